@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { leerAjustes } from './ajustes.js';
+import { crearServidor } from './app.js';
+import { CORREOS_DEMO } from './semilla.js';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  ({ app } = await crearServidor(leerAjustes({ VELMORA_DEMO_PRUEBAS: '1', VELMORA_DEMO_VIDA_TOKEN: '60' })));
+});
+afterEach(() => app.close());
+
+async function entrar(email = CORREOS_DEMO.dueno, password = 'Velmora2026') {
+  const r = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });
+  return r.json().data as { accessToken: string; refreshToken: string; user: Record<string, unknown> };
+}
+
+describe('demo API core', () => {
+  it('answers health in the envelope', async () => {
+    const r = await app.inject({ method: 'GET', url: '/api/health' });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({ data: { estado: 'ok' }, meta: {} });
+  });
+
+  it('signs in, reads the own user and refuses a refresh token used twice', async () => {
+    const sesion = await entrar();
+    expect(sesion.user).toMatchObject({ plano: 'STAFF', esPropietario: true, tenant: { zonaHoraria: 'America/Mexico_City' } });
+    const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: `Bearer ${sesion.accessToken}` } });
+    expect(me.json().data.email).toBe(CORREOS_DEMO.dueno);
+    const r1 = await app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken: sesion.refreshToken } });
+    expect(r1.statusCode).toBe(200);
+    const r2 = await app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken: sesion.refreshToken } });
+    expect(r2.statusCode).toBe(401);
+  });
+
+  it('refuses wrong credentials with a Spanish message and unknown routes with 404', async () => {
+    const r = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: CORREOS_DEMO.dueno, password: 'x' } });
+    expect(r.statusCode).toBe(401);
+    expect(r.json().meta.message).toBe('Correo o contraseña incorrectos.');
+    const n = await app.inject({ method: 'GET', url: '/api/no-existe' });
+    expect(n.statusCode).toBe(404);
+  });
+
+  it('injects a 503 for the next request only', async () => {
+    await app.inject({ method: 'POST', url: '/api/_demo/falla', payload: { tipo: '503', veces: 1 } });
+    expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(503);
+    expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,120 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { Ajustes } from './ajustes.js';
+import { Contexto } from './contexto.js';
+import { ErrorDemo, enviarError } from './respuesta.js';
+import { sembrarNucleo } from './semilla.js';
+import { registrarProxy } from './proxy.js';
+
+/** One module of the demo server: its seed and its routes. */
+export interface ModuloDemo {
+  sembrar?: (ctx: Contexto) => void;
+  rutas: (app: FastifyInstance, ctx: Contexto) => void;
+}
+
+export interface Falla {
+  tipo: 'caida' | '502' | '503' | 'retraso';
+  restantes: number;
+  ms: number;
+}
+
+const CARPETA_MODULOS = fileURLToPath(new URL('./modulos/', import.meta.url));
+
+async function cargarModulos(): Promise<ModuloDemo[]> {
+  const archivos = readdirSync(CARPETA_MODULOS)
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.(test|d)\.(ts|js)$/.test(f))
+    .sort();
+  const modulos: ModuloDemo[] = [];
+  for (const archivo of archivos) {
+    const m = (await import(pathToFileURL(join(CARPETA_MODULOS, archivo)).href)) as { default: ModuloDemo };
+    modulos.push(m.default);
+  }
+  return modulos;
+}
+
+export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyInstance; ctx: Contexto }> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const ctx = new Contexto(ajustes);
+
+  await app.register(cors, {
+    origin: (origen, cb) => cb(null, !origen || origen === 'app://velmora' || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origen)),
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Cliente-Version', 'Idempotency-Key'],
+    exposedHeaders: ['Content-Disposition'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ErrorDemo) return enviarError(reply, error);
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) {
+      return enviarError(reply, new ErrorDemo(status, 'La petición no es válida.', 'PETICION_INVALIDA'));
+    }
+    console.error(error);
+    return enviarError(reply, new ErrorDemo(500, 'Ocurrió un error en el servidor de demostración.', 'ERROR_INTERNO'));
+  });
+
+  if (ajustes.apiRemota) {
+    registrarProxy(app, ajustes.apiRemota);
+  } else {
+    // Test mode: faults injected for the next requests under /api/ (the controls themselves excluded).
+    const fallas: Falla[] = [];
+    app.decorate('fallas', fallas);
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/api/') || request.url.startsWith('/api/_demo/') || request.method === 'OPTIONS') return;
+      const falla = fallas[0];
+      if (!falla) return;
+      falla.restantes -= 1;
+      if (falla.restantes <= 0) fallas.shift();
+      if (falla.tipo === 'caida') {
+        request.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (falla.tipo === 'retraso') {
+        await new Promise((r) => setTimeout(r, falla.ms));
+        return;
+      }
+      return enviarError(reply, new ErrorDemo(Number(falla.tipo), 'Servicio no disponible.', 'SERVICIO_NO_DISPONIBLE'));
+    });
+
+    ctx.alSembrar((c) => sembrarNucleo(c.datos, c.ajustes));
+    for (const modulo of await cargarModulos()) {
+      if (modulo.sembrar) ctx.alSembrar(modulo.sembrar);
+      modulo.rutas(app, ctx);
+    }
+    ctx.reiniciar();
+  }
+
+  app.all('/api/*', async (_request, reply) =>
+    enviarError(reply, new ErrorDemo(404, 'La ruta solicitada no existe.', 'RUTA_INEXISTENTE')),
+  );
+
+  if (ajustes.carpetaWeb && existsSync(join(ajustes.carpetaWeb, 'index.html'))) {
+    await app.register(fastifyStatic, { root: ajustes.carpetaWeb, wildcard: false, index: false, cacheControl: false });
+    // Every page route falls back to index.html; built files with a hash in their name are cached for good.
+    app.get('/*', async (request, reply) => {
+      const ruta = decodeURIComponent(request.url.split('?')[0]!).replace(/^\/+/, '');
+      if (ruta && !ruta.includes('..') && existsSync(join(ajustes.carpetaWeb, ruta))) {
+        const conHash = /-[A-Z0-9]{8}\.(js|css)$/.test(ruta);
+        reply.header('Cache-Control', conHash ? 'public, max-age=31536000, immutable' : 'no-cache');
+        return reply.sendFile(ruta);
+      }
+      if (/\.[a-z0-9]+$/i.test(ruta)) return reply.status(404).send('No encontrado');
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html');
+    });
+  }
+
+  return { app, ctx };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    fallas: Falla[];
+  }
+}

@@ -1,0 +1,22 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+// Low cost: demo data is hashed on every start.
+const COSTO = { N: 1024, r: 8, p: 1 };
+
+export function hashPassword(password: string): string {
+  const sal = randomBytes(16);
+  const hash = scryptSync(password, sal, 32, COSTO);
+  return `${sal.toString('hex')}:${hash.toString('hex')}`;
+}
+
+export function verificarPassword(password: string, guardado: string): boolean {
+  const [salHex, hashHex] = guardado.split(':');
+  if (!salHex || !hashHex) return false;
+  const esperado = Buffer.from(hashHex, 'hex');
+  const calculado = scryptSync(password, Buffer.from(salHex, 'hex'), esperado.length, COSTO);
+  return timingSafeEqual(esperado, calculado);
+}
+
+export function tokenOpaco(): string {
+  return randomBytes(24).toString('base64url');
+}

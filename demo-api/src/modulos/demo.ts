@@ -1,0 +1,38 @@
+import type { ModuloDemo } from '../app.js';
+import { ErrorDemo, invalido, ok } from '../respuesta.js';
+
+/** Test-only controls; they exist only when the server runs in test mode. */
+const modulo: ModuloDemo = {
+  rutas(app, ctx) {
+    if (!ctx.ajustes.modoPrueba) return;
+
+    app.post('/api/_demo/reset', async () => {
+      ctx.reiniciar();
+      app.fallas.length = 0;
+      return ok(null, 'Datos reiniciados.');
+    });
+
+    app.post('/api/_demo/falla', async (request) => {
+      const cuerpo = (request.body ?? {}) as { tipo?: string; veces?: number; ms?: number };
+      const tipos = ['caida', '502', '503', 'retraso'] as const;
+      const tipo = tipos.find((t) => t === cuerpo.tipo);
+      if (!tipo) throw invalido('Tipo de falla desconocido.');
+      app.fallas.push({ tipo, restantes: Math.max(1, Number(cuerpo.veces) || 1), ms: Number(cuerpo.ms) || 1000 });
+      return ok(null);
+    });
+
+    app.delete('/api/_demo/falla', async () => {
+      app.fallas.length = 0;
+      return ok(null);
+    });
+
+    app.get('/api/_demo/correos', async () => ok(ctx.correos));
+
+    app.get('/api/_demo/estado', async (request) => {
+      const q = (request.query ?? {}) as { coleccion?: string };
+      if (!q.coleccion) throw new ErrorDemo(422, 'Falta la colección.');
+      return ok(ctx.datos.coleccion(q.coleccion).todos());
+    });
+  },
+};
+export default modulo;

@@ -1,0 +1,107 @@
+import type { Ajustes } from './ajustes.js';
+import { hashPassword } from './claves.js';
+import { Datos } from './datos.js';
+import type { Perfil, Sucursal, Tenant, Usuario } from './modelo.js';
+import { PERMISOS_MOSTRADOR, PERMISOS_PLATAFORMA_SOPORTE } from './permisos.js';
+
+export const CORREOS_DEMO = {
+  dueno: 'dueno@demo.velmora.mx',
+  empleado: 'mostrador@demo.velmora.mx',
+  superadmin: 'admin@velmora.mx',
+  soporte: 'soporte@velmora.mx',
+};
+
+const usuarioBase = {
+  apellidos: null,
+  esPropietario: false,
+  perfilIds: [],
+  sucursalIds: [],
+  sucursalId: null,
+  activo: true,
+  emailVerificado: true,
+  rolPlataforma: null,
+  permisosPlataforma: [],
+  debeCambiarPassword: false,
+  telefono: null,
+  colorAgenda: null,
+  avatarUrl: null,
+} satisfies Partial<Usuario>;
+
+/** The core seed: one demo business with its owner and a limited employee, and the platform staff. */
+export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
+  const tenants = datos.coleccion<Tenant>('tenants');
+  const sucursales = datos.coleccion<Sucursal>('sucursales');
+  const perfiles = datos.coleccion<Perfil>('perfiles');
+  const usuarios = datos.coleccion<Usuario>('usuarios');
+  const hashDemo = hashPassword(ajustes.passwordDemo);
+  const hashPlataforma = hashPassword(ajustes.passwordPlataforma);
+
+  const tenant = tenants.insertar({
+    nombre: 'Estampados La Ceiba',
+    slug: 'la-ceiba',
+    zonaHoraria: 'America/Mexico_City',
+    moneda: 'MXN',
+    logoUrl: null,
+    colorPrimario: null,
+    colorSecundario: null,
+    activo: true,
+  });
+  const matriz = sucursales.insertar({ tenantId: tenant.id, nombre: 'Matriz Coyoacán', codigo: 'MTZ', principal: true, activa: true });
+  const centro = sucursales.insertar({ tenantId: tenant.id, nombre: 'Sucursal Centro', codigo: 'CEN', principal: false, activa: true });
+
+  perfiles.insertar({ tenantId: tenant.id, nombre: 'Administrador', descripcion: 'Acceso completo al negocio', sistema: true, permisos: [] });
+  const mostrador = perfiles.insertar({
+    tenantId: tenant.id,
+    nombre: 'Mostrador',
+    descripcion: 'Ventas, cotizaciones y atención a clientes',
+    sistema: false,
+    permisos: [...PERMISOS_MOSTRADOR],
+  });
+
+  usuarios.insertar({
+    ...usuarioBase,
+    tenantId: tenant.id,
+    nombre: 'Mariana',
+    apellidos: 'Ortega Ruiz',
+    email: CORREOS_DEMO.dueno,
+    passwordHash: hashDemo,
+    plano: 'STAFF',
+    esPropietario: true,
+    sucursalIds: [matriz.id, centro.id],
+    sucursalId: matriz.id,
+    colorAgenda: '#cc0070',
+  });
+  usuarios.insertar({
+    ...usuarioBase,
+    tenantId: tenant.id,
+    nombre: 'Julián',
+    apellidos: 'Paredes',
+    email: CORREOS_DEMO.empleado,
+    passwordHash: hashDemo,
+    plano: 'STAFF',
+    perfilIds: [mostrador.id],
+    sucursalIds: [matriz.id],
+    sucursalId: matriz.id,
+  });
+  usuarios.insertar({
+    ...usuarioBase,
+    tenantId: null,
+    nombre: 'Ana',
+    apellidos: 'Plataforma',
+    email: CORREOS_DEMO.superadmin,
+    passwordHash: hashPlataforma,
+    plano: 'PLATAFORMA',
+    rolPlataforma: 'SUPERADMIN',
+  });
+  usuarios.insertar({
+    ...usuarioBase,
+    tenantId: null,
+    nombre: 'Sergio',
+    apellidos: 'Soporte',
+    email: CORREOS_DEMO.soporte,
+    passwordHash: hashPlataforma,
+    plano: 'PLATAFORMA',
+    rolPlataforma: 'SOPORTE',
+    permisosPlataforma: [...PERMISOS_PLATAFORMA_SOPORTE],
+  });
+}

@@ -1,0 +1,115 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+
+const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const CAPTURAS = join(RAIZ, 'e2e', 'screenshots');
+mkdirSync(CAPTURAS, { recursive: true });
+
+export const CREDENCIALES = {
+  dueno: { email: 'dueno@demo.velmora.mx', password: 'Velmora2026' },
+  empleado: { email: 'mostrador@demo.velmora.mx', password: 'Velmora2026' },
+  superadmin: { email: 'admin@velmora.mx', password: 'Plataforma2026' },
+  soporte: { email: 'soporte@velmora.mx', password: 'Plataforma2026' },
+};
+
+/** A demo API (serving the built page) of this worker's own, in test mode. */
+export interface ServidorDemo {
+  url: string;
+  /** Calls a test control under /api/_demo/. */
+  control(ruta: string, metodo?: string, cuerpo?: unknown): Promise<unknown>;
+  reset(): Promise<void>;
+  falla(tipo: 'caida' | '502' | '503' | 'retraso', veces?: number, ms?: number): Promise<void>;
+  sinFallas(): Promise<void>;
+  /** Signs in through the API and answers the login record. */
+  entrar(cuenta: { email: string; password: string }): Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>;
+}
+
+async function esperarListo(url: string, proceso: ChildProcess): Promise<void> {
+  const limite = Date.now() + 30_000;
+  while (Date.now() < limite) {
+    if (proceso.exitCode !== null) throw new Error('El servidor de demostración terminó al arrancar.');
+    try {
+      const r = await fetch(`${url}api/health`);
+      if (r.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('El servidor de demostración no respondió a tiempo.');
+}
+
+export const test = base.extend<{ sesionComo: (cuenta: { email: string; password: string }) => Promise<void> }, { servidor: ServidorDemo; ajustesServidor: Record<string, string> }>({
+  ajustesServidor: [{}, { scope: 'worker', option: true }],
+  servidor: [
+    async ({ ajustesServidor }, use, workerInfo) => {
+      const puerto = 4400 + (workerInfo.workerIndex % 500);
+      const proceso = spawn(process.execPath, ['--import', 'tsx', join(RAIZ, 'demo-api', 'src', 'server.ts')], {
+        cwd: join(RAIZ, 'demo-api'),
+        env: {
+          ...process.env,
+          PORT: String(puerto),
+          HOST: '127.0.0.1',
+          VELMORA_DEMO_PRUEBAS: '1',
+          VELMORA_WEB_DIST: join(RAIZ, 'web', 'dist'),
+          ...ajustesServidor,
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const url = `http://127.0.0.1:${puerto}/`;
+      await esperarListo(url, proceso);
+      const control = async (ruta: string, metodo = 'POST', cuerpo?: unknown) => {
+        const r = await fetch(`${url}api/_demo/${ruta}`, {
+          method: metodo,
+          headers: cuerpo === undefined ? {} : { 'content-type': 'application/json' },
+          body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+        });
+        return ((await r.json()) as { data: unknown }).data;
+      };
+      await use({
+        url,
+        control,
+        reset: async () => void (await control('reset')),
+        falla: async (tipo, veces = 1, ms) => void (await control('falla', 'POST', { tipo, veces, ms })),
+        sinFallas: async () => void (await control('falla', 'DELETE')),
+        entrar: async (cuenta) => {
+          const r = await fetch(`${url}api/auth/login`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(cuenta),
+          });
+          return ((await r.json()) as { data: never }).data;
+        },
+      });
+      proceso.kill();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servidor }, use) => {
+    await use(servidor.url);
+  },
+  /** Stores a real session in the page's storage before it loads. */
+  sesionComo: async ({ page, servidor }, use) => {
+    await use(async (cuenta) => {
+      const sesion = await servidor.entrar(cuenta);
+      await page.addInitScript((s) => {
+        if (sessionStorage.getItem('__e2e_sesion__')) return;
+        sessionStorage.setItem('__e2e_sesion__', '1');
+        localStorage.setItem('velmora-token', JSON.stringify(s.accessToken));
+        localStorage.setItem('velmora-refresh-token', JSON.stringify(s.refreshToken));
+        localStorage.setItem('velmora-user', JSON.stringify(s.user));
+        localStorage.setItem('velmora-permissions', JSON.stringify(s.user['permisos'] ?? []));
+      }, sesion);
+    });
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot under e2e/screenshots for a person to look at. */
+export async function captura(page: Page, nombre: string): Promise<void> {
+  await page.screenshot({ path: join(CAPTURAS, `${nombre}.png`), fullPage: false });
+}

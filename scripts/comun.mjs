@@ -1,0 +1,28 @@
+// Shared steps of `npm start` and `npm test`: install what is missing, run a step, fail loudly.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function paso(titulo, comando, args, opciones = {}) {
+  console.log(`\n▶ ${titulo}`);
+  const r = spawnSync(comando, args, { cwd: RAIZ, stdio: 'inherit', ...opciones, env: { ...process.env, ...opciones.env } });
+  if (r.status !== 0) {
+    console.error(`\n✖ Falló: ${titulo}`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+/** Runs `npm ci` when node_modules is absent or older than the lock file. */
+export function instalarDependencias() {
+  const marca = join(RAIZ, 'node_modules', '.package-lock.json');
+  const lock = join(RAIZ, 'package-lock.json');
+  if (existsSync(marca) && statSync(marca).mtimeMs >= statSync(lock).mtimeMs) return;
+  paso('Instalando dependencias (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+export function construirWeb() {
+  paso('Construyendo la página (producción)', 'npx', ['ng', 'build', 'velmora']);
+}

@@ -1,0 +1,28 @@
+// `npm test`: everything, in the order a failure is cheapest to find.
+import { existsSync } from 'node:fs';
+import { RAIZ, construirWeb, instalarDependencias, paso } from './comun.mjs';
+
+function asegurarChromium() {
+  const ruta = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (existsSync(ruta)) return;
+  if (process.getuid?.() === 0 && !process.env.CHROMIUM_PATH) {
+    paso('Instalando chromium de Debian', 'sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium']);
+    if (existsSync(ruta)) return;
+  }
+  console.error(
+    `\n✖ No se encontró Chromium en ${ruta}.\n  Instala el paquete de Debian "chromium" (apt-get install chromium)\n  o indica su ruta con la variable CHROMIUM_PATH.`,
+  );
+  process.exit(1);
+}
+
+instalarDependencias();
+asegurarChromium();
+paso('Revisión de tipos: web', 'npx', ['tsc', '-p', 'web/tsconfig.app.json', '--noEmit']);
+paso('Revisión de tipos: pruebas web', 'npx', ['tsc', '-p', 'web/tsconfig.spec.json', '--noEmit']);
+paso('Revisión de tipos: API de demostración', 'npx', ['tsc', '-p', 'demo-api/tsconfig.json', '--noEmit']);
+paso('Revisión de tipos: pruebas de navegador', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
+paso('Pruebas unitarias: web', 'npx', ['ng', 'test', 'velmora', '--watch=false']);
+paso('Pruebas unitarias: API de demostración', 'npx', ['vitest', 'run'], { cwd: `${RAIZ}/demo-api` });
+construirWeb();
+paso('Pruebas de navegador', 'npx', ['playwright', 'test'], { cwd: `${RAIZ}/e2e` });
+console.log('\n✔ Todo pasó.');

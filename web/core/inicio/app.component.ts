@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ToastModule } from 'primeng/toast';
+import { ConfirmDialogModule } from 'primeng/confirmdialog';
+import { ProgressSpinnerModule } from 'primeng/progressspinner';
+import { LoadingService } from '../http/loading.service';
+
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterOutlet, ToastModule, ConfirmDialogModule, ProgressSpinnerModule, TranslatePipe],
+  template: `
+    <router-outlet />
+    <p-toast position="top-right" styleClass="app-toast" [breakpoints]="{ '640px': { width: '92vw', right: '4vw', left: 'auto' } }" />
+    <p-confirmDialog [style]="{ width: '28rem' }" [breakpoints]="{ '640px': '92vw' }" />
+    @if (loading.isLoading()) {
+      <div class="app-loading" role="status" aria-live="polite" data-testid="loading-overlay">
+        <p-progressSpinner strokeWidth="4" ariaLabel="loading" />
+        <span class="sr-only">{{ 'core.loading' | translate }}</span>
+      </div>
+    }
+  `,
+  styles: `
+    .app-loading {
+      position: fixed;
+      inset: 0;
+      z-index: 10000;
+      display: grid;
+      place-items: center;
+      background: rgb(14 12 10 / 0.35);
+      backdrop-filter: blur(2px);
+    }
+  `,
+})
+export class AppComponent {
+  protected readonly loading = inject(LoadingService);
+}
