@@ -22,6 +22,7 @@ paso('Revisión de tipos: pruebas web', 'npx', ['tsc', '-p', 'web/tsconfig.spec.
 paso('Revisión de tipos: API de demostración', 'npx', ['tsc', '-p', 'demo-api/tsconfig.json', '--noEmit']);
 paso('Revisión de tipos: pruebas de navegador', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 paso('Pruebas unitarias: web', 'npx', ['ng', 'test', 'velmora', '--watch=false']);
+paso('Pruebas de fechas con el equipo en otra zona', 'npx', ['ng', 'test', 'velmora', '--watch=false', '--include', 'web/core/fechas/**/*.test.ts'], { env: { TZ: 'Asia/Tokyo' } });
 paso('Pruebas unitarias: API de demostración', 'npx', ['vitest', 'run'], { cwd: `${RAIZ}/demo-api` });
 construirWeb();
 paso('Pruebas de navegador', 'npx', ['playwright', 'test'], { cwd: `${RAIZ}/e2e` });

@@ -1,0 +1,127 @@
+/**
+ * Dates and times are shown and entered as wall-clock time of the business's
+ * zone, whatever the zone of the machine. Nothing here reads the machine's
+ * zone except `fechaLocal` and `fechaLocalIso`, which bridge to a date picker.
+ */
+import { DateTime, IANAZone } from 'luxon';
+import { ZONA_HORARIA_POR_DEFECTO } from '../global.constants';
+
+export { DateTime };
+
+/** What the date functions accept: a zoned date-time, a native date, ISO text, or no date. */
+export type ValorFecha = DateTime | Date | string | null | undefined;
+
+export const FORMATO_FECHA_ISO = 'yyyy-MM-dd';
+export const FORMATO_FECHA_HORA_ISO = "yyyy-MM-dd'T'HH:mm";
+export const FORMATO_FECHA_CORTA = 'dd/MM/yyyy';
+export const FORMATO_FECHA_HORA = 'dd/MM/yyyy HH:mm';
+export const FORMATO_HORA = 'HH:mm';
+export const FORMATO_FECHA_LARGA = "ccc d 'de' LLLL 'de' yyyy";
+const LOCALE = 'es-MX';
+
+const MINUTO_MS = 60_000;
+const DIA_MS = 86_400_000;
+
+/** The zone trimmed, or the default zone when it is blank or not a known IANA zone. */
+export function zonaValida(zona?: string | null): string {
+  const limpia = typeof zona === 'string' ? zona.trim() : '';
+  return limpia !== '' && IANAZone.isValidZone(limpia) ? limpia : ZONA_HORARIA_POR_DEFECTO;
+}
+
+/**
+ * The instant at which the zone's clocks show the given wall-clock fields
+ * (passed as the UTC milliseconds of those fields). One fixed rule, whatever
+ * today's date: a repeated hour is its first occurrence, and a time skipped by
+ * a clock change moves forward by the length of the gap.
+ */
+function instanteDeHoraLocal(camposUtc: number, zona: IANAZone): number {
+  const antes = zona.offset(camposUtc - DIA_MS);
+  const despues = zona.offset(camposUtc + DIA_MS);
+  const validos = [antes, despues]
+    .map((desfase) => camposUtc - desfase * MINUTO_MS)
+    .filter((instante) => camposUtc - zona.offset(instante) * MINUTO_MS === instante);
+  return validos.length > 0 ? Math.min(...validos) : camposUtc - antes * MINUTO_MS;
+}
+
+function leerTexto(texto: string, zona: string): DateTime | null {
+  const enUtc = DateTime.fromISO(texto, { zone: 'UTC' });
+  if (!enUtc.isValid) return null;
+  // A text with an offset or "Z" names the same instant whatever zone it is read in.
+  const tieneDesfase = DateTime.fromISO(texto, { zone: 'UTC+1' }).toMillis() === enUtc.toMillis();
+  if (tieneDesfase) return enUtc.setZone(zona);
+  const iana = IANAZone.create(zona);
+  return DateTime.fromMillis(instanteDeHoraLocal(enUtc.toMillis(), iana), { zone: iana });
+}
+
+export function fechaEnZona(valor: ValorFecha, zona?: string | null): DateTime | null {
+  if (valor === null || valor === undefined || valor === '') return null;
+  const z = zonaValida(zona);
+  let resultado: DateTime | null = null;
+  if (DateTime.isDateTime(valor)) resultado = valor;
+  else if (valor instanceof Date) resultado = DateTime.fromJSDate(valor);
+  else if (typeof valor === 'string') resultado = leerTexto(valor, z);
+  return resultado?.isValid ? resultado.setZone(z) : null;
+}
+
+function formatear(valor: ValorFecha, zona: string | null | undefined, formato: string): string {
+  return fechaEnZona(valor, zona)?.toFormat(formato, { locale: LOCALE }) ?? '';
+}
+
+export function formatoFechaCorta(valor: ValorFecha, zona?: string | null): string {
+  return formatear(valor, zona, FORMATO_FECHA_CORTA);
+}
+
+export function formatoFechaHora(valor: ValorFecha, zona?: string | null): string {
+  return formatear(valor, zona, FORMATO_FECHA_HORA);
+}
+
+export function formatoHora(valor: ValorFecha, zona?: string | null): string {
+  return formatear(valor, zona, FORMATO_HORA);
+}
+
+/** "mié 6 de marzo de 2024". */
+export function formatoFechaLarga(valor: ValorFecha, zona?: string | null): string {
+  return formatear(valor, zona, FORMATO_FECHA_LARGA);
+}
+
+export function fechaIso(valor: ValorFecha, zona?: string | null, conHora = true): string {
+  return formatear(valor, zona, conHora ? FORMATO_FECHA_HORA_ISO : FORMATO_FECHA_ISO);
+}
+
+export function hoyIso(zona?: string | null): string {
+  return DateTime.now().setZone(zonaValida(zona)).toFormat(FORMATO_FECHA_ISO);
+}
+
+export function ahoraIso(zona?: string | null): string {
+  return DateTime.now().setZone(zonaValida(zona)).toFormat(FORMATO_FECHA_HORA_ISO);
+}
+
+/** The calendar date in the zone plus `dias` days; what cannot be read comes back unchanged. */
+export function sumarDias<T extends ValorFecha>(valor: T, dias: number, zona?: string | null): string | T {
+  const fecha = fechaEnZona(valor, zona);
+  if (!fecha || !Number.isFinite(dias)) return valor;
+  // Counted on the bare calendar date, so a clock change cannot move the day.
+  return DateTime.fromObject({ year: fecha.year, month: fecha.month, day: fecha.day }, { zone: 'UTC' })
+    .plus({ days: dias })
+    .toFormat(FORMATO_FECHA_ISO);
+}
+
+/** A native date whose machine-local wall-clock time is the one written in the text. */
+export function fechaLocal(texto: string | null | undefined): Date | null {
+  if (typeof texto !== 'string' || texto === '') return null;
+  // setZone keeps the fields as written, offset or not.
+  const campos = DateTime.fromISO(texto, { zone: 'UTC', setZone: true });
+  if (!campos.isValid) return null;
+  const fecha = new Date(2000, 0, 1);
+  fecha.setFullYear(campos.year, campos.month - 1, campos.day);
+  fecha.setHours(campos.hour, campos.minute, campos.second, campos.millisecond);
+  return fecha;
+}
+
+/** The machine-local wall-clock time of a native date, as form value text. */
+export function fechaLocalIso(fecha: Date | null | undefined, conHora = false): string {
+  if (!(fecha instanceof Date) || Number.isNaN(fecha.getTime())) return '';
+  const dos = (n: number): string => String(n).padStart(2, '0');
+  const dia = `${String(fecha.getFullYear()).padStart(4, '0')}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
+  return conHora ? `${dia}T${dos(fecha.getHours())}:${dos(fecha.getMinutes())}` : dia;
+}
