@@ -1,0 +1,17 @@
+// Packaging step: the built page (web/dist) goes under dist/velmora-web/browser, where the
+// program serves it on app://velmora.
+import { cpSync, existsSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const escritorio = join(dirname(fileURLToPath(import.meta.url)), '..');
+const origen = join(escritorio, '..', 'web', 'dist');
+const destino = join(escritorio, 'dist', 'velmora-web', 'browser');
+
+if (!existsSync(join(origen, 'index.html'))) {
+  console.error(`✖ No está construida la página (${origen}). Ejecuta antes: npx ng build velmora`);
+  process.exit(1);
+}
+rmSync(destino, { recursive: true, force: true });
+cpSync(origen, destino, { recursive: true });
+console.log(`Página copiada a ${destino}`);
