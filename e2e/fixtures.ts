@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const CAPTURAS = join(RAIZ, 'e2e', 'screenshots');
@@ -27,8 +28,21 @@ export interface ServidorDemo {
   entrar(cuenta: { email: string; password: string }): Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>;
 }
 
+/** The first port from `desde` on which nothing listens (a leftover server must not be reused). */
+async function puertoLibre(desde: number): Promise<number> {
+  for (let puerto = desde; puerto < desde + 5; puerto += 1) {
+    const libre = await new Promise<boolean>((resolve) => {
+      const prueba = createServer();
+      prueba.once('error', () => resolve(false));
+      prueba.listen(puerto, '127.0.0.1', () => prueba.close(() => resolve(true)));
+    });
+    if (libre) return puerto;
+  }
+  throw new Error(`No hay un puerto libre desde ${desde}.`);
+}
+
 async function esperarListo(url: string, proceso: ChildProcess): Promise<void> {
-  const limite = Date.now() + 30_000;
+  const limite = Date.now() + 90_000;
   while (Date.now() < limite) {
     if (proceso.exitCode !== null) throw new Error('El servidor de demostración terminó al arrancar.');
     try {
@@ -46,7 +60,9 @@ export const test = base.extend<{ sesionComo: (cuenta: { email: string; password
   ajustesServidor: [{}, { scope: 'worker', option: true }],
   servidor: [
     async ({ ajustesServidor }, use, workerInfo) => {
-      const puerto = 4400 + (workerInfo.workerIndex % 500);
+      // VELMORA_E2E_PUERTO moves the ports, so two runs on one machine do not share servers.
+      // Each worker searches its own small range, so two workers never race for one port.
+      const puerto = await puertoLibre((Number(process.env['VELMORA_E2E_PUERTO']) || 4400) + (workerInfo.workerIndex % 100) * 5);
       const proceso = spawn(process.execPath, ['--import', 'tsx', join(RAIZ, 'demo-api', 'src', 'server.ts')], {
         cwd: join(RAIZ, 'demo-api'),
         env: {
@@ -54,7 +70,7 @@ export const test = base.extend<{ sesionComo: (cuenta: { email: string; password
           PORT: String(puerto),
           HOST: '127.0.0.1',
           VELMORA_DEMO_PRUEBAS: '1',
-          VELMORA_WEB_DIST: join(RAIZ, 'web', 'dist'),
+          VELMORA_WEB_DIST: process.env['VELMORA_E2E_WEB'] ?? join(RAIZ, 'web', 'dist'),
           ...ajustesServidor,
         },
         stdio: ['ignore', 'pipe', 'inherit'],
@@ -112,4 +128,22 @@ export { expect };
 /** Saves a screenshot under e2e/screenshots for a person to look at. */
 export async function captura(page: Page, nombre: string): Promise<void> {
   await page.screenshot({ path: join(CAPTURAS, `${nombre}.png`), fullPage: false });
+}
+
+/**
+ * Screenshots `<nombre>-<width>-claro` and `-oscuro` at each window size, switching the theme with
+ * the top bar's button; ends in the light theme at the last size.
+ */
+export async function capturasTemas(page: Page, nombre: string, tamanos: readonly (readonly [number, number])[]): Promise<void> {
+  for (const [ancho, alto] of tamanos) {
+    await page.setViewportSize({ width: ancho, height: alto });
+    for (const oscuro of [false, true]) {
+      const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+      if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(300);
+      await captura(page, `${nombre}-${ancho}-${oscuro ? 'oscuro' : 'claro'}`);
+    }
+  }
+  await page.getByRole('button', { name: 'Cambiar a modo claro' }).click();
 }

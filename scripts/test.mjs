@@ -18,7 +18,7 @@ function asegurarChromium() {
 instalarDependencias();
 asegurarChromium();
 paso('Revisión de tipos: web', 'npx', ['tsc', '-p', 'web/tsconfig.app.json', '--noEmit']);
-paso('Revisión de tipos: pruebas web', 'npx', ['tsc', '-p', 'web/tsconfig.spec.json', '--noEmit']);
+paso('Revisión de tipos: pruebas web', 'npx', ['tsc', '-p', 'web/tsconfig.test.json', '--noEmit']);
 paso('Revisión de tipos: escritorio', 'npx', ['tsc', '-p', 'desktop/tsconfig.json', '--noEmit']);
 paso('Revisión de tipos: API de demostración', 'npx', ['tsc', '-p', 'demo-api/tsconfig.json', '--noEmit']);
 paso('Revisión de tipos: pruebas de navegador', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);

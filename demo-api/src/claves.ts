@@ -20,3 +20,10 @@ export function verificarPassword(password: string, guardado: string): boolean {
 export function tokenOpaco(): string {
   return randomBytes(24).toString('base64url');
 }
+
+/** Every password a user sets: at least 8 characters with a letter a-z, a letter A-Z and a digit. */
+export function passwordCumpleRegla(password: string): boolean {
+  return password.length >= 8 && /[a-z]/.test(password) && /[A-Z]/.test(password) && /[0-9]/.test(password);
+}
+
+export const MENSAJE_REGLA_PASSWORD = 'La contraseña debe tener al menos 8 caracteres, con mayúsculas, minúsculas y números.';

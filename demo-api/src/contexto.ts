@@ -20,6 +20,17 @@ interface SesionRefresh {
   expira: number;
 }
 
+/** Kinds of one-time token the server mails or hands over. */
+export type TipoTokenUnUso = 'restablecer' | 'suplantar';
+
+interface TokenUnUso {
+  tipo: TipoTokenUnUso;
+  usuarioId: number;
+  /** Who asked for an impersonation token. */
+  por: string | null;
+  expira: number;
+}
+
 export interface CorreoEnviado {
   para: string;
   asunto: string;
@@ -34,6 +45,7 @@ export class Contexto {
   readonly correos: CorreoEnviado[] = [];
   private readonly accessTokens = new Map<string, SesionToken>();
   private readonly refreshTokens = new Map<string, SesionRefresh>();
+  private readonly tokensUnUso = new Map<string, TokenUnUso>();
   private readonly sembradores: ((ctx: Contexto) => void)[] = [];
 
   constructor(readonly ajustes: Ajustes, readonly ahora: () => number = Date.now) {}
@@ -47,6 +59,7 @@ export class Contexto {
     this.datos = new Datos();
     this.accessTokens.clear();
     this.refreshTokens.clear();
+    this.tokensUnUso.clear();
     this.correos.length = 0;
     for (const sembrar of this.sembradores) sembrar(this);
   }
@@ -80,6 +93,23 @@ export class Contexto {
     for (const [token, sesion] of this.accessTokens) {
       if (sesion.refreshToken === refreshToken) this.accessTokens.delete(token);
     }
+  }
+
+  /** A token that works once, within its lifetime in seconds. */
+  emitirTokenUnUso(tipo: TipoTokenUnUso, usuarioId: number, vidaSegundos: number, por: string | null = null): string {
+    const token = tokenOpaco();
+    this.tokensUnUso.set(token, { tipo, usuarioId, por, expira: this.ahora() + vidaSegundos * 1000 });
+    return token;
+  }
+
+  /** Redeems a one-time token of the given kind: gone after the first try, whatever its outcome. */
+  canjearTokenUnUso(tipo: TipoTokenUnUso, token: string): { usuario: Usuario; por: string | null } | null {
+    const guardado = this.tokensUnUso.get(token);
+    if (!guardado || guardado.tipo !== tipo) return null;
+    this.tokensUnUso.delete(token);
+    if (guardado.expira < this.ahora()) return null;
+    const usuario = this.datos.coleccion<Usuario>('usuarios').buscar(guardado.usuarioId);
+    return usuario && usuario.activo ? { usuario, por: guardado.por } : null;
   }
 
   /** Ends every session of a user except the one behind the given access token. */

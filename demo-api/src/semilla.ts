@@ -2,13 +2,19 @@ import type { Ajustes } from './ajustes.js';
 import { hashPassword } from './claves.js';
 import { Datos } from './datos.js';
 import type { Perfil, Sucursal, Tenant, Usuario } from './modelo.js';
-import { PERMISOS_MOSTRADOR, PERMISOS_PLATAFORMA_SOPORTE } from './permisos.js';
+import { PERMISOS_MOSTRADOR, PERMISOS_PLATAFORMA_SOPORTE, TODOS_LOS_PERMISOS } from './permisos.js';
 
 export const CORREOS_DEMO = {
   dueno: 'dueno@demo.velmora.mx',
   empleado: 'mostrador@demo.velmora.mx',
   superadmin: 'admin@velmora.mx',
   soporte: 'soporte@velmora.mx',
+  /** Works in both demo businesses: signing in asks which one. */
+  variosNegocios: 'rocio@demo.velmora.mx',
+  /** Signed up but never confirmed the e-mail. */
+  sinConfirmar: 'pendiente@demo.velmora.mx',
+  /** Holds the Administrador profile without being the owner. */
+  administradora: 'administracion@demo.velmora.mx',
 };
 
 const usuarioBase = {
@@ -49,7 +55,13 @@ export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
   const matriz = sucursales.insertar({ tenantId: tenant.id, nombre: 'Matriz Coyoacán', codigo: 'MTZ', principal: true, activa: true });
   const centro = sucursales.insertar({ tenantId: tenant.id, nombre: 'Sucursal Centro', codigo: 'CEN', principal: false, activa: true });
 
-  perfiles.insertar({ tenantId: tenant.id, nombre: 'Administrador', descripcion: 'Acceso completo al negocio', sistema: true, permisos: [] });
+  const administrador = perfiles.insertar({
+    tenantId: tenant.id,
+    nombre: 'Administrador',
+    descripcion: 'Acceso completo al negocio',
+    sistema: true,
+    permisos: [...TODOS_LOS_PERMISOS],
+  });
   const mostrador = perfiles.insertar({
     tenantId: tenant.id,
     nombre: 'Mostrador',
@@ -103,5 +115,71 @@ export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
     plano: 'PLATAFORMA',
     rolPlataforma: 'SOPORTE',
     permisosPlataforma: [...PERMISOS_PLATAFORMA_SOPORTE],
+  });
+
+  usuarios.insertar({
+    ...usuarioBase,
+    tenantId: tenant.id,
+    nombre: 'Rocío',
+    apellidos: 'Méndez',
+    email: CORREOS_DEMO.variosNegocios,
+    passwordHash: hashDemo,
+    plano: 'STAFF',
+    perfilIds: [mostrador.id],
+    sucursalIds: [centro.id],
+    sucursalId: centro.id,
+  });
+  usuarios.insertar({
+    ...usuarioBase,
+    tenantId: tenant.id,
+    nombre: 'Pedro',
+    apellidos: 'Lara',
+    email: CORREOS_DEMO.sinConfirmar,
+    passwordHash: hashDemo,
+    plano: 'STAFF',
+    perfilIds: [mostrador.id],
+    sucursalIds: [matriz.id],
+    sucursalId: matriz.id,
+    emailVerificado: false,
+  });
+
+  // A second, smaller business whose owner also works at the first one.
+  const taller = tenants.insertar({
+    nombre: 'Bordados Xochimilco',
+    slug: 'bordados-xochimilco',
+    zonaHoraria: 'America/Mexico_City',
+    moneda: 'MXN',
+    logoUrl: null,
+    colorPrimario: null,
+    colorSecundario: null,
+    activo: true,
+  });
+  const tallerMatriz = sucursales.insertar({ tenantId: taller.id, nombre: 'Taller Xochimilco', codigo: 'XOC', principal: true, activa: true });
+  perfiles.insertar({ tenantId: taller.id, nombre: 'Administrador', descripcion: 'Acceso completo al negocio', sistema: true, permisos: [] });
+  usuarios.insertar({
+    ...usuarioBase,
+    tenantId: taller.id,
+    nombre: 'Rocío',
+    apellidos: 'Méndez',
+    email: CORREOS_DEMO.variosNegocios,
+    passwordHash: hashDemo,
+    plano: 'STAFF',
+    esPropietario: true,
+    sucursalIds: [tallerMatriz.id],
+    sucursalId: tallerMatriz.id,
+  });
+
+  // Added last, so the ids above do not move.
+  usuarios.insertar({
+    ...usuarioBase,
+    tenantId: tenant.id,
+    nombre: 'Lucía',
+    apellidos: 'Serrano',
+    email: CORREOS_DEMO.administradora,
+    passwordHash: hashDemo,
+    plano: 'STAFF',
+    perfilIds: [administrador.id],
+    sucursalIds: [matriz.id, centro.id],
+    sucursalId: matriz.id,
   });
 }

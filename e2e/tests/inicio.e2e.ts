@@ -35,18 +35,18 @@ test.describe('page start-up', () => {
     page.on('load', () => (cargas += 1));
     let falladas = 0;
     await page.route(/chunk-[A-Z0-9]+\.js$/, async (route) => {
-      const r = await route.fetch();
-      const cuerpo = await r.text();
-      // The first lazily loaded screen fails once, as after a deployment.
-      if (falladas === 0 && /EnConstruccion|en-construccion/i.test(cuerpo)) {
+      const respuesta = await route.fetch();
+      const cuerpo = await respuesta.text();
+      // The sign-in screen's own file fails once, as after a deployment.
+      if (falladas === 0 && cuerpo.includes('"app-login"')) {
         falladas += 1;
         return route.abort();
       }
-      return route.fulfill({ response: r, body: cuerpo });
+      return route.fulfill({ response: respuesta, body: cuerpo });
     });
     await page.goto('/login');
     await expect.poll(() => cargas).toBe(2);
-    await expect(page.locator('app-root')).not.toBeEmpty();
+    await expect(page.locator('app-login')).toBeVisible();
     await expect(page.locator('.p-toast-message')).toHaveCount(0);
   });
 });

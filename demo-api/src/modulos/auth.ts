@@ -1,10 +1,32 @@
+import type { Ajustes } from '../ajustes.js';
 import type { ModuloDemo } from '../app.js';
-import { verificarPassword } from '../claves.js';
+import { MENSAJE_REGLA_PASSWORD, hashPassword, passwordCumpleRegla, verificarPassword } from '../claves.js';
 import type { Sucursal, Tenant, Usuario } from '../modelo.js';
 import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { exigirCampos } from '../recursos.js';
 
 const texto = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** Lifetime of a mailed reset link and of an impersonation hand-off, in seconds. */
+const VIDA_ENLACE_RESTABLECER = 3600;
+export const VIDA_TOKEN_SUPLANTAR = 120;
+
+export const MENSAJE_RECUPERAR = 'Si el correo está registrado, te enviamos un enlace para restablecer tu contraseña.';
+
+const ORIGEN_LOCAL = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+/**
+ * The page's own origin, where the mailed links open. A request's Origin is taken only when it is
+ * a local page of this server: a forged one must not turn a reset link into a link elsewhere.
+ */
+export function origenDe(
+  headers: Record<string, string | string[] | undefined>,
+  ajustes: Pick<Ajustes, 'host' | 'puerto'> = { host: '127.0.0.1', puerto: 4300 },
+): string {
+  const origen = headers['origin'];
+  if (typeof origen === 'string' && ORIGEN_LOCAL.test(origen)) return origen;
+  return `http://${ajustes.host === '0.0.0.0' ? 'localhost' : ajustes.host}:${ajustes.puerto}`;
+}
 
 const modulo: ModuloDemo = {
   rutas(app, ctx) {
@@ -45,6 +67,7 @@ const modulo: ModuloDemo = {
       if (usuario.tenantId !== null && tenants().buscar(usuario.tenantId)?.activo === false) {
         throw new ErrorDemo(403, 'El negocio está suspendido. Comunícate con soporte.', 'NEGOCIO_SUSPENDIDO');
       }
+      usuarios().actualizar(usuario.id, { ultimoAccesoEn: new Date(ctx.ahora()).toISOString() });
       return ok(respuestaLogin(usuario), `¡Bienvenido, ${usuario.nombre}!`);
     });
 
@@ -84,6 +107,76 @@ const modulo: ModuloDemo = {
         colorAgenda: colorAgenda?.toLowerCase() ?? null,
       });
       return ok(ctx.usuarioSesion(usuario, suplantadoPor), 'Tu perfil se actualizó correctamente.');
+    });
+
+    app.post('/api/auth/cambiar-password', async (request) => {
+      const { usuario } = ctx.sesionDe(request);
+      const cuerpo = (request.body ?? {}) as Record<string, unknown>;
+      exigirCampos(cuerpo, [
+        { campo: 'passwordActual', etiqueta: 'contraseña actual' },
+        { campo: 'passwordNueva', etiqueta: 'contraseña nueva' },
+      ]);
+      if (!verificarPassword(texto(cuerpo['passwordActual']), usuario.passwordHash)) {
+        throw invalido('La contraseña actual no es correcta.');
+      }
+      const nueva = texto(cuerpo['passwordNueva']);
+      if (!passwordCumpleRegla(nueva)) throw invalido(MENSAJE_REGLA_PASSWORD);
+      usuarios().actualizar(usuario.id, { passwordHash: hashPassword(nueva), debeCambiarPassword: false });
+      // A new password ends every open session, this one included.
+      ctx.cerrarOtras(usuario.id);
+      return ok(null, 'Contraseña actualizada.');
+    });
+
+    app.post('/api/auth/cerrar-sesiones', async (request) => {
+      const { usuario } = ctx.sesionDe(request);
+      ctx.cerrarOtras(usuario.id);
+      return ok(null, 'Se cerraron todas tus sesiones.');
+    });
+
+    app.post('/api/auth/recuperar', async (request) => {
+      const cuerpo = (request.body ?? {}) as Record<string, unknown>;
+      exigirCampos(cuerpo, [{ campo: 'email', etiqueta: 'correo electrónico' }]);
+      const email = texto(cuerpo['email']).trim().toLowerCase();
+      const origen = origenDe(request.headers, ctx.ajustes);
+      // The answer is the same whether the address exists or not.
+      for (const usuario of usuarios().donde((u) => u.email.toLowerCase() === email && u.activo && u.plano === 'STAFF')) {
+        const token = ctx.emitirTokenUnUso('restablecer', usuario.id, VIDA_ENLACE_RESTABLECER);
+        const negocio = usuario.tenantId !== null ? tenants().buscar(usuario.tenantId)?.nombre : undefined;
+        const enlace = `${origen}/restablecer/${token}`;
+        ctx.enviarCorreo({
+          para: usuario.email,
+          asunto: 'Restablece tu contraseña',
+          texto: `Hola ${usuario.nombre}: para elegir una contraseña nueva${negocio ? ` en ${negocio}` : ''} abre ${enlace}. El enlace vence en una hora.`,
+          enlace,
+        });
+      }
+      return ok(null, MENSAJE_RECUPERAR);
+    });
+
+    app.post('/api/auth/restablecer', async (request) => {
+      const cuerpo = (request.body ?? {}) as Record<string, unknown>;
+      exigirCampos(cuerpo, [
+        { campo: 'token', etiqueta: 'enlace' },
+        { campo: 'password', etiqueta: 'contraseña' },
+      ]);
+      const password = texto(cuerpo['password']);
+      // Checked before the token is spent, so a refused password can be typed again.
+      if (!passwordCumpleRegla(password)) throw invalido(MENSAJE_REGLA_PASSWORD);
+      const canje = ctx.canjearTokenUnUso('restablecer', texto(cuerpo['token']));
+      if (!canje) throw new ErrorDemo(400, 'El enlace no es válido o ya venció. Solicita uno nuevo.', 'TOKEN_INVALIDO');
+      usuarios().actualizar(canje.usuario.id, { passwordHash: hashPassword(password), debeCambiarPassword: false });
+      ctx.cerrarOtras(canje.usuario.id);
+      return ok(null, 'Tu contraseña se actualizó. Ya puedes iniciar sesión.');
+    });
+
+    app.post('/api/auth/suplantar', async (request) => {
+      const cuerpo = (request.body ?? {}) as Record<string, unknown>;
+      exigirCampos(cuerpo, [{ campo: 'token', etiqueta: 'token' }]);
+      const canje = ctx.canjearTokenUnUso('suplantar', texto(cuerpo['token']));
+      if (!canje || canje.usuario.plano !== 'STAFF') {
+        throw new ErrorDemo(400, 'El acceso como el negocio no es válido o ya venció.', 'TOKEN_INVALIDO');
+      }
+      return ok(respuestaLogin(canje.usuario, canje.por), `Entraste como ${canje.usuario.nombre}.`);
     });
 
     app.post('/api/auth/sucursal', async (request) => {

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  DestroyRef,
   ErrorHandler,
   LOCALE_ID,
   inject,
@@ -8,32 +9,67 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
+import { Router, provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { providePrimeNG } from 'primeng/config';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
-import { routes } from '../rutas/app.routes';
+import { appRoutes } from '../rutas/app.routes';
 import { TemaPreset } from '../tema/tema-preset';
+import { authInterceptor } from '../http/auth.interceptor';
+import { errorInterceptor } from '../http/error.interceptor';
+import { offlineInterceptor } from '../offline/offline.interceptor';
+import { OFFLINE_ESTADO } from '../offline/politica-offline';
+import { PrecargaOfflineService } from '../offline/precarga-offline.service';
+import { puenteVelmora } from '../offline/puente';
+import { SyncService } from '../offline/sync.service';
+import { prepararUrlApi } from '../offline/url-api';
+import { ActualizacionesService } from '../actualizaciones/actualizaciones.service';
+import { MensajesEnEspera } from '../notificaciones/mensajes-en-espera';
+import { SessionService } from '../sesion/session.service';
+import { BrandingService } from '../tema/branding.service';
+import { EmpresaService } from '../tema/empresa.service';
+import { ThemeService } from '../tema/theme.service';
 import { GlobalErrorHandler } from './global-error-handler';
 import { TextosKitService } from './textos-kit.service';
 import { IDIOMA_POR_DEFECTO } from '../global.constants';
 
 /** First initializer: synchronous steps that must run before any service computes an address. */
 export function iniciarApp(): void {
-  // API base, offline service, prefetch watcher and the shell's navigation requests start here.
+  prepararUrlApi();
+  void inject(SyncService).iniciar();
+  inject(PrecargaOfflineService).iniciar();
+  // The desktop menu asks the page to open a route (for example its settings screen).
+  const puente = puenteVelmora();
+  if (typeof puente?.onNavegar === 'function') {
+    const router = inject(Router);
+    const dejar = puente.onNavegar((ruta) => {
+      if (typeof ruta === 'string' && ruta.startsWith('/')) void router.navigateByUrl(ruta);
+    });
+    if (typeof dejar === 'function') inject(DestroyRef).onDestroy(dejar);
+  }
 }
 
 /** Second initializer: settles when the first screen may be shown. */
 export async function cargarInicio(): Promise<void> {
   const traductor = inject(TranslateService);
   const textosKit = inject(TextosKitService);
+  const sesion = inject(SessionService);
+  const empresa = inject(EmpresaService);
+  const actualizaciones = inject(ActualizacionesService);
+  // Created here so the theme class and the stored brand colours are on the page before the first screen.
+  inject(ThemeService);
+  inject(BrandingService);
   traductor.addLangs([IDIOMA_POR_DEFECTO]);
   textosKit.start();
+  // The first version query and its 10-minute timer run in the background; nothing waits for them.
+  actualizaciones.iniciar();
   // An unreadable file gives an empty table: keys show as themselves.
   const traducciones = firstValueFrom(traductor.use(IDIOMA_POR_DEFECTO)).catch(() => undefined);
-  await Promise.all([traducciones]);
+  // restore never fails: a session it cannot confirm is discarded.
+  const sesionConfirmada = firstValueFrom(sesion.restore()).then(() => empresa.loadBranding());
+  await Promise.all([traducciones, sesionConfirmada]);
 }
 
 export const appConfig: ApplicationConfig = {
@@ -43,11 +79,12 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'es-MX' },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideRouter(
-      routes,
+      appRoutes,
       withComponentInputBinding(),
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
     ),
-    provideHttpClient(withInterceptors([])),
+    provideHttpClient(withInterceptors([authInterceptor, errorInterceptor, offlineInterceptor])),
+    { provide: OFFLINE_ESTADO, useFactory: () => inject(SyncService).estado },
     provideAppInitializer(iniciarApp),
     providePrimeNG({
       theme: {
@@ -60,7 +97,7 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', useHttpBackend: true }),
       fallbackLang: IDIOMA_POR_DEFECTO,
     }),
-    MessageService,
+    { provide: MessageService, useClass: MensajesEnEspera },
     ConfirmationService,
     provideAppInitializer(cargarInicio),
   ],

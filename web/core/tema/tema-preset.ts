@@ -2,8 +2,11 @@ import { definePreset } from '@primeuix/themes';
 import Aura from '@primeuix/themes/aura';
 import { MARCA_POR_DEFECTO } from '../global.constants';
 
+/** The control kit's preset definer, unchanged. */
+export const definirPreset: typeof definePreset = (...presets) => definePreset(...presets);
+
 /** The control kit's base preset with the product's palette and shapes. */
-export const TemaPreset = definePreset(Aura, {
+export const TemaPreset = definirPreset(Aura, {
   primitive: {
     borderRadius: { none: '0', xs: '0.25rem', sm: '0.375rem', md: '0.5rem', lg: '0.625rem', xl: '0.875rem' },
   },

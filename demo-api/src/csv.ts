@@ -1,0 +1,108 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { invalido } from './respuesta.js';
+
+/** Largest CSV the imports accept, as the page's picker does. */
+export const MAX_BYTES_CSV = 5 * 1024 * 1024;
+
+export interface ErrorFilaCsv {
+  /** Row number in the file, the header being row 1. */
+  fila: number;
+  campo: string | null;
+  mensaje: string;
+}
+
+export interface ResultadoImportacion {
+  creados: number;
+  actualizados: number;
+  errores: ErrorFilaCsv[];
+}
+
+/** Rows of comma-separated text: quoted fields may hold commas, quotes ("") and line breaks. */
+export function analizarCsv(texto: string): string[][] {
+  const filas: string[][] = [];
+  let fila: string[] = [];
+  let campo = '';
+  let entreComillas = false;
+  const limpio = texto.replace(/^\uFEFF/, '');
+  for (let i = 0; i < limpio.length; i++) {
+    const c = limpio[i]!;
+    if (entreComillas) {
+      if (c === '"' && limpio[i + 1] === '"') {
+        campo += '"';
+        i++;
+      } else if (c === '"') {
+        entreComillas = false;
+      } else {
+        campo += c;
+      }
+    } else if (c === '"') {
+      entreComillas = true;
+    } else if (c === ',') {
+      fila.push(campo);
+      campo = '';
+    } else if (c === '\n' || c === '\r') {
+      if (c === '\r' && limpio[i + 1] === '\n') i++;
+      fila.push(campo);
+      filas.push(fila);
+      fila = [];
+      campo = '';
+    } else {
+      campo += c;
+    }
+  }
+  if (campo !== '' || fila.length > 0) {
+    fila.push(campo);
+    filas.push(fila);
+  }
+  return filas;
+}
+
+/** The uploaded file of one multipart field, as text; refuses what is missing, too big or not UTF-8. */
+export async function leerArchivoCsv(request: FastifyRequest, nombreCampo = 'archivo'): Promise<string> {
+  if (!request.isMultipart()) throw invalido(`Envía el archivo CSV en el campo "${nombreCampo}".`);
+  let contenido: Buffer | null = null;
+  for await (const parte of request.parts()) {
+    if (parte.type === 'file' && parte.fieldname === nombreCampo && contenido === null) {
+      contenido = await parte.toBuffer();
+    } else if (parte.type === 'file') {
+      await parte.toBuffer();
+    }
+  }
+  if (contenido === null) throw invalido(`Envía el archivo CSV en el campo "${nombreCampo}".`);
+  if (contenido.length > MAX_BYTES_CSV) throw invalido('El archivo supera el máximo de 5 MB.');
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(contenido);
+  } catch {
+    throw invalido('El archivo no está en UTF-8.');
+  }
+}
+
+/** Reads a CSV with a header: each data row as a record by column name, with its row number. */
+export function filasConEncabezado(texto: string, requeridas: readonly string[]): {
+  filas: { numero: number; valores: Record<string, string>; columnasDeMas: boolean; columnasDeMenos: boolean }[];
+} {
+  const todas = analizarCsv(texto);
+  const encabezado = (todas[0] ?? []).map((c) => c.trim());
+  if (encabezado.every((c) => c === '')) throw invalido('El archivo está vacío.');
+  const faltan = requeridas.filter((r) => !encabezado.includes(r));
+  if (faltan.length > 0) throw invalido(`Faltan columnas en el encabezado: ${faltan.join(', ')}.`);
+  const filas = todas
+    .map((celdas, i) => ({ celdas, numero: i + 1 }))
+    .slice(1)
+    .filter(({ celdas }) => celdas.some((c) => c.trim() !== ''))
+    .map(({ celdas, numero }) => ({
+      numero,
+      valores: Object.fromEntries(encabezado.map((nombre, j) => [nombre, (celdas[j] ?? '').trim()])),
+      columnasDeMas: celdas.length > encabezado.length,
+      columnasDeMenos: celdas.length < encabezado.length,
+    }));
+  return { filas };
+}
+
+export function enviarPlantillaCsv(reply: FastifyReply, nombreArchivo: string, filas: string[][]): FastifyReply {
+  const texto = filas.map((f) => f.map((c) => (/[",\n]/.test(c) ? `"${c.replace(/"/g, '""')}"` : c)).join(',')).join('\r\n');
+  return reply
+    .header('Content-Type', 'text/csv; charset=utf-8')
+    .header('Content-Disposition', `attachment; filename="${nombreArchivo}"`)
+    .send(`\uFEFF${texto}\r\n`);
+}

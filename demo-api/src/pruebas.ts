@@ -1,0 +1,39 @@
+/** A demo server in test mode for the modules' tests, with sign-in and request helpers. */
+import type { FastifyInstance } from 'fastify';
+import { leerAjustes } from './ajustes.js';
+import { crearServidor } from './app.js';
+
+export const PASSWORD_DEMO = 'Velmora2026';
+
+type Metodo = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface Respuesta {
+  status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+  /** The raw answer, to check what it must never hold. */
+  texto: string;
+}
+
+export interface ApiDePrueba {
+  app: FastifyInstance;
+  login(email: string, password?: string): Promise<Respuesta>;
+  /** The access token of a sign-in that must succeed. */
+  token(email: string, password?: string): Promise<string>;
+  /** A call under /api/ with the bearer token. */
+  pedir(token: string, method: Metodo, url: string, payload?: unknown): Promise<Respuesta>;
+}
+
+export async function apiDePrueba(): Promise<ApiDePrueba> {
+  const { app } = await crearServidor(leerAjustes({ VELMORA_DEMO_PRUEBAS: '1' }));
+  const responder = (r: { statusCode: number; body: string; json(): unknown }): Respuesta => ({ status: r.statusCode, body: r.json(), texto: r.body });
+  const login = async (email: string, password = PASSWORD_DEMO) =>
+    responder(await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } }));
+  return {
+    app,
+    login,
+    token: async (email, password) => (await login(email, password)).body.data.accessToken as string,
+    pedir: async (token, method, url, payload) =>
+      responder(await app.inject({ method, url: `/api/${url}`, headers: { authorization: `Bearer ${token}` }, payload: payload as never })),
+  };
+}

@@ -1,0 +1,168 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { CREDENCIALES, captura, expect, test } from '../fixtures';
+
+const ADMINISTRADORA = { email: 'administracion@demo.velmora.mx', password: CREDENCIALES.dueno.password };
+const NUEVA = { email: 'nora@ceiba.mx', password: 'Recepcion2026' };
+
+const menuLateral = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
+const dialogo = (page: Page) => page.locator('.p-dialog').last();
+const fila = (page: Page, texto: string) => page.locator('app-custom-paginated-table tbody tr', { hasText: texto });
+const accionesDe = (renglon: Locator) => renglon.locator('app-tabla-acciones button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+
+/** Runs a row action; on a phone the card opens first to show its actions. */
+async function accion(page: Page, texto: string, nombre: string): Promise<void> {
+  const renglon = fila(page, texto);
+  const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
+  if (await resumen.isVisible()) await resumen.click();
+  await renglon.getByRole('button', { name: nombre }).click();
+}
+
+async function abrir(page: Page, ruta: string): Promise<void> {
+  await page.goto(ruta);
+  await expect(page.locator('app-custom-paginated-table tbody tr').first()).toBeVisible();
+}
+
+/** Picks options of a select or multi-select by its field's label. */
+async function elegir(page: Page, campo: string, opciones: string[]): Promise<void> {
+  const marco = page.locator('app-custom-multiselect, app-custom-select').filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${campo}`) }) });
+  await marco.locator('.p-multiselect, .p-select').click();
+  for (const opcion of opciones) await page.locator('.p-multiselect-option, .p-select-option', { hasText: opcion }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.p-multiselect-overlay, .p-select-overlay')).toHaveCount(0);
+}
+
+/** A screenshot once every opening animation has finished. */
+async function capturaQuieta(page: Page, nombre: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await captura(page, nombre);
+}
+
+async function tema(page: Page, oscuro: boolean): Promise<void> {
+  const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+  if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
+  await page.mouse.move(0, 700);
+}
+
+/** A browser window of its own, signed in through the sign-in page. */
+async function entrarEnOtraVentana(browser: Browser, url: string, cuenta: { email: string; password: string }): Promise<Page> {
+  const contexto = await browser.newContext({ baseURL: url, viewport: { width: 1366, height: 800 }, locale: 'es-MX', timezoneId: 'America/Mexico_City' });
+  const page = await contexto.newPage();
+  await page.goto('/login');
+  await page.getByLabel('Correo electrónico').fill(cuenta.email);
+  await page.getByLabel('Contraseña').fill(cuenta.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  return page;
+}
+
+test.beforeEach(async ({ servidor }) => {
+  await servidor.reset();
+});
+
+test.describe('tenant administration', () => {
+  test('the owner makes a profile and a user with it; the user sees only what it allows until deactivated', async ({ page, sesionComo, servidor, browser }) => {
+    test.setTimeout(90_000);
+    await sesionComo(CREDENCIALES.dueno);
+    await abrir(page, '/app/perfiles');
+    await page.getByRole('button', { name: 'Nuevo perfil' }).click();
+    await dialogo(page).getByLabel('Nombre del perfil').fill('Recepción');
+    await dialogo(page).getByLabel('Descripción').fill('Atiende el mostrador de entrada');
+    await dialogo(page).getByRole('button', { name: 'Guardar' }).click();
+
+    // Creating opens the new profile's matrix at once.
+    await expect(dialogo(page)).toContainText('Permisos del perfil');
+    await expect(dialogo(page)).toContainText('Recepción');
+    await expect(dialogo(page)).toContainText('0 permisos seleccionados.');
+    for (const casilla of ['Ver — Inicio', 'Ver — Clientes', 'Crear — Clientes', 'Ver — Sucursales']) {
+      await dialogo(page).getByRole('checkbox', { name: casilla }).check();
+    }
+    await expect(dialogo(page)).toContainText('4 permisos seleccionados.');
+    await dialogo(page).getByRole('button', { name: 'Guardar permisos' }).click();
+    await expect(page.locator('.p-dialog')).toHaveCount(0);
+    await expect(fila(page, 'Recepción')).toContainText('4');
+
+    await abrir(page, '/app/usuarios');
+    expect(await accionesDe(fila(page, 'dueno@demo.velmora.mx'))).toEqual(['Editar', 'Restablecer contraseña']);
+    await page.getByRole('button', { name: 'Nuevo usuario' }).click();
+    await dialogo(page).getByLabel('Nombre(s)').fill('Nora');
+    await dialogo(page).getByLabel('Apellidos').fill('Villa');
+    await dialogo(page).getByLabel('Correo electrónico').fill(NUEVA.email);
+    await dialogo(page).getByLabel('Contraseña inicial').fill(NUEVA.password);
+    await elegir(page, 'Perfiles', ['Recepción']);
+    await elegir(page, 'Sucursales a las que tiene acceso', ['Matriz Coyoacán']);
+    await elegir(page, 'Sucursal predeterminada', ['Matriz Coyoacán']);
+    await dialogo(page).getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.locator('.p-dialog')).toHaveCount(0);
+    await expect(fila(page, NUEVA.email)).toContainText('Recepción');
+    await expect(fila(page, NUEVA.email)).toContainText('MTZ');
+
+    const nora = await entrarEnOtraVentana(browser, servidor.url, NUEVA);
+    await expect(nora).toHaveURL(/\/app$/);
+    const menu = menuLateral(nora);
+    await expect(menu.getByRole('button')).toHaveText([/General/, /Ventas/, /Administración/]);
+    await menu.getByRole('button', { name: 'Ventas' }).click();
+    await menu.getByRole('button', { name: 'Administración' }).click();
+    await expect(menu.getByRole('link')).toHaveText(['Tablero', 'Clientes', 'Sucursales']);
+    await abrir(nora, '/app/sucursales');
+    await expect(nora.getByRole('button', { name: 'Nueva sucursal' })).toHaveCount(0);
+    expect(await accionesDe(fila(nora, 'Sucursal Centro'))).toEqual([]);
+    await nora.goto('/app/usuarios');
+    await expect(nora).toHaveURL(/\/app\/403$/);
+
+    // Deactivated: the open session ends and signing in again is refused.
+    await fila(page, NUEVA.email).getByRole('button', { name: 'Desactivar' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Desactivar' }).click();
+    await expect(fila(page, NUEVA.email)).toContainText('Inactivo');
+    await nora.goto('/app/clientes');
+    await expect(nora).toHaveURL(/\/login/);
+    await nora.getByLabel('Correo electrónico').fill(NUEVA.email);
+    await nora.getByLabel('Contraseña').fill(NUEVA.password);
+    await nora.getByRole('button', { name: 'Entrar' }).click();
+    await expect(nora.locator('.p-toast-message').last()).toContainText('Tu usuario está desactivado. Consulta con el administrador del negocio.');
+    await expect(nora).toHaveURL(/\/login/);
+    await nora.context().close();
+  });
+
+  test('an administrator who is not the owner cannot reset the owner\'s password nor change the owner\'s e-mail', async ({ page, sesionComo }) => {
+    await sesionComo(ADMINISTRADORA);
+    await abrir(page, '/app/usuarios');
+    expect(await accionesDe(fila(page, 'dueno@demo.velmora.mx'))).toEqual(['Editar']);
+    expect(await accionesDe(fila(page, 'mostrador@demo.velmora.mx'))).toEqual(['Editar', 'Restablecer contraseña', 'Desactivar', 'Eliminar']);
+    await fila(page, 'dueno@demo.velmora.mx').click();
+    await expect(dialogo(page).getByLabel('Correo electrónico')).toBeDisabled();
+    await expect(dialogo(page)).toContainText('Solo el propietario puede cambiar el correo de su cuenta.');
+    await expect(dialogo(page).getByText('Cuenta activa')).toHaveCount(0);
+  });
+
+  test('screens at 1366 and 390 px, light and dark', async ({ page, sesionComo }) => {
+    test.setTimeout(150_000);
+    await sesionComo(CREDENCIALES.dueno);
+    for (const ancho of [1366, 390]) {
+      await page.setViewportSize({ width: ancho, height: ancho === 390 ? 844 : 800 });
+      for (const oscuro of [false, true]) {
+        const sufijo = `${ancho}${oscuro ? '-oscuro' : ''}`;
+        await abrir(page, '/app/usuarios');
+        await tema(page, oscuro);
+        await captura(page, `admin-usuarios-${sufijo}`);
+        await accion(page, 'mostrador@demo.velmora.mx', 'Editar');
+        await expect(dialogo(page)).toContainText('Editar usuario');
+        await capturaQuieta(page, `admin-usuario-dialogo-${sufijo}`);
+        await page.keyboard.press('Escape');
+
+        await abrir(page, '/app/perfiles');
+        await captura(page, `admin-perfiles-${sufijo}`);
+        await accion(page, 'Ventas, cotizaciones', 'Permisos');
+        await expect(dialogo(page).locator('app-matriz-permisos tbody tr').nth(3)).toBeVisible();
+        await capturaQuieta(page, `admin-matriz-${sufijo}`);
+        await page.keyboard.press('Escape');
+
+        await abrir(page, '/app/sucursales');
+        await captura(page, `admin-sucursales-${sufijo}`);
+        await page.getByRole('button', { name: 'Nueva sucursal' }).click();
+        await expect(dialogo(page)).toContainText('Nueva sucursal');
+        await capturaQuieta(page, `admin-sucursal-dialogo-${sufijo}`);
+        await page.keyboard.press('Escape');
+      }
+      await tema(page, false);
+    }
+  });
+});

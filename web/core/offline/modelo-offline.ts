@@ -1,0 +1,42 @@
+/** One cached read answer. */
+export interface EntradaCacheOffline {
+  /** Tenant, user, branch and URL joined by "|". */
+  url: string;
+  /** The whole envelope as the server sent it. */
+  body: unknown;
+  meta: { status: number; urlOriginal: string };
+  /** Epoch milliseconds. */
+  guardadoEn: number;
+}
+
+export type EstadoOperacion = 'pendiente' | 'enviando' | 'conflicto';
+
+/** One write kept on this machine until the server accepts or refuses it. */
+export interface OperacionOffline {
+  /** Given by the store, rising from 1: creation order. */
+  id: number;
+  metodo: string;
+  /** Full URL with its query, as it was about to be sent. */
+  url: string;
+  body: unknown;
+  /** Never the token, the idempotency key or the page's internal flags. */
+  headers: Record<string, string>;
+  /** Fixed for the life of the operation, so the server applies it once. */
+  claveIdempotencia: string;
+  creadoEn: number;
+  /** Failed attempts that will be retried. */
+  intentos: number;
+  estado: EstadoOperacion;
+  error: string | null;
+  /** The server's answer body when it refused the write. */
+  respuesta: unknown;
+  descripcion: string;
+  tenantId: string;
+  usuarioId: string;
+  /** No automatic replay before this moment. */
+  proximoIntento: number | null;
+  /** When it became a conflict. */
+  finalizadoEn: number | null;
+}
+
+export type NuevaOperacion = Omit<OperacionOffline, 'id'> & { id?: number };

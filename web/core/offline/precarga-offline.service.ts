@@ -1,0 +1,87 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, Injector, effect, inject, untracked } from '@angular/core';
+import { Route, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { hoyIso } from '../fechas/fechas';
+import { ZonaHorariaService } from '../fechas/zona-horaria.service';
+import { crearHeaders } from '../http/peticion';
+import { SessionService } from '../sesion/session.service';
+import { OFFLINE_HABILITADO } from './almacen-offline';
+import { cabecerasOffline } from './politica-offline';
+import { urlApi } from './url-api';
+
+/** Reference reads the point of sale and the pickers need offline, in this order. */
+export const RUTAS_PRECARGA: readonly string[] = [
+  'auth/me',
+  'clientes/opciones',
+  'servicios/opciones',
+  'variantes/opciones',
+  'ventas/articulos',
+];
+
+/** Every `offlinePrecarga` path of the route table, depth-first, in order. */
+export function rutasPrecargaDeConfig(rutas: readonly Route[]): string[] {
+  const resultado: string[] = [];
+  for (const ruta of rutas) {
+    const propias: unknown = ruta.data?.['offlinePrecarga'];
+    if (Array.isArray(propias)) resultado.push(...propias.filter((p): p is string => typeof p === 'string'));
+    if (ruta.children) resultado.push(...rutasPrecargaDeConfig(ruta.children));
+  }
+  return resultado;
+}
+
+/** Fills the offline cache after sign-in and whenever the tenant, the user or the branch changes. */
+@Injectable({ providedIn: 'root' })
+export class PrecargaOfflineService {
+  private readonly http = inject(HttpClient);
+  private readonly session = inject(SessionService);
+  private readonly router = inject(Router);
+  private readonly zona = inject(ZonaHorariaService);
+  private readonly injector = inject(Injector);
+  private readonly habilitado = inject(OFFLINE_HABILITADO);
+
+  private iniciado = false;
+  private ultimaClave: string | null = null;
+
+  iniciar(): void {
+    if (this.iniciado || !this.habilitado) return;
+    this.iniciado = true;
+    effect(
+      () => {
+        const usuario = this.session.user();
+        if (!usuario || usuario.plano !== 'STAFF') {
+          this.ultimaClave = null;
+          return;
+        }
+        const clave = [usuario.tenantId, usuario.id, usuario.sucursalId].map((v) => (v === null || v === undefined ? '' : String(v))).join('|');
+        if (clave === this.ultimaClave) return;
+        this.ultimaClave = clave;
+        untracked(() => void this.precargar());
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** The paths to read now, with today's date and the active branch put in. */
+  rutas(): string[] {
+    const sucursal = this.session.sucursalId();
+    const sucursalTexto = sucursal === null || sucursal === undefined ? '' : String(sucursal);
+    const hoy = encodeURIComponent(hoyIso(this.zona.zona()));
+    const unicas = [...new Set([...RUTAS_PRECARGA, ...rutasPrecargaDeConfig(this.router.config)])];
+    return unicas
+      .map((ruta) => ruta.replaceAll('{hoy}', hoy).replaceAll('{sucursalId}', encodeURIComponent(sucursalTexto)))
+      .filter((ruta) => sucursalTexto !== '' || !/sucursalId=(?:&|$)/.test(ruta));
+  }
+
+  /** One pass, one read after another; the interceptor keeps the answers, failures are skipped. */
+  async precargar(): Promise<void> {
+    const headers = cabecerasOffline({ cache: true }, crearHeaders({ silentErrors: true, skipRefresh: true }));
+    for (const ruta of this.rutas()) {
+      try {
+        await firstValueFrom(this.http.get(`${urlApi()}${ruta}`, { headers }));
+      } catch {
+        // the next path is still worth having
+      }
+    }
+  }
+}

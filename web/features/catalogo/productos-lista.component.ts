@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+
+/** Product list (`/app/productos`). */
+@Component({
+  selector: 'app-productos-lista',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EnConstruccionComponent],
+  template: `<app-en-construccion />`,
+})
+export class ProductosListaComponent {}

@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+
+/** Work-order record (`/app/ordenes/:id`). */
+@Component({
+  selector: 'app-orden-detalle',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EnConstruccionComponent],
+  template: `<app-en-construccion />`,
+})
+export class OrdenDetalleComponent {
+  readonly id = input<string>();
+}

@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+
+/** Grouped errors (`/admin/errores`). */
+@Component({
+  selector: 'app-admin-errores',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EnConstruccionComponent],
+  template: `<app-en-construccion />`,
+})
+export class AdminErroresComponent {}

@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+
+/** Material movements (`/app/materiales/movimientos`); the query `materialId` filters by one material. */
+@Component({
+  selector: 'app-movimientos-materiales',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EnConstruccionComponent],
+  template: `<app-en-construccion />`,
+})
+export class MovimientosMaterialesComponent {}

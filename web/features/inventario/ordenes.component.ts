@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+
+/** Purchase orders (`/app/compras`). */
+@Component({
+  selector: 'app-ordenes-compra',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EnConstruccionComponent],
+  template: `<app-en-construccion />`,
+})
+export class OrdenesComponent {}

@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+
+/** Cash-register shifts (`/app/caja`). */
+@Component({
+  selector: 'app-caja',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EnConstruccionComponent],
+  template: `<app-en-construccion />`,
+})
+export class CajaComponent {}

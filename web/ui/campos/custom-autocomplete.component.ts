@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AutoComplete, AutoCompleteCompleteEvent } from 'primeng/autocomplete';
+import { CampoBase } from './campo-base';
+import { CustomFieldComponent } from './custom-field.component';
+import { generarIdCampo } from './estado-campo';
+
+/** Any record with a label; the whole record is what the control receives. */
+export interface Sugerencia {
+  label: string;
+}
+
+export interface GrupoSugerencias<T extends Sugerencia = Sugerencia> {
+  label: string;
+  items: readonly T[];
+}
+
+/** Groups without items are left out, so all-empty groups show the no-results text. */
+export function gruposConItems<T extends Sugerencia>(grupos: readonly GrupoSugerencias<T>[]): GrupoSugerencias<T>[] {
+  return grupos.filter((g) => g.items?.length > 0);
+}
+
+/** Asks the screen for matches; never fetches on its own. */
+@Component({
+  selector: 'app-custom-autocomplete',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, TranslatePipe, AutoComplete, CustomFieldComponent],
+  template: `
+    <app-custom-field [control]="control()" [label]="label()" [inputId]="id" [helpText]="helpText()">
+      <p-autocomplete
+        fluid
+        showClear
+        showEmptyMessage
+        optionLabel="label"
+        [optionValue]="itemEntero"
+        [inputId]="id"
+        [formControl]="control()"
+        [suggestions]="lista()"
+        [group]="groups() !== null"
+        optionGroupLabel="label"
+        optionGroupChildren="items"
+        [delay]="delay()"
+        [minQueryLength]="minLength()"
+        [forceSelection]="forceSelection()"
+        [dropdown]="dropdown()"
+        [appendTo]="appendTo()"
+        [placeholder]="placeholder() ? (placeholder() | translate) : undefined"
+        [emptyMessage]="'core.form.no-results' | translate"
+        [invalid]="estado.invalid()"
+        (completeMethod)="buscar($event)"
+      />
+    </app-custom-field>
+  `,
+})
+export class CustomAutocompleteComponent extends CampoBase {
+  readonly placeholder = input('');
+  readonly suggestions = input<readonly Sugerencia[]>([]);
+  readonly groups = input<readonly GrupoSugerencias[] | null>(null);
+  readonly delay = input(350);
+  readonly minLength = input(2);
+  readonly forceSelection = input(true);
+  readonly dropdown = input(false);
+  readonly appendTo = input<'body' | 'self' | HTMLElement>('body');
+
+  readonly searchRequested = output<string>();
+
+  protected readonly id = generarIdCampo('autocomplete');
+  protected readonly lista = computed<unknown[]>(() => {
+    const grupos = this.groups();
+    return grupos ? gruposConItems(grupos) : [...this.suggestions()];
+  });
+
+  // The kit would hand the control `item.value`; the control must receive the item itself.
+  protected readonly itemEntero = ((item: unknown) => item) as (item: unknown) => string;
+
+  protected buscar(evento: AutoCompleteCompleteEvent): void {
+    this.searchRequested.emit(evento.query ?? '');
+  }
+}

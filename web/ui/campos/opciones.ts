@@ -1,0 +1,18 @@
+/** One item of a choice list: `label` is shown as it comes, `value` is what the control receives. */
+export interface SelectOption<T = unknown> {
+  label: string;
+  value: T;
+}
+
+/** Tag colour for one option value of a table column. */
+export interface OptionFormat<T = unknown> {
+  value: T;
+  severity: 'success' | 'info' | 'warn' | 'danger' | 'secondary' | 'contrast';
+}
+
+const COLACION = new Intl.Collator('es');
+
+/** Copy sorted by label the Spanish way: accents and case weigh less than letters. */
+export function ordenarPorEtiqueta<T extends { label: string }>(opciones: readonly T[]): T[] {
+  return [...opciones].sort((a, b) => COLACION.compare(a.label ?? '', b.label ?? ''));
+}

@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Button, ButtonDirective, ButtonIcon, ButtonLabel } from 'primeng/button';
+import { Tooltip } from 'primeng/tooltip';
+
+export type SeveridadBotonApp = 'primary' | 'secondary' | 'success' | 'info' | 'warn' | 'help' | 'danger' | 'contrast';
+
+/** The kit's button with the application's defaults; with `routerLink` it is a link of the same look. */
+@Component({
+  selector: 'app-custom-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, TranslatePipe, Button, ButtonDirective, ButtonIcon, ButtonLabel, Tooltip],
+  host: { '[class.app-boton-bloque]': 'block()' },
+  template: `
+    @if (routerLink(); as ruta) {
+      <a
+        pButton
+        [routerLink]="ruta"
+        [severity]="severity()"
+        [outlined]="outlined()"
+        [text]="text()"
+        [rounded]="rounded()"
+        [size]="size()"
+        [fluid]="block()"
+        [iconPos]="iconPos()"
+        [pTooltip]="tooltip() ? (tooltip() | translate) : undefined"
+        [tooltipDisabled]="!tooltip()"
+        tooltipPosition="top"
+        [attr.aria-label]="ariaLabel() ? (ariaLabel() | translate) : null"
+      >
+        @if (icon()) {
+          <i pButtonIcon [class]="icon()"></i>
+        }
+        @if (label()) {
+          <span pButtonLabel>{{ label() | translate }}</span>
+        }
+      </a>
+    } @else {
+      <p-button
+        [type]="type()"
+        [label]="label() ? (label() | translate) : undefined"
+        [icon]="icon()"
+        [iconPos]="iconPos()"
+        [severity]="severity()"
+        [outlined]="outlined()"
+        [text]="text()"
+        [rounded]="rounded()"
+        [size]="size()"
+        [loading]="loading()"
+        [disabled]="disabled() || loading()"
+        [fluid]="block()"
+        [ariaLabel]="ariaLabel() ? (ariaLabel() | translate) : undefined"
+        [pTooltip]="tooltip() ? (tooltip() | translate) : undefined"
+        [tooltipDisabled]="!tooltip()"
+        tooltipPosition="top"
+        (onClick)="pulsar($event)"
+      />
+    }
+  `,
+  styles: `
+    :host { display: inline-flex; }
+    :host(.app-boton-bloque) { display: flex; width: 100%; }
+    :host(.app-boton-bloque) a { width: 100%; }
+    :host(.app-boton-bloque) p-button { flex: 1 1 auto; min-width: 0; }
+    a { text-decoration: none; }
+  `,
+})
+export class CustomButtonComponent {
+  readonly label = input('');
+  readonly icon = input<string | undefined>(undefined);
+  readonly iconPos = input<'left' | 'right'>('left');
+  readonly type = input<'button' | 'submit'>('button');
+  readonly severity = input<SeveridadBotonApp>('primary');
+  readonly outlined = input(false);
+  readonly text = input(false);
+  readonly rounded = input(false);
+  readonly size = input<'small' | 'large' | undefined>(undefined);
+  readonly loading = input(false);
+  readonly disabled = input(false);
+  readonly block = input(false);
+  readonly tooltip = input('');
+  readonly ariaLabel = input('');
+  readonly routerLink = input<string | readonly unknown[] | null>(null);
+
+  readonly clicked = output<MouseEvent>();
+
+  protected pulsar(evento: MouseEvent): void {
+    if (this.disabled() || this.loading()) return;
+    this.clicked.emit(evento);
+  }
+}

@@ -1,0 +1,48 @@
+import { SelectOption } from '../campos/opciones';
+
+export type TipoCampo =
+  | 'text'
+  | 'email'
+  | 'tel'
+  | 'number'
+  | 'currency'
+  | 'password'
+  | 'textarea'
+  | 'select'
+  | 'multiselect'
+  | 'autocomplete'
+  | 'date'
+  | 'checkbox'
+  | 'color'
+  | 'file';
+
+/** One field of a form drawn from a list; `name` names a control of the screen's group. */
+export interface FormField {
+  name: string;
+  /** Translation key or plain text. */
+  label: string;
+  /** Any other text draws a plain text field. */
+  type: TipoCampo | (string & {});
+  placeholder?: string;
+  helpText?: string;
+  /** Only false leaves the field out; its control still counts for the group's validity. */
+  show?: boolean;
+  span?: number;
+  readonly?: boolean;
+  /** Choices of a select or multi-select, or the suggestion items of an autocomplete. */
+  options?: readonly SelectOption[];
+  loadingOptions?: boolean;
+  onSearch?: (texto: string) => void;
+  currency?: string;
+  minFractionDigits?: number;
+  maxFractionDigits?: number;
+  rows?: number;
+  autocomplete?: string;
+  showTime?: boolean;
+  minDate?: Date;
+  maxDate?: Date;
+  accept?: string;
+  /** Bounds are the control's validators; the form passes these to nothing. */
+  min?: number;
+  max?: number;
+}

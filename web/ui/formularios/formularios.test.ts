@@ -1,0 +1,199 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NotificationService } from '../../core/notificaciones/notification.service';
+import { prepararKit } from '../../testing/kit-ui';
+import { CustomFormComponent, columnasDeCampo, componenteDeCampo } from './custom-form.component';
+import { FormField } from './form-field';
+import { enfocarPrimerInvalido, parametroDeRuta, textoONulo, valorDeOpcion } from './formulario';
+
+describe('form helpers', () => {
+  const ruta = (params: Record<string, string>, parent: unknown = null) =>
+    ({ snapshot: { paramMap: convertToParamMap(params) }, parent }) as unknown as ActivatedRoute;
+
+  it('parametroDeRuta takes the deepest non-empty value', () => {
+    const padre = ruta({ id: 'padre' });
+    expect(parametroDeRuta(ruta({ id: 'hijo' }, padre), 'id')).toBe('hijo');
+    expect(parametroDeRuta(ruta({ id: '' }, padre), 'id')).toBe('padre');
+    expect(parametroDeRuta(ruta({}, ruta({}, ruta({ id: 'raiz' }))), 'id')).toBe('raiz');
+    expect(parametroDeRuta(ruta({}), 'id')).toBeNull();
+  });
+
+  it.each([
+    ['  Hola  ', 'Hola'],
+    ['   ', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('textoONulo(%j) → %j', (texto, esperado) => {
+    expect(textoONulo(texto)).toBe(esperado);
+  });
+
+  it.each([
+    [{ label: 'Cliente', value: 'c1' }, 'c1'],
+    ['texto tecleado', null],
+    [{ label: 'Num', value: 7 }, null],
+    [{ label: 'Vacío', value: '' }, null],
+    [null, null],
+    [{ label: 'Sin valor' }, null],
+  ])('valorDeOpcion(%j) → %j', (valor, esperado) => {
+    expect(valorDeOpcion(valor)).toBe(esperado);
+  });
+
+  it.each([
+    [undefined, 2, 1],
+    [3, 2, 2],
+    [2, 3, 2],
+    [0, 2, 1],
+  ])('span %s on %d columns takes %d', (span, columnas, esperado) => {
+    expect(columnasDeCampo(span, columnas)).toBe(esperado);
+  });
+
+  it.each([
+    ['number', 'number'],
+    ['email', 'text'],
+    ['tel', 'text'],
+    ['raro', 'text'],
+    ['date', 'date'],
+  ])('kind %s is drawn as %s', (tipo, componente) => {
+    expect(componenteDeCampo(tipo)).toBe(componente);
+  });
+
+  it('enfocarPrimerInvalido focuses the first marked field in document order, or its focusable inside', () => {
+    const caja = document.createElement('div');
+    caja.innerHTML = `
+      <form class="ng-invalid">
+        <input id="a" class="ng-valid" />
+        <div class="ng-invalid" id="envoltura"><span>x</span><input id="b" /></div>
+        <input id="c" class="ng-invalid" />
+      </form>`;
+    document.body.appendChild(caja);
+    enfocarPrimerInvalido(caja);
+    expect(document.activeElement?.id).toBe('b');
+    caja.remove();
+    expect(() => enfocarPrimerInvalido(null)).not.toThrow();
+  });
+});
+
+@Component({
+  imports: [CustomFormComponent],
+  template: `
+    <app-custom-form
+      [form]="form"
+      [fields]="campos()"
+      [gridCols]="2"
+      [pending]="pending()"
+      [viewMode]="viewMode()"
+      (formSubmit)="envios = envios + 1"
+      (cancelled)="cancelados = cancelados + 1"
+    />
+  `,
+})
+class AnfitrionForm {
+  form = new FormGroup({
+    nombre: new FormControl('', Validators.required),
+    correo: new FormControl('', [Validators.required, Validators.email]),
+    notas: new FormControl(''),
+    oculto: new FormControl(''),
+  });
+  campos = signal<FormField[]>([
+    { name: 'nombre', label: 'Nombre', type: 'text' },
+    { name: 'correo', label: 'Correo', type: 'email' },
+    { name: 'notas', label: 'Notas', type: 'textarea', span: 3 },
+    { name: 'oculto', label: 'Oculto', type: 'algo-raro', show: false },
+  ]);
+  pending = signal(false);
+  viewMode = signal(false);
+  envios = 0;
+  cancelados = 0;
+}
+
+describe('CustomFormComponent', () => {
+  let avisos: { error: ReturnType<typeof vi.fn> };
+  let f: ComponentFixture<AnfitrionForm>;
+  let host: AnfitrionForm;
+  const el = () => f.nativeElement as HTMLElement;
+  const enviar = async () => {
+    el().querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
+    await f.whenStable();
+  };
+
+  beforeEach(async () => {
+    avisos = { error: vi.fn() };
+    prepararKit([{ provide: NotificationService, useValue: avisos }]);
+    f = TestBed.createComponent(AnfitrionForm);
+    host = f.componentInstance;
+    document.body.appendChild(f.nativeElement);
+    await f.whenStable();
+  });
+  afterEach(() => (f.nativeElement as HTMLElement).remove());
+
+  it('draws the shown fields in order, an e-mail input for "email" and the full width for a span beyond the grid', () => {
+    const celdas = [...el().querySelectorAll<HTMLElement>('.celda')];
+    expect(celdas).toHaveLength(3);
+    expect(celdas[1].querySelector('input')!.type).toBe('email');
+    expect(celdas[2].style.getPropertyValue('--app-form-span')).toBe('2');
+    expect(el().textContent).not.toContain('Oculto');
+  });
+
+  it('refuses an untouched invalid submit: every message shows, the toast, focus on the first invalid field, nothing emitted', async () => {
+    await enviar();
+    expect(host.envios).toBe(0);
+    expect(avisos.error).toHaveBeenCalledWith('core.form.invalid');
+    expect(el().querySelectorAll('.app-field-errors')).toHaveLength(2);
+    expect(document.activeElement).toBe(el().querySelectorAll('.celda input')[0]);
+  });
+
+  it('emits once for a valid group, and nothing while pending', async () => {
+    host.form.patchValue({ nombre: 'Ana', correo: 'ana@demo.mx' });
+    host.pending.set(true);
+    await f.whenStable();
+    await enviar();
+    el().querySelector('form')!.dispatchEvent(new Event('submit'));
+    expect(host.envios).toBe(0);
+    expect(el().querySelector<HTMLButtonElement>('button[type="submit"]')!.disabled).toBe(true);
+
+    host.pending.set(false);
+    await f.whenStable();
+    await enviar();
+    expect(host.envios).toBe(1);
+    expect(avisos.error).not.toHaveBeenCalled();
+  });
+
+  it('a hidden required field keeps the group invalid; focus goes to no drawn field', async () => {
+    host.form.controls.oculto.addValidators(Validators.required);
+    host.form.controls.oculto.updateValueAndValidity();
+    host.form.patchValue({ nombre: 'Ana', correo: 'ana@demo.mx' });
+    await f.whenStable();
+    await enviar();
+    expect(host.envios).toBe(0);
+    expect(avisos.error).toHaveBeenCalledWith('core.form.invalid');
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('view mode: no buttons, every field disabled without events, Enter does nothing; leaving enables again', async () => {
+    const eventos: unknown[] = [];
+    host.form.valueChanges.subscribe((v) => eventos.push(v));
+    host.viewMode.set(true);
+    await f.whenStable();
+    expect(el().querySelector('button')).toBeNull();
+    expect([...el().querySelectorAll<HTMLInputElement>('input, textarea')].every((i) => i.disabled)).toBe(true);
+    el().querySelector('form')!.dispatchEvent(new Event('submit'));
+    expect(host.envios).toBe(0);
+    expect(eventos).toEqual([]);
+
+    host.viewMode.set(false);
+    await f.whenStable();
+    expect(host.form.enabled).toBe(true);
+    expect(el().querySelectorAll('button')).toHaveLength(2);
+    expect(eventos).toEqual([]);
+  });
+
+  it('the cancel button reports cancelled', async () => {
+    const botones = [...el().querySelectorAll<HTMLButtonElement>('.acciones button')];
+    expect(botones.map((b) => b.textContent?.trim())).toEqual(['Cancelar', 'Guardar']);
+    botones[0].click();
+    expect(host.cancelados).toBe(1);
+  });
+});

@@ -1,0 +1,50 @@
+/** What a CSV import answers, and how the dialog words it. */
+import { TableColumn } from '../tablas/tabla';
+
+export interface ErrorImportacionCsv {
+  /** The file's row number as the server counts it. */
+  fila: number;
+  campo: string | null;
+  mensaje: string;
+}
+
+export interface ResultadoImportacionCsv {
+  creados: number;
+  actualizados: number;
+  /** A row with any error was not imported at all; several errors may name one row. */
+  errores: ErrorImportacionCsv[];
+}
+
+export const MAX_BYTES_CSV = 5 * 1024 * 1024;
+
+const plural = (n: number, palabra: string): string => `${n} ${palabra}${n === 1 ? '' : 's'}`;
+
+export function resumenImportacion(resultado: ResultadoImportacionCsv): string {
+  const piezas = [plural(resultado.creados, 'creado'), plural(resultado.actualizados, 'actualizado')];
+  const errores = resultado.errores ?? [];
+  if (errores.length > 0) {
+    const filas = new Set(errores.map((e) => e.fila)).size;
+    piezas.push(`${plural(filas, 'fila')} con errores (no se importaron)`);
+  }
+  return `${piezas.join(' · ')}.`;
+}
+
+export function huboCambios(resultado: ResultadoImportacionCsv): boolean {
+  return (resultado.creados ?? 0) + (resultado.actualizados ?? 0) > 0;
+}
+
+export interface RenglonErrorCsv extends ErrorImportacionCsv {
+  /** Row number and position in the list: unique even when a row has several errors. */
+  clave: string;
+}
+
+export function renglonesDeErrores(errores: readonly ErrorImportacionCsv[]): RenglonErrorCsv[] {
+  return errores.map((e, i) => ({ ...e, clave: `${e.fila}-${i}` }));
+}
+
+/** On a phone each error is a card with the whole message in view, not behind a tap. */
+export const COLUMNAS_ERRORES_CSV: readonly TableColumn[] = [
+  { field: 'fila', label: 'Fila', type: 'number', align: 'right', minWidth: '5rem', movil: 'titulo' },
+  { field: 'campo', label: 'Columna', type: 'text', minWidth: '8rem', movil: 'subtitulo' },
+  { field: 'mensaje', label: 'Error', type: 'text', minWidth: '16rem', movil: 'secundario' },
+];

@@ -1,0 +1,65 @@
+import { PruebaPermisos, accionesTarjeta, actionVisible, enlaceAccion, repartirAcciones } from './acciones';
+import { TableAction } from './tabla';
+
+const permisos = (claves: string[]): PruebaPermisos => ({
+  can: (p) => !p || claves.includes(p),
+  canAny: (ps) => ps.length === 0 || ps.some((p) => claves.includes(p)),
+});
+const todos = permisos([]);
+const a = (label: string, extra: Partial<TableAction> = {}): TableAction => ({ label, ...extra });
+const sep: TableAction = { separator: true };
+const etiquetas = (lista: TableAction[]) => lista.map((x) => (x.separator ? '|' : x.label)).join(' ');
+
+describe('repartirAcciones', () => {
+  it.each([
+    ['four actions stay inline', [a('A'), a('B'), a('C'), a('D')], 'A B C D', ''],
+    ['five send the fourth and fifth to the menu', [a('A'), a('B'), a('C'), a('D'), a('E')], 'A B C', 'D E'],
+    ['separators are tidied', [a('A'), a('B'), sep, a('C'), a('D'), sep, a('E'), sep], 'A B C', 'D | E'],
+    ['a separator never opens the menu nor doubles', [a('A'), a('B'), a('C'), sep, sep, a('D'), sep, sep, a('E')], 'A B C', 'D | E'],
+    ['separators do not count towards four', [sep, a('A'), sep, a('B'), a('C'), sep, a('D'), sep], 'A B C D', ''],
+  ])('%s', (_caso, acciones, enLinea, menu) => {
+    const reparto = repartirAcciones(acciones, {}, todos);
+    expect(etiquetas(reparto.enLinea)).toBe(enLinea);
+    expect(etiquetas(reparto.menu)).toBe(menu);
+  });
+
+  it('counts only the actions visible on each row', () => {
+    const soloAbiertas = { condition: [{ field: 'estado', operator: 'equals', value: 'ABIERTA' }] };
+    const acciones = [a('A'), a('B'), a('C'), a('D'), a('Cerrar', soloAbiertas)];
+    expect(repartirAcciones(acciones, { estado: 'CERRADA' }, todos).menu).toEqual([]);
+    expect(etiquetas(repartirAcciones(acciones, { estado: 'ABIERTA' }, todos).menu)).toBe('D Cerrar');
+  });
+});
+
+describe('actionVisible', () => {
+  const usuario = permisos(['clientes_edit']);
+
+  it.each<[string, Partial<TableAction>, boolean]>([
+    ['without permission', {}, true],
+    ['with a key the user has', { permission: 'clientes_edit' }, true],
+    ['with a key the user lacks', { permission: 'clientes_delete' }, false],
+    ['with a list where one key passes', { permission: ['clientes_delete', 'clientes_edit'] }, true],
+    ['with a list where none passes', { permission: ['clientes_delete'] }, false],
+    ['with an unknown operator', { condition: [{ field: 'id', operator: 'matches', value: 1 }] }, false],
+  ])('%s', (_caso, extra, esperado) => {
+    expect(actionVisible(a('X', extra), { id: 1 }, usuario)).toBe(esperado);
+  });
+
+  it('a platform user, for whom every test fails, sees no action that carries a permission', () => {
+    const plataforma: PruebaPermisos = { can: () => false, canAny: () => false };
+    const acciones = [a('Ver'), a('Editar', { permission: 'clientes_edit' }), sep];
+    expect(etiquetas(accionesTarjeta(acciones, {}, plataforma))).toBe('Ver');
+  });
+});
+
+describe('enlaceAccion', () => {
+  it.each<[Partial<TableAction>, unknown, string | null]>([
+    [{}, {}, null],
+    [{ routerLink: '/app/clientes' }, { id: 7 }, '/app/clientes'],
+    [{ routerLink: '/app/clientes', routerLinkIdField: 'id' }, { id: 7 }, '/app/clientes/7'],
+    [{ routerLink: '/app/ordenes', routerLinkIdField: 'orden.folio' }, { orden: { folio: 'OT-9' } }, '/app/ordenes/OT-9'],
+    [{ routerLink: '/app/clientes', routerLinkIdField: 'id' }, {}, '/app/clientes/'],
+  ])('%o on %o', (extra, row, esperado) => {
+    expect(enlaceAccion(a('Ir', extra), row)).toBe(esperado);
+  });
+});

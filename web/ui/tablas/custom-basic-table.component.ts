@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Skeleton } from 'primeng/skeleton';
+import { TableModule } from 'primeng/table';
+import { SessionService } from '../../core/sesion/session.service';
+import { CustomEmptyStateComponent } from '../comunes/custom-empty-state.component';
+import { accionesTarjeta } from './acciones';
+import { resumenMovil } from './resumen-movil';
+import { TableAction, TableColumn } from './tabla';
+import { TablaFilaComponent } from './tabla-fila.component';
+import { ViewportService } from './viewport.service';
+
+/** A table over rows the screen already holds: no paging, search, sort, filters or saved settings. */
+@Component({
+  selector: 'app-custom-basic-table',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, Skeleton, TableModule, CustomEmptyStateComponent, TablaFilaComponent],
+  host: { class: 'app-tabla', '[class.app-tabla-telefono]': 'viewport.esTelefono()' },
+  styleUrl: './tablas.css',
+  template: `
+    <p-table [value]="filas()" [dataKey]="dataKey()" [rowHover]="true" styleClass="app-tabla-kit">
+      <ng-template #header>
+        @if (!viewport.esTelefono()) {
+          <tr>
+            @for (col of columns(); track col.field) {
+              <th [style.min-width]="col.minWidth ?? '8rem'" [style.text-align]="col.align ?? 'left'">{{ col.label | translate }}</th>
+            }
+            @if (actions().length > 0) {
+              <th class="app-col-acciones">{{ 'core.table.actions' | translate }}</th>
+            }
+          </tr>
+        }
+      </ng-template>
+      <ng-template #body let-row>
+        <tr
+          app-tabla-fila
+          [row]="row"
+          [columnas]="columns()"
+          [telefono]="viewport.esTelefono()"
+          [clicable]="rowClickable()"
+          [envolver]="true"
+          [conAcciones]="actions().length > 0"
+          [enLinea]="visibles().get(row) ?? []"
+          [resumen]="resumen()"
+          [accionesTarjeta]="visibles().get(row) ?? []"
+          (abrir)="rowClick.emit($event)"
+        ></tr>
+      </ng-template>
+      <ng-template #emptymessage>
+        <tr>
+          <td [attr.colspan]="columnasTotales()" class="app-celda-vacia-tabla">
+            @if (loading()) {
+              <div class="app-esqueleto" aria-busy="true">
+                @for (barra of [1, 2, 3]; track barra) {
+                  <p-skeleton height="1.5rem" />
+                }
+              </div>
+            } @else {
+              <app-custom-empty-state [title]="emptyTitle()" [description]="emptyDescription() ?? ''" />
+            }
+          </td>
+        </tr>
+      </ng-template>
+    </p-table>
+  `,
+})
+export class CustomBasicTableComponent {
+  protected readonly viewport = inject(ViewportService);
+  private readonly session = inject(SessionService);
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly rows = input<readonly any[] | null | undefined>([]);
+  readonly columns = input.required<readonly TableColumn[]>();
+  readonly actions = input<readonly TableAction[]>([]);
+  readonly dataKey = input('id');
+  readonly loading = input(false);
+  readonly rowClickable = input(false);
+  readonly emptyTitle = input('core.table.empty-title');
+  readonly emptyDescription = input<string | null | undefined>(undefined);
+
+  readonly rowClick = output<unknown>();
+
+  protected readonly filas = computed(() => [...(this.rows() ?? [])]);
+  protected readonly resumen = computed(() => resumenMovil(this.columns()));
+  protected readonly columnasTotales = computed(() => this.columns().length + (this.actions().length > 0 ? 1 : 0));
+
+  /** Every visible action stands inline: this table has no overflow menu. */
+  protected readonly visibles = computed(() => {
+    const mapa = new Map<unknown, TableAction[]>();
+    for (const row of this.filas()) mapa.set(row, accionesTarjeta(this.actions(), row, this.session));
+    return mapa;
+  });
+}

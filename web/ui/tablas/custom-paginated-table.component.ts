@@ -1,0 +1,508 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IconField } from 'primeng/iconfield';
+import { InputIcon } from 'primeng/inputicon';
+import { InputText } from 'primeng/inputtext';
+import { MultiSelect } from 'primeng/multiselect';
+import { Popover } from 'primeng/popover';
+import { Select } from 'primeng/select';
+import { TableLazyLoadEvent, TableModule } from 'primeng/table';
+import { Tag } from 'primeng/tag';
+import { TAMANOS_PAGINA } from '../../core/global.constants';
+import { traducir } from '../../core/notificaciones/notification.service';
+import { SessionService } from '../../core/sesion/session.service';
+import { MenuService } from '../../core/shell/menu.service';
+import { CustomDateComponent } from '../campos/custom-date.component';
+import { CustomInputNumberComponent } from '../campos/custom-input-number.component';
+import { CustomInputTextComponent } from '../campos/custom-input-text.component';
+import { CustomSelectComponent } from '../campos/custom-select.component';
+import { SelectOption } from '../campos/opciones';
+import { CustomButtonComponent } from '../comunes/custom-button.component';
+import { CustomEmptyStateComponent } from '../comunes/custom-empty-state.component';
+import { RepartoAcciones, accionesTarjeta, repartirAcciones } from './acciones';
+import { CargadorTabla, FuentePaginada, claveFiltro, claveOrden, esOrdenable } from './fuente-paginada';
+import { PaginatedApiService } from './paginated-api.service';
+import { resumenMovil } from './resumen-movil';
+import { TableAction, TableColumn } from './tabla';
+import { TablaFilaComponent } from './tabla-fila.component';
+import { TablePreferencesService } from './table-preferences.service';
+import { ViewportService } from './viewport.service';
+
+interface ChipFiltro {
+  clave: string;
+  etiqueta: string;
+  texto: string;
+  deColumna: boolean;
+}
+
+/** The list of nearly every list screen: one page at a time, asked again on every change of the query. */
+@Component({
+  selector: 'app-custom-paginated-table',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    IconField,
+    InputIcon,
+    InputText,
+    MultiSelect,
+    Popover,
+    Select,
+    TableModule,
+    Tag,
+    CustomButtonComponent,
+    CustomDateComponent,
+    CustomEmptyStateComponent,
+    CustomInputNumberComponent,
+    CustomInputTextComponent,
+    CustomSelectComponent,
+    TablaFilaComponent,
+  ],
+  host: {
+    class: 'app-tabla',
+    '[class.app-tabla-telefono]': 'viewport.esTelefono()',
+    '[attr.aria-busy]': 'fuente.loading()',
+  },
+  styleUrl: './tablas.css',
+  template: `
+    <div class="app-tabla-barra">
+      @if (showSearch()) {
+        <p-iconfield class="app-tabla-busqueda">
+          <p-inputicon class="pi pi-search" />
+          <input
+            pInputText
+            type="search"
+            [value]="fuente.textoBusqueda()"
+            [placeholder]="'core.table.search' | translate"
+            [attr.aria-label]="'core.table.search' | translate"
+            (input)="onSearch($event)"
+          />
+        </p-iconfield>
+      } @else {
+        <span class="app-tabla-hueco"></span>
+      }
+      @if (!viewport.esTelefono()) {
+        <p-multiselect
+          class="app-tabla-columnas"
+          [options]="opcionesColumnas()"
+          optionLabel="label"
+          optionValue="value"
+          [ngModel]="fuente.columnasElegidas()"
+          (ngModelChange)="fuente.onColumnPickerChange($event)"
+          [showToggleAll]="true"
+          [filter]="false"
+          [placeholder]="'core.table.columns' | translate"
+          [ariaLabel]="'core.table.columns' | translate"
+          appendTo="body"
+        >
+          <ng-template #selecteditems>{{ 'core.table.columns' | translate }}</ng-template>
+        </p-multiselect>
+      }
+      <!-- Labels need a desktop-wide window; the tooltip and the accessible name stay. -->
+      <app-custom-button
+        class="app-tabla-limpiar"
+        icon="pi pi-filter-slash"
+        severity="secondary"
+        [text]="true"
+        [label]="escritorio() ? 'core.table.reset' : ''"
+        tooltip="core.table.reset"
+        ariaLabel="core.table.reset"
+        [disabled]="!fuente.hasFilters()"
+        (clicked)="resetTable()"
+      />
+      <ng-content select="[toolbar]" />
+      @if (canCreate()) {
+        <app-custom-button
+          class="app-tabla-nuevo"
+          icon="pi pi-plus"
+          [label]="escritorio() ? newLabel()! : ''"
+          [tooltip]="newLabel()!"
+          [ariaLabel]="newLabel()!"
+          (clicked)="newRecord.emit()"
+        />
+      }
+    </div>
+
+    @if (viewport.esTelefono()) {
+      @if (columnasOrdenablesMovil().length > 0 || columnasFiltrables().length > 0) {
+        <div class="app-tabla-selectores">
+          @if (columnasOrdenablesMovil().length > 0) {
+            <span class="app-selector-orden">
+              <p-select
+                [options]="opcionesOrden()"
+                optionLabel="label"
+                optionValue="value"
+                [ngModel]="ordenEnVigor()"
+                (ngModelChange)="ordenarPorClave($event)"
+                [showClear]="true"
+                [placeholder]="'core.table.sort-by' | translate"
+                [ariaLabel]="'core.table.sort-by' | translate"
+                appendTo="body"
+              />
+              @if (ordenEnVigor() !== null) {
+                <app-custom-button
+                  [icon]="fuente.sortOrder() === -1 ? 'pi pi-sort-amount-down' : 'pi pi-sort-amount-up-alt'"
+                  severity="secondary"
+                  [text]="true"
+                  tooltip="core.table.sort"
+                  ariaLabel="core.table.sort"
+                  (clicked)="fuente.alternarDireccion()"
+                />
+              }
+            </span>
+          }
+          @if (columnasFiltrables().length > 0) {
+            <span #anclaFiltro class="app-selector-filtro">
+              <p-select
+                [options]="opcionesFiltro()"
+                optionLabel="label"
+                optionValue="value"
+                [formControl]="selectorFiltro"
+                (onChange)="filtrarDesdeSelector($event.value)"
+                [placeholder]="'core.table.filter-by' | translate"
+                [ariaLabel]="'core.table.filter-by' | translate"
+                appendTo="body"
+              />
+            </span>
+          }
+        </div>
+      }
+      @if (chips().length > 0) {
+        <div class="app-tabla-chips">
+          @for (chip of chips(); track chip.clave) {
+            <p-tag severity="info" styleClass="app-chip-filtro">
+              <span class="app-chip-texto">{{ chip.etiqueta }}: {{ chip.texto }}</span>
+              @if (chip.deColumna) {
+                <button
+                  type="button"
+                  class="app-chip-quitar"
+                  [attr.aria-label]="('core.actions.clear' | translate) + ' ' + chip.etiqueta"
+                  (click)="fuente.quitarFiltro(chip.clave)"
+                ><i class="pi pi-times" aria-hidden="true"></i></button>
+              }
+            </p-tag>
+          }
+        </div>
+      }
+    }
+
+    <p-table
+      [value]="fuente.rows()"
+      [dataKey]="dataKey()"
+      [lazy]="true"
+      [lazyLoadOnInit]="false"
+      [paginator]="true"
+      [first]="fuente.first()"
+      [rows]="fuente.pageSize()"
+      [totalRecords]="fuente.totalRows()"
+      [rowsPerPageOptions]="viewport.esTelefono() ? undefined : $any(rowsPerPageOptions())"
+      [showCurrentPageReport]="!viewport.esTelefono()"
+      [currentPageReportTemplate]="'core.table.page-report' | translate"
+      [pageLinks]="viewport.esTelefono() ? 3 : 5"
+      [paginatorStyleClass]="viewport.esTelefono() ? 'app-paginador-centrado' : ''"
+      [rowHover]="true"
+      [loading]="fuente.loading()"
+      [showLoader]="false"
+      styleClass="app-tabla-kit"
+      (onLazyLoad)="onLazyLoad($event)"
+    >
+      <ng-template #header>
+        @if (!viewport.esTelefono()) {
+          <tr>
+            @for (col of fuente.visibleColumns(); track col.field) {
+              <th [style.min-width]="col.minWidth ?? '8rem'" [style.text-align]="col.align ?? 'left'">
+                <span class="app-th" [class.app-th-derecha]="col.align === 'right'" [class.app-th-centro]="col.align === 'center'">
+                  <button
+                    type="button"
+                    class="app-th-orden"
+                    [disabled]="!esOrdenable(col)"
+                    [attr.aria-label]="(col.label | translate) + ' — ' + ('core.table.sort' | translate)"
+                    (click)="fuente.toggleSort(col)"
+                  >
+                    <span>{{ col.label | translate }}</span>
+                    @if (esOrdenable(col)) {
+                      <i [class]="iconoOrden(col)" [class.app-sorted]="ordenadaPor(col)" aria-hidden="true"></i>
+                    }
+                  </button>
+                  @if (col.filterable) {
+                    <button
+                      type="button"
+                      class="app-th-filtro"
+                      [class.app-filter-active]="fuente.filtroActivo(col)"
+                      [attr.aria-label]="(col.label | translate) + ' — ' + ('core.table.filter' | translate)"
+                      (click)="openFilter($event, col)"
+                    ><i class="pi pi-filter" aria-hidden="true"></i></button>
+                  }
+                </span>
+              </th>
+            }
+            @if (actions().length > 0) {
+              <th class="app-col-acciones">{{ 'core.table.actions' | translate }}</th>
+            }
+          </tr>
+        }
+      </ng-template>
+      <ng-template #body let-row>
+        <tr
+          app-tabla-fila
+          [row]="row"
+          [columnas]="fuente.visibleColumns()"
+          [telefono]="viewport.esTelefono()"
+          [clicable]="rowClickable()"
+          [conAcciones]="actions().length > 0"
+          [enLinea]="repartos().get(row)?.enLinea ?? []"
+          [menu]="repartos().get(row)?.menu ?? []"
+          [resumen]="resumen()"
+          [accionesTarjeta]="tarjetas().get(row) ?? []"
+          (abrir)="rowClick.emit($event)"
+        ></tr>
+      </ng-template>
+      <ng-template #emptymessage>
+        <tr>
+          <td [attr.colspan]="columnasTotales()" class="app-celda-vacia-tabla">
+            @if (fuente.hasFilters()) {
+              <app-custom-empty-state
+                icon="pi pi-filter-slash"
+                title="core.table.no-results-title"
+                description="core.table.no-results-description"
+                actionLabel="core.table.reset"
+                actionIcon="pi pi-filter-slash"
+                (action)="resetTable()"
+              />
+            } @else {
+              <app-custom-empty-state icon="pi pi-inbox" [title]="emptyTitle()" [description]="emptyDescription()" />
+            }
+          </td>
+        </tr>
+      </ng-template>
+    </p-table>
+
+    <p-popover #panelFiltro appendTo="body" (onHide)="fuente.cerrarFiltro()">
+      @if (fuente.activeFilterColumn(); as col) {
+        <div class="app-panel-filtro" (keydown.enter)="enterEnFiltro(col, $event)">
+          @switch (col.filterType) {
+            @case ('option') {
+              <app-custom-select [control]="controlFiltro" [label]="col.label" [options]="opcionesDe(col)" [sort]="false" />
+            }
+            @case ('number') {
+              <app-custom-input-number [control]="controlFiltro" [label]="col.label" [maxFractionDigits]="3" />
+            }
+            @case ('date') {
+              <app-custom-date [control]="controlFiltro" [label]="col.label" />
+            }
+            @default {
+              <app-custom-input-text [control]="controlFiltro" [label]="col.label" />
+            }
+          }
+          <div class="app-panel-botones">
+            <app-custom-button
+              label="core.actions.clear"
+              severity="secondary"
+              [text]="true"
+              [disabled]="!fuente.filtroActivo(col)"
+              (clicked)="clearFilter()"
+            />
+            <app-custom-button label="core.actions.apply" (clicked)="applyFilter()" />
+          </div>
+        </div>
+      }
+    </p-popover>
+  `,
+})
+export class CustomPaginatedTableComponent {
+  protected readonly viewport = inject(ViewportService);
+  private readonly session = inject(SessionService);
+  private readonly traductor = inject(TranslateService);
+  private readonly api = inject(PaginatedApiService);
+  private readonly preferencias = inject(TablePreferencesService);
+  protected readonly escritorio = inject(MenuService).isDesktop;
+
+  readonly tableId = input('');
+  readonly endpointName = input('');
+  readonly loader = input<CargadorTabla | null | undefined>(undefined);
+  readonly columns = input.required<readonly TableColumn[]>();
+  readonly actions = input<readonly TableAction[]>([]);
+  readonly newLabel = input<string | null | undefined>(undefined);
+  readonly newPermission = input<string | null | undefined>(undefined);
+  readonly rowsPerPageOptions = input<readonly number[]>(TAMANOS_PAGINA);
+  readonly emptyTitle = input('core.table.empty-title');
+  readonly emptyDescription = input('core.table.empty-description');
+  readonly rowClickable = input(true);
+  readonly dataKey = input('id');
+  readonly showSearch = input(true);
+  readonly externalFilters = input(false);
+
+  readonly rowClick = output<unknown>();
+  readonly newRecord = output<void>();
+  readonly filtersReset = output<void>();
+
+  readonly fuente = new FuentePaginada({
+    columnas: this.columns,
+    tableId: this.tableId,
+    endpointName: this.endpointName,
+    loader: this.loader,
+    externalFilters: this.externalFilters,
+    leerPagina: (endpoint, p) => this.api.getAllPaginated(endpoint, p.offset, p.limit, p.sort, p.order, p.filters, p.query),
+    preferencias: this.preferencias,
+    alLimpiarTodo: () => this.filtersReset.emit(),
+  });
+
+  /** The entry of the open filter panel. */
+  protected readonly controlFiltro = new FormControl<unknown>(null);
+  /** The phone's filter selector, emptied again after every choice. */
+  protected readonly selectorFiltro = new FormControl<string | null>(null);
+  private readonly panelFiltro = viewChild.required<Popover>('panelFiltro');
+  private readonly anclaFiltro = viewChild<ElementRef<HTMLElement>>('anclaFiltro');
+
+  readonly canCreate = computed(() => !!this.newLabel() && this.session.can(this.newPermission() ?? undefined));
+  protected readonly columnasTotales = computed(() => this.fuente.visibleColumns().length + (this.actions().length > 0 ? 1 : 0));
+  protected readonly resumen = computed(() => resumenMovil(this.columns()));
+  protected readonly repartos = computed(() => {
+    const mapa = new Map<unknown, RepartoAcciones>();
+    for (const row of this.fuente.rows()) mapa.set(row, repartirAcciones(this.actions(), row, this.session));
+    return mapa;
+  });
+  protected readonly tarjetas = computed(() => {
+    const mapa = new Map<unknown, TableAction[]>();
+    for (const row of this.fuente.rows()) mapa.set(row, accionesTarjeta(this.actions(), row, this.session));
+    return mapa;
+  });
+  protected readonly opcionesColumnas = computed<SelectOption<string>[]>(() =>
+    this.fuente.toggleableColumns().map((c) => ({ label: this.t(c.label), value: c.field })),
+  );
+  protected readonly columnasOrdenablesMovil = computed(() => this.columns().filter((c) => esOrdenable(c) && c.movil !== 'oculto'));
+  protected readonly columnasFiltrables = computed(() => this.columns().filter((c) => c.filterable));
+  protected readonly opcionesOrden = computed<SelectOption<string>[]>(() =>
+    this.columnasOrdenablesMovil().map((c) => ({ label: this.t(c.label), value: claveOrden(c) })),
+  );
+  protected readonly opcionesFiltro = computed<SelectOption<string>[]>(() =>
+    this.columnasFiltrables().map((c) => ({ label: this.t(c.label), value: c.field })),
+  );
+  protected readonly ordenEnVigor = computed(() => (this.fuente.sortOrder() === 0 || !this.fuente.sortField() ? null : this.fuente.sortField()));
+  protected readonly chips = computed<ChipFiltro[]>(() =>
+    [...this.fuente.columnFilters()].map(([clave, valor]) => {
+      const col = this.columns().find((c) => claveFiltro(c) === clave);
+      const opcion = col?.options?.find((o) => String(o.value) === valor);
+      return {
+        clave,
+        etiqueta: col ? this.t(col.label) : clave,
+        texto: opcion ? this.t(opcion.label) : valor,
+        deColumna: col !== undefined,
+      };
+    }),
+  );
+
+  protected readonly esOrdenable = esOrdenable;
+
+  constructor() {
+    effect(() => {
+      if (this.columns().length > 0) untracked(() => this.fuente.iniciar());
+    });
+    this.controlFiltro.valueChanges.pipe(takeUntilDestroyed()).subscribe((valor) => this.fuente.filterDraft.set(valor));
+    inject(DestroyRef).onDestroy(() => this.fuente.destruir());
+  }
+
+  /** Loads the current page again with the current query. */
+  reload(): Promise<void> {
+    return this.fuente.load();
+  }
+
+  setFilter(clave: string, valor: string | null | undefined): Promise<void> {
+    return this.fuente.setFilter(clave, valor);
+  }
+
+  protected onSearch(evento: Event): void {
+    this.fuente.onSearch((evento.target as HTMLInputElement).value);
+  }
+
+  protected onLazyLoad(evento: TableLazyLoadEvent): void {
+    void this.fuente.onLazyLoad({ first: evento.first, rows: evento.rows });
+  }
+
+  protected resetTable(): void {
+    void this.fuente.resetTable();
+  }
+
+  protected ordenadaPor(col: TableColumn): boolean {
+    return this.fuente.sortOrder() !== 0 && this.fuente.sortField() === claveOrden(col);
+  }
+
+  protected iconoOrden(col: TableColumn): string {
+    if (!this.ordenadaPor(col)) return 'pi pi-sort-alt';
+    return this.fuente.sortOrder() === 1 ? 'pi pi-sort-amount-up-alt' : 'pi pi-sort-amount-down';
+  }
+
+  protected opcionesDe(col: TableColumn): SelectOption[] {
+    return (col.options ?? []).map((o) => ({ label: this.t(o.label), value: o.value }));
+  }
+
+  /** A second press on the same column's button closes its panel. */
+  protected openFilter(evento: Event, col: TableColumn): void {
+    const panel = this.panelFiltro();
+    const abierto = panel.overlayVisible;
+    if (abierto && this.fuente.activeFilterColumn() === col) {
+      panel.hide();
+      return;
+    }
+    if (abierto) panel.hide();
+    this.abrirPanel(col);
+    panel.show(evento, evento.currentTarget ?? evento.target);
+  }
+
+  /** The phone's filter selector only opens panels: it falls back to its placeholder at once. */
+  protected filtrarDesdeSelector(campo: string | null): void {
+    const col = this.columnasFiltrables().find((c) => c.field === campo);
+    const ancla = this.anclaFiltro()?.nativeElement;
+    this.selectorFiltro.setValue(null);
+    if (!col || !ancla) return;
+    // After the choice's own click, which would otherwise count as a click outside the panel.
+    setTimeout(() => {
+      this.abrirPanel(col);
+      this.panelFiltro().show(null, ancla);
+    });
+  }
+
+  protected ordenarPorClave(clave: string | null): void {
+    this.fuente.ordenarPor(this.columnasOrdenablesMovil().find((c) => claveOrden(c) === clave) ?? null);
+  }
+
+  protected applyFilter(): void {
+    this.fuente.applyFilter();
+    this.panelFiltro().hide();
+  }
+
+  protected clearFilter(): void {
+    this.fuente.clearFilter();
+    this.panelFiltro().hide();
+  }
+
+  protected enterEnFiltro(col: TableColumn, evento: Event): void {
+    if (col.filterType === 'option') return;
+    evento.preventDefault();
+    this.applyFilter();
+  }
+
+  private abrirPanel(col: TableColumn): void {
+    this.fuente.openFilter(col);
+    this.controlFiltro.setValue(this.fuente.filterDraft(), { emitEvent: false });
+  }
+
+  private t(texto: string): string {
+    return traducir(this.traductor, texto);
+  }
+}
