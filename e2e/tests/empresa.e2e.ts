@@ -127,6 +127,9 @@ test.describe('company screen', () => {
     await expect(logoEnCaja(page)).toHaveAttribute('src', previo!);
   });
 
+  /** #1e88e5, the saved primary colour, as the browser reports it. */
+  const FONDO_NUEVO = 'rgb(30, 136, 229)';
+
   test('saved brand colours recolour the shell at once and after a reload; a wrong colour disables saving', async ({ page }) => {
     await abrirEmpresa(page);
     expect(await propiedad(page, '--app-brand')).toBe('#cc0070');
@@ -152,15 +155,16 @@ test.describe('company screen', () => {
     expect(await propiedad(page, '--app-accent')).toBe('#f4b400');
     // The control kit's primary colour follows as well.
     await page.mouse.move(0, 0);
-    await expect.poll(fondoBoton).not.toBe(fondoInicial);
-    const fondoNuevo = await fondoBoton();
+    expect(fondoInicial).not.toBe(FONDO_NUEVO);
+    // Polled: the button eases into its new colour.
+    await expect.poll(fondoBoton).toBe(FONDO_NUEVO);
 
     await page.reload();
     await expect(page.getByLabel('Color primario')).toHaveValue('#1e88e5');
     expect(await propiedad(page, '--app-brand')).toBe('#1e88e5');
     expect(await propiedad(page, '--app-accent')).toBe('#f4b400');
     await expect(page.getByLabel('RFC')).toHaveValue('ECB010203AB1');
-    expect(await fondoBoton()).toBe(fondoNuevo);
+    await expect.poll(fondoBoton).toBe(FONDO_NUEVO);
   });
 
   test('screenshots at 1366 and 390 px, light and dark', async ({ page }) => {
