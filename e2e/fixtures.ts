@@ -70,7 +70,7 @@ export const test = base.extend<{ sesionComo: (cuenta: { email: string; password
           PORT: String(puerto),
           HOST: '127.0.0.1',
           VELMORA_DEMO_PRUEBAS: '1',
-          VELMORA_WEB_DIST: process.env['VELMORA_E2E_WEB'] ?? join(RAIZ, 'web', 'dist'),
+          VELMORA_WEB_DIST: process.env['VELMORA_E2E_WEB'] ?? join(RAIZ, 'web', 'dist-pruebas'),
           ...ajustesServidor,
         },
         stdio: ['ignore', 'pipe', 'inherit'],

@@ -26,3 +26,8 @@ export function instalarDependencias() {
 export function construirWeb() {
   paso('Construyendo la página (producción)', 'npx', ['ng', 'build', 'velmora']);
 }
+
+/** The production page plus the developer pages the browser tests drive, in web/dist-pruebas. */
+export function construirWebPruebas() {
+  paso('Construyendo la página de pruebas', 'npx', ['ng', 'build', 'velmora', '--configuration', 'production,pruebas']);
+}

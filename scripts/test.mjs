@@ -1,6 +1,6 @@
 // `npm test`: everything, in the order a failure is cheapest to find.
 import { existsSync } from 'node:fs';
-import { RAIZ, construirWeb, instalarDependencias, paso } from './comun.mjs';
+import { RAIZ, construirWeb, construirWebPruebas, instalarDependencias, paso } from './comun.mjs';
 
 function asegurarChromium() {
   const ruta = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -27,5 +27,6 @@ paso('Pruebas de fechas con el equipo en otra zona', 'npx', ['ng', 'test', 'velm
 paso('Pruebas unitarias: escritorio', 'npx', ['vitest', 'run'], { cwd: `${RAIZ}/desktop`, env: { ELECTRON_OVERRIDE_DIST_PATH: '/nonexistent-electron' } });
 paso('Pruebas unitarias: API de demostración', 'npx', ['vitest', 'run'], { cwd: `${RAIZ}/demo-api` });
 construirWeb();
+construirWebPruebas();
 paso('Pruebas de navegador', 'npx', ['playwright', 'test'], { cwd: `${RAIZ}/e2e` });
 console.log('\n✔ Todo pasó.');

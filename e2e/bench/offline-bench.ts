@@ -55,7 +55,7 @@ if (await fetch(`${URL}api/health`).then(() => true, () => false)) {
 }
 const servidor = spawn(process.execPath, ['--import', 'tsx', join(RAIZ, 'demo-api', 'src', 'server.ts')], {
   cwd: join(RAIZ, 'demo-api'),
-  env: { ...process.env, PORT: String(PUERTO), HOST: '127.0.0.1', VELMORA_DEMO_PRUEBAS: '1', VELMORA_WEB_DIST: process.env['VELMORA_WEB_DIST'] ?? join(RAIZ, 'web', 'dist') },
+  env: { ...process.env, PORT: String(PUERTO), HOST: '127.0.0.1', VELMORA_DEMO_PRUEBAS: '1', VELMORA_WEB_DIST: process.env['VELMORA_WEB_DIST'] ?? join(RAIZ, 'web', 'dist-pruebas') },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 for (const senal of ['SIGINT', 'SIGTERM'] as const) {

@@ -6,6 +6,7 @@ import { invitadoGuard } from './invitado.guard';
 import { permisoGuard } from './permiso.guard';
 import { posVentaGuard } from './pos-venta.guard';
 import { staffGuard } from './staff.guard';
+import { RUTAS_DESARROLLO } from './rutas-desarrollo';
 
 interface DatosPantalla {
   permission?: string | string[];
@@ -210,12 +211,7 @@ const negocioRoutes: Routes = [
 ];
 
 export const appRoutes: Routes = [
-  // Developer gallery of the shared UI kit, used by the browser tests.
-  { path: '_galeria', loadComponent: () => import('../../ui/galeria/galeria.component').then((m) => m.GaleriaComponent) },
-  // Developer gallery of the shared tables over the test-mode resource "pruebas-tabla".
-  { path: '_galeria/tabla', loadComponent: () => import('../../ui/galeria/galeria-tabla.component').then((m) => m.GaleriaTablaComponent) },
-  // Developer page that drives the offline queue through the page's own pipeline (browser tests, benchmark).
-  { path: '_offline', loadComponent: () => import('../offline/banco/banco-offline.component').then((m) => m.BancoOfflineComponent) },
+  ...RUTAS_DESARROLLO,
   { path: '', pathMatch: 'full', redirectTo: 'app' },
   { path: 'login', canActivate: [invitadoGuard], loadComponent: () => import('../../features/cuentas/login.component').then((m) => m.LoginComponent) },
   { path: 'recuperar', canActivate: [invitadoGuard], loadComponent: () => import('../../features/cuentas/recuperar.component').then((m) => m.RecuperarComponent) },
