@@ -83,10 +83,14 @@ test.describe('tenant administration', () => {
     await abrir(page, '/app/usuarios');
     expect(await accionesDe(fila(page, 'dueno@demo.velmora.mx'))).toEqual(['Editar', 'Restablecer contraseña']);
     await page.getByRole('button', { name: 'Nuevo usuario' }).click();
+    // The dialog moves the focus to its first field when its opening ends: fill only after that.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await dialogo(page).getByLabel('Nombre(s)').fill('Nora');
     await dialogo(page).getByLabel('Apellidos').fill('Villa');
     await dialogo(page).getByLabel('Correo electrónico').fill(NUEVA.email);
     await dialogo(page).getByLabel('Contraseña inicial').fill(NUEVA.password);
+    await expect(dialogo(page).getByLabel('Nombre(s)')).toHaveValue('Nora');
+    await expect(dialogo(page).getByLabel('Contraseña inicial')).toHaveValue(NUEVA.password);
     await elegir(page, 'Perfiles', ['Recepción']);
     await elegir(page, 'Sucursales a las que tiene acceso', ['Matriz Coyoacán']);
     await elegir(page, 'Sucursal predeterminada', ['Matriz Coyoacán']);
