@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test';
 import { CREDENCIALES, expect, type ServidorDemo } from './fixtures';
 
 // The page's sources are not an ES module package, so the bridge stand-in is loaded through require.
-export const { scriptPuenteFalso } = createRequire(import.meta.url)('../web/testing/puente-falso.ts') as typeof import('../web/testing/puente-falso');
+export const { scriptPuenteFalso } = createRequire(import.meta.url)(
+  '../web/testing/puente-falso.ts',
+) as typeof import('../web/testing/puente-falso');
 
 export type OpcionesPuente = Parameters<typeof scriptPuenteFalso>[0];
 

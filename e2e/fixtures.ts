@@ -25,7 +25,10 @@ export interface ServidorDemo {
   falla(tipo: 'caida' | '502' | '503' | 'retraso', veces?: number, ms?: number): Promise<void>;
   sinFallas(): Promise<void>;
   /** Signs in through the API and answers the login record. */
-  entrar(cuenta: { email: string; password: string }): Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>;
+  entrar(cuenta: {
+    email: string;
+    password: string;
+  }): Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>;
 }
 
 /** The first port from `desde` on which nothing listens (a leftover server must not be reused). */
@@ -56,7 +59,10 @@ async function esperarListo(url: string, proceso: ChildProcess): Promise<void> {
   throw new Error('El servidor de demostración no respondió a tiempo.');
 }
 
-export const test = base.extend<{ sesionComo: (cuenta: { email: string; password: string }) => Promise<void> }, { servidor: ServidorDemo; ajustesServidor: Record<string, string> }>({
+export const test = base.extend<
+  { sesionComo: (cuenta: { email: string; password: string }) => Promise<void> },
+  { servidor: ServidorDemo; ajustesServidor: Record<string, string> }
+>({
   ajustesServidor: [{}, { scope: 'worker', option: true }],
   servidor: [
     async ({ ajustesServidor }, use, workerInfo) => {

@@ -6,7 +6,10 @@ function asegurarChromium() {
   const ruta = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   if (existsSync(ruta)) return;
   if (process.getuid?.() === 0 && !process.env.CHROMIUM_PATH) {
-    paso('Instalando chromium de Debian', 'sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium']);
+    paso('Instalando chromium de Debian', 'sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+    ]);
     if (existsSync(ruta)) return;
   }
   console.error(
@@ -23,8 +26,16 @@ paso('Revisión de tipos: escritorio', 'npx', ['tsc', '-p', 'desktop/tsconfig.js
 paso('Revisión de tipos: API de demostración', 'npx', ['tsc', '-p', 'demo-api/tsconfig.json', '--noEmit']);
 paso('Revisión de tipos: pruebas de navegador', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 paso('Pruebas unitarias: web', 'npx', ['ng', 'test', 'velmora', '--watch=false']);
-paso('Pruebas de fechas con el equipo en otra zona', 'npx', ['ng', 'test', 'velmora', '--watch=false', '--include', 'web/core/fechas/**/*.test.ts'], { env: { TZ: 'Asia/Tokyo' } });
-paso('Pruebas unitarias: escritorio', 'npx', ['vitest', 'run'], { cwd: `${RAIZ}/desktop`, env: { ELECTRON_OVERRIDE_DIST_PATH: '/nonexistent-electron' } });
+paso(
+  'Pruebas de fechas con el equipo en otra zona',
+  'npx',
+  ['ng', 'test', 'velmora', '--watch=false', '--include', 'web/core/fechas/**/*.test.ts'],
+  { env: { TZ: 'Asia/Tokyo' } },
+);
+paso('Pruebas unitarias: escritorio', 'npx', ['vitest', 'run'], {
+  cwd: `${RAIZ}/desktop`,
+  env: { ELECTRON_OVERRIDE_DIST_PATH: '/nonexistent-electron' },
+});
 paso('Pruebas unitarias: API de demostración', 'npx', ['vitest', 'run'], { cwd: `${RAIZ}/demo-api` });
 construirWeb();
 construirWebPruebas();

@@ -90,9 +90,7 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
     ctx.reiniciar();
   }
 
-  app.all('/api/*', async (_request, reply) =>
-    enviarError(reply, new ErrorDemo(404, 'La ruta solicitada no existe.', 'RUTA_INEXISTENTE')),
-  );
+  app.all('/api/*', async (_request, reply) => enviarError(reply, new ErrorDemo(404, 'La ruta solicitada no existe.', 'RUTA_INEXISTENTE')));
 
   if (ajustes.carpetaWeb && existsSync(join(ajustes.carpetaWeb, 'index.html'))) {
     await app.register(fastifyStatic, { root: ajustes.carpetaWeb, wildcard: false, index: false, cacheControl: false });

@@ -48,7 +48,10 @@ export class Contexto {
   private readonly tokensUnUso = new Map<string, TokenUnUso>();
   private readonly sembradores: ((ctx: Contexto) => void)[] = [];
 
-  constructor(readonly ajustes: Ajustes, readonly ahora: () => number = Date.now) {}
+  constructor(
+    readonly ajustes: Ajustes,
+    readonly ahora: () => number = Date.now,
+  ) {}
 
   alSembrar(sembrar: (ctx: Contexto) => void): void {
     this.sembradores.push(sembrar);
@@ -190,7 +193,10 @@ export class Contexto {
       plano: usuario.plano,
       esPropietario: usuario.esPropietario,
       permisos: this.permisosDe(usuario),
-      perfiles: usuario.perfilIds.map((id) => perfiles.buscar(id)).filter(Boolean).map((p) => ({ id: p!.id, nombre: p!.nombre })),
+      perfiles: usuario.perfilIds
+        .map((id) => perfiles.buscar(id))
+        .filter(Boolean)
+        .map((p) => ({ id: p!.id, nombre: p!.nombre })),
       sucursales: usuario.sucursalIds
         .map((id) => sucursales.buscar(id))
         .filter((s): s is Sucursal => !!s && s.activa)

@@ -78,7 +78,10 @@ export async function leerArchivoCsv(request: FastifyRequest, nombreCampo = 'arc
 }
 
 /** Reads a CSV with a header: each data row as a record by column name, with its row number. */
-export function filasConEncabezado(texto: string, requeridas: readonly string[]): {
+export function filasConEncabezado(
+  texto: string,
+  requeridas: readonly string[],
+): {
   filas: { numero: number; valores: Record<string, string>; columnasDeMas: boolean; columnasDeMenos: boolean }[];
 } {
   const todas = analizarCsv(texto);

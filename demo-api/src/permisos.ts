@@ -34,17 +34,21 @@ export const TODOS_LOS_PERMISOS: string[] = MODULOS_PERMISO.flatMap((m) => m.acc
 /** What the limited demo employee (counter staff) may do. */
 export const PERMISOS_MOSTRADOR: string[] = [
   'dashboard_view',
-  'clientes_view', 'clientes_create', 'clientes_edit',
-  'cotizaciones_view', 'cotizaciones_create',
+  'clientes_view',
+  'clientes_create',
+  'clientes_edit',
+  'cotizaciones_view',
+  'cotizaciones_create',
   'ordenes_view',
-  'pos_view', 'pos_create',
-  'pagos_view', 'pagos_create',
-  'caja_view', 'caja_create',
+  'pos_view',
+  'pos_create',
+  'pagos_view',
+  'pagos_create',
+  'caja_view',
+  'caja_create',
   'productos_view',
   'inventario_view',
   'notificaciones_view',
 ];
 
-export const PERMISOS_PLATAFORMA_SOPORTE: string[] = [
-  'NEGOCIOS:VER', 'AVISOS:VER', 'MONITOREO:VER', 'ERRORES:VER', 'AUDITORIA:VER',
-];
+export const PERMISOS_PLATAFORMA_SOPORTE: string[] = ['NEGOCIOS:VER', 'AVISOS:VER', 'MONITOREO:VER', 'ERRORES:VER', 'AUDITORIA:VER'];

@@ -26,7 +26,11 @@ export interface ApiDePrueba {
 
 export async function apiDePrueba(): Promise<ApiDePrueba> {
   const { app } = await crearServidor(leerAjustes({ VELMORA_DEMO_PRUEBAS: '1' }));
-  const responder = (r: { statusCode: number; body: string; json(): unknown }): Respuesta => ({ status: r.statusCode, body: r.json(), texto: r.body });
+  const responder = (r: { statusCode: number; body: string; json(): unknown }): Respuesta => ({
+    status: r.statusCode,
+    body: r.json(),
+    texto: r.body,
+  });
   const login = async (email: string, password = PASSWORD_DEMO) =>
     responder(await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } }));
   return {

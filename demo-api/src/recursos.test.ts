@@ -54,7 +54,12 @@ describe('generic resource routes', () => {
     });
     expect(r.json().data).toEqual({ rows: [expect.objectContaining({ nombre: 'Algodón' })], total: 1 });
 
-    const todas = await app.inject({ method: 'GET', url: `/api/${RECURSO}/paginated`, query: { offset: '-5', limit: 'muchas', sort: 'nombre', order: 'DESC', filters: '', query: '' }, headers });
+    const todas = await app.inject({
+      method: 'GET',
+      url: `/api/${RECURSO}/paginated`,
+      query: { offset: '-5', limit: 'muchas', sort: 'nombre', order: 'DESC', filters: '', query: '' },
+      headers,
+    });
     expect(todas.json().data.rows.map((f: Etiqueta) => f.nombre)).toEqual(['Poliéster', 'Algodón orgánico', 'Algodón']);
   });
 
@@ -79,12 +84,22 @@ describe('generic resource routes', () => {
     const falta = await app.inject({ method: 'POST', url: `/api/${RECURSO}`, payload: { nombre: '  ' }, headers });
     expect([falta.statusCode, falta.json().meta.message]).toEqual([422, 'Falta capturar: nombre.']);
 
-    const creada = await app.inject({ method: 'POST', url: `/api/${RECURSO}`, payload: { nombre: 'Lino', color: 'beige', tenantId: 99 }, headers });
+    const creada = await app.inject({
+      method: 'POST',
+      url: `/api/${RECURSO}`,
+      payload: { nombre: 'Lino', color: 'beige', tenantId: 99 },
+      headers,
+    });
     expect(creada.statusCode).toBe(201);
     const id = creada.json().data.id as number;
     expect(creada.json().data.tenantId).not.toBe(99);
 
-    const cambiada = await app.inject({ method: 'PATCH', url: `/api/${RECURSO}/${id}`, payload: { color: 'crudo', id: 1, tenantId: 99 }, headers });
+    const cambiada = await app.inject({
+      method: 'PATCH',
+      url: `/api/${RECURSO}/${id}`,
+      payload: { color: 'crudo', id: 1, tenantId: 99 },
+      headers,
+    });
     expect(cambiada.json().data).toMatchObject({ id, color: 'crudo', tenantId: creada.json().data.tenantId });
     expect((await app.inject({ method: 'GET', url: `/api/${RECURSO}/${id}`, headers })).json().data.color).toBe('crudo');
 

@@ -44,7 +44,9 @@ const normalizar = (v: unknown) =>
     .toLowerCase();
 
 function valorEn(fila: Record<string, unknown>, ruta: string): unknown {
-  return ruta.split('.').reduce<unknown>((v, parte) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[parte] : undefined), fila);
+  return ruta
+    .split('.')
+    .reduce<unknown>((v, parte) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[parte] : undefined), fila);
 }
 
 function coincideFiltro(valor: unknown, filtro: unknown): boolean {
@@ -155,7 +157,9 @@ export function registrarRecurso<T extends Registro & { tenantId: number }>(
     const usuario = delTenant(request, 'create');
     const cuerpo = (request.body ?? {}) as Record<string, unknown>;
     exigirCampos(cuerpo, def.requeridos);
-    const valores = def.alCrear ? def.alCrear(cuerpo, usuario, ctx) : ({ ...cuerpo, tenantId: usuario.tenantId } as unknown as Omit<T, "id">);
+    const valores = def.alCrear
+      ? def.alCrear(cuerpo, usuario, ctx)
+      : ({ ...cuerpo, tenantId: usuario.tenantId } as unknown as Omit<T, 'id'>);
     const fila = coleccion().insertar({ ...valores, tenantId: usuario.tenantId } as Omit<T, 'id'>);
     return reply.status(201).send(ok(mostrar(fila), 'Registro creado correctamente.'));
   });

@@ -154,8 +154,20 @@ export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
     colorSecundario: null,
     activo: true,
   });
-  const tallerMatriz = sucursales.insertar({ tenantId: taller.id, nombre: 'Taller Xochimilco', codigo: 'XOC', principal: true, activa: true });
-  perfiles.insertar({ tenantId: taller.id, nombre: 'Administrador', descripcion: 'Acceso completo al negocio', sistema: true, permisos: [] });
+  const tallerMatriz = sucursales.insertar({
+    tenantId: taller.id,
+    nombre: 'Taller Xochimilco',
+    codigo: 'XOC',
+    principal: true,
+    activa: true,
+  });
+  perfiles.insertar({
+    tenantId: taller.id,
+    nombre: 'Administrador',
+    descripcion: 'Acceso completo al negocio',
+    sistema: true,
+    permisos: [],
+  });
   usuarios.insertar({
     ...usuarioBase,
     tenantId: taller.id,

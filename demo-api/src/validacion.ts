@@ -26,7 +26,8 @@ const conMayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.sl
 export function leerTexto(cuerpo: Record<string, unknown>, campo: string, etiqueta: string, max: number, requerido = false): string | null {
   const valor = textoOpcional(cuerpo[campo]);
   if (valor === null && requerido) throw invalido(`Falta capturar: ${etiqueta}.`, { campos: [campo] });
-  if (valor !== null && valor.length > max) throw invalido(`${conMayuscula(etiqueta)} no debe exceder ${max} caracteres.`, { campos: [campo] });
+  if (valor !== null && valor.length > max)
+    throw invalido(`${conMayuscula(etiqueta)} no debe exceder ${max} caracteres.`, { campos: [campo] });
   return valor;
 }
 

@@ -55,7 +55,9 @@ describe('starting', () => {
   ])('%s: the disabled line once, no events, null to every check', async (_caso, opciones) => {
     await arrancar(opciones);
     act.iniciarActualizador(() => ventana as never);
-    expect(registro.info.mock.calls.filter(([l]) => l === 'actualizador: desactivado (sin empaquetar o sin DESCARGAS_URL)')).toHaveLength(1);
+    expect(registro.info.mock.calls.filter(([l]) => l === 'actualizador: desactivado (sin empaquetar o sin DESCARGAS_URL)')).toHaveLength(
+      1,
+    );
     expect(act.actualizacionDisponible()).toBe(false);
     expect(await act.buscarActualizacion()).toBeNull();
     expect(cliente.actual.setFeedURL).not.toHaveBeenCalled();
@@ -104,7 +106,14 @@ describe('events', () => {
     u.emit('checking-for-update');
     u.emit('update-available', info('1.5.0', 'Corrige tickets'));
     u.emit('download-progress', { percent: 41.6 });
-    u.emit('update-downloaded', info('1.5.0', [{ version: '1.5.0', note: 'Corrige tickets' }, { version: '1.4.9', note: null }, { version: '1.4.8', note: 'Nuevo menú' }]));
+    u.emit(
+      'update-downloaded',
+      info('1.5.0', [
+        { version: '1.5.0', note: 'Corrige tickets' },
+        { version: '1.4.9', note: null },
+        { version: '1.4.8', note: 'Nuevo menú' },
+      ]),
+    );
     u.emit('update-not-available', info('1.5.0', ''));
     expect(enviados()).toEqual([
       { tipo: 'buscando', version: '', notas: null, descargada: false },
@@ -121,7 +130,13 @@ describe('events', () => {
     cliente.actual.emit('error', error);
     expect(registro.warn).toHaveBeenCalledWith('actualizador: error', error);
     expect(enviados()).toEqual([
-      { tipo: 'error', version: '', notas: null, descargada: false, mensaje: 'No se pudo buscar la actualización. Se reintentará más tarde.' },
+      {
+        tipo: 'error',
+        version: '',
+        notas: null,
+        descargada: false,
+        mensaje: 'No se pudo buscar la actualización. Se reintentará más tarde.',
+      },
     ]);
   });
 
@@ -161,7 +176,13 @@ describe('checking and installing', () => {
 
   it.each([
     ['nothing happened yet', [] as [string, unknown?][]],
-    ['only progress', [['update-available', info('1.5.0')], ['download-progress', { percent: 50 }]] as [string, unknown?][]],
+    [
+      'only progress',
+      [
+        ['update-available', info('1.5.0')],
+        ['download-progress', { percent: 50 }],
+      ] as [string, unknown?][],
+    ],
     ['only an error', [['error', new Error('x')]] as [string, unknown?][]],
   ])('installing with %s does nothing', async (_caso, notificaciones) => {
     await arrancar();

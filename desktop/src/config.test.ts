@@ -20,7 +20,10 @@ describe('build-time settings', () => {
   });
 
   it.each([
-    [{ apiUrlProduccion: 'https://api.velmora.mx//', descargasUrl: ' https://d.velmora.mx/ ' }, { apiUrlProduccion: 'https://api.velmora.mx', descargasUrl: 'https://d.velmora.mx/' }],
+    [
+      { apiUrlProduccion: 'https://api.velmora.mx//', descargasUrl: ' https://d.velmora.mx/ ' },
+      { apiUrlProduccion: 'https://api.velmora.mx', descargasUrl: 'https://d.velmora.mx/' },
+    ],
     [{ apiUrlProduccion: 'api.velmora.mx', descargasUrl: 7 }, { ...AJUSTES_DESARROLLO }],
     ['no es un objeto', { ...AJUSTES_DESARROLLO }],
   ])('reads %j as %j', (valor, ajustes) => {
@@ -38,7 +41,10 @@ describe('build-time settings', () => {
   it('a development tree without the settings file uses the local demo server and no updates', () => {
     const carpeta = mkdtempSync(join(tmpdir(), 'velmora-ajustes-'));
     expect(leerAjustes(carpeta)).toEqual({ apiUrlProduccion: 'http://127.0.0.1:4300', descargasUrl: '' });
-    writeFileSync(join(carpeta, 'ajustes-compilacion.json'), JSON.stringify({ apiUrlProduccion: 'https://api.velmora.mx', descargasUrl: 'https://d.velmora.mx/' }));
+    writeFileSync(
+      join(carpeta, 'ajustes-compilacion.json'),
+      JSON.stringify({ apiUrlProduccion: 'https://api.velmora.mx', descargasUrl: 'https://d.velmora.mx/' }),
+    );
     expect(leerAjustes(carpeta)).toEqual({ apiUrlProduccion: 'https://api.velmora.mx', descargasUrl: 'https://d.velmora.mx/' });
     rmSync(carpeta, { recursive: true, force: true });
   });

@@ -29,8 +29,7 @@ async function reiniciarPrograma(): Promise<Modulo> {
   return import('./configuracion');
 }
 const archivo = () => join(carpeta, 'config.json');
-const escribir = (contenido: unknown) =>
-  writeFileSync(archivo(), typeof contenido === 'string' ? contenido : JSON.stringify(contenido));
+const escribir = (contenido: unknown) => writeFileSync(archivo(), typeof contenido === 'string' ? contenido : JSON.stringify(contenido));
 
 beforeEach(async () => {
   reiniciarElectron();
@@ -118,7 +117,12 @@ describe('guardarConfig', () => {
   it('saves only what changed, as two-space JSON, and a restart reads it back', async () => {
     cfg.guardarConfig({ impresoras: { documentos: 'HP' }, papelTicket: '58mm' });
     const guardada = cfg.guardarConfig({ impresoras: { tickets: 'Caja' } });
-    expect(guardada).toEqual({ apiUrl: null, impresoras: { tickets: 'Caja', documentos: 'HP' }, impresionSilenciosa: false, papelTicket: '58mm' });
+    expect(guardada).toEqual({
+      apiUrl: null,
+      impresoras: { tickets: 'Caja', documentos: 'HP' },
+      impresionSilenciosa: false,
+      papelTicket: '58mm',
+    });
     expect(readFileSync(archivo(), 'utf8')).toBe(`${JSON.stringify(guardada, null, 2)}\n`);
     expect(existsSync(`${archivo()}.tmp`)).toBe(false);
     expect(registro.info).toHaveBeenCalledWith('config: guardada', guardada);

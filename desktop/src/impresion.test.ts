@@ -21,7 +21,6 @@ vi.mock('electron-log/main', async () => ({ default: (await import('./testing/el
 const equipo = vi.hoisted(() => ({ config: null as unknown as ConfigEquipo }));
 vi.mock('./configuracion', () => ({ leerConfig: () => structuredClone(equipo.config) }));
 
-
 const DOC = '<!doctype html><p>Ticket 15 — $120.00</p>';
 
 beforeEach(() => {
@@ -95,7 +94,12 @@ describe('imprimirHtml', () => {
       pageSize: 'Letter',
     });
     expect(v.isDestroyed()).toBe(true);
-    expect(registro.info).toHaveBeenCalledWith('impresion: enviada', { impresora: 'HP LaserJet', ancho: 'carta', silencioso: false, copias: 1 });
+    expect(registro.info).toHaveBeenCalledWith('impresion: enviada', {
+      impresora: 'HP LaserJet',
+      ancho: 'carta',
+      silencioso: false,
+      copias: 1,
+    });
   });
 
   it('a receipt on a 58 mm machine goes to the ticket printer 58 mm wide', async () => {

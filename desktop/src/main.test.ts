@@ -16,7 +16,12 @@ const m = vi.hoisted(() => ({
   buscarActualizacion: vi.fn(async (): Promise<string | null> => '1.5.0'),
   instalarActualizacion: vi.fn(),
   ultimoEventoActualizacion: vi.fn(() => null),
-  leerConfig: vi.fn(() => ({ apiUrl: null as string | null, impresoras: { tickets: null, documentos: null }, impresionSilenciosa: false, papelTicket: '80mm' })),
+  leerConfig: vi.fn(() => ({
+    apiUrl: null as string | null,
+    impresoras: { tickets: null, documentos: null },
+    impresionSilenciosa: false,
+    papelTicket: '80mm',
+  })),
   guardarConfig: vi.fn((_cambios: unknown): unknown => undefined),
   apiUrlEfectiva: vi.fn((): string | null => 'https://api.taller.mx/api/'),
   listarImpresoras: vi.fn(async () => []),
@@ -60,8 +65,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete process.env['VELMORA_DEV_URL'];
-  for (const o of process.listeners('uncaughtException')) if (!oyentesPrevios.uncaughtException.includes(o)) process.off('uncaughtException', o);
-  for (const o of process.listeners('unhandledRejection')) if (!oyentesPrevios.unhandledRejection.includes(o)) process.off('unhandledRejection', o);
+  for (const o of process.listeners('uncaughtException'))
+    if (!oyentesPrevios.uncaughtException.includes(o)) process.off('uncaughtException', o);
+  for (const o of process.listeners('unhandledRejection'))
+    if (!oyentesPrevios.unhandledRejection.includes(o)) process.off('unhandledRejection', o);
 });
 
 describe('start-up', () => {
@@ -227,14 +234,13 @@ describe('message channels', () => {
   beforeEach(() => arrancar());
   const PROPIO = 'app://velmora/app/escritorio';
 
-  it.each(CANALES_PETICION.flatMap((canal) => [[canal, 'https://otro.mx/'] as const, [canal, null] as const, [canal, 'app://otro/'] as const]))(
-    '%s from %s is refused with "Origen no autorizado."',
-    async (canal, remitente) => {
-      expect(await ipcMain.invocar(canal, remitente, { html: '<p>x</p>' })).toEqual({ ok: false, mensaje: 'Origen no autorizado.' });
-      for (const f of Object.values(m)) if (f !== m.iniciarActualizador) expect(f).not.toHaveBeenCalled();
-      expect(shell.openExternal).not.toHaveBeenCalled();
-    },
-  );
+  it.each(
+    CANALES_PETICION.flatMap((canal) => [[canal, 'https://otro.mx/'] as const, [canal, null] as const, [canal, 'app://otro/'] as const]),
+  )('%s from %s is refused with "Origen no autorizado."', async (canal, remitente) => {
+    expect(await ipcMain.invocar(canal, remitente, { html: '<p>x</p>' })).toEqual({ ok: false, mensaje: 'Origen no autorizado.' });
+    for (const f of Object.values(m)) if (f !== m.iniciarActualizador) expect(f).not.toHaveBeenCalled();
+    expect(shell.openExternal).not.toHaveBeenCalled();
+  });
 
   it('a frame the host already disposed is refused', async () => {
     const desechado = {
@@ -256,16 +262,30 @@ describe('message channels', () => {
   it('answers from the own origin, and a failure travels with its own text', async () => {
     expect(await ipcMain.invocar('velmora:version', PROPIO)).toEqual({ ok: true, valor: '1.4.0' });
     m.imprimirHtml.mockRejectedValueOnce(new Error('No hay nada que imprimir.'));
-    expect(await ipcMain.invocar('velmora:imprimirHtml', PROPIO, { html: '' })).toEqual({ ok: false, mensaje: 'No hay nada que imprimir.' });
+    expect(await ipcMain.invocar('velmora:imprimirHtml', PROPIO, { html: '' })).toEqual({
+      ok: false,
+      mensaje: 'No hay nada que imprimir.',
+    });
     expect(m.imprimirHtml).toHaveBeenCalledWith({ html: '' });
   });
 
   it('saving the configuration validates through the configuration module and answers it with the API base', async () => {
-    m.guardarConfig.mockReturnValueOnce({ apiUrl: 'http://10.0.0.2', impresoras: { tickets: null, documentos: null }, impresionSilenciosa: false, papelTicket: '80mm' });
+    m.guardarConfig.mockReturnValueOnce({
+      apiUrl: 'http://10.0.0.2',
+      impresoras: { tickets: null, documentos: null },
+      impresionSilenciosa: false,
+      papelTicket: '80mm',
+    });
     m.apiUrlEfectiva.mockReturnValueOnce('http://10.0.0.2/api/');
     expect(await ipcMain.invocar('velmora:config:set', PROPIO, { apiUrl: 'http://10.0.0.2' })).toEqual({
       ok: true,
-      valor: { apiUrl: 'http://10.0.0.2', impresoras: { tickets: null, documentos: null }, impresionSilenciosa: false, papelTicket: '80mm', apiUrlEfectiva: 'http://10.0.0.2/api/' },
+      valor: {
+        apiUrl: 'http://10.0.0.2',
+        impresoras: { tickets: null, documentos: null },
+        impresionSilenciosa: false,
+        papelTicket: '80mm',
+        apiUrlEfectiva: 'http://10.0.0.2/api/',
+      },
     });
     expect(m.guardarConfig).toHaveBeenCalledWith({ apiUrl: 'http://10.0.0.2' });
   });
@@ -285,14 +305,23 @@ describe('message channels', () => {
 describe('native menu', () => {
   type Item = { label?: string; type?: string; accelerator?: string; role?: string; click?: () => unknown; submenu?: Item[] };
   const menu = (m: Main) => (m.construirMenu() as unknown as { plantilla: Item[] }).plantilla;
-  const resumen = (items: Item[]) => items.map((i) => (i.type === 'separator' ? '—' : `${i.label}${i.accelerator ? ` [${i.accelerator}]` : ''}`));
+  const resumen = (items: Item[]) =>
+    items.map((i) => (i.type === 'separator' ? '—' : `${i.label}${i.accelerator ? ` [${i.accelerator}]` : ''}`));
 
   it('has its labels and shortcuts in order, with developer tools only when not packaged', async () => {
     await arrancar();
     const [archivo, ver, ayuda] = menu(main);
     expect(resumen(archivo!.submenu!)).toEqual(['Recargar [CmdOrCtrl+R]', 'Configuración de escritorio [CmdOrCtrl+,]', '—', 'Salir']);
     expect(archivo!.submenu![3]!.role).toBe('quit');
-    expect(resumen(ver!.submenu!)).toEqual(['Acercar [CmdOrCtrl+=]', 'Alejar', 'Tamaño normal', '—', 'Pantalla completa', '—', 'Herramientas de desarrollo']);
+    expect(resumen(ver!.submenu!)).toEqual([
+      'Acercar [CmdOrCtrl+=]',
+      'Alejar',
+      'Tamaño normal',
+      '—',
+      'Pantalla completa',
+      '—',
+      'Herramientas de desarrollo',
+    ]);
     expect(resumen(ayuda!.submenu!)).toEqual(['Versión', 'Buscar actualizaciones', 'Abrir registro']);
     electron.app.isPackaged = true;
     expect(resumen(menu(main)[1]!.submenu!)).toEqual(['Acercar [CmdOrCtrl+=]', 'Alejar', 'Tamaño normal', '—', 'Pantalla completa']);

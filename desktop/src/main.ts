@@ -13,12 +13,7 @@ import {
 } from 'electron';
 import log from 'electron-log/main';
 import { join } from 'node:path';
-import {
-  buscarActualizacion,
-  iniciarActualizador,
-  instalarActualizacion,
-  ultimoEventoActualizacion,
-} from './actualizador';
+import { buscarActualizacion, iniciarActualizador, instalarActualizacion, ultimoEventoActualizacion } from './actualizador';
 import { CANAL, type Respuesta } from './canales';
 import { apiUrlEfectiva, guardarConfig, leerConfig } from './configuracion';
 import { imprimirEscPos, imprimirHtml, listarImpresoras } from './impresion';

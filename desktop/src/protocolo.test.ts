@@ -9,7 +9,6 @@ const { electron } = falsos;
 
 vi.mock('electron', async () => (await import('./testing/electron-falso')).falsos.electron);
 
-
 // <tmp>/secreto.txt lies beside the served folder <tmp>/raiz/browser.
 let base: string;
 let raiz: string;

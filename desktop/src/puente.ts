@@ -20,7 +20,10 @@ export function aDestino(destino: string): DestinoTcp;
 export function aDestino<T>(destino: T): T;
 export function aDestino(destino: unknown): unknown {
   if (typeof destino !== 'string') return destino;
-  const [host = '', puerto] = destino.trim().replace(/^tcp:\/\//i, '').split(':');
+  const [host = '', puerto] = destino
+    .trim()
+    .replace(/^tcp:\/\//i, '')
+    .split(':');
   return { tipo: 'tcp', host, puerto: puerto ? Number(puerto) : 9100 };
 }
 

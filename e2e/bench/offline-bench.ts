@@ -13,7 +13,9 @@ const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const N = Math.max(1, Number(process.argv[2]) || 1000);
 const PUERTO = Number(process.env['VELMORA_BENCH_PUERTO']) || 4390;
 const URL = `http://127.0.0.1:${PUERTO}/`;
-const { scriptPuenteFalso } = createRequire(import.meta.url)('../../web/testing/puente-falso.ts') as typeof import('../../web/testing/puente-falso');
+const { scriptPuenteFalso } = createRequire(import.meta.url)(
+  '../../web/testing/puente-falso.ts',
+) as typeof import('../../web/testing/puente-falso');
 
 async function api<T>(ruta: string, metodo = 'GET', cuerpo?: unknown): Promise<T> {
   const r = await fetch(`${URL}api/${ruta}`, {
@@ -50,12 +52,23 @@ const tamanoCola = (page: Page) =>
     return { registros: registros.length, json: new TextEncoder().encode(JSON.stringify(registros)).length, uso };
   });
 
-if (await fetch(`${URL}api/health`).then(() => true, () => false)) {
+if (
+  await fetch(`${URL}api/health`).then(
+    () => true,
+    () => false,
+  )
+) {
   throw new Error(`El puerto ${PUERTO} ya está en uso; elige otro con VELMORA_BENCH_PUERTO.`);
 }
 const servidor = spawn(process.execPath, ['--import', 'tsx', join(RAIZ, 'demo-api', 'src', 'server.ts')], {
   cwd: join(RAIZ, 'demo-api'),
-  env: { ...process.env, PORT: String(PUERTO), HOST: '127.0.0.1', VELMORA_DEMO_PRUEBAS: '1', VELMORA_WEB_DIST: process.env['VELMORA_WEB_DIST'] ?? join(RAIZ, 'web', 'dist-pruebas') },
+  env: {
+    ...process.env,
+    PORT: String(PUERTO),
+    HOST: '127.0.0.1',
+    VELMORA_DEMO_PRUEBAS: '1',
+    VELMORA_WEB_DIST: process.env['VELMORA_WEB_DIST'] ?? join(RAIZ, 'web', 'dist-pruebas'),
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 for (const senal of ['SIGINT', 'SIGTERM'] as const) {
@@ -66,7 +79,15 @@ for (const senal of ['SIGINT', 'SIGTERM'] as const) {
 }
 const navegador = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', headless: true });
 try {
-  await esperar(() => fetch(`${URL}api/health`).then((r) => r.ok, () => false), 30_000, 'el servidor de demostración');
+  await esperar(
+    () =>
+      fetch(`${URL}api/health`).then(
+        (r) => r.ok,
+        () => false,
+      ),
+    30_000,
+    'el servidor de demostración',
+  );
   const sesion = await api<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>('auth/login', 'POST', {
     email: 'dueno@demo.velmora.mx',
     password: 'Velmora2026',
@@ -107,7 +128,9 @@ try {
   console.log(`Escrituras: ${N}`);
   console.log(`En cola:     ${tCola.toFixed(2)} s  (${(N / tCola).toFixed(0)} escrituras/s)`);
   console.log(`Reenvío:     ${tEnvio.toFixed(2)} s  (${(N / tEnvio).toFixed(0)} escrituras/s)`);
-  console.log(`Cola guardada: ${tamano.registros} registros, ${kib(tamano.json)} como JSON (${(tamano.json / tamano.registros).toFixed(0)} B por escritura)`);
+  console.log(
+    `Cola guardada: ${tamano.registros} registros, ${kib(tamano.json)} como JSON (${(tamano.json / tamano.registros).toFixed(0)} B por escritura)`,
+  );
   if (tamano.uso !== null) console.log(`Uso del almacenamiento del origen: ${kib(tamano.uso)}`);
   console.log(`Recibidas por el servidor: ${recibidas.length}, en orden: ${enOrden ? 'sí' : 'no'}, claves distintas: ${clavesUnicas}`);
   if (recibidas.length !== N || !enOrden || clavesUnicas !== N) process.exitCode = 1;

@@ -7,7 +7,8 @@ const NUEVA = { email: 'nora@ceiba.mx', password: 'Recepcion2026' };
 const menuLateral = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
 const dialogo = (page: Page) => page.locator('.p-dialog').last();
 const fila = (page: Page, texto: string) => page.locator('app-custom-paginated-table tbody tr', { hasText: texto });
-const accionesDe = (renglon: Locator) => renglon.locator('app-tabla-acciones button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+const accionesDe = (renglon: Locator) =>
+  renglon.locator('app-tabla-acciones button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
 
 /** Runs a row action; on a phone the card opens first to show its actions. */
 async function accion(page: Page, texto: string, nombre: string): Promise<void> {
@@ -24,7 +25,9 @@ async function abrir(page: Page, ruta: string): Promise<void> {
 
 /** Picks options of a select or multi-select by its field's label. */
 async function elegir(page: Page, campo: string, opciones: string[]): Promise<void> {
-  const marco = page.locator('app-custom-multiselect, app-custom-select').filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${campo}`) }) });
+  const marco = page
+    .locator('app-custom-multiselect, app-custom-select')
+    .filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${campo}`) }) });
   await marco.locator('.p-multiselect, .p-select').click();
   for (const opcion of opciones) await page.locator('.p-multiselect-option, .p-select-option', { hasText: opcion }).click();
   await page.keyboard.press('Escape');
@@ -45,7 +48,12 @@ async function tema(page: Page, oscuro: boolean): Promise<void> {
 
 /** A browser window of its own, signed in through the sign-in page. */
 async function entrarEnOtraVentana(browser: Browser, url: string, cuenta: { email: string; password: string }): Promise<Page> {
-  const contexto = await browser.newContext({ baseURL: url, viewport: { width: 1366, height: 800 }, locale: 'es-MX', timezoneId: 'America/Mexico_City' });
+  const contexto = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 1366, height: 800 },
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+  });
   const page = await contexto.newPage();
   await page.goto('/login');
   await page.getByLabel('Correo electrónico').fill(cuenta.email);
@@ -59,7 +67,12 @@ test.beforeEach(async ({ servidor }) => {
 });
 
 test.describe('tenant administration', () => {
-  test('the owner makes a profile and a user with it; the user sees only what it allows until deactivated', async ({ page, sesionComo, servidor, browser }) => {
+  test('the owner makes a profile and a user with it; the user sees only what it allows until deactivated', async ({
+    page,
+    sesionComo,
+    servidor,
+    browser,
+  }) => {
     test.setTimeout(90_000);
     await sesionComo(CREDENCIALES.dueno);
     await abrir(page, '/app/perfiles');
@@ -121,16 +134,26 @@ test.describe('tenant administration', () => {
     await nora.getByLabel('Correo electrónico').fill(NUEVA.email);
     await nora.getByLabel('Contraseña').fill(NUEVA.password);
     await nora.getByRole('button', { name: 'Entrar' }).click();
-    await expect(nora.locator('.p-toast-message').last()).toContainText('Tu usuario está desactivado. Consulta con el administrador del negocio.');
+    await expect(nora.locator('.p-toast-message').last()).toContainText(
+      'Tu usuario está desactivado. Consulta con el administrador del negocio.',
+    );
     await expect(nora).toHaveURL(/\/login/);
     await nora.context().close();
   });
 
-  test('an administrator who is not the owner cannot reset the owner\'s password nor change the owner\'s e-mail', async ({ page, sesionComo }) => {
+  test("an administrator who is not the owner cannot reset the owner's password nor change the owner's e-mail", async ({
+    page,
+    sesionComo,
+  }) => {
     await sesionComo(ADMINISTRADORA);
     await abrir(page, '/app/usuarios');
     expect(await accionesDe(fila(page, 'dueno@demo.velmora.mx'))).toEqual(['Editar']);
-    expect(await accionesDe(fila(page, 'mostrador@demo.velmora.mx'))).toEqual(['Editar', 'Restablecer contraseña', 'Desactivar', 'Eliminar']);
+    expect(await accionesDe(fila(page, 'mostrador@demo.velmora.mx'))).toEqual([
+      'Editar',
+      'Restablecer contraseña',
+      'Desactivar',
+      'Eliminar',
+    ]);
     await fila(page, 'dueno@demo.velmora.mx').click();
     await expect(dialogo(page).getByLabel('Correo electrónico')).toBeDisabled();
     await expect(dialogo(page)).toContainText('Solo el propietario puede cambiar el correo de su cuenta.');

@@ -98,7 +98,11 @@ test.describe('bell, connection badge and strips', () => {
     expect(await page.evaluate(() => localStorage.getItem('velmora-token'))).toBeNull();
   });
 
-  test('a dismissed notice stays hidden in its tab, across a reload, and shows again in a new tab', async ({ page, sesionComo, context }) => {
+  test('a dismissed notice stays hidden in its tab, across a reload, and shows again in a new tab', async ({
+    page,
+    sesionComo,
+    context,
+  }) => {
     await sesionComo(CREDENCIALES.dueno);
     await abrirApp(page);
     await expect(franjas(page)).toHaveCount(3);
@@ -114,7 +118,11 @@ test.describe('bell, connection badge and strips', () => {
     await expect(franjas(otra)).toHaveCount(3);
   });
 
-  test('a mandatory web minimum cannot be dismissed; dismissing an optional build lasts until the next one', async ({ page, sesionComo, servidor }) => {
+  test('a mandatory web minimum cannot be dismissed; dismissing an optional build lasts until the next one', async ({
+    page,
+    sesionComo,
+    servidor,
+  }) => {
     await sesionComo(CREDENCIALES.dueno);
     let compilacion = 'b-1';
     await page.route('**/version.json', (route) => route.fulfill({ json: { version: '0.1.1', compilacion } }));
@@ -136,7 +144,9 @@ test.describe('bell, connection badge and strips', () => {
     await abrirApp(page);
     await expect(page.locator('.campana__globo')).toHaveText('5');
     await campana(page).click();
-    await panel(page).getByRole('button', { name: /Orden OT-0142 lista para entrega/ }).click();
+    await panel(page)
+      .getByRole('button', { name: /Orden OT-0142 lista para entrega/ })
+      .click();
     await expect(page).toHaveURL(/\/app\/ordenes$/);
     await expect(page.locator('.campana__globo')).toHaveText('4');
     await expect(panel(page)).toBeHidden();

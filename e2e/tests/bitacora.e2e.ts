@@ -2,7 +2,21 @@ import type { Page } from '@playwright/test';
 import { CREDENCIALES, captura, expect, test } from '../fixtures';
 
 /** Values the demo log holds under credential names of many spellings; none may reach the screen. */
-const SECRETOS = ['ak_live', 'pk_test', 'whsec_', 'scrypt$', 'eyJhbGciOi', 'r-9c1d0e7b', 'tk-1', 'tk-2', 'no-mostrar', 'h-77ac', 'cs_x', 'Anterior2025', 'Nueva2026'];
+const SECRETOS = [
+  'ak_live',
+  'pk_test',
+  'whsec_',
+  'scrypt$',
+  'eyJhbGciOi',
+  'r-9c1d0e7b',
+  'tk-1',
+  'tk-2',
+  'no-mostrar',
+  'h-77ac',
+  'cs_x',
+  'Anterior2025',
+  'Nueva2026',
+];
 
 const filas = (page: Page) => page.locator('app-bitacora tbody tr.app-fila-clicable');
 const dialogo = (page: Page) => page.locator('.p-dialog');
@@ -64,7 +78,8 @@ test.describe('audit log', () => {
       await expect(page.locator('app-bitacora tbody tr').first()).toBeVisible();
       for (const oscuro of [false, true]) {
         const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-        if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
+        if (esOscuro !== oscuro)
+          await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
         await page.mouse.move(0, 0);
         await page.waitForTimeout(300);
         const tema = oscuro ? 'oscuro' : 'claro';
@@ -77,7 +92,9 @@ test.describe('audit log', () => {
         await page.waitForTimeout(400);
         await captura(page, `bitacora-${ancho}-${tema}-detalle`);
         await dialogo(page).getByRole('button', { name: 'Ver JSON' }).click();
-        await dialogo(page).locator('.crudo').evaluate((c) => c.scrollIntoView({ block: 'end' }));
+        await dialogo(page)
+          .locator('.crudo')
+          .evaluate((c) => c.scrollIntoView({ block: 'end' }));
         await captura(page, `bitacora-${ancho}-${tema}-json`);
         await page.keyboard.press('Escape');
         await expect(dialogo(page)).toBeHidden();

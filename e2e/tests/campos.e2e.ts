@@ -75,7 +75,10 @@ test.describe('UI kit gallery', () => {
     await expect(celdas.nth(0).locator('input')).toHaveValue('x'.repeat(120));
 
     const contrasenas = texto.locator('.fila').nth(3).locator('.celda').nth(1);
-    await expect(contrasenas.getByRole('alert').locator('small')).toHaveText(['Debe tener al menos 8 caracteres', 'Debe incluir mayúsculas, minúsculas y números']);
+    await expect(contrasenas.getByRole('alert').locator('small')).toHaveText([
+      'Debe tener al menos 8 caracteres',
+      'Debe incluir mayúsculas, minúsculas y números',
+    ]);
   });
 
   test('a select lists options with Spanish collation and the autocomplete asks after two letters', async ({ page }) => {

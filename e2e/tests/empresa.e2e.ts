@@ -179,7 +179,8 @@ test.describe('company screen', () => {
       await page.setViewportSize({ width: ancho, height: alto });
       for (const oscuro of [false, true]) {
         const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-        if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
+        if (esOscuro !== oscuro)
+          await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
         await page.mouse.move(0, 0);
         await page.waitForTimeout(300);
         const nombre = `empresa-${ancho}-${oscuro ? 'oscuro' : 'claro'}`;

@@ -3,7 +3,9 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { CREDENCIALES, captura, capturasTemas, expect, test, type ServidorDemo } from '../fixtures';
 
 // The page's sources are not an ES module package, so the bridge stand-in is loaded through require.
-const { scriptPuenteFalso } = createRequire(import.meta.url)('../../web/testing/puente-falso.ts') as typeof import('../../web/testing/puente-falso');
+const { scriptPuenteFalso } = createRequire(import.meta.url)(
+  '../../web/testing/puente-falso.ts',
+) as typeof import('../../web/testing/puente-falso');
 
 const IMPRESORAS = [
   { nombre: 'EPSON_TM_T20', descripcion: 'Epson TM-T20III', predeterminada: false },
@@ -11,7 +13,8 @@ const IMPRESORAS = [
 ];
 const RUTA_ESCRITURAS = '**/api/pruebas-offline';
 
-const tarjeta = (page: Page, titulo: string) => page.locator('section.tarjeta').filter({ has: page.getByRole('heading', { name: titulo, level: 2 }) });
+const tarjeta = (page: Page, titulo: string) =>
+  page.locator('section.tarjeta').filter({ has: page.getByRole('heading', { name: titulo, level: 2 }) });
 const pendientes = (page: Page) => page.locator('app-escritorio .cola-pendientes tbody tr');
 const conflictos = (page: Page) => page.locator('app-escritorio .cola-conflictos tbody tr');
 const toasts = (page: Page) => page.locator('.p-toast-message');
@@ -65,7 +68,11 @@ const recibidas = async (servidor: ServidorDemo) =>
   ((await servidor.control('estado?coleccion=escrituras-prueba', 'GET')) as { referencia: string }[]).map((r) => r.referencia);
 
 test.describe('desktop settings', () => {
-  test('printers are listed, saved and tried; offline writes are shown, discarded, retried and sent', async ({ page, servidor, sesionComo }) => {
+  test('printers are listed, saved and tried; offline writes are shown, discarded, retried and sent', async ({
+    page,
+    servidor,
+    sesionComo,
+  }) => {
     test.setTimeout(120_000);
     await prepararEscritorio(page, servidor, sesionComo);
     await rechazarDuplicados(page);
@@ -97,14 +104,19 @@ test.describe('desktop settings', () => {
       const control = (window as unknown as { __velmoraFalso: { llamadas: { miembro: string; argumentos: unknown[] }[] } }).__velmoraFalso;
       return control.llamadas.filter((l) => l.miembro === 'guardarConfig').map((l) => l.argumentos[0]);
     });
-    expect(guardado).toEqual([{ impresoras: { tickets: 'EPSON_TM_T20', documentos: null }, impresionSilenciosa: false, papelTicket: '58mm' }]);
+    expect(guardado).toEqual([
+      { impresoras: { tickets: 'EPSON_TM_T20', documentos: null }, impresionSilenciosa: false, papelTicket: '58mm' },
+    ]);
 
     await impresoras.getByRole('button', { name: 'Probar ticket' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __velmoraFalso: { impresiones: unknown[] } }).__velmoraFalso.impresiones.length))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __velmoraFalso: { impresiones: unknown[] } }).__velmoraFalso.impresiones.length),
+      )
       .toBe(1);
     const impresion = await page.evaluate(
-      () => (window as unknown as { __velmoraFalso: { impresiones: { html: string; opciones: unknown }[] } }).__velmoraFalso.impresiones[0]!,
+      () =>
+        (window as unknown as { __velmoraFalso: { impresiones: { html: string; opciones: unknown }[] } }).__velmoraFalso.impresiones[0]!,
     );
     expect(impresion.opciones).toEqual({ ancho: '80mm' });
     expect(impresion.html).toContain('Prueba de ticket');
@@ -119,8 +131,14 @@ test.describe('desktop settings', () => {
     await expect(tarjeta(page, 'Aplicación')).toContainText('Sin conexión');
     await expect(tarjeta(page, 'Aplicación')).toContainText(`${servidor.url}api/`);
     await expect(toasts(page)).toHaveCount(0, { timeout: 15_000 });
-    await capturasTemas(page, 'escritorio', [[1366, 900], [390, 844]]);
-    for (const [ancho, alto] of [[390, 844], [1366, 900]] as const) {
+    await capturasTemas(page, 'escritorio', [
+      [1366, 900],
+      [390, 844],
+    ]);
+    for (const [ancho, alto] of [
+      [390, 844],
+      [1366, 900],
+    ] as const) {
       await page.setViewportSize({ width: ancho, height: alto });
       await tarjeta(page, 'Operaciones sin conexión').locator('h2').scrollIntoViewIfNeeded();
       await page.mouse.move(0, 0);
@@ -185,7 +203,11 @@ test.describe('desktop settings', () => {
 });
 
 test.describe('desktop download page', () => {
-  test('a browser asking for the settings lands on the download page with the published release', async ({ page, servidor, sesionComo }) => {
+  test('a browser asking for the settings lands on the download page with the published release', async ({
+    page,
+    servidor,
+    sesionComo,
+  }) => {
     await servidor.reset();
     await sesionComo(CREDENCIALES.dueno);
     await page.setViewportSize({ width: 1366, height: 900 });
@@ -195,7 +217,10 @@ test.describe('desktop download page', () => {
     await expect(page.getByRole('heading', { name: 'Velmora 1.0.0' })).toBeVisible();
     await expect(page.getByText('Ya estás usando la app de escritorio')).toHaveCount(0);
     await expect(page.getByText('https://descargas.velmora.example/Velmora-Setup-1.0.0.exe')).toBeVisible();
-    await capturasTemas(page, 'descargar-app', [[1366, 900], [390, 844]]);
+    await capturasTemas(page, 'descargar-app', [
+      [1366, 900],
+      [390, 844],
+    ]);
     await page.setViewportSize({ width: 1366, height: 900 });
 
     // The installer address is not reachable from here: the new tab gets a stand-in answer.

@@ -14,7 +14,9 @@ test.describe('page start-up', () => {
     [null, 'dark', true],
     [null, 'light', false],
   ] as const) {
-    test(`stored theme ${guardado} with the system ${sistema} paints ${oscuro ? 'dark' : 'light'} before the bundle runs`, async ({ page }) => {
+    test(`stored theme ${guardado} with the system ${sistema} paints ${oscuro ? 'dark' : 'light'} before the bundle runs`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ colorScheme: sistema });
       if (guardado !== null) await page.addInitScript((v) => localStorage.setItem('velmora-dark-theme', v), guardado);
       // Hold the bundle back so only the early script can have acted.

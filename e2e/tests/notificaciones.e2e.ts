@@ -25,7 +25,11 @@ test.describe('notification inbox', () => {
 
     // A read notification offers no marking; the type filter lists the five types in order.
     await expect(fila(page, 'Te asignaron la orden OT-0139').getByRole('button', { name: 'Marcar leída' })).toHaveCount(0);
-    await page.locator('app-notificaciones-lista th').filter({ hasText: 'Tipo' }).getByRole('button', { name: /Filtrar/ }).click();
+    await page
+      .locator('app-notificaciones-lista th')
+      .filter({ hasText: 'Tipo' })
+      .getByRole('button', { name: /Filtrar/ })
+      .click();
     await page.locator('.app-panel-filtro .p-select').click();
     await expect(page.getByRole('option')).toHaveText(['Orden de trabajo', 'Cotización', 'Inventario', 'Pago', 'Sistema']);
     await page.keyboard.press('Escape');
@@ -47,6 +51,9 @@ test.describe('notification inbox', () => {
   test('screenshots at 1366 and 390 px, light and dark', async ({ page }) => {
     await page.goto('/app/notificaciones');
     await expect(filas(page)).toHaveCount(8);
-    await capturasTemas(page, 'notificaciones', [[1366, 900], [390, 844]]);
+    await capturasTemas(page, 'notificaciones', [
+      [1366, 900],
+      [390, 844],
+    ]);
   });
 });

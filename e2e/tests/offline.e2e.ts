@@ -4,7 +4,11 @@ import { CREDENCIALES, captura, expect, test } from '../fixtures';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 test.describe('offline queue on the desktop', () => {
-  test('20 writes made while the server is down, with a reload in the middle, reach it once each, in order', async ({ page, servidor, sesionComo }) => {
+  test('20 writes made while the server is down, with a reload in the middle, reach it once each, in order', async ({
+    page,
+    servidor,
+    sesionComo,
+  }) => {
     test.setTimeout(90_000);
     await abrirBanco(page, servidor, sesionComo);
     await cortarServidor(page, servidor);
@@ -33,7 +37,10 @@ test.describe('offline queue on the desktop', () => {
     await captura(page, 'offline-cola-enviada');
 
     const llegadas = await recibidas(servidor);
-    const esperadas = [...Array.from({ length: 10 }, (_, i) => `a-${String(i + 1).padStart(2, '0')}`), ...Array.from({ length: 10 }, (_, i) => `b-${String(i + 1).padStart(2, '0')}`)];
+    const esperadas = [
+      ...Array.from({ length: 10 }, (_, i) => `a-${String(i + 1).padStart(2, '0')}`),
+      ...Array.from({ length: 10 }, (_, i) => `b-${String(i + 1).padStart(2, '0')}`),
+    ];
     expect(llegadas.map((r) => r.referencia)).toEqual(esperadas);
     const claves = llegadas.map((r) => r.clave ?? '');
     claves.forEach((c) => expect(c).toMatch(UUID_V4));
@@ -41,7 +48,11 @@ test.describe('offline queue on the desktop', () => {
     expect(await colaGuardada(page)).toEqual([]);
   });
 
-  test('a write left "enviando" by a closed program is pending again at the next start and is not applied twice', async ({ page, servidor, sesionComo }) => {
+  test('a write left "enviando" by a closed program is pending again at the next start and is not applied twice', async ({
+    page,
+    servidor,
+    sesionComo,
+  }) => {
     await abrirBanco(page, servidor, sesionComo);
     await cortarServidor(page, servidor);
     await registrar(page, 'x', 1);
@@ -79,7 +90,11 @@ test.describe('offline queue on the desktop', () => {
     expect(enviadas[1]).toBe(enviadas[0]);
   });
 
-  test('a plain browser keeps nothing: a write during an outage fails to the caller and the queue stays empty', async ({ page, servidor, sesionComo }) => {
+  test('a plain browser keeps nothing: a write during an outage fails to the caller and the queue stays empty', async ({
+    page,
+    servidor,
+    sesionComo,
+  }) => {
     await servidor.reset();
     await sesionComo(CREDENCIALES.dueno);
     await page.goto('/_offline');

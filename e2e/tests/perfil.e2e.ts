@@ -54,14 +54,18 @@ test.describe('own profile and security', () => {
         await expect(page.locator('app-custom-form')).toBeVisible();
         for (const oscuro of [false, true]) {
           const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-          if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
+          if (esOscuro !== oscuro)
+            await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
           await page.mouse.move(0, 0);
           await page.locator('h1').evaluate((h) => h.scrollIntoView({ block: 'end' }));
           await page.waitForTimeout(300);
           const nombre = `${ruta.replace('/', '-')}-${ancho}-${oscuro ? 'oscuro' : 'claro'}`;
           await captura(page, nombre);
           if (ancho < 640) {
-            await page.locator('aside, .sesiones').last().evaluate((e) => e.scrollIntoView({ block: 'end' }));
+            await page
+              .locator('aside, .sesiones')
+              .last()
+              .evaluate((e) => e.scrollIntoView({ block: 'end' }));
             await captura(page, `${nombre}-pie`);
           }
         }

@@ -96,7 +96,12 @@ test.describe('shared tables on the test resource', () => {
     await page.reload();
     const q = new URL((await restaurada).url()).searchParams;
     expect(Object.fromEntries(q)).toEqual({
-      offset: '0', limit: '25', sort: 'importe', order: 'DESC', filters: '[{"field":"estado","value":"PENDIENTE"}]', query: '',
+      offset: '0',
+      limit: '25',
+      sort: 'importe',
+      order: 'DESC',
+      filters: '[{"field":"estado","value":"PENDIENTE"}]',
+      query: '',
     });
     await expect(cabeceras(page).filter({ hasText: 'Correo' })).toHaveCount(0);
     await expect(tabla(page).getByRole('button', { name: 'Importe — Ordenar' }).locator('i')).toHaveClass(/pi-sort-amount-down/);
@@ -175,7 +180,10 @@ test.describe('shared tables on the test resource', () => {
       await expect(tabla(page).locator('app-custom-empty-state')).toContainText('Sin coincidencias');
       await captura(page, `tablas-sin-coincidencias-1366-${tema}`);
       const todo = lectura(page, (q) => q.get('query') === '' && q.get('filters') === '');
-      await tabla(page).locator('app-custom-empty-state').getByRole('button', { name: /Limpiar filtros/ }).click();
+      await tabla(page)
+        .locator('app-custom-empty-state')
+        .getByRole('button', { name: /Limpiar filtros/ })
+        .click();
       await todo;
       await expect(tabla(page).locator('tbody tr')).toHaveCount(10);
 

@@ -1,8 +1,17 @@
 import { ENTORNO } from './entorno';
 
 export interface PaletaColor {
-  50: string; 100: string; 200: string; 300: string; 400: string; 500: string;
-  600: string; 700: string; 800: string; 900: string; 950: string;
+  50: string;
+  100: string;
+  200: string;
+  300: string;
+  400: string;
+  500: string;
+  600: string;
+  700: string;
+  800: string;
+  900: string;
+  950: string;
 }
 
 export interface PaletaSuperficie extends PaletaColor {
@@ -38,13 +47,32 @@ export const MARCA_POR_DEFECTO: MarcaApp = {
     markDark: 'assets/branding/logo-mark-dark.svg',
   },
   primary: {
-    50: '#fff0f7', 100: '#ffe0ef', 200: '#ffc2e0', 300: '#ff92c6', 400: '#ff5aa8', 500: '#e4007c',
-    600: '#cc0070', 700: '#a8005c', 800: '#8a004d', 900: '#720343', 950: '#460024',
+    50: '#fff0f7',
+    100: '#ffe0ef',
+    200: '#ffc2e0',
+    300: '#ff92c6',
+    400: '#ff5aa8',
+    500: '#e4007c',
+    600: '#cc0070',
+    700: '#a8005c',
+    800: '#8a004d',
+    900: '#720343',
+    950: '#460024',
   },
   secondary: '#6b1040',
   surface: {
-    0: '#ffffff', 50: '#fbf8f3', 100: '#f5f0e7', 200: '#e9e1d4', 300: '#d6cbb9', 400: '#aa9f8e',
-    500: '#756c60', 600: '#5a5248', 700: '#453e36', 800: '#2c2722', 900: '#1d1a16', 950: '#0e0c0a',
+    0: '#ffffff',
+    50: '#fbf8f3',
+    100: '#f5f0e7',
+    200: '#e9e1d4',
+    300: '#d6cbb9',
+    400: '#aa9f8e',
+    500: '#756c60',
+    600: '#5a5248',
+    700: '#453e36',
+    800: '#2c2722',
+    900: '#1d1a16',
+    950: '#0e0c0a',
   },
 };
 

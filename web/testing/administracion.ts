@@ -30,20 +30,23 @@ export async function montarAdmin<T>(
 ): Promise<PantallaAdmin<T>> {
   const preguntas: ConfirmOptions[] = [];
   const lecturas: string[] = [];
-  const p = prepararCuentas([], [
-    { provide: ConfirmService, useValue: { ask: async (o: ConfirmOptions) => (preguntas.push(o), opciones.respuesta ?? true) } },
-    {
-      provide: PaginatedApiService,
-      useValue: {
-        getAllPaginated: async (endpoint: string): Promise<Pagina> => {
-          lecturas.push(endpoint);
-          return { rows: opciones.filas ?? [], count: (opciones.filas ?? []).length };
+  const p = prepararCuentas(
+    [],
+    [
+      { provide: ConfirmService, useValue: { ask: async (o: ConfirmOptions) => (preguntas.push(o), opciones.respuesta ?? true) } },
+      {
+        provide: PaginatedApiService,
+        useValue: {
+          getAllPaginated: async (endpoint: string): Promise<Pagina> => {
+            lecturas.push(endpoint);
+            return { rows: opciones.filas ?? [], count: (opciones.filas ?? []).length };
+          },
         },
       },
-    },
-    { provide: ViewportService, useValue: { esTelefono: signal(false) } },
-    { provide: MenuService, useValue: { isDesktop: signal(true) } },
-  ]);
+      { provide: ViewportService, useValue: { esTelefono: signal(false) } },
+      { provide: MenuService, useValue: { isDesktop: signal(true) } },
+    ],
+  );
   p.session.setUser(usuarioPrueba({ permisos: opciones.permisos, esPropietario: opciones.esPropietario ?? false }));
   const { fixture, el } = await crear(tipo);
   await fixture.whenStable();

@@ -25,7 +25,10 @@ export async function abrir<T>(url: string, tipo: Type<T>): Promise<{ harness: R
 }
 
 /** A screen built without the router, with its inputs set. */
-export async function crear<T>(tipo: Type<T>, entradas: Record<string, unknown> = {}): Promise<{ fixture: ComponentFixture<T>; el: HTMLElement }> {
+export async function crear<T>(
+  tipo: Type<T>,
+  entradas: Record<string, unknown> = {},
+): Promise<{ fixture: ComponentFixture<T>; el: HTMLElement }> {
   const fixture = TestBed.createComponent(tipo);
   for (const [nombre, valor] of Object.entries(entradas)) fixture.componentRef.setInput(nombre, valor);
   fixture.detectChanges();

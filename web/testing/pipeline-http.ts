@@ -29,7 +29,14 @@ export function usuarioPrueba(cambios: Partial<UsuarioSesion> = {}): UsuarioSesi
     perfiles: [{ nombre: 'Mostrador' }],
     sucursales: [{ id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' }],
     sucursalId: 1,
-    tenant: { nombre: 'Estampados La Ceiba', zonaHoraria: 'America/Mexico_City', moneda: 'MXN', logoUrl: null, colorPrimario: null, colorSecundario: null },
+    tenant: {
+      nombre: 'Estampados La Ceiba',
+      zonaHoraria: 'America/Mexico_City',
+      moneda: 'MXN',
+      logoUrl: null,
+      colorPrimario: null,
+      colorSecundario: null,
+    },
     ...cambios,
   };
 }
@@ -103,4 +110,7 @@ export const sobre = (data: unknown, meta: Record<string, unknown> = {}) => ({ d
 
 /** An error answer in the API's envelope, as the arguments of `flush`. */
 export const fallo = (status: number, message?: string, code?: string) =>
-  [{ data: null, meta: { ...(message ? { message } : {}), ...(code ? { code } : {}) } }, { status, statusText: 'Error' }] as const;
+  [
+    { data: null, meta: { ...(message ? { message } : {}), ...(code ? { code } : {}) } },
+    { status, statusText: 'Error' },
+  ] as const;

@@ -88,7 +88,10 @@ export function instalarPuenteFalso(opciones: OpcionesPuenteFalso = {}): void {
   };
   const aDestino = (destino: DestinoEscPos): DestinoTcp => {
     if (typeof destino !== 'string') return destino;
-    const [host = '', puerto] = destino.trim().replace(/^tcp:\/\//i, '').split(':');
+    const [host = '', puerto] = destino
+      .trim()
+      .replace(/^tcp:\/\//i, '')
+      .split(':');
     return { tipo: 'tcp', host, puerto: puerto ? Number(puerto) : 9100 };
   };
   const direccionValida = (valor: string) => /^https?:\/\/[^\s/]+/i.test(valor);

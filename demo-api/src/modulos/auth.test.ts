@@ -39,7 +39,12 @@ describe('auth: sign-in', () => {
     expect(r.statusCode).toBe(409);
     expect(r.json().meta).toMatchObject({
       code: 'VARIOS_NEGOCIOS',
-      details: { negocios: [{ nombre: 'Estampados La Ceiba', slug: 'la-ceiba' }, { nombre: 'Bordados Xochimilco', slug: 'bordados-xochimilco' }] },
+      details: {
+        negocios: [
+          { nombre: 'Estampados La Ceiba', slug: 'la-ceiba' },
+          { nombre: 'Bordados Xochimilco', slug: 'bordados-xochimilco' },
+        ],
+      },
     });
     const sesion = await entrar(CORREOS_DEMO.variosNegocios, PASSWORD, 'bordados-xochimilco');
     expect(sesion.user).toMatchObject({ esPropietario: true, tenant: { nombre: 'Bordados Xochimilco' }, sucursales: [{ codigo: 'XOC' }] });
@@ -102,7 +107,11 @@ describe('auth: tokens', () => {
 describe('auth: password change', () => {
   it.each([
     ['a wrong current password', { passwordActual: 'Nada1234', passwordNueva: 'Nueva2026' }, 'La contraseña actual no es correcta.'],
-    ['a weak new password', { passwordActual: PASSWORD, passwordNueva: 'nueva2026' }, 'La contraseña debe tener al menos 8 caracteres, con mayúsculas, minúsculas y números.'],
+    [
+      'a weak new password',
+      { passwordActual: PASSWORD, passwordNueva: 'nueva2026' },
+      'La contraseña debe tener al menos 8 caracteres, con mayúsculas, minúsculas y números.',
+    ],
     ['a missing field', { passwordActual: PASSWORD }, 'Falta capturar: contraseña nueva.'],
   ])('refuses %s and keeps the session', async (_caso, cuerpo, mensaje) => {
     const sesion = await entrar();

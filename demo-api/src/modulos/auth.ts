@@ -60,7 +60,8 @@ const modulo: ModuloDemo = {
         throw new ErrorDemo(409, 'Tu correo pertenece a varios negocios. Elige a cuál quieres entrar.', 'VARIOS_NEGOCIOS', { negocios });
       }
       const usuario = candidatos[0]!;
-      if (!usuario.activo) throw new ErrorDemo(403, 'Tu usuario está desactivado. Consulta con el administrador del negocio.', 'USUARIO_INACTIVO');
+      if (!usuario.activo)
+        throw new ErrorDemo(403, 'Tu usuario está desactivado. Consulta con el administrador del negocio.', 'USUARIO_INACTIVO');
       if (!usuario.emailVerificado) {
         throw new ErrorDemo(403, 'Confirma tu correo electrónico antes de iniciar sesión.', 'EMAIL_NO_VERIFICADO');
       }

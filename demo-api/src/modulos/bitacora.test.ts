@@ -20,7 +20,7 @@ const leer = async (email: string, query = '') =>
   app.inject({ method: 'GET', url: `/api/bitacora/paginated${query}`, headers: { authorization: `Bearer ${await token(email)}` } });
 
 describe('bitacora/paginated', () => {
-  it('answers the business\'s entries newest first, without the tenant id', async () => {
+  it("answers the business's entries newest first, without the tenant id", async () => {
     const r = await leer(CORREOS_DEMO.dueno, '?offset=0&limit=5');
     expect(r.statusCode).toBe(200);
     const { rows, total } = r.json().data;
@@ -35,8 +35,13 @@ describe('bitacora/paginated', () => {
   it('filters by action and origin as the table sends them', async () => {
     const filtros = encodeURIComponent(JSON.stringify([{ field: 'actorTipo', value: 'PLATAFORMA' }]));
     const r = await leer(CORREOS_DEMO.dueno, `?filters=${filtros}`);
-    expect(r.json().data.rows.map((f: { entidad: string; usuarioNombre: unknown }) => [f.entidad, f.usuarioNombre])).toEqual([['Suscripción', null]]);
-    const porAccion = await leer(CORREOS_DEMO.dueno, `?filters=${encodeURIComponent(JSON.stringify([{ field: 'accion', value: 'CREAR' }]))}`);
+    expect(r.json().data.rows.map((f: { entidad: string; usuarioNombre: unknown }) => [f.entidad, f.usuarioNombre])).toEqual([
+      ['Suscripción', null],
+    ]);
+    const porAccion = await leer(
+      CORREOS_DEMO.dueno,
+      `?filters=${encodeURIComponent(JSON.stringify([{ field: 'accion', value: 'CREAR' }]))}`,
+    );
     expect(porAccion.json().data.total).toBe(2);
   });
 

@@ -58,7 +58,13 @@ const HISTORIA: Semilla[] = [
     entidadId: 'usr_2',
     ip: '201.141.80.3',
     antes: { nombre: 'Julián', email: 'mostrador@demo.velmora.mx', passwordHash: 'scrypt$16384$viejo', Password: 'Anterior2025' },
-    despues: { nombre: 'Julián', email: 'mostrador@demo.velmora.mx', passwordHash: 'scrypt$16384$nuevo', Password: 'Nueva2026', passwordNueva: 'Nueva2026' },
+    despues: {
+      nombre: 'Julián',
+      email: 'mostrador@demo.velmora.mx',
+      passwordHash: 'scrypt$16384$nuevo',
+      Password: 'Nueva2026',
+      passwordNueva: 'Nueva2026',
+    },
   },
   {
     minutos: 38,
@@ -136,7 +142,11 @@ const HISTORIA: Semilla[] = [
     entidadId: 'vta_0098',
     ip: '201.141.80.3',
     antes: { estado: 'PENDIENTE', saldo: 850 },
-    despues: { estado: 'PAGADA', saldo: 0, pago: { metodo: 'Tarjeta', referencia: '4421', terminal: { clientSecret: 'cs_x', numero: 'T-02' } } },
+    despues: {
+      estado: 'PAGADA',
+      saldo: 0,
+      pago: { metodo: 'Tarjeta', referencia: '4421', terminal: { clientSecret: 'cs_x', numero: 'T-02' } },
+    },
   },
   {
     minutos: 141,

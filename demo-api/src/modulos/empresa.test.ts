@@ -37,13 +37,20 @@ describe('empresa', () => {
     expect(Object.keys(r.json().data)).toHaveLength(20);
   });
 
-  it('saves the owner\'s changes and the next sign-in carries them in the tenant', async () => {
+  it("saves the owner's changes and the next sign-in carries them in the tenant", async () => {
     const t = await token(CORREOS_DEMO.dueno);
     const r = await app.inject({
       method: 'PATCH',
       url: '/api/empresa',
       headers: con(t),
-      payload: { nombre: '  La Ceiba Estudio ', rfc: ' ecb010203ab1 ', colorPrimario: '#1E88E5', colorSecundario: '', zonaHoraria: 'America/Tijuana', anticipoPorcentaje: 40.4 },
+      payload: {
+        nombre: '  La Ceiba Estudio ',
+        rfc: ' ecb010203ab1 ',
+        colorPrimario: '#1E88E5',
+        colorSecundario: '',
+        zonaHoraria: 'America/Tijuana',
+        anticipoPorcentaje: 40.4,
+      },
     });
     expect(r.statusCode).toBe(200);
     expect(r.json().data).toMatchObject({
@@ -87,15 +94,19 @@ describe('empresa', () => {
   it('keeps a picked logo, takes it back unchanged and removes it with null', async () => {
     const t = await token(CORREOS_DEMO.dueno);
     const logo = 'data:image/png;base64,iVBORw0KGgo=';
-    const guardar = (logoUrl: string | null) =>
-      app.inject({ method: 'PATCH', url: '/api/empresa', headers: con(t), payload: { logoUrl } });
+    const guardar = (logoUrl: string | null) => app.inject({ method: 'PATCH', url: '/api/empresa', headers: con(t), payload: { logoUrl } });
     expect((await guardar(logo)).json().data.logoUrl).toBe(logo);
     expect((await guardar(logo)).statusCode).toBe(200);
     expect((await guardar(null)).json().data.logoUrl).toBeNull();
   });
 
   it('refuses the save to staff without "empresa_edit" and both calls without a session', async () => {
-    const r = await app.inject({ method: 'PATCH', url: '/api/empresa', headers: con(await token(CORREOS_DEMO.empleado)), payload: { nombre: 'X' } });
+    const r = await app.inject({
+      method: 'PATCH',
+      url: '/api/empresa',
+      headers: con(await token(CORREOS_DEMO.empleado)),
+      payload: { nombre: 'X' },
+    });
     expect(r.statusCode).toBe(403);
     expect((await app.inject({ method: 'GET', url: '/api/empresa' })).statusCode).toBe(401);
     const plataforma = await token(CORREOS_DEMO.superadmin, 'Plataforma2026');
@@ -105,7 +116,13 @@ describe('empresa', () => {
   it('answers the public branding by slug or id, and nothing else of the record', async () => {
     const r = await app.inject({ method: 'GET', url: '/api/empresa/publica/la-ceiba' });
     expect(r.statusCode).toBe(200);
-    expect(r.json().data).toEqual({ nombre: 'Estampados La Ceiba', slug: 'la-ceiba', logoUrl: null, colorPrimario: null, colorSecundario: null });
+    expect(r.json().data).toEqual({
+      nombre: 'Estampados La Ceiba',
+      slug: 'la-ceiba',
+      logoUrl: null,
+      colorPrimario: null,
+      colorSecundario: null,
+    });
     expect((await app.inject({ method: 'GET', url: '/api/empresa/publica/1' })).json().data.slug).toBe('la-ceiba');
     expect((await app.inject({ method: 'GET', url: '/api/empresa/publica/otro' })).statusCode).toBe(404);
   });

@@ -22,9 +22,26 @@ const PREDETERMINADOS: Record<string, unknown> = {
 };
 
 const CAMPOS = [
-  'nombre', 'razonSocial', 'rfc', 'telefono', 'emailContacto', 'zonaHoraria', 'moneda', 'logoUrl', 'colorPrimario',
-  'colorSecundario', 'ivaPorcentaje', 'preciosIncluyenIva', 'anticipoPorcentaje', 'diasEntregaPredeterminados',
-  'permiteInventarioNegativo', 'whatsapp', 'sitioWeb', 'direccion', 'leyendaOrden', 'mensajeRastreo',
+  'nombre',
+  'razonSocial',
+  'rfc',
+  'telefono',
+  'emailContacto',
+  'zonaHoraria',
+  'moneda',
+  'logoUrl',
+  'colorPrimario',
+  'colorSecundario',
+  'ivaPorcentaje',
+  'preciosIncluyenIva',
+  'anticipoPorcentaje',
+  'diasEntregaPredeterminados',
+  'permiteInventarioNegativo',
+  'whatsapp',
+  'sitioWeb',
+  'direccion',
+  'leyendaOrden',
+  'mensajeRastreo',
 ] as const;
 type Campo = (typeof CAMPOS)[number];
 
@@ -133,13 +150,18 @@ const modulo: ModuloDemo = {
       if (typeof cuerpo !== 'object' || cuerpo === null || Array.isArray(cuerpo)) throw invalido('La petición no es válida.');
       const tenant = delUsuario(usuario.tenantId);
       const cambios = leerCambios(cuerpo as Record<string, unknown>, tenant);
-      return ok(registro(tenants().actualizar(tenant.id, cambios as Partial<Tenant>)!), 'Los datos de la empresa se guardaron correctamente.');
+      return ok(
+        registro(tenants().actualizar(tenant.id, cambios as Partial<Tenant>)!),
+        'Los datos de la empresa se guardaron correctamente.',
+      );
     });
 
     // Public branding of one business, by slug or id: only what its public pages show.
     app.get('/api/empresa/publica/:identificador', async (request) => {
       const id = (request.params as { identificador: string }).identificador;
-      const t = tenants().todos().find((x) => x.slug === id || String(x.id) === id);
+      const t = tenants()
+        .todos()
+        .find((x) => x.slug === id || String(x.id) === id);
       if (!t || !t.activo) throw noEncontrado('El negocio');
       return ok({ nombre: t.nombre, slug: t.slug, logoUrl: t.logoUrl, colorPrimario: t.colorPrimario, colorSecundario: t.colorSecundario });
     });

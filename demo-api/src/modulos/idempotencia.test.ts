@@ -70,7 +70,10 @@ describe('Idempotency-Key on writes', () => {
     await escribir('k-5', 'uno');
     const r = await escribir('k-5', 'dos');
     expect(r.statusCode).toBe(422);
-    expect(r.json().meta).toMatchObject({ code: 'IDEMPOTENCIA_REUTILIZADA', message: 'La clave de idempotencia ya se usó con otra operación.' });
+    expect(r.json().meta).toMatchObject({
+      code: 'IDEMPOTENCIA_REUTILIZADA',
+      message: 'La clave de idempotencia ya se usó con otra operación.',
+    });
     expect(await recibidas()).toHaveLength(1);
   });
 

@@ -25,13 +25,15 @@ describe('notificaciones', () => {
     const { noLeidas, items } = (await pedir(t, 'GET', '/api/notificaciones')).json().data;
     expect(noLeidas).toBe(5);
     expect(items.length).toBeGreaterThan(0);
-    expect(items.map((n: { createdAt: string }) => n.createdAt)).toEqual([...items.map((n: { createdAt: string }) => n.createdAt)].sort().reverse());
+    expect(items.map((n: { createdAt: string }) => n.createdAt)).toEqual(
+      [...items.map((n: { createdAt: string }) => n.createdAt)].sort().reverse(),
+    );
     expect(Object.keys(items[0]).sort()).toEqual(['createdAt', 'id', 'leidaEn', 'mensaje', 'tipo', 'titulo', 'url']);
     const tipos = new Set(items.map((n: { tipo: string }) => n.tipo));
     expect(tipos).toEqual(new Set(['ORDEN', 'COTIZACION', 'INVENTARIO', 'PAGO', 'SISTEMA']));
   });
 
-  it('marks one read once, refuses another user\'s, and marks all', async () => {
+  it("marks one read once, refuses another user's, and marks all", async () => {
     const dueno = await token(CORREOS_DEMO.dueno);
     const empleado = await token(CORREOS_DEMO.empleado);
     const { items } = (await pedir(dueno, 'GET', '/api/notificaciones')).json().data;

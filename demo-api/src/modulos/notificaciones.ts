@@ -32,7 +32,14 @@ type Semilla = [horasAtras: number, tipo: TipoNotificacion, titulo: string, mens
 
 const SEMILLA_DUENO: Semilla[] = [
   [0.2, 'ORDEN', 'Orden OT-0142 lista para entrega', 'Playeras sublimadas para Colegio Andes (24 piezas).', '/app/ordenes', false],
-  [1.5, 'COTIZACION', 'Cotización COT-0087 aprobada', 'El cliente Papelería Luna aprobó la cotización de lonas.', '/app/cotizaciones', false],
+  [
+    1.5,
+    'COTIZACION',
+    'Cotización COT-0087 aprobada',
+    'El cliente Papelería Luna aprobó la cotización de lonas.',
+    '/app/cotizaciones',
+    false,
+  ],
   [3, 'INVENTARIO', 'Existencias bajas: vinil blanco mate', 'Quedan 4 m en Matriz Coyoacán; el mínimo es 10 m.', '/app/inventario', false],
   [5, 'PAGO', 'Pago recibido de Taller Rivas', 'Anticipo de $1,250.00 por transferencia.', null, false],
   [9, 'SISTEMA', 'Nueva función: plantillas de bordado', null, null, false],

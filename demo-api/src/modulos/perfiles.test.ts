@@ -14,7 +14,9 @@ const pedir: ApiDePrueba['pedir'] = (...args) => api.pedir(...args);
 
 async function perfilLlamado(t: string, nombre: string) {
   const lista = await pedir(t, 'GET', 'perfiles/paginated?limit=50');
-  return (lista.body.data.rows as { id: number; nombre: string; esSistema: boolean; permisos: string[]; usuarios: number }[]).find((p) => p.nombre === nombre)!;
+  return (lista.body.data.rows as { id: number; nombre: string; esSistema: boolean; permisos: string[]; usuarios: number }[]).find(
+    (p) => p.nombre === nombre,
+  )!;
 }
 
 describe('perfiles', () => {
@@ -45,10 +47,12 @@ describe('perfiles', () => {
     expect(opciones.body.data[0].value).toBe(admin.id);
   });
 
-  it('keeps a system profile\'s name and refuses to delete it; a custom one goes and leaves its users', async () => {
+  it("keeps a system profile's name and refuses to delete it; a custom one goes and leaves its users", async () => {
     const t = await token(CORREOS_DEMO.dueno);
     const admin = await perfilLlamado(t, 'Administrador');
-    expect((await pedir(t, 'PATCH', `perfiles/${admin.id}`, { nombre: 'Jefes' })).body.meta.message).toBe('Los perfiles del sistema conservan su nombre.');
+    expect((await pedir(t, 'PATCH', `perfiles/${admin.id}`, { nombre: 'Jefes' })).body.meta.message).toBe(
+      'Los perfiles del sistema conservan su nombre.',
+    );
     const desc = await pedir(t, 'PATCH', `perfiles/${admin.id}`, { descripcion: '  Todo el negocio  ' });
     expect(desc.body.data).toMatchObject({ nombre: 'Administrador', descripcion: 'Todo el negocio' });
     const borrar = await pedir(t, 'DELETE', `perfiles/${admin.id}`);
@@ -65,7 +69,9 @@ describe('perfiles', () => {
     const creado = await pedir(t, 'POST', 'perfiles', { nombre: '  Diseño ', descripcion: '   ', permisos: [] });
     expect(creado.status).toBe(201);
     expect(creado.body.data).toMatchObject({ nombre: 'Diseño', descripcion: null, esSistema: false, permisos: [], usuarios: 0 });
-    expect((await pedir(t, 'POST', 'perfiles', { nombre: 'diseño', permisos: [] })).body.meta.message).toBe('Ya existe un perfil llamado diseño.');
+    expect((await pedir(t, 'POST', 'perfiles', { nombre: 'diseño', permisos: [] })).body.meta.message).toBe(
+      'Ya existe un perfil llamado diseño.',
+    );
 
     const id = creado.body.data.id;
     const guardado = await pedir(t, 'PUT', `perfiles/${id}/permisos`, { permisos: ['diseno_view', 'modulo_viejo_view', 'diseno_view'] });
@@ -73,7 +79,7 @@ describe('perfiles', () => {
     expect((await pedir(t, 'PUT', `perfiles/${id}/permisos`, { permisos: ['x; DROP'] })).status).toBe(422);
   });
 
-  it('a change of a profile\'s keys reaches its holders at their next auth/me', async () => {
+  it("a change of a profile's keys reaches its holders at their next auth/me", async () => {
     const dueno = await token(CORREOS_DEMO.dueno);
     const empleado = await token(CORREOS_DEMO.empleado);
     const mostrador = await perfilLlamado(dueno, 'Mostrador');

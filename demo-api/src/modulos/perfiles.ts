@@ -99,11 +99,13 @@ const modulo: ModuloDemo = {
         const cambios: Partial<Perfil> = {};
         if (Object.prototype.hasOwnProperty.call(cuerpo, 'nombre')) {
           const nombre = leerTexto(cuerpo, 'nombre', 'el nombre del perfil', 60, true)!;
-          if (fila.sistema && nombre !== fila.nombre) throw invalido('Los perfiles del sistema conservan su nombre.', { campos: ['nombre'] });
+          if (fila.sistema && nombre !== fila.nombre)
+            throw invalido('Los perfiles del sistema conservan su nombre.', { campos: ['nombre'] });
           nombreLibre(c, fila.tenantId, nombre, fila.id);
           cambios.nombre = nombre;
         }
-        if (Object.prototype.hasOwnProperty.call(cuerpo, 'descripcion')) cambios.descripcion = leerTexto(cuerpo, 'descripcion', 'la descripción', 250);
+        if (Object.prototype.hasOwnProperty.call(cuerpo, 'descripcion'))
+          cambios.descripcion = leerTexto(cuerpo, 'descripcion', 'la descripción', 250);
         return cambios;
       },
       alEliminar: (fila, _usuario, c) => {

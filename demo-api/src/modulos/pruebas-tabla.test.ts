@@ -27,7 +27,8 @@ function multipart(texto: string, campo = 'archivo') {
   const cuerpo = `--${limite}\r\nContent-Disposition: form-data; name="${campo}"; filename="datos.csv"\r\nContent-Type: text/csv\r\n\r\n${texto}\r\n--${limite}--\r\n`;
   return { payload: cuerpo, headers: { ...auth, 'content-type': `multipart/form-data; boundary=${limite}` } };
 }
-const importar = (texto: string, campo?: string) => app.inject({ method: 'POST', url: '/api/pruebas-tabla/importar', ...multipart(texto, campo) });
+const importar = (texto: string, campo?: string) =>
+  app.inject({ method: 'POST', url: '/api/pruebas-tabla/importar', ...multipart(texto, campo) });
 
 describe('the table test resource', () => {
   it('pages, sorts by a nested path, filters and searches its seeded rows', async () => {
@@ -44,7 +45,13 @@ describe('the table test resource', () => {
     const nombres = porCliente.rows.map((r) => (r['cliente'] as { nombre: string }).nombre);
     expect(nombres).toEqual([...nombres].sort(new Intl.Collator('es-MX', { sensitivity: 'base' }).compare));
 
-    const urgentes = await pagina({ limit: '500', filters: JSON.stringify([{ field: 'urgente', value: 'true' }, { field: 'estado', value: 'PENDIENTE' }]) });
+    const urgentes = await pagina({
+      limit: '500',
+      filters: JSON.stringify([
+        { field: 'urgente', value: 'true' },
+        { field: 'estado', value: 'PENDIENTE' },
+      ]),
+    });
     expect(urgentes.total).toBeGreaterThan(0);
     expect(urgentes.rows.every((r) => r['urgente'] === true && r['estado'] === 'PENDIENTE')).toBe(true);
 
@@ -88,7 +95,12 @@ describe('the table test resource', () => {
   });
 
   it.each([
-    ['a header without the required columns', 'folio,cliente\nT-1,Ana', 'archivo', 'Faltan columnas en el encabezado: correo, importe, estado, fechaEntrega.'],
+    [
+      'a header without the required columns',
+      'folio,cliente\nT-1,Ana',
+      'archivo',
+      'Faltan columnas en el encabezado: correo, importe, estado, fechaEntrega.',
+    ],
     ['an empty file', '', 'archivo', 'El archivo está vacío.'],
     ['a file under another field', 'folio\n1', 'documento', 'Envía el archivo CSV en el campo "archivo".'],
   ])('refuses %s with a Spanish message', async (_caso, texto, campo, mensaje) => {
@@ -108,6 +120,9 @@ describe('the table test resource', () => {
 
 describe('analizarCsv', () => {
   it('reads quoted commas, doubled quotes, line breaks inside quotes and CRLF', () => {
-    expect(analizarCsv('\uFEFFa,"b,c","d ""e"""\r\n"f\ng",h\n')).toEqual([['a', 'b,c', 'd "e"'], ['f\ng', 'h']]);
+    expect(analizarCsv('\uFEFFa,"b,c","d ""e"""\r\n"f\ng",h\n')).toEqual([
+      ['a', 'b,c', 'd "e"'],
+      ['f\ng', 'h'],
+    ]);
   });
 });

@@ -29,8 +29,54 @@ export interface TrabajoPrueba extends Registro {
   materiales: { nombre: string }[];
 }
 
-const NOMBRES = ['Ana', 'Beatriz', 'Carlos', 'Diana', 'Emilio', 'Fernanda', 'Gerardo', 'Héctor', 'Irene', 'Jorge', 'Karla', 'Luis', 'Mónica', 'Néstor', 'Olga', 'Pablo', 'Renata', 'Sofía', 'Tomás', 'Úrsula', 'Valeria', 'Ximena', 'Yolanda', 'Zacarías'];
-const APELLIDOS = ['Aguilar', 'Benítez', 'Castañeda', 'Domínguez', 'Escobar', 'Fuentes', 'García', 'Hernández', 'Ibarra', 'Juárez', 'López', 'Méndez', 'Núñez', 'Ortiz', 'Peña', 'Quintero', 'Ramírez', 'Salinas', 'Treviño', 'Vázquez'];
+const NOMBRES = [
+  'Ana',
+  'Beatriz',
+  'Carlos',
+  'Diana',
+  'Emilio',
+  'Fernanda',
+  'Gerardo',
+  'Héctor',
+  'Irene',
+  'Jorge',
+  'Karla',
+  'Luis',
+  'Mónica',
+  'Néstor',
+  'Olga',
+  'Pablo',
+  'Renata',
+  'Sofía',
+  'Tomás',
+  'Úrsula',
+  'Valeria',
+  'Ximena',
+  'Yolanda',
+  'Zacarías',
+];
+const APELLIDOS = [
+  'Aguilar',
+  'Benítez',
+  'Castañeda',
+  'Domínguez',
+  'Escobar',
+  'Fuentes',
+  'García',
+  'Hernández',
+  'Ibarra',
+  'Juárez',
+  'López',
+  'Méndez',
+  'Núñez',
+  'Ortiz',
+  'Peña',
+  'Quintero',
+  'Ramírez',
+  'Salinas',
+  'Treviño',
+  'Vázquez',
+];
 const MATERIALES = ['Lona', 'Vinil', 'Playera', 'Taza', 'Gorra', 'Tinta UV', 'Papel couché', 'Acrílico'];
 const ENCABEZADO = ['folio', 'cliente', 'correo', 'importe', 'estado', 'fechaEntrega'] as const;
 
@@ -85,9 +131,11 @@ function revisarFila(valores: Record<string, string>, fila: number): ErrorFilaCs
   const correo = valores['correo'] ?? '';
   if (correo && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(correo)) error('correo', 'El correo no es válido.');
   const importe = valores['importe'] ?? '';
-  if (importe === '' || !/^\d+(\.\d{1,2})?$/.test(importe)) error('importe', 'El importe debe ser un número mayor o igual a 0, con dos decimales como máximo.');
+  if (importe === '' || !/^\d+(\.\d{1,2})?$/.test(importe))
+    error('importe', 'El importe debe ser un número mayor o igual a 0, con dos decimales como máximo.');
   const estado = valores['estado'] ?? '';
-  if (!(ESTADOS_TRABAJO as readonly string[]).includes(estado)) error('estado', `Estado desconocido: "${estado}". Usa ${ESTADOS_TRABAJO.join(', ')}.`);
+  if (!(ESTADOS_TRABAJO as readonly string[]).includes(estado))
+    error('estado', `Estado desconocido: "${estado}". Usa ${ESTADOS_TRABAJO.join(', ')}.`);
   const fecha = valores['fechaEntrega'] ?? '';
   const instante = /^\d{4}-\d{2}-\d{2}$/.test(fecha) ? new Date(`${fecha}T00:00:00Z`) : null;
   // A day that does not exist (2026-02-30) is refused, not moved to the next month.

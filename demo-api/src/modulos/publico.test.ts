@@ -25,7 +25,11 @@ describe('publico', () => {
   it('answers the notices in force: the global ones anonymously, the business ones with its session', async () => {
     const anonimo = await app.inject({ method: 'GET', url: '/api/publico/avisos' });
     expect(niveles(anonimo)).toEqual(['ADVERTENCIA']);
-    const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: CORREOS_DEMO.dueno, password: 'Velmora2026' } });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: CORREOS_DEMO.dueno, password: 'Velmora2026' },
+    });
     const token = login.json().data.accessToken;
     const conSesion = await app.inject({ method: 'GET', url: '/api/publico/avisos', headers: { authorization: `Bearer ${token}` } });
     expect(niveles(conSesion)).toEqual(['ADVERTENCIA', 'INFO', 'CRITICO']);
@@ -41,7 +45,10 @@ describe('publico', () => {
       url: '/api/_demo/version',
       payload: { webMinima: '0.2.0', escritorio: { version: '1.2.0', obligatoria: true } },
     });
-    expect(r.json().data).toMatchObject({ webMinima: '0.2.0', escritorio: { version: '1.2.0', obligatoria: true, url: expect.stringMatching(/^https:/) } });
+    expect(r.json().data).toMatchObject({
+      webMinima: '0.2.0',
+      escritorio: { version: '1.2.0', obligatoria: true, url: expect.stringMatching(/^https:/) },
+    });
     expect((await app.inject({ method: 'GET', url: '/api/publico/version' })).json().data.webMinima).toBe('0.2.0');
     expect((await app.inject({ method: 'POST', url: '/api/_demo/version', payload: { webMinima: 3 } })).statusCode).toBe(422);
     await app.inject({ method: 'POST', url: '/api/_demo/reset' });

@@ -81,12 +81,15 @@ function leerRegistro(cuerpo: Record<string, unknown>): DatosRegistro {
   const email = texto(cuerpo['email']).trim().toLowerCase();
   const telefono = opcional(cuerpo['telefono']);
   const password = texto(cuerpo['password']);
-  if (negocio.length < 3 || negocio.length > 150) throw invalido('El nombre del negocio debe tener entre 3 y 150 caracteres.', { campos: ['negocio'] });
-  if (nombre.length > 80 || (apellidos?.length ?? 0) > 80) throw invalido('El nombre y los apellidos admiten hasta 80 caracteres.', { campos: ['nombre', 'apellidos'] });
+  if (negocio.length < 3 || negocio.length > 150)
+    throw invalido('El nombre del negocio debe tener entre 3 y 150 caracteres.', { campos: ['negocio'] });
+  if (nombre.length > 80 || (apellidos?.length ?? 0) > 80)
+    throw invalido('El nombre y los apellidos admiten hasta 80 caracteres.', { campos: ['nombre', 'apellidos'] });
   if (email.length > 160 || !EMAIL.test(email)) throw invalido('El correo electrónico no es válido.', { campos: ['email'] });
   if (telefono !== null && !TELEFONO.test(telefono)) throw invalido('El teléfono no es válido.', { campos: ['telefono'] });
   if (!passwordCumpleRegla(password)) throw invalido(MENSAJE_REGLA_PASSWORD, { campos: ['password'] });
-  if (cuerpo['aceptaTerminos'] !== true) throw invalido('Para crear tu cuenta acepta los términos y el aviso de privacidad.', { campos: ['aceptaTerminos'] });
+  if (cuerpo['aceptaTerminos'] !== true)
+    throw invalido('Para crear tu cuenta acepta los términos y el aviso de privacidad.', { campos: ['aceptaTerminos'] });
   const zona = opcional(cuerpo['zonaHoraria']);
   return { negocio, nombre, apellidos, email, telefono, password, zonaHoraria: zona && zonaValida(zona) ? zona : ZONA_POR_DEFECTO };
 }
@@ -116,7 +119,12 @@ const modulo: ModuloDemo = {
     const enviarEnlace = (request: FastifyRequest, usuario: Usuario, aviso = '') => {
       for (const c of confirmaciones().donde((c) => c.usuarioId === usuario.id && c.usadoEn === null)) confirmaciones().eliminar(c.id);
       const token = tokenOpaco();
-      confirmaciones().insertar({ token, usuarioId: usuario.id, expira: ctx.ahora() + VIGENCIA_CONFIRMACION_HORAS * 3600 * 1000, usadoEn: null });
+      confirmaciones().insertar({
+        token,
+        usuarioId: usuario.id,
+        expira: ctx.ahora() + VIGENCIA_CONFIRMACION_HORAS * 3600 * 1000,
+        usadoEn: null,
+      });
       const enlace = `${origenDe(request.headers)}/registro/confirmar/${token}`;
       const negocio = usuario.tenantId !== null ? tenants().buscar(usuario.tenantId)?.nombre : undefined;
       ctx.enviarCorreo({
@@ -160,16 +168,22 @@ const modulo: ModuloDemo = {
       const confirmacion = token ? confirmaciones().donde((c) => c.token === token)[0] : undefined;
       if (!confirmacion) throw new ErrorDemo(400, 'Este enlace no es válido. Pide que te lo enviemos de nuevo.', 'TOKEN_INVALIDO');
       if (confirmacion.usadoEn !== null) {
-        throw new ErrorDemo(409, 'Este enlace ya se usó y tu correo ya está confirmado. Inicia sesión con tu correo y contraseña.', 'TOKEN_USADO');
+        throw new ErrorDemo(
+          409,
+          'Este enlace ya se usó y tu correo ya está confirmado. Inicia sesión con tu correo y contraseña.',
+          'TOKEN_USADO',
+        );
       }
       if (confirmacion.expira < ctx.ahora()) {
         throw new ErrorDemo(400, 'Este enlace ya venció. Pide que te enviemos uno nuevo.', 'TOKEN_VENCIDO');
       }
       const usuario = usuarios().buscar(confirmacion.usuarioId);
-      if (!usuario || !usuario.activo) throw new ErrorDemo(400, 'Este enlace no es válido. Pide que te lo enviemos de nuevo.', 'TOKEN_INVALIDO');
+      if (!usuario || !usuario.activo)
+        throw new ErrorDemo(400, 'Este enlace no es válido. Pide que te lo enviemos de nuevo.', 'TOKEN_INVALIDO');
       // Every link of the account is spent: once confirmed, none may open a session again.
       const ahora = new Date(ctx.ahora()).toISOString();
-      for (const c of confirmaciones().donde((c) => c.usuarioId === usuario.id && c.usadoEn === null)) confirmaciones().actualizar(c.id, { usadoEn: ahora });
+      for (const c of confirmaciones().donde((c) => c.usuarioId === usuario.id && c.usadoEn === null))
+        confirmaciones().actualizar(c.id, { usadoEn: ahora });
       usuarios().actualizar(usuario.id, { emailVerificado: true });
       return ok({ ...ctx.abrirSesion(usuario), user: ctx.usuarioSesion(usuario) }, 'Correo confirmado.');
     });

@@ -10,7 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => api.app.close());
 
-const pedir = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: unknown, token = t) => api.pedir(token, method, url, payload);
+const pedir = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: unknown, token = t) =>
+  api.pedir(token, method, url, payload);
 
 const nueva = (extra: Record<string, unknown> = {}) => ({
   nombre: 'Norte',
@@ -30,9 +31,20 @@ async function filas() {
 }
 
 describe('sucursales', () => {
-  it('lists the seed\'s branches with every field the screen reads', async () => {
+  it("lists the seed's branches with every field the screen reads", async () => {
     expect(await filas()).toEqual([
-      { id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ', direccion: 'Av. Miguel Ángel de Quevedo 812, Coyoacán, CDMX', telefono: '55 5658 1200', email: null, zonaHoraria: null, ivaPorcentaje: null, esPrincipal: true, activa: true },
+      {
+        id: 1,
+        nombre: 'Matriz Coyoacán',
+        codigo: 'MTZ',
+        direccion: 'Av. Miguel Ángel de Quevedo 812, Coyoacán, CDMX',
+        telefono: '55 5658 1200',
+        email: null,
+        zonaHoraria: null,
+        ivaPorcentaje: null,
+        esPrincipal: true,
+        activa: true,
+      },
       expect.objectContaining({ codigo: 'CEN', esPrincipal: false }),
     ]);
     const opciones = (await pedir('GET', 'sucursales/opciones')).body.data;
@@ -54,12 +66,25 @@ describe('sucursales', () => {
   });
 
   it('stores the code in upper case, once per business, and never changes it', async () => {
-    const r = await pedir('POST', 'sucursales', nueva({ codigo: ' nte-2 ', ivaPorcentaje: 0, zonaHoraria: 'America/Tijuana', email: ' norte@ceiba.mx ' }));
+    const r = await pedir(
+      'POST',
+      'sucursales',
+      nueva({ codigo: ' nte-2 ', ivaPorcentaje: 0, zonaHoraria: 'America/Tijuana', email: ' norte@ceiba.mx ' }),
+    );
     expect(r.status).toBe(201);
     expect(r.body.data).toMatchObject({ codigo: 'NTE-2', ivaPorcentaje: 0, zonaHoraria: 'America/Tijuana', email: 'norte@ceiba.mx' });
-    expect((await pedir('POST', 'sucursales', nueva({ codigo: 'nte-2' }))).body.meta.message).toBe('Ya existe una sucursal con el código NTE-2.');
-    expect((await pedir('PATCH', `sucursales/${r.body.data.id}`, { codigo: 'OTRO' })).body.meta.message).toBe('El código de una sucursal no se puede cambiar.');
-    const editada = await pedir('PATCH', `sucursales/${r.body.data.id}`, { ...nueva(), codigo: undefined, nombre: 'Norte 2', ivaPorcentaje: 8 });
+    expect((await pedir('POST', 'sucursales', nueva({ codigo: 'nte-2' }))).body.meta.message).toBe(
+      'Ya existe una sucursal con el código NTE-2.',
+    );
+    expect((await pedir('PATCH', `sucursales/${r.body.data.id}`, { codigo: 'OTRO' })).body.meta.message).toBe(
+      'El código de una sucursal no se puede cambiar.',
+    );
+    const editada = await pedir('PATCH', `sucursales/${r.body.data.id}`, {
+      ...nueva(),
+      codigo: undefined,
+      nombre: 'Norte 2',
+      ivaPorcentaje: 8,
+    });
     expect(editada.body.data).toMatchObject({ nombre: 'Norte 2', codigo: 'NTE-2', ivaPorcentaje: 8, zonaHoraria: null });
   });
 
@@ -69,10 +94,15 @@ describe('sucursales', () => {
 
   it('keeps one main branch: marking another moves the mark; the main one is neither deleted, disabled nor unmarked', async () => {
     expect((await pedir('DELETE', 'sucursales/1')).body.meta.message).toBe('La sucursal principal no se puede eliminar.');
-    expect((await pedir('PATCH', 'sucursales/1', { activa: false })).body.meta.message).toBe('La sucursal principal no se puede desactivar.');
+    expect((await pedir('PATCH', 'sucursales/1', { activa: false })).body.meta.message).toBe(
+      'La sucursal principal no se puede desactivar.',
+    );
     expect((await pedir('PATCH', 'sucursales/1', { esPrincipal: false })).status).toBe(422);
     await pedir('PATCH', 'sucursales/2', { esPrincipal: true });
-    expect((await filas()).map((s) => [s['codigo'], s['esPrincipal']])).toEqual([['MTZ', false], ['CEN', true]]);
+    expect((await filas()).map((s) => [s['codigo'], s['esPrincipal']])).toEqual([
+      ['MTZ', false],
+      ['CEN', true],
+    ]);
   });
 
   it('deleting a branch takes it from its users; the limited employee may not touch branches', async () => {

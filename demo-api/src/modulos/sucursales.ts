@@ -105,7 +105,9 @@ const modulo: ModuloDemo = {
         const codigo = typeof cuerpo['codigo'] === 'string' ? cuerpo['codigo'].trim().toUpperCase() : '';
         if (!codigo) throw invalido('Falta capturar: el código.', { campos: ['codigo'] });
         if (!CODIGO.test(codigo)) {
-          throw invalido('El código solo admite letras sin acentos, números, guion y guion bajo, hasta 20 caracteres.', { campos: ['codigo'] });
+          throw invalido('El código solo admite letras sin acentos, números, guion y guion bajo, hasta 20 caracteres.', {
+            campos: ['codigo'],
+          });
         }
         if (sucursales().donde((s) => s.tenantId === usuario.tenantId && s.codigo === codigo).length > 0) {
           throw invalido(`Ya existe una sucursal con el código ${codigo}.`, { campos: ['codigo'] });
@@ -115,7 +117,12 @@ const modulo: ModuloDemo = {
         return { ...cambios, codigo, tenantId: usuario.tenantId } as Omit<Sucursal, 'id'>;
       },
       alActualizar: (fila, cuerpo) => {
-        if (hay(cuerpo, 'codigo') && String(cuerpo['codigo'] ?? '').trim().toUpperCase() !== fila.codigo) {
+        if (
+          hay(cuerpo, 'codigo') &&
+          String(cuerpo['codigo'] ?? '')
+            .trim()
+            .toUpperCase() !== fila.codigo
+        ) {
           throw invalido('El código de una sucursal no se puede cambiar.', { campos: ['codigo'] });
         }
         const cambios = leerCambios(cuerpo, false);

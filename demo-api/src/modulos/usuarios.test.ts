@@ -41,7 +41,10 @@ describe('usuarios', () => {
     expect(filas.find((u) => u['esPropietario'])).toMatchObject({
       email: CORREOS_DEMO.dueno,
       perfiles: [],
-      sucursales: [{ id: 1, codigo: 'MTZ', nombre: 'Matriz Coyoacán' }, { id: 2, codigo: 'CEN', nombre: 'Sucursal Centro' }],
+      sucursales: [
+        { id: 1, codigo: 'MTZ', nombre: 'Matriz Coyoacán' },
+        { id: 2, codigo: 'CEN', nombre: 'Sucursal Centro' },
+      ],
       sucursalPredeterminadaId: 1,
       activo: true,
     });
@@ -53,7 +56,14 @@ describe('usuarios', () => {
     const r = await pedir(t, 'POST', 'usuarios', alta());
     expect(r.status).toBe(201);
     expect(r.texto).not.toContain('passwordHash');
-    expect(r.body.data).toMatchObject({ nombre: 'Nora', apellidos: null, email: 'nora@ceiba.mx', colorAgenda: '#1e88e5', sucursalPredeterminadaId: 2, activo: true });
+    expect(r.body.data).toMatchObject({
+      nombre: 'Nora',
+      apellidos: null,
+      email: 'nora@ceiba.mx',
+      colorAgenda: '#1e88e5',
+      sucursalPredeterminadaId: 2,
+      activo: true,
+    });
     expect((await login('nora@ceiba.mx', 'Entrada2026')).status).toBe(401);
     const entrada = await login('nora@ceiba.mx', ' Entrada2026 ');
     expect(entrada.status).toBe(200);
@@ -62,9 +72,17 @@ describe('usuarios', () => {
   });
 
   it.each([
-    ['a weak initial password', { password: 'entrada2026' }, 'La contraseña debe tener al menos 8 caracteres, con mayúsculas, minúsculas y números.'],
+    [
+      'a weak initial password',
+      { password: 'entrada2026' },
+      'La contraseña debe tener al menos 8 caracteres, con mayúsculas, minúsculas y números.',
+    ],
     ['no initial password', { password: '' }, 'Falta capturar: la contraseña inicial.'],
-    ['a default branch outside the chosen ones', { sucursalIds: [1] }, 'La sucursal predeterminada debe estar entre las sucursales a las que tiene acceso.'],
+    [
+      'a default branch outside the chosen ones',
+      { sucursalIds: [1] },
+      'La sucursal predeterminada debe estar entre las sucursales a las que tiene acceso.',
+    ],
     ['a profile of another business', { perfilIds: [3] }, 'Alguno de los perfiles elegidos no existe.'],
     ['a malformed e-mail', { email: 'nora@' }, 'El correo electrónico no es válido.'],
   ])('refuses a user with %s', async (_caso, extra, mensaje) => {
@@ -90,11 +108,13 @@ describe('usuarios', () => {
   it('protects the owner from deactivation and deletion, whoever asks', async () => {
     const admin = await token(CORREOS_DEMO.administradora);
     const id = await idDe(admin, CORREOS_DEMO.dueno);
-    expect((await pedir(admin, 'PATCH', `usuarios/${id}`, { activo: false })).body.meta.message).toBe('El propietario del negocio no se puede desactivar.');
+    expect((await pedir(admin, 'PATCH', `usuarios/${id}`, { activo: false })).body.meta.message).toBe(
+      'El propietario del negocio no se puede desactivar.',
+    );
     expect((await pedir(admin, 'DELETE', `usuarios/${id}`)).body.meta.message).toBe('El propietario del negocio no se puede eliminar.');
   });
 
-  it('lets only the owner reset the owner\'s password or change the owner\'s e-mail', async () => {
+  it("lets only the owner reset the owner's password or change the owner's e-mail", async () => {
     const admin = await token(CORREOS_DEMO.administradora);
     const id = await idDe(admin, CORREOS_DEMO.dueno);
     const reset = await pedir(admin, 'POST', `usuarios/${id}/password`, { password: 'Tomada2026' });
@@ -112,7 +132,7 @@ describe('usuarios', () => {
     expect((await login(CORREOS_DEMO.dueno, 'Propia2026x')).status).toBe(200);
   });
 
-  it('an administrator resets another user\'s password and that user\'s sessions end', async () => {
+  it("an administrator resets another user's password and that user's sessions end", async () => {
     const admin = await token(CORREOS_DEMO.administradora);
     const empleado = await token(CORREOS_DEMO.empleado);
     const id = await idDe(admin, CORREOS_DEMO.empleado);

@@ -32,7 +32,10 @@ export function mostrarUsuario(u: Usuario, ctx: Contexto) {
     email: u.email,
     telefono: u.telefono,
     colorAgenda: u.colorAgenda ?? COLOR_AGENDA,
-    perfiles: u.perfilIds.map((id) => perfiles.buscar(id)).filter((p): p is Perfil => !!p).map((p) => ({ id: p.id, nombre: p.nombre })),
+    perfiles: u.perfilIds
+      .map((id) => perfiles.buscar(id))
+      .filter((p): p is Perfil => !!p)
+      .map((p) => ({ id: p.id, nombre: p.nombre })),
     sucursales: u.sucursalIds
       .map((id) => sucursales.buscar(id))
       .filter((s): s is Sucursal => !!s)
@@ -84,7 +87,12 @@ const modulo: ModuloDemo = {
         cambios['colorAgenda'] = color.toLowerCase();
       }
       if (creando || hay(cuerpo, 'sucursalIds')) {
-        cambios['sucursalIds'] = leerIds(cuerpo, 'sucursalIds', idsDe(delNegocio('sucursales', tenantId)), 'Alguna de las sucursales elegidas no existe.');
+        cambios['sucursalIds'] = leerIds(
+          cuerpo,
+          'sucursalIds',
+          idsDe(delNegocio('sucursales', tenantId)),
+          'Alguna de las sucursales elegidas no existe.',
+        );
       }
       if (creando || hay(cuerpo, 'sucursalPredeterminadaId')) {
         const id = cuerpo['sucursalPredeterminadaId'];
@@ -131,7 +139,12 @@ const modulo: ModuloDemo = {
     app.post('/api/usuarios/:id/perfiles', async (request) => {
       const { usuario, fila } = buscarDelNegocio(request, 'usuarios_edit');
       const cuerpo = (request.body ?? {}) as Record<string, unknown>;
-      fila.perfilIds = leerIds(cuerpo, 'perfilIds', idsDe(delNegocio('perfiles', usuario.tenantId)), 'Alguno de los perfiles elegidos no existe.');
+      fila.perfilIds = leerIds(
+        cuerpo,
+        'perfilIds',
+        idsDe(delNegocio('perfiles', usuario.tenantId)),
+        'Alguno de los perfiles elegidos no existe.',
+      );
       return ok(mostrarUsuario(fila, ctx), 'Perfiles del usuario actualizados.');
     });
 
@@ -159,9 +172,15 @@ const modulo: ModuloDemo = {
         ajustarSucursales(cambios);
         // Kept as typed: blanks around a password are part of it.
         const password = cuerpo['password'];
-        if (typeof password !== 'string' || password === '') throw invalido('Falta capturar: la contraseña inicial.', { campos: ['password'] });
+        if (typeof password !== 'string' || password === '')
+          throw invalido('Falta capturar: la contraseña inicial.', { campos: ['password'] });
         if (!passwordCumpleRegla(password)) throw invalido(MENSAJE_REGLA_PASSWORD, { campos: ['password'] });
-        const perfilIds = leerIds(cuerpo, 'perfilIds', idsDe(delNegocio('perfiles', usuario.tenantId)), 'Alguno de los perfiles elegidos no existe.');
+        const perfilIds = leerIds(
+          cuerpo,
+          'perfilIds',
+          idsDe(delNegocio('perfiles', usuario.tenantId)),
+          'Alguno de los perfiles elegidos no existe.',
+        );
         return {
           nombre: '',
           apellidos: null,

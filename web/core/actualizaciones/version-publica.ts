@@ -25,7 +25,11 @@ export interface BuildPublicada {
 }
 
 function piezas(version: string): number[] {
-  const limpia = String(version ?? '').trim().replace(/^v/i, '').split(/[-+]/)[0] ?? '';
+  const limpia =
+    String(version ?? '')
+      .trim()
+      .replace(/^v/i, '')
+      .split(/[-+]/)[0] ?? '';
   return limpia.split('.').map((pieza) => {
     const digitos = /^\d+/.exec(pieza);
     return digitos ? Number(digitos[0]) : 0;

@@ -114,15 +114,31 @@ describe('calcularTotales', () => {
     ['a fractional price rounded first', renglon(99.5, 2), { bruto: 200, descuento: 0, importe: 200 }],
     ['a negative quantity (a return)', renglon(1000, -1.5), { bruto: -1500, descuento: 0, importe: -1500 }],
     ['15 per cent of 1001', renglon(1001, 1, { descuentoPorcentaje: 15 }), { bruto: 1001, descuento: 150, importe: 851 }],
-    ['a percentage with a half of a hundredth', renglon(10000, 1, { descuentoPorcentaje: 12.345 }), { bruto: 10000, descuento: 1235, importe: 8765 }],
+    [
+      'a percentage with a half of a hundredth',
+      renglon(10000, 1, { descuentoPorcentaje: 12.345 }),
+      { bruto: 10000, descuento: 1235, importe: 8765 },
+    ],
     // 1.005 × 100 is 100.4999… in binary arithmetic
-    ['a third decimal half of a percentage', renglon(10000, 1, { descuentoPorcentaje: 1.005 }), { bruto: 10000, descuento: 101, importe: 9899 }],
+    [
+      'a third decimal half of a percentage',
+      renglon(10000, 1, { descuentoPorcentaje: 1.005 }),
+      { bruto: 10000, descuento: 101, importe: 9899 },
+    ],
     ['a percentage over 100', renglon(500, 1, { descuentoPorcentaje: 150 }), { bruto: 500, descuento: 500, importe: 0 }],
     ['a negative percentage', renglon(500, 1, { descuentoPorcentaje: -10 }), { bruto: 500, descuento: 0, importe: 500 }],
     ['an amount over the gross held at the gross', renglon(1500, 1, { descuento: 2000 }), { bruto: 1500, descuento: 1500, importe: 0 }],
     ['a negative amount counting as none', renglon(1500, 1, { descuento: -300 }), { bruto: 1500, descuento: 0, importe: 1500 }],
-    ['the percentage winning over the amount', renglon(1000, 1, { descuentoPorcentaje: 10, descuento: 999 }), { bruto: 1000, descuento: 100, importe: 900 }],
-    ['a null percentage leaving the amount', renglon(1000, 1, { descuentoPorcentaje: null, descuento: 250 }), { bruto: 1000, descuento: 250, importe: 750 }],
+    [
+      'the percentage winning over the amount',
+      renglon(1000, 1, { descuentoPorcentaje: 10, descuento: 999 }),
+      { bruto: 1000, descuento: 100, importe: 900 },
+    ],
+    [
+      'a null percentage leaving the amount',
+      renglon(1000, 1, { descuentoPorcentaje: null, descuento: 250 }),
+      { bruto: 1000, descuento: 250, importe: 750 },
+    ],
     ['no discount on a negative line', renglon(-1000, 1, { descuento: 100 }), { bruto: -1000, descuento: 0, importe: -1000 }],
   ])('computes a line with %s', (_caso, entrada, esperado) => {
     const [linea] = calcularTotales([entrada]).renglones;
@@ -130,10 +146,7 @@ describe('calcularTotales', () => {
   });
 
   it('sums lines and applies a global percentage to what the line discounts leave', () => {
-    const r = calcularTotales(
-      [renglon(1000, 2, { descuento: 500 }), renglon(333, 3, { descuentoPorcentaje: 10 })],
-      { porcentaje: 10 },
-    );
+    const r = calcularTotales([renglon(1000, 2, { descuento: 500 }), renglon(333, 3, { descuentoPorcentaje: 10 })], { porcentaje: 10 });
     // 2000 + 999 gross; line discounts 500 + 100; base 2399; 10 % → 240
     expect(r).toEqual({
       renglones: [
@@ -213,11 +226,21 @@ describe('aplicarPagos', () => {
 
   it.each<[string, number, PagoCapturado[], { cobrado: number; saldo: number; cambio: number; sobrepago: boolean }]>([
     ['no payments', 1000, [], { cobrado: 0, saldo: 1000, cambio: 0, sobrepago: false }],
-    ['payments of 0 and below ignored', 1000, [pago('EFECTIVO', 0), pago('TARJETA', -50), pago('EFECTIVO', 0.4)], { cobrado: 0, saldo: 1000, cambio: 0, sobrepago: false }],
+    [
+      'payments of 0 and below ignored',
+      1000,
+      [pago('EFECTIVO', 0), pago('TARJETA', -50), pago('EFECTIVO', 0.4)],
+      { cobrado: 0, saldo: 1000, cambio: 0, sobrepago: false },
+    ],
     ['an unreadable amount ignored', 1000, [pago('TARJETA', Number.NaN)], { cobrado: 0, saldo: 1000, cambio: 0, sobrepago: false }],
     ['part paid in cash', 1000, [pago('EFECTIVO', 300)], { cobrado: 300, saldo: 700, cambio: 0, sobrepago: false }],
     ['exact cash', 1000, [pago('EFECTIVO', 1000)], { cobrado: 1000, saldo: 0, cambio: 0, sobrepago: false }],
-    ['a card paying exactly the total', 1000, [pago('TARJETA', 1000), pago('EFECTIVO', 50)], { cobrado: 1000, saldo: 0, cambio: 50, sobrepago: false }],
+    [
+      'a card paying exactly the total',
+      1000,
+      [pago('TARJETA', 1000), pago('EFECTIVO', 50)],
+      { cobrado: 1000, saldo: 0, cambio: 50, sobrepago: false },
+    ],
     ['a fractional total rounded', 999.5, [pago('EFECTIVO', 1000)], { cobrado: 1000, saldo: 0, cambio: 0, sobrepago: false }],
     ['a zero total with a card', 0, [pago('TARJETA', 1)], { cobrado: 1, saldo: 0, cambio: 0, sobrepago: true }],
   ])('settles %s', (_caso, total, pagos, esperado) => {

@@ -156,11 +156,7 @@ function acotarDescuento(descuento: Centavos, maximo: Centavos): Centavos {
   return Math.min(Math.max(redondearOCero(descuento), 0), tope);
 }
 
-function descuentoPedido(
-  base: Centavos,
-  porcentaje: number | null | undefined,
-  importe: Centavos | null | undefined,
-): Centavos {
+function descuentoPedido(base: Centavos, porcentaje: number | null | undefined, importe: Centavos | null | undefined): Centavos {
   return porcentaje !== null && porcentaje !== undefined ? porcentajeDe(base, porcentaje) : (importe ?? 0);
 }
 
@@ -192,9 +188,7 @@ function referenciaLimpia(referencia: unknown): string | null {
 
 export function aplicarPagos(total: Centavos, pagos: readonly PagoCapturado[]): RepartoPagos {
   const totalRedondeado = redondearOCero(total);
-  const validos = pagos
-    .map((p) => ({ ...p, monto: redondearOCero(p.monto) }))
-    .filter((p) => p.monto > 0);
+  const validos = pagos.map((p) => ({ ...p, monto: redondearOCero(p.monto) })).filter((p) => p.monto > 0);
   const efectivo = validos.filter((p) => p.metodo === METODO_EFECTIVO);
   const otros = validos.filter((p) => p.metodo !== METODO_EFECTIVO);
 

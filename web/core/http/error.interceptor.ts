@@ -35,7 +35,13 @@ function leerCuerpoBinario(error: HttpErrorResponse): Observable<HttpErrorRespon
     catchError(() => of(null)),
     map(
       (leido) =>
-        new HttpErrorResponse({ error: leido, headers: error.headers, status: error.status, statusText: error.statusText, url: error.url ?? undefined }),
+        new HttpErrorResponse({
+          error: leido,
+          headers: error.headers,
+          status: error.status,
+          statusText: error.statusText,
+          url: error.url ?? undefined,
+        }),
     ),
   );
 }

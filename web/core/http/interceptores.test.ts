@@ -80,7 +80,11 @@ describe('errorInterceptor: shared token refresh', () => {
       r.flush(sobre({ url: r.request.url }, { message: 'Hecho' }));
     }
     p.servidor.verify();
-    expect(salidas.map((s) => (s.valor as { data: { url: string } }).data.url)).toEqual(['/api/clientes/1', '/api/clientes/2', '/api/clientes/3']);
+    expect(salidas.map((s) => (s.valor as { data: { url: string } }).data.url)).toEqual([
+      '/api/clientes/1',
+      '/api/clientes/2',
+      '/api/clientes/3',
+    ]);
     expect(p.toasts).toEqual([]);
     expect([guardado('velmora-token'), guardado('velmora-refresh-token')]).toEqual(['nuevo', 'r2']);
     expect(p.session.user()?.nombre).toBe('Julián');
@@ -209,17 +213,66 @@ describe('errorInterceptor: loading counter', () => {
 describe('errorInterceptor: toasts', () => {
   it.each<[string, number, string | undefined, string | undefined, OpcionesPeticion, { severity: string; detail: string }[]]>([
     ['status 0', 0, undefined, undefined, {}, [{ severity: 'error', detail: 'No se pudo establecer conexión con el servidor' }]],
-    ['status 0 with a body message', 0, 'ignorado', undefined, {}, [{ severity: 'error', detail: 'No se pudo establecer conexión con el servidor' }]],
+    [
+      'status 0 with a body message',
+      0,
+      'ignorado',
+      undefined,
+      {},
+      [{ severity: 'error', detail: 'No se pudo establecer conexión con el servidor' }],
+    ],
     ['500 with a message', 500, 'El folio ya existe.', undefined, {}, [{ severity: 'error', detail: 'El folio ya existe.' }]],
     ['500 without a message', 500, undefined, undefined, {}, [{ severity: 'error', detail: 'Ocurrió un error al procesar la solicitud' }]],
-    ['403 without a message', 403, undefined, undefined, {}, [{ severity: 'error', detail: 'No tienes permisos para realizar esta acción' }]],
+    [
+      '403 without a message',
+      403,
+      undefined,
+      undefined,
+      {},
+      [{ severity: 'error', detail: 'No tienes permisos para realizar esta acción' }],
+    ],
     ['403 with a message', 403, 'Sin acceso a la sucursal.', undefined, {}, [{ severity: 'error', detail: 'Sin acceso a la sucursal.' }]],
-    ['401 that may not be refreshed', 401, 'La contraseña actual no coincide.', undefined, { skipRefresh: true }, [{ severity: 'error', detail: 'La contraseña actual no coincide.' }]],
-    ['401 of an anonymous request', 401, undefined, undefined, { anonymous: true }, [{ severity: 'error', detail: 'Ocurrió un error al procesar la solicitud' }]],
-    ['another code takes its message', 409, 'No hay caja abierta.', 'CAJA_CERRADA', {}, [{ severity: 'error', detail: 'No hay caja abierta.' }]],
+    [
+      '401 that may not be refreshed',
+      401,
+      'La contraseña actual no coincide.',
+      undefined,
+      { skipRefresh: true },
+      [{ severity: 'error', detail: 'La contraseña actual no coincide.' }],
+    ],
+    [
+      '401 of an anonymous request',
+      401,
+      undefined,
+      undefined,
+      { anonymous: true },
+      [{ severity: 'error', detail: 'Ocurrió un error al procesar la solicitud' }],
+    ],
+    [
+      'another code takes its message',
+      409,
+      'No hay caja abierta.',
+      'CAJA_CERRADA',
+      {},
+      [{ severity: 'error', detail: 'No hay caja abierta.' }],
+    ],
     ['several businesses', 409, 'Elige un negocio.', 'VARIOS_NEGOCIOS', {}, []],
-    ['a queued write', 0, 'Sin conexión: se guardó en este equipo.', 'EN_COLA_OFFLINE', {}, [{ severity: 'info', detail: 'Sin conexión: se guardó en este equipo.' }]],
-    ['a queued write without a message', 0, undefined, 'EN_COLA_OFFLINE', {}, [{ severity: 'info', detail: 'No se pudo establecer conexión con el servidor' }]],
+    [
+      'a queued write',
+      0,
+      'Sin conexión: se guardó en este equipo.',
+      'EN_COLA_OFFLINE',
+      {},
+      [{ severity: 'info', detail: 'Sin conexión: se guardó en este equipo.' }],
+    ],
+    [
+      'a queued write without a message',
+      0,
+      undefined,
+      'EN_COLA_OFFLINE',
+      {},
+      [{ severity: 'info', detail: 'No se pudo establecer conexión con el servidor' }],
+    ],
     ['a silent 500', 500, 'x', undefined, { silentErrors: true }, []],
     ['a silent queued write', 0, 'x', 'EN_COLA_OFFLINE', { silentErrors: true }, []],
     ['a silent 401 that may not be refreshed', 401, 'x', undefined, { silentErrors: true, skipRefresh: true }, []],
@@ -256,7 +309,9 @@ describe('errorInterceptor: sign-in answers', () => {
     });
     p.servidor
       .expectOne('/api/auth/sucursal')
-      .flush(sobre({ accessToken: 'a2', refreshToken: 'r2', user: usuarioPrueba({ sucursalId: 2 }) }, { message: 'Ahora trabajas en Centro.' }));
+      .flush(
+        sobre({ accessToken: 'a2', refreshToken: 'r2', user: usuarioPrueba({ sucursalId: 2 }) }, { message: 'Ahora trabajas en Centro.' }),
+      );
     await hecho;
     expect(vistoPorElLlamador).toEqual([2, 'a2', 2]);
   });
@@ -275,10 +330,16 @@ describe('errorInterceptor: sign-in answers', () => {
     const p = prepararPipeline();
     const auth = TestBed.inject(AuthApiService);
     const intento = firstValueFrom(auth.login({ email: 'ana@x.mx', password: 'x' })).catch((e: HttpErrorResponse) => e);
-    const negocios = [{ nombre: 'Uno', slug: 'uno' }, { nombre: 'Dos', slug: 'dos' }];
+    const negocios = [
+      { nombre: 'Uno', slug: 'uno' },
+      { nombre: 'Dos', slug: 'dos' },
+    ];
     p.servidor
       .expectOne('/api/auth/login')
-      .flush({ data: null, meta: { code: 'VARIOS_NEGOCIOS', message: 'Elige', details: { negocios } } }, { status: 409, statusText: 'Conflict' });
+      .flush(
+        { data: null, meta: { code: 'VARIOS_NEGOCIOS', message: 'Elige', details: { negocios } } },
+        { status: 409, statusText: 'Conflict' },
+      );
     const error = (await intento) as HttpErrorResponse;
     expect(error.error.meta.details.negocios).toEqual(negocios);
     expect(p.toasts).toEqual([]);

@@ -43,7 +43,10 @@ describe('desenvolver', () => {
 
 describe('mensajeError and codigoError', () => {
   it('read meta of the body and nothing for an error without one', () => {
-    const conCuerpo = new HttpErrorResponse({ status: 409, error: { data: null, meta: { message: 'Elige un negocio', code: 'VARIOS_NEGOCIOS' } } });
+    const conCuerpo = new HttpErrorResponse({
+      status: 409,
+      error: { data: null, meta: { message: 'Elige un negocio', code: 'VARIOS_NEGOCIOS' } },
+    });
     expect(mensajeError(conCuerpo)).toBe('Elige un negocio');
     expect(codigoError(conCuerpo)).toBe('VARIOS_NEGOCIOS');
     const sinConexion = new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') });

@@ -74,12 +74,12 @@ describe('ApiCrudService', () => {
     const { servicio, servidor } = preparar();
     (llamar(servicio) as { subscribe(): void }).subscribe();
     const peticion = servidor.expectOne(url);
-    expect([peticion.request.method, peticion.request.body, bandera(peticion, 'showLoading'), bandera(peticion, 'showSuccesfulResponse')]).toEqual([
-      metodo,
-      cuerpo,
-      'true',
-      exito,
-    ]);
+    expect([
+      peticion.request.method,
+      peticion.request.body,
+      bandera(peticion, 'showLoading'),
+      bandera(peticion, 'showSuccesfulResponse'),
+    ]).toEqual([metodo, cuerpo, 'true', exito]);
   });
 
   it('writes show the answer message; delete answers the raw body, the others the record', async () => {
@@ -96,8 +96,14 @@ describe('ApiCrudService', () => {
 
 describe('paged reads', () => {
   it.each([
-    [{ rows: [{ id: 1 }], total: 42 }, { rows: [{ id: 1 }], count: 42 }],
-    [{ rows: [{ id: 1 }], count: 7 }, { rows: [{ id: 1 }], count: 7 }],
+    [
+      { rows: [{ id: 1 }], total: 42 },
+      { rows: [{ id: 1 }], count: 42 },
+    ],
+    [
+      { rows: [{ id: 1 }], count: 7 },
+      { rows: [{ id: 1 }], count: 7 },
+    ],
     [{ rows: [{ id: 1 }] }, { rows: [{ id: 1 }], count: 0 }],
     [{ total: 3 }, { rows: [], count: 3 }],
     [null, { rows: [], count: 0 }],
@@ -117,7 +123,15 @@ describe('paged reads', () => {
       sort: 'fecha',
     });
     const peticion = servidor.expectOne((r) => r.url === '/api/inventario/movimientos/paginated');
-    expect(consulta(peticion)).toEqual({ offset: '20', limit: '10', sort: 'fecha', order: 'DESC', filters: '', query: 'ana', varianteId: '14' });
+    expect(consulta(peticion)).toEqual({
+      offset: '20',
+      limit: '10',
+      sort: 'fecha',
+      order: 'DESC',
+      filters: '',
+      query: 'ana',
+      varianteId: '14',
+    });
     peticion.flush(sobre({ rows: [], total: 0 }));
     expect(await pagina).toEqual({ rows: [], count: 0 });
   });
@@ -145,7 +159,12 @@ describe('file functions', () => {
 
   it('encabezadosArchivo keeps the flags and drops the content type', () => {
     const h = encabezadosArchivo({ loading: true, toastSuccess: true });
-    expect([h.has('Content-Type'), h.get('showLoading'), h.get('showSuccesfulResponse'), h.get('skipAuth')]).toEqual([false, 'true', 'true', 'false']);
+    expect([h.has('Content-Type'), h.get('showLoading'), h.get('showSuccesfulResponse'), h.get('skipAuth')]).toEqual([
+      false,
+      'true',
+      'true',
+      'false',
+    ]);
   });
 
   it('descargarArchivo asks for bytes with the set query values only and saves them under the name', async () => {
@@ -163,12 +182,12 @@ describe('file functions', () => {
     servidor.verify();
     const hecho = firstValueFrom(descarga);
     const peticion = servidor.expectOne((r) => r.url === '/api/clientes/exportar');
-    expect([consulta(peticion), peticion.request.responseType, peticion.request.headers.has('Content-Type'), bandera(peticion, 'showLoading')]).toEqual([
-      { query: 'ana' },
-      'blob',
-      false,
-      'true',
-    ]);
+    expect([
+      consulta(peticion),
+      peticion.request.responseType,
+      peticion.request.headers.has('Content-Type'),
+      bandera(peticion, 'showLoading'),
+    ]).toEqual([{ query: 'ana' }, 'blob', false, 'true']);
     peticion.flush(new Blob(['a,b\n']));
     await hecho;
     expect([creadas.length, nombres, liberadas]).toEqual([1, ['clientes.csv'], []]);
@@ -181,7 +200,9 @@ describe('file functions', () => {
   it("a failed download shows the server's message, read from the bytes", async () => {
     const { http, servidor, toasts } = preparar();
     const hecho = firstValueFrom(descargarArchivo(http, '/api/inventario/exportar', 'x.csv')).catch((e: HttpErrorResponse) => e);
-    const cuerpo = new Blob([JSON.stringify({ data: null, meta: { message: 'No hay existencias que exportar.' } })], { type: 'application/json' });
+    const cuerpo = new Blob([JSON.stringify({ data: null, meta: { message: 'No hay existencias que exportar.' } })], {
+      type: 'application/json',
+    });
     servidor.expectOne('/api/inventario/exportar').flush(cuerpo, { status: 422, statusText: 'Unprocessable' });
     const error = (await hecho) as HttpErrorResponse;
     expect(toasts.map((t) => t.detail)).toEqual(['No hay existencias que exportar.']);
@@ -221,13 +242,42 @@ describe('InventarioService', () => {
     vi.restoreAllMocks();
   });
 
-  it.each<[string, (i: InventarioService) => { subscribe(f: (v: unknown) => void): void }, string, Record<string, string>, string, string, unknown, unknown]>([
+  it.each<
+    [
+      string,
+      (i: InventarioService) => { subscribe(f: (v: unknown) => void): void },
+      string,
+      Record<string, string>,
+      string,
+      string,
+      unknown,
+      unknown,
+    ]
+  >([
     ['faltantes', (i) => i.faltantes(2), '/api/inventario/faltantes', { sucursalId: '2' }, 'true', 'false', null, []],
     ['faltantes without branch', (i) => i.faltantes(), '/api/inventario/faltantes', {}, 'true', 'false', null, []],
-    ['apartados', (i) => i.apartados(8, 1), '/api/inventario/8/apartados', { sucursalId: '1' }, 'false', 'false', [{ folio: 'OT-1' }], [{ folio: 'OT-1' }]],
+    [
+      'apartados',
+      (i) => i.apartados(8, 1),
+      '/api/inventario/8/apartados',
+      { sucursalId: '1' },
+      'false',
+      'false',
+      [{ folio: 'OT-1' }],
+      [{ folio: 'OT-1' }],
+    ],
     ['caracteristicas', (i) => i.caracteristicas(), '/api/caracteristicas/opciones', {}, 'false', 'true', null, []],
     ['alertas without data', (i) => i.alertas(), '/api/inventario/alertas', {}, 'true', 'false', null, { stock: [] }],
-    ['alertas', (i) => i.alertas(1), '/api/inventario/alertas', { sucursalId: '1' }, 'true', 'false', { stock: [{ sku: 'A' }], total: 1 }, { stock: [{ sku: 'A' }], total: 1 }],
+    [
+      'alertas',
+      (i) => i.alertas(1),
+      '/api/inventario/alertas',
+      { sucursalId: '1' },
+      'true',
+      'false',
+      { stock: [{ sku: 'A' }], total: 1 },
+      { stock: [{ sku: 'A' }], total: 1 },
+    ],
   ])('%s', (_caso, llamar, url, query, carga, silencio, datos, esperado) => {
     const { inventario, servidor } = preparar();
     let recibido: unknown;
@@ -239,21 +289,50 @@ describe('InventarioService', () => {
   });
 
   it.each<[string, (i: InventarioService) => { subscribe(): void }, string, string, unknown]>([
-    ['actualizarExistencia', (i) => i.actualizarExistencia(8, { sucursalId: 1, minimo: 2, maximo: 10, ubicacion: null }), 'PATCH', '/api/inventario/8/existencia', { sucursalId: 1, minimo: 2, maximo: 10, ubicacion: null }],
-    ['registrarMovimiento', (i) => i.registrarMovimiento({ varianteId: 8, tipo: 'ENTRADA', cantidad: 3, motivo: 'Compra', costoUnitario: 12.5 }), 'POST', '/api/inventario/movimientos', { varianteId: 8, tipo: 'ENTRADA', cantidad: 3, motivo: 'Compra', costoUnitario: 12.5 }],
-    ['traspasar', (i) => i.traspasar({ sucursalOrigenId: 1, sucursalDestinoId: 2, motivo: 'Surtir', renglones: [{ varianteId: 8, cantidad: 1 }] }), 'POST', '/api/inventario/traspasos', { sucursalOrigenId: 1, sucursalDestinoId: 2, motivo: 'Surtir', renglones: [{ varianteId: 8, cantidad: 1 }] }],
+    [
+      'actualizarExistencia',
+      (i) => i.actualizarExistencia(8, { sucursalId: 1, minimo: 2, maximo: 10, ubicacion: null }),
+      'PATCH',
+      '/api/inventario/8/existencia',
+      { sucursalId: 1, minimo: 2, maximo: 10, ubicacion: null },
+    ],
+    [
+      'registrarMovimiento',
+      (i) => i.registrarMovimiento({ varianteId: 8, tipo: 'ENTRADA', cantidad: 3, motivo: 'Compra', costoUnitario: 12.5 }),
+      'POST',
+      '/api/inventario/movimientos',
+      { varianteId: 8, tipo: 'ENTRADA', cantidad: 3, motivo: 'Compra', costoUnitario: 12.5 },
+    ],
+    [
+      'traspasar',
+      (i) => i.traspasar({ sucursalOrigenId: 1, sucursalDestinoId: 2, motivo: 'Surtir', renglones: [{ varianteId: 8, cantidad: 1 }] }),
+      'POST',
+      '/api/inventario/traspasos',
+      { sucursalOrigenId: 1, sucursalDestinoId: 2, motivo: 'Surtir', renglones: [{ varianteId: 8, cantidad: 1 }] },
+    ],
   ])('%s writes with the success toast', (_caso, llamar, metodo, url, cuerpo) => {
     const { inventario, servidor } = preparar();
     llamar(inventario).subscribe();
     const peticion = servidor.expectOne(url);
-    expect([peticion.request.method, peticion.request.body, bandera(peticion, 'showLoading'), bandera(peticion, 'showSuccesfulResponse')]).toEqual([metodo, cuerpo, 'true', 'true']);
+    expect([
+      peticion.request.method,
+      peticion.request.body,
+      bandera(peticion, 'showLoading'),
+      bandera(peticion, 'showSuccesfulResponse'),
+    ]).toEqual([metodo, cuerpo, 'true', 'true']);
   });
 
   it('traspasos and movimientos read their nested paged lists', () => {
     const { inventario, servidor } = preparar();
     void inventario.traspasos(PARAMS, 2);
     void inventario.movimientos(PARAMS, { varianteId: 8 });
-    expect(consulta(servidor.expectOne((r) => r.url === '/api/inventario/traspasos/paginated'))).toMatchObject({ sucursalId: '2', offset: '20' });
-    expect(consulta(servidor.expectOne((r) => r.url === '/api/inventario/movimientos/paginated'))).toMatchObject({ varianteId: '8', query: 'ana' });
+    expect(consulta(servidor.expectOne((r) => r.url === '/api/inventario/traspasos/paginated'))).toMatchObject({
+      sucursalId: '2',
+      offset: '20',
+    });
+    expect(consulta(servidor.expectOne((r) => r.url === '/api/inventario/movimientos/paginated'))).toMatchObject({
+      varianteId: '8',
+      query: 'ana',
+    });
   });
 });

@@ -112,7 +112,14 @@ export abstract class ApiCrudService<T = Record<string, unknown>> {
     return this.leerLista<OpcionApi>(`${this.base}/opciones`, texto ? { q: texto } : {});
   }
 
-  getAllPaginated(offset = 0, limit = 10, sort = '', order: PaginatedParams['order'] = 'ASC', filters = '', query = ''): Observable<Pagina<T>> {
+  getAllPaginated(
+    offset = 0,
+    limit = 10,
+    sort = '',
+    order: PaginatedParams['order'] = 'ASC',
+    filters = '',
+    query = '',
+  ): Observable<Pagina<T>> {
     const params = parametrosPagina({ offset, limit, sort, order, filters, query });
     return this.http
       .get<unknown>(`${this.base}/paginated`, { params, headers: crearHeaders({ loading: true }) })

@@ -37,9 +37,7 @@ describe('NotificationService', () => {
   ] as const)('%s shows severity %s under "%s" for %d ms', (metodo, severidad, resumen, vida) => {
     const { mensajes, avisos } = preparar();
     avisos[metodo]('core.errors.generic');
-    expect(mensajes).toEqual([
-      { severity: severidad, summary: resumen, detail: 'Ocurrió un error al procesar la solicitud', life: vida },
-    ]);
+    expect(mensajes).toEqual([{ severity: severidad, summary: resumen, detail: 'Ocurrió un error al procesar la solicitud', life: vida }]);
   });
 
   it('passes server texts through and fills placeholders of keys', () => {

@@ -33,7 +33,10 @@ describe.each<[string, () => AlmacenOffline]>([
     expect(await almacen.encolar(operacionPrueba({ body: { n: 2 } }))).toBe(2);
     (original.body as { n: number }).n = 99;
     const cola = await almacen.listarCola();
-    expect(cola.map((o) => [o.id, o.body])).toEqual([[1, { n: 1 }], [2, { n: 2 }]]);
+    expect(cola.map((o) => [o.id, o.body])).toEqual([
+      [1, { n: 1 }],
+      [2, { n: 2 }],
+    ]);
   });
 
   it('merges changes into one operation, ignores an unknown id and deletes by id', async () => {
@@ -73,7 +76,10 @@ describe('AlmacenOfflineIndexedDb', () => {
     try {
       expect(db.verno).toBe(1);
       const esquema = Object.fromEntries(
-        db.tables.map((t) => [t.name, { clave: t.schema.primKey.keyPath, auto: t.schema.primKey.auto, indices: t.schema.indexes.map((i) => i.name).sort() }]),
+        db.tables.map((t) => [
+          t.name,
+          { clave: t.schema.primKey.keyPath, auto: t.schema.primKey.auto, indices: t.schema.indexes.map((i) => i.name).sort() },
+        ]),
       );
       expect(esquema).toEqual({
         cache: { clave: 'url', auto: false, indices: ['guardadoEn'] },

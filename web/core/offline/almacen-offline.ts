@@ -86,7 +86,8 @@ export class AlmacenOfflineIndexedDb implements AlmacenOffline {
   }
 }
 
-const copiar = <T>(valor: T): T => (typeof structuredClone === 'function' ? structuredClone(valor) : (JSON.parse(JSON.stringify(valor)) as T));
+const copiar = <T>(valor: T): T =>
+  typeof structuredClone === 'function' ? structuredClone(valor) : (JSON.parse(JSON.stringify(valor)) as T);
 
 /** Where the runtime offers no local database; nothing survives a reload. */
 export class AlmacenOfflineMemoria implements AlmacenOffline {

@@ -9,7 +9,8 @@ import { HEADERS_INTERNOS, cabecerasOffline } from './politica-offline';
 import { conVersionCliente } from './offline.interceptor';
 
 const BASE_REMOTA = 'http://192.168.1.20:4300/api/';
-const conFlags = () => cabecerasOffline({ cache: true, cola: true, descripcion: 'Venta de mostrador' }, crearHeaders({ silentErrors: true, loading: true }));
+const conFlags = () =>
+  cabecerasOffline({ cache: true, cola: true, descripcion: 'Venta de mostrador' }, crearHeaders({ silentErrors: true, loading: true }));
 
 const leer = <T>(p: Promise<T>) => p.catch((e: unknown) => e as HttpErrorResponse);
 
@@ -140,7 +141,12 @@ describe('offlineInterceptor on the desktop', () => {
     ['blob', 'blob' as const],
   ])('a GET with a %s answer is never served from the cache, even on a cacheable path', async (_t, responseType) => {
     const { http, servidor, sync, almacen } = await prepararOffline();
-    await almacen.guardarCache({ url: sync.claveCache('/api/clientes'), body: 'x', meta: { status: 200, urlOriginal: '' }, guardadoEn: Date.now() });
+    await almacen.guardarCache({
+      url: sync.claveCache('/api/clientes'),
+      body: 'x',
+      meta: { status: 200, urlOriginal: '' },
+      guardadoEn: Date.now(),
+    });
     sync.marcarSinConexion();
     const r = leer(firstValueFrom(http.get('/api/clientes', { responseType: responseType as 'text' })));
     cortar(await siguientePeticion(servidor, '/api/clientes'));

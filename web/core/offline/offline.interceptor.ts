@@ -109,9 +109,7 @@ export const offlineInterceptor: HttpInterceptorFn = (original, next) => {
   }
 
   if (esEscrituraEncolable(req.method, ruta, req.headers, req.body) && sync.debeEncolar()) {
-    return from(sync.encolar(req)).pipe(
-      switchMap((op) => (op ? throwError(() => respuestaEnCola(op, req)) : enviar())),
-    );
+    return from(sync.encolar(req)).pipe(switchMap((op) => (op ? throwError(() => respuestaEnCola(op, req)) : enviar())));
   }
   return enviar();
 };

@@ -38,11 +38,7 @@ export const REENVIO_SEGURO = true;
 const PAUSA_BASE_MS = 5_000;
 const PAUSA_MAXIMA_MS = 300_000;
 
-export const RUTAS_NO_CACHEABLES: readonly RegExp[] = [
-  /^auth\/(?:login|refresh|logout|suplantar)/,
-  /^admin\//,
-  /^archivos\//,
-];
+export const RUTAS_NO_CACHEABLES: readonly RegExp[] = [/^auth\/(?:login|refresh|logout|suplantar)/, /^admin\//, /^archivos\//];
 
 export const RUTAS_CACHEABLES: readonly RegExp[] = [
   /^auth\/me(?:\?|$)/,
@@ -89,12 +85,7 @@ function cuerpoEncolable(cuerpo: unknown): boolean {
   return !(cuerpo instanceof HttpParams);
 }
 
-export function esEscrituraEncolable(
-  metodo: string,
-  ruta: string,
-  headers: HttpHeaders | null | undefined,
-  cuerpo: unknown,
-): boolean {
+export function esEscrituraEncolable(metodo: string, ruta: string, headers: HttpHeaders | null | undefined, cuerpo: unknown): boolean {
   return (
     METODOS_ENCOLABLES.includes(metodo.toUpperCase()) &&
     !coincide(RUTAS_NO_ENCOLABLES, ruta) &&

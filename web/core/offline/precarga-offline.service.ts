@@ -53,7 +53,9 @@ export class PrecargaOfflineService {
           this.ultimaClave = null;
           return;
         }
-        const clave = [usuario.tenantId, usuario.id, usuario.sucursalId].map((v) => (v === null || v === undefined ? '' : String(v))).join('|');
+        const clave = [usuario.tenantId, usuario.id, usuario.sucursalId]
+          .map((v) => (v === null || v === undefined ? '' : String(v)))
+          .join('|');
         if (clave === this.ultimaClave) return;
         this.ultimaClave = clave;
         untracked(() => void this.precargar());

@@ -48,21 +48,33 @@ describe('SyncService replay pass', () => {
     {
       caso: '503 on the first of three: nothing else is sent',
       estados: [503],
-      quedan: [['pendiente', 1, ERROR_REINTENTO], ['pendiente', 0, null], ['pendiente', 0, null]],
+      quedan: [
+        ['pendiente', 1, ERROR_REINTENTO],
+        ['pendiente', 0, null],
+        ['pendiente', 0, null],
+      ],
       toasts: [],
       perdida: true,
     },
     {
       caso: 'a dropped connection on the first: retried later, connection lost',
       estados: [0],
-      quedan: [['pendiente', 1, ERROR_REINTENTO], ['pendiente', 0, null], ['pendiente', 0, null]],
+      quedan: [
+        ['pendiente', 1, ERROR_REINTENTO],
+        ['pendiente', 0, null],
+        ['pendiente', 0, null],
+      ],
       toasts: [],
       perdida: true,
     },
     {
       caso: '500 is retried too (replays carry their key), the connection stays up',
       estados: [500],
-      quedan: [['pendiente', 1, ERROR_REINTENTO], ['pendiente', 0, null], ['pendiente', 0, null]],
+      quedan: [
+        ['pendiente', 1, ERROR_REINTENTO],
+        ['pendiente', 0, null],
+        ['pendiente', 0, null],
+      ],
       toasts: [],
       perdida: false,
     },
@@ -83,7 +95,11 @@ describe('SyncService replay pass', () => {
     {
       caso: '401 again after the one token refresh: pending with the session message, pass over',
       estados: [401, 401],
-      quedan: [['pendiente', 0, ERROR_SIN_SESION], ['pendiente', 0, null], ['pendiente', 0, null]],
+      quedan: [
+        ['pendiente', 0, ERROR_SIN_SESION],
+        ['pendiente', 0, null],
+        ['pendiente', 0, null],
+      ],
       toasts: [],
       perdida: false,
     },
@@ -234,9 +250,7 @@ describe('SyncService discarding during a pass', () => {
 
 describe('SyncService queue', () => {
   const venta = (http: HttpClient, body: unknown = { total: 250 }) =>
-    firstValueFrom(http.post('/api/ventas', body, { headers: crearHeaders({ silentErrors: true }) })).catch(
-      (e: HttpErrorResponse) => e,
-    );
+    firstValueFrom(http.post('/api/ventas', body, { headers: crearHeaders({ silentErrors: true }) })).catch((e: HttpErrorResponse) => e);
 
   it('two identical POSTs while offline give one operation; both callers get its key and id', async () => {
     const { sync, http, almacen } = await prepararOffline();
@@ -417,11 +431,7 @@ describe('SyncService start-up and connectivity', () => {
 });
 
 describe('replay when a user signs in while online', () => {
-  const entrar = async (
-    servidor: HttpTestingController,
-    session: { storeSession: (r: never) => void },
-    usuario = usuarioPrueba(),
-  ) => {
+  const entrar = async (servidor: HttpTestingController, session: { storeSession: (r: never) => void }, usuario = usuarioPrueba()) => {
     session.storeSession({ accessToken: 'acceso-9', refreshToken: 'refresco-9', user: usuario } as never);
     TestBed.tick();
     await asentar();

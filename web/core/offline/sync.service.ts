@@ -90,9 +90,7 @@ export class SyncService {
   private readonly operaciones = signal<OperacionOffline[]>([]);
 
   readonly sinConexion = this.perdida.asReadonly();
-  readonly estado = computed<EstadoConexion>(() =>
-    this.reproduciendo() ? 'sincronizando' : this.perdida() ? 'sin-conexion' : 'en-linea',
-  );
+  readonly estado = computed<EstadoConexion>(() => (this.reproduciendo() ? 'sincronizando' : this.perdida() ? 'sin-conexion' : 'en-linea'));
   readonly cola = this.operaciones.asReadonly();
   readonly pendientes = computed(() => this.operaciones().filter((o) => o.estado === 'pendiente' || o.estado === 'enviando'));
   readonly totalPendientes = computed(() => this.pendientes().length);
@@ -146,11 +144,7 @@ export class SyncService {
   }
 
   debeEncolar(): boolean {
-    return (
-      runtimeSinRed() ||
-      this.perdida() ||
-      (this.ultimoFalloRed > 0 && Date.now() - this.ultimoFalloRed < VENTANA_FALLA_RED_MS)
-    );
+    return runtimeSinRed() || this.perdida() || (this.ultimoFalloRed > 0 && Date.now() - this.ultimoFalloRed < VENTANA_FALLA_RED_MS);
   }
 
   marcarSinConexion(): void {
@@ -391,9 +385,7 @@ export class SyncService {
       .set('colaOffline', 'false');
     headers = headers.delete('cacheOffline').delete('colaOfflineDescripcion');
     try {
-      const respuesta = await firstValueFrom(
-        this.http.request(op.metodo, op.url, { body: op.body ?? null, headers, observe: 'response' }),
-      );
+      const respuesta = await firstValueFrom(this.http.request(op.metodo, op.url, { body: op.body ?? null, headers, observe: 'response' }));
       return { status: respuesta.status, cuerpo: respuesta.body };
     } catch (error) {
       if (error instanceof HttpErrorResponse) return { status: error.status, cuerpo: error.status === 0 ? null : error.error };
@@ -422,10 +414,13 @@ export class SyncService {
 
   private programarPasada(pausa: number): void {
     if (this.reintento !== null) clearTimeout(this.reintento);
-    this.reintento = setTimeout(() => {
-      this.reintento = null;
-      void this.sincronizar();
-    }, Math.max(pausa, PAUSA_MINIMA_MS));
+    this.reintento = setTimeout(
+      () => {
+        this.reintento = null;
+        void this.sincronizar();
+      },
+      Math.max(pausa, PAUSA_MINIMA_MS),
+    );
   }
 
   /**

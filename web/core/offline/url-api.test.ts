@@ -20,7 +20,11 @@ describe('API base', () => {
   });
 
   it('a bridge that fails when asked leaves the build base', () => {
-    (globalThis as { velmora?: unknown }).velmora = { apiUrl: () => { throw new Error('x'); } };
+    (globalThis as { velmora?: unknown }).velmora = {
+      apiUrl: () => {
+        throw new Error('x');
+      },
+    };
     expect(urlApi()).toBe('/api/');
   });
 

@@ -31,7 +31,11 @@ export const adminRoutes: Routes = [
     data: { breadcrumb: 'Panel' },
     loadComponent: () => import('../../features/consola/admin-layout.component').then((m) => m.AdminLayoutComponent),
     children: [
-      { path: '', pathMatch: 'full', loadComponent: () => import('../../features/consola/admin-tablero.component').then((m) => m.AdminTableroComponent) },
+      {
+        path: '',
+        pathMatch: 'full',
+        loadComponent: () => import('../../features/consola/admin-tablero.component').then((m) => m.AdminTableroComponent),
+      },
       {
         path: 'cuenta',
         data: { breadcrumb: 'Mi cuenta' },
@@ -42,17 +46,41 @@ export const adminRoutes: Routes = [
         data: { breadcrumb: 'Acceso restringido' },
         loadComponent: () => import('../../features/consola/admin-sin-acceso.component').then((m) => m.AdminSinAccesoComponent),
       },
-      seccion('negocios', 'NEGOCIOS', 'Negocios', () => import('../../features/consola/admin-negocios.component').then((m) => m.AdminNegociosComponent)),
-      seccion('negocios/nueva', 'NEGOCIOS', 'Nuevo negocio', () => import('../../features/consola/nuevo-negocio.component').then((m) => m.NuevoNegocioComponent), 'CREAR'),
-      seccion('negocios/:id', 'NEGOCIOS', 'Detalle del negocio', () => import('../../features/consola/negocio-detalle.component').then((m) => m.NegocioDetalleComponent)),
-      seccion('avisos', 'AVISOS', 'Avisos', () => import('../../features/consola/admin-avisos.component').then((m) => m.AdminAvisosComponent)),
-      seccion('versiones', 'VERSIONES', 'Versiones', () => import('../../features/consola/admin-versiones.component').then((m) => m.AdminVersionesComponent)),
-      seccion('monitoreo', 'MONITOREO', 'Monitoreo', () => import('../../features/consola/admin-monitoreo.component').then((m) => m.AdminMonitoreoComponent)),
-      seccion('errores', 'ERRORES', 'Errores', () => import('../../features/consola/admin-errores.component').then((m) => m.AdminErroresComponent)),
-      seccion('auditoria', 'AUDITORIA', 'Auditoría', () => import('../../features/consola/admin-auditoria.component').then((m) => m.AdminAuditoriaComponent)),
-      seccion('configuracion', 'CONFIGURACION', 'Configuración', () => import('../../features/consola/admin-configuracion.component').then((m) => m.AdminConfiguracionComponent)),
+      seccion('negocios', 'NEGOCIOS', 'Negocios', () =>
+        import('../../features/consola/admin-negocios.component').then((m) => m.AdminNegociosComponent),
+      ),
+      seccion(
+        'negocios/nueva',
+        'NEGOCIOS',
+        'Nuevo negocio',
+        () => import('../../features/consola/nuevo-negocio.component').then((m) => m.NuevoNegocioComponent),
+        'CREAR',
+      ),
+      seccion('negocios/:id', 'NEGOCIOS', 'Detalle del negocio', () =>
+        import('../../features/consola/negocio-detalle.component').then((m) => m.NegocioDetalleComponent),
+      ),
+      seccion('avisos', 'AVISOS', 'Avisos', () =>
+        import('../../features/consola/admin-avisos.component').then((m) => m.AdminAvisosComponent),
+      ),
+      seccion('versiones', 'VERSIONES', 'Versiones', () =>
+        import('../../features/consola/admin-versiones.component').then((m) => m.AdminVersionesComponent),
+      ),
+      seccion('monitoreo', 'MONITOREO', 'Monitoreo', () =>
+        import('../../features/consola/admin-monitoreo.component').then((m) => m.AdminMonitoreoComponent),
+      ),
+      seccion('errores', 'ERRORES', 'Errores', () =>
+        import('../../features/consola/admin-errores.component').then((m) => m.AdminErroresComponent),
+      ),
+      seccion('auditoria', 'AUDITORIA', 'Auditoría', () =>
+        import('../../features/consola/admin-auditoria.component').then((m) => m.AdminAuditoriaComponent),
+      ),
+      seccion('configuracion', 'CONFIGURACION', 'Configuración', () =>
+        import('../../features/consola/admin-configuracion.component').then((m) => m.AdminConfiguracionComponent),
+      ),
       seccion('staff', 'STAFF', 'Staff', () => import('../../features/consola/admin-staff.component').then((m) => m.AdminStaffComponent)),
-      seccion('perfiles', 'STAFF', 'Perfiles', () => import('../../features/consola/admin-perfiles.component').then((m) => m.AdminPerfilesComponent)),
+      seccion('perfiles', 'STAFF', 'Perfiles', () =>
+        import('../../features/consola/admin-perfiles.component').then((m) => m.AdminPerfilesComponent),
+      ),
       { path: '**', redirectTo: '/admin' },
     ],
   },

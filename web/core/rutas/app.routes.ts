@@ -35,26 +35,52 @@ const editorDiseno = pantalla(
 
 /** The business plane inside the signed-in shell. Fixed names stand before `:id` in every group. */
 const negocioRoutes: Routes = [
-  pantalla('', { permission: 'dashboard_view', breadcrumb: 'Inicio' }, () => import('../../features/finanzas/dashboard.component').then((m) => m.DashboardComponent), completa),
+  pantalla(
+    '',
+    { permission: 'dashboard_view', breadcrumb: 'Inicio' },
+    () => import('../../features/finanzas/dashboard.component').then((m) => m.DashboardComponent),
+    completa,
+  ),
   { path: 'cuenta', pathMatch: 'full', redirectTo: 'perfil' },
   {
     path: 'perfil',
     data: { breadcrumb: 'Mi perfil' },
     children: [
       pantalla('', {}, () => import('../../features/cuentas/perfil.component').then((m) => m.PerfilComponent), completa),
-      pantalla('seguridad', { breadcrumb: 'Seguridad' }, () => import('../../features/cuentas/seguridad.component').then((m) => m.SeguridadComponent)),
+      pantalla('seguridad', { breadcrumb: 'Seguridad' }, () =>
+        import('../../features/cuentas/seguridad.component').then((m) => m.SeguridadComponent),
+      ),
     ],
   },
-  pantalla('usuarios', { permission: 'usuarios_view', breadcrumb: 'Usuarios' }, () => import('../../features/cuentas/usuarios.component').then((m) => m.UsuariosComponent)),
-  pantalla('perfiles', { permission: 'perfiles_view', breadcrumb: 'Perfiles y permisos' }, () => import('../../features/cuentas/perfiles.component').then((m) => m.PerfilesComponent)),
-  pantalla('sucursales', { permission: 'sucursales_view', breadcrumb: 'Sucursales' }, () => import('../../features/cuentas/sucursales.component').then((m) => m.SucursalesComponent)),
-  pantalla('empresa', { permission: 'empresa_view', breadcrumb: 'Empresa' }, () => import('../../features/cuentas/empresa.component').then((m) => m.EmpresaComponent)),
-  pantalla('bitacora', { permission: 'bitacora_view', breadcrumb: 'Bitácora' }, () => import('../../features/cuentas/bitacora.component').then((m) => m.BitacoraComponent)),
-  pantalla('escritorio', { breadcrumb: 'Configuración de escritorio' }, () => import('../../features/cuentas/escritorio.component').then((m) => m.EscritorioComponent), {
-    canActivate: [escritorioGuard],
-  }),
-  pantalla('descargar-app', { breadcrumb: 'App de escritorio' }, () => import('../../features/cuentas/descargar-app.component').then((m) => m.DescargarAppComponent)),
-  pantalla('en-construccion', { breadcrumb: 'En construcción' }, () => import('../../features/cuentas/en-construccion.component').then((m) => m.EnConstruccionComponent)),
+  pantalla('usuarios', { permission: 'usuarios_view', breadcrumb: 'Usuarios' }, () =>
+    import('../../features/cuentas/usuarios.component').then((m) => m.UsuariosComponent),
+  ),
+  pantalla('perfiles', { permission: 'perfiles_view', breadcrumb: 'Perfiles y permisos' }, () =>
+    import('../../features/cuentas/perfiles.component').then((m) => m.PerfilesComponent),
+  ),
+  pantalla('sucursales', { permission: 'sucursales_view', breadcrumb: 'Sucursales' }, () =>
+    import('../../features/cuentas/sucursales.component').then((m) => m.SucursalesComponent),
+  ),
+  pantalla('empresa', { permission: 'empresa_view', breadcrumb: 'Empresa' }, () =>
+    import('../../features/cuentas/empresa.component').then((m) => m.EmpresaComponent),
+  ),
+  pantalla('bitacora', { permission: 'bitacora_view', breadcrumb: 'Bitácora' }, () =>
+    import('../../features/cuentas/bitacora.component').then((m) => m.BitacoraComponent),
+  ),
+  pantalla(
+    'escritorio',
+    { breadcrumb: 'Configuración de escritorio' },
+    () => import('../../features/cuentas/escritorio.component').then((m) => m.EscritorioComponent),
+    {
+      canActivate: [escritorioGuard],
+    },
+  ),
+  pantalla('descargar-app', { breadcrumb: 'App de escritorio' }, () =>
+    import('../../features/cuentas/descargar-app.component').then((m) => m.DescargarAppComponent),
+  ),
+  pantalla('en-construccion', { breadcrumb: 'En construcción' }, () =>
+    import('../../features/cuentas/en-construccion.component').then((m) => m.EnConstruccionComponent),
+  ),
   pantalla('403', {}, () => import('../../features/cuentas/forbidden.component').then((m) => m.ForbiddenComponent)),
   pantalla('error', {}, () => import('../../features/cuentas/server-error.component').then((m) => m.ServerErrorComponent)),
 
@@ -62,14 +88,28 @@ const negocioRoutes: Routes = [
     path: 'clientes',
     data: { breadcrumb: 'Clientes' },
     children: [
-      pantalla('', { permission: 'clientes_view', breadcrumb: 'Clientes' }, () => import('../../features/clientes/clientes.component').then((m) => m.ClientesComponent), completa),
-      pantalla('nuevo', { permission: 'clientes_create', breadcrumb: 'Nuevo cliente' }, () => import('../../features/clientes/cliente-form.component').then((m) => m.ClienteFormComponent)),
+      pantalla(
+        '',
+        { permission: 'clientes_view', breadcrumb: 'Clientes' },
+        () => import('../../features/clientes/clientes.component').then((m) => m.ClientesComponent),
+        completa,
+      ),
+      pantalla('nuevo', { permission: 'clientes_create', breadcrumb: 'Nuevo cliente' }, () =>
+        import('../../features/clientes/cliente-form.component').then((m) => m.ClienteFormComponent),
+      ),
       {
         path: ':id',
         data: { breadcrumb: 'Ficha del cliente' },
         children: [
-          pantalla('', { permission: 'clientes_view', breadcrumb: 'Ficha del cliente' }, () => import('../../features/clientes/cliente-detalle.component').then((m) => m.ClienteDetalleComponent), completa),
-          pantalla('editar', { permission: 'clientes_edit', breadcrumb: 'Editar' }, () => import('../../features/clientes/cliente-form.component').then((m) => m.ClienteFormComponent)),
+          pantalla(
+            '',
+            { permission: 'clientes_view', breadcrumb: 'Ficha del cliente' },
+            () => import('../../features/clientes/cliente-detalle.component').then((m) => m.ClienteDetalleComponent),
+            completa,
+          ),
+          pantalla('editar', { permission: 'clientes_edit', breadcrumb: 'Editar' }, () =>
+            import('../../features/clientes/cliente-form.component').then((m) => m.ClienteFormComponent),
+          ),
         ],
       },
     ],
@@ -78,14 +118,28 @@ const negocioRoutes: Routes = [
     path: 'cotizaciones',
     data: { breadcrumb: 'Cotizaciones' },
     children: [
-      pantalla('', { permission: 'cotizaciones_view' }, () => import('../../features/clientes/cotizaciones-lista.component').then((m) => m.CotizacionesListaComponent), completa),
-      pantalla('nueva', { permission: 'cotizaciones_create', breadcrumb: 'Nueva cotización' }, () => import('../../features/clientes/cotizacion-captura.component').then((m) => m.CotizacionCapturaComponent)),
+      pantalla(
+        '',
+        { permission: 'cotizaciones_view' },
+        () => import('../../features/clientes/cotizaciones-lista.component').then((m) => m.CotizacionesListaComponent),
+        completa,
+      ),
+      pantalla('nueva', { permission: 'cotizaciones_create', breadcrumb: 'Nueva cotización' }, () =>
+        import('../../features/clientes/cotizacion-captura.component').then((m) => m.CotizacionCapturaComponent),
+      ),
       {
         path: ':id',
         data: { breadcrumb: 'Cotización' },
         children: [
-          pantalla('', { permission: 'cotizaciones_view' }, () => import('../../features/clientes/cotizacion-detalle.component').then((m) => m.CotizacionDetalleComponent), completa),
-          pantalla('editar', { permission: 'cotizaciones_edit', breadcrumb: 'Editar' }, () => import('../../features/clientes/cotizacion-captura.component').then((m) => m.CotizacionCapturaComponent)),
+          pantalla(
+            '',
+            { permission: 'cotizaciones_view' },
+            () => import('../../features/clientes/cotizacion-detalle.component').then((m) => m.CotizacionDetalleComponent),
+            completa,
+          ),
+          pantalla('editar', { permission: 'cotizaciones_edit', breadcrumb: 'Editar' }, () =>
+            import('../../features/clientes/cotizacion-captura.component').then((m) => m.CotizacionCapturaComponent),
+          ),
           editorDiseno,
         ],
       },
@@ -95,27 +149,50 @@ const negocioRoutes: Routes = [
     path: 'ordenes',
     data: { breadcrumb: 'Órdenes de trabajo' },
     children: [
-      pantalla('', { permission: 'ordenes_view' }, () => import('../../features/clientes/ordenes-lista.component').then((m) => m.OrdenesListaComponent), completa),
-      pantalla('nueva', { permission: 'ordenes_create', breadcrumb: 'Nueva orden' }, () => import('../../features/clientes/orden-captura.component').then((m) => m.OrdenCapturaComponent)),
+      pantalla(
+        '',
+        { permission: 'ordenes_view' },
+        () => import('../../features/clientes/ordenes-lista.component').then((m) => m.OrdenesListaComponent),
+        completa,
+      ),
+      pantalla('nueva', { permission: 'ordenes_create', breadcrumb: 'Nueva orden' }, () =>
+        import('../../features/clientes/orden-captura.component').then((m) => m.OrdenCapturaComponent),
+      ),
       {
         path: ':id',
         data: { breadcrumb: 'Orden' },
         children: [
-          pantalla('', { permission: 'ordenes_view' }, () => import('../../features/clientes/orden-detalle.component').then((m) => m.OrdenDetalleComponent), completa),
-          pantalla('editar', { permission: 'ordenes_edit', breadcrumb: 'Editar' }, () => import('../../features/clientes/orden-captura.component').then((m) => m.OrdenCapturaComponent)),
+          pantalla(
+            '',
+            { permission: 'ordenes_view' },
+            () => import('../../features/clientes/orden-detalle.component').then((m) => m.OrdenDetalleComponent),
+            completa,
+          ),
+          pantalla('editar', { permission: 'ordenes_edit', breadcrumb: 'Editar' }, () =>
+            import('../../features/clientes/orden-captura.component').then((m) => m.OrdenCapturaComponent),
+          ),
           editorDiseno,
         ],
       },
     ],
   },
-  pantalla('produccion', { permission: 'produccion_view', breadcrumb: 'Producción' }, () => import('../../features/clientes/tablero-produccion.component').then((m) => m.TableroProduccionComponent)),
+  pantalla('produccion', { permission: 'produccion_view', breadcrumb: 'Producción' }, () =>
+    import('../../features/clientes/tablero-produccion.component').then((m) => m.TableroProduccionComponent),
+  ),
 
   {
     path: 'productos',
     data: { breadcrumb: 'Productos' },
     children: [
-      pantalla('', { permission: 'productos_view' }, () => import('../../features/catalogo/productos-lista.component').then((m) => m.ProductosListaComponent), completa),
-      pantalla(':id', { permission: 'productos_view', breadcrumb: 'Producto' }, () => import('../../features/catalogo/producto-ficha.component').then((m) => m.ProductoFichaComponent)),
+      pantalla(
+        '',
+        { permission: 'productos_view' },
+        () => import('../../features/catalogo/productos-lista.component').then((m) => m.ProductosListaComponent),
+        completa,
+      ),
+      pantalla(':id', { permission: 'productos_view', breadcrumb: 'Producto' }, () =>
+        import('../../features/catalogo/producto-ficha.component').then((m) => m.ProductoFichaComponent),
+      ),
     ],
   },
   pantalla('caracteristicas', { permission: 'caracteristicas_view', breadcrumb: 'Características' }, () =>
@@ -125,47 +202,92 @@ const negocioRoutes: Routes = [
     path: 'plantillas',
     data: { breadcrumb: 'Plantillas' },
     children: [
-      pantalla('', { permission: 'plantillas_view' }, () => import('../../features/catalogo/plantillas-lista.component').then((m) => m.PlantillasListaComponent), completa),
-      pantalla(':id', { permission: 'plantillas_view', breadcrumb: 'Plantilla' }, () => import('../../features/catalogo/plantilla-detalle.component').then((m) => m.PlantillaDetalleComponent)),
+      pantalla(
+        '',
+        { permission: 'plantillas_view' },
+        () => import('../../features/catalogo/plantillas-lista.component').then((m) => m.PlantillasListaComponent),
+        completa,
+      ),
+      pantalla(':id', { permission: 'plantillas_view', breadcrumb: 'Plantilla' }, () =>
+        import('../../features/catalogo/plantilla-detalle.component').then((m) => m.PlantillaDetalleComponent),
+      ),
     ],
   },
-  pantalla('tecnicas', { permission: 'tecnicas_view', breadcrumb: 'Técnicas' }, () => import('../../features/catalogo/tecnicas-lista.component').then((m) => m.TecnicasListaComponent)),
+  pantalla('tecnicas', { permission: 'tecnicas_view', breadcrumb: 'Técnicas' }, () =>
+    import('../../features/catalogo/tecnicas-lista.component').then((m) => m.TecnicasListaComponent),
+  ),
   {
     path: 'materiales',
     data: { breadcrumb: 'Materiales' },
     children: [
-      pantalla('', { permission: 'materiales_view' }, () => import('../../features/inventario/materiales-lista.component').then((m) => m.MaterialesListaComponent), completa),
+      pantalla(
+        '',
+        { permission: 'materiales_view' },
+        () => import('../../features/inventario/materiales-lista.component').then((m) => m.MaterialesListaComponent),
+        completa,
+      ),
       pantalla('movimientos', { permission: 'materiales_view', breadcrumb: 'Movimientos' }, () =>
         import('../../features/inventario/movimientos-materiales.component').then((m) => m.MovimientosMaterialesComponent),
       ),
     ],
   },
-  pantalla('servicios', { permission: 'servicios_view', breadcrumb: 'Servicios' }, () => import('../../features/catalogo/servicios.component').then((m) => m.ServiciosComponent)),
+  pantalla('servicios', { permission: 'servicios_view', breadcrumb: 'Servicios' }, () =>
+    import('../../features/catalogo/servicios.component').then((m) => m.ServiciosComponent),
+  ),
 
   {
     path: 'inventario',
     data: { breadcrumb: 'Inventario' },
     children: [
-      pantalla('', { permission: 'inventario_view' }, () => import('../../features/inventario/existencias.component').then((m) => m.ExistenciasComponent), completa),
-      pantalla('movimientos', { permission: 'inventario_view', breadcrumb: 'Movimientos' }, () => import('../../features/inventario/movimientos.component').then((m) => m.MovimientosComponent)),
-      pantalla('traspasos', { permission: 'inventario_view', breadcrumb: 'Traspasos' }, () => import('../../features/inventario/traspasos.component').then((m) => m.TraspasosComponent)),
-      pantalla('por-surtir', { permission: 'inventario_view', breadcrumb: 'Por surtir' }, () => import('../../features/inventario/por-surtir.component').then((m) => m.PorSurtirComponent)),
-      pantalla('alertas', { permission: 'inventario_view', breadcrumb: 'Alertas' }, () => import('../../features/inventario/alertas.component').then((m) => m.AlertasComponent)),
-      pantalla(':id', { permission: 'inventario_view', breadcrumb: 'Variante' }, () => import('../../features/inventario/variante-detalle.component').then((m) => m.VarianteDetalleComponent)),
+      pantalla(
+        '',
+        { permission: 'inventario_view' },
+        () => import('../../features/inventario/existencias.component').then((m) => m.ExistenciasComponent),
+        completa,
+      ),
+      pantalla('movimientos', { permission: 'inventario_view', breadcrumb: 'Movimientos' }, () =>
+        import('../../features/inventario/movimientos.component').then((m) => m.MovimientosComponent),
+      ),
+      pantalla('traspasos', { permission: 'inventario_view', breadcrumb: 'Traspasos' }, () =>
+        import('../../features/inventario/traspasos.component').then((m) => m.TraspasosComponent),
+      ),
+      pantalla('por-surtir', { permission: 'inventario_view', breadcrumb: 'Por surtir' }, () =>
+        import('../../features/inventario/por-surtir.component').then((m) => m.PorSurtirComponent),
+      ),
+      pantalla('alertas', { permission: 'inventario_view', breadcrumb: 'Alertas' }, () =>
+        import('../../features/inventario/alertas.component').then((m) => m.AlertasComponent),
+      ),
+      pantalla(':id', { permission: 'inventario_view', breadcrumb: 'Variante' }, () =>
+        import('../../features/inventario/variante-detalle.component').then((m) => m.VarianteDetalleComponent),
+      ),
     ],
   },
-  pantalla('proveedores', { permission: 'proveedores_view', breadcrumb: 'Proveedores' }, () => import('../../features/inventario/proveedores.component').then((m) => m.ProveedoresComponent)),
+  pantalla('proveedores', { permission: 'proveedores_view', breadcrumb: 'Proveedores' }, () =>
+    import('../../features/inventario/proveedores.component').then((m) => m.ProveedoresComponent),
+  ),
   {
     path: 'compras',
     data: { breadcrumb: 'Compras' },
     children: [
-      pantalla('', { permission: 'compras_view' }, () => import('../../features/inventario/ordenes.component').then((m) => m.OrdenesComponent), completa),
-      pantalla('nueva', { permission: 'compras_create', breadcrumb: 'Nueva orden' }, () => import('../../features/inventario/orden-form.component').then((m) => m.OrdenFormComponent)),
+      pantalla(
+        '',
+        { permission: 'compras_view' },
+        () => import('../../features/inventario/ordenes.component').then((m) => m.OrdenesComponent),
+        completa,
+      ),
+      pantalla('nueva', { permission: 'compras_create', breadcrumb: 'Nueva orden' }, () =>
+        import('../../features/inventario/orden-form.component').then((m) => m.OrdenFormComponent),
+      ),
       {
         path: 'recepciones',
         data: { breadcrumb: 'Recepciones' },
         children: [
-          pantalla('', { permission: 'compras_view' }, () => import('../../features/inventario/recepciones.component').then((m) => m.RecepcionesComponent), completa),
+          pantalla(
+            '',
+            { permission: 'compras_view' },
+            () => import('../../features/inventario/recepciones.component').then((m) => m.RecepcionesComponent),
+            completa,
+          ),
           pantalla('nueva', { permission: 'compras_create', breadcrumb: 'Nueva recepción' }, () =>
             import('../../features/inventario/recepcion-form.component').then((m) => m.RecepcionFormComponent),
           ),
@@ -178,31 +300,69 @@ const negocioRoutes: Routes = [
         path: ':id',
         data: { breadcrumb: 'Orden' },
         children: [
-          pantalla('', { permission: 'compras_view' }, () => import('../../features/inventario/orden-detalle.component').then((m) => m.OrdenDetalleComponent), completa),
-          pantalla('editar', { permission: 'compras_edit', breadcrumb: 'Editar' }, () => import('../../features/inventario/orden-form.component').then((m) => m.OrdenFormComponent)),
-          pantalla('recibir', { permission: 'compras_create', breadcrumb: 'Recibir' }, () => import('../../features/inventario/recepcion-form.component').then((m) => m.RecepcionFormComponent)),
+          pantalla(
+            '',
+            { permission: 'compras_view' },
+            () => import('../../features/inventario/orden-detalle.component').then((m) => m.OrdenDetalleComponent),
+            completa,
+          ),
+          pantalla('editar', { permission: 'compras_edit', breadcrumb: 'Editar' }, () =>
+            import('../../features/inventario/orden-form.component').then((m) => m.OrdenFormComponent),
+          ),
+          pantalla('recibir', { permission: 'compras_create', breadcrumb: 'Recibir' }, () =>
+            import('../../features/inventario/recepcion-form.component').then((m) => m.RecepcionFormComponent),
+          ),
         ],
       },
     ],
   },
-  pantalla('boveda', { permission: 'boveda_view', breadcrumb: 'Bóveda' }, () => import('../../features/diseno/boveda-galeria.component').then((m) => m.BovedaGaleriaComponent)),
+  pantalla('boveda', { permission: 'boveda_view', breadcrumb: 'Bóveda' }, () =>
+    import('../../features/diseno/boveda-galeria.component').then((m) => m.BovedaGaleriaComponent),
+  ),
 
-  pantalla('pos', { permission: ['pos_create', 'pos_view'], breadcrumb: 'Punto de venta' }, () => import('../../features/ventas/pantalla-venta.component').then((m) => m.PantallaVentaComponent), {
-    ...completa,
-    canActivate: [posVentaGuard],
-  }),
-  pantalla('pos/ventas', { permission: 'pos_view', breadcrumb: 'Ventas' }, () => import('../../features/ventas/ventas.component').then((m) => m.VentasComponent)),
-  pantalla('pos/:id/ticket', { permission: ['pos_view', 'pagos_view'], breadcrumb: 'Ticket' }, () => import('../../features/ventas/ticket.component').then((m) => m.TicketComponent)),
-  pantalla('pos/:id', { permission: ['pos_view', 'pagos_view'], breadcrumb: 'Venta' }, () => import('../../features/ventas/detalle-venta.component').then((m) => m.DetalleVentaComponent)),
-  pantalla('pagos', { permission: 'pagos_view', breadcrumb: 'Pagos y cartera' }, () => import('../../features/ventas/pagos.component').then((m) => m.PagosComponent)),
-  pantalla('caja', { permission: 'caja_view', breadcrumb: 'Corte de caja' }, () => import('../../features/ventas/caja.component').then((m) => m.CajaComponent), completa),
-  pantalla('caja/:id/cierre', { permission: ['caja_create', 'caja_edit'], breadcrumb: 'Cierre de turno' }, () => import('../../features/ventas/cierre.component').then((m) => m.CierreComponent)),
+  pantalla(
+    'pos',
+    { permission: ['pos_create', 'pos_view'], breadcrumb: 'Punto de venta' },
+    () => import('../../features/ventas/pantalla-venta.component').then((m) => m.PantallaVentaComponent),
+    {
+      ...completa,
+      canActivate: [posVentaGuard],
+    },
+  ),
+  pantalla('pos/ventas', { permission: 'pos_view', breadcrumb: 'Ventas' }, () =>
+    import('../../features/ventas/ventas.component').then((m) => m.VentasComponent),
+  ),
+  pantalla('pos/:id/ticket', { permission: ['pos_view', 'pagos_view'], breadcrumb: 'Ticket' }, () =>
+    import('../../features/ventas/ticket.component').then((m) => m.TicketComponent),
+  ),
+  pantalla('pos/:id', { permission: ['pos_view', 'pagos_view'], breadcrumb: 'Venta' }, () =>
+    import('../../features/ventas/detalle-venta.component').then((m) => m.DetalleVentaComponent),
+  ),
+  pantalla('pagos', { permission: 'pagos_view', breadcrumb: 'Pagos y cartera' }, () =>
+    import('../../features/ventas/pagos.component').then((m) => m.PagosComponent),
+  ),
+  pantalla(
+    'caja',
+    { permission: 'caja_view', breadcrumb: 'Corte de caja' },
+    () => import('../../features/ventas/caja.component').then((m) => m.CajaComponent),
+    completa,
+  ),
+  pantalla('caja/:id/cierre', { permission: ['caja_create', 'caja_edit'], breadcrumb: 'Cierre de turno' }, () =>
+    import('../../features/ventas/cierre.component').then((m) => m.CierreComponent),
+  ),
 
-  pantalla('finanzas', { permission: 'finanzas_view', breadcrumb: 'Finanzas' }, () => import('../../features/finanzas/finanzas.component').then((m) => m.FinanzasComponent), completa),
+  pantalla(
+    'finanzas',
+    { permission: 'finanzas_view', breadcrumb: 'Finanzas' },
+    () => import('../../features/finanzas/finanzas.component').then((m) => m.FinanzasComponent),
+    completa,
+  ),
   pantalla('finanzas/categorias', { permission: 'finanzas_view', breadcrumb: 'Categorías financieras' }, () =>
     import('../../features/finanzas/categorias.component').then((m) => m.CategoriasComponent),
   ),
-  pantalla('reportes', { permission: 'reportes_view', breadcrumb: 'Reportes' }, () => import('../../features/finanzas/reportes.component').then((m) => m.ReportesComponent)),
+  pantalla('reportes', { permission: 'reportes_view', breadcrumb: 'Reportes' }, () =>
+    import('../../features/finanzas/reportes.component').then((m) => m.ReportesComponent),
+  ),
   pantalla('notificaciones', { permission: 'notificaciones_view', breadcrumb: 'Notificaciones' }, () =>
     import('../../features/cuentas/notificaciones-lista.component').then((m) => m.NotificacionesListaComponent),
   ),
@@ -213,16 +373,39 @@ const negocioRoutes: Routes = [
 export const appRoutes: Routes = [
   ...RUTAS_DESARROLLO,
   { path: '', pathMatch: 'full', redirectTo: 'app' },
-  { path: 'login', canActivate: [invitadoGuard], loadComponent: () => import('../../features/cuentas/login.component').then((m) => m.LoginComponent) },
-  { path: 'recuperar', canActivate: [invitadoGuard], loadComponent: () => import('../../features/cuentas/recuperar.component').then((m) => m.RecuperarComponent) },
-  { path: 'restablecer/:token', loadComponent: () => import('../../features/cuentas/restablecer.component').then((m) => m.RestablecerComponent) },
-  { path: 'registro', canActivate: [invitadoGuard], loadComponent: () => import('../../features/cuentas/registro.component').then((m) => m.RegistroComponent) },
+  {
+    path: 'login',
+    canActivate: [invitadoGuard],
+    loadComponent: () => import('../../features/cuentas/login.component').then((m) => m.LoginComponent),
+  },
+  {
+    path: 'recuperar',
+    canActivate: [invitadoGuard],
+    loadComponent: () => import('../../features/cuentas/recuperar.component').then((m) => m.RecuperarComponent),
+  },
+  {
+    path: 'restablecer/:token',
+    loadComponent: () => import('../../features/cuentas/restablecer.component').then((m) => m.RestablecerComponent),
+  },
+  {
+    path: 'registro',
+    canActivate: [invitadoGuard],
+    loadComponent: () => import('../../features/cuentas/registro.component').then((m) => m.RegistroComponent),
+  },
   {
     path: 'registro/confirmar/:token',
     loadComponent: () => import('../../features/cuentas/confirmar-registro.component').then((m) => m.ConfirmarRegistroComponent),
   },
-  { path: 'terminos', data: { i18nKey: 'legal.terms' }, loadComponent: () => import('../../features/cuentas/legal-page.component').then((m) => m.LegalPageComponent) },
-  { path: 'privacidad', data: { i18nKey: 'legal.privacy' }, loadComponent: () => import('../../features/cuentas/legal-page.component').then((m) => m.LegalPageComponent) },
+  {
+    path: 'terminos',
+    data: { i18nKey: 'legal.terms' },
+    loadComponent: () => import('../../features/cuentas/legal-page.component').then((m) => m.LegalPageComponent),
+  },
+  {
+    path: 'privacidad',
+    data: { i18nKey: 'legal.privacy' },
+    loadComponent: () => import('../../features/cuentas/legal-page.component').then((m) => m.LegalPageComponent),
+  },
   {
     path: 'app',
     canActivate: [staffGuard],
@@ -231,6 +414,9 @@ export const appRoutes: Routes = [
   },
   ...adminRoutes,
   { path: 'r/:token', loadComponent: () => import('../../features/clientes/rastreo-orden.component').then((m) => m.RastreoOrdenComponent) },
-  { path: 'c/:token', loadComponent: () => import('../../features/clientes/rastreo-cotizacion.component').then((m) => m.RastreoCotizacionComponent) },
+  {
+    path: 'c/:token',
+    loadComponent: () => import('../../features/clientes/rastreo-cotizacion.component').then((m) => m.RastreoCotizacionComponent),
+  },
   { path: '**', loadComponent: () => import('../../features/cuentas/not-found.component').then((m) => m.NotFoundComponent) },
 ];

@@ -183,7 +183,10 @@ describe('route parameters and data', () => {
 
 describe('first screen after start-up', () => {
   it.each([
-    ['confirmed at once', (s: ReturnType<typeof preparar>['servidor']) => s.expectOne('/api/auth/me').flush(sobre(usuarioPrueba(CUENTAS.empleado)))],
+    [
+      'confirmed at once',
+      (s: ReturnType<typeof preparar>['servidor']) => s.expectOne('/api/auth/me').flush(sobre(usuarioPrueba(CUENTAS.empleado))),
+    ],
     [
       'confirmed after one refresh',
       (s: ReturnType<typeof preparar>['servidor']) => {
@@ -212,7 +215,11 @@ describe('first screen after start-up', () => {
 });
 
 describe('tienePermisoPlataforma', () => {
-  const plataforma = usuarioPrueba({ plano: 'PLATAFORMA', rolPlataforma: 'SOPORTE', permisosPlataforma: ['NEGOCIOS:VER', 'NEGOCIOS:SUSPENDER'] });
+  const plataforma = usuarioPrueba({
+    plano: 'PLATAFORMA',
+    rolPlataforma: 'SOPORTE',
+    permisosPlataforma: ['NEGOCIOS:VER', 'NEGOCIOS:SUSPENDER'],
+  });
   it.each<[string, UsuarioSesion | null, string | undefined, string | undefined, boolean]>([
     ['nobody', null, 'NEGOCIOS', 'VER', false],
     ['a business owner', usuarioPrueba({ esPropietario: true }), undefined, undefined, false],
@@ -227,4 +234,3 @@ describe('tienePermisoPlataforma', () => {
     expect(tienePermisoPlataforma(usuario, modulo, accion)).toBe(esperado);
   });
 });
-

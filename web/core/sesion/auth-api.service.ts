@@ -90,12 +90,16 @@ export class AuthApiService {
   }
 
   suplantar(token: string): Observable<RespuestaLogin> {
-    return this.post<RespuestaLogin>('suplantar', { token }, {
-      anonymous: true,
-      loading: true,
-      isLoggingIn: true,
-      skipRefresh: true,
-    });
+    return this.post<RespuestaLogin>(
+      'suplantar',
+      { token },
+      {
+        anonymous: true,
+        loading: true,
+        isLoggingIn: true,
+        skipRefresh: true,
+      },
+    );
   }
 
   private post<T>(ruta: string, cuerpo: unknown, opciones: OpcionesPeticion): Observable<T> {

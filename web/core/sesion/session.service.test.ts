@@ -77,7 +77,13 @@ describe('SessionService: user', () => {
   });
 
   it('reads the stored session when created, and an unreadable user counts as none', () => {
-    const { session } = conUsuario({ sucursales: [{ id: 1, nombre: 'Matriz', codigo: 'MTZ' }, { id: 2, nombre: 'Centro', codigo: 'CEN' }], sucursalId: 2 });
+    const { session } = conUsuario({
+      sucursales: [
+        { id: 1, nombre: 'Matriz', codigo: 'MTZ' },
+        { id: 2, nombre: 'Centro', codigo: 'CEN' },
+      ],
+      sucursalId: 2,
+    });
     expect([session.isAuthenticated(), session.sucursalActiva()?.nombre, session.perfilNombres()]).toEqual([true, 'Centro', ['Mostrador']]);
     localStorage.setItem('velmora-user', '{roto');
     expect(prepararPipelineOtraVez().session.user()).toBeNull();
@@ -110,7 +116,12 @@ describe('SessionService: expireSession', () => {
     await new Promise((r) => setTimeout(r));
     expect(router.url).toBe(destino);
     expect(session.user()).toBeNull();
-    expect(['velmora-token', 'velmora-refresh-token', 'velmora-user', 'velmora-permissions'].map((k) => localStorage.getItem(k))).toEqual([null, null, null, null]);
+    expect(['velmora-token', 'velmora-refresh-token', 'velmora-user', 'velmora-permissions'].map((k) => localStorage.getItem(k))).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('clears the session but keeps the theme flag and the branding', () => {

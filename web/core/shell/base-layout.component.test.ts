@@ -32,9 +32,9 @@ async function montar(url: string) {
 describe('BaseLayoutComponent', () => {
   it('stacks skip link, top bar, side menu and the scrolling main area with trail, screen and footer', async () => {
     const el = await montar('/app/clientes');
-    const orden = [...el.querySelectorAll('.marco__saltar, app-topnav-layout, app-menu-layout, main, app-breadcrumbs, h1, app-footer-layout')].map(
-      (e) => e.tagName.toLowerCase(),
-    );
+    const orden = [
+      ...el.querySelectorAll('.marco__saltar, app-topnav-layout, app-menu-layout, main, app-breadcrumbs, h1, app-footer-layout'),
+    ].map((e) => e.tagName.toLowerCase());
     expect(orden).toEqual(['a', 'app-topnav-layout', 'app-menu-layout', 'main', 'app-breadcrumbs', 'h1', 'app-footer-layout']);
     const main = el.querySelector('main')!;
     expect(main.id).toBe('app-main');

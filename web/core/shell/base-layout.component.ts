@@ -11,7 +11,15 @@ import { TopnavLayoutComponent } from './topnav-layout.component';
 @Component({
   selector: 'app-base-layout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, TranslatePipe, FranjasShellComponent, TopnavLayoutComponent, MenuLayoutComponent, BreadcrumbsComponent, FooterLayoutComponent],
+  imports: [
+    RouterOutlet,
+    TranslatePipe,
+    FranjasShellComponent,
+    TopnavLayoutComponent,
+    MenuLayoutComponent,
+    BreadcrumbsComponent,
+    FooterLayoutComponent,
+  ],
   template: `
     <a class="marco__saltar" href="#app-main" (click)="irAlContenido($event)">{{ 'core.nav.skip-to-content' | translate }}</a>
     <div class="marco">
@@ -30,7 +38,9 @@ import { TopnavLayoutComponent } from './topnav-layout.component';
     </div>
   `,
   styles: `
-    :host { display: block; }
+    :host {
+      display: block;
+    }
     .marco {
       display: flex;
       flex-direction: column;
@@ -38,9 +48,16 @@ import { TopnavLayoutComponent } from './topnav-layout.component';
       height: 100dvh;
       overflow: hidden;
     }
-    .marco__franjas:empty { display: none; }
+    .marco__franjas:empty {
+      display: none;
+    }
     /* The phone drawer is placed inside this row, so it starts below the top bar whatever strips stand above it. */
-    .marco__fila { position: relative; display: flex; flex: 1; min-height: 0; }
+    .marco__fila {
+      position: relative;
+      display: flex;
+      flex: 1;
+      min-height: 0;
+    }
     .marco__principal {
       display: flex;
       flex-direction: column;
@@ -72,9 +89,15 @@ import { TopnavLayoutComponent } from './topnav-layout.component';
       transform: translateY(-200%);
       transition: transform 0.15s;
     }
-    .marco__saltar:focus { transform: none; outline: 2px solid var(--app-accent); outline-offset: 2px; }
+    .marco__saltar:focus {
+      transform: none;
+      outline: 2px solid var(--app-accent);
+      outline-offset: 2px;
+    }
     @media (max-width: 639.98px) {
-      .marco__contenido { padding: 1rem 1rem 1.5rem; }
+      .marco__contenido {
+        padding: 1rem 1rem 1.5rem;
+      }
     }
   `,
 })

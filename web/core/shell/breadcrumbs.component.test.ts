@@ -35,7 +35,11 @@ const rutas: Routes = [
           },
         ],
       },
-      { path: 'perfil', data: { breadcrumb: 'Mi perfil' }, children: [pantalla('', undefined, { pathMatch: 'full' }), pantalla('seguridad', 'Seguridad')] },
+      {
+        path: 'perfil',
+        data: { breadcrumb: 'Mi perfil' },
+        children: [pantalla('', undefined, { pathMatch: 'full' }), pantalla('seguridad', 'Seguridad')],
+      },
       pantalla('**', 'En construcción'),
     ],
   },
@@ -52,7 +56,9 @@ async function en(url: string) {
       const a = li.querySelector('a');
       return a ? `${a.textContent?.trim()} ${a.getAttribute('href')}` : `[${li.textContent?.trim()}]`;
     }),
-    actual: [...raiz.querySelectorAll('app-breadcrumbs [aria-current]')].map((e) => `${e.textContent?.trim()}=${e.getAttribute('aria-current')}`),
+    actual: [...raiz.querySelectorAll('app-breadcrumbs [aria-current]')].map(
+      (e) => `${e.textContent?.trim()}=${e.getAttribute('aria-current')}`,
+    ),
   });
   return { harness, leer };
 }

@@ -54,21 +54,55 @@ export function construirMigas(raiz: ActivatedRouteSnapshot): Miga[] {
     }
   `,
   styles: `
-    :host { display: block; }
-    .migas { margin: 0 0 1rem; font-size: 0.8125rem; }
-    ol { display: flex; flex-wrap: wrap; align-items: center; gap: 0.25rem; margin: 0; padding: 0; list-style: none; }
-    li { display: inline-flex; align-items: center; gap: 0.25rem; min-width: 0; }
+    :host {
+      display: block;
+    }
+    .migas {
+      margin: 0 0 1rem;
+      font-size: 0.8125rem;
+    }
+    ol {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 0.25rem;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    li {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.25rem;
+      min-width: 0;
+    }
     a {
       color: var(--p-text-muted-color);
       text-decoration: none;
       padding: 0.125rem 0.25rem;
       border-radius: 0.25rem;
-      transition: color 0.15s, background-color 0.15s;
+      transition:
+        color 0.15s,
+        background-color 0.15s;
     }
-    a:hover { color: var(--app-brand-text); background: var(--app-brand-subtle); }
-    a:focus-visible { outline: 2px solid var(--app-brand); outline-offset: 1px; }
-    .migas__separador { font-size: 0.75rem; color: var(--p-text-muted-color); opacity: 0.7; }
-    .migas__actual { color: var(--p-text-color); font-weight: 600; padding: 0.125rem 0.25rem; }
+    a:hover {
+      color: var(--app-brand-text);
+      background: var(--app-brand-subtle);
+    }
+    a:focus-visible {
+      outline: 2px solid var(--app-brand);
+      outline-offset: 1px;
+    }
+    .migas__separador {
+      font-size: 0.75rem;
+      color: var(--p-text-muted-color);
+      opacity: 0.7;
+    }
+    .migas__actual {
+      color: var(--p-text-color);
+      font-weight: 600;
+      padding: 0.125rem 0.25rem;
+    }
   `,
 })
 export class BreadcrumbsComponent {

@@ -18,7 +18,9 @@ import { BrandingService } from '../tema/branding.service';
     <nav class="pie__enlaces" aria-label="Legal">
       <a routerLink="/terminos">Términos</a>
       <a routerLink="/privacidad">Privacidad</a>
-      <span class="pie__version app-mono" [pTooltip]="'Compilación ' + entorno.compilacion" tooltipPosition="top">v{{ entorno.appVersion }}</span>
+      <span class="pie__version app-mono" [pTooltip]="'Compilación ' + entorno.compilacion" tooltipPosition="top"
+        >v{{ entorno.appVersion }}</span
+      >
     </nav>
   `,
   styles: `
@@ -33,10 +35,24 @@ import { BrandingService } from '../tema/branding.service';
       color: var(--p-text-muted-color);
       font-size: 0.8125rem;
     }
-    p { margin: 0; }
-    a { color: inherit; text-decoration: none; transition: color 0.15s; }
-    a:hover { color: var(--app-brand-text); text-decoration: underline; text-underline-offset: 2px; }
-    .pie__enlaces { display: flex; align-items: center; gap: 1.25rem; }
+    p {
+      margin: 0;
+    }
+    a {
+      color: inherit;
+      text-decoration: none;
+      transition: color 0.15s;
+    }
+    a:hover {
+      color: var(--app-brand-text);
+      text-decoration: underline;
+      text-underline-offset: 2px;
+    }
+    .pie__enlaces {
+      display: flex;
+      align-items: center;
+      gap: 1.25rem;
+    }
     .pie__version {
       font-size: 0.75rem;
       padding: 0.1rem 0.45rem;
@@ -45,7 +61,11 @@ import { BrandingService } from '../tema/branding.service';
       cursor: default;
     }
     @media (max-width: 639.98px) {
-      :host { flex-direction: column; align-items: flex-start; padding: 1rem; }
+      :host {
+        flex-direction: column;
+        align-items: flex-start;
+        padding: 1rem;
+      }
     }
   `,
 })

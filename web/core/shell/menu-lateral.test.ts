@@ -39,12 +39,21 @@ describe('filtrarMenu', () => {
 
   it('passes a list when any key passes, and answers copies that leave the model untouched', () => {
     const modelo: ItemMenu[] = [
-      { label: 'S', items: [{ label: 'A', routerLink: '/app/a', permission: ['x', 'y'] }, { label: 'B', routerLink: '/app/b', permission: 'z' }] },
+      {
+        label: 'S',
+        items: [
+          { label: 'A', routerLink: '/app/a', permission: ['x', 'y'] },
+          { label: 'B', routerLink: '/app/b', permission: 'z' },
+        ],
+      },
       { label: 'Vacía', items: [] },
       { label: 'Suelto', routerLink: '/app/s' },
     ];
     const filtrado = filtrarMenu(modelo, conPermisos('y'));
-    expect(etiquetas(filtrado)).toEqual([['S', ['A']], ['Suelto', []]]);
+    expect(etiquetas(filtrado)).toEqual([
+      ['S', ['A']],
+      ['Suelto', []],
+    ]);
     expect(filtrado[0]).not.toBe(modelo[0]);
     expect(modelo[0]!.items).toHaveLength(2);
   });
@@ -72,7 +81,13 @@ describe('seccionDeRuta', () => {
   it('lets the longest address win, and the first in model order on equal lengths', () => {
     const modelo: ItemMenu[] = [
       { label: 'Uno', items: [{ label: 'a', routerLink: '/app/x' }] },
-      { label: 'Dos', items: [{ label: 'b', routerLink: '/app/x/y' }, { label: 'c', routerLink: '/app/x' }] },
+      {
+        label: 'Dos',
+        items: [
+          { label: 'b', routerLink: '/app/x/y' },
+          { label: 'c', routerLink: '/app/x' },
+        ],
+      },
     ];
     expect(seccionDeRuta(modelo, '/app/x/y/1')).toBe('Dos');
     expect(seccionDeRuta(modelo, '/app/x/1')).toBe('Uno');

@@ -15,7 +15,12 @@ import { MenuService } from './menu.service';
   imports: [NgTemplateOutlet, RouterLink, RouterLinkActive, TranslatePipe, TooltipModule],
   template: `
     @if (menu.isMobileOpen()) {
-      <button type="button" class="lateral__fondo" [attr.aria-label]="'core.nav.close-menu' | translate" (click)="menu.closeMobile()"></button>
+      <button
+        type="button"
+        class="lateral__fondo"
+        [attr.aria-label]="'core.nav.close-menu' | translate"
+        (click)="menu.closeMobile()"
+      ></button>
     }
     <aside
       class="lateral"
@@ -45,7 +50,12 @@ import { MenuService } from './menu.service';
                   <i class="lateral__icono" [class]="item.icon || 'pi pi-folder'" aria-hidden="true"></i>
                   @if (showLabels()) {
                     <span class="lateral__texto">{{ item.label | translate }}</span>
-                    <i class="lateral__chevron pi" [class.pi-chevron-down]="abierta" [class.pi-chevron-right]="!abierta" aria-hidden="true"></i>
+                    <i
+                      class="lateral__chevron pi"
+                      [class.pi-chevron-down]="abierta"
+                      [class.pi-chevron-right]="!abierta"
+                      aria-hidden="true"
+                    ></i>
                   } @else {
                     <span class="sr-only">{{ item.label | translate }}</span>
                   }
@@ -75,7 +85,12 @@ import { MenuService } from './menu.service';
           [tooltipDisabled]="showLabels()"
           (click)="menu.toggleCollapsed()"
         >
-          <i class="lateral__icono pi" [class.pi-angle-double-left]="!menu.isCollapsed()" [class.pi-angle-double-right]="menu.isCollapsed()" aria-hidden="true"></i>
+          <i
+            class="lateral__icono pi"
+            [class.pi-angle-double-left]="!menu.isCollapsed()"
+            [class.pi-angle-double-right]="menu.isCollapsed()"
+            aria-hidden="true"
+          ></i>
           @if (showLabels()) {
             <span class="lateral__texto">Contraer menú</span>
           }

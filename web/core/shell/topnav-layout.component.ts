@@ -41,7 +41,16 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
 @Component({
   selector: 'app-topnav-layout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, ReactiveFormsModule, TranslatePipe, SelectModule, MenuModule, TooltipModule, EstadoConexionComponent, CampanaNotificacionesComponent],
+  imports: [
+    RouterLink,
+    ReactiveFormsModule,
+    TranslatePipe,
+    SelectModule,
+    MenuModule,
+    TooltipModule,
+    EstadoConexionComponent,
+    CampanaNotificacionesComponent,
+  ],
   host: { class: 'topnav', role: 'banner' },
   template: `
     @if (!menu.isDesktop()) {
@@ -167,7 +176,8 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
       background: linear-gradient(90deg, var(--app-brand) 0 72%, var(--app-accent) 72% 100%);
       pointer-events: none;
     }
-    .topnav__usuario:focus-visible, .topnav__logo:focus-visible {
+    .topnav__usuario:focus-visible,
+    .topnav__logo:focus-visible {
       outline: 2px solid var(--app-brand);
       outline-offset: 2px;
     }
@@ -182,9 +192,22 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
       text-decoration: none;
       flex-shrink: 0;
     }
-    .topnav__logotipo { height: 2.15rem; width: auto; display: block; }
-    .topnav__marca { display: none; height: 2.1rem; width: 2.1rem; }
-    .topnav__logo-propio { height: 2.25rem; max-width: 6rem; object-fit: contain; border-radius: 0.375rem; }
+    .topnav__logotipo {
+      height: 2.15rem;
+      width: auto;
+      display: block;
+    }
+    .topnav__marca {
+      display: none;
+      height: 2.1rem;
+      width: 2.1rem;
+    }
+    .topnav__logo-propio {
+      height: 2.25rem;
+      max-width: 6rem;
+      object-fit: contain;
+      border-radius: 0.375rem;
+    }
     .topnav__nombre {
       font-family: var(--app-font-display);
       font-size: 1.45rem;
@@ -195,7 +218,10 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
       text-overflow: ellipsis;
       max-width: 14rem;
     }
-    .topnav__sucursal { margin-left: 0.75rem; min-width: 0; }
+    .topnav__sucursal {
+      margin-left: 0.75rem;
+      min-width: 0;
+    }
     .topnav__sucursal--fija {
       display: inline-flex;
       align-items: center;
@@ -206,16 +232,54 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
       border-radius: 999px;
       background: var(--p-content-hover-background);
     }
-    .topnav__sucursal-elegida { display: inline-flex; align-items: center; gap: 0.5rem; min-width: 0; }
-    .topnav__sucursal-elegida i, .topnav__sucursal--fija i { color: var(--p-text-muted-color); font-size: 0.9rem; }
-    .topnav__sucursal-texto { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    :host ::ng-deep .topnav__select { width: 15rem; max-width: 100%; border-radius: 999px; }
-    .topnav__opcion { display: flex; align-items: baseline; justify-content: space-between; gap: 1rem; width: 100%; }
-    .topnav__codigo { font-family: var(--app-font-mono); font-size: 0.75rem; color: var(--p-text-muted-color); }
-    :host ::ng-deep .topnav__select .p-select-label { padding-left: 0.9rem; font-weight: 500; }
-    .topnav__espacio { flex: 1; }
-    .topnav__estado { display: flex; align-items: center; gap: 0.25rem; }
-    .topnav__estado > div:empty { display: none; }
+    .topnav__sucursal-elegida {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.5rem;
+      min-width: 0;
+    }
+    .topnav__sucursal-elegida i,
+    .topnav__sucursal--fija i {
+      color: var(--p-text-muted-color);
+      font-size: 0.9rem;
+    }
+    .topnav__sucursal-texto {
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    :host ::ng-deep .topnav__select {
+      width: 15rem;
+      max-width: 100%;
+      border-radius: 999px;
+    }
+    .topnav__opcion {
+      display: flex;
+      align-items: baseline;
+      justify-content: space-between;
+      gap: 1rem;
+      width: 100%;
+    }
+    .topnav__codigo {
+      font-family: var(--app-font-mono);
+      font-size: 0.75rem;
+      color: var(--p-text-muted-color);
+    }
+    :host ::ng-deep .topnav__select .p-select-label {
+      padding-left: 0.9rem;
+      font-weight: 500;
+    }
+    .topnav__espacio {
+      flex: 1;
+    }
+    .topnav__estado {
+      display: flex;
+      align-items: center;
+      gap: 0.25rem;
+    }
+    .topnav__estado > div:empty {
+      display: none;
+    }
     .topnav__usuario {
       display: inline-flex;
       align-items: center;
@@ -229,9 +293,14 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
       color: var(--p-text-color);
       font: inherit;
       cursor: pointer;
-      transition: background-color 0.15s, border-color 0.15s;
+      transition:
+        background-color 0.15s,
+        border-color 0.15s;
     }
-    .topnav__usuario:hover { background: var(--p-content-hover-background); border-color: var(--p-content-border-color); }
+    .topnav__usuario:hover {
+      background: var(--p-content-hover-background);
+      border-color: var(--p-content-border-color);
+    }
     .topnav__avatar {
       display: inline-grid;
       place-items: center;
@@ -246,7 +315,11 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
       letter-spacing: 0.02em;
       flex-shrink: 0;
     }
-    .topnav__avatar img { width: 100%; height: 100%; object-fit: cover; }
+    .topnav__avatar img {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
     .topnav__usuario-nombre {
       display: none;
       max-width: 10rem;
@@ -255,16 +328,33 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
       text-overflow: ellipsis;
       font-weight: 500;
     }
-    .topnav__angulo { font-size: 0.8rem; color: var(--p-text-muted-color); }
+    .topnav__angulo {
+      font-size: 0.8rem;
+      color: var(--p-text-muted-color);
+    }
     @media (max-width: 639.98px) {
-      :host { padding: 0 0.5rem; gap: 0.25rem; }
-      .topnav__logotipo { display: none; }
-      .topnav__marca { display: block; }
-      .topnav__logo--propio .topnav__nombre { font-size: 1.2rem; max-width: 9rem; }
-      .topnav__sucursal { display: none; }
+      :host {
+        padding: 0 0.5rem;
+        gap: 0.25rem;
+      }
+      .topnav__logotipo {
+        display: none;
+      }
+      .topnav__marca {
+        display: block;
+      }
+      .topnav__logo--propio .topnav__nombre {
+        font-size: 1.2rem;
+        max-width: 9rem;
+      }
+      .topnav__sucursal {
+        display: none;
+      }
     }
     @media (min-width: 1024px) {
-      .topnav__usuario-nombre { display: inline; }
+      .topnav__usuario-nombre {
+        display: inline;
+      }
     }
   `,
 })

@@ -5,8 +5,7 @@ import { ThemeService } from './theme.service';
 
 const raiz = document.documentElement;
 const propiedad = (nombre: string) => raiz.style.getPropertyValue(nombre);
-const familia = (nombre: 'brand' | 'accent') =>
-  ['', '-hover', '-contrast', '-text'].map((sufijo) => propiedad(`--app-${nombre}${sufijo}`));
+const familia = (nombre: 'brand' | 'accent') => ['', '-hover', '-contrast', '-text'].map((sufijo) => propiedad(`--app-${nombre}${sufijo}`));
 
 let paletas: PaletaColor[];
 

@@ -36,8 +36,17 @@ export const REEMPLAZAR_PALETA = new InjectionToken<(paleta: PaletaColor) => voi
 const CAMPOS_MARCA: readonly (keyof BrandOverrides)[] = ['appName', 'primaryHex', 'secondaryHex', 'logoLight', 'logoDark'];
 
 const MEZCLAS: readonly [keyof PaletaColor, 'white' | 'black' | null, number][] = [
-  [50, 'white', 92], [100, 'white', 84], [200, 'white', 68], [300, 'white', 50], [400, 'white', 26], [500, 'white', 8],
-  [600, null, 0], [700, 'black', 14], [800, 'black', 28], [900, 'black', 42], [950, 'black', 60],
+  [50, 'white', 92],
+  [100, 'white', 84],
+  [200, 'white', 68],
+  [300, 'white', 50],
+  [400, 'white', 26],
+  [500, 'white', 8],
+  [600, null, 0],
+  [700, 'black', 14],
+  [800, 'black', 28],
+  [900, 'black', 42],
+  [950, 'black', 60],
 ];
 
 /** The eleven shades of a primary palette, mixed from one colour in the oklab space. */

@@ -23,7 +23,13 @@ function canales(hex: string): Rgb {
 }
 
 function aHex(rgb: readonly number[]): string {
-  return `#${rgb.map((c) => Math.min(255, Math.max(0, Math.round(c))).toString(16).padStart(2, '0')).join('')}`;
+  return `#${rgb
+    .map((c) =>
+      Math.min(255, Math.max(0, Math.round(c)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 /** Applies `paso` to each channel; a colour or amount that cannot be read comes back as given. */

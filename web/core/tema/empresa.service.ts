@@ -44,8 +44,7 @@ export interface EmpresaPublica {
 /** The record fields that brand the page; a session's tenant carries the same ones. */
 type FuenteMarca = Pick<TenantSesion, 'nombre' | 'logoUrl' | 'colorPrimario' | 'colorSecundario'>;
 
-const texto = (valor: string | null | undefined): string | undefined =>
-  typeof valor === 'string' && valor !== '' ? valor : undefined;
+const texto = (valor: string | null | undefined): string | undefined => (typeof valor === 'string' && valor !== '' ? valor : undefined);
 
 /** Client of the business profile; applies every record it reads or saves to the page. */
 @Injectable({ providedIn: 'root' })

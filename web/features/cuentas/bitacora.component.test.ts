@@ -54,8 +54,18 @@ describe('BitacoraComponent', () => {
 
   it('lists the entries with the origin hidden and opens one with its differences, never its credentials', async () => {
     const fila = entrada({
-      antes: { nombre: 'La Ceiba', iva: 16, facturacion: { proveedor: 'Timbrado', api_key: 'ak_viejo' }, integraciones: [{ apiKey: 'pk_1', nombre: 'Tienda' }] },
-      despues: { nombre: 'La Ceiba', iva: 8, facturacion: { proveedor: 'Timbrado', api_key: 'ak_nuevo' }, integraciones: [{ apiKey: 'pk_2', nombre: 'Tienda' }] },
+      antes: {
+        nombre: 'La Ceiba',
+        iva: 16,
+        facturacion: { proveedor: 'Timbrado', api_key: 'ak_viejo' },
+        integraciones: [{ apiKey: 'pk_1', nombre: 'Tienda' }],
+      },
+      despues: {
+        nombre: 'La Ceiba',
+        iva: 8,
+        facturacion: { proveedor: 'Timbrado', api_key: 'ak_nuevo' },
+        integraciones: [{ apiKey: 'pk_2', nombre: 'Tienda' }],
+      },
     });
     const { el, ver, harness, pantalla: c } = await pantalla([fila]);
     const encabezados = [...el.querySelectorAll('th')].map((th) => th.textContent?.trim());
@@ -65,7 +75,9 @@ describe('BitacoraComponent', () => {
     expect(c.titulo()).toBe('ACTUALIZAR · Empresa');
     const contenido = texto(dialogo);
     expect(contenido).toContain('02/03/2026 09:05');
-    expect([...dialogo.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim()))).toEqual([
+    expect(
+      [...dialogo.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim())),
+    ).toEqual([
       ['facturacion.proveedor', 'Timbrado', 'Timbrado'],
       ['integraciones', '[{"nombre":"Tienda"}]', '[{"nombre":"Tienda"}]'],
       ['iva', '16', '8'],

@@ -23,10 +23,20 @@ import {
 @Component({
   selector: 'app-bitacora',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Tooltip, CustomButtonComponent, CustomDialogComponent, CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomTagComponent],
+  imports: [
+    Tooltip,
+    CustomButtonComponent,
+    CustomDialogComponent,
+    CustomPageHeaderComponent,
+    CustomPaginatedTableComponent,
+    CustomTagComponent,
+  ],
   styleUrl: './pantalla-cuenta.css',
   template: `
-    <app-custom-page-header title="Bitácora" subtitle="Cada acción de cada usuario, con lo que cambió. Solo lectura: la bitácora no se edita." />
+    <app-custom-page-header
+      title="Bitácora"
+      subtitle="Cada acción de cada usuario, con lo que cambió. Solo lectura: la bitácora no se edita."
+    />
 
     <section class="tarjeta">
       <app-custom-paginated-table
@@ -79,14 +89,18 @@ import {
                       @if (d.tipo === 'agregado') {
                         <span class="tenue">{{ sinValor }}</span>
                       } @else {
-                        <span class="valor" [class.quitado]="d.tipo === 'cambiado' || d.tipo === 'eliminado'">{{ formatear(d.antes) }}</span>
+                        <span class="valor" [class.quitado]="d.tipo === 'cambiado' || d.tipo === 'eliminado'">{{
+                          formatear(d.antes)
+                        }}</span>
                       }
                     </td>
                     <td>
                       @if (d.tipo === 'eliminado') {
                         <span class="tenue">{{ sinValor }}</span>
                       } @else {
-                        <span class="valor" [class.puesto]="d.tipo === 'cambiado' || d.tipo === 'agregado'">{{ formatear(d.despues) }}</span>
+                        <span class="valor" [class.puesto]="d.tipo === 'cambiado' || d.tipo === 'agregado'">{{
+                          formatear(d.despues)
+                        }}</span>
                       }
                     </td>
                   </tr>
@@ -128,8 +142,14 @@ import {
     </app-custom-dialog>
   `,
   styles: `
-    .tarjeta { padding: 1rem; }
-    @media (max-width: 640px) { .tarjeta { padding: 0.75rem; } }
+    .tarjeta {
+      padding: 1rem;
+    }
+    @media (max-width: 640px) {
+      .tarjeta {
+        padding: 0.75rem;
+      }
+    }
 
     .resumen {
       display: grid;
@@ -140,14 +160,42 @@ import {
       border-radius: 0.75rem;
       background: var(--p-content-hover-background);
     }
-    .resumen > div { min-width: 0; }
-    dt { font-size: 0.75rem; font-weight: 600; letter-spacing: 0.04em; text-transform: uppercase; color: var(--p-text-muted-color); }
-    dd { margin: 0.2rem 0 0; color: var(--p-text-color); overflow-wrap: anywhere; }
-    dd.linea { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    @media (max-width: 640px) { .resumen { grid-template-columns: repeat(2, minmax(0, 1fr)); } }
+    .resumen > div {
+      min-width: 0;
+    }
+    dt {
+      font-size: 0.75rem;
+      font-weight: 600;
+      letter-spacing: 0.04em;
+      text-transform: uppercase;
+      color: var(--p-text-muted-color);
+    }
+    dd {
+      margin: 0.2rem 0 0;
+      color: var(--p-text-color);
+      overflow-wrap: anywhere;
+    }
+    dd.linea {
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    @media (max-width: 640px) {
+      .resumen {
+        grid-template-columns: repeat(2, minmax(0, 1fr));
+      }
+    }
 
-    .marco-tabla { overflow-x: auto; border: 1px solid var(--p-content-border-color); border-radius: 0.75rem; }
-    .diferencias { width: 100%; border-collapse: collapse; font-size: 0.9rem; }
+    .marco-tabla {
+      overflow-x: auto;
+      border: 1px solid var(--p-content-border-color);
+      border-radius: 0.75rem;
+    }
+    .diferencias {
+      width: 100%;
+      border-collapse: collapse;
+      font-size: 0.9rem;
+    }
     .diferencias th {
       padding: 0.6rem 0.75rem;
       text-align: left;
@@ -157,11 +205,30 @@ import {
       background: var(--p-content-hover-background);
       border-bottom: 1px solid var(--p-content-border-color);
     }
-    .diferencias td { padding: 0.5rem 0.75rem; vertical-align: top; border-bottom: 1px solid var(--p-content-border-color); }
-    .diferencias tbody tr:last-child td { border-bottom: 0; }
-    .diferencias td:first-child { width: 28%; }
-    .campo { font-size: 0.82rem; color: var(--p-text-color); overflow-wrap: anywhere; }
-    .valor { display: inline-block; max-width: 100%; padding: 0.05rem 0.35rem; border-radius: 0.3rem; white-space: pre-wrap; overflow-wrap: anywhere; }
+    .diferencias td {
+      padding: 0.5rem 0.75rem;
+      vertical-align: top;
+      border-bottom: 1px solid var(--p-content-border-color);
+    }
+    .diferencias tbody tr:last-child td {
+      border-bottom: 0;
+    }
+    .diferencias td:first-child {
+      width: 28%;
+    }
+    .campo {
+      font-size: 0.82rem;
+      color: var(--p-text-color);
+      overflow-wrap: anywhere;
+    }
+    .valor {
+      display: inline-block;
+      max-width: 100%;
+      padding: 0.05rem 0.35rem;
+      border-radius: 0.3rem;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+    }
     /* The dialog is drawn under <body>, away from this host: the theme is read from the root's colour scheme. */
     .quitado {
       text-decoration: line-through;
@@ -172,10 +239,24 @@ import {
       background: color-mix(in srgb, var(--p-green-500) 16%, transparent);
       color: light-dark(var(--p-green-800), var(--p-green-300));
     }
-    .fila-igual td, .tenue { color: var(--p-text-muted-color); }
+    .fila-igual td,
+    .tenue {
+      color: var(--p-text-muted-color);
+    }
 
-    .pie { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between; gap: 0.5rem; margin-top: 0.75rem; }
-    .leyenda { display: flex; flex-wrap: wrap; gap: 0.4rem; }
+    .pie {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: space-between;
+      gap: 0.5rem;
+      margin-top: 0.75rem;
+    }
+    .leyenda {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0.4rem;
+    }
     .sin-cambios {
       margin: 0 0 1rem;
       padding: 0.875rem 1rem;
@@ -185,8 +266,18 @@ import {
       text-align: center;
     }
 
-    .crudo { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 0.75rem; margin-top: 1rem; }
-    .crudo h3 { margin: 0 0 0.35rem; font-size: 0.8rem; font-weight: 600; color: var(--p-text-muted-color); }
+    .crudo {
+      display: grid;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
+      gap: 0.75rem;
+      margin-top: 1rem;
+    }
+    .crudo h3 {
+      margin: 0 0 0.35rem;
+      font-size: 0.8rem;
+      font-weight: 600;
+      color: var(--p-text-muted-color);
+    }
     .crudo pre {
       margin: 0;
       max-height: 20rem;
@@ -199,7 +290,11 @@ import {
       white-space: pre-wrap;
       overflow-wrap: anywhere;
     }
-    @media (max-width: 640px) { .crudo { grid-template-columns: minmax(0, 1fr); } }
+    @media (max-width: 640px) {
+      .crudo {
+        grid-template-columns: minmax(0, 1fr);
+      }
+    }
   `,
 })
 export class BitacoraComponent {

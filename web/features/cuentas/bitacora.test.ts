@@ -12,8 +12,26 @@ import {
 
 describe('credentials in snapshots', () => {
   it.each([
-    'password', 'Password', 'PASSWORD', 'passwordHash', 'passwordNueva', 'PasswordActual', 'token', 'tokenHash', 'accessToken',
-    'refreshToken', 'refresh_token', 'TOKEN_SOPORTE', 'secreto', 'webhookSecret', 'clientSecret', 'hash', 'apiKey', 'APIKEY', 'api_key', 'Api_Key',
+    'password',
+    'Password',
+    'PASSWORD',
+    'passwordHash',
+    'passwordNueva',
+    'PasswordActual',
+    'token',
+    'tokenHash',
+    'accessToken',
+    'refreshToken',
+    'refresh_token',
+    'TOKEN_SOPORTE',
+    'secreto',
+    'webhookSecret',
+    'clientSecret',
+    'hash',
+    'apiKey',
+    'APIKEY',
+    'api_key',
+    'Api_Key',
   ])('hides "%s"', (nombre) => {
     expect(esCampoSensible(nombre)).toBe(true);
   });

@@ -168,7 +168,16 @@ export function actorBitacora(entrada: Pick<EntradaAuditoria, 'usuarioNombre' | 
 }
 
 export const COLUMNAS_BITACORA: readonly TableColumn[] = [
-  { field: 'createdAt', label: 'Fecha', type: 'datetime', sortable: true, filterable: false, minWidth: '11rem', alwaysVisible: true, movil: 'secundario' },
+  {
+    field: 'createdAt',
+    label: 'Fecha',
+    type: 'datetime',
+    sortable: true,
+    filterable: false,
+    minWidth: '11rem',
+    alwaysVisible: true,
+    movil: 'secundario',
+  },
   { field: 'usuarioNombre', label: 'Usuario', type: 'text', sortable: true, filterable: true, minWidth: '12rem', movil: 'secundario' },
   { field: 'entidad', label: 'Entidad', type: 'text', sortable: true, filterable: true, minWidth: '10rem', movil: 'subtitulo' },
   {

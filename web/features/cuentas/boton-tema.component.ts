@@ -20,8 +20,13 @@ import { ThemeService } from '../../core/tema/theme.service';
     />
   `,
   styles: `
-    :host { display: inline-flex; }
-    :host ::ng-deep .boton-tema { background: var(--p-content-background); box-shadow: 0 1px 3px rgb(0 0 0 / 0.08); }
+    :host {
+      display: inline-flex;
+    }
+    :host ::ng-deep .boton-tema {
+      background: var(--p-content-background);
+      box-shadow: 0 1px 3px rgb(0 0 0 / 0.08);
+    }
   `,
 })
 export class BotonTemaComponent {

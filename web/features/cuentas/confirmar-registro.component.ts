@@ -17,7 +17,14 @@ import { TarjetaPublicaComponent } from './tarjeta-publica.component';
 @Component({
   selector: 'app-confirmar-registro',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, TarjetaPublicaComponent, CustomInputTextComponent, CustomButtonComponent, CustomMessageComponent],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    TarjetaPublicaComponent,
+    CustomInputTextComponent,
+    CustomButtonComponent,
+    CustomMessageComponent,
+  ],
   template: `
     <app-tarjeta-publica>
       @if (error(); as texto) {
@@ -29,7 +36,11 @@ import { TarjetaPublicaComponent } from './tarjeta-publica.component';
           @if (usado()) {
             <app-custom-button label="Iniciar sesión" icon="pi pi-sign-in" [block]="true" routerLink="/login" />
           } @else if (reenviado()) {
-            <app-custom-message severity="success" icon="pi pi-check-circle" text="Si tu registro sigue pendiente, te llegará un enlace nuevo en unos minutos." />
+            <app-custom-message
+              severity="success"
+              icon="pi pi-check-circle"
+              text="Si tu registro sigue pendiente, te llegará un enlace nuevo en unos minutos."
+            />
           } @else {
             <form class="publico-form" [formGroup]="form" (ngSubmit)="reenviar()" novalidate>
               <app-custom-input-text
@@ -55,7 +66,9 @@ import { TarjetaPublicaComponent } from './tarjeta-publica.component';
     </app-tarjeta-publica>
   `,
   styles: `
-    .despues { margin-top: 1.25rem; }
+    .despues {
+      margin-top: 1.25rem;
+    }
   `,
 })
 export class ConfirmarRegistroComponent implements OnInit {

@@ -81,12 +81,31 @@ import { CustomTagComponent } from '../../ui/comunes/custom-tag.component';
     }
   `,
   styles: `
-    .en-escritorio { display: flex; flex-direction: column; align-items: flex-start; gap: 1rem; }
+    .en-escritorio {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      gap: 1rem;
+    }
 
-    .rejilla-descarga { display: grid; grid-template-columns: minmax(0, 1fr); gap: 1.25rem; align-items: start; }
-    @media (min-width: 1024px) { .rejilla-descarga { grid-template-columns: minmax(0, 2fr) minmax(0, 1fr); } }
+    .rejilla-descarga {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr);
+      gap: 1.25rem;
+      align-items: start;
+    }
+    @media (min-width: 1024px) {
+      .rejilla-descarga {
+        grid-template-columns: minmax(0, 2fr) minmax(0, 1fr);
+      }
+    }
 
-    .encabezado { display: flex; align-items: center; gap: 1rem; margin-bottom: 1.25rem; }
+    .encabezado {
+      display: flex;
+      align-items: center;
+      gap: 1rem;
+      margin-bottom: 1.25rem;
+    }
     .logo {
       display: grid;
       place-items: center;
@@ -97,23 +116,68 @@ import { CustomTagComponent } from '../../ui/comunes/custom-tag.component';
       background: color-mix(in srgb, var(--app-brand) 12%, transparent);
       color: var(--app-brand-text, var(--app-brand));
     }
-    .logo .pi { font-size: 1.75rem; }
-    .titulo { min-width: 0; }
-    .titulo h2 { margin: 0 0 0.4rem; font-size: 1.35rem; }
-    .etiquetas { display: flex; flex-wrap: wrap; gap: 0.4rem; }
+    .logo .pi {
+      font-size: 1.75rem;
+    }
+    .titulo {
+      min-width: 0;
+    }
+    .titulo h2 {
+      margin: 0 0 0.4rem;
+      font-size: 1.35rem;
+    }
+    .etiquetas {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0.4rem;
+    }
 
-    h3 { margin: 0 0 0.35rem; font-size: 0.95rem; font-weight: 600; color: var(--p-text-color); }
-    .notas { margin: 0 0 1.5rem; white-space: pre-line; color: var(--p-text-muted-color); }
+    h3 {
+      margin: 0 0 0.35rem;
+      font-size: 0.95rem;
+      font-weight: 600;
+      color: var(--p-text-color);
+    }
+    .notas {
+      margin: 0 0 1.5rem;
+      white-space: pre-line;
+      color: var(--p-text-muted-color);
+    }
 
-    .descargar { display: inline-block; }
-    .direccion { margin: 0.6rem 0 0; font-size: 0.8rem; color: var(--p-text-muted-color); overflow-wrap: anywhere; word-break: break-all; }
+    .descargar {
+      display: inline-block;
+    }
+    .direccion {
+      margin: 0.6rem 0 0;
+      font-size: 0.8rem;
+      color: var(--p-text-muted-color);
+      overflow-wrap: anywhere;
+      word-break: break-all;
+    }
 
-    .pasos { margin: 0; padding-left: 1.25rem; display: flex; flex-direction: column; gap: 0.75rem; color: var(--p-text-color); line-height: 1.5; }
-    .pasos li::marker { font-weight: 700; color: var(--app-brand-text, var(--app-brand)); }
+    .pasos {
+      margin: 0;
+      padding-left: 1.25rem;
+      display: flex;
+      flex-direction: column;
+      gap: 0.75rem;
+      color: var(--p-text-color);
+      line-height: 1.5;
+    }
+    .pasos li::marker {
+      font-weight: 700;
+      color: var(--app-brand-text, var(--app-brand));
+    }
 
     @media (max-width: 640px) {
-      .descargar, .descargar ::ng-deep .p-button { width: 100%; }
-      .en-escritorio app-custom-button, .en-escritorio ::ng-deep .p-button { width: 100%; }
+      .descargar,
+      .descargar ::ng-deep .p-button {
+        width: 100%;
+      }
+      .en-escritorio app-custom-button,
+      .en-escritorio ::ng-deep .p-button {
+        width: 100%;
+      }
     }
   `,
 })

@@ -55,7 +55,12 @@ export const CAMPOS_CONFIG_EMPRESA: readonly FormField[] = [
     helpText: 'Para proponer la fecha compromiso de cotizaciones y órdenes.',
   },
   { name: 'whatsapp', label: 'WhatsApp', type: 'tel' },
-  { name: 'preciosIncluyenIva', label: 'Los precios incluyen IVA', type: 'checkbox', helpText: 'Si se apaga, el IVA se suma sobre los precios de lista.' },
+  {
+    name: 'preciosIncluyenIva',
+    label: 'Los precios incluyen IVA',
+    type: 'checkbox',
+    helpText: 'Si se apaga, el IVA se suma sobre los precios de lista.',
+  },
   {
     name: 'permiteInventarioNegativo',
     label: 'Permitir inventario negativo',

@@ -3,7 +3,15 @@ import { providePrimeNG } from 'primeng/config';
 import { REEMPLAZAR_PALETA } from '../../core/tema/branding.service';
 import { Empresa } from '../../core/tema/empresa.service';
 import { abrir, boton, texto } from '../../testing/cuentas';
-import { PantallaVaciaComponent, PipelinePrueba, fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
+import {
+  PantallaVaciaComponent,
+  PipelinePrueba,
+  fallo,
+  guardarSesion,
+  prepararPipeline,
+  sobre,
+  usuarioPrueba,
+} from '../../testing/pipeline-http';
 import { EmpresaComponent } from './empresa.component';
 
 const completa: Empresa = {

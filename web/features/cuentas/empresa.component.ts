@@ -46,13 +46,17 @@ const sinAlmohadilla = (color: string) => color.replace(/^#/, '');
 
       <section class="bloque" aria-labelledby="empresa-config">
         <h2 id="empresa-config">Configuración del negocio</h2>
-        <p class="nota-bloque">Impuestos, anticipo y entrega con que nacen las cotizaciones y órdenes, y los textos de la hoja de orden y del portal de rastreo.</p>
+        <p class="nota-bloque">
+          Impuestos, anticipo y entrega con que nacen las cotizaciones y órdenes, y los textos de la hoja de orden y del portal de rastreo.
+        </p>
         <app-custom-form [form]="configForm" [fields]="camposConfig" [showActions]="false" [viewMode]="!canEdit()" (formSubmit)="save()" />
       </section>
 
       <section class="bloque" aria-labelledby="empresa-marca">
         <h2 id="empresa-marca">Marca</h2>
-        <p class="nota-bloque">El logotipo y los dos colores se aplican en toda la plataforma —y en los PDF, tickets y correos— en cuanto guardas.</p>
+        <p class="nota-bloque">
+          El logotipo y los dos colores se aplican en toda la plataforma —y en los PDF, tickets y correos— en cuanto guardas.
+        </p>
 
         <div class="marca">
           <div class="logo">
@@ -149,9 +153,23 @@ const sinAlmohadilla = (color: string) => color.replace(/^#/, '');
     </div>
   `,
   styles: `
-    .marca { display: grid; grid-template-columns: minmax(0, 1fr); gap: 1.5rem; margin-bottom: 1.5rem; }
-    @media (min-width: 768px) { .marca { grid-template-columns: repeat(2, minmax(0, 1fr)); } }
-    .logo { display: flex; flex-direction: column; gap: 0.75rem; min-width: 0; }
+    .marca {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr);
+      gap: 1.5rem;
+      margin-bottom: 1.5rem;
+    }
+    @media (min-width: 768px) {
+      .marca {
+        grid-template-columns: repeat(2, minmax(0, 1fr));
+      }
+    }
+    .logo {
+      display: flex;
+      flex-direction: column;
+      gap: 0.75rem;
+      min-width: 0;
+    }
     .caja-logo {
       display: grid;
       place-items: center;
@@ -161,21 +179,86 @@ const sinAlmohadilla = (color: string) => color.replace(/^#/, '');
       border-radius: 0.75rem;
       background: var(--p-content-hover-background);
     }
-    .caja-logo img { display: block; max-width: 100%; max-height: 7rem; object-fit: contain; }
-    .sin-logo { display: inline-flex; align-items: center; gap: 0.5rem; color: var(--p-text-muted-color); }
-    .fila-logo { display: flex; flex-wrap: wrap; align-items: center; gap: 0.5rem 1rem; min-height: 0; }
-    .fila-logo:empty { display: none; }
-    .peso { font-size: 0.85rem; color: var(--p-text-muted-color); }
-    .procesando { display: inline-flex; align-items: center; gap: 0.4rem; color: var(--p-text-muted-color); }
-    .colores { display: flex; flex-direction: column; gap: 1rem; min-width: 0; }
+    .caja-logo img {
+      display: block;
+      max-width: 100%;
+      max-height: 7rem;
+      object-fit: contain;
+    }
+    .sin-logo {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.5rem;
+      color: var(--p-text-muted-color);
+    }
+    .fila-logo {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 0.5rem 1rem;
+      min-height: 0;
+    }
+    .fila-logo:empty {
+      display: none;
+    }
+    .peso {
+      font-size: 0.85rem;
+      color: var(--p-text-muted-color);
+    }
+    .procesando {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.4rem;
+      color: var(--p-text-muted-color);
+    }
+    .colores {
+      display: flex;
+      flex-direction: column;
+      gap: 1rem;
+      min-width: 0;
+    }
 
-    .muestras { display: grid; grid-template-columns: minmax(0, 1fr); gap: 1rem; margin: 0.5rem 0 0.75rem; }
-    @media (min-width: 768px) { .muestras { grid-template-columns: repeat(2, minmax(0, 1fr)); } }
-    .muestra { overflow: hidden; border: 1px solid var(--p-content-border-color); border-radius: 0.75rem; }
-    .barra-muestra { display: flex; justify-content: space-between; align-items: center; gap: 0.5rem; padding: 0.85rem 1rem; }
-    .linea-muestra { display: flex; align-items: center; gap: 0.6rem; padding: 0.55rem 1rem; border-top: 1px solid var(--p-content-border-color); }
-    .linea-muestra .valor { margin-left: auto; font-size: 0.82rem; color: var(--p-text-muted-color); }
-    .punto { width: 1rem; height: 1rem; border-radius: 50%; border: 1px solid var(--p-content-border-color); }
+    .muestras {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr);
+      gap: 1rem;
+      margin: 0.5rem 0 0.75rem;
+    }
+    @media (min-width: 768px) {
+      .muestras {
+        grid-template-columns: repeat(2, minmax(0, 1fr));
+      }
+    }
+    .muestra {
+      overflow: hidden;
+      border: 1px solid var(--p-content-border-color);
+      border-radius: 0.75rem;
+    }
+    .barra-muestra {
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      gap: 0.5rem;
+      padding: 0.85rem 1rem;
+    }
+    .linea-muestra {
+      display: flex;
+      align-items: center;
+      gap: 0.6rem;
+      padding: 0.55rem 1rem;
+      border-top: 1px solid var(--p-content-border-color);
+    }
+    .linea-muestra .valor {
+      margin-left: auto;
+      font-size: 0.82rem;
+      color: var(--p-text-muted-color);
+    }
+    .punto {
+      width: 1rem;
+      height: 1rem;
+      border-radius: 50%;
+      border: 1px solid var(--p-content-border-color);
+    }
   `,
 })
 export class EmpresaComponent {

@@ -36,7 +36,9 @@ export function tituloEnConstruccion(url: string, menu: readonly ItemMenu[] = ME
     </section>
   `,
   styles: `
-    :host { display: block; }
+    :host {
+      display: block;
+    }
     .tarjeta {
       display: flex;
       flex-direction: column;
@@ -61,10 +63,32 @@ export function tituloEnConstruccion(url: string, menu: readonly ItemMenu[] = ME
       color: var(--app-brand-text);
       font-size: 1.75rem;
     }
-    .sobretitulo { margin: 0; font-size: 0.8rem; font-weight: 700; letter-spacing: 0.08em; text-transform: uppercase; color: var(--app-brand-text); }
-    h2 { margin: 0; font-size: 1.5rem; font-weight: 700; color: var(--p-text-color); }
-    .texto { margin: 0; color: var(--p-text-muted-color); font-size: 1rem; line-height: 1.6; }
-    @media (max-width: 640px) { .tarjeta { margin-top: 1rem; padding: 2.25rem 1.25rem; } }
+    .sobretitulo {
+      margin: 0;
+      font-size: 0.8rem;
+      font-weight: 700;
+      letter-spacing: 0.08em;
+      text-transform: uppercase;
+      color: var(--app-brand-text);
+    }
+    h2 {
+      margin: 0;
+      font-size: 1.5rem;
+      font-weight: 700;
+      color: var(--p-text-color);
+    }
+    .texto {
+      margin: 0;
+      color: var(--p-text-muted-color);
+      font-size: 1rem;
+      line-height: 1.6;
+    }
+    @media (max-width: 640px) {
+      .tarjeta {
+        margin-top: 1rem;
+        padding: 2.25rem 1.25rem;
+      }
+    }
   `,
 })
 export class EnConstruccionComponent {

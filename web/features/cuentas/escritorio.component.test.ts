@@ -77,10 +77,15 @@ async function pintar(m: Montaje): Promise<void> {
   await m.fixture.whenStable();
 }
 
-const llamadas = (miembro: keyof PuenteVelmora) => puenteFalso().llamadas.filter((l) => l.miembro === miembro).map((l) => l.argumentos);
+const llamadas = (miembro: keyof PuenteVelmora) =>
+  puenteFalso()
+    .llamadas.filter((l) => l.miembro === miembro)
+    .map((l) => l.argumentos);
 const fila = (filas: FilaOperacion[], descripcion: string) => filas.find((f) => f.descripcion === descripcion)!;
 const accionesDe = (el: HTMLElement, tabla: string) =>
-  [...el.querySelectorAll(`${tabla} tbody tr`)].map((tr) => [...tr.querySelectorAll('app-tabla-acciones button')].map((b) => b.getAttribute('aria-label')));
+  [...el.querySelectorAll(`${tabla} tbody tr`)].map((tr) =>
+    [...tr.querySelectorAll('app-tabla-acciones button')].map((b) => b.getAttribute('aria-label')),
+  );
 
 afterEach(() => {
   quitarPuenteFalso();
@@ -173,7 +178,7 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
       expect(carta!.html).toContain('Página de prueba de la impresora de documentos.');
     });
 
-    it('a failed print shows the desktop\'s own message', async () => {
+    it("a failed print shows the desktop's own message", async () => {
       const m = await montar({ puente: { falloImpresion: 'La impresora configurada no existe en este equipo.' } });
       await m.pantalla.probar('80mm');
       expect(m.p.toasts).toEqual([{ severity: 'error', detail: 'La impresora configurada no existe en este equipo.' }]);
@@ -200,7 +205,11 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
       m.pantalla.servidorCtrl.setValue('  HTTPS://api.imprenta.mx  ');
       await m.pantalla.guardarServidor();
       expect(m.preguntas).toEqual([
-        { header: 'Cambiar de servidor', message: 'La app se recargará y tendrás que volver a iniciar sesión. ¿Continuar?', acceptLabel: 'Cambiar y recargar' },
+        {
+          header: 'Cambiar de servidor',
+          message: 'La app se recargará y tendrás que volver a iniciar sesión. ¿Continuar?',
+          acceptLabel: 'Cambiar y recargar',
+        },
       ]);
       expect(llamadas('guardarConfig')).toEqual([[{ apiUrl: 'HTTPS://api.imprenta.mx' }]]);
       expect(m.p.session.accessToken()).toBeNull();
@@ -219,7 +228,9 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
     });
 
     it('a failed store keeps the session and the page, and is left to the error handler', async () => {
-      const m = await montar({ cambiosPuente: { guardarConfig: async () => Promise.reject(new Error('La dirección del servidor no es válida.')) } });
+      const m = await montar({
+        cambiosPuente: { guardarConfig: async () => Promise.reject(new Error('La dirección del servidor no es válida.')) },
+      });
       m.pantalla.servidorCtrl.setValue('https://api.imprenta.mx');
       await expect(m.pantalla.guardarServidor()).rejects.toThrow('La dirección del servidor no es válida.');
       expect(m.p.session.accessToken()).toBe('acceso-1');
@@ -284,12 +295,19 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
     const cola = () => [
       operacionPrueba({ url: `${URL}?folio=1`, descripcion: 'Alta de la venta 1' }),
       operacionPrueba({ url: URL, descripcion: 'Alta de la venta 2', estado: 'conflicto', error: 'El folio ya existe.' }),
-      operacionPrueba({ url: URL, descripcion: 'Alta en clientes: Rosa Peña', tenantId: '2', usuarioId: '7', estado: 'conflicto', error: 'RFC duplicado' }),
+      operacionPrueba({
+        url: URL,
+        descripcion: 'Alta en clientes: Rosa Peña',
+        tenantId: '2',
+        usuarioId: '7',
+        estado: 'conflicto',
+        error: 'RFC duplicado',
+      }),
       operacionPrueba({ url: URL, descripcion: 'Alta de la venta 4', estado: 'enviando' }),
       operacionPrueba({ url: URL, descripcion: 'Alta de la venta 5', usuarioId: '9' }),
     ];
 
-    it('lists every entry of the machine; only this business\'s may be retried or discarded, and none being sent discarded', async () => {
+    it("lists every entry of the machine; only this business's may be retried or discarded, and none being sent discarded", async () => {
       const m = await montar({ cola: cola() });
       await pintar(m);
       expect(m.pantalla.pendientes().map((f) => f.descripcion)).toEqual(['Alta de la venta 1', 'Alta de la venta 4', 'Alta de la venta 5']);
@@ -336,7 +354,9 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
     });
 
     it('"Sincronizar ahora" is disabled with only conflicts; "Reintentar" still replays one', async () => {
-      const m = await montar({ cola: [operacionPrueba({ url: URL, descripcion: 'Alta de la venta 2', estado: 'conflicto', error: 'El folio ya existe.' })] });
+      const m = await montar({
+        cola: [operacionPrueba({ url: URL, descripcion: 'Alta de la venta 2', estado: 'conflicto', error: 'El folio ya existe.' })],
+      });
       await pintar(m);
       expect(boton(m.el, 'Sincronizar ahora').disabled).toBe(true);
       const hecho = m.pantalla.reintentar(m.pantalla.conflictos()[0]!);

@@ -41,8 +41,7 @@ import {
   textoActualizacion,
 } from './escritorio';
 
-const mensajeDe = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+const mensajeDe = (error: unknown): string => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
 
 /** This machine's printers, server, version and offline queue; opens only inside the desktop program. */
 @Component({
@@ -88,7 +87,8 @@ export class EscritorioComponent {
   readonly buscando = signal(false);
   readonly eventoActualizacion = signal<EventoActualizacion | null>(null);
 
-  readonly version = typeof this.puente?.versionApp === 'string' && this.puente.versionApp.trim() !== '' ? this.puente.versionApp : TEXTO_VACIO;
+  readonly version =
+    typeof this.puente?.versionApp === 'string' && this.puente.versionApp.trim() !== '' ? this.puente.versionApp : TEXTO_VACIO;
   readonly apiActual = urlApi();
 
   protected readonly opcionesPapel = OPCIONES_PAPEL_TICKET;

@@ -36,7 +36,11 @@ describe('queue rows', () => {
 
   it.each<[string, Partial<OperacionOffline>, string]>([
     ['being sent', { estado: 'enviando', error: 'Sin conexión con el servidor; se reintentará.' }, 'Enviando…'],
-    ['with an error', { estado: 'pendiente', error: 'Sin conexión con el servidor; se reintentará.' }, 'Sin conexión con el servidor; se reintentará.'],
+    [
+      'with an error',
+      { estado: 'pendiente', error: 'Sin conexión con el servidor; se reintentará.' },
+      'Sin conexión con el servidor; se reintentará.',
+    ],
     ['refused', { estado: 'conflicto', error: 'El folio ya existe.' }, 'El folio ya existe.'],
     ['waiting', { estado: 'pendiente', error: null }, 'En espera de conexión'],
   ])('detail of an entry %s', (_caso, cambios, detalle) => {
@@ -45,12 +49,22 @@ describe('queue rows', () => {
 
   it('keeps id, attempts and the capture time as ISO text; an entry without id is row 0', () => {
     const creadoEn = Date.UTC(2026, 2, 1, 18, 30);
-    expect(filaDeOperacion(op({ creadoEn, intentos: 4 }), BASE, YO)).toMatchObject({ id: 3, intentos: 4, creadoEn: '2026-03-01T18:30:00.000Z' });
+    expect(filaDeOperacion(op({ creadoEn, intentos: 4 }), BASE, YO)).toMatchObject({
+      id: 3,
+      intentos: 4,
+      creadoEn: '2026-03-01T18:30:00.000Z',
+    });
     expect(filaDeOperacion({ ...op(), id: undefined as unknown as number }, BASE, YO).id).toBe(0);
   });
 
   it("hides another business's entry and its server answer, whoever queued it", () => {
-    const ajena = op({ tenantId: '2', usuarioId: '7', descripcion: 'Alta en clientes: Rosa Peña', error: 'RFC duplicado de Rosa Peña', estado: 'conflicto' });
+    const ajena = op({
+      tenantId: '2',
+      usuarioId: '7',
+      descripcion: 'Alta en clientes: Rosa Peña',
+      error: 'RFC duplicado de Rosa Peña',
+      estado: 'conflicto',
+    });
     const fila = filaDeOperacion(ajena, BASE, YO);
     expect(fila).toMatchObject({ ajena: true, descripcion: OPERACION_AJENA, destino: '', detalle: DETALLE_AJENA });
     expect(JSON.stringify(fila)).not.toContain('Rosa');
@@ -81,7 +95,13 @@ describe('update text', () => {
     ['an error with a message', null, evento('error', { mensaje: 'Sin red.' }), 'Sin red.', 'warn'],
     ['an error without one', null, evento('error'), 'No se pudo buscar la actualización.', 'warn'],
     ['downloaded before the service knows it', null, evento('descargada'), '', 'info'],
-    ['ready, whatever arrives later', '1.5.0', evento('error', { mensaje: 'Sin red.' }), 'La versión 1.5.0 está lista. Reinicia para instalarla.', 'success'],
+    [
+      'ready, whatever arrives later',
+      '1.5.0',
+      evento('error', { mensaje: 'Sin red.' }),
+      'La versión 1.5.0 está lista. Reinicia para instalarla.',
+      'success',
+    ],
   ])('%s', (_caso, lista, e, texto, severidad) => {
     expect(textoActualizacion(lista, e)).toBe(texto);
     expect(severidadActualizacion(lista, e)).toBe(severidad);

@@ -152,9 +152,5 @@ export function documentoPrueba(ancho: AnchoPapel, fecha: string): string {
       '</div>',
     ].join('');
   }
-  return [
-    '<h1 style="font-size:18pt">Velmora</h1>',
-    '<p>Página de prueba de la impresora de documentos.</p>',
-    `<p>${fecha}</p>`,
-  ].join('');
+  return ['<h1 style="font-size:18pt">Velmora</h1>', '<p>Página de prueba de la impresora de documentos.</p>', `<p>${fecha}</p>`].join('');
 }

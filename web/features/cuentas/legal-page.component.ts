@@ -30,9 +30,16 @@ const TEXTO_POR_DEFECTO = 'legal.terms';
     </app-tarjeta-publica>
   `,
   styles: `
-    .volver { display: flex; margin-bottom: -0.5rem; }
-    .actualizado { font-size: 0.875rem; }
-    article .publico-texto { font-size: 1rem; }
+    .volver {
+      display: flex;
+      margin-bottom: -0.5rem;
+    }
+    .actualizado {
+      font-size: 0.875rem;
+    }
+    article .publico-texto {
+      font-size: 1rem;
+    }
   `,
 })
 export class LegalPageComponent {

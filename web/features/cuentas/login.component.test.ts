@@ -52,7 +52,9 @@ describe('LoginComponent', () => {
     errorApi(req, 409, {
       code: 'VARIOS_NEGOCIOS',
       message: 'Tu correo pertenece a varios negocios.',
-      details: { negocios: [{ nombre: 'Bordados Xochimilco', slug: 'bordados' }, { nombre: 'Estampados La Ceiba', slug: 'la-ceiba' }, { nombre: 7 }] },
+      details: {
+        negocios: [{ nombre: 'Bordados Xochimilco', slug: 'bordados' }, { nombre: 'Estampados La Ceiba', slug: 'la-ceiba' }, { nombre: 7 }],
+      },
     });
     harness.detectChanges();
     expect(p.toasts.at(-1)).toEqual({ severity: 'info', detail: 'Tu correo está registrado en varios negocios. Elige con cuál entrar.' });

@@ -80,13 +80,22 @@ import { MarcoAccesoComponent } from './marco-acceso.component';
         <div class="publico-fila-derecha">
           <a class="publico-enlace" routerLink="/recuperar">¿Olvidaste tu contraseña?</a>
         </div>
-        <app-custom-button type="submit" label="Entrar" [block]="true" size="large" [loading]="pending()" [disabled]="pending() || canjeando()" />
+        <app-custom-button
+          type="submit"
+          label="Entrar"
+          [block]="true"
+          size="large"
+          [loading]="pending()"
+          [disabled]="pending() || canjeando()"
+        />
       </form>
 
       <footer class="publico-pie">
         <p>¿Tu negocio aún no usa Velmora? <a class="publico-enlace" routerLink="/registro">Regístralo</a></p>
         @if (soporte) {
-          <p>¿Necesitas ayuda? Escríbenos a <a class="publico-enlace" [href]="'mailto:' + soporte">{{ soporte }}</a></p>
+          <p>
+            ¿Necesitas ayuda? Escríbenos a <a class="publico-enlace" [href]="'mailto:' + soporte">{{ soporte }}</a>
+          </p>
         }
       </footer>
     </app-marco-acceso>

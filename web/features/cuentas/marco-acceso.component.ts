@@ -26,7 +26,9 @@ import { BotonTemaComponent } from './boton-tema.component';
         @if (puntos().length) {
           <ul class="marca__puntos">
             @for (punto of puntos(); track punto) {
-              <li><i class="pi pi-check-circle" aria-hidden="true"></i><span>{{ punto }}</span></li>
+              <li>
+                <i class="pi pi-check-circle" aria-hidden="true"></i><span>{{ punto }}</span>
+              </li>
             }
           </ul>
         }

@@ -32,7 +32,9 @@ import {
                   [disabled]="readonly()"
                   [attr.aria-label]="'Marcar o desmarcar ' + accion.etiqueta + ' en todos los módulos'"
                   (click)="toggleColumna(accion.codigo)"
-                >{{ accion.etiqueta }}</button>
+                >
+                  {{ accion.etiqueta }}
+                </button>
               </th>
             }
             <th scope="col" class="fila-todo"><span class="solo-lector">Todo el módulo</span></th>
@@ -71,7 +73,9 @@ import {
                     [disabled]="readonly()"
                     [attr.aria-label]="(filaCompleta(entrada) ? 'Nada' : 'Todo') + ' — ' + entrada.etiqueta"
                     (click)="toggleFila(entrada)"
-                  >{{ filaCompleta(entrada) ? 'Nada' : 'Todo' }}</button>
+                  >
+                    {{ filaCompleta(entrada) ? 'Nada' : 'Todo' }}
+                  </button>
                 </td>
               </tr>
             }
@@ -85,7 +89,10 @@ import {
     </div>
   `,
   styles: `
-    :host { display: block; min-width: 0; }
+    :host {
+      display: block;
+      min-width: 0;
+    }
     .marco {
       overflow: auto;
       max-height: min(60vh, 34rem);
@@ -93,44 +100,116 @@ import {
       border-radius: 0.75rem;
       background: var(--p-content-background);
     }
-    table { width: 100%; border-collapse: separate; border-spacing: 0; font-size: 0.875rem; }
-    th, td { padding: 0.4rem 0.5rem; text-align: center; border-bottom: 1px solid var(--p-content-border-color); }
+    table {
+      width: 100%;
+      border-collapse: separate;
+      border-spacing: 0;
+      font-size: 0.875rem;
+    }
+    th,
+    td {
+      padding: 0.4rem 0.5rem;
+      text-align: center;
+      border-bottom: 1px solid var(--p-content-border-color);
+    }
     thead th {
-      position: sticky; top: 0; z-index: 2;
+      position: sticky;
+      top: 0;
+      z-index: 2;
       background: var(--p-content-hover-background, var(--p-content-background));
-      font-weight: 600; white-space: nowrap;
+      font-weight: 600;
+      white-space: nowrap;
     }
-    th.modulo { text-align: left; min-width: 11rem; }
-    thead th.modulo { left: 0; z-index: 3; padding-left: 0.875rem; color: var(--p-text-muted-color); }
+    th.modulo {
+      text-align: left;
+      min-width: 11rem;
+    }
+    thead th.modulo {
+      left: 0;
+      z-index: 3;
+      padding-left: 0.875rem;
+      color: var(--p-text-muted-color);
+    }
     tbody th.modulo {
-      position: sticky; left: 0; z-index: 1;
+      position: sticky;
+      left: 0;
+      z-index: 1;
       background: var(--p-content-background);
-      font-weight: 500; padding-left: 0.875rem;
+      font-weight: 500;
+      padding-left: 0.875rem;
     }
-    .etiqueta { display: block; color: var(--p-text-color); }
-    .clave { display: block; font-family: 'JetBrains Mono', ui-monospace, monospace; font-size: 0.72rem; color: var(--p-text-muted-color); }
+    .etiqueta {
+      display: block;
+      color: var(--p-text-color);
+    }
+    .clave {
+      display: block;
+      font-family: 'JetBrains Mono', ui-monospace, monospace;
+      font-size: 0.72rem;
+      color: var(--p-text-muted-color);
+    }
     .banda th {
-      text-align: left; padding: 0.5rem 0.875rem;
+      text-align: left;
+      padding: 0.5rem 0.875rem;
       background: var(--app-brand-subtle, var(--p-content-hover-background));
       color: var(--app-brand-text, var(--p-text-color));
-      font-size: 0.75rem; font-weight: 700; letter-spacing: 0.06em; text-transform: uppercase;
+      font-size: 0.75rem;
+      font-weight: 700;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
     }
-    tbody tr:not(.banda):hover td, tbody tr:not(.banda):hover th.modulo { background: var(--p-content-hover-background); }
+    tbody tr:not(.banda):hover td,
+    tbody tr:not(.banda):hover th.modulo {
+      background: var(--p-content-hover-background);
+    }
     .conmutador {
-      border: 0; background: transparent; cursor: pointer;
-      padding: 0.25rem 0.5rem; border-radius: 0.375rem;
-      font: inherit; font-weight: 600; color: var(--app-brand-text, var(--p-primary-color));
+      border: 0;
+      background: transparent;
+      cursor: pointer;
+      padding: 0.25rem 0.5rem;
+      border-radius: 0.375rem;
+      font: inherit;
+      font-weight: 600;
+      color: var(--app-brand-text, var(--p-primary-color));
     }
-    .conmutador:hover:not(:disabled) { background: var(--p-content-hover-background); }
-    .conmutador:focus-visible { outline: 2px solid var(--app-brand, var(--p-primary-color)); outline-offset: 1px; }
-    .conmutador:disabled { cursor: default; color: var(--p-text-muted-color); }
-    .fila-todo { min-width: 4.5rem; }
-    .sin-accion { color: var(--p-text-muted-color); font-size: 1.1rem; line-height: 1; }
-    .vacio { padding: 2rem 1rem; color: var(--p-text-muted-color); }
-    @media (max-width: 640px) { th.modulo { min-width: 8.5rem; } }
+    .conmutador:hover:not(:disabled) {
+      background: var(--p-content-hover-background);
+    }
+    .conmutador:focus-visible {
+      outline: 2px solid var(--app-brand, var(--p-primary-color));
+      outline-offset: 1px;
+    }
+    .conmutador:disabled {
+      cursor: default;
+      color: var(--p-text-muted-color);
+    }
+    .fila-todo {
+      min-width: 4.5rem;
+    }
+    .sin-accion {
+      color: var(--p-text-muted-color);
+      font-size: 1.1rem;
+      line-height: 1;
+    }
+    .vacio {
+      padding: 2rem 1rem;
+      color: var(--p-text-muted-color);
+    }
+    @media (max-width: 640px) {
+      th.modulo {
+        min-width: 8.5rem;
+      }
+    }
     .solo-lector {
-      position: absolute; width: 1px; height: 1px; padding: 0; margin: -1px;
-      overflow: hidden; clip: rect(0, 0, 0, 0); white-space: nowrap; border: 0;
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      padding: 0;
+      margin: -1px;
+      overflow: hidden;
+      clip: rect(0, 0, 0, 0);
+      white-space: nowrap;
+      border: 0;
     }
   `,
 })

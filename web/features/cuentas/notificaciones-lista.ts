@@ -20,7 +20,16 @@ export const FORMATO_TIPO_NOTIFICACION: readonly OptionFormat<TipoNotificacion>[
 ];
 
 export const COLUMNAS_NOTIFICACIONES: readonly TableColumn[] = [
-  { field: 'titulo', label: 'Título', type: 'text', sortable: true, filterable: true, filterType: 'text', alwaysVisible: true, minWidth: '14rem' },
+  {
+    field: 'titulo',
+    label: 'Título',
+    type: 'text',
+    sortable: true,
+    filterable: true,
+    filterType: 'text',
+    alwaysVisible: true,
+    minWidth: '14rem',
+  },
   { field: 'mensaje', label: 'Mensaje', type: 'text', sortable: false, minWidth: '18rem' },
   {
     field: 'tipo',

@@ -2,7 +2,15 @@ import { providePrimeNG } from 'primeng/config';
 import { ConfirmService } from '../../core/notificaciones/confirm.service';
 import { UsuarioSesion } from '../../core/sesion/usuario-sesion';
 import { abrir, boton, enviar, escribir, texto } from '../../testing/cuentas';
-import { PantallaVaciaComponent, PipelinePrueba, fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
+import {
+  PantallaVaciaComponent,
+  PipelinePrueba,
+  fallo,
+  guardarSesion,
+  prepararPipeline,
+  sobre,
+  usuarioPrueba,
+} from '../../testing/pipeline-http';
 import { PerfilComponent } from './perfil.component';
 import { SeguridadComponent } from './seguridad.component';
 
@@ -88,7 +96,11 @@ describe('PerfilComponent', () => {
     expect(todo).toContain('Propietario (acceso total)');
     expect(todo).not.toContain('Sin perfil asignado');
     expect(todo).toContain('Como propietario tienes acceso total, sin importar los permisos listados.');
-    expect([...el.querySelectorAll('.permisos li')].map((li) => li.textContent?.trim())).toEqual(['clientes_view', 'ordenes_rollback', 'pos_create']);
+    expect([...el.querySelectorAll('.permisos li')].map((li) => li.textContent?.trim())).toEqual([
+      'clientes_view',
+      'ordenes_rollback',
+      'pos_create',
+    ]);
     expect(todo).toContain('Matriz Coyoacán MTZ');
   });
 
@@ -132,7 +144,7 @@ describe('SeguridadComponent', () => {
     expect(p.session.isAuthenticated()).toBe(false);
   });
 
-  it('a wrong current password is a toast with the server\'s message; the fields stay and the user stays signed in', async () => {
+  it("a wrong current password is a toast with the server's message; the fields stay and the user stays signed in", async () => {
     const { pantalla } = await cambiar();
     p.servidor.expectOne('/api/auth/cambiar-password').flush(...fallo(401, 'La contraseña actual no es correcta.'));
     expect(p.toasts.at(-1)).toEqual({ severity: 'error', detail: 'La contraseña actual no es correcta.' });

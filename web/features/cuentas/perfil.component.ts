@@ -38,7 +38,9 @@ import { CAMPOS_PERFIL, crearFormPerfil, cuerpoPerfil, permisosOrdenados, valore
           <dd class="correo">{{ session.user()?.email }}</dd>
           @if (session.sucursalActiva(); as sucursal) {
             <dt>Sucursal activa</dt>
-            <dd>{{ sucursal.nombre }} <small class="app-mono codigo">{{ sucursal.codigo }}</small></dd>
+            <dd>
+              {{ sucursal.nombre }} <small class="app-mono codigo">{{ sucursal.codigo }}</small>
+            </dd>
           }
           <dt>Perfiles</dt>
           <dd class="etiquetas">
@@ -76,14 +78,44 @@ import { CAMPOS_PERFIL, crearFormPerfil, cuerpoPerfil, permisosOrdenados, valore
     </div>
   `,
   styles: `
-    dl { margin: 0; }
-    dt { margin-top: 1rem; font-size: 0.75rem; font-weight: 600; letter-spacing: 0.04em; text-transform: uppercase; color: var(--p-text-muted-color); }
-    dt:first-child { margin-top: 0; }
-    dd { margin: 0.3rem 0 0; color: var(--p-text-color); min-width: 0; }
-    .correo { overflow-wrap: anywhere; }
-    .codigo { margin-left: 0.35rem; padding: 0.05rem 0.4rem; border-radius: 0.3rem; background: var(--p-content-hover-background); font-size: 0.75rem; color: var(--p-text-muted-color); }
-    .etiquetas { display: flex; flex-wrap: wrap; gap: 0.35rem; }
-    .tenue { color: var(--p-text-muted-color); }
+    dl {
+      margin: 0;
+    }
+    dt {
+      margin-top: 1rem;
+      font-size: 0.75rem;
+      font-weight: 600;
+      letter-spacing: 0.04em;
+      text-transform: uppercase;
+      color: var(--p-text-muted-color);
+    }
+    dt:first-child {
+      margin-top: 0;
+    }
+    dd {
+      margin: 0.3rem 0 0;
+      color: var(--p-text-color);
+      min-width: 0;
+    }
+    .correo {
+      overflow-wrap: anywhere;
+    }
+    .codigo {
+      margin-left: 0.35rem;
+      padding: 0.05rem 0.4rem;
+      border-radius: 0.3rem;
+      background: var(--p-content-hover-background);
+      font-size: 0.75rem;
+      color: var(--p-text-muted-color);
+    }
+    .etiquetas {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0.35rem;
+    }
+    .tenue {
+      color: var(--p-text-muted-color);
+    }
     .permisos {
       max-height: 16rem;
       overflow-y: auto;
@@ -96,7 +128,9 @@ import { CAMPOS_PERFIL, crearFormPerfil, cuerpoPerfil, permisosOrdenados, valore
       font-size: 0.8rem;
       line-height: 1.7;
     }
-    .sin-permisos { margin: 0.6rem 0 0; }
+    .sin-permisos {
+      margin: 0.6rem 0 0;
+    }
   `,
 })
 export class PerfilComponent {

@@ -4,9 +4,18 @@ import { PerfilesComponent } from './perfiles.component';
 import { Perfil } from './perfiles';
 
 const TODOS = ['perfiles_view', 'perfiles_create', 'perfiles_edit', 'perfiles_delete'];
-const MOSTRADOR: Perfil = { id: 2, nombre: 'Mostrador', descripcion: 'Ventas', esSistema: false, permisos: ['clientes_view', 'modulo_viejo_view'], usuarios: 3 };
+const MOSTRADOR: Perfil = {
+  id: 2,
+  nombre: 'Mostrador',
+  descripcion: 'Ventas',
+  esSistema: false,
+  permisos: ['clientes_view', 'modulo_viejo_view'],
+  usuarios: 3,
+};
 const ADMIN: Perfil = { id: 1, nombre: 'Administrador', descripcion: 'Todo', esSistema: true, permisos: ['clientes_view'], usuarios: 1 };
-const CATALOGO = [{ grupo: 'Ventas', modulos: [{ clave: 'clientes', etiqueta: 'Clientes', permisos: [{ accion: 'view' }, { accion: 'edit' }] }] }];
+const CATALOGO = [
+  { grupo: 'Ventas', modulos: [{ clave: 'clientes', etiqueta: 'Clientes', permisos: [{ accion: 'view' }, { accion: 'edit' }] }] },
+];
 
 let s: PantallaAdmin<PerfilesComponent>;
 const montar = async (permisos = TODOS) => (s = await montarAdmin(PerfilesComponent, { permisos, filas: [ADMIN, MOSTRADOR] }));
@@ -29,7 +38,12 @@ describe('PerfilesComponent', { timeout: 20_000 }, () => {
     s.pantalla.save();
     const alta = s.p.servidor.expectOne('/api/perfiles');
     expect([alta.request.method, alta.request.body]).toEqual(['POST', { nombre: 'Diseño', descripcion: null, permisos: [] }]);
-    alta.flush(sobre({ id: 9, nombre: 'Diseño', descripcion: null, esSistema: false, permisos: [], usuarios: 0 }, { message: 'Registro creado correctamente.' }));
+    alta.flush(
+      sobre(
+        { id: 9, nombre: 'Diseño', descripcion: null, esSistema: false, permisos: [], usuarios: 0 },
+        { message: 'Registro creado correctamente.' },
+      ),
+    );
     await estable();
     expect(estado('dialogVisible')).toBe(false);
     expect(s.lecturas).toHaveLength(2);
@@ -119,7 +133,12 @@ describe('PerfilesComponent', { timeout: 20_000 }, () => {
     expect(s.preguntas).toEqual([]);
     await s.pantalla.remove(MOSTRADOR);
     expect(s.preguntas).toEqual([
-      { header: 'Eliminar perfil', message: '3 usuario(s) tienen el perfil Mostrador. ¿Eliminarlo de todas formas?', acceptLabel: 'Eliminar', destructive: true },
+      {
+        header: 'Eliminar perfil',
+        message: '3 usuario(s) tienen el perfil Mostrador. ¿Eliminarlo de todas formas?',
+        acceptLabel: 'Eliminar',
+        destructive: true,
+      },
     ]);
     const req = s.p.servidor.expectOne('/api/perfiles/2');
     expect(req.request.method).toBe('DELETE');

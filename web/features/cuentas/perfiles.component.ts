@@ -15,11 +15,28 @@ import { ModuloPermiso, Perfil, cuerpoPerfilEditado, cuerpoPerfilNuevo, mensajeE
 import { PerfilesService } from './perfiles.service';
 
 const COLUMNAS: TableColumn[] = [
-  { field: 'nombre', label: 'Perfil', type: 'text', sortable: true, filterable: true, minWidth: '13rem', alwaysVisible: true, movil: 'titulo' },
+  {
+    field: 'nombre',
+    label: 'Perfil',
+    type: 'text',
+    sortable: true,
+    filterable: true,
+    minWidth: '13rem',
+    alwaysVisible: true,
+    movil: 'titulo',
+  },
   { field: 'descripcion', label: 'Descripción', type: 'text', sortable: false, minWidth: '16rem', movil: 'subtitulo' },
   {
-    field: 'esSistema', label: 'Sistema', type: 'boolean', sortable: false, align: 'center', minWidth: '7rem',
-    optionsFormat: [{ value: true, severity: 'info' }, { value: false, severity: 'secondary' }],
+    field: 'esSistema',
+    label: 'Sistema',
+    type: 'boolean',
+    sortable: false,
+    align: 'center',
+    minWidth: '7rem',
+    optionsFormat: [
+      { value: true, severity: 'info' },
+      { value: false, severity: 'secondary' },
+    ],
   },
   { field: 'permisos.length', label: 'Permisos', type: 'number', sortable: false, align: 'center', minWidth: '7rem', movil: 'secundario' },
   { field: 'usuarios', label: 'Usuarios', type: 'number', sortable: false, align: 'center', minWidth: '7rem', movil: 'secundario' },
@@ -51,13 +68,7 @@ const COLUMNAS: TableColumn[] = [
       (newRecord)="openDialog()"
     />
 
-    <app-custom-dialog
-      [(visible)]="dialogVisible"
-      [title]="dialogTitle()"
-      width="40rem"
-      [showFooter]="false"
-      [pending]="pending()"
-    >
+    <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="40rem" [showFooter]="false" [pending]="pending()">
       <app-custom-form
         [form]="form"
         [fields]="campos()"
@@ -82,19 +93,34 @@ const COLUMNAS: TableColumn[] = [
         <p class="cargando" role="status"><i class="pi pi-spin pi-spinner" aria-hidden="true"></i> Cargando catálogo…</p>
       } @else {
         <p class="resumen" aria-live="polite">
-          <strong>{{ seleccion().length }}</strong> permisos seleccionados. Una acción principal nunca se bloquea por sus
-          sub-acciones: quien puede vender en el punto de venta puede dar de alta un cliente y descontar inventario aunque no
-          tenga esos permisos marcados aquí.
+          <strong>{{ seleccion().length }}</strong> permisos seleccionados. Una acción principal nunca se bloquea por sus sub-acciones:
+          quien puede vender en el punto de venta puede dar de alta un cliente y descontar inventario aunque no tenga esos permisos marcados
+          aquí.
         </p>
         <app-matriz-permisos [catalogo]="catalogo()" [(seleccion)]="seleccion" [readonly]="!puedeEditarPermisos()" />
       }
     </app-custom-dialog>
   `,
   styles: `
-    :host { display: block; }
-    .cargando { display: flex; align-items: center; gap: 0.5rem; margin: 1.5rem 0; color: var(--p-text-muted-color); }
-    .resumen { margin: 0 0 1rem; color: var(--p-text-muted-color); font-size: 0.9rem; line-height: 1.5; }
-    .resumen strong { color: var(--p-text-color); }
+    :host {
+      display: block;
+    }
+    .cargando {
+      display: flex;
+      align-items: center;
+      gap: 0.5rem;
+      margin: 1.5rem 0;
+      color: var(--p-text-muted-color);
+    }
+    .resumen {
+      margin: 0 0 1rem;
+      color: var(--p-text-muted-color);
+      font-size: 0.9rem;
+      line-height: 1.5;
+    }
+    .resumen strong {
+      color: var(--p-text-color);
+    }
   `,
 })
 export class PerfilesComponent {
@@ -122,7 +148,10 @@ export class PerfilesComponent {
     { icon: 'pi pi-pencil', label: 'Editar', permission: 'perfiles_edit', command: (p) => this.openDialog(p) },
     { icon: 'pi pi-shield', label: 'Permisos', permission: ['perfiles_edit', 'perfiles_view'], command: (p) => this.openPermisos(p) },
     {
-      icon: 'pi pi-trash', label: 'Eliminar', severity: 'danger', permission: 'perfiles_delete',
+      icon: 'pi pi-trash',
+      label: 'Eliminar',
+      severity: 'danger',
+      permission: 'perfiles_delete',
       condition: [{ field: 'esSistema', operator: 'equals', value: false, type: 'boolean' }],
       command: (p) => void this.remove(p),
     },
@@ -192,8 +221,10 @@ export class PerfilesComponent {
   savePermisos(): void {
     const perfil = this.permisosTarget();
     if (!perfil || this.pending() || !this.puedeEditarPermisos()) return;
-    enviarDesdeDialogo(this.perfiles.asignarPermisos(perfil.id, this.seleccion()), { pending: this.pending, visible: this.permisosVisible }, () =>
-      void this.tabla().reload(),
+    enviarDesdeDialogo(
+      this.perfiles.asignarPermisos(perfil.id, this.seleccion()),
+      { pending: this.pending, visible: this.permisosVisible },
+      () => void this.tabla().reload(),
     );
   }
 

@@ -14,10 +14,19 @@ import {
 const modulo = (clave: string, acciones: string[], grupo = 'Ventas'): ModuloPermiso => ({ clave, etiqueta: clave, grupo, acciones });
 
 describe('the permission catalogue', () => {
-  it('flattens groups in order, a module\'s own group winning over the enclosing one', () => {
+  it("flattens groups in order, a module's own group winning over the enclosing one", () => {
     const plano = aplanarCatalogo([
-      { grupo: 'Ventas', modulos: [{ clave: 'clientes', etiqueta: 'Clientes', permisos: [{ accion: 'view' }, { accion: 'edit' }], extra: 1 }] },
-      { grupo: 'Catálogo', modulos: [{ clave: 'pos', etiqueta: 'Punto de venta', grupo: 'Ventas', permisos: [] }, { clave: 'productos', etiqueta: 'Productos' }] },
+      {
+        grupo: 'Ventas',
+        modulos: [{ clave: 'clientes', etiqueta: 'Clientes', permisos: [{ accion: 'view' }, { accion: 'edit' }], extra: 1 }],
+      },
+      {
+        grupo: 'Catálogo',
+        modulos: [
+          { clave: 'pos', etiqueta: 'Punto de venta', grupo: 'Ventas', permisos: [] },
+          { clave: 'productos', etiqueta: 'Productos' },
+        ],
+      },
     ]);
     expect(plano).toEqual([
       { clave: 'clientes', etiqueta: 'Clientes', grupo: 'Ventas', acciones: ['view', 'edit'] },
@@ -50,12 +59,12 @@ describe('changes of the selection', () => {
   const catalogo = [modulo('clientes', ['view', 'edit']), modulo('pos', ['view', 'cancel']), ordenes, modulo('inicio', [])];
 
   it('keeps present keys in order, appends new ones and drops removed ones; unknown keys stay', () => {
-    expect(aplicarCambio(['viejo_view', 'clientes_view', 'pos_view'], { agregar: ['ordenes_view', 'clientes_view', 'caja_view'], quitar: ['pos_view'] })).toEqual([
-      'viejo_view',
-      'clientes_view',
-      'ordenes_view',
-      'caja_view',
-    ]);
+    expect(
+      aplicarCambio(['viejo_view', 'clientes_view', 'pos_view'], {
+        agregar: ['ordenes_view', 'clientes_view', 'caja_view'],
+        quitar: ['pos_view'],
+      }),
+    ).toEqual(['viejo_view', 'clientes_view', 'ordenes_view', 'caja_view']);
   });
 
   it('a row toggle counts the actions without a column: the row is complete only with them', () => {

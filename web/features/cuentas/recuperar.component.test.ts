@@ -30,8 +30,16 @@ describe('RecuperarComponent', () => {
   });
 
   it.each([
-    ['no connection', (r: ReturnType<typeof p.servidor.expectOne>) => r.error(new ProgressEvent('error'), { status: 0 }), 'No se pudo establecer conexión con el servidor'],
-    ['a server failure', (r: ReturnType<typeof p.servidor.expectOne>) => r.flush(...fallo(503)), 'Ocurrió un error al procesar la solicitud'],
+    [
+      'no connection',
+      (r: ReturnType<typeof p.servidor.expectOne>) => r.error(new ProgressEvent('error'), { status: 0 }),
+      'No se pudo establecer conexión con el servidor',
+    ],
+    [
+      'a server failure',
+      (r: ReturnType<typeof p.servidor.expectOne>) => r.flush(...fallo(503)),
+      'Ocurrió un error al procesar la solicitud',
+    ],
   ])('after %s it never claims the mail was sent and keeps the address', async (_caso, responder, toast) => {
     const { fixture, el, req } = await pedir('dueno@demo.velmora.mx');
     responder(req);

@@ -13,7 +13,14 @@ import { TarjetaPublicaComponent } from './tarjeta-publica.component';
 @Component({
   selector: 'app-recuperar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, TarjetaPublicaComponent, CustomInputTextComponent, CustomButtonComponent, CustomMessageComponent],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    TarjetaPublicaComponent,
+    CustomInputTextComponent,
+    CustomButtonComponent,
+    CustomMessageComponent,
+  ],
   template: `
     <app-tarjeta-publica>
       <header class="publico-encabezado">
@@ -21,7 +28,11 @@ import { TarjetaPublicaComponent } from './tarjeta-publica.component';
         <p>Te enviaremos un enlace para restablecer tu contraseña.</p>
       </header>
       @if (enviado()) {
-        <app-custom-message severity="success" icon="pi pi-envelope" text="Si el correo está registrado, recibirás instrucciones en unos minutos." />
+        <app-custom-message
+          severity="success"
+          icon="pi pi-envelope"
+          text="Si el correo está registrado, recibirás instrucciones en unos minutos."
+        />
       } @else {
         <form class="publico-form" [formGroup]="form" (ngSubmit)="submit()" novalidate>
           <app-custom-input-text

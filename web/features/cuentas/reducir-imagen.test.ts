@@ -26,7 +26,8 @@ function entornoFalso(ancho: number, alto: number, pesar: (l: Lienzo, tipo: stri
     set height(v: number) {
       lienzo.height = v;
     },
-    getContext: () => (conContexto ? { drawImage: (_f: unknown, _x: number, _y: number, w: number, h: number) => lienzo.dibujos.push([w, h]) } : null),
+    getContext: () =>
+      conContexto ? { drawImage: (_f: unknown, _x: number, _y: number, w: number, h: number) => lienzo.dibujos.push([w, h]) } : null,
     toDataURL: (tipo: string, calidad?: number) => {
       lienzo.codificaciones.push({ tipo, calidad, ancho: lienzo.width });
       return dataUrlDe(tipo, pesar(lienzo, tipo, calidad));

@@ -46,7 +46,14 @@ describe('RegistroComponent', () => {
     const pagina = await abrir('/registro', RegistroComponent);
     disponibilidad();
     pagina.harness.detectChanges();
-    const valores = { negocio: 'Estampados La Tinta', nombre: 'Lucía', email: ' lucia@tinta.mx ', telefono: '', password: 'Tinta2026', ...cambios };
+    const valores = {
+      negocio: 'Estampados La Tinta',
+      nombre: 'Lucía',
+      email: ' lucia@tinta.mx ',
+      telefono: '',
+      password: 'Tinta2026',
+      ...cambios,
+    };
     const form = (pagina.pantalla as unknown as { form: FormGroup }).form;
     // Typed as a user would, through the inputs of the page.
     const campos = pagina.el.querySelectorAll('app-custom-input-text');

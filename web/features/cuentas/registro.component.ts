@@ -69,7 +69,14 @@ const VIGENCIA_POR_DEFECTO_HORAS = 48;
             (clicked)="reenviar()"
           />
           @if (!desdeLogin()) {
-            <app-custom-button label="Me equivoqué de correo" icon="pi pi-pencil" severity="secondary" [text]="true" [block]="true" (clicked)="corregir()" />
+            <app-custom-button
+              label="Me equivoqué de correo"
+              icon="pi pi-pencil"
+              severity="secondary"
+              [text]="true"
+              [block]="true"
+              (clicked)="corregir()"
+            />
           }
         </div>
         <div class="publico-volver"><a class="publico-enlace" routerLink="/login">Volver a iniciar sesión</a></div>
@@ -129,7 +136,10 @@ const VIGENCIA_POR_DEFECTO_HORAS = 48;
             [feedback]="true"
           />
           <div class="terminos">
-            <app-custom-checkbox [control]="form.controls.aceptaTerminos" label="Acepto los términos y condiciones y el aviso de privacidad" />
+            <app-custom-checkbox
+              [control]="form.controls.aceptaTerminos"
+              label="Acepto los términos y condiciones y el aviso de privacidad"
+            />
             <p class="terminos__enlaces">
               Léelos aquí:
               <a class="publico-enlace" [href]="sitio + '/terminos'" target="_blank" rel="noopener noreferrer">términos</a>
@@ -154,10 +164,26 @@ const VIGENCIA_POR_DEFECTO_HORAS = 48;
     </app-marco-acceso>
   `,
   styles: `
-    .pareja { display: grid; grid-template-columns: minmax(0, 1fr); gap: 1.1rem; }
-    @media (min-width: 640px) { .pareja { grid-template-columns: repeat(2, minmax(0, 1fr)); } }
-    .terminos { display: flex; flex-direction: column; gap: 0.125rem; }
-    .terminos__enlaces { margin: 0 0 0 1.85rem; color: var(--p-text-muted-color); font-size: 0.9rem; }
+    .pareja {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr);
+      gap: 1.1rem;
+    }
+    @media (min-width: 640px) {
+      .pareja {
+        grid-template-columns: repeat(2, minmax(0, 1fr));
+      }
+    }
+    .terminos {
+      display: flex;
+      flex-direction: column;
+      gap: 0.125rem;
+    }
+    .terminos__enlaces {
+      margin: 0 0 0 1.85rem;
+      color: var(--p-text-muted-color);
+      font-size: 0.9rem;
+    }
     .icono-correo {
       display: inline-grid;
       place-items: center;
@@ -169,10 +195,26 @@ const VIGENCIA_POR_DEFECTO_HORAS = 48;
       color: var(--app-brand-text);
       font-size: 1.35rem;
     }
-    .espera { display: flex; flex-direction: column; gap: 1rem; margin-bottom: 1.5rem; }
-    .espera__texto { margin: 0; line-height: 1.6; }
-    .espera__texto strong { font-weight: 700; overflow-wrap: anywhere; }
-    .espera__nota { margin: 0; color: var(--p-text-muted-color); font-size: 0.925rem; line-height: 1.5; }
+    .espera {
+      display: flex;
+      flex-direction: column;
+      gap: 1rem;
+      margin-bottom: 1.5rem;
+    }
+    .espera__texto {
+      margin: 0;
+      line-height: 1.6;
+    }
+    .espera__texto strong {
+      font-weight: 700;
+      overflow-wrap: anywhere;
+    }
+    .espera__nota {
+      margin: 0;
+      color: var(--p-text-muted-color);
+      font-size: 0.925rem;
+      line-height: 1.5;
+    }
   `,
 })
 export class RegistroComponent {
@@ -198,8 +240,14 @@ export class RegistroComponent {
   protected readonly etiquetaReenvio = computed(() => etiquetaReenvio(this.esperaReenvio()));
 
   protected readonly form = new FormGroup({
-    negocio: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3), Validators.maxLength(150)] }),
-    nombre: new FormControl('', { nonNullable: true, validators: [Validators.required, ValidacionService.noVacio(), Validators.maxLength(80)] }),
+    negocio: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(3), Validators.maxLength(150)],
+    }),
+    nombre: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, ValidacionService.noVacio(), Validators.maxLength(80)],
+    }),
     apellidos: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(80)] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email, Validators.maxLength(160)] }),
     telefono: new FormControl('', { nonNullable: true, validators: [Validators.pattern(TELEFONO)] }),

@@ -44,7 +44,11 @@ export class RegistroService {
   }
 
   confirmar(token: string): Observable<RespuestaLogin> {
-    return this.post<RespuestaLogin>('/confirmar', { token }, { anonymous: true, isLoggingIn: true, skipRefresh: true, silentErrors: true });
+    return this.post<RespuestaLogin>(
+      '/confirmar',
+      { token },
+      { anonymous: true, isLoggingIn: true, skipRefresh: true, silentErrors: true },
+    );
   }
 
   reenviar(email: string): Observable<EnvioEnlace> {

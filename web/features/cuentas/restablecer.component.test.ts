@@ -59,7 +59,9 @@ describe('RestablecerComponent', () => {
   it('a refused link keeps the form filled', async () => {
     const { el, fixture } = await teclear('Nueva2026', 'Nueva2026');
     enviar(el);
-    p.servidor.expectOne('/api/auth/restablecer').flush(...fallo(400, 'El enlace no es válido o ya venció. Solicita uno nuevo.', 'TOKEN_INVALIDO'));
+    p.servidor
+      .expectOne('/api/auth/restablecer')
+      .flush(...fallo(400, 'El enlace no es válido o ya venció. Solicita uno nuevo.', 'TOKEN_INVALIDO'));
     fixture.detectChanges();
     expect(p.toasts).toEqual([{ severity: 'error', detail: 'El enlace no es válido o ya venció. Solicita uno nuevo.' }]);
     expect((el.querySelector('app-custom-input-password input') as HTMLInputElement).value).toBe('Nueva2026');

@@ -15,7 +15,14 @@ import { TarjetaPublicaComponent } from './tarjeta-publica.component';
 @Component({
   selector: 'app-restablecer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, TarjetaPublicaComponent, CustomInputPasswordComponent, CustomButtonComponent, CustomMessageComponent],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    TarjetaPublicaComponent,
+    CustomInputPasswordComponent,
+    CustomButtonComponent,
+    CustomMessageComponent,
+  ],
   template: `
     <app-tarjeta-publica>
       <header class="publico-encabezado">

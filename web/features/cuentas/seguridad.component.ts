@@ -33,8 +33,8 @@ import { CAMPOS_SEGURIDAD, crearFormSeguridad } from './mi-cuenta';
       <section class="tarjeta sesiones" aria-labelledby="seguridad-sesiones">
         <h2 id="seguridad-sesiones">Sesiones</h2>
         <p class="nota-bloque">
-          Si usaste el sistema en una computadora que no es tuya, cierra la sesión en todos los dispositivos. Tendrás que volver a entrar aquí
-          también.
+          Si usaste el sistema en una computadora que no es tuya, cierra la sesión en todos los dispositivos. Tendrás que volver a entrar
+          aquí también.
         </p>
         <app-custom-button
           label="Cerrar sesión en todos los dispositivos"
@@ -49,7 +49,9 @@ import { CAMPOS_SEGURIDAD, crearFormSeguridad } from './mi-cuenta';
     </div>
   `,
   styles: `
-    .sesiones ::ng-deep .p-button-label { white-space: normal; }
+    .sesiones ::ng-deep .p-button-label {
+      white-space: normal;
+    }
   `,
 })
 export class SeguridadComponent {

@@ -6,11 +6,7 @@ import { StatusPageComponent } from './status-page.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [StatusPageComponent],
   template: `
-    <app-status-page
-      code="500"
-      title="Algo salió mal"
-      description="Ocurrió un error inesperado. Intenta de nuevo en unos momentos."
-    />
+    <app-status-page code="500" title="Algo salió mal" description="Ocurrió un error inesperado. Intenta de nuevo en unos momentos." />
   `,
 })
 export class ServerErrorComponent {}

@@ -31,9 +31,23 @@ import { TarjetaPublicaComponent } from './tarjeta-publica.component';
     }
   `,
   styles: `
-    :host { display: block; }
-    .bloque { display: grid; place-items: center; min-height: 60vh; padding: 2rem 1rem; }
-    .estado { display: flex; flex-direction: column; align-items: center; gap: 0.75rem; max-width: 34rem; text-align: center; }
+    :host {
+      display: block;
+    }
+    .bloque {
+      display: grid;
+      place-items: center;
+      min-height: 60vh;
+      padding: 2rem 1rem;
+    }
+    .estado {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 0.75rem;
+      max-width: 34rem;
+      text-align: center;
+    }
     .estado__codigo {
       margin: 0;
       padding: 0.3rem 0.8rem;
@@ -45,9 +59,26 @@ import { TarjetaPublicaComponent } from './tarjeta-publica.component';
       letter-spacing: 0.08em;
       text-transform: uppercase;
     }
-    .estado__titulo { margin: 0.25rem 0 0; font-size: 1.75rem; font-weight: 700; line-height: 1.2; color: var(--p-text-color); }
-    .estado__texto { margin: 0; color: var(--p-text-muted-color); font-size: 1rem; line-height: 1.6; }
-    .estado__acciones { display: flex; flex-wrap: wrap; justify-content: center; gap: 0.75rem; margin-top: 1rem; }
+    .estado__titulo {
+      margin: 0.25rem 0 0;
+      font-size: 1.75rem;
+      font-weight: 700;
+      line-height: 1.2;
+      color: var(--p-text-color);
+    }
+    .estado__texto {
+      margin: 0;
+      color: var(--p-text-muted-color);
+      font-size: 1rem;
+      line-height: 1.6;
+    }
+    .estado__acciones {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      gap: 0.75rem;
+      margin-top: 1rem;
+    }
   `,
 })
 export class StatusPageComponent {

@@ -4,7 +4,16 @@ import { SucursalesComponent } from './sucursales.component';
 import { Sucursal } from './sucursales';
 
 const MATRIZ: Sucursal = {
-  id: 1, nombre: 'Matriz', codigo: 'MTZ', direccion: null, telefono: null, email: null, zonaHoraria: null, ivaPorcentaje: 16, esPrincipal: true, activa: true,
+  id: 1,
+  nombre: 'Matriz',
+  codigo: 'MTZ',
+  direccion: null,
+  telefono: null,
+  email: null,
+  zonaHoraria: null,
+  ivaPorcentaje: 16,
+  esPrincipal: true,
+  activa: true,
 };
 const NORTE: Sucursal = { ...MATRIZ, id: 2, nombre: 'Norte', codigo: 'NTE', ivaPorcentaje: null, esPrincipal: false };
 
@@ -12,7 +21,10 @@ let s: PantallaAdmin<SucursalesComponent>;
 afterEach(() => s.p.servidor.verify());
 const forma = () => (s.pantalla as unknown as { form: SucursalesComponent['form'] }).form;
 const montar = async () =>
-  (s = await montarAdmin(SucursalesComponent, { permisos: ['sucursales_view', 'sucursales_create', 'sucursales_edit', 'sucursales_delete'], filas: [MATRIZ, NORTE] }));
+  (s = await montarAdmin(SucursalesComponent, {
+    permisos: ['sucursales_view', 'sucursales_create', 'sucursales_edit', 'sucursales_delete'],
+    filas: [MATRIZ, NORTE],
+  }));
 
 // Each case draws the whole screen with its table and dialogs in jsdom.
 describe('SucursalesComponent', { timeout: 20_000 }, () => {
@@ -62,11 +74,17 @@ describe('SucursalesComponent', { timeout: 20_000 }, () => {
 
   it('the main branch row offers no "Eliminar"; another asks before deleting', async () => {
     await montar();
-    const acciones = (fila: number) => [...s.el.querySelectorAll('tbody tr')[fila]!.querySelectorAll('app-tabla-acciones button')].map((b) => b.getAttribute('aria-label'));
+    const acciones = (fila: number) =>
+      [...s.el.querySelectorAll('tbody tr')[fila]!.querySelectorAll('app-tabla-acciones button')].map((b) => b.getAttribute('aria-label'));
     expect([acciones(0), acciones(1)]).toEqual([['Editar'], ['Editar', 'Eliminar']]);
     await s.pantalla.remove(NORTE);
     expect(s.preguntas).toEqual([
-      { header: 'Eliminar sucursal', message: 'Se eliminará la sucursal Norte. Su historial (inventario, ventas, caja) se conserva. ¿Continuar?', acceptLabel: 'Eliminar', destructive: true },
+      {
+        header: 'Eliminar sucursal',
+        message: 'Se eliminará la sucursal Norte. Su historial (inventario, ventas, caja) se conserva. ¿Continuar?',
+        acceptLabel: 'Eliminar',
+        destructive: true,
+      },
     ]);
     s.p.servidor.expectOne('/api/sucursales/2').flush(sobre(null));
   });

@@ -14,18 +14,49 @@ import { CODIGO_SUCURSAL, Sucursal, cuerpoSucursal, valoresSucursal } from './su
 import { SucursalesService } from './sucursales.service';
 
 const COLUMNAS: TableColumn[] = [
-  { field: 'nombre', label: 'Sucursal', type: 'text', sortable: true, filterable: true, minWidth: '13rem', alwaysVisible: true, movil: 'titulo' },
+  {
+    field: 'nombre',
+    label: 'Sucursal',
+    type: 'text',
+    sortable: true,
+    filterable: true,
+    minWidth: '13rem',
+    alwaysVisible: true,
+    movil: 'titulo',
+  },
   { field: 'codigo', label: 'Código', type: 'text', sortable: true, filterable: true, movil: 'subtitulo' },
   { field: 'telefono', label: 'Teléfono', type: 'text', sortable: false, minWidth: '9rem' },
   { field: 'zonaHoraria', label: 'Zona horaria', type: 'text', sortable: false, hidden: true, minWidth: '11rem' },
   {
-    field: 'esPrincipal', label: 'Matriz', type: 'boolean', sortable: false, align: 'center', minWidth: '6rem',
-    optionsFormat: [{ value: true, severity: 'info' }, { value: false, severity: 'secondary' }],
+    field: 'esPrincipal',
+    label: 'Matriz',
+    type: 'boolean',
+    sortable: false,
+    align: 'center',
+    minWidth: '6rem',
+    optionsFormat: [
+      { value: true, severity: 'info' },
+      { value: false, severity: 'secondary' },
+    ],
   },
   {
-    field: 'activa', label: 'Estado', type: 'option', sortable: true, filterable: true, filterType: 'option', align: 'center', minWidth: '7rem', movil: 'secundario',
-    options: [{ label: 'Activa', value: true }, { label: 'Inactiva', value: false }],
-    optionsFormat: [{ value: true, severity: 'success' }, { value: false, severity: 'danger' }],
+    field: 'activa',
+    label: 'Estado',
+    type: 'option',
+    sortable: true,
+    filterable: true,
+    filterType: 'option',
+    align: 'center',
+    minWidth: '7rem',
+    movil: 'secundario',
+    options: [
+      { label: 'Activa', value: true },
+      { label: 'Inactiva', value: false },
+    ],
+    optionsFormat: [
+      { value: true, severity: 'success' },
+      { value: false, severity: 'danger' },
+    ],
   },
 ];
 
@@ -62,7 +93,11 @@ const COLUMNAS: TableColumn[] = [
       />
     </app-custom-dialog>
   `,
-  styles: `:host { display: block; }`,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
 })
 export class SucursalesComponent {
   private readonly sucursales = inject(SucursalesService);
@@ -81,7 +116,10 @@ export class SucursalesComponent {
   protected readonly acciones: TableAction<Sucursal>[] = [
     { icon: 'pi pi-pencil', label: 'Editar', permission: 'sucursales_edit', command: (s) => this.openDialog(s) },
     {
-      icon: 'pi pi-trash', label: 'Eliminar', severity: 'danger', permission: 'sucursales_delete',
+      icon: 'pi pi-trash',
+      label: 'Eliminar',
+      severity: 'danger',
+      permission: 'sucursales_delete',
       condition: [{ field: 'esPrincipal', operator: 'equals', value: false, type: 'boolean' }],
       command: (s) => void this.remove(s),
     },
@@ -114,7 +152,14 @@ export class SucursalesComponent {
     { name: 'direccion', label: 'Dirección', type: 'text', span: 2 },
     { name: 'telefono', label: 'Teléfono', type: 'tel' },
     { name: 'email', label: 'Correo', type: 'email' },
-    { name: 'zonaHoraria', label: 'Zona horaria', type: 'select', span: 2, options: ZONAS_HORARIAS, helpText: 'Si se deja vacía, se usa la de la empresa.' },
+    {
+      name: 'zonaHoraria',
+      label: 'Zona horaria',
+      type: 'select',
+      span: 2,
+      options: ZONAS_HORARIAS,
+      helpText: 'Si se deja vacía, se usa la de la empresa.',
+    },
     {
       name: 'ivaPorcentaje',
       label: 'IVA de la sucursal (%)',

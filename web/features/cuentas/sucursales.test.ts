@@ -1,12 +1,25 @@
 import { CODIGO_SUCURSAL, cuerpoSucursal, valoresSucursal } from './sucursales';
 
 describe('branch bodies', () => {
-  const valores = (cambios: Partial<ReturnType<typeof valoresSucursal>> = {}) => ({ ...valoresSucursal(null), nombre: ' Norte ', codigo: ' nte-1 ', ...cambios });
+  const valores = (cambios: Partial<ReturnType<typeof valoresSucursal>> = {}) => ({
+    ...valoresSucursal(null),
+    nombre: ' Norte ',
+    codigo: ' nte-1 ',
+    ...cambios,
+  });
 
   it('a new branch sends the code trimmed in upper case, last, and the empty optional texts as null', () => {
     const cuerpo = cuerpoSucursal(valores({ direccion: '   ', email: ' ' }), true);
     expect(cuerpo).toEqual({
-      nombre: 'Norte', direccion: null, telefono: null, email: null, zonaHoraria: null, ivaPorcentaje: null, esPrincipal: false, activa: true, codigo: 'NTE-1',
+      nombre: 'Norte',
+      direccion: null,
+      telefono: null,
+      email: null,
+      zonaHoraria: null,
+      ivaPorcentaje: null,
+      esPrincipal: false,
+      activa: true,
+      codigo: 'NTE-1',
     });
     expect(Object.keys(cuerpo).at(-1)).toBe('codigo');
   });

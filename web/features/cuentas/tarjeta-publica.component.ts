@@ -23,7 +23,12 @@ export type AnchoTarjeta = 'angosta' | 'media' | 'ancha';
     </main>
   `,
   styles: `
-    :host { display: block; min-height: 100vh; min-height: 100dvh; background: var(--app-bg); }
+    :host {
+      display: block;
+      min-height: 100vh;
+      min-height: 100dvh;
+      background: var(--app-bg);
+    }
     .contenido {
       display: flex;
       flex-direction: column;
@@ -33,14 +38,36 @@ export type AnchoTarjeta = 'angosta' | 'media' | 'ancha';
       min-height: inherit;
       padding: 3rem 1.5rem;
     }
-    .contenido--media .publico-tarjeta { width: min(100%, 32rem); }
-    .contenido--ancha .publico-tarjeta { width: min(100%, 46rem); }
-    .contenido--ancha { justify-content: flex-start; align-items: stretch; max-width: 46rem; margin: 0 auto; }
-    @media (min-width: 641px) { .contenido--ancha .publico-tarjeta { padding: 2.5rem 3rem; } }
-    .logo { display: block; height: 2.5rem; width: auto; }
-    .logo--dentro { margin: 0 auto 1.75rem; }
+    .contenido--media .publico-tarjeta {
+      width: min(100%, 32rem);
+    }
+    .contenido--ancha .publico-tarjeta {
+      width: min(100%, 46rem);
+    }
+    .contenido--ancha {
+      justify-content: flex-start;
+      align-items: stretch;
+      max-width: 46rem;
+      margin: 0 auto;
+    }
+    @media (min-width: 641px) {
+      .contenido--ancha .publico-tarjeta {
+        padding: 2.5rem 3rem;
+      }
+    }
+    .logo {
+      display: block;
+      height: 2.5rem;
+      width: auto;
+    }
+    .logo--dentro {
+      margin: 0 auto 1.75rem;
+    }
     @media (max-width: 640px) {
-      .contenido { justify-content: flex-start; padding: 2rem 0.875rem; }
+      .contenido {
+        justify-content: flex-start;
+        padding: 2rem 0.875rem;
+      }
     }
   `,
   styleUrls: ['./publico.css'],

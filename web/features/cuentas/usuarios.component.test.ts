@@ -5,16 +5,46 @@ import { Usuario } from './usuarios';
 
 const ADMIN = ['usuarios_view', 'usuarios_create', 'usuarios_edit', 'usuarios_delete', 'perfiles_view'];
 const base = {
-  apellidos: null, telefono: null, colorAgenda: '#cc0070', sucursalPredeterminadaId: 1, activo: true, esPropietario: false,
-  ultimoAccesoEn: null, createdAt: '2026-01-05T10:00:00.000Z', sucursales: [{ id: 1, codigo: 'MTZ' }],
+  apellidos: null,
+  telefono: null,
+  colorAgenda: '#cc0070',
+  sucursalPredeterminadaId: 1,
+  activo: true,
+  esPropietario: false,
+  ultimoAccesoEn: null,
+  createdAt: '2026-01-05T10:00:00.000Z',
+  sucursales: [{ id: 1, codigo: 'MTZ' }],
 };
-const DUENA: Usuario = { ...base, id: 1, nombre: 'Mariana', apellidos: 'Ortega Ruiz', email: 'dueno@ceiba.mx', perfiles: [], esPropietario: true };
-const JULIAN: Usuario = { ...base, id: 2, nombre: 'Julián', apellidos: 'Paredes', email: 'julian@ceiba.mx', perfiles: [{ id: 2, nombre: 'Mostrador' }, { id: 5, nombre: 'Caja' }] };
+const DUENA: Usuario = {
+  ...base,
+  id: 1,
+  nombre: 'Mariana',
+  apellidos: 'Ortega Ruiz',
+  email: 'dueno@ceiba.mx',
+  perfiles: [],
+  esPropietario: true,
+};
+const JULIAN: Usuario = {
+  ...base,
+  id: 2,
+  nombre: 'Julián',
+  apellidos: 'Paredes',
+  email: 'julian@ceiba.mx',
+  perfiles: [
+    { id: 2, nombre: 'Mostrador' },
+    { id: 5, nombre: 'Caja' },
+  ],
+};
 const PEDRO: Usuario = { ...base, id: 4, nombre: 'Pedro', email: 'pedro@ceiba.mx', perfiles: [], activo: false };
 
 let s: PantallaAdmin<UsuariosComponent>;
 async function montar(opciones: { permisos?: string[]; esPropietario?: boolean; respuesta?: boolean } = {}) {
-  s = await montarAdmin(UsuariosComponent, { permisos: opciones.permisos ?? ADMIN, esPropietario: opciones.esPropietario, respuesta: opciones.respuesta, filas: [DUENA, JULIAN, PEDRO] });
+  s = await montarAdmin(UsuariosComponent, {
+    permisos: opciones.permisos ?? ADMIN,
+    esPropietario: opciones.esPropietario,
+    respuesta: opciones.respuesta,
+    filas: [DUENA, JULIAN, PEDRO],
+  });
 }
 afterEach(() => s.p.servidor.verify());
 
@@ -29,7 +59,12 @@ async function estable() {
 /** Opens the dialog and answers both option lists. */
 function abrir(usuario?: Usuario) {
   s.pantalla.openDialog(usuario);
-  s.p.servidor.expectOne('/api/perfiles/opciones').flush(sobre([{ label: 'Mostrador', value: 2 }, { label: 'Caja', value: 5 }]));
+  s.p.servidor.expectOne('/api/perfiles/opciones').flush(
+    sobre([
+      { label: 'Mostrador', value: 2 },
+      { label: 'Caja', value: 5 },
+    ]),
+  );
   s.p.servidor.expectOne('/api/sucursales/opciones').flush(sobre([{ label: 'Matriz', value: 1, codigo: 'MTZ' }]));
 }
 
@@ -49,7 +84,16 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
     const req = s.p.servidor.expectOne('/api/usuarios/2');
     expect([req.request.method, req.request.body]).toEqual([
       'PATCH',
-      { nombre: 'Julián', apellidos: 'Paredes', email: 'julian@ceiba.mx', telefono: null, colorAgenda: '#cc0070', sucursalIds: [1], sucursalPredeterminadaId: 1, activo: true },
+      {
+        nombre: 'Julián',
+        apellidos: 'Paredes',
+        email: 'julian@ceiba.mx',
+        telefono: null,
+        colorAgenda: '#cc0070',
+        sucursalIds: [1],
+        sucursalPredeterminadaId: 1,
+        activo: true,
+      },
     ]);
     req.flush(sobre(JULIAN, { message: 'Registro actualizado correctamente.' }));
     await estable();
@@ -87,14 +131,25 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
     await montar();
     abrir();
     const password = forma().controls.password;
-    for (const [valor, error] of [['', 'required'], ['Abcdef1', 'minlength'], ['abcdefg1', 'passwordInvalid'], ['ABCDEFG1', 'passwordInvalid'], ['Abcdefgh', 'passwordInvalid']] as const) {
+    for (const [valor, error] of [
+      ['', 'required'],
+      ['Abcdef1', 'minlength'],
+      ['abcdefg1', 'passwordInvalid'],
+      ['ABCDEFG1', 'passwordInvalid'],
+      ['Abcdefgh', 'passwordInvalid'],
+    ] as const) {
       password.setValue(valor);
       expect(Object.keys(password.errors ?? {})).toEqual([error]);
     }
     forma().patchValue({ nombre: 'Nora', email: ' nora@ceiba.mx ', password: ' Entrada2026 ', sucursalIds: [1] });
     s.pantalla.save();
     const req = s.p.servidor.expectOne('/api/usuarios');
-    expect(req.request.body).toMatchObject({ email: 'nora@ceiba.mx', password: ' Entrada2026 ', sucursalPredeterminadaId: null, perfilIds: [] });
+    expect(req.request.body).toMatchObject({
+      email: 'nora@ceiba.mx',
+      password: ' Entrada2026 ',
+      sucursalPredeterminadaId: null,
+      perfilIds: [],
+    });
     req.flush(sobre({ id: 9 }));
     await estable();
 
@@ -124,7 +179,7 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
     expect(accionesDe(2)).toEqual(['Editar', 'Restablecer contraseña', 'Activar', 'Eliminar']);
   });
 
-  it('an administrator who is not the owner can neither reset the owner\'s password nor change the owner\'s e-mail', async () => {
+  it("an administrator who is not the owner can neither reset the owner's password nor change the owner's e-mail", async () => {
     await montar();
     s.pantalla.openPasswordDialog(DUENA);
     expect(estado('passwordDialogVisible')).toBe(false);
@@ -132,7 +187,9 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
 
     abrir(DUENA);
     expect(forma().controls.email.disabled).toBe(true);
-    expect(estado<{ name: string; helpText?: string }[]>('campos').find((c) => c.name === 'email')!.helpText).toBe('Solo el propietario puede cambiar el correo de su cuenta.');
+    expect(estado<{ name: string; helpText?: string }[]>('campos').find((c) => c.name === 'email')!.helpText).toBe(
+      'Solo el propietario puede cambiar el correo de su cuenta.',
+    );
     s.pantalla.save();
     const req = s.p.servidor.expectOne('/api/usuarios/1');
     expect(req.request.body).not.toHaveProperty('email');
@@ -167,7 +224,13 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
     expect(s.preguntas).toEqual([]);
 
     await s.pantalla.cambiarActivo(JULIAN, false);
-    expect(s.preguntas).toEqual([{ header: 'Desactivar usuario', message: 'Julián Paredes dejará de poder iniciar sesión. Su historial se conserva.', acceptLabel: 'Desactivar' }]);
+    expect(s.preguntas).toEqual([
+      {
+        header: 'Desactivar usuario',
+        message: 'Julián Paredes dejará de poder iniciar sesión. Su historial se conserva.',
+        acceptLabel: 'Desactivar',
+      },
+    ]);
     const desactivar = s.p.servidor.expectOne('/api/usuarios/2');
     expect(desactivar.request.body).toEqual({ activo: false });
     desactivar.flush(sobre(JULIAN));
@@ -178,7 +241,10 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
 
     await s.pantalla.remove(PEDRO);
     expect(s.preguntas.at(-1)).toEqual({
-      header: 'Eliminar usuario', message: 'Se dará de baja a Pedro. Dejará de poder entrar y su historial de acciones se conserva. ¿Continuar?', acceptLabel: 'Eliminar', destructive: true,
+      header: 'Eliminar usuario',
+      message: 'Se dará de baja a Pedro. Dejará de poder entrar y su historial de acciones se conserva. ¿Continuar?',
+      acceptLabel: 'Eliminar',
+      destructive: true,
     });
     s.p.servidor.expectOne('/api/usuarios/4').flush(sobre(null));
     await estable();

@@ -28,14 +28,31 @@ export const AVISO_DUENO_ELIMINAR = 'El propietario del negocio no se puede elim
 export const AVISO_DUENO_PASSWORD = 'Solo el propietario del negocio puede restablecer su propia contraseña.';
 
 const COLUMNAS: TableColumn[] = [
-  { field: 'nombre', label: 'Nombre', type: 'text', sortable: true, filterable: true, minWidth: '11rem', alwaysVisible: true, movil: 'titulo' },
+  {
+    field: 'nombre',
+    label: 'Nombre',
+    type: 'text',
+    sortable: true,
+    filterable: true,
+    minWidth: '11rem',
+    alwaysVisible: true,
+    movil: 'titulo',
+  },
   { field: 'apellidos', label: 'Apellidos', type: 'text', sortable: true, filterable: true },
   { field: 'email', label: 'Correo', type: 'text', sortable: true, filterable: true, minWidth: '15rem', movil: 'subtitulo' },
   { field: 'perfiles', label: 'Perfiles', type: 'tags', sortable: false, tagField: 'nombre', minWidth: '12rem' },
   { field: 'sucursales', label: 'Sucursales', type: 'tags', sortable: false, tagField: 'codigo', minWidth: '10rem' },
   {
-    field: 'activo', label: 'Estado', type: 'option', sortable: true, filterable: true, filterType: 'option', align: 'center', minWidth: '7rem',
-    options: OPCIONES_ACTIVO, optionsFormat: FORMATO_ACTIVO,
+    field: 'activo',
+    label: 'Estado',
+    type: 'option',
+    sortable: true,
+    filterable: true,
+    filterType: 'option',
+    align: 'center',
+    minWidth: '7rem',
+    options: OPCIONES_ACTIVO,
+    optionsFormat: FORMATO_ACTIVO,
   },
   { field: 'ultimoAccesoEn', label: 'Último acceso', type: 'datetime', sortable: true, minWidth: '11rem' },
   { field: 'createdAt', label: 'Alta', type: 'date', sortable: true, hidden: true, minWidth: '9rem' },
@@ -86,7 +103,13 @@ const aOpciones = (lista: OpcionApi[]): SelectOption[] => lista.map((o) => ({ la
     />
 
     <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="48rem" [showFooter]="false" [pending]="pending()">
-      <app-custom-form [form]="form" [fields]="campos()" [pending]="pending()" (formSubmit)="save()" (cancelled)="dialogVisible.set(false)" />
+      <app-custom-form
+        [form]="form"
+        [fields]="campos()"
+        [pending]="pending()"
+        (formSubmit)="save()"
+        (cancelled)="dialogVisible.set(false)"
+      />
     </app-custom-dialog>
 
     <app-custom-dialog
@@ -108,7 +131,11 @@ const aOpciones = (lista: OpcionApi[]): SelectOption[] => lista.map((o) => ({ la
       />
     </app-custom-dialog>
   `,
-  styles: `:host { display: block; }`,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
 })
 export class UsuariosComponent {
   private readonly usuarios = inject(UsuariosService);
@@ -138,22 +165,33 @@ export class UsuariosComponent {
   protected readonly acciones = computed<TableAction<Usuario>[]>(() => [
     { icon: 'pi pi-pencil', label: 'Editar', permission: 'usuarios_edit', command: (u) => this.openDialog(u) },
     {
-      icon: 'pi pi-key', label: 'Restablecer contraseña', permission: 'usuarios_edit',
+      icon: 'pi pi-key',
+      label: 'Restablecer contraseña',
+      permission: 'usuarios_edit',
       condition: this.session.isOwner() ? undefined : [NO_PROPIETARIO],
       command: (u) => this.openPasswordDialog(u),
     },
     {
-      icon: 'pi pi-ban', label: 'Desactivar', severity: 'warn', permission: 'usuarios_edit',
+      icon: 'pi pi-ban',
+      label: 'Desactivar',
+      severity: 'warn',
+      permission: 'usuarios_edit',
       condition: [{ field: 'activo', operator: 'equals', value: true, type: 'boolean' }, NO_PROPIETARIO],
       command: (u) => void this.cambiarActivo(u, false),
     },
     {
-      icon: 'pi pi-check-circle', label: 'Activar', severity: 'success', permission: 'usuarios_edit',
+      icon: 'pi pi-check-circle',
+      label: 'Activar',
+      severity: 'success',
+      permission: 'usuarios_edit',
       condition: [{ field: 'activo', operator: 'equals', value: false, type: 'boolean' }],
       command: (u) => void this.cambiarActivo(u, true),
     },
     {
-      icon: 'pi pi-trash', label: 'Eliminar', severity: 'danger', permission: 'usuarios_delete',
+      icon: 'pi pi-trash',
+      label: 'Eliminar',
+      severity: 'danger',
+      permission: 'usuarios_delete',
       condition: [NO_PROPIETARIO],
       command: (u) => void this.remove(u),
     },
@@ -182,7 +220,10 @@ export class UsuariosComponent {
 
   protected readonly camposPassword: FormField[] = [
     {
-      name: 'password', label: 'Nueva contraseña', type: 'password', autocomplete: 'new-password',
+      name: 'password',
+      label: 'Nueva contraseña',
+      type: 'password',
+      autocomplete: 'new-password',
       helpText: 'Mínimo 8 caracteres, con mayúsculas, minúsculas y números. Se cierran sus sesiones abiertas.',
     },
     { name: 'confirmacion', label: 'Confirmar contraseña', type: 'password', autocomplete: 'new-password' },
@@ -196,27 +237,57 @@ export class UsuariosComponent {
       { name: 'nombre', label: 'Nombre(s)', type: 'text' },
       { name: 'apellidos', label: 'Apellidos', type: 'text' },
       {
-        name: 'email', label: 'Correo electrónico', type: 'email', autocomplete: 'off', readonly: correoAjeno,
+        name: 'email',
+        label: 'Correo electrónico',
+        type: 'email',
+        autocomplete: 'off',
+        readonly: correoAjeno,
         helpText: correoAjeno ? 'Solo el propietario puede cambiar el correo de su cuenta.' : 'Con este correo entra al sistema.',
       },
       { name: 'telefono', label: 'Teléfono', type: 'tel' },
       {
-        name: 'password', label: 'Contraseña inicial', type: 'password', span: 2, autocomplete: 'new-password', show: usuario === null,
+        name: 'password',
+        label: 'Contraseña inicial',
+        type: 'password',
+        span: 2,
+        autocomplete: 'new-password',
+        show: usuario === null,
         helpText: 'Mínimo 8 caracteres, con mayúsculas, minúsculas y números.',
       },
       { name: 'colorAgenda', label: 'Color', type: 'color', helpText: 'Distingue sus asignaciones en los tableros.' },
       {
-        name: 'perfilIds', label: 'Perfiles', type: 'multiselect', span: 2, options: this.perfilOptions(), loadingOptions: cargando,
+        name: 'perfilIds',
+        label: 'Perfiles',
+        type: 'multiselect',
+        span: 2,
+        options: this.perfilOptions(),
+        loadingOptions: cargando,
         helpText: this.session.can('perfiles_view')
           ? 'Los permisos del usuario son la unión de los de sus perfiles.'
           : 'No tienes permiso para consultar los perfiles.',
       },
-      { name: 'sucursalIds', label: 'Sucursales a las que tiene acceso', type: 'multiselect', options: this.sucursalOptions(), loadingOptions: cargando },
       {
-        name: 'sucursalPredeterminadaId', label: 'Sucursal predeterminada', type: 'select', options: this.sucursalOptions(),
-        loadingOptions: cargando, helpText: 'Con la que inicia sesión.',
+        name: 'sucursalIds',
+        label: 'Sucursales a las que tiene acceso',
+        type: 'multiselect',
+        options: this.sucursalOptions(),
+        loadingOptions: cargando,
       },
-      { name: 'activo', label: 'Cuenta activa', type: 'checkbox', helpText: 'Puede iniciar sesión.', show: usuario !== null && !usuario.esPropietario },
+      {
+        name: 'sucursalPredeterminadaId',
+        label: 'Sucursal predeterminada',
+        type: 'select',
+        options: this.sucursalOptions(),
+        loadingOptions: cargando,
+        helpText: 'Con la que inicia sesión.',
+      },
+      {
+        name: 'activo',
+        label: 'Cuenta activa',
+        type: 'checkbox',
+        helpText: 'Puede iniciar sesión.',
+        show: usuario !== null && !usuario.esPropietario,
+      },
     ];
   });
 
@@ -262,7 +333,9 @@ export class UsuariosComponent {
       const valores = this.form.value;
       const edicion = this.usuarios.update(cuerpoEdicion(valores, usuario.esPropietario), usuario.id);
       const elegidos = valores.perfilIds ?? [];
-      peticion = perfilesCambiaron(elegidos, idsPerfiles(usuario)) ? ambas(edicion, this.usuarios.asignarPerfiles(usuario.id, elegidos)) : edicion;
+      peticion = perfilesCambiaron(elegidos, idsPerfiles(usuario))
+        ? ambas(edicion, this.usuarios.asignarPerfiles(usuario.id, elegidos))
+        : edicion;
     }
     enviarDesdeDialogo(peticion, { pending: this.pending, visible: this.dialogVisible }, () => void this.tabla().reload());
   }

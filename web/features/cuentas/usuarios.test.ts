@@ -20,19 +20,39 @@ const USUARIO: Usuario = {
 
 describe('user bodies', () => {
   it('a new user keeps the password as typed and sends empty optional texts and branch as null', () => {
-    const v = { ...valoresUsuario(null), nombre: ' Nora ', email: ' nora@ceiba.mx ', apellidos: '  ', password: ' Entrada2026 ', sucursalPredeterminadaId: '' as never };
+    const v = {
+      ...valoresUsuario(null),
+      nombre: ' Nora ',
+      email: ' nora@ceiba.mx ',
+      apellidos: '  ',
+      password: ' Entrada2026 ',
+      sucursalPredeterminadaId: '' as never,
+    };
     expect(cuerpoAlta(v)).toEqual({
-      nombre: 'Nora', apellidos: null, email: 'nora@ceiba.mx', telefono: null, colorAgenda: '#cc0070',
-      sucursalIds: [], sucursalPredeterminadaId: null, password: ' Entrada2026 ', perfilIds: [],
+      nombre: 'Nora',
+      apellidos: null,
+      email: 'nora@ceiba.mx',
+      telefono: null,
+      colorAgenda: '#cc0070',
+      sucursalIds: [],
+      sucursalPredeterminadaId: null,
+      password: ' Entrada2026 ',
+      perfilIds: [],
     });
   });
 
-  it('an edit sends no password; the owner\'s carries no activo; a disabled e-mail is not sent', () => {
+  it("an edit sends no password; the owner's carries no activo; a disabled e-mail is not sent", () => {
     const v = valoresUsuario(USUARIO);
     expect(v.colorAgenda).toBe('#cc0070');
     expect(cuerpoEdicion(v, false)).toEqual({
-      nombre: 'Julián', apellidos: null, email: 'julian@ceiba.mx', telefono: null, colorAgenda: '#cc0070',
-      sucursalIds: [1], sucursalPredeterminadaId: 1, activo: true,
+      nombre: 'Julián',
+      apellidos: null,
+      email: 'julian@ceiba.mx',
+      telefono: null,
+      colorAgenda: '#cc0070',
+      sucursalIds: [1],
+      sucursalPredeterminadaId: 1,
+      activo: true,
     });
     const { email: _email, ...sinCorreo } = v;
     const delDueno = cuerpoEdicion(sinCorreo, true);

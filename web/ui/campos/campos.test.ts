@@ -268,7 +268,10 @@ describe('select, multi-select, autocomplete, colour and file', () => {
   it('groups that are all empty show "Sin resultados"', async () => {
     const f = await montar(CustomAutocompleteComponent, {
       control: new FormControl(null),
-      groups: [{ label: 'Clientes', items: [] }, { label: 'Proveedores', items: [] }],
+      groups: [
+        { label: 'Clientes', items: [] },
+        { label: 'Proveedores', items: [] },
+      ],
     });
     const kit = f.debugElement.query(By.directive(AutoComplete)).componentInstance as AutoComplete;
     expect(kit.suggestions).toEqual([]);

@@ -33,11 +33,29 @@ import { MensajesCampoComponent, idErrores } from './mensajes-campo.component';
     <app-mensajes-campo [estado]="estado" [helpText]="helpText()" [idErrores]="idErrores(id)" />
   `,
   styles: `
-    :host { display: flex; flex-direction: column; gap: 0.375rem; min-width: 0; }
-    .fila { display: flex; align-items: center; gap: 0.5rem; min-height: 2.5rem; }
-    label { cursor: pointer; user-select: none; }
-    .app-required-mark { color: var(--p-red-500); margin-left: 0.125rem; }
-    :host-context(.dark) .app-required-mark { color: var(--p-red-400); }
+    :host {
+      display: flex;
+      flex-direction: column;
+      gap: 0.375rem;
+      min-width: 0;
+    }
+    .fila {
+      display: flex;
+      align-items: center;
+      gap: 0.5rem;
+      min-height: 2.5rem;
+    }
+    label {
+      cursor: pointer;
+      user-select: none;
+    }
+    .app-required-mark {
+      color: var(--p-red-500);
+      margin-left: 0.125rem;
+    }
+    :host-context(.dark) .app-required-mark {
+      color: var(--p-red-400);
+    }
   `,
 })
 export class CustomCheckboxComponent extends CampoBase {

@@ -41,8 +41,15 @@ import { cambiosDeControl, generarIdCampo } from './estado-campo';
     </app-custom-field>
   `,
   styles: `
-    .fila { display: flex; align-items: center; gap: 0.5rem; }
-    .fila input { flex: 1; min-width: 0; }
+    .fila {
+      display: flex;
+      align-items: center;
+      gap: 0.5rem;
+    }
+    .fila input {
+      flex: 1;
+      min-width: 0;
+    }
     :host ::ng-deep .p-colorpicker-preview {
       width: 2.5rem;
       height: 2.5rem;

@@ -23,10 +23,24 @@ import { MensajesCampoComponent, idErrores } from './mensajes-campo.component';
     <app-mensajes-campo [estado]="estado" [helpText]="helpText()" [idErrores]="inputId() ? idErrores(inputId()) : ''" />
   `,
   styles: `
-    :host { display: flex; flex-direction: column; gap: 0.375rem; min-width: 0; }
-    .app-field-label { font-weight: 500; font-size: 0.9rem; color: var(--p-text-color); }
-    .app-required-mark { color: var(--p-red-500); margin-left: 0.125rem; }
-    :host-context(.dark) .app-required-mark { color: var(--p-red-400); }
+    :host {
+      display: flex;
+      flex-direction: column;
+      gap: 0.375rem;
+      min-width: 0;
+    }
+    .app-field-label {
+      font-weight: 500;
+      font-size: 0.9rem;
+      color: var(--p-text-color);
+    }
+    .app-required-mark {
+      color: var(--p-red-500);
+      margin-left: 0.125rem;
+    }
+    :host-context(.dark) .app-required-mark {
+      color: var(--p-red-400);
+    }
   `,
 })
 export class CustomFieldComponent {

@@ -51,9 +51,25 @@ export function tamanoLegible(bytes: number): string {
     </app-custom-field>
   `,
   styles: `
-    .fila { display: flex; flex-wrap: wrap; align-items: center; gap: 0.75rem; }
-    .nombre { color: var(--p-text-muted-color); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; max-width: 100%; }
-    :host ::ng-deep .p-fileupload-basic { display: flex; flex-direction: column; align-items: flex-start; gap: 0.5rem; }
+    .fila {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 0.75rem;
+    }
+    .nombre {
+      color: var(--p-text-muted-color);
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+      max-width: 100%;
+    }
+    :host ::ng-deep .p-fileupload-basic {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      gap: 0.5rem;
+    }
   `,
 })
 export class CustomFileUploaderComponent extends CampoBase {

@@ -30,7 +30,7 @@ import { SelectOption, ordenarPorEtiqueta } from './opciones';
           showToggleAll
           showClear
           [appendTo]="appendTo()"
-          [placeholder]="(placeholder() || 'core.form.select') | translate"
+          [placeholder]="placeholder() || 'core.form.select' | translate"
           [filterPlaceHolder]="'core.form.search' | translate"
           [emptyMessage]="'core.form.no-options' | translate"
           [emptyFilterMessage]="'core.form.no-results' | translate"

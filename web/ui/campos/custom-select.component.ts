@@ -28,7 +28,7 @@ import { SelectOption, ordenarPorEtiqueta } from './opciones';
           filterBy="label"
           [showClear]="showClear()"
           [appendTo]="appendTo()"
-          [placeholder]="(placeholder() || 'core.form.select') | translate"
+          [placeholder]="placeholder() || 'core.form.select' | translate"
           [filterPlaceholder]="'core.form.search' | translate"
           [emptyMessage]="'core.form.no-options' | translate"
           [emptyFilterMessage]="'core.form.no-results' | translate"
@@ -48,7 +48,5 @@ export class CustomSelectComponent extends CampoBase {
   readonly sort = input(true);
 
   protected readonly id = generarIdCampo('select');
-  protected readonly opcionesVisibles = computed(() =>
-    this.sort() ? ordenarPorEtiqueta(this.options()) : [...this.options()],
-  );
+  protected readonly opcionesVisibles = computed(() => (this.sort() ? ordenarPorEtiqueta(this.options()) : [...this.options()]));
 }

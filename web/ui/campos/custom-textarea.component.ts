@@ -27,7 +27,11 @@ import { generarIdCampo } from './estado-campo';
       ></textarea>
     </app-custom-field>
   `,
-  styles: `textarea { resize: vertical; }`,
+  styles: `
+    textarea {
+      resize: vertical;
+    }
+  `,
 })
 export class CustomTextareaComponent extends CampoBase {
   readonly placeholder = input('');

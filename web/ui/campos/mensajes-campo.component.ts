@@ -20,10 +20,23 @@ import { EstadoCampo } from './estado-campo';
     }
   `,
   styles: `
-    :host { display: contents; }
-    .app-field-help { color: var(--p-text-muted-color); font-size: 0.8rem; }
-    .app-field-errors { display: flex; flex-direction: column; gap: 0.125rem; color: var(--p-red-600); font-size: 0.8rem; }
-    :host-context(.dark) .app-field-errors { color: var(--p-red-400); }
+    :host {
+      display: contents;
+    }
+    .app-field-help {
+      color: var(--p-text-muted-color);
+      font-size: 0.8rem;
+    }
+    .app-field-errors {
+      display: flex;
+      flex-direction: column;
+      gap: 0.125rem;
+      color: var(--p-red-600);
+      font-size: 0.8rem;
+    }
+    :host-context(.dark) .app-field-errors {
+      color: var(--p-red-400);
+    }
   `,
 })
 export class MensajesCampoComponent {

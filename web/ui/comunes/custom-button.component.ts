@@ -59,11 +59,23 @@ export type SeveridadBotonApp = 'primary' | 'secondary' | 'success' | 'info' | '
     }
   `,
   styles: `
-    :host { display: inline-flex; }
-    :host(.app-boton-bloque) { display: flex; width: 100%; }
-    :host(.app-boton-bloque) a { width: 100%; }
-    :host(.app-boton-bloque) p-button { flex: 1 1 auto; min-width: 0; }
-    a { text-decoration: none; }
+    :host {
+      display: inline-flex;
+    }
+    :host(.app-boton-bloque) {
+      display: flex;
+      width: 100%;
+    }
+    :host(.app-boton-bloque) a {
+      width: 100%;
+    }
+    :host(.app-boton-bloque) p-button {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    a {
+      text-decoration: none;
+    }
   `,
 })
 export class CustomButtonComponent {

@@ -17,16 +17,41 @@ import { CustomButtonComponent } from './custom-button.component';
     }
   `,
   styles: `
-    :host { display: flex; flex-direction: column; align-items: center; text-align: center; gap: 0.5rem; padding: 2.5rem 1rem; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      gap: 0.5rem;
+      padding: 2.5rem 1rem;
+    }
     .insignia {
-      display: grid; place-items: center; width: 4rem; height: 4rem; border-radius: 50%;
-      background: color-mix(in srgb, var(--p-primary-color) 14%, transparent); color: var(--p-primary-color);
+      display: grid;
+      place-items: center;
+      width: 4rem;
+      height: 4rem;
+      border-radius: 50%;
+      background: color-mix(in srgb, var(--p-primary-color) 14%, transparent);
+      color: var(--p-primary-color);
       margin-bottom: 0.5rem;
     }
-    .insignia i { font-size: 1.6rem; }
-    h2 { margin: 0; font-size: 1.1rem; font-weight: 600; color: var(--p-text-color); }
-    p { margin: 0; max-width: 28rem; color: var(--p-text-muted-color); }
-    app-custom-button { margin-top: 0.75rem; }
+    .insignia i {
+      font-size: 1.6rem;
+    }
+    h2 {
+      margin: 0;
+      font-size: 1.1rem;
+      font-weight: 600;
+      color: var(--p-text-color);
+    }
+    p {
+      margin: 0;
+      max-width: 28rem;
+      color: var(--p-text-muted-color);
+    }
+    app-custom-button {
+      margin-top: 0.75rem;
+    }
   `,
 })
 export class CustomEmptyStateComponent {

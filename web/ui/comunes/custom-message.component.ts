@@ -19,8 +19,13 @@ export type SeveridadMensaje = 'success' | 'info' | 'warn' | 'error' | 'secondar
     </p-message>
   `,
   styles: `
-    :host { display: block; width: 100%; }
-    :host ::ng-deep .app-mensaje { width: 100%; }
+    :host {
+      display: block;
+      width: 100%;
+    }
+    :host ::ng-deep .app-mensaje {
+      width: 100%;
+    }
   `,
 })
 export class CustomMessageComponent {

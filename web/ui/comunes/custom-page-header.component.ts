@@ -16,12 +16,41 @@ import { TranslatePipe } from '@ngx-translate/core';
     <div class="acciones"><ng-content /></div>
   `,
   styles: `
-    :host { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between; gap: 0.75rem 1rem; margin-bottom: 1.25rem; }
-    .textos { min-width: 0; flex: 1 1 16rem; }
-    h1 { margin: 0; font-size: 1.5rem; font-weight: 700; line-height: 1.25; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; color: var(--p-text-color); }
-    p { margin: 0.25rem 0 0; color: var(--p-text-muted-color); }
-    .acciones { display: flex; flex-wrap: wrap; gap: 0.5rem; align-items: center; }
-    .acciones:empty { display: none; }
+    :host {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: space-between;
+      gap: 0.75rem 1rem;
+      margin-bottom: 1.25rem;
+    }
+    .textos {
+      min-width: 0;
+      flex: 1 1 16rem;
+    }
+    h1 {
+      margin: 0;
+      font-size: 1.5rem;
+      font-weight: 700;
+      line-height: 1.25;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      color: var(--p-text-color);
+    }
+    p {
+      margin: 0.25rem 0 0;
+      color: var(--p-text-muted-color);
+    }
+    .acciones {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0.5rem;
+      align-items: center;
+    }
+    .acciones:empty {
+      display: none;
+    }
   `,
 })
 export class CustomPageHeaderComponent {

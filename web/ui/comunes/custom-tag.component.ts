@@ -9,7 +9,11 @@ export type SeveridadEtiqueta = 'success' | 'info' | 'warn' | 'danger' | 'second
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, Tag],
   template: `<p-tag [value]="value() | translate" [severity]="severity()" [icon]="icon()" [rounded]="rounded()" />`,
-  styles: `:host { display: inline-flex; }`,
+  styles: `
+    :host {
+      display: inline-flex;
+    }
+  `,
 })
 export class CustomTagComponent {
   readonly value = input.required<string>();

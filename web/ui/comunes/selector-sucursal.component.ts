@@ -18,12 +18,25 @@ type IdSucursal = SucursalSesion['id'];
   imports: [CustomSelectComponent],
   template: `
     @if (opciones().length > 1) {
-      <app-custom-select class="selector" [control]="eleccion" [options]="opciones()" placeholder="Sucursal" [showClear]="false" [filter]="false" />
+      <app-custom-select
+        class="selector"
+        [control]="eleccion"
+        [options]="opciones()"
+        placeholder="Sucursal"
+        [showClear]="false"
+        [filter]="false"
+      />
     }
   `,
   styles: `
-    :host { display: contents; }
-    .selector { display: block; width: 14rem; max-width: 100%; }
+    :host {
+      display: contents;
+    }
+    .selector {
+      display: block;
+      width: 14rem;
+      max-width: 100%;
+    }
   `,
 })
 export class SelectorSucursalComponent {

@@ -47,7 +47,13 @@ export const ANCHOS_DIALOGO = { '960px': '85vw', '640px': '95vw' } as const;
       @if (showFooter()) {
         <ng-template #footer>
           <div class="app-dialogo-pie">
-            <app-custom-button [label]="cancelLabel()" [text]="true" severity="secondary" [disabled]="pending()" (clicked)="visible.set(false)" />
+            <app-custom-button
+              [label]="cancelLabel()"
+              [text]="true"
+              severity="secondary"
+              [disabled]="pending()"
+              (clicked)="visible.set(false)"
+            />
             <app-custom-button icon="pi pi-check" [label]="submitLabel()" [loading]="pending()" (clicked)="submitted.emit()" />
           </div>
         </ng-template>
@@ -55,13 +61,37 @@ export const ANCHOS_DIALOGO = { '960px': '85vw', '640px': '95vw' } as const;
     </p-dialog>
   `,
   styles: `
-    .app-dialogo-encabezado { display: flex; flex-direction: column; gap: 0.25rem; min-width: 0; }
-    .app-dialogo-subtitulo { color: var(--p-text-muted-color); font-size: 0.9rem; }
-    .app-dialogo-pie { display: flex; flex-direction: column-reverse; gap: 0.5rem; width: 100%; }
-    .app-dialogo-pie app-custom-button, .app-dialogo-pie ::ng-deep p-button, .app-dialogo-pie ::ng-deep .p-button { width: 100%; }
+    .app-dialogo-encabezado {
+      display: flex;
+      flex-direction: column;
+      gap: 0.25rem;
+      min-width: 0;
+    }
+    .app-dialogo-subtitulo {
+      color: var(--p-text-muted-color);
+      font-size: 0.9rem;
+    }
+    .app-dialogo-pie {
+      display: flex;
+      flex-direction: column-reverse;
+      gap: 0.5rem;
+      width: 100%;
+    }
+    .app-dialogo-pie app-custom-button,
+    .app-dialogo-pie ::ng-deep p-button,
+    .app-dialogo-pie ::ng-deep .p-button {
+      width: 100%;
+    }
     @media (min-width: 640px) {
-      .app-dialogo-pie { flex-direction: row; justify-content: flex-end; }
-      .app-dialogo-pie app-custom-button, .app-dialogo-pie ::ng-deep p-button, .app-dialogo-pie ::ng-deep .p-button { width: auto; }
+      .app-dialogo-pie {
+        flex-direction: row;
+        justify-content: flex-end;
+      }
+      .app-dialogo-pie app-custom-button,
+      .app-dialogo-pie ::ng-deep p-button,
+      .app-dialogo-pie ::ng-deep .p-button {
+        width: auto;
+      }
     }
   `,
 })

@@ -31,7 +31,13 @@ import { LONGITUD_MAX_MOTIVO } from './motivo';
       </div>
     </app-custom-dialog>
   `,
-  styles: `.app-motivo { display: flex; flex-direction: column; gap: 1rem; }`,
+  styles: `
+    .app-motivo {
+      display: flex;
+      flex-direction: column;
+      gap: 1rem;
+    }
+  `,
 })
 export class DialogoMotivoComponent {
   private readonly avisos = inject(NotificationService);

@@ -17,7 +17,14 @@ const botonesPie = () => [...document.querySelectorAll<HTMLButtonElement>('.app-
 @Component({
   imports: [CustomDialogComponent],
   template: `
-    <app-custom-dialog [(visible)]="abierto" title="Nuevo cliente" subtitle="Datos básicos" [pending]="pending()" (submitted)="envios = envios + 1" (closed)="cierres = cierres + 1">
+    <app-custom-dialog
+      [(visible)]="abierto"
+      title="Nuevo cliente"
+      subtitle="Datos básicos"
+      [pending]="pending()"
+      (submitted)="envios = envios + 1"
+      (closed)="cierres = cierres + 1"
+    >
       <p>Contenido</p>
     </app-custom-dialog>
   `,
@@ -103,7 +110,13 @@ describe('CustomDialogComponent', () => {
     @if (cual === 'dialogo') {
       <app-dialogo-motivo [(visible)]="abierto" aviso="Se liberará el apartado." (confirmado)="motivos.push($event)" />
     } @else {
-      <app-motivo-dialog [(visible)]="abierto" titulo="Cancelar recepción" mensaje="La mercancía no entrará al almacén." [requerido]="requerido" (confirmado)="motivos.push($event)" />
+      <app-motivo-dialog
+        [(visible)]="abierto"
+        titulo="Cancelar recepción"
+        mensaje="La mercancía no entrará al almacén."
+        [requerido]="requerido"
+        (confirmado)="motivos.push($event)"
+      />
     }
   `,
 })

@@ -27,7 +27,13 @@ import { LONGITUD_MAX_MOTIVO, validadoresMotivo } from './motivo';
       </div>
     </app-custom-dialog>
   `,
-  styles: `.app-motivo { display: flex; flex-direction: column; gap: 1rem; }`,
+  styles: `
+    .app-motivo {
+      display: flex;
+      flex-direction: column;
+      gap: 1rem;
+    }
+  `,
 })
 export class MotivoDialogComponent {
   readonly visible = model(false);

@@ -16,7 +16,19 @@ import { CustomButtonComponent } from '../comunes/custom-button.component';
 import { FormField } from './form-field';
 import { enfocarPrimerInvalido } from './formulario';
 
-const TIPOS_PROPIOS = new Set(['number', 'currency', 'password', 'textarea', 'select', 'multiselect', 'autocomplete', 'date', 'checkbox', 'color', 'file']);
+const TIPOS_PROPIOS = new Set([
+  'number',
+  'currency',
+  'password',
+  'textarea',
+  'select',
+  'multiselect',
+  'autocomplete',
+  'date',
+  'checkbox',
+  'color',
+  'file',
+]);
 
 /** Which component draws a field: unknown kinds, "email" and "tel" are text fields. */
 export function componenteDeCampo(tipo: string): string {
@@ -57,45 +69,90 @@ export function columnasDeCampo(span: number | undefined, columnas: number): num
             @switch (componenteDeCampo(campo.type)) {
               @case ('number') {
                 <app-custom-input-number
-                  [control]="control(campo)" [label]="campo.label" [placeholder]="campo.placeholder ?? ''" [helpText]="campo.helpText ?? null"
-                  mode="decimal" [minFractionDigits]="campo.minFractionDigits ?? 0" [maxFractionDigits]="campo.maxFractionDigits ?? 2"
-                  [readonly]="campo.readonly ?? false" />
+                  [control]="control(campo)"
+                  [label]="campo.label"
+                  [placeholder]="campo.placeholder ?? ''"
+                  [helpText]="campo.helpText ?? null"
+                  mode="decimal"
+                  [minFractionDigits]="campo.minFractionDigits ?? 0"
+                  [maxFractionDigits]="campo.maxFractionDigits ?? 2"
+                  [readonly]="campo.readonly ?? false"
+                />
               }
               @case ('currency') {
                 <app-custom-input-number
-                  [control]="control(campo)" [label]="campo.label" [placeholder]="campo.placeholder ?? ''" [helpText]="campo.helpText ?? null"
-                  mode="currency" [currency]="campo.currency ?? 'MXN'" [minFractionDigits]="campo.minFractionDigits ?? 2"
-                  [maxFractionDigits]="campo.maxFractionDigits ?? 2" [readonly]="campo.readonly ?? false" />
+                  [control]="control(campo)"
+                  [label]="campo.label"
+                  [placeholder]="campo.placeholder ?? ''"
+                  [helpText]="campo.helpText ?? null"
+                  mode="currency"
+                  [currency]="campo.currency ?? 'MXN'"
+                  [minFractionDigits]="campo.minFractionDigits ?? 2"
+                  [maxFractionDigits]="campo.maxFractionDigits ?? 2"
+                  [readonly]="campo.readonly ?? false"
+                />
               }
               @case ('password') {
                 <app-custom-input-password
-                  [control]="control(campo)" [label]="campo.label" [placeholder]="campo.placeholder ?? ''" [helpText]="campo.helpText ?? null"
-                  [autocomplete]="campo.autocomplete ?? 'new-password'" [feedback]="false" [toggleMask]="true" />
+                  [control]="control(campo)"
+                  [label]="campo.label"
+                  [placeholder]="campo.placeholder ?? ''"
+                  [helpText]="campo.helpText ?? null"
+                  [autocomplete]="campo.autocomplete ?? 'new-password'"
+                  [feedback]="false"
+                  [toggleMask]="true"
+                />
               }
               @case ('textarea') {
                 <app-custom-textarea
-                  [control]="control(campo)" [label]="campo.label" [placeholder]="campo.placeholder ?? ''" [helpText]="campo.helpText ?? null"
-                  [rows]="campo.rows ?? 4" [readonly]="campo.readonly ?? false" />
+                  [control]="control(campo)"
+                  [label]="campo.label"
+                  [placeholder]="campo.placeholder ?? ''"
+                  [helpText]="campo.helpText ?? null"
+                  [rows]="campo.rows ?? 4"
+                  [readonly]="campo.readonly ?? false"
+                />
               }
               @case ('select') {
                 <app-custom-select
-                  [control]="control(campo)" [label]="campo.label" [placeholder]="campo.placeholder ?? ''" [helpText]="campo.helpText ?? null"
-                  [options]="campo.options ?? []" [loading]="campo.loadingOptions ?? false" />
+                  [control]="control(campo)"
+                  [label]="campo.label"
+                  [placeholder]="campo.placeholder ?? ''"
+                  [helpText]="campo.helpText ?? null"
+                  [options]="campo.options ?? []"
+                  [loading]="campo.loadingOptions ?? false"
+                />
               }
               @case ('multiselect') {
                 <app-custom-multiselect
-                  [control]="control(campo)" [label]="campo.label" [placeholder]="campo.placeholder ?? ''" [helpText]="campo.helpText ?? null"
-                  [options]="campo.options ?? []" [loading]="campo.loadingOptions ?? false" />
+                  [control]="control(campo)"
+                  [label]="campo.label"
+                  [placeholder]="campo.placeholder ?? ''"
+                  [helpText]="campo.helpText ?? null"
+                  [options]="campo.options ?? []"
+                  [loading]="campo.loadingOptions ?? false"
+                />
               }
               @case ('autocomplete') {
                 <app-custom-autocomplete
-                  [control]="control(campo)" [label]="campo.label" [placeholder]="campo.placeholder ?? ''" [helpText]="campo.helpText ?? null"
-                  [suggestions]="sugerencias(campo)" (searchRequested)="campo.onSearch?.($event)" />
+                  [control]="control(campo)"
+                  [label]="campo.label"
+                  [placeholder]="campo.placeholder ?? ''"
+                  [helpText]="campo.helpText ?? null"
+                  [suggestions]="sugerencias(campo)"
+                  (searchRequested)="campo.onSearch?.($event)"
+                />
               }
               @case ('date') {
                 <app-custom-date
-                  [control]="control(campo)" [label]="campo.label" [placeholder]="campo.placeholder ?? ''" [helpText]="campo.helpText ?? null"
-                  [showTime]="campo.showTime ?? false" [minDate]="campo.minDate" [maxDate]="campo.maxDate" />
+                  [control]="control(campo)"
+                  [label]="campo.label"
+                  [placeholder]="campo.placeholder ?? ''"
+                  [helpText]="campo.helpText ?? null"
+                  [showTime]="campo.showTime ?? false"
+                  [minDate]="campo.minDate"
+                  [maxDate]="campo.maxDate"
+                />
               }
               @case ('checkbox') {
                 <app-custom-checkbox [control]="control(campo)" [label]="campo.label" [helpText]="campo.helpText ?? null" />
@@ -105,13 +162,22 @@ export function columnasDeCampo(span: number | undefined, columnas: number): num
               }
               @case ('file') {
                 <app-custom-file-uploader
-                  [control]="control(campo)" [label]="campo.label" [helpText]="campo.helpText ?? null" [accept]="campo.accept ?? 'image/*'" />
+                  [control]="control(campo)"
+                  [label]="campo.label"
+                  [helpText]="campo.helpText ?? null"
+                  [accept]="campo.accept ?? 'image/*'"
+                />
               }
               @default {
                 <app-custom-input-text
-                  [control]="control(campo)" [label]="campo.label" [placeholder]="campo.placeholder ?? ''" [helpText]="campo.helpText ?? null"
+                  [control]="control(campo)"
+                  [label]="campo.label"
+                  [placeholder]="campo.placeholder ?? ''"
+                  [helpText]="campo.helpText ?? null"
                   [type]="campo.type === 'email' || campo.type === 'tel' ? campo.type : 'text'"
-                  [autocomplete]="campo.autocomplete ?? null" [readonly]="campo.readonly ?? false" />
+                  [autocomplete]="campo.autocomplete ?? null"
+                  [readonly]="campo.readonly ?? false"
+                />
               }
             }
           </div>
@@ -120,7 +186,13 @@ export function columnasDeCampo(span: number | undefined, columnas: number): num
       @if (showActions() && !viewMode()) {
         <div class="acciones">
           @if (showCancel()) {
-            <app-custom-button [label]="cancelLabel()" [text]="true" severity="secondary" [disabled]="pending()" (clicked)="cancelled.emit()" />
+            <app-custom-button
+              [label]="cancelLabel()"
+              [text]="true"
+              severity="secondary"
+              [disabled]="pending()"
+              (clicked)="cancelled.emit()"
+            />
           }
           <app-custom-button type="submit" icon="pi pi-check" [label]="submitLabel()" [loading]="pending()" />
         </div>
@@ -128,17 +200,43 @@ export function columnasDeCampo(span: number | undefined, columnas: number): num
     </form>
   `,
   styles: `
-    :host { display: block; }
-    .rejilla { display: grid; grid-template-columns: minmax(0, 1fr); gap: 1rem 1.25rem; }
-    @media (min-width: 768px) {
-      .rejilla { grid-template-columns: repeat(var(--app-form-columnas, 2), minmax(0, 1fr)); }
-      .celda { grid-column: span var(--app-form-span, 1); }
+    :host {
+      display: block;
     }
-    .acciones { display: flex; flex-direction: column-reverse; gap: 0.5rem; margin-top: 1.5rem; }
-    .acciones app-custom-button, .acciones ::ng-deep p-button, .acciones ::ng-deep .p-button { width: 100%; }
+    .rejilla {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr);
+      gap: 1rem 1.25rem;
+    }
+    @media (min-width: 768px) {
+      .rejilla {
+        grid-template-columns: repeat(var(--app-form-columnas, 2), minmax(0, 1fr));
+      }
+      .celda {
+        grid-column: span var(--app-form-span, 1);
+      }
+    }
+    .acciones {
+      display: flex;
+      flex-direction: column-reverse;
+      gap: 0.5rem;
+      margin-top: 1.5rem;
+    }
+    .acciones app-custom-button,
+    .acciones ::ng-deep p-button,
+    .acciones ::ng-deep .p-button {
+      width: 100%;
+    }
     @media (min-width: 640px) {
-      .acciones { flex-direction: row; justify-content: flex-end; }
-      .acciones app-custom-button, .acciones ::ng-deep p-button, .acciones ::ng-deep .p-button { width: auto; }
+      .acciones {
+        flex-direction: row;
+        justify-content: flex-end;
+      }
+      .acciones app-custom-button,
+      .acciones ::ng-deep p-button,
+      .acciones ::ng-deep .p-button {
+        width: auto;
+      }
     }
   `,
 })

@@ -34,10 +34,19 @@ interface Trabajo {
 @Component({
   selector: 'app-galeria-tabla',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomBasicTableComponent, CustomButtonComponent, CustomPageHeaderComponent, CustomPaginatedTableComponent, ImportarCsvDialogComponent],
+  imports: [
+    CustomBasicTableComponent,
+    CustomButtonComponent,
+    CustomPageHeaderComponent,
+    CustomPaginatedTableComponent,
+    ImportarCsvDialogComponent,
+  ],
   template: `
     <main class="galeria">
-      <app-custom-page-header title="Galería de tablas" subtitle="Página de desarrollo: la tabla paginada sobre los trabajos de prueba y la tabla básica." />
+      <app-custom-page-header
+        title="Galería de tablas"
+        subtitle="Página de desarrollo: la tabla paginada sobre los trabajos de prueba y la tabla básica."
+      />
 
       <section class="tarjeta" aria-labelledby="t-paginada">
         <h2 id="t-paginada">Trabajos</h2>
@@ -53,7 +62,14 @@ interface Trabajo {
           (rowClick)="anotar('Abrir', $event)"
           (newRecord)="ultima.set('Nuevo trabajo')"
         >
-          <app-custom-button toolbar label="Importar" icon="pi pi-file-import" severity="secondary" [outlined]="true" (clicked)="importando.set(true)" />
+          <app-custom-button
+            toolbar
+            label="Importar"
+            icon="pi pi-file-import"
+            severity="secondary"
+            [outlined]="true"
+            (clicked)="importando.set(true)"
+          />
         </app-custom-paginated-table>
         <p class="ultima" data-testid="ultima-accion">{{ ultima() || 'Sin acciones todavía.' }}</p>
       </section>
@@ -73,17 +89,48 @@ interface Trabajo {
     </main>
   `,
   styles: `
-    :host { display: block; min-height: 100vh; }
-    .galeria { max-width: 86rem; margin: 0 auto; padding: 2rem 1.5rem 4rem; display: flex; flex-direction: column; gap: 1.5rem; }
-    .tarjeta {
-      background: var(--p-content-background); border: 1px solid var(--p-content-border-color);
-      border-radius: 0.75rem; padding: 1.5rem; display: flex; flex-direction: column; gap: 1rem; min-width: 0;
+    :host {
+      display: block;
+      min-height: 100vh;
     }
-    h2 { margin: 0; font-size: 1.1rem; font-weight: 600; color: var(--p-text-color); }
-    .ultima { margin: 0; color: var(--p-text-muted-color); font-size: 0.85rem; }
+    .galeria {
+      max-width: 86rem;
+      margin: 0 auto;
+      padding: 2rem 1.5rem 4rem;
+      display: flex;
+      flex-direction: column;
+      gap: 1.5rem;
+    }
+    .tarjeta {
+      background: var(--p-content-background);
+      border: 1px solid var(--p-content-border-color);
+      border-radius: 0.75rem;
+      padding: 1.5rem;
+      display: flex;
+      flex-direction: column;
+      gap: 1rem;
+      min-width: 0;
+    }
+    h2 {
+      margin: 0;
+      font-size: 1.1rem;
+      font-weight: 600;
+      color: var(--p-text-color);
+    }
+    .ultima {
+      margin: 0;
+      color: var(--p-text-muted-color);
+      font-size: 0.85rem;
+    }
     @media (max-width: 640px) {
-      .galeria { padding: 1rem 0.625rem 3rem; gap: 1rem; }
-      .tarjeta { padding: 0.875rem 0.625rem; border-radius: 0.5rem; }
+      .galeria {
+        padding: 1rem 0.625rem 3rem;
+        gap: 1rem;
+      }
+      .tarjeta {
+        padding: 0.875rem 0.625rem;
+        border-radius: 0.5rem;
+      }
     }
   `,
 })
@@ -100,7 +147,12 @@ export class GaleriaTablaComponent {
     { field: 'correo', label: 'Correo', type: 'text', minWidth: '14rem' },
     { field: 'importe', label: 'Importe', type: 'currency', align: 'right', filterable: true, filterType: 'number' },
     {
-      field: 'estado', label: 'Estado', type: 'option', filterable: true, filterType: 'option', options: ESTADOS,
+      field: 'estado',
+      label: 'Estado',
+      type: 'option',
+      filterable: true,
+      filterType: 'option',
+      options: ESTADOS,
       optionsFormat: [
         { value: 'PENDIENTE', severity: 'warn' },
         { value: 'EN_PROCESO', severity: 'info' },
@@ -109,7 +161,15 @@ export class GaleriaTablaComponent {
         { value: 'CANCELADO', severity: 'danger' },
       ],
     },
-    { field: 'urgente', label: 'Urgente', type: 'boolean', filterable: true, filterType: 'option', options: OPCIONES_SI_NO, minWidth: '6rem' },
+    {
+      field: 'urgente',
+      label: 'Urgente',
+      type: 'boolean',
+      filterable: true,
+      filterType: 'option',
+      options: OPCIONES_SI_NO,
+      minWidth: '6rem',
+    },
     { field: 'fechaEntrega', label: 'Entrega', type: 'date', filterable: true, filterType: 'date' },
     { field: 'materiales', label: 'Materiales', type: 'tags', sortable: false, minWidth: '12rem' },
     { field: 'creadoEn', label: 'Alta', type: 'datetime', hidden: true },
@@ -122,9 +182,20 @@ export class GaleriaTablaComponent {
     { label: 'Duplicar', icon: 'pi pi-copy', command: (t) => this.anotar('Duplicar', t) },
     { separator: true },
     { label: 'Imprimir etiqueta', icon: 'pi pi-print', command: (t) => this.anotar('Imprimir etiqueta', t) },
-    { label: 'Marcar entregado', icon: 'pi pi-check', command: (t) => this.anotar('Marcar entregado', t), condition: [{ field: 'estado', operator: 'equals', value: 'TERMINADO' }] },
+    {
+      label: 'Marcar entregado',
+      icon: 'pi pi-check',
+      command: (t) => this.anotar('Marcar entregado', t),
+      condition: [{ field: 'estado', operator: 'equals', value: 'TERMINADO' }],
+    },
     { separator: true },
-    { label: 'Cancelar', icon: 'pi pi-ban', severity: 'danger', command: (t) => this.anotar('Cancelar', t), condition: [{ field: 'estado', operator: 'notIncludes', value: 'CANCEL' }] },
+    {
+      label: 'Cancelar',
+      icon: 'pi pi-ban',
+      severity: 'danger',
+      command: (t) => this.anotar('Cancelar', t),
+      condition: [{ field: 'estado', operator: 'notIncludes', value: 'CANCEL' }],
+    },
   ];
 
   protected readonly columnasBasicas: TableColumn[] = [
@@ -138,7 +209,9 @@ export class GaleriaTablaComponent {
     { id: 2, material: 'Vinil blanco mate', existencia: 1280, costo: 12.35, activo: true },
     { id: 3, material: 'Tinta UV cian', existencia: 0.75, costo: 1890, activo: false },
   ];
-  protected readonly accionesBasicas: TableAction[] = [{ label: 'Ajustar', icon: 'pi pi-sliders-h', command: (r) => this.anotar('Ajustar', r) }];
+  protected readonly accionesBasicas: TableAction[] = [
+    { label: 'Ajustar', icon: 'pi pi-sliders-h', command: (r) => this.anotar('Ajustar', r) },
+  ];
 
   protected readonly importar = (archivo: File): Observable<ResultadoImportacionCsv> => {
     const cuerpo = new FormData();

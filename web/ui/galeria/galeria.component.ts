@@ -92,7 +92,11 @@ export class GaleriaComponent {
 
   protected readonly texto = trio('Taller Dornek', '');
   protected readonly correo = trio('ventas@dornek.mx', 'ventas@', [Validators.required, V.email]);
-  protected readonly password = trio('Secreto2026', 'abc', [Validators.required, Validators.minLength(LONGITUD_MIN_PASSWORD), V.passwordFuerte()]);
+  protected readonly password = trio('Secreto2026', 'abc', [
+    Validators.required,
+    Validators.minLength(LONGITUD_MIN_PASSWORD),
+    V.passwordFuerte(),
+  ]);
   protected readonly numero = trio<number | null>(12, 150, [Validators.required, Validators.max(100)]);
   protected readonly dinero = trio<number | null>(1234.5, null);
   protected readonly notas = trio('Entregar en caja de cartón.', '   ', [V.noVacio()]);

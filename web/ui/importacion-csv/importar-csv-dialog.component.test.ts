@@ -27,7 +27,12 @@ describe('ImportarCsvDialogComponent', () => {
     plantillas = 0;
     const f = TestBed.createComponent(ImportarCsvDialogComponent);
     f.componentRef.setInput('importar', importar);
-    f.componentRef.setInput('descargarPlantilla', () => defer(() => { plantillas++; return of(null); }));
+    f.componentRef.setInput('descargarPlantilla', () =>
+      defer(() => {
+        plantillas++;
+        return of(null);
+      }),
+    );
     f.componentRef.setInput('columnas', 'folio, cliente, importe');
     f.componentRef.setInput('visible', true);
     await f.whenStable();
@@ -69,14 +74,24 @@ describe('ImportarCsvDialogComponent', () => {
     respuestas.next({
       creados: 0,
       actualizados: 0,
-      errores: [{ fila: 2, campo: 'importe', mensaje: 'No es un número.' }, { fila: 2, campo: 'correo', mensaje: 'Correo inválido.' }, { fila: 5, campo: null, mensaje: 'Fila vacía.' }],
+      errores: [
+        { fila: 2, campo: 'importe', mensaje: 'No es un número.' },
+        { fila: 2, campo: 'correo', mensaje: 'Correo inválido.' },
+        { fila: 5, campo: null, mensaje: 'Fila vacía.' },
+      ],
     });
     await f.whenStable();
     const mensaje = document.body.querySelector('.p-message')!;
     expect(mensaje.textContent!.trim()).toBe('0 creados · 0 actualizados · 2 filas con errores (no se importaron).');
     expect(mensaje.className).toContain('p-message-warn');
-    const filas = [...document.body.querySelectorAll('.p-dialog tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()));
-    expect(filas).toEqual([['2', 'importe', 'No es un número.'], ['2', 'correo', 'Correo inválido.'], ['5', '—', 'Fila vacía.']]);
+    const filas = [...document.body.querySelectorAll('.p-dialog tbody tr')].map((tr) =>
+      [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()),
+    );
+    expect(filas).toEqual([
+      ['2', 'importe', 'No es un número.'],
+      ['2', 'correo', 'Correo inválido.'],
+      ['5', '—', 'Fila vacía.'],
+    ]);
     expect(importados).toEqual([]);
   });
 

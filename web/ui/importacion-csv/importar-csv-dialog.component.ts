@@ -64,21 +64,61 @@ import {
             [disabled]="pending()"
             (clicked)="cerrar()"
           />
-          <app-custom-button label="Importar" icon="pi pi-upload" [loading]="pending()" [disabled]="!hayArchivo()" (clicked)="importarArchivo()" />
+          <app-custom-button
+            label="Importar"
+            icon="pi pi-upload"
+            [loading]="pending()"
+            [disabled]="!hayArchivo()"
+            (clicked)="importarArchivo()"
+          />
         </div>
       </div>
     </app-custom-dialog>
   `,
   styles: `
-    .cuerpo { display: flex; flex-direction: column; gap: 1rem; }
-    .archivo { display: flex; flex-wrap: wrap; align-items: flex-end; gap: 0.75rem; }
-    .selector { flex: 1 1 16rem; min-width: 0; }
-    .columnas { margin: 0; color: var(--p-text-muted-color); font-size: 0.9rem; overflow-wrap: anywhere; }
-    .botones { display: flex; flex-direction: column-reverse; gap: 0.5rem; }
-    .botones app-custom-button, .botones ::ng-deep p-button, .botones ::ng-deep .p-button { display: flex; width: 100%; }
+    .cuerpo {
+      display: flex;
+      flex-direction: column;
+      gap: 1rem;
+    }
+    .archivo {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: flex-end;
+      gap: 0.75rem;
+    }
+    .selector {
+      flex: 1 1 16rem;
+      min-width: 0;
+    }
+    .columnas {
+      margin: 0;
+      color: var(--p-text-muted-color);
+      font-size: 0.9rem;
+      overflow-wrap: anywhere;
+    }
+    .botones {
+      display: flex;
+      flex-direction: column-reverse;
+      gap: 0.5rem;
+    }
+    .botones app-custom-button,
+    .botones ::ng-deep p-button,
+    .botones ::ng-deep .p-button {
+      display: flex;
+      width: 100%;
+    }
     @media (min-width: 640px) {
-      .botones { flex-direction: row; justify-content: flex-end; }
-      .botones app-custom-button, .botones ::ng-deep p-button, .botones ::ng-deep .p-button { display: inline-flex; width: auto; }
+      .botones {
+        flex-direction: row;
+        justify-content: flex-end;
+      }
+      .botones app-custom-button,
+      .botones ::ng-deep p-button,
+      .botones ::ng-deep .p-button {
+        display: inline-flex;
+        width: auto;
+      }
     }
   `,
 })
@@ -127,7 +167,11 @@ export class ImportarCsvDialogComponent {
       .subscribe({
         next: (resultado) => {
           this.pending.set(false);
-          const completo = { creados: resultado?.creados ?? 0, actualizados: resultado?.actualizados ?? 0, errores: resultado?.errores ?? [] };
+          const completo = {
+            creados: resultado?.creados ?? 0,
+            actualizados: resultado?.actualizados ?? 0,
+            errores: resultado?.errores ?? [],
+          };
           this.resultado.set(completo);
           if (huboCambios(completo)) this.importado.emit(completo);
         },
@@ -137,7 +181,9 @@ export class ImportarCsvDialogComponent {
   }
 
   protected descargar(): void {
-    this.descargarPlantilla()().pipe(take(1)).subscribe({ error: () => undefined });
+    this.descargarPlantilla()()
+      .pipe(take(1))
+      .subscribe({ error: () => undefined });
   }
 
   protected cerrar(): void {

@@ -79,7 +79,13 @@ describe('etiquetasCelda', () => {
 });
 
 describe('severidadCelda', () => {
-  const estado = col({ type: 'option', optionsFormat: [{ value: 'ACTIVO', severity: 'success' }, { value: 1, severity: 'info' }] });
+  const estado = col({
+    type: 'option',
+    optionsFormat: [
+      { value: 'ACTIVO', severity: 'success' },
+      { value: 1, severity: 'info' },
+    ],
+  });
 
   it.each<[TableColumn, unknown, string | undefined]>([
     [estado, 'ACTIVO', 'success'],
@@ -133,13 +139,17 @@ describe('cumpleCondicion', () => {
     const row = { estado: 'ABIERTA', saldo: 10 };
     expect(cumpleCondiciones(row, undefined)).toBe(true);
     expect(cumpleCondiciones(row, [])).toBe(true);
-    expect(cumpleCondiciones(row, [
-      { field: 'estado', operator: 'equals', value: 'ABIERTA' },
-      { field: 'saldo', operator: 'biggerThan', value: 0 },
-    ])).toBe(true);
-    expect(cumpleCondiciones(row, [
-      { field: 'estado', operator: 'equals', value: 'ABIERTA' },
-      { field: 'saldo', operator: 'biggerThan', value: 50 },
-    ])).toBe(false);
+    expect(
+      cumpleCondiciones(row, [
+        { field: 'estado', operator: 'equals', value: 'ABIERTA' },
+        { field: 'saldo', operator: 'biggerThan', value: 0 },
+      ]),
+    ).toBe(true);
+    expect(
+      cumpleCondiciones(row, [
+        { field: 'estado', operator: 'equals', value: 'ABIERTA' },
+        { field: 'saldo', operator: 'biggerThan', value: 50 },
+      ]),
+    ).toBe(false);
   });
 });

@@ -48,7 +48,12 @@ function opcionesDe(col: TableColumn): readonly SelectOption[] {
   return col.options ?? (col.type === 'boolean' ? OPCIONES_SI_NO : []);
 }
 
-export function formatoCelda(row: unknown, col: TableColumn, traducir: Traductor = sinTraducir, zona: string = ZONA_HORARIA_POR_DEFECTO): string {
+export function formatoCelda(
+  row: unknown,
+  col: TableColumn,
+  traducir: Traductor = sinTraducir,
+  zona: string = ZONA_HORARIA_POR_DEFECTO,
+): string {
   const valor = valorPorRuta(row, col.field);
   if (esVacio(valor)) return TEXTO_VACIO;
   switch (col.type) {

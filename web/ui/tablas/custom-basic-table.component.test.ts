@@ -36,11 +36,19 @@ describe('CustomBasicTableComponent', () => {
   it('shows boolean cells as "Sí" and "No" tags, and an empty one as "—" in the secondary colour', async () => {
     const { el } = await montar(CustomBasicTableComponent, {
       columns: COLUMNAS,
-      rows: [{ id: 1, nombre: 'Ana', activo: true }, { id: 2, nombre: 'Beto', activo: false }, { id: 3, nombre: 'Cris' }],
+      rows: [
+        { id: 1, nombre: 'Ana', activo: true },
+        { id: 2, nombre: 'Beto', activo: false },
+        { id: 3, nombre: 'Cris' },
+      ],
     });
     const etiquetas = [...el.querySelectorAll('tbody tr td:nth-child(2) .p-tag')];
     expect(etiquetas.map((t) => t.textContent!.trim())).toEqual(['Sí', 'No', '—']);
-    expect(etiquetas.map((t) => [...t.classList].find((c) => c.startsWith('p-tag-')))).toEqual(['p-tag-success', 'p-tag-secondary', 'p-tag-secondary']);
+    expect(etiquetas.map((t) => [...t.classList].find((c) => c.startsWith('p-tag-')))).toEqual([
+      'p-tag-success',
+      'p-tag-secondary',
+      'p-tag-secondary',
+    ]);
   });
 
   it('with loading and no rows shows three skeleton bars instead of the empty state', async () => {
@@ -59,13 +67,23 @@ describe('CustomBasicTableComponent', () => {
     const acciones: TableAction[] = [
       { label: 'Ver', icon: 'pi pi-eye', command: vi.fn() },
       { separator: true },
-      { label: 'Borrar', icon: 'pi pi-trash', severity: 'danger', command: borrar, condition: [{ field: 'activo', operator: 'equals', value: false }] },
+      {
+        label: 'Borrar',
+        icon: 'pi pi-trash',
+        severity: 'danger',
+        command: borrar,
+        condition: [{ field: 'activo', operator: 'equals', value: false }],
+      },
       { label: 'Raro', condition: [{ field: 'activo', operator: 'like', value: true }] },
       { label: 'Secreto', permission: 'x_view' },
     ];
-    const filas = [{ id: 1, nombre: 'Ana', activo: true }, { id: 2, nombre: 'Beto', activo: false }];
+    const filas = [
+      { id: 1, nombre: 'Ana', activo: true },
+      { id: 2, nombre: 'Beto', activo: false },
+    ];
     const { f, el } = await montar(CustomBasicTableComponent, { columns: COLUMNAS, rows: filas, actions: acciones });
-    const nombres = (i: number) => [...el.querySelectorAll(`tbody tr:nth-child(${i}) app-tabla-acciones button`)].map((b) => b.getAttribute('aria-label'));
+    const nombres = (i: number) =>
+      [...el.querySelectorAll(`tbody tr:nth-child(${i}) app-tabla-acciones button`)].map((b) => b.getAttribute('aria-label'));
     expect(textosCabecera(el)).toEqual(['Nombre', 'Activo', 'Acciones']);
     expect(nombres(1)).toEqual(['Ver']);
     expect(nombres(2)).toEqual(['Ver', 'Borrar']);
@@ -103,7 +121,13 @@ describe('TablaRenglonMovilComponent', () => {
     { field: 'nombre', label: 'Nombre', type: 'text', alwaysVisible: true },
     { field: 'correo', label: 'Correo', type: 'text' },
     { field: 'saldo', label: 'Saldo', type: 'currency' },
-    { field: 'estado', label: 'Estado', type: 'option', options: [{ label: 'Al corriente', value: 'OK' }], optionsFormat: [{ value: 'OK', severity: 'success' }] },
+    {
+      field: 'estado',
+      label: 'Estado',
+      type: 'option',
+      options: [{ label: 'Al corriente', value: 'OK' }],
+      optionsFormat: [{ value: 'OK', severity: 'success' }],
+    },
     { field: 'alta', label: 'Alta', type: 'date', hidden: true },
   ];
   const tarjeta = (row: unknown, extra: Record<string, unknown> = {}, cols = columnas) =>
@@ -111,7 +135,10 @@ describe('TablaRenglonMovilComponent', () => {
 
   it('summarises title, subtitle, amount and state, and opens to the detail and the actions', async () => {
     const editar: TableAction = { label: 'Editar', icon: 'pi pi-pencil' };
-    const { f, el } = await tarjeta({ nombre: 'Ana', correo: 'ana@x.mx', saldo: 10, estado: 'OK', alta: '2024-05-01' }, { acciones: [editar], abrible: true });
+    const { f, el } = await tarjeta(
+      { nombre: 'Ana', correo: 'ana@x.mx', saldo: 10, estado: 'OK', alta: '2024-05-01' },
+      { acciones: [editar], abrible: true },
+    );
     const resumen = el.querySelector<HTMLButtonElement>('button.resumen')!;
     expect(resumen.getAttribute('aria-label')).toBe('Ana');
     expect(resumen.getAttribute('aria-expanded')).toBe('false');

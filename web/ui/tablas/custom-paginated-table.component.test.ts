@@ -14,7 +14,18 @@ const COLUMNAS: TableColumn[] = [
   { field: 'nombre', label: 'Nombre', type: 'text', alwaysVisible: true, filterable: true },
   { field: 'correo', label: 'Correo', type: 'text' },
   { field: 'saldo', label: 'Saldo', type: 'currency', align: 'right', sortName: 'saldoTotal' },
-  { field: 'activo', label: 'Activo', type: 'boolean', sortable: false, filterable: true, filterType: 'option', options: [{ label: 'Sí', value: true }, { label: 'No', value: false }] },
+  {
+    field: 'activo',
+    label: 'Activo',
+    type: 'boolean',
+    sortable: false,
+    filterable: true,
+    filterType: 'option',
+    options: [
+      { label: 'Sí', value: true },
+      { label: 'No', value: false },
+    ],
+  },
 ];
 const FILAS = [
   { id: 1, nombre: 'Ana', correo: 'ana@x.mx', saldo: 1500, activo: true },
@@ -100,11 +111,23 @@ describe('CustomPaginatedTableComponent on wide screens', () => {
     const a = (label: string): TableAction => ({ label, icon: 'pi pi-star', command: vi.fn() });
     const cuatro = await montar({ actions: [a('A'), a('B'), a('C'), a('D')] });
     const fila = cuatro.el.querySelector('tbody tr')!;
-    expect([...fila.querySelectorAll('app-tabla-acciones [aria-label]')].map((b) => b.getAttribute('aria-label'))).toEqual(['A', 'B', 'C', 'D']);
+    expect([...fila.querySelectorAll('app-tabla-acciones [aria-label]')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+    ]);
 
-    const cinco = await montar({ actions: [a('A'), a('B'), { separator: true }, a('C'), a('D'), { separator: true }, a('E'), { separator: true }] });
+    const cinco = await montar({
+      actions: [a('A'), a('B'), { separator: true }, a('C'), a('D'), { separator: true }, a('E'), { separator: true }],
+    });
     const acciones = cinco.el.querySelector('tbody tr app-tabla-acciones')!;
-    expect([...acciones.querySelectorAll('[aria-label]')].map((b) => b.getAttribute('aria-label'))).toEqual(['A', 'B', 'C', 'Más acciones']);
+    expect([...acciones.querySelectorAll('[aria-label]')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'A',
+      'B',
+      'C',
+      'Más acciones',
+    ]);
     acciones.querySelector<HTMLButtonElement>('[aria-label="Más acciones"]')!.click();
     await estable(cinco.f);
     const menu = document.body.querySelector('.p-menu')!;
@@ -216,7 +239,15 @@ describe('CustomPaginatedTableComponent on a phone', () => {
   it('draws cards, a sort and a filter selector, and removable chips for the filters in force', async () => {
     telefono.set(true);
     escritorio.set(false);
-    localStorage.setItem('dt:clientes:7', JSON.stringify({ filters: [{ field: 'activo', value: 'true' }, { field: 'sucursalId', value: '3' }] }));
+    localStorage.setItem(
+      'dt:clientes:7',
+      JSON.stringify({
+        filters: [
+          { field: 'activo', value: 'true' },
+          { field: 'sucursalId', value: '3' },
+        ],
+      }),
+    );
     const { f, el, loader } = await montar({ tableId: 'clientes' });
     expect(el.querySelector('thead th')).toBeNull();
     expect(el.querySelector('.app-tabla-columnas')).toBeNull();

@@ -193,7 +193,9 @@ interface ChipFiltro {
                   class="app-chip-quitar"
                   [attr.aria-label]="('core.actions.clear' | translate) + ' ' + chip.etiqueta"
                   (click)="fuente.quitarFiltro(chip.clave)"
-                ><i class="pi pi-times" aria-hidden="true"></i></button>
+                >
+                  <i class="pi pi-times" aria-hidden="true"></i>
+                </button>
               }
             </p-tag>
           }
@@ -246,7 +248,9 @@ interface ChipFiltro {
                       [class.app-filter-active]="fuente.filtroActivo(col)"
                       [attr.aria-label]="(col.label | translate) + ' — ' + ('core.table.filter' | translate)"
                       (click)="openFilter($event, col)"
-                    ><i class="pi pi-filter" aria-hidden="true"></i></button>
+                    >
+                      <i class="pi pi-filter" aria-hidden="true"></i>
+                    </button>
                   }
                 </span>
               </th>
@@ -393,7 +397,9 @@ export class CustomPaginatedTableComponent {
   protected readonly opcionesFiltro = computed<SelectOption<string>[]>(() =>
     this.columnasFiltrables().map((c) => ({ label: this.t(c.label), value: c.field })),
   );
-  protected readonly ordenEnVigor = computed(() => (this.fuente.sortOrder() === 0 || !this.fuente.sortField() ? null : this.fuente.sortField()));
+  protected readonly ordenEnVigor = computed(() =>
+    this.fuente.sortOrder() === 0 || !this.fuente.sortField() ? null : this.fuente.sortField(),
+  );
   protected readonly chips = computed<ChipFiltro[]>(() =>
     [...this.fuente.columnFilters()].map(([clave, valor]) => {
       const col = this.columns().find((c) => claveFiltro(c) === clave);

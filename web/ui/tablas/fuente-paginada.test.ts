@@ -9,11 +9,23 @@ const COLUMNAS: TableColumn[] = [
   { field: 'email', label: 'Correo', filterable: true, filterName: 'correo' },
   { field: 'saldo', label: 'Saldo', type: 'currency', sortName: 'saldo_total' },
   { field: 'creado', label: 'Alta', type: 'date', hidden: true },
-  { field: 'estado', label: 'Estado', type: 'option', sortable: false, filterType: 'option', options: [{ label: 'Sí', value: true }, { label: 'No', value: false }] },
+  {
+    field: 'estado',
+    label: 'Estado',
+    type: 'option',
+    sortable: false,
+    filterType: 'option',
+    options: [
+      { label: 'Sí', value: true },
+      { label: 'No', value: false },
+    ],
+  },
 ];
 
 /** A source whose every answer the test settles by hand. */
-function crear(opciones: { columnas?: TableColumn[]; tableId?: string; guardadas?: unknown; loader?: CargadorTabla; endpointName?: string } = {}) {
+function crear(
+  opciones: { columnas?: TableColumn[]; tableId?: string; guardadas?: unknown; loader?: CargadorTabla; endpointName?: string } = {},
+) {
   const pedidos: { params: PaginatedParams; responder: (p: Pagina) => void; fallar: (e: unknown) => void }[] = [];
   const guardado: TablePreferences[] = [];
   const leidas: string[] = [];
@@ -26,8 +38,7 @@ function crear(opciones: { columnas?: TableColumn[]; tableId?: string; guardadas
     endpointName: signal(opciones.endpointName ?? 'clientes'),
     loader: signal(opciones.loader),
     externalFilters,
-    leerPagina: (_endpoint, params) =>
-      new Promise<Pagina>((responder, fallar) => pedidos.push({ params, responder, fallar })),
+    leerPagina: (_endpoint, params) => new Promise<Pagina>((responder, fallar) => pedidos.push({ params, responder, fallar })),
     preferencias: {
       load: (id) => {
         leidas.push(id);
@@ -63,14 +74,27 @@ describe('FuentePaginada: start and query', () => {
 
   it('restores saved settings; a column added since they were saved starts hidden; unknown filter keys are still sent', () => {
     const t = crear({
-      guardadas: { visibleColumns: ['nombre', 'saldo'], rows: 25, sortField: 'saldo_total', sortOrder: -1, filters: [{ field: 'sucursalId', value: 3 }, { field: 'correo', value: 'ana' }] },
+      guardadas: {
+        visibleColumns: ['nombre', 'saldo'],
+        rows: 25,
+        sortField: 'saldo_total',
+        sortOrder: -1,
+        filters: [
+          { field: 'sucursalId', value: 3 },
+          { field: 'correo', value: 'ana' },
+        ],
+      },
     });
     t.fuente.iniciar();
     expect(t.leidas).toEqual(['clientes']);
     expect(t.fuente.visibleColumns().map((c) => c.field)).toEqual(['nombre', 'saldo']);
     expect(t.ultimo().params).toEqual({
-      offset: 0, limit: 25, sort: 'saldo_total', order: 'DESC',
-      filters: '[{"field":"sucursalId","value":"3"},{"field":"correo","value":"ana"}]', query: '',
+      offset: 0,
+      limit: 25,
+      sort: 'saldo_total',
+      order: 'DESC',
+      filters: '[{"field":"sucursalId","value":"3"},{"field":"correo","value":"ana"}]',
+      query: '',
     });
   });
 
@@ -182,7 +206,10 @@ describe('FuentePaginada: loads', () => {
     t.fuente.setFilter('correo', 'ana');
     await t.responder();
     expect(t.guardado.at(-1)).toEqual({
-      visibleColumns: ['nombre', 'email', 'saldo', 'estado'], rows: 10, sortField: '', sortOrder: 0,
+      visibleColumns: ['nombre', 'email', 'saldo', 'estado'],
+      rows: 10,
+      sortField: '',
+      sortOrder: 0,
       filters: [{ field: 'correo', value: 'ana' }],
     });
   });

@@ -91,11 +91,11 @@ export class FuentePaginada {
   /** The column picker's chosen values. */
   readonly columnasElegidas = computed(() => {
     const ocultas = new Set(this.hiddenColumns());
-    return this.toggleableColumns().filter((c) => !ocultas.has(c.field)).map((c) => c.field);
+    return this.toggleableColumns()
+      .filter((c) => !ocultas.has(c.field))
+      .map((c) => c.field);
   });
-  readonly hasFilters = computed(
-    () => this.origen.externalFilters() || this.columnFilters().size > 0 || this.globalSearch().trim() !== '',
-  );
+  readonly hasFilters = computed(() => this.origen.externalFilters() || this.columnFilters().size > 0 || this.globalSearch().trim() !== '');
   readonly consulta = computed(() =>
     construirConsulta({
       first: this.first(),
@@ -302,7 +302,11 @@ export class FuentePaginada {
   /** Only the shown columns change: the settings are saved, nothing is loaded. */
   onColumnPickerChange(elegidos: readonly string[]): void {
     const visibles = new Set(elegidos);
-    this.hiddenColumns.set(this.toggleableColumns().filter((c) => !visibles.has(c.field)).map((c) => c.field));
+    this.hiddenColumns.set(
+      this.toggleableColumns()
+        .filter((c) => !visibles.has(c.field))
+        .map((c) => c.field),
+    );
     this.persist();
   }
 

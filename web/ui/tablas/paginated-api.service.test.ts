@@ -16,7 +16,15 @@ describe('PaginatedApiService', () => {
   });
 
   it('passes the query through as given', async () => {
-    const pagina = TestBed.inject(PaginatedApiService).getAllPaginated('clientes', 20, 25, 'nombre', 'DESC', '[{"field":"a","value":"1"}]', 'ana');
+    const pagina = TestBed.inject(PaginatedApiService).getAllPaginated(
+      'clientes',
+      20,
+      25,
+      'nombre',
+      'DESC',
+      '[{"field":"a","value":"1"}]',
+      'ana',
+    );
     const peticion = TestBed.inject(HttpTestingController).expectOne(() => true);
     expect(peticion.request.params.keys()).toEqual(['offset', 'limit', 'sort', 'order', 'filters', 'query']);
     expect(peticion.request.params.get('filters')).toBe('[{"field":"a","value":"1"}]');

@@ -31,12 +31,22 @@ describe('resumenMovil', () => {
       c('fecha', { type: 'datetime' }),
       c('entrega', { type: 'date' }),
     ]);
-    expect(campos(r)).toEqual({ titulo: 'cliente', subtitulo: null, monto: null, secundarios: ['estado', 'fecha'], detalle: ['folio', 'activo', 'entrega'] });
+    expect(campos(r)).toEqual({
+      titulo: 'cliente',
+      subtitulo: null,
+      monto: null,
+      secundarios: ['estado', 'fecha'],
+      detalle: ['folio', 'activo', 'entrega'],
+    });
   });
 
   it('leaves roles empty: no text, no currency, every column hidden', () => {
     expect(campos(resumenMovil([c('n', { type: 'number', hidden: true }), c('f', { type: 'date', hidden: true })]))).toEqual({
-      titulo: null, subtitulo: null, monto: null, secundarios: [], detalle: ['n', 'f'],
+      titulo: null,
+      subtitulo: null,
+      monto: null,
+      secundarios: [],
+      detalle: ['n', 'f'],
     });
   });
 

@@ -44,13 +44,27 @@ export const TEXTO_MAS_ACCIONES = 'Más acciones';
         [attr.aria-label]="masAcciones"
         aria-haspopup="menu"
         (click)="abrirMenu($event)"
-      ><i class="pi pi-ellipsis-v" aria-hidden="true"></i></button>
+      >
+        <i class="pi pi-ellipsis-v" aria-hidden="true"></i>
+      </button>
       <p-menu #menuFila [popup]="true" [model]="menuAcciones()" appendTo="body" />
     }
   `,
   styles: `
-    :host { display: inline-flex; align-items: center; justify-content: flex-end; gap: 0.125rem; flex-wrap: nowrap; }
-    :host ::ng-deep .p-button, :host ::ng-deep a[pButton] { width: 2.25rem; height: 2.25rem; padding: 0; justify-content: center; }
+    :host {
+      display: inline-flex;
+      align-items: center;
+      justify-content: flex-end;
+      gap: 0.125rem;
+      flex-wrap: nowrap;
+    }
+    :host ::ng-deep .p-button,
+    :host ::ng-deep a[pButton] {
+      width: 2.25rem;
+      height: 2.25rem;
+      padding: 0;
+      justify-content: center;
+    }
   `,
 })
 export class TablaAccionesComponent {

@@ -37,12 +37,32 @@ export function usarFormatoCelda(): (row: unknown, col: TableColumn) => string {
     }
   `,
   styles: `
-    :host { display: inline-flex; flex-wrap: wrap; gap: 0.25rem; max-width: 100%; min-width: 0; vertical-align: middle; }
-    .app-celda-texto { overflow-wrap: anywhere; }
-    :host(.app-celda-linea) { flex-wrap: nowrap; overflow: hidden; }
-    :host(.app-celda-linea) .app-celda-texto { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .app-celda-vacia { color: var(--p-text-muted-color); }
-    :host ::ng-deep .p-tag { white-space: nowrap; }
+    :host {
+      display: inline-flex;
+      flex-wrap: wrap;
+      gap: 0.25rem;
+      max-width: 100%;
+      min-width: 0;
+      vertical-align: middle;
+    }
+    .app-celda-texto {
+      overflow-wrap: anywhere;
+    }
+    :host(.app-celda-linea) {
+      flex-wrap: nowrap;
+      overflow: hidden;
+    }
+    :host(.app-celda-linea) .app-celda-texto {
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .app-celda-vacia {
+      color: var(--p-text-muted-color);
+    }
+    :host ::ng-deep .p-tag {
+      white-space: nowrap;
+    }
   `,
 })
 export class TablaCeldaComponent {

@@ -36,7 +36,9 @@ import { TablaCeldaComponent, usarFormatoCelda } from './tabla-celda.component';
             } @else if (col.type === 'option' || col.type === 'boolean') {
               <app-custom-tag [value]="formato(row(), col)" severity="secondary" />
             } @else {
-              <span class="dato"><span class="etiqueta">{{ col.label | translate }}</span> {{ formato(row(), col) }}</span>
+              <span class="dato"
+                ><span class="etiqueta">{{ col.label | translate }}</span> {{ formato(row(), col) }}</span
+              >
             }
           }
           @if (expandible()) {
@@ -91,29 +93,114 @@ import { TablaCeldaComponent, usarFormatoCelda } from './tabla-celda.component';
     }
   `,
   styles: `
-    :host { display: block; }
-    .resumen {
-      display: flex; flex-direction: column; gap: 0.375rem; width: 100%; padding: 0.75rem 0.875rem;
-      background: none; border: 0; color: inherit; font: inherit; text-align: left;
+    :host {
+      display: block;
     }
-    button.resumen { cursor: pointer; border-radius: var(--p-border-radius-md, 6px); }
-    button.resumen:focus-visible { outline: 2px solid var(--p-primary-color); outline-offset: -2px; }
-    .cabeza { display: flex; align-items: flex-start; gap: 0.75rem; min-width: 0; }
-    .titulos { display: flex; flex-direction: column; min-width: 0; flex: 1; }
-    .titulo, .subtitulo { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .titulo { font-weight: 600; color: var(--p-text-color); min-height: 1.25em; }
-    .subtitulo { font-size: 0.85rem; color: var(--p-text-muted-color); }
-    .monto { font-weight: 700; font-variant-numeric: tabular-nums; white-space: nowrap; }
-    .secundarios { display: flex; flex-wrap: wrap; align-items: center; gap: 0.375rem 0.625rem; font-size: 0.85rem; }
-    .etiqueta { color: var(--p-text-muted-color); }
-    .chevron { margin-left: auto; color: var(--p-text-muted-color); transition: transform 0.15s ease; }
-    :host(.app-renglon-abierto) .chevron { transform: rotate(180deg); }
-    .detalle { padding: 0 0.875rem 0.875rem; display: flex; flex-direction: column; gap: 0.75rem; }
-    dl { margin: 0; display: flex; flex-direction: column; gap: 0.375rem; border-top: 1px solid var(--p-content-border-color); padding-top: 0.625rem; }
-    .par { display: flex; justify-content: space-between; align-items: baseline; gap: 1rem; }
-    dt { color: var(--p-text-muted-color); font-size: 0.85rem; flex-shrink: 0; }
-    dd { margin: 0; text-align: right; min-width: 0; }
-    .acciones { display: flex; flex-wrap: wrap; gap: 0.5rem; }
+    .resumen {
+      display: flex;
+      flex-direction: column;
+      gap: 0.375rem;
+      width: 100%;
+      padding: 0.75rem 0.875rem;
+      background: none;
+      border: 0;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+    }
+    button.resumen {
+      cursor: pointer;
+      border-radius: var(--p-border-radius-md, 6px);
+    }
+    button.resumen:focus-visible {
+      outline: 2px solid var(--p-primary-color);
+      outline-offset: -2px;
+    }
+    .cabeza {
+      display: flex;
+      align-items: flex-start;
+      gap: 0.75rem;
+      min-width: 0;
+    }
+    .titulos {
+      display: flex;
+      flex-direction: column;
+      min-width: 0;
+      flex: 1;
+    }
+    .titulo,
+    .subtitulo {
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .titulo {
+      font-weight: 600;
+      color: var(--p-text-color);
+      min-height: 1.25em;
+    }
+    .subtitulo {
+      font-size: 0.85rem;
+      color: var(--p-text-muted-color);
+    }
+    .monto {
+      font-weight: 700;
+      font-variant-numeric: tabular-nums;
+      white-space: nowrap;
+    }
+    .secundarios {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 0.375rem 0.625rem;
+      font-size: 0.85rem;
+    }
+    .etiqueta {
+      color: var(--p-text-muted-color);
+    }
+    .chevron {
+      margin-left: auto;
+      color: var(--p-text-muted-color);
+      transition: transform 0.15s ease;
+    }
+    :host(.app-renglon-abierto) .chevron {
+      transform: rotate(180deg);
+    }
+    .detalle {
+      padding: 0 0.875rem 0.875rem;
+      display: flex;
+      flex-direction: column;
+      gap: 0.75rem;
+    }
+    dl {
+      margin: 0;
+      display: flex;
+      flex-direction: column;
+      gap: 0.375rem;
+      border-top: 1px solid var(--p-content-border-color);
+      padding-top: 0.625rem;
+    }
+    .par {
+      display: flex;
+      justify-content: space-between;
+      align-items: baseline;
+      gap: 1rem;
+    }
+    dt {
+      color: var(--p-text-muted-color);
+      font-size: 0.85rem;
+      flex-shrink: 0;
+    }
+    dd {
+      margin: 0;
+      text-align: right;
+      min-width: 0;
+    }
+    .acciones {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0.5rem;
+    }
   `,
 })
 export class TablaRenglonMovilComponent {

@@ -35,14 +35,7 @@ export interface TableColumn {
 }
 
 export type OperadorCondicion =
-  | 'equals'
-  | 'notEquals'
-  | 'biggerThan'
-  | 'lessThan'
-  | 'biggerOrEqualThan'
-  | 'lessOrEqualThan'
-  | 'includes'
-  | 'notIncludes';
+  'equals' | 'notEquals' | 'biggerThan' | 'lessThan' | 'biggerOrEqualThan' | 'lessOrEqualThan' | 'includes' | 'notIncludes';
 
 export interface RowCondition {
   field: string;

@@ -20,9 +20,7 @@ export class TablePreferencesService {
   load(tableId: string): TablePreferences | null {
     if (!tableId) return null;
     const guardadas = this.storage.get<unknown>(this.clave(tableId));
-    return typeof guardadas === 'object' && guardadas !== null && !Array.isArray(guardadas)
-      ? (guardadas as TablePreferences)
-      : null;
+    return typeof guardadas === 'object' && guardadas !== null && !Array.isArray(guardadas) ? (guardadas as TablePreferences) : null;
   }
 
   save(tableId: string, preferencias: TablePreferences): void {

@@ -67,8 +67,7 @@ export class ValidacionService {
 
   /** Refuses text that is only blanks; null passes, so it gives no required mark on its own. */
   static noVacio(): ValidatorFn {
-    return (control) =>
-      typeof control.value === 'string' && control.value.trim() === '' ? { required: true } : null;
+    return (control) => (typeof control.value === 'string' && control.value.trim() === '' ? { required: true } : null);
   }
 
   /** Lower-case, upper-case and digit; the length is a separate validator. */

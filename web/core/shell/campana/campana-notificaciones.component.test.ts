@@ -91,16 +91,25 @@ describe('CampanaNotificacionesComponent', () => {
     expect(filas[0]!.querySelector('.campana__mensaje')?.textContent).toBe('El cliente pasa por ella a las 5.');
     // 15:30 UTC is 09:30 in Mexico City.
     expect(filas[0]!.querySelector('.campana__fecha')?.textContent).toBe('12/03/2026 09:30');
-    expect(filas.map((f) => f.querySelector('[aria-label="Sin leer"]') !== null)).toEqual([false, true, false, true, false, true, false, true]);
+    expect(filas.map((f) => f.querySelector('[aria-label="Sin leer"]') !== null)).toEqual([
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
     expect(panel()!.textContent).toContain('Marcar todas como leídas');
   });
 
   it('opening an unread notification without an address marks it read and stays; with one it navigates', async () => {
     const { servidor, abrir, panel, router, servicio } = montar();
     await router.navigateByUrl('/app/clientes');
-    servidor.expectOne('/api/notificaciones').flush(
-      sobre({ noLeidas: 2, items: [notificacion(2), notificacion(1, { url: '/app/ordenes/1' })] }),
-    );
+    servidor
+      .expectOne('/api/notificaciones')
+      .flush(sobre({ noLeidas: 2, items: [notificacion(2), notificacion(1, { url: '/app/ordenes/1' })] }));
     await abrir();
     panel()!.querySelectorAll<HTMLButtonElement>('.campana__item')[0]!.click();
     servidor.expectOne('/api/notificaciones/2/leer').flush(sobre(null));

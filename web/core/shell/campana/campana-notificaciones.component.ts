@@ -36,7 +36,14 @@ const RUTA_BANDEJA = '/app/notificaciones';
         }
       </button>
 
-      <p-popover #panel appendTo="body" styleClass="campana__panel" ariaLabel="Notificaciones" (onShow)="abierta.set(true)" (onHide)="abierta.set(false)">
+      <p-popover
+        #panel
+        appendTo="body"
+        styleClass="campana__panel"
+        ariaLabel="Notificaciones"
+        (onShow)="abierta.set(true)"
+        (onHide)="abierta.set(false)"
+      >
         <div class="campana__cabecera">
           <h2 class="campana__titulo">Notificaciones</h2>
           @if (notificaciones.noLeidas() > 0) {
@@ -80,8 +87,13 @@ const RUTA_BANDEJA = '/app/notificaciones';
     }
   `,
   styles: `
-    :host { display: inline-flex; }
-    .campana__boton--abierta { background: var(--p-content-hover-background); color: var(--p-text-color); }
+    :host {
+      display: inline-flex;
+    }
+    .campana__boton--abierta {
+      background: var(--p-content-hover-background);
+      color: var(--p-text-color);
+    }
     .campana__globo {
       position: absolute;
       top: 0.2rem;
@@ -107,7 +119,11 @@ const RUTA_BANDEJA = '/app/notificaciones';
       padding: 0.85rem 1rem 0.7rem;
       border-bottom: 1px solid var(--p-content-border-color);
     }
-    .campana__titulo { margin: 0; font-size: 1rem; font-weight: 600; }
+    .campana__titulo {
+      margin: 0;
+      font-size: 1rem;
+      font-weight: 600;
+    }
     .campana__enlace {
       border: 0;
       padding: 0.2rem 0.25rem;
@@ -119,9 +135,19 @@ const RUTA_BANDEJA = '/app/notificaciones';
       font-weight: 500;
       cursor: pointer;
     }
-    .campana__enlace:hover { text-decoration: underline; }
-    .campana__enlace:focus-visible, .campana__item:focus-visible { outline: 2px solid var(--app-brand); outline-offset: -2px; }
-    .campana__cuerpo { max-height: 60vh; overflow-y: auto; overscroll-behavior: contain; }
+    .campana__enlace:hover {
+      text-decoration: underline;
+    }
+    .campana__enlace:focus-visible,
+    .campana__item:focus-visible {
+      outline: 2px solid var(--app-brand);
+      outline-offset: -2px;
+    }
+    .campana__cuerpo {
+      max-height: 60vh;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+    }
     .campana__vacio {
       display: flex;
       flex-direction: column;
@@ -131,8 +157,15 @@ const RUTA_BANDEJA = '/app/notificaciones';
       padding: 2rem 1rem;
       color: var(--p-text-muted-color);
     }
-    .campana__vacio .pi { font-size: 1.6rem; opacity: 0.7; }
-    .campana__lista { list-style: none; margin: 0; padding: 0.25rem 0; }
+    .campana__vacio .pi {
+      font-size: 1.6rem;
+      opacity: 0.7;
+    }
+    .campana__lista {
+      list-style: none;
+      margin: 0;
+      padding: 0.25rem 0;
+    }
     .campana__item {
       display: flex;
       align-items: flex-start;
@@ -146,7 +179,9 @@ const RUTA_BANDEJA = '/app/notificaciones';
       text-align: left;
       cursor: pointer;
     }
-    .campana__item:hover { background: var(--p-content-hover-background); }
+    .campana__item:hover {
+      background: var(--p-content-hover-background);
+    }
     .campana__icono {
       display: inline-grid;
       place-items: center;
@@ -157,10 +192,26 @@ const RUTA_BANDEJA = '/app/notificaciones';
       background: var(--p-content-hover-background);
       color: var(--p-text-muted-color);
     }
-    .campana__item--nueva .campana__icono { background: var(--app-brand-subtle); color: var(--app-brand-text); }
-    .campana__texto { display: flex; flex-direction: column; gap: 0.15rem; min-width: 0; flex: 1; }
-    .campana__item-titulo { font-weight: 500; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .campana__item--nueva .campana__item-titulo { font-weight: 600; }
+    .campana__item--nueva .campana__icono {
+      background: var(--app-brand-subtle);
+      color: var(--app-brand-text);
+    }
+    .campana__texto {
+      display: flex;
+      flex-direction: column;
+      gap: 0.15rem;
+      min-width: 0;
+      flex: 1;
+    }
+    .campana__item-titulo {
+      font-weight: 500;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .campana__item--nueva .campana__item-titulo {
+      font-weight: 600;
+    }
     .campana__mensaje {
       display: -webkit-box;
       -webkit-line-clamp: 2;
@@ -169,7 +220,11 @@ const RUTA_BANDEJA = '/app/notificaciones';
       color: var(--p-text-muted-color);
       font-size: 0.88rem;
     }
-    .campana__fecha { color: var(--p-text-muted-color); font-size: 0.78rem; font-variant-numeric: tabular-nums; }
+    .campana__fecha {
+      color: var(--p-text-muted-color);
+      font-size: 0.78rem;
+      font-variant-numeric: tabular-nums;
+    }
     .campana__punto {
       flex-shrink: 0;
       width: 0.55rem;
@@ -178,11 +233,26 @@ const RUTA_BANDEJA = '/app/notificaciones';
       border-radius: 999px;
       background: var(--app-brand);
     }
-    .campana__pie { display: flex; justify-content: center; padding: 0.5rem; border-top: 1px solid var(--p-content-border-color); }
-    .campana__ver-todas { display: inline-flex; align-items: center; gap: 0.4rem; }
-    .campana__ver-todas .pi { font-size: 0.75rem; }
-    ::ng-deep .p-popover.campana__panel { width: min(22rem, calc(100vw - 2rem)); }
-    ::ng-deep .p-popover.campana__panel .p-popover-content { padding: 0; }
+    .campana__pie {
+      display: flex;
+      justify-content: center;
+      padding: 0.5rem;
+      border-top: 1px solid var(--p-content-border-color);
+    }
+    .campana__ver-todas {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.4rem;
+    }
+    .campana__ver-todas .pi {
+      font-size: 0.75rem;
+    }
+    ::ng-deep .p-popover.campana__panel {
+      width: min(22rem, calc(100vw - 2rem));
+    }
+    ::ng-deep .p-popover.campana__panel .p-popover-content {
+      padding: 0;
+    }
   `,
 })
 export class CampanaNotificacionesComponent {

@@ -82,7 +82,9 @@ describe('NotificacionesService', () => {
     const { servicio, servidor, toasts } = preparar();
     servicio.aplicarResumen({ noLeidas: 4, items: [notificacion(1)] });
     const sucesos: string[] = [];
-    servicio.refrescar().subscribe({ next: () => sucesos.push('valor'), error: () => sucesos.push('error'), complete: () => sucesos.push('fin') });
+    servicio
+      .refrescar()
+      .subscribe({ next: () => sucesos.push('valor'), error: () => sucesos.push('error'), complete: () => sucesos.push('fin') });
     servidor.expectOne('/api/notificaciones').flush(...fallo(500, 'Falla'));
     expect(sucesos).toEqual(['fin']);
     expect(servicio.noLeidas()).toBe(4);
@@ -156,7 +158,10 @@ describe('NotificacionesService', () => {
       servicio.marcarTodas().subscribe();
       const peticion = servidor.expectOne('/api/notificaciones/leer-todas');
       expect(peticion.request.body).toEqual({});
-      servicio.aplicarResumen({ noLeidas: 3, items: [notificacion(1), notificacion(2, { leidaEn: '2026-03-20T10:00:00.000Z' }), notificacion(3)] });
+      servicio.aplicarResumen({
+        noLeidas: 3,
+        items: [notificacion(1), notificacion(2, { leidaEn: '2026-03-20T10:00:00.000Z' }), notificacion(3)],
+      });
       peticion.flush(sobre(null, { message: 'Notificaciones marcadas como leídas.' }));
       expect(servicio.noLeidas()).toBe(0);
       expect(servicio.items().every((n) => n.leidaEn !== null)).toBe(true);

@@ -92,14 +92,12 @@ export class NotificacionesService extends ApiCrudService<Notificacion> {
    */
   marcarLeida(n: Notificacion): Observable<Notificacion> {
     if (!n.leidaEn) this.contarLeida(n.id, ahoraIso());
-    return this.http
-      .post(this.url(n.id, 'leer'), {}, { headers: crearHeaders({ silentErrors: true }) })
-      .pipe(
-        map((respuesta) => desenvolver<Notificacion>(respuesta)),
-        tap((leida) => {
-          if (leida?.leidaEn) this.marcarCopia(n.id, leida.leidaEn);
-        }),
-      );
+    return this.http.post(this.url(n.id, 'leer'), {}, { headers: crearHeaders({ silentErrors: true }) }).pipe(
+      map((respuesta) => desenvolver<Notificacion>(respuesta)),
+      tap((leida) => {
+        if (leida?.leidaEn) this.marcarCopia(n.id, leida.leidaEn);
+      }),
+    );
   }
 
   /** Marks every notification read; on success every listed one is read and the count is 0. */

@@ -84,7 +84,11 @@ function estadoDelNavegador(documento: Document, destroyRef: DestroyRef): Signal
     }
   `,
   styles: `
-    :host { display: inline-flex; align-items: center; gap: 0.35rem; }
+    :host {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.35rem;
+    }
     .conexion__pildora {
       display: inline-flex;
       align-items: center;
@@ -97,25 +101,43 @@ function estadoDelNavegador(documento: Document, destroyRef: DestroyRef): Signal
       white-space: nowrap;
       cursor: default;
     }
-    .conexion__pildora .pi { font-size: 0.85rem; }
-    .conexion__estado--en-linea { color: var(--p-text-muted-color); }
-    .conexion__estado--en-linea .pi { color: var(--p-green-600); }
+    .conexion__pildora .pi {
+      font-size: 0.85rem;
+    }
+    .conexion__estado--en-linea {
+      color: var(--p-text-muted-color);
+    }
+    .conexion__estado--en-linea .pi {
+      color: var(--p-green-600);
+    }
     .conexion__estado--sin-conexion {
       color: var(--p-red-700);
       background: color-mix(in oklab, var(--p-red-500) 12%, var(--p-content-background));
     }
-    .conexion__estado--sincronizando { color: var(--p-primary-color); }
-    :host-context(.dark) .conexion__estado--en-linea .pi { color: var(--p-green-400); }
-    :host-context(.dark) .conexion__estado--sin-conexion { color: var(--p-red-300); }
+    .conexion__estado--sincronizando {
+      color: var(--p-primary-color);
+    }
+    :host-context(.dark) .conexion__estado--en-linea .pi {
+      color: var(--p-green-400);
+    }
+    :host-context(.dark) .conexion__estado--sin-conexion {
+      color: var(--p-red-300);
+    }
     .conexion__cola {
       color: var(--p-amber-800);
       background: color-mix(in oklab, var(--p-amber-400) 20%, var(--p-content-background));
       font-variant-numeric: tabular-nums;
     }
-    :host-context(.dark) .conexion__cola { color: var(--p-amber-200); }
-    .conexion__texto { display: none; }
+    :host-context(.dark) .conexion__cola {
+      color: var(--p-amber-200);
+    }
+    .conexion__texto {
+      display: none;
+    }
     @media (min-width: 768px) {
-      .conexion__texto { display: inline; }
+      .conexion__texto {
+        display: inline;
+      }
     }
   `,
 })

@@ -132,11 +132,36 @@ describe('FranjasShellComponent', () => {
   describe('new-version strip', () => {
     it.each<[string, Partial<EstadoVersion>, string, (string | undefined)[]]>([
       ['a newer web build', { webNueva: true }, 'Actualiza cuando te sea cómodo.', ['Recargar', 'Cerrar aviso de versión']],
-      ['a minimum above the page, in a browser', { webDesactualizada: true, obligatoria: true }, 'Es obligatoria para seguir trabajando.', ['Recargar']],
-      ['a downloaded desktop update', { esEscritorio: true, listaParaInstalar: '2.1.0', escritorioNuevo: true, urlDescarga: 'https://x.example/a.exe' }, 'Actualiza cuando te sea cómodo.', ['Instalar', 'Cerrar aviso de versión']],
-      ['a mandatory desktop release', { esEscritorio: true, escritorioNuevo: true, obligatoria: true, urlDescarga: 'https://x.example/a.exe' }, 'Es obligatoria para seguir trabajando.', ['Descargar']],
-      ['a desktop release without a download address', { esEscritorio: true, escritorioNuevo: true }, 'Actualiza cuando te sea cómodo.', ['Cerrar aviso de versión']],
-      ['a minimum above the desktop program', { esEscritorio: true, webDesactualizada: true, obligatoria: true }, 'Es obligatoria para seguir trabajando.', []],
+      [
+        'a minimum above the page, in a browser',
+        { webDesactualizada: true, obligatoria: true },
+        'Es obligatoria para seguir trabajando.',
+        ['Recargar'],
+      ],
+      [
+        'a downloaded desktop update',
+        { esEscritorio: true, listaParaInstalar: '2.1.0', escritorioNuevo: true, urlDescarga: 'https://x.example/a.exe' },
+        'Actualiza cuando te sea cómodo.',
+        ['Instalar', 'Cerrar aviso de versión'],
+      ],
+      [
+        'a mandatory desktop release',
+        { esEscritorio: true, escritorioNuevo: true, obligatoria: true, urlDescarga: 'https://x.example/a.exe' },
+        'Es obligatoria para seguir trabajando.',
+        ['Descargar'],
+      ],
+      [
+        'a desktop release without a download address',
+        { esEscritorio: true, escritorioNuevo: true },
+        'Actualiza cuando te sea cómodo.',
+        ['Cerrar aviso de versión'],
+      ],
+      [
+        'a minimum above the desktop program',
+        { esEscritorio: true, webDesactualizada: true, obligatoria: true },
+        'Es obligatoria para seguir trabajando.',
+        [],
+      ],
     ])('for %s reads "%s" and offers %j', async (_caso, estado, texto, acciones) => {
       const { franjas, botones } = await montar({ version: { disponible: true, ...estado } });
       const [franja] = franjas();
@@ -148,7 +173,9 @@ describe('FranjasShellComponent', () => {
     it('each button calls its action', async () => {
       const { franjas, version, fixture } = await montar({ version: { disponible: true, webNueva: true } });
       const boton = (texto: string) =>
-        Array.from(franjas()[0]!.querySelectorAll('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === texto)!;
+        Array.from(franjas()[0]!.querySelectorAll('button')).find(
+          (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === texto,
+        )!;
       boton('Recargar').click();
       boton('Cerrar aviso de versión').click();
       expect(version.recargar).toHaveBeenCalledTimes(1);

@@ -73,8 +73,14 @@ import { SessionService } from '../../sesion/session.service';
     }
   `,
   styles: `
-    :host { display: flex; flex-direction: column; flex-shrink: 0; }
-    :host:empty { display: none; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      flex-shrink: 0;
+    }
+    :host:empty {
+      display: none;
+    }
     .franja {
       --franja-fondo: var(--p-blue-50);
       --franja-texto: var(--p-blue-900);
@@ -140,11 +146,33 @@ import { SessionService } from '../../sesion/session.service';
       --franja-icono: var(--p-surface-600);
       --franja-borde: var(--p-surface-300);
     }
-    .franja__icono { flex-shrink: 0; color: var(--franja-icono); font-size: 1rem; }
-    .franja__texto { flex: 1; min-width: 0; margin: 0; overflow-wrap: anywhere; }
-    .franja__texto strong { font-weight: 600; }
-    .franja__enlace { margin-left: 0.35rem; color: inherit; font-weight: 500; text-decoration: underline; text-underline-offset: 2px; }
-    .franja__acciones { display: inline-flex; align-items: center; gap: 0.4rem; flex-shrink: 0; }
+    .franja__icono {
+      flex-shrink: 0;
+      color: var(--franja-icono);
+      font-size: 1rem;
+    }
+    .franja__texto {
+      flex: 1;
+      min-width: 0;
+      margin: 0;
+      overflow-wrap: anywhere;
+    }
+    .franja__texto strong {
+      font-weight: 600;
+    }
+    .franja__enlace {
+      margin-left: 0.35rem;
+      color: inherit;
+      font-weight: 500;
+      text-decoration: underline;
+      text-underline-offset: 2px;
+    }
+    .franja__acciones {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.4rem;
+      flex-shrink: 0;
+    }
     .franja__boton {
       display: inline-flex;
       align-items: center;
@@ -162,11 +190,22 @@ import { SessionService } from '../../sesion/session.service';
       cursor: pointer;
       flex-shrink: 0;
     }
-    .franja__boton .pi { font-size: 0.8rem; }
-    .franja__boton:hover { background: color-mix(in oklab, currentColor 12%, transparent); }
-    .franja__boton--lleno { background: var(--app-brand); color: var(--app-brand-contrast); }
-    .franja__boton--lleno:hover { background: var(--app-brand-hover); }
-    .franja__boton--borde { border-color: color-mix(in oklab, currentColor 35%, transparent); }
+    .franja__boton .pi {
+      font-size: 0.8rem;
+    }
+    .franja__boton:hover {
+      background: color-mix(in oklab, currentColor 12%, transparent);
+    }
+    .franja__boton--lleno {
+      background: var(--app-brand);
+      color: var(--app-brand-contrast);
+    }
+    .franja__boton--lleno:hover {
+      background: var(--app-brand-hover);
+    }
+    .franja__boton--borde {
+      border-color: color-mix(in oklab, currentColor 35%, transparent);
+    }
     .franja__cerrar {
       display: inline-grid;
       place-items: center;
@@ -180,18 +219,34 @@ import { SessionService } from '../../sesion/session.service';
       cursor: pointer;
       opacity: 0.75;
     }
-    .franja__cerrar .pi { font-size: 0.8rem; }
-    .franja__cerrar:hover { opacity: 1; background: color-mix(in oklab, currentColor 12%, transparent); }
-    .franja__boton:focus-visible, .franja__cerrar:focus-visible, .franja__enlace:focus-visible {
+    .franja__cerrar .pi {
+      font-size: 0.8rem;
+    }
+    .franja__cerrar:hover {
+      opacity: 1;
+      background: color-mix(in oklab, currentColor 12%, transparent);
+    }
+    .franja__boton:focus-visible,
+    .franja__cerrar:focus-visible,
+    .franja__enlace:focus-visible {
       outline: 2px solid currentColor;
       outline-offset: 1px;
     }
     @media (max-width: 639.98px) {
-      .franja { padding: 0.5rem 0.5rem 0.5rem 0.75rem; font-size: 0.85rem; }
+      .franja {
+        padding: 0.5rem 0.5rem 0.5rem 0.75rem;
+        font-size: 0.85rem;
+      }
       /* The version's buttons go below its text rather than squeezing it. */
-      .franja--version { flex-wrap: wrap; }
-      .franja--version .franja__texto { flex-basis: calc(100% - 2rem); }
-      .franja--version .franja__acciones { margin-left: auto; }
+      .franja--version {
+        flex-wrap: wrap;
+      }
+      .franja--version .franja__texto {
+        flex-basis: calc(100% - 2rem);
+      }
+      .franja--version .franja__acciones {
+        margin-left: auto;
+      }
     }
   `,
 })
