@@ -20,6 +20,7 @@ function asegurarChromium() {
 
 instalarDependencias();
 asegurarChromium();
+paso('Formato (Prettier)', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 paso('Revisión de tipos: web', 'npx', ['tsc', '-p', 'web/tsconfig.app.json', '--noEmit']);
 paso('Revisión de tipos: pruebas web', 'npx', ['tsc', '-p', 'web/tsconfig.test.json', '--noEmit']);
 paso('Revisión de tipos: escritorio', 'npx', ['tsc', '-p', 'desktop/tsconfig.json', '--noEmit']);
