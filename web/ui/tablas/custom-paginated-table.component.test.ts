@@ -233,6 +233,31 @@ describe('CustomPaginatedTableComponent on wide screens', () => {
     await f.componentInstance.setFilter('sucursalId', '3');
     expect(ultimaConsulta(loader)).toMatchObject({ offset: 0, filters: '[{"field":"sucursalId","value":"3"}]' });
   });
+
+  it('on the third page, reload() keeps the page and reloadFromFirstPage() goes to page 1, both with sort and filters kept', async () => {
+    const { f, el, loader } = await montar();
+    await f.componentInstance.setFilter('sucursalId', '3');
+    el.querySelectorAll<HTMLButtonElement>('.app-th-orden')[2]!.click();
+    await estable(f);
+    for (let i = 0; i < 2; i++) {
+      el.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
+      await estable(f);
+    }
+    const conservado = { sort: 'saldoTotal', order: 'ASC', filters: '[{"field":"sucursalId","value":"3"}]' };
+    expect(ultimaConsulta(loader)).toMatchObject({ offset: 20, ...conservado });
+
+    const antes = loader.mock.calls.length;
+    await f.componentInstance.reload();
+    await estable(f);
+    expect(ultimaConsulta(loader)).toMatchObject({ offset: 20, ...conservado });
+    expect(el.querySelector('.p-paginator-current')!.textContent!.trim()).toBe('Mostrando 21 a 30 de 42 registros');
+
+    await f.componentInstance.reloadFromFirstPage();
+    await estable(f);
+    expect(loader.mock.calls.length).toBe(antes + 2);
+    expect(ultimaConsulta(loader)).toMatchObject({ offset: 0, ...conservado });
+    expect(el.querySelector('.p-paginator-current')!.textContent!.trim()).toBe('Mostrando 1 a 10 de 42 registros');
+  });
 });
 
 describe('CustomPaginatedTableComponent on a phone', () => {

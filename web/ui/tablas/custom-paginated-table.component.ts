@@ -428,6 +428,11 @@ export class CustomPaginatedTableComponent {
     return this.fuente.load();
   }
 
+  /** Loads the first page with the current query, after the screen changed filters held in its own `loader`. */
+  reloadFromFirstPage(): Promise<void> {
+    return this.fuente.desdeElPrincipio();
+  }
+
   setFilter(clave: string, valor: string | null | undefined): Promise<void> {
     return this.fuente.setFilter(clave, valor);
   }

@@ -179,7 +179,8 @@ export class FuentePaginada {
     });
   }
 
-  private desdeElPrincipio(): Promise<void> {
+  /** Loads the first page of the current query: for a change of filters that the screen itself holds. */
+  desdeElPrincipio(): Promise<void> {
     this.first.set(0);
     return this.load();
   }
