@@ -1,0 +1,17 @@
+/** A business the tenant buys goods and materials from. */
+import type { IdRecurso } from '../../core/http/recursos';
+
+export interface Proveedor {
+  id: IdRecurso;
+  nombre: string;
+  razonSocial: string | null;
+  rfc: string | null;
+  contacto: string | null;
+  telefono: string | null;
+  email: string | null;
+  direccion: string | null;
+  /** 0 means the supplier is paid in cash. */
+  diasCredito: number;
+  notas: string | null;
+  activo: boolean;
+}
