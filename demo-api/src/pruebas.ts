@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { leerAjustes } from './ajustes.js';
 import { crearServidor } from './app.js';
+import type { Contexto } from './contexto.js';
 
 export const PASSWORD_DEMO = 'Velmora2026';
 
@@ -17,6 +18,8 @@ export interface Respuesta {
 
 export interface ApiDePrueba {
   app: FastifyInstance;
+  /** The server's data, for checks that no route exposes. */
+  ctx: Contexto;
   login(email: string, password?: string): Promise<Respuesta>;
   /** The access token of a sign-in that must succeed. */
   token(email: string, password?: string): Promise<string>;
@@ -25,7 +28,7 @@ export interface ApiDePrueba {
 }
 
 export async function apiDePrueba(): Promise<ApiDePrueba> {
-  const { app } = await crearServidor(leerAjustes({ VELMORA_DEMO_PRUEBAS: '1' }));
+  const { app, ctx } = await crearServidor(leerAjustes({ VELMORA_DEMO_PRUEBAS: '1' }));
   const responder = (r: { statusCode: number; body: string; json(): unknown }): Respuesta => ({
     status: r.statusCode,
     body: r.json(),
@@ -35,6 +38,7 @@ export async function apiDePrueba(): Promise<ApiDePrueba> {
     responder(await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } }));
   return {
     app,
+    ctx,
     login,
     token: async (email, password) => (await login(email, password)).body.data.accessToken as string,
     pedir: async (token, method, url, payload) =>

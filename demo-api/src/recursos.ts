@@ -37,7 +37,8 @@ export function leerConsulta(query: Record<string, unknown>): ConsultaPaginada {
   };
 }
 
-const normalizar = (v: unknown) =>
+/** Text for searching: no accents, lower case. */
+export const normalizar = (v: unknown) =>
   String(v ?? '')
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
@@ -90,6 +91,10 @@ export interface DefinicionRecurso<T extends Registro> {
   etiqueta: (fila: T) => string;
   /** Shapes a row for the page (hides internal fields). */
   mostrar?: (fila: T, ctx: Contexto) => Record<string, unknown>;
+  /** Only the reads (paginated, opciones, by id): for records whose writes are not checked yet. */
+  soloLectura?: boolean;
+  /** The extra fields of an item of `opciones`; the shaped row by default. */
+  opcion?: (fila: T, ctx: Contexto) => Record<string, unknown>;
   /** Builds or checks the stored record; throw `invalido` to refuse. */
   alCrear?: (cuerpo: Record<string, unknown>, usuario: Usuario & { tenantId: number }, ctx: Contexto) => Omit<T, 'id'>;
   alActualizar?: (fila: T, cuerpo: Record<string, unknown>, usuario: Usuario & { tenantId: number }, ctx: Contexto) => Partial<T>;
@@ -143,7 +148,7 @@ export function registrarRecurso<T extends Registro & { tenantId: number }>(
     const q = normalizar((request.query as Record<string, unknown>)['q']);
     const filas = coleccion()
       .donde((f) => f.tenantId === usuario.tenantId && f['activo'] !== false && f['activa'] !== false)
-      .map((f) => ({ label: def.etiqueta(f), value: f.id, ...mostrar(f) }))
+      .map((f) => ({ label: def.etiqueta(f), value: f.id, ...(def.opcion ? def.opcion(f, ctx) : mostrar(f)) }))
       .filter((o) => !q || normalizar(o.label).includes(q));
     return ok(filas);
   });
@@ -152,6 +157,8 @@ export function registrarRecurso<T extends Registro & { tenantId: number }>(
     const usuario = delTenant(request, 'view');
     return ok(mostrar(buscarPropia(usuario, (request.params as { id: string }).id)));
   });
+
+  if (def.soloLectura) return;
 
   app.post(base, async (request, reply) => {
     const usuario = delTenant(request, 'create');
