@@ -79,10 +79,10 @@ const negocioRoutes: Routes = [
     import('../../features/cuentas/descargar-app.component').then((m) => m.DescargarAppComponent),
   ),
   pantalla('en-construccion', { breadcrumb: 'En construcción' }, () =>
-    import('../../features/cuentas/en-construccion.component').then((m) => m.EnConstruccionComponent),
+    import('../../ui/paginas/en-construccion.component').then((m) => m.EnConstruccionComponent),
   ),
-  pantalla('403', {}, () => import('../../features/cuentas/forbidden.component').then((m) => m.ForbiddenComponent)),
-  pantalla('error', {}, () => import('../../features/cuentas/server-error.component').then((m) => m.ServerErrorComponent)),
+  pantalla('403', {}, () => import('../../ui/paginas/forbidden.component').then((m) => m.ForbiddenComponent)),
+  pantalla('error', {}, () => import('../../ui/paginas/server-error.component').then((m) => m.ServerErrorComponent)),
 
   {
     path: 'clientes',
@@ -367,7 +367,7 @@ const negocioRoutes: Routes = [
     import('../../features/cuentas/notificaciones-lista.component').then((m) => m.NotificacionesListaComponent),
   ),
   // Inside the shell, an address no entry takes shows the under-construction page.
-  { path: '**', loadComponent: () => import('../../features/cuentas/en-construccion.component').then((m) => m.EnConstruccionComponent) },
+  { path: '**', loadComponent: () => import('../../ui/paginas/en-construccion.component').then((m) => m.EnConstruccionComponent) },
 ];
 
 export const appRoutes: Routes = [
@@ -418,5 +418,5 @@ export const appRoutes: Routes = [
     path: 'c/:token',
     loadComponent: () => import('../../features/clientes/rastreo-cotizacion.component').then((m) => m.RastreoCotizacionComponent),
   },
-  { path: '**', loadComponent: () => import('../../features/cuentas/not-found.component').then((m) => m.NotFoundComponent) },
+  { path: '**', loadComponent: () => import('../../ui/paginas/not-found.component').then((m) => m.NotFoundComponent) },
 ];

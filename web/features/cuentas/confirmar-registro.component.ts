@@ -11,7 +11,7 @@ import { CustomButtonComponent } from '../../ui/comunes/custom-button.component'
 import { CustomMessageComponent } from '../../ui/comunes/custom-message.component';
 import { RUTA_APP, estadoDe, guardarEntrada, rechazarEnvio } from './acceso';
 import { RegistroService } from './registro.service';
-import { TarjetaPublicaComponent } from './tarjeta-publica.component';
+import { TarjetaPublicaComponent } from '../../ui/paginas/tarjeta-publica.component';
 
 /** Opened from the mailed link: confirms the e-mail, signs the owner in and opens the business. */
 @Component({

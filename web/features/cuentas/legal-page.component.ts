@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BrandingService } from '../../core/tema/branding.service';
 import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
-import { TarjetaPublicaComponent } from './tarjeta-publica.component';
+import { TarjetaPublicaComponent } from '../../ui/paginas/tarjeta-publica.component';
 
 const TEXTO_POR_DEFECTO = 'legal.terms';
 

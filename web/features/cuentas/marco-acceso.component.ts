@@ -41,7 +41,7 @@ import { BotonTemaComponent } from './boton-tema.component';
       </section>
     </main>
   `,
-  styleUrls: ['./marco-acceso.component.css', './publico.css'],
+  styleUrls: ['./marco-acceso.component.css', '../../ui/paginas/publico.css'],
 })
 export class MarcoAccesoComponent {
   readonly sobretitulo = input.required<string>();

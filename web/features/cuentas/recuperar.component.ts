@@ -7,7 +7,7 @@ import { CustomInputTextComponent } from '../../ui/campos/custom-input-text.comp
 import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../ui/comunes/custom-message.component';
 import { rechazarEnvio } from './acceso';
-import { TarjetaPublicaComponent } from './tarjeta-publica.component';
+import { TarjetaPublicaComponent } from '../../ui/paginas/tarjeta-publica.component';
 
 /** Asks the server to mail a reset link; never tells whether the address exists. */
 @Component({

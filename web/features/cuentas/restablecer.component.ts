@@ -9,7 +9,7 @@ import { CustomButtonComponent } from '../../ui/comunes/custom-button.component'
 import { CustomMessageComponent } from '../../ui/comunes/custom-message.component';
 import { ValidacionService } from '../../ui/validacion/validacion.service';
 import { rechazarEnvio } from './acceso';
-import { TarjetaPublicaComponent } from './tarjeta-publica.component';
+import { TarjetaPublicaComponent } from '../../ui/paginas/tarjeta-publica.component';
 
 /** Opened from the mailed link: sets a new password; the server closes the other sessions. */
 @Component({

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, map } from 'rxjs';
 import { ItemMenu, MENU_LATERAL } from '../../core/shell/menu-lateral';
-import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
+import { CustomPageHeaderComponent } from '../comunes/custom-page-header.component';
 
 export const TITULO_EN_CONSTRUCCION = 'En construcción';
 

@@ -1,6 +1,6 @@
 import { Location, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
+import { CustomButtonComponent } from '../comunes/custom-button.component';
 import { TarjetaPublicaComponent } from './tarjeta-publica.component';
 
 /** A status code with its explanation: a page of its own, or a block inside the signed-in shell. */
