@@ -9,7 +9,7 @@ import { CustomFormComponent } from '../../ui/formularios/custom-form.component'
 import { FormField } from '../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../ui/tablas/custom-paginated-table.component';
 import { TableAction, TableColumn } from '../../ui/tablas/tabla';
-import { confirmarYEnviar, enviarDesdeDialogo } from './administracion';
+import { confirmarYEnviar, enviarDesdeDialogo } from '../../ui/dialogos/envio';
 import { CODIGO_SUCURSAL, Sucursal, cuerpoSucursal, valoresSucursal } from './sucursales';
 import { SucursalesService } from './sucursales.service';
 

@@ -16,7 +16,7 @@ import { FormField } from '../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../ui/tablas/custom-paginated-table.component';
 import { RowCondition, TableAction, TableColumn } from '../../ui/tablas/tabla';
 import { ValidacionService } from '../../ui/validacion/validacion.service';
-import { confirmarYEnviar, enviarDesdeDialogo } from './administracion';
+import { confirmarYEnviar, enviarDesdeDialogo } from '../../ui/dialogos/envio';
 import { PerfilesService } from './perfiles.service';
 import { SucursalesService } from './sucursales.service';
 import { UsuariosService } from './usuarios.service';

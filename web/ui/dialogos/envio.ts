@@ -1,4 +1,4 @@
-/** The save and delete steps the administration screens share. */
+/** The save and delete steps that screens with a dialog or a question share. */
 import { WritableSignal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfirmOptions, ConfirmService } from '../../core/notificaciones/confirm.service';
