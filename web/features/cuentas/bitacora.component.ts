@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Tooltip } from 'primeng/tooltip';
+import { limpiarSensibles } from '../../core/auditoria/campos-sensibles';
 import { formatoFechaHora } from '../../core/fechas/fechas';
 import { ZonaHorariaService } from '../../core/fechas/zona-horaria.service';
 import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
@@ -15,7 +16,6 @@ import {
   diferenciasBitacora,
   etiquetaAccion,
   formatearValor,
-  limpiarSensibles,
   textoCrudo,
 } from './bitacora';
 

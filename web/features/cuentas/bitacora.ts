@@ -53,37 +53,7 @@ export const OPCIONES_ORIGEN: readonly SelectOption<string>[] = [
   { label: 'Plataforma', value: 'PLATAFORMA' },
 ];
 
-/**
- * Pieces of property names that hold credentials. A name containing any of them, in any letter
- * case, is never shown: a list of exact names would let `refreshToken`, `Password` or `api_key` through.
- */
-export const CAMPOS_SENSIBLES = ['password', 'token', 'secret', 'secreto', 'hash', 'apikey', 'api_key'] as const;
-
-export function esCampoSensible(nombre: string): boolean {
-  const n = nombre.toLowerCase();
-  return CAMPOS_SENSIBLES.some((pieza) => n.includes(pieza));
-}
-
 const esObjeto = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A copy without sensitive properties at any depth, lists included; a value met again on its own path stays as it is. */
-export function limpiarSensibles(valor: unknown, enCamino: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof valor !== 'object' || valor === null) return valor;
-  if (enCamino.has(valor)) return valor;
-  enCamino.add(valor);
-  let copia: unknown;
-  if (Array.isArray(valor)) {
-    copia = valor.map((v) => limpiarSensibles(v, enCamino));
-  } else {
-    const limpio: Record<string, unknown> = {};
-    for (const [nombre, v] of Object.entries(valor)) {
-      if (!esCampoSensible(nombre)) limpio[nombre] = limpiarSensibles(v, enCamino);
-    }
-    copia = limpio;
-  }
-  enCamino.delete(valor);
-  return copia;
-}
 
 /** The top level and one nested level as "a" and "a.b"; deeper objects and every list stay whole. */
 export function aplanarObjeto(valor: unknown, prefijo = '', profundidad = 0): Map<string, unknown> {
