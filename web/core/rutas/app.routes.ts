@@ -6,7 +6,7 @@ import { invitadoGuard } from './invitado.guard';
 import { permisoGuard } from './permiso.guard';
 import { posVentaGuard } from './pos-venta.guard';
 import { staffGuard } from './staff.guard';
-import { RUTAS_DESARROLLO } from './rutas-desarrollo';
+import { RUTAS_DESARROLLO } from '../../desarrollo/rutas-desarrollo';
 
 interface DatosPantalla {
   permission?: string | string[];

@@ -4,15 +4,15 @@ import { Observable, map } from 'rxjs';
 import { ENTORNO } from '../../core/entorno';
 import { descargarArchivo, encabezadosArchivo } from '../../core/http/recursos';
 import { desenvolver } from '../../core/http/peticion';
-import { SelectOption } from '../campos/opciones';
-import { CustomButtonComponent } from '../comunes/custom-button.component';
-import { CustomPageHeaderComponent } from '../comunes/custom-page-header.component';
-import { ResultadoImportacionCsv } from '../importacion-csv/importacion-csv';
-import { ImportarCsvDialogComponent } from '../importacion-csv/importar-csv-dialog.component';
-import { OPCIONES_SI_NO } from '../tablas/celdas';
-import { CustomBasicTableComponent } from '../tablas/custom-basic-table.component';
-import { CustomPaginatedTableComponent } from '../tablas/custom-paginated-table.component';
-import { TableAction, TableColumn } from '../tablas/tabla';
+import { SelectOption } from '../../ui/campos/opciones';
+import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
+import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
+import { ResultadoImportacionCsv } from '../../ui/importacion-csv/importacion-csv';
+import { ImportarCsvDialogComponent } from '../../ui/importacion-csv/importar-csv-dialog.component';
+import { OPCIONES_SI_NO } from '../../ui/tablas/celdas';
+import { CustomBasicTableComponent } from '../../ui/tablas/custom-basic-table.component';
+import { CustomPaginatedTableComponent } from '../../ui/tablas/custom-paginated-table.component';
+import { TableAction, TableColumn } from '../../ui/tablas/tabla';
 
 const RECURSO = 'pruebas-tabla';
 

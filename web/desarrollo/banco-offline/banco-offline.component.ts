@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { ENTORNO } from '../../entorno';
-import { codigoError, crearHeaders, mensajeError } from '../../http/peticion';
-import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
-import { EN_COLA_OFFLINE } from '../politica-offline';
-import { SyncService } from '../sync.service';
+import { ENTORNO } from '../../core/entorno';
+import { codigoError, crearHeaders, mensajeError } from '../../core/http/peticion';
+import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
+import { EN_COLA_OFFLINE } from '../../core/offline/politica-offline';
+import { SyncService } from '../../core/offline/sync.service';
 
 const CANTIDAD_MAXIMA = 5000;
 
