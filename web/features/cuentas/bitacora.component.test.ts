@@ -1,5 +1,5 @@
 import { providePrimeNG } from 'primeng/config';
-import { abrir, texto } from '../../testing/cuentas';
+import { abrir, texto } from '../../testing/pantallas';
 import { PantallaVaciaComponent, PipelinePrueba, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { EntradaAuditoria } from './bitacora';
 import { BitacoraComponent } from './bitacora.component';

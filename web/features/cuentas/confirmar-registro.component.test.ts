@@ -1,11 +1,11 @@
-import { crear, enviar, escribir, prepararCuentas, texto } from '../../testing/cuentas';
+import { crear, enviar, escribir, prepararPantallas, texto } from '../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { ConfirmarRegistroComponent } from './confirmar-registro.component';
 
 describe('ConfirmarRegistroComponent', () => {
   let p: PipelinePrueba;
   beforeEach(() => {
-    p = prepararCuentas();
+    p = prepararPantallas();
   });
   afterEach(() => p.servidor.verify());
 

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActualizacionesService } from '../../core/actualizaciones/actualizaciones.service';
 import { ReleaseEscritorio, VersionPublica } from '../../core/actualizaciones/version-publica';
-import { boton, crear, prepararCuentas, texto } from '../../testing/cuentas';
+import { boton, crear, prepararPantallas, texto } from '../../testing/pantallas';
 import { PipelinePrueba, sobre } from '../../testing/pipeline-http';
 import { instalarPuenteFalso, quitarPuenteFalso } from '../../testing/puente-falso';
 import { DescargarAppComponent } from './descargar-app.component';
@@ -21,7 +21,7 @@ let fixture: ComponentFixture<DescargarAppComponent>;
 let el: HTMLElement;
 
 async function abrir(): Promise<void> {
-  p = prepararCuentas();
+  p = prepararPantallas();
   ({ fixture, el } = await crear(DescargarAppComponent));
 }
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { providePrimeNG } from 'primeng/config';
 import { REEMPLAZAR_PALETA } from '../../core/tema/branding.service';
 import { Empresa } from '../../core/tema/empresa.service';
-import { abrir, boton, texto } from '../../testing/cuentas';
+import { abrir, boton, texto } from '../../testing/pantallas';
 import {
   PantallaVaciaComponent,
   PipelinePrueba,

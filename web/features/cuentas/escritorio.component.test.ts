@@ -10,7 +10,7 @@ import { ALMACEN_OFFLINE, AlmacenOfflineMemoria, OFFLINE_HABILITADO } from '../.
 import { NuevaOperacion } from '../../core/offline/modelo-offline';
 import { offlineInterceptor } from '../../core/offline/offline.interceptor';
 import { SyncService } from '../../core/offline/sync.service';
-import { boton, crear, texto } from '../../testing/cuentas';
+import { boton, crear, texto } from '../../testing/pantallas';
 import { simularMatchMedia } from '../../testing/kit-ui';
 import { asentar, cortar, operacionPrueba, siguientePeticion } from '../../testing/offline';
 import { PipelinePrueba, fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';

@@ -1,10 +1,10 @@
 import { BrandingService } from '../../core/tema/branding.service';
-import { abrir, prepararCuentas, texto } from '../../testing/cuentas';
+import { abrir, prepararPantallas, texto } from '../../testing/pantallas';
 import { LegalPageComponent } from './legal-page.component';
 
 describe('LegalPageComponent', () => {
   beforeEach(() => {
-    prepararCuentas([
+    prepararPantallas([
       { path: 'terminos', component: LegalPageComponent, data: { i18nKey: 'legal.terms' } },
       { path: 'privacidad', component: LegalPageComponent, data: { i18nKey: 'legal.privacy' } },
       { path: 'sin-clave', component: LegalPageComponent },

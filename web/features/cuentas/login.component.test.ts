@@ -1,6 +1,6 @@
 import { FormGroup } from '@angular/forms';
 import { TestRequest } from '@angular/common/http/testing';
-import { abrir, boton, enviar, escribir, prepararCuentas, texto } from '../../testing/cuentas';
+import { abrir, boton, enviar, escribir, prepararPantallas, texto } from '../../testing/pantallas';
 import { PipelinePrueba, guardarSesion, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { UsuarioSesion } from '../../core/sesion/usuario-sesion';
 import { LoginComponent } from './login.component';
@@ -13,7 +13,7 @@ const errorApi = (req: TestRequest, status: number, meta: Record<string, unknown
 describe('LoginComponent', () => {
   let p: PipelinePrueba;
   beforeEach(() => {
-    p = prepararCuentas([{ path: 'login', component: LoginComponent }]);
+    p = prepararPantallas([{ path: 'login', component: LoginComponent }]);
   });
   afterEach(() => p.servidor.verify());
 

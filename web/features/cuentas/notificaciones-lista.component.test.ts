@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Notificacion } from '../../core/shell/campana/notificacion';
 import { NotificacionesService } from '../../core/shell/campana/notificaciones.service';
 import { PantallaAdmin, montarAdmin } from '../../testing/administracion';
-import { boton, texto } from '../../testing/cuentas';
+import { boton, texto } from '../../testing/pantallas';
 import { fallo, sobre } from '../../testing/pipeline-http';
 import { NotificacionesListaComponent } from './notificaciones-lista.component';
 

@@ -1,7 +1,7 @@
 import { providePrimeNG } from 'primeng/config';
 import { ConfirmService } from '../../core/notificaciones/confirm.service';
 import { UsuarioSesion } from '../../core/sesion/usuario-sesion';
-import { abrir, boton, enviar, escribir, texto } from '../../testing/cuentas';
+import { abrir, boton, enviar, escribir, texto } from '../../testing/pantallas';
 import {
   PantallaVaciaComponent,
   PipelinePrueba,

@@ -1,4 +1,4 @@
-import { crear, enviar, escribir, prepararCuentas, texto } from '../../testing/cuentas';
+import { crear, enviar, escribir, prepararPantallas, texto } from '../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre } from '../../testing/pipeline-http';
 import { RecuperarComponent } from './recuperar.component';
 
@@ -7,7 +7,7 @@ const ENVIADO = 'Si el correo está registrado, recibirás instrucciones en unos
 describe('RecuperarComponent', () => {
   let p: PipelinePrueba;
   beforeEach(() => {
-    p = prepararCuentas();
+    p = prepararPantallas();
   });
   afterEach(() => p.servidor.verify());
 

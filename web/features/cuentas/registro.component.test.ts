@@ -1,5 +1,5 @@
 import { FormGroup } from '@angular/forms';
-import { abrir, boton, enviar, escribir, prepararCuentas, texto } from '../../testing/cuentas';
+import { abrir, boton, enviar, escribir, prepararPantallas, texto } from '../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre } from '../../testing/pipeline-http';
 import { CuentaRegresiva, etiquetaReenvio } from './cuenta-regresiva';
 import { RegistroComponent } from './registro.component';
@@ -33,7 +33,7 @@ describe('resend wait', () => {
 describe('RegistroComponent', () => {
   let p: PipelinePrueba;
   beforeEach(() => {
-    p = prepararCuentas([{ path: 'registro', component: RegistroComponent }]);
+    p = prepararPantallas([{ path: 'registro', component: RegistroComponent }]);
   });
   afterEach(() => {
     p.servidor.verify();

@@ -1,11 +1,11 @@
-import { crear, enviar, escribir, prepararCuentas, texto } from '../../testing/cuentas';
+import { crear, enviar, escribir, prepararPantallas, texto } from '../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre } from '../../testing/pipeline-http';
 import { RestablecerComponent } from './restablecer.component';
 
 describe('RestablecerComponent', () => {
   let p: PipelinePrueba;
   beforeEach(() => {
-    p = prepararCuentas();
+    p = prepararPantallas();
   });
   afterEach(() => p.servidor.verify());
 

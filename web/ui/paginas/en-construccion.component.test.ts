@@ -1,5 +1,5 @@
 import { MENU_LATERAL } from '../../core/shell/menu-lateral';
-import { abrir, prepararCuentas, texto } from '../../testing/cuentas';
+import { abrir, prepararPantallas, texto } from '../../testing/pantallas';
 import { EnConstruccionComponent, tituloEnConstruccion } from './en-construccion.component';
 
 describe('under-construction title', () => {
@@ -16,7 +16,7 @@ describe('under-construction title', () => {
   });
 
   it('follows the address when the router reuses the screen', async () => {
-    prepararCuentas([{ path: 'app/**', component: EnConstruccionComponent }]);
+    prepararPantallas([{ path: 'app/**', component: EnConstruccionComponent }]);
     const { harness, el } = await abrir('/app/clientes/a/b', EnConstruccionComponent);
     expect(texto(el)).toContain('Clientes');
     await harness.navigateByUrl('/app/cotizaciones/z/z');

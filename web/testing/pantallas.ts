@@ -1,3 +1,4 @@
+/** Helpers of the screen tests of every area: open a screen, type, send, read what it shows. */
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Routes } from '@angular/router';
@@ -7,7 +8,7 @@ import { simularMatchMedia } from './kit-ui';
 import { PantallaVaciaComponent, PipelinePrueba, prepararPipeline } from './pipeline-http';
 
 /** The request pipeline, the control kit and a router whose other addresses show an empty screen. */
-export function prepararCuentas(rutas: Routes = [], providers: (Provider | EnvironmentProviders)[] = []): PipelinePrueba {
+export function prepararPantallas(rutas: Routes = [], providers: (Provider | EnvironmentProviders)[] = []): PipelinePrueba {
   simularMatchMedia();
   localStorage.clear();
   return prepararPipeline({
