@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { map, merge } from 'rxjs';
-import { LONGITUD_MIN_PASSWORD } from '../../core/global.constants';
 import { ZonaHorariaService } from '../../core/fechas/zona-horaria.service';
 import { CustomAutocompleteComponent } from '../../ui/campos/custom-autocomplete.component';
 import { CustomCheckboxComponent } from '../../ui/campos/custom-checkbox.component';
@@ -27,6 +26,7 @@ import { DialogoMotivoComponent } from '../../ui/dialogos/dialogo-motivo.compone
 import { MotivoDialogComponent } from '../../ui/dialogos/motivo-dialog.component';
 import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
 import { FormField } from '../../ui/formularios/form-field';
+import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../ui/validacion/password-nueva';
 import { ValidacionService as V } from '../../ui/validacion/validacion.service';
 
 const ESTADOS = ['Válido', 'Con error', 'Deshabilitado'] as const;
@@ -92,11 +92,7 @@ export class GaleriaComponent {
 
   protected readonly texto = trio('Taller Dornek', '');
   protected readonly correo = trio('ventas@dornek.mx', 'ventas@', [Validators.required, V.email]);
-  protected readonly password = trio('Secreto2026', 'abc', [
-    Validators.required,
-    Validators.minLength(LONGITUD_MIN_PASSWORD),
-    V.passwordFuerte(),
-  ]);
+  protected readonly password = trio('Secreto2026', 'abc', reglasPasswordNueva());
   protected readonly numero = trio<number | null>(12, 150, [Validators.required, Validators.max(100)]);
   protected readonly dinero = trio<number | null>(1234.5, null);
   protected readonly notas = trio('Entregar en caja de cartón.', '   ', [V.noVacio()]);
@@ -126,7 +122,7 @@ export class GaleriaComponent {
       telefono: new FormControl('', V.soloNumeros()),
       zona: new FormControl<string | null>('America/Mexico_City', Validators.required),
       limite: new FormControl<number | null>(null, Validators.min(0)),
-      password: new FormControl('', [Validators.required, Validators.minLength(LONGITUD_MIN_PASSWORD), V.passwordFuerte()]),
+      password: new FormControl('', reglasPasswordNueva()),
       confirmar: new FormControl('', Validators.required),
       notas: new FormControl(''),
       activo: new FormControl(true),
@@ -139,7 +135,7 @@ export class GaleriaComponent {
     { name: 'telefono', label: 'Teléfono', type: 'tel', helpText: 'Solo dígitos, sin espacios' },
     { name: 'zona', label: 'Zona horaria', type: 'select', options: ZONAS_HORARIAS },
     { name: 'limite', label: 'Límite de crédito', type: 'currency' },
-    { name: 'password', label: 'Contraseña', type: 'password', helpText: 'Al menos 8 caracteres, con mayúsculas, minúsculas y números' },
+    { name: 'password', label: 'Contraseña', type: 'password', helpText: AYUDA_PASSWORD_NUEVA },
     { name: 'confirmar', label: 'Confirmar contraseña', type: 'password' },
     { name: 'notas', label: 'Notas', type: 'textarea', span: 2, rows: 3 },
     { name: 'activo', label: 'Cliente activo', type: 'checkbox' },

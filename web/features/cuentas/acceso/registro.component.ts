@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { LONGITUD_MIN_PASSWORD, MARCA_POR_DEFECTO } from '../../../core/global.constants';
+import { MARCA_POR_DEFECTO } from '../../../core/global.constants';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { CustomCheckboxComponent } from '../../../ui/campos/custom-checkbox.component';
 import { CustomInputPasswordComponent } from '../../../ui/campos/custom-input-password.component';
@@ -9,6 +9,7 @@ import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.c
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { textoONulo } from '../../../ui/formularios/formulario';
+import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 import { rechazarEnvio, zonaDelNavegador } from './acceso';
 import { CuentaRegresiva, etiquetaReenvio } from './cuenta-regresiva';
@@ -132,7 +133,7 @@ const VIGENCIA_POR_DEFECTO_HORAS = 48;
             [control]="form.controls.password"
             label="Contraseña"
             autocomplete="new-password"
-            helpText="Mínimo 8 caracteres, con mayúsculas, minúsculas y números."
+            [helpText]="ayudaPassword"
             [feedback]="true"
           />
           <div class="terminos">
@@ -230,6 +231,7 @@ export class RegistroComponent {
   protected readonly soporte = MARCA_POR_DEFECTO.supportEmail;
   protected readonly sitio = MARCA_POR_DEFECTO.siteUrl.replace(/\/+$/, '');
 
+  protected readonly ayudaPassword = AYUDA_PASSWORD_NUEVA;
   protected readonly pending = signal(false);
   protected readonly disponibilidad = signal<DisponibilidadRegistro | null>(null);
   protected readonly cerrado = computed(() => this.disponibilidad()?.disponible === false);
@@ -253,7 +255,7 @@ export class RegistroComponent {
     telefono: new FormControl('', { nonNullable: true, validators: [Validators.pattern(TELEFONO)] }),
     password: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.minLength(LONGITUD_MIN_PASSWORD), ValidacionService.passwordFuerte()],
+      validators: reglasPasswordNueva(),
     }),
     aceptaTerminos: new FormControl(false, { nonNullable: true, validators: [Validators.requiredTrue] }),
   });

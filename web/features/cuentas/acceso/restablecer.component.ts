@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { LONGITUD_MIN_PASSWORD } from '../../../core/global.constants';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { AuthApiService } from '../../../core/sesion/auth-api.service';
 import { CustomInputPasswordComponent } from '../../../ui/campos/custom-input-password.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
+import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 import { rechazarEnvio } from './acceso';
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
@@ -40,7 +40,7 @@ import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.com
             [control]="form.controls.password"
             label="Contraseña nueva"
             autocomplete="new-password"
-            helpText="Mínimo 8 caracteres, con mayúsculas, minúsculas y números."
+            [helpText]="ayudaPassword"
             [feedback]="true"
           />
           <app-custom-input-password [control]="form.controls.confirmacion" label="Confirmar contraseña" autocomplete="new-password" />
@@ -58,13 +58,14 @@ export class RestablecerComponent {
   private readonly notifications = inject(NotificationService);
   private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  protected readonly ayudaPassword = AYUDA_PASSWORD_NUEVA;
   protected readonly pending = signal(false);
   protected readonly listo = signal(false);
   protected readonly form = new FormGroup(
     {
       password: new FormControl('', {
         nonNullable: true,
-        validators: [Validators.required, Validators.minLength(LONGITUD_MIN_PASSWORD), ValidacionService.passwordFuerte()],
+        validators: reglasPasswordNueva(),
       }),
       confirmacion: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     },

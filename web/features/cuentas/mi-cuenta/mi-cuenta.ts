@@ -1,11 +1,11 @@
 /** The own profile and password forms: fields, rules and the bodies they send. */
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { LONGITUD_MIN_PASSWORD } from '../../../core/global.constants';
 import { CambiosPerfil } from '../../../core/sesion/auth-api.service';
 import { UsuarioSesion } from '../../../core/sesion/usuario-sesion';
 import { normalizarHex } from '../../../core/tema/colores';
 import { FormField } from '../../../ui/formularios/form-field';
 import { textoONulo } from '../../../ui/formularios/formulario';
+import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 
 export const COLOR_AGENDA_POR_DEFECTO = '#cc0070';
@@ -32,7 +32,7 @@ export const CAMPOS_SEGURIDAD: readonly FormField[] = [
     label: 'Contraseña nueva',
     type: 'password',
     autocomplete: 'new-password',
-    helpText: 'Mínimo 8 caracteres, con mayúsculas, minúsculas y números.',
+    helpText: AYUDA_PASSWORD_NUEVA,
   },
   { name: 'confirmacion', label: 'Confirmar contraseña', type: 'password', autocomplete: 'new-password' },
 ];
@@ -56,7 +56,7 @@ export function crearFormSeguridad() {
       passwordActual: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
       passwordNueva: new FormControl('', {
         nonNullable: true,
-        validators: [Validators.required, Validators.minLength(LONGITUD_MIN_PASSWORD), ValidacionService.passwordFuerte()],
+        validators: reglasPasswordNueva(),
       }),
       confirmacion: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     },

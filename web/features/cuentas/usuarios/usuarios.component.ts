@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Observable, forkJoin, last, map, materialize } from 'rxjs';
 import { nombreCompletoDe } from '../../../core/dinero/fiscal';
-import { LONGITUD_MIN_PASSWORD } from '../../../core/global.constants';
 import { IdRecurso, OpcionApi } from '../../../core/http/recursos';
 import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
@@ -15,6 +14,7 @@ import { CustomFormComponent } from '../../../ui/formularios/custom-form.compone
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { RowCondition, TableAction, TableColumn } from '../../../ui/tablas/tabla';
+import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 import { confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { PerfilesService } from '../perfiles/perfiles.service';
@@ -57,9 +57,6 @@ const COLUMNAS: TableColumn[] = [
   { field: 'ultimoAccesoEn', label: 'Último acceso', type: 'datetime', sortable: true, minWidth: '11rem' },
   { field: 'createdAt', label: 'Alta', type: 'date', sortable: true, hidden: true, minWidth: '9rem' },
 ];
-
-/** Every password a user sets. */
-const reglasPassword = () => [Validators.required, Validators.minLength(LONGITUD_MIN_PASSWORD), ValidacionService.passwordFuerte()];
 
 const NO_PROPIETARIO: RowCondition = { field: 'esPropietario', operator: 'equals', value: false, type: 'boolean' };
 
@@ -212,7 +209,7 @@ export class UsuariosComponent {
 
   protected readonly passwordForm = new FormGroup(
     {
-      password: new FormControl('', { nonNullable: true, validators: reglasPassword() }),
+      password: new FormControl('', { nonNullable: true, validators: reglasPasswordNueva() }),
       confirmacion: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     },
     { validators: [ValidacionService.passwordsCoinciden('password', 'confirmacion')] },
@@ -224,7 +221,7 @@ export class UsuariosComponent {
       label: 'Nueva contraseña',
       type: 'password',
       autocomplete: 'new-password',
-      helpText: 'Mínimo 8 caracteres, con mayúsculas, minúsculas y números. Se cierran sus sesiones abiertas.',
+      helpText: `${AYUDA_PASSWORD_NUEVA} Se cierran sus sesiones abiertas.`,
     },
     { name: 'confirmacion', label: 'Confirmar contraseña', type: 'password', autocomplete: 'new-password' },
   ];
@@ -252,7 +249,7 @@ export class UsuariosComponent {
         span: 2,
         autocomplete: 'new-password',
         show: usuario === null,
-        helpText: 'Mínimo 8 caracteres, con mayúsculas, minúsculas y números.',
+        helpText: AYUDA_PASSWORD_NUEVA,
       },
       { name: 'colorAgenda', label: 'Color', type: 'color', helpText: 'Distingue sus asignaciones en los tableros.' },
       {
@@ -301,7 +298,7 @@ export class UsuariosComponent {
     this.editing.set(editado);
     this.form.reset(valoresUsuario(editado));
     const password = this.form.controls.password;
-    password.setValidators(editado ? null : reglasPassword());
+    password.setValidators(editado ? null : reglasPasswordNueva());
     password.updateValueAndValidity();
     // A disabled control is neither validated nor sent.
     if (this.correoBloqueado(editado)) this.form.controls.email.disable();
