@@ -1,22 +1,98 @@
 /**
- * The catalogue's public entry: what inventory, sales, quotations and the design editor use of it.
- * Shared helpers that live in core: `encabezadosArchivo` (upload headers), `formatearImporte` (pesos
- * as text), `formatearTamano` (a byte count as text) and `normalizarHex` (colours).
+ * What other areas may use of the catalogue: its records, services, vocabularies and pure functions.
+ * Its screens are reached only through the route tables. Shared helpers that live in core instead:
+ * `encabezadosArchivo` (upload headers), `formatearImporte` (pesos as text), `formatearTamano`
+ * (a byte count as text) and `normalizarHex` (colours).
  */
-export * from './archivos';
-export * from './area-imprimible';
-export * from './catalogos-inventario';
-export * from './combinaciones';
-export * from './escalones';
-export * from './margen';
-export * from './material';
-export * from './materiales.service';
-export * from './matriz-variantes';
-export * from './producto';
-export * from './productos.service';
-export * from './proveedor';
-export * from './proveedores.service';
-export * from './tipos-medida';
-export * from './unidades';
-export * from './variante';
-export * from './variantes.service';
+export { enviarArchivo, urlArchivo } from './funciones/archivos';
+export { ajustarArea, moverArea } from './funciones/area-imprimible';
+export type { AreaImprimible, ManijaArea } from './funciones/area-imprimible';
+export { contarCombinaciones, pluralizar, resumenCombinaciones } from './funciones/combinaciones';
+export type { EleccionCaracteristica } from './funciones/combinaciones';
+export { precioPorCantidad, tablaEscalones, validarEscalones } from './funciones/escalones';
+export type { EscalonPrecio, FilaEscalon } from './funciones/escalones';
+export { calcularMargen, formatearPorcentaje } from './funciones/margen';
+export { matrizVariantes } from './funciones/matriz-variantes';
+export type { CeldaMatriz, EjeMatriz, MatrizVariantes, OpcionCaracteristica } from './funciones/matriz-variantes';
+export { OPCIONES_TIPO_MEDIDA, TIPOS_MEDIDA, UNIDAD_TIPO_MEDIDA, cantidadCobrable, describirMedidas } from './funciones/tipos-medida';
+export type { MedidasLinea, TipoMedida } from './funciones/tipos-medida';
+
+export { BASES_COMPONENTE } from './productos/producto';
+export type {
+  BaseComponente,
+  CaracteristicaProducto,
+  ComponenteProducto,
+  CuerpoProducto,
+  ExistenciasProducto,
+  FilaProducto,
+  NuevaVariante,
+  OpcionCategoria,
+  OpcionProducto,
+  PlantillaProducto,
+  Producto,
+  ProveedorProducto,
+  ResultadoImportacionProductos,
+  VistaPlantillaProducto,
+} from './productos/producto';
+export { ProductosService } from './productos/productos.service';
+
+export type { CambiosVariante, OpcionVariante, ValorVariante, Variante } from './variantes/variante';
+export { VariantesService } from './variantes/variantes.service';
+
+export {
+  ETIQUETAS_CATEGORIA_SERVICIO,
+  ETIQUETAS_ESTADO_COMPRA,
+  ETIQUETAS_ESTADO_EXISTENCIA,
+  ETIQUETAS_METODO_PAGO_COMPRA,
+  ETIQUETAS_TIPO_MOVIMIENTO_INVENTARIO,
+  FORMATO_ESTADO_COMPRA,
+  FORMATO_ESTADO_EXISTENCIA,
+  FORMATO_TIPO_MOVIMIENTO_INVENTARIO,
+  OPCIONES_CATEGORIA_SERVICIO,
+  OPCIONES_ESTADO_COMPRA,
+  OPCIONES_ESTADO_EXISTENCIA,
+  OPCIONES_METODO_PAGO_COMPRA,
+  OPCIONES_MOVIMIENTO_MANUAL,
+  OPCIONES_TIPO_MOVIMIENTO_INVENTARIO,
+  calcularImporte,
+  formatearCantidad,
+  importeEnCentavos,
+  redondearCantidad,
+  severidadDe,
+} from './maestros/catalogos-inventario';
+export type {
+  CategoriaServicio,
+  EstadoCompra,
+  EstadoExistencia,
+  MetodoPagoCompra,
+  Severidad,
+  TipoMovimientoInventario,
+  TipoMovimientoManual,
+} from './maestros/catalogos-inventario';
+export {
+  ABREVIATURAS_UNIDAD_MATERIAL,
+  ETIQUETAS_UNIDAD_MATERIAL,
+  OPCIONES_UNIDAD_MATERIAL,
+  OPCIONES_UNIDAD_PRODUCTO,
+  UNIDADES_MATERIAL,
+  UNIDADES_PRODUCTO,
+  formatearCantidadUnidad,
+} from './maestros/unidades';
+export type { UnidadMaterial, UnidadProducto } from './maestros/unidades';
+export type {
+  AlertaMaterial,
+  CambiosExistenciaMaterial,
+  EstadoMaterial,
+  ExistenciaMaterial,
+  FilaMaterial,
+  FiltrosMovimientosMaterial,
+  Material,
+  MovimientoMaterial,
+  OpcionMaterial,
+  ProveedorMaterial,
+  TipoMovimientoMaterial,
+  TraspasoMaterial,
+} from './maestros/material';
+export { MaterialesService } from './maestros/materiales.service';
+export type { Proveedor } from './maestros/proveedor';
+export { ProveedoresService } from './maestros/proveedores.service';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ApiCrudService } from '../../core/http/recursos';
+import { ApiCrudService } from '../../../core/http/recursos';
 import type { Proveedor } from './proveedor';
 
 /** Suppliers: the shared resource operations and nothing else; `opciones` leaves inactive ones out. */

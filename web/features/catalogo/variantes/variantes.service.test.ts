@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { prepararPipeline, sobre } from '../../testing/pipeline-http';
+import { prepararPipeline, sobre } from '../../../testing/pipeline-http';
 import { VariantesService } from './variantes.service';
 
 const consulta = (r: TestRequest) => Object.fromEntries(r.request.params.keys().map((k) => [k, r.request.params.get(k)]));

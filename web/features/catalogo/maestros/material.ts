@@ -1,5 +1,5 @@
 /** Materials: the workshop's consumables, counted in their own unit and kept in stock per branch. */
-import type { IdRecurso, OpcionApi } from '../../core/http/recursos';
+import type { IdRecurso, OpcionApi } from '../../../core/http/recursos';
 import type { UnidadMaterial } from './unidades';
 
 /** A material's stock state in a branch; a material has no maximum. */

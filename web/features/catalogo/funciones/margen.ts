@@ -1,5 +1,5 @@
 /** The margin of a price over its cost, and a fraction as per-cent text. */
-import { productoExacto } from '../../core/dinero/decimal';
+import { productoExacto } from '../../../core/dinero/decimal';
 
 const PORCENTAJE = new Intl.NumberFormat('es-MX', { maximumFractionDigits: 1 });
 

@@ -1,7 +1,7 @@
 /** A product's variants laid out by the values of its first two characteristics. */
-import type { IdRecurso, OpcionApi } from '../../core/http/recursos';
-import type { Producto } from './producto';
-import type { Variante } from './variante';
+import type { IdRecurso, OpcionApi } from '../../../core/http/recursos';
+import type { Producto } from '../productos/producto';
+import type { Variante } from '../variantes/variante';
 
 /** An item of `caracteristicas/opciones`: the order of `valores` is the order of the axes. */
 export interface OpcionCaracteristica extends OpcionApi {

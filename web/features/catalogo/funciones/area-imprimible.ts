@@ -1,5 +1,5 @@
 /** The print area of a template view: a rectangle in per cent of the silhouette box. */
-import { redondearDecimal } from '../../core/dinero/decimal';
+import { redondearDecimal } from '../../../core/dinero/decimal';
 
 export interface AreaImprimible {
   x: number;

@@ -1,4 +1,4 @@
-import type { OptionFormat, SelectOption } from '../../ui/campos/opciones';
+import type { OptionFormat, SelectOption } from '../../../ui/campos/opciones';
 import { ETIQUETAS_UNIDAD_MATERIAL } from './unidades';
 import {
   ETIQUETAS_CATEGORIA_SERVICIO,

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import type { PaginatedParams } from '../../core/http/consulta-paginada';
-import type { ResultadoImportacionCsv } from '../../ui/importacion-csv/importacion-csv';
-import { ApiCrudService, IdRecurso, Pagina, consultaPaginada, descargarArchivo, listaOVacia } from '../../core/http/recursos';
-import { enviarArchivo } from './archivos';
+import type { PaginatedParams } from '../../../core/http/consulta-paginada';
+import type { ResultadoImportacionCsv } from '../../../ui/importacion-csv/importacion-csv';
+import { ApiCrudService, IdRecurso, Pagina, consultaPaginada, descargarArchivo, listaOVacia } from '../../../core/http/recursos';
+import { enviarArchivo } from '../funciones/archivos';
 import type {
   AlertaMaterial,
   CambiosExistenciaMaterial,

@@ -1,4 +1,4 @@
-import { ENTORNO } from '../../core/entorno';
+import { ENTORNO } from '../../../core/entorno';
 import { urlArchivo } from './archivos';
 
 describe('urlArchivo', () => {

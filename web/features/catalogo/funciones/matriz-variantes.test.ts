@@ -1,5 +1,5 @@
-import type { Producto } from './producto';
-import type { Variante, ValorVariante } from './variante';
+import type { Producto } from '../productos/producto';
+import type { Variante, ValorVariante } from '../variantes/variante';
 import { OpcionCaracteristica, matrizVariantes } from './matriz-variantes';
 
 const talla = (valorId: number, valor: string): ValorVariante => ({

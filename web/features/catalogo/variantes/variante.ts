@@ -1,5 +1,5 @@
 /** A variant of a product: the unit that stock, sales, quotations and purchasing count. */
-import type { IdRecurso, OpcionApi } from '../../core/http/recursos';
+import type { IdRecurso, OpcionApi } from '../../../core/http/recursos';
 
 /** One characteristic value of a variant, in the product's characteristic order. */
 export interface ValorVariante {

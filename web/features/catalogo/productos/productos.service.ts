@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { crearHeaders, desenvolver } from '../../core/http/peticion';
-import { ApiCrudService, IdRecurso, listaOVacia } from '../../core/http/recursos';
-import { SessionService } from '../../core/sesion/session.service';
-import { enviarArchivo, urlArchivo } from './archivos';
-import type { EscalonPrecio } from './escalones';
+import { crearHeaders, desenvolver } from '../../../core/http/peticion';
+import { ApiCrudService, IdRecurso, listaOVacia } from '../../../core/http/recursos';
+import { SessionService } from '../../../core/sesion/session.service';
+import { enviarArchivo, urlArchivo } from '../funciones/archivos';
+import type { EscalonPrecio } from '../funciones/escalones';
 import type {
   ComponenteProducto,
   CuerpoProducto,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { prepararPipeline, sobre } from '../../testing/pipeline-http';
+import { prepararPipeline, sobre } from '../../../testing/pipeline-http';
 import { MaterialesService } from './materiales.service';
 import { ProveedoresService } from './proveedores.service';
 

@@ -1,9 +1,9 @@
 /** Server files: the addresses the page loads directly (images, silhouettes, import templates) and upload bodies. */
 import { HttpClient } from '@angular/common/http';
 import { Observable, map } from 'rxjs';
-import { ENTORNO } from '../../core/entorno';
-import { OpcionesPeticion, desenvolver } from '../../core/http/peticion';
-import { encabezadosArchivo } from '../../core/http/recursos';
+import { ENTORNO } from '../../../core/entorno';
+import { OpcionesPeticion, desenvolver } from '../../../core/http/peticion';
+import { encabezadosArchivo } from '../../../core/http/recursos';
 
 /** The origin of file paths: the API base without its trailing "/api", empty for a page-relative base. */
 function prefijoArchivos(): string {

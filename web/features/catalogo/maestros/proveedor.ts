@@ -1,5 +1,5 @@
 /** A business the tenant buys goods and materials from. */
-import type { IdRecurso } from '../../core/http/recursos';
+import type { IdRecurso } from '../../../core/http/recursos';
 
 export interface Proveedor {
   id: IdRecurso;

@@ -2,8 +2,8 @@
  * Units are labels only and are never converted into one another: materials count in plural
  * codes (METROS, PIEZAS), products in singular ones (METRO, PIEZA).
  */
-import type { SelectOption } from '../../ui/campos/opciones';
-import { formatearNumero, numeroOCero } from './numeros';
+import type { SelectOption } from '../../../ui/campos/opciones';
+import { formatearNumero, numeroOCero } from '../funciones/numeros';
 
 export const UNIDADES_MATERIAL = [
   'METROS',

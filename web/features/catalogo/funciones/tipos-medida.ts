@@ -1,6 +1,6 @@
 /** How a product's lines are measured and charged: by piece, by area or by length. */
-import type { SelectOption } from '../../ui/campos/opciones';
-import { productoExacto } from '../../core/dinero/decimal';
+import type { SelectOption } from '../../../ui/campos/opciones';
+import { productoExacto } from '../../../core/dinero/decimal';
 import { formatearNumero, positivo } from './numeros';
 
 export const TIPOS_MEDIDA = ['PIEZA', 'AREA', 'LINEAL'] as const;

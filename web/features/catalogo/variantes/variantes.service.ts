@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { crearHeaders, desenvolver } from '../../core/http/peticion';
-import { ApiCrudService, IdRecurso } from '../../core/http/recursos';
+import { crearHeaders, desenvolver } from '../../../core/http/peticion';
+import { ApiCrudService, IdRecurso } from '../../../core/http/recursos';
 import type { CambiosVariante, OpcionVariante, Variante } from './variante';
 
 /** Variants are created through their product; this resource reads, edits and deletes them. */

@@ -1,9 +1,9 @@
 /** Vocabularies shared by the catalogue, inventory and purchasing screens, and their small formatters. */
-import type { OptionFormat, SelectOption } from '../../ui/campos/opciones';
-import { Centavos, aPesos } from '../../core/dinero/dinero';
-import { productoExacto } from '../../core/dinero/decimal';
-import { pluralizar } from './combinaciones';
-import { numeroOCero } from './numeros';
+import type { OptionFormat, SelectOption } from '../../../ui/campos/opciones';
+import { Centavos, aPesos } from '../../../core/dinero/dinero';
+import { productoExacto } from '../../../core/dinero/decimal';
+import { pluralizar } from '../funciones/combinaciones';
+import { numeroOCero } from '../funciones/numeros';
 
 export type Severidad = OptionFormat['severity'];
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
+import { guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import type { Producto } from './producto';
 import { ProductosService } from './productos.service';
 

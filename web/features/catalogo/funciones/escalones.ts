@@ -1,5 +1,5 @@
 /** Volume price steps: the price that applies to a quantity, the table of ranges and the checks. */
-import { aCentavosSeguro } from '../../core/dinero/dinero';
+import { aCentavosSeguro } from '../../../core/dinero/dinero';
 
 /** From `desde` pieces of the whole line on, each piece costs `precio` pesos. */
 export interface EscalonPrecio {
