@@ -3,7 +3,8 @@ import { inject } from '@angular/core';
 import { Observable, firstValueFrom, map, tap } from 'rxjs';
 import type { PaginatedParams } from './consulta-paginada';
 import { ENTORNO } from '../entorno';
-import { OpcionesPeticion, crearHeaders, desenvolver } from './peticion';
+import { OpcionesPeticion, crearHeaders } from '../protocolo/cabeceras';
+import { desenvolver, esObjeto } from '../protocolo/respuesta';
 
 /** A paged result: `count` is the total of records matching the query, not only those in `rows`. */
 export interface Pagina<T = unknown> {
@@ -25,7 +26,7 @@ export type IdRecurso = string | number;
 
 /** A paged answer as the server sends it: `rows` with `total` (some resources answer `count`). */
 export function normalizarPagina<T = unknown>(respuesta: unknown): Pagina<T> {
-  const r = (typeof respuesta === 'object' && respuesta !== null ? respuesta : {}) as Record<string, unknown>;
+  const r = esObjeto(respuesta) ? respuesta : {};
   const rows = Array.isArray(r['rows']) ? (r['rows'] as T[]) : [];
   const total = typeof r['total'] === 'number' ? r['total'] : typeof r['count'] === 'number' ? r['count'] : 0;
   return { rows, count: total };

@@ -4,10 +4,9 @@ import { Route, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { hoyIso } from '../fechas/fechas';
 import { ZonaHorariaService } from '../fechas/zona-horaria.service';
-import { crearHeaders } from '../http/peticion';
+import { cabecerasOffline, crearHeaders } from '../protocolo/cabeceras';
 import { SessionService } from '../sesion/session.service';
 import { OFFLINE_HABILITADO } from './almacen-offline';
-import { cabecerasOffline } from './politica-offline';
 import { urlApi } from './url-api';
 
 /** Reference reads the point of sale and the pickers need offline, in this order. */

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { crearHeaders } from '../http/peticion';
+import { crearHeaders } from '../protocolo/cabeceras';
 import { cortar, asentar, operacionPrueba, prepararOffline, siguientePeticion } from '../../testing/offline';
 import { fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { AlmacenOffline } from './almacen-offline';

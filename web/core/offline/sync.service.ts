@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpRequest } from '@angular/common/http';
 import { DestroyRef, Injectable, Injector, computed, effect, inject, signal, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { crearHeaders } from '../http/peticion';
+import { crearHeaders } from '../protocolo/cabeceras';
 import { NotificationService } from '../notificaciones/notification.service';
 import { SessionService } from '../sesion/session.service';
 import { UsuarioSesion } from '../sesion/usuario-sesion';
