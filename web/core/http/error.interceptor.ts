@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { AsyncSubject, Observable, catchError, filter, finalize, from, map, of, switchMap, take, tap, throwError } from 'rxjs';
-import { MENSAJE_ERROR_GENERICO, MENSAJE_SESION_EXPIRADA, MENSAJE_SIN_CONEXION } from '../global.constants';
+import { MENSAJE_SESION_EXPIRADA } from '../global.constants';
 import { NotificationService } from '../notificaciones/notification.service';
 import { HEADER_AUTORIZACION, PSEUDO_HEADERS, banderaActiva } from '../protocolo/cabeceras';
 import { codigoError, desenvolver, mensajeDe, mensajeError, textoNoVacio } from '../protocolo/respuesta';
@@ -10,13 +10,10 @@ import { SessionService } from '../sesion/session.service';
 import { TokensSesion, respuestaLoginDe } from '../sesion/usuario-sesion';
 import { conToken } from './auth.interceptor';
 import { LoadingService } from './loading.service';
+import { MENSAJE_OPERACION_CORRECTA, reaccionAFallo } from './reaccion-fallo';
 import { TokenRefreshService } from './token-refresh.service';
 
-import { EN_COLA_OFFLINE, VARIOS_NEGOCIOS } from '../protocolo/codigos';
-
-export { VARIOS_NEGOCIOS };
-const MENSAJE_PROHIBIDO = 'core.errors.forbidden';
-const MENSAJE_OPERACION_CORRECTA = 'core.toast.operation-completed';
+export { VARIOS_NEGOCIOS } from '../protocolo/codigos';
 
 /** A download's error arrives as bytes; its envelope is read so the server's message is not lost. */
 function leerCuerpoBinario(error: HttpErrorResponse): Observable<HttpErrorResponse> {
@@ -123,22 +120,16 @@ export const errorInterceptor: HttpInterceptorFn = (req, next) => {
   const alFallar = (error: unknown): Observable<HttpEvent<unknown>> => {
     if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
     if (error.error instanceof Blob && /json/i.test(error.error.type)) return leerCuerpoBinario(error).pipe(switchMap(alFallar));
-    const codigo = codigoError(error);
-    if (codigo === EN_COLA_OFFLINE) {
-      if (!silencioso) notifications.info(mensajeError(error) ?? MENSAJE_SIN_CONEXION);
-    } else if (error.status === 401 && refrescable) {
-      return refrescar(error);
-    } else if (codigo === VARIOS_NEGOCIOS || silencioso) {
-      // no toast: the caller reacts itself
-    } else if (error.status === 401) {
-      notifications.error(mensajeError(error) ?? MENSAJE_ERROR_GENERICO);
-    } else if (error.status === 403) {
-      notifications.error(mensajeError(error) ?? MENSAJE_PROHIBIDO);
-    } else if (error.status === 0) {
-      notifications.error(MENSAJE_SIN_CONEXION);
-    } else {
-      notifications.error(mensajeError(error) ?? MENSAJE_ERROR_GENERICO);
-    }
+    const reaccion = reaccionAFallo({
+      status: error.status,
+      codigo: codigoError(error),
+      mensaje: mensajeError(error),
+      silencioso,
+      refrescable,
+    });
+    if (reaccion.tipo === 'refrescar') return refrescar(error);
+    if (reaccion.tipo === 'info') notifications.info(reaccion.texto);
+    if (reaccion.tipo === 'error') notifications.error(reaccion.texto);
     return throwError(() => error);
   };
 
