@@ -87,15 +87,7 @@ export const DARK_THEME_KEY = clave('dark-theme');
 export const CLAVE_MARCA = clave('brand');
 export const PREFIJO_ESTADO_TABLA = 'dt';
 
-export const HEADERS_POR_DEFECTO: Readonly<Record<string, string>> = {
-  'Content-Type': 'application/json',
-  skipAuth: 'false',
-  showSuccesfulResponse: 'false',
-  showLoading: 'false',
-  isLoggingIn: 'false',
-  skipErrorToast: 'false',
-  skipRefresh: 'false',
-};
+export { HEADERS_POR_DEFECTO } from './protocolo/cabeceras';
 
 export interface PresetToast {
   severity: 'success' | 'error' | 'info' | 'warn';

@@ -7,7 +7,7 @@ import { authInterceptor } from '../core/http/auth.interceptor';
 import { errorInterceptor } from '../core/http/error.interceptor';
 import { UsuarioSesion } from '../core/sesion/usuario-sesion';
 import { ALMACEN_OFFLINE, AlmacenOffline, AlmacenOfflineMemoria, OFFLINE_HABILITADO } from '../core/offline/almacen-offline';
-import { NuevaOperacion } from '../core/offline/modelo-offline';
+import { INICIO_OPERACION, NuevaOperacion } from '../core/offline/modelo-offline';
 import { offlineInterceptor } from '../core/offline/offline.interceptor';
 import { nuevoUuid } from '../core/offline/politica-offline';
 import { SyncService } from '../core/offline/sync.service';
@@ -21,15 +21,10 @@ export function operacionPrueba(cambios: Partial<NuevaOperacion> = {}): NuevaOpe
     headers: { 'Content-Type': 'application/json' },
     claveIdempotencia: nuevoUuid(),
     creadoEn: Date.now(),
-    intentos: 0,
-    estado: 'pendiente',
-    error: null,
-    respuesta: null,
     descripcion: 'Alta en ventas',
     tenantId: '1',
     usuarioId: '7',
-    proximoIntento: null,
-    finalizadoEn: null,
+    ...INICIO_OPERACION,
     ...cambios,
   };
 }

@@ -6,6 +6,7 @@ import { Router, RouterFeatures, Routes, provideRouter } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { MessageService, ToastMessageOptions } from 'primeng/api';
 import es from '../assets/i18n/es.json';
+import { CLAVE_PERMISOS, CLAVE_REFRESH_TOKEN, CLAVE_TOKEN, CLAVE_USUARIO } from '../core/global.constants';
 import { authInterceptor } from '../core/http/auth.interceptor';
 import { errorInterceptor } from '../core/http/error.interceptor';
 import { LoadingService } from '../core/http/loading.service';
@@ -43,11 +44,11 @@ export function usuarioPrueba(cambios: Partial<UsuarioSesion> = {}): UsuarioSesi
 
 /** Writes a session into storage as a previous page load would have left it. */
 export function guardarSesion(sesion: { token?: string; refresh?: string; user?: UsuarioSesion }): void {
-  if (sesion.token !== undefined) localStorage.setItem('velmora-token', JSON.stringify(sesion.token));
-  if (sesion.refresh !== undefined) localStorage.setItem('velmora-refresh-token', JSON.stringify(sesion.refresh));
+  if (sesion.token !== undefined) localStorage.setItem(CLAVE_TOKEN, JSON.stringify(sesion.token));
+  if (sesion.refresh !== undefined) localStorage.setItem(CLAVE_REFRESH_TOKEN, JSON.stringify(sesion.refresh));
   if (sesion.user) {
-    localStorage.setItem('velmora-user', JSON.stringify(sesion.user));
-    localStorage.setItem('velmora-permissions', JSON.stringify(sesion.user.permisos));
+    localStorage.setItem(CLAVE_USUARIO, JSON.stringify(sesion.user));
+    localStorage.setItem(CLAVE_PERMISOS, JSON.stringify(sesion.user.permisos));
   }
 }
 

@@ -1,31 +1,19 @@
 import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { AsyncSubject, Observable, catchError, filter, finalize, from, map, of, switchMap, take, tap, throwError } from 'rxjs';
-import { MENSAJE_ERROR_GENERICO, MENSAJE_SESION_EXPIRADA, MENSAJE_SIN_CONEXION } from '../global.constants';
+import { MENSAJE_SESION_EXPIRADA } from '../global.constants';
 import { NotificationService } from '../notificaciones/notification.service';
+import { HEADER_AUTORIZACION, PSEUDO_HEADERS, banderaActiva } from '../protocolo/cabeceras';
+import { codigoError, desenvolver, mensajeDe, mensajeError, textoNoVacio } from '../protocolo/respuesta';
 import { AuthApiService } from '../sesion/auth-api.service';
 import { SessionService } from '../sesion/session.service';
-import { TokensSesion, UsuarioSesion } from '../sesion/usuario-sesion';
+import { TokensSesion, respuestaLoginDe } from '../sesion/usuario-sesion';
 import { conToken } from './auth.interceptor';
 import { LoadingService } from './loading.service';
-import { banderaActiva, codigoError, desenvolver, mensajeError } from './peticion';
+import { MENSAJE_OPERACION_CORRECTA, reaccionAFallo } from './reaccion-fallo';
 import { TokenRefreshService } from './token-refresh.service';
 
-/** The e-mail of a sign-in belongs to several businesses: the sign-in page lets the user choose. */
-export const VARIOS_NEGOCIOS = 'VARIOS_NEGOCIOS';
-const EN_COLA_OFFLINE = 'EN_COLA_OFFLINE';
-const MENSAJE_PROHIBIDO = 'core.errors.forbidden';
-const MENSAJE_OPERACION_CORRECTA = 'core.toast.operation-completed';
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
-
-function mensajeDeRespuesta(cuerpo: unknown): string | undefined {
-  const meta = esObjeto(cuerpo) ? cuerpo['meta'] : undefined;
-  const mensaje = esObjeto(meta) ? meta['message'] : undefined;
-  return typeof mensaje === 'string' && mensaje !== '' ? mensaje : undefined;
-}
+export { VARIOS_NEGOCIOS } from '../protocolo/codigos';
 
 /** A download's error arrives as bytes; its envelope is read so the server's message is not lost. */
 function leerCuerpoBinario(error: HttpErrorResponse): Observable<HttpErrorResponse> {
@@ -62,11 +50,12 @@ export const errorInterceptor: HttpInterceptorFn = (req, next) => {
   const coordinador = inject(TokenRefreshService);
   const auth = inject(AuthApiService);
 
-  const conCarga = banderaActiva(req.headers, 'showLoading');
-  const silencioso = banderaActiva(req.headers, 'skipErrorToast');
-  const refrescable = !banderaActiva(req.headers, 'skipRefresh') && !banderaActiva(req.headers, 'skipAuth');
-  const iniciaSesion = banderaActiva(req.headers, 'isLoggingIn');
-  const avisaExito = banderaActiva(req.headers, 'showSuccesfulResponse');
+  const activa = (nombre: string) => banderaActiva(req.headers, nombre);
+  const conCarga = activa(PSEUDO_HEADERS.loading);
+  const silencioso = activa(PSEUDO_HEADERS.silentErrors);
+  const refrescable = !activa(PSEUDO_HEADERS.skipRefresh) && !activa(PSEUDO_HEADERS.anonymous);
+  const iniciaSesion = activa(PSEUDO_HEADERS.isLoggingIn);
+  const avisaExito = activa(PSEUDO_HEADERS.toastSuccess);
 
   // A repetition skips the auth interceptor and this one: no toasts, no session stored, no second refresh.
   const repetir = (token: string): Observable<HttpEvent<unknown>> => next(conToken(req, token));
@@ -88,7 +77,7 @@ export const errorInterceptor: HttpInterceptorFn = (req, next) => {
     const refreshToken = session.refreshToken();
     if (refreshToken === null) {
       // Sent within a session that has since ended (another request already expired it): fail quietly.
-      const yaTerminada = session.accessToken() === null && req.headers.has('Authorization');
+      const yaTerminada = session.accessToken() === null && req.headers.has(HEADER_AUTORIZACION);
       if (!yaTerminada) expirar();
       return throwError(() => sinAutorizacion(req));
     }
@@ -99,7 +88,7 @@ export const errorInterceptor: HttpInterceptorFn = (req, next) => {
       .refresh(refreshToken)
       .pipe(
         map((tokens: TokensSesion | null) => {
-          if (!tokens || typeof tokens.accessToken !== 'string' || tokens.accessToken === '') throw error;
+          if (!tokens || textoNoVacio(tokens.accessToken) === null) throw error;
           return tokens;
         }),
       )
@@ -122,37 +111,25 @@ export const errorInterceptor: HttpInterceptorFn = (req, next) => {
   const alResponder = (evento: HttpEvent<unknown>) => {
     if (!(evento instanceof HttpResponse)) return;
     if (iniciaSesion) {
-      const datos = desenvolver<Record<string, unknown> | null>(evento.body);
-      if (esObjeto(datos) && typeof datos['accessToken'] === 'string' && datos['accessToken'] !== '' && esObjeto(datos['user'])) {
-        session.storeSession({
-          accessToken: datos['accessToken'],
-          refreshToken: typeof datos['refreshToken'] === 'string' ? datos['refreshToken'] : '',
-          user: datos['user'] as unknown as UsuarioSesion,
-        });
-      }
+      const sesion = respuestaLoginDe(desenvolver(evento.body));
+      if (sesion) session.storeSession(sesion);
     }
-    if (avisaExito) notifications.success(mensajeDeRespuesta(evento.body) ?? MENSAJE_OPERACION_CORRECTA);
+    if (avisaExito) notifications.success(mensajeDe(evento.body) ?? MENSAJE_OPERACION_CORRECTA);
   };
 
   const alFallar = (error: unknown): Observable<HttpEvent<unknown>> => {
     if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
     if (error.error instanceof Blob && /json/i.test(error.error.type)) return leerCuerpoBinario(error).pipe(switchMap(alFallar));
-    const codigo = codigoError(error);
-    if (codigo === EN_COLA_OFFLINE) {
-      if (!silencioso) notifications.info(mensajeError(error) ?? MENSAJE_SIN_CONEXION);
-    } else if (error.status === 401 && refrescable) {
-      return refrescar(error);
-    } else if (codigo === VARIOS_NEGOCIOS || silencioso) {
-      // no toast: the caller reacts itself
-    } else if (error.status === 401) {
-      notifications.error(mensajeError(error) ?? MENSAJE_ERROR_GENERICO);
-    } else if (error.status === 403) {
-      notifications.error(mensajeError(error) ?? MENSAJE_PROHIBIDO);
-    } else if (error.status === 0) {
-      notifications.error(MENSAJE_SIN_CONEXION);
-    } else {
-      notifications.error(mensajeError(error) ?? MENSAJE_ERROR_GENERICO);
-    }
+    const reaccion = reaccionAFallo({
+      status: error.status,
+      codigo: codigoError(error),
+      mensaje: mensajeError(error),
+      silencioso,
+      refrescable,
+    });
+    if (reaccion.tipo === 'refrescar') return refrescar(error);
+    if (reaccion.tipo === 'info') notifications.info(reaccion.texto);
+    if (reaccion.tipo === 'error') notifications.error(reaccion.texto);
     return throwError(() => error);
   };
 

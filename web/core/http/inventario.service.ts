@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import type { PaginatedParams } from './consulta-paginada';
 import { ENTORNO } from '../entorno';
+import { esObjeto } from '../protocolo/respuesta';
 import { ApiCrudService, FiltrosExtra, IdRecurso, Pagina, consultaPaginada, descargarArchivo, listaOVacia } from './recursos';
 
 // The stock screens own these records; the service passes them on without reading their fields.
@@ -93,7 +94,7 @@ export class InventarioService extends ApiCrudService<ExistenciaVariante> {
   alertas(sucursalId?: IdRecurso | null): Observable<AlertasInventario> {
     return this.leer<Record<string, unknown> | null>(`${this.base}/alertas`, { sucursalId }, { loading: true }).pipe(
       map((datos) => {
-        const registro = typeof datos === 'object' && datos !== null && !Array.isArray(datos) ? datos : {};
+        const registro = esObjeto(datos) ? datos : {};
         return { ...registro, stock: listaOVacia<Record<string, unknown>>(registro['stock']) };
       }),
     );

@@ -2,14 +2,31 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { asentar, prepararOffline, siguientePeticion } from '../../testing/offline';
 import { prepararPipeline, sobre } from '../../testing/pipeline-http';
 import { InventarioService } from './inventario.service';
-import { ApiCrudService, consultaPaginada, descargarArchivo, encabezadosArchivo, formatearTamano, normalizarPagina } from './recursos';
+import {
+  ApiCrudService,
+  OpcionesRecurso,
+  consultaPaginada,
+  descargarArchivo,
+  encabezadosArchivo,
+  formatearTamano,
+  normalizarPagina,
+} from './recursos';
 
 @Injectable({ providedIn: 'root' })
 class RecepcionesService extends ApiCrudService {
   constructor() {
     super('compras/recepciones');
+  }
+
+  leerCon(opciones?: OpcionesRecurso) {
+    return this.leer(this.url(3), {}, opciones);
+  }
+
+  escribirCon(opciones?: OpcionesRecurso) {
+    return this.escribir('POST', this.base, { folio: 'R-1' }, opciones);
   }
 }
 
@@ -91,6 +108,80 @@ describe('ApiCrudService', () => {
     expect(await creado).toEqual({ id: 9 });
     expect(await borrado).toEqual(sobre({ id: 9 }, { message: 'Registro eliminado correctamente.' }));
     expect(toasts.map((t) => t.detail)).toEqual(['Recepción registrada.', 'Registro eliminado correctamente.']);
+  });
+});
+
+describe('options of the resource calls', () => {
+  const FLAGS = [
+    'showLoading',
+    'showSuccesfulResponse',
+    'skipErrorToast',
+    'skipRefresh',
+    'cacheOffline',
+    'colaOffline',
+    'colaOfflineDescripcion',
+  ];
+
+  it.each<[string, (s: RecepcionesService) => { subscribe(): void }, (string | null)[]]>([
+    ['a read asks for nothing', (s) => s.leerCon(), ['false', 'false', 'false', 'false', null, null, null]],
+    [
+      'a silent read kept for offline use',
+      (s) => s.leerCon({ silentErrors: true, cache: true }),
+      ['false', 'false', 'true', 'false', 'true', null, null],
+    ],
+    [
+      'a read with the overlay, never refreshed',
+      (s) => s.leerCon({ loading: true, skipRefresh: true }),
+      ['true', 'false', 'false', 'true', null, null, null],
+    ],
+    ['a write: overlay and success toast', (s) => s.escribirCon(), ['true', 'true', 'false', 'false', null, null, null]],
+    ['a silent write keeps both', (s) => s.escribirCon({ silentErrors: true }), ['true', 'true', 'true', 'false', null, null, null]],
+    [
+      'a write with neither',
+      (s) => s.escribirCon({ loading: false, toastSuccess: false }),
+      ['false', 'false', 'false', 'false', null, null, null],
+    ],
+    [
+      'a write never queued, with its own description',
+      (s) => s.escribirCon({ cola: false, descripcion: 'Recepción de Ana' }),
+      ['true', 'true', 'false', 'false', null, 'false', encodeURIComponent('Recepción de Ana')],
+    ],
+  ])('%s', (_caso, llamar, esperadas) => {
+    const { servicio, servidor } = preparar();
+    llamar(servicio).subscribe();
+    const peticion = servidor.expectOne((r) => r.url.startsWith('/api/compras/recepciones'));
+    expect(FLAGS.map((f) => bandera(peticion, f))).toEqual(esperadas);
+  });
+
+  it.each<[string, OpcionesRecurso, boolean]>([
+    ['is kept in the queue while the server is out of reach', {}, true],
+    ['marked never to queue is sent all the same', { cola: false }, false],
+  ])('on the desktop a write %s', async (_caso, opciones, encolada) => {
+    const { servidor, sync, almacen } = await prepararOffline();
+    sync.marcarSinConexion();
+    const salida = firstValueFrom(TestBed.inject(RecepcionesService).escribirCon(opciones)).catch((e: HttpErrorResponse) => e);
+    if (!encolada) (await siguientePeticion(servidor, '/api/compras/recepciones')).flush(sobre({ id: 1 }));
+    const resultado = await salida;
+    expect(resultado instanceof HttpErrorResponse ? resultado.error.meta.code : resultado).toEqual(
+      encolada ? 'EN_COLA_OFFLINE' : { id: 1 },
+    );
+    expect(await almacen.listarCola()).toHaveLength(encolada ? 1 : 0);
+  });
+
+  it.each<[string, OpcionesRecurso, boolean]>([
+    ['asked to be cached is answered from the cache', { cache: true }, true],
+    ['off the cacheable paths goes to the server', {}, false],
+  ])('on the desktop, with the server out of reach, a read %s', async (_caso, opciones, desdeCache) => {
+    const { servidor, sync } = await prepararOffline();
+    const servicio = TestBed.inject(RecepcionesService);
+    const primera = firstValueFrom(servicio.leerCon(opciones));
+    (await siguientePeticion(servidor, '/api/compras/recepciones/3')).flush(sobre({ id: 3 }));
+    await primera;
+    await asentar();
+    sync.marcarSinConexion();
+    const segunda = firstValueFrom(servicio.leerCon(opciones)).catch(() => 'falló');
+    if (!desdeCache) (await siguientePeticion(servidor, '/api/compras/recepciones/3')).error(new ProgressEvent('error'), { status: 0 });
+    expect(await segunda).toEqual(desdeCache ? { id: 3 } : 'falló');
   });
 });
 

@@ -3,7 +3,8 @@ import { inject } from '@angular/core';
 import { Observable, firstValueFrom, map, tap } from 'rxjs';
 import type { PaginatedParams } from './consulta-paginada';
 import { ENTORNO } from '../entorno';
-import { OpcionesPeticion, crearHeaders, desenvolver } from './peticion';
+import { OpcionesOffline, OpcionesPeticion, cabecerasOffline, crearHeaders } from '../protocolo/cabeceras';
+import { desenvolver, esObjeto } from '../protocolo/respuesta';
 
 /** A paged result: `count` is the total of records matching the query, not only those in `rows`. */
 export interface Pagina<T = unknown> {
@@ -23,9 +24,16 @@ export type FiltrosExtra = Record<string, unknown>;
 
 export type IdRecurso = string | number;
 
+/** What one resource call may ask of the request pipeline and of the offline layer. */
+export type OpcionesRecurso = OpcionesPeticion & OpcionesOffline;
+
+export function cabecerasRecurso(opciones: OpcionesRecurso = {}): HttpHeaders {
+  return cabecerasOffline(opciones, crearHeaders(opciones));
+}
+
 /** A paged answer as the server sends it: `rows` with `total` (some resources answer `count`). */
 export function normalizarPagina<T = unknown>(respuesta: unknown): Pagina<T> {
-  const r = (typeof respuesta === 'object' && respuesta !== null ? respuesta : {}) as Record<string, unknown>;
+  const r = esObjeto(respuesta) ? respuesta : {};
   const rows = Array.isArray(r['rows']) ? (r['rows'] as T[]) : [];
   const total = typeof r['total'] === 'number' ? r['total'] : typeof r['count'] === 'number' ? r['count'] : 0;
   return { rows, count: total };
@@ -148,23 +156,22 @@ export abstract class ApiCrudService<T = Record<string, unknown>> {
     return [this.base, encodeURIComponent(String(id)), ...resto].join('/');
   }
 
-  /** An unwrapped read; query values that are not set are left out. */
-  protected leer<R>(url: string, query: FiltrosExtra = {}, opciones: OpcionesPeticion = {}): Observable<R> {
+  /** An unwrapped read; query values that are not set are left out. Nothing is asked unless given. */
+  protected leer<R>(url: string, query: FiltrosExtra = {}, opciones: OpcionesRecurso = {}): Observable<R> {
     return this.http
-      .get<unknown>(url, { params: conValores(new HttpParams(), query), headers: crearHeaders(opciones) })
+      .get<unknown>(url, { params: conValores(new HttpParams(), query), headers: cabecerasRecurso(opciones) })
       .pipe(map((respuesta) => desenvolver<R>(respuesta)));
   }
 
   /** A list read: an answer without a list gives an empty one. */
-  protected leerLista<R>(url: string, query: FiltrosExtra = {}, opciones: OpcionesPeticion = {}): Observable<R[]> {
+  protected leerLista<R>(url: string, query: FiltrosExtra = {}, opciones: OpcionesRecurso = {}): Observable<R[]> {
     return this.leer<unknown>(url, query, opciones).pipe(map((datos) => listaOVacia<R>(datos)));
   }
 
-  /** A write with the loading counter and the success toast, unwrapped. */
-  protected escribir<R>(metodo: 'POST' | 'PATCH' | 'PUT', url: string, body: unknown): Observable<R> {
-    return this.http
-      .request<unknown>(metodo, url, { body, headers: crearHeaders({ loading: true, toastSuccess: true }) })
-      .pipe(map((respuesta) => desenvolver<R>(respuesta)));
+  /** An unwrapped write with the loading counter and the success toast, unless the options turn them off. */
+  protected escribir<R>(metodo: 'POST' | 'PATCH' | 'PUT', url: string, body: unknown, opciones: OpcionesRecurso = {}): Observable<R> {
+    const headers = cabecerasRecurso({ loading: true, toastSuccess: true, ...opciones });
+    return this.http.request<unknown>(metodo, url, { body, headers }).pipe(map((respuesta) => desenvolver<R>(respuesta)));
   }
 }
 

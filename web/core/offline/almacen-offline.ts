@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { BaseDatosOffline } from './base-datos-offline';
-import type { EntradaCacheOffline, NuevaOperacion, OperacionOffline } from './modelo-offline';
+import { NOMBRE_BASE_OFFLINE, type EntradaCacheOffline, type NuevaOperacion, type OperacionOffline } from './modelo-offline';
 import { hayPuente } from './puente';
 
 /** Where the offline cache and queue live. Every operation is asynchronous. */
@@ -40,7 +40,7 @@ const sinId = (operacion: NuevaOperacion): Omit<OperacionOffline, 'id'> => {
 export class AlmacenOfflineIndexedDb implements AlmacenOffline {
   private base?: Promise<BaseDatosOffline>;
 
-  constructor(private readonly nombre = 'velmora-offline') {}
+  constructor(private readonly nombre = NOMBRE_BASE_OFFLINE) {}
 
   private db(): Promise<BaseDatosOffline> {
     this.base ??= import('./base-datos-offline').then((m) => new m.BaseDatosOffline(this.nombre));

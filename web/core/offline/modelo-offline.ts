@@ -1,3 +1,8 @@
+import type { UsuarioSesion } from '../sesion/usuario-sesion';
+
+/** The page's local database for offline work. */
+export const NOMBRE_BASE_OFFLINE = 'velmora-offline';
+
 /** One cached read answer. */
 export interface EntradaCacheOffline {
   /** Tenant, user, branch and URL joined by "|". */
@@ -40,3 +45,22 @@ export interface OperacionOffline {
 }
 
 export type NuevaOperacion = Omit<OperacionOffline, 'id'> & { id?: number };
+
+/** Where every write starts in the queue: pending, never tried, nothing reported yet. */
+export const INICIO_OPERACION = {
+  intentos: 0,
+  estado: 'pendiente',
+  error: null,
+  respuesta: null,
+  proximoIntento: null,
+  finalizadoEn: null,
+} as const satisfies Partial<OperacionOffline>;
+
+/** Ids arrive as numbers or text; the queue and the cache keys hold them as text, empty for none. */
+export const textoId = (valor: unknown): string => (valor === null || valor === undefined ? '' : String(valor));
+
+/** Writes belong to the user and tenant that made them. */
+export const esDelUsuario =
+  (usuario: Pick<UsuarioSesion, 'id' | 'tenantId'>) =>
+  (op: OperacionOffline): boolean =>
+    op.usuarioId === textoId(usuario.id) && op.tenantId === textoId(usuario.tenantId);

@@ -4,7 +4,7 @@ import { asentar, cortar, prepararOffline, siguientePeticion } from '../../testi
 import { fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { instalarPuenteFalso, quitarPuenteFalso } from '../../testing/puente-falso';
 import { ENTORNO } from '../entorno';
-import { crearHeaders } from '../http/peticion';
+import { crearHeaders } from '../protocolo/cabeceras';
 import { HEADERS_INTERNOS, cabecerasOffline } from './politica-offline';
 import { conVersionCliente } from './offline.interceptor';
 

@@ -1,19 +1,11 @@
 import { HttpErrorResponse, HttpEvent, HttpHeaders, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable, catchError, from, of, switchMap, tap, throwError } from 'rxjs';
+import { HEADER_GUARDADO_EN, HEADER_OFFLINE, HEADER_VERSION_CLIENTE } from '../protocolo/cabeceras';
+import { EN_COLA_OFFLINE } from '../protocolo/codigos';
 import { OFFLINE_HABILITADO } from './almacen-offline';
 import { EntradaCacheOffline, OperacionOffline } from './modelo-offline';
-import {
-  EN_COLA_OFFLINE,
-  HEADER_GUARDADO_EN,
-  HEADER_OFFLINE,
-  HEADER_VERSION_CLIENTE,
-  esEscrituraEncolable,
-  esFallaDeRed,
-  esLecturaCacheable,
-  limpiarHeadersInternos,
-  rutaRelativaApi,
-} from './politica-offline';
+import { esEscrituraEncolable, esFallaDeRed, esLecturaCacheable, limpiarHeadersInternos, rutaRelativaApi } from './politica-offline';
 import { puenteVelmora } from './puente';
 import { MENSAJE_EN_COLA, SyncService } from './sync.service';
 import { reescribirUrlApi, urlApi } from './url-api';

@@ -1,5 +1,5 @@
 import { HttpHeaders, HttpParams } from '@angular/common/http';
-import { crearHeaders } from '../http/peticion';
+import { crearHeaders } from '../protocolo/cabeceras';
 import {
   HEADERS_INTERNOS,
   cabecerasOffline,

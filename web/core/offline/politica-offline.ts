@@ -5,31 +5,26 @@
  */
 import { HttpHeaders, HttpParams } from '@angular/common/http';
 import { InjectionToken, Signal } from '@angular/core';
-import { banderaActiva } from '../http/peticion';
+import { BANDERAS_OFFLINE, HEADERS_INTERNOS, HEADER_AUTORIZACION, HEADER_IDEMPOTENCIA, banderaActiva } from '../protocolo/cabeceras';
 
 export type EstadoConexion = 'en-linea' | 'sin-conexion' | 'sincronizando';
 
 /** The connectivity state offered to the page (the sync service's `estado`). */
 export const OFFLINE_ESTADO = new InjectionToken<Signal<EstadoConexion>>('OFFLINE_ESTADO');
 
-export const HEADERS_INTERNOS: readonly string[] = [
-  'skipAuth',
-  'showLoading',
-  'showSuccesfulResponse',
-  'isLoggingIn',
-  'skipErrorToast',
-  'skipRefresh',
-  'cacheOffline',
-  'colaOffline',
-  'colaOfflineDescripcion',
-];
+// The flags and header names are the protocol's; the offline layer's callers find them here too.
+export {
+  BANDERAS_OFFLINE,
+  HEADERS_INTERNOS,
+  HEADER_GUARDADO_EN,
+  HEADER_IDEMPOTENCIA,
+  HEADER_OFFLINE,
+  HEADER_VERSION_CLIENTE,
+  cabecerasOffline,
+  type OpcionesOffline,
+} from '../protocolo/cabeceras';
+export { EN_COLA_OFFLINE } from '../protocolo/codigos';
 
-export const HEADER_VERSION_CLIENTE = 'X-Cliente-Version';
-export const HEADER_IDEMPOTENCIA = 'Idempotency-Key';
-export const HEADER_OFFLINE = 'X-Velmora-Offline';
-export const HEADER_GUARDADO_EN = 'X-Velmora-Guardado-En';
-
-export const EN_COLA_OFFLINE = 'EN_COLA_OFFLINE';
 export const EDAD_MAXIMA_CACHE_MS = 48 * 60 * 60 * 1000;
 export const VENTANA_FALLA_RED_MS = 30_000;
 /** Replays carry idempotency keys, so sending one twice is harmless. */
@@ -54,7 +49,7 @@ export const RUTAS_NO_ENCOLABLES: readonly RegExp[] = [/^auth\//, /^admin\//, /^
 export type ClaseRespuesta = 'listo' | 'reintentar' | 'sin-sesion' | 'conflicto';
 
 const INTERNOS_MINUSCULAS = new Set(HEADERS_INTERNOS.map((h) => h.toLowerCase()));
-const FUERA_DE_COLA = new Set([...INTERNOS_MINUSCULAS, 'authorization', HEADER_IDEMPOTENCIA.toLowerCase()]);
+const FUERA_DE_COLA = new Set([...INTERNOS_MINUSCULAS, HEADER_AUTORIZACION.toLowerCase(), HEADER_IDEMPOTENCIA.toLowerCase()]);
 
 const VERBOS: Readonly<Record<string, string>> = {
   POST: 'Alta en',
@@ -71,7 +66,7 @@ export function rutaRelativaApi(url: string, base: string): string | null {
 
 export function esLecturaCacheable(ruta: string, headers?: HttpHeaders | null): boolean {
   if (coincide(RUTAS_NO_CACHEABLES, ruta)) return false;
-  if (headers && banderaActiva(headers, 'cacheOffline')) return true;
+  if (headers && banderaActiva(headers, BANDERAS_OFFLINE.cache)) return true;
   return coincide(RUTAS_CACHEABLES, ruta);
 }
 
@@ -89,7 +84,7 @@ export function esEscrituraEncolable(metodo: string, ruta: string, headers: Http
   return (
     METODOS_ENCOLABLES.includes(metodo.toUpperCase()) &&
     !coincide(RUTAS_NO_ENCOLABLES, ruta) &&
-    headers?.get('colaOffline') !== 'false' &&
+    headers?.get(BANDERAS_OFFLINE.cola) !== 'false' &&
     cuerpoEncolable(cuerpo)
   );
 }
@@ -149,7 +144,7 @@ export function limpiarHeadersInternos(headers: HttpHeaders): HttpHeaders {
 }
 
 export function describirOperacion(metodo: string, ruta: string, headers?: HttpHeaders | null): string {
-  const propia = headers?.get('colaOfflineDescripcion');
+  const propia = headers?.get(BANDERAS_OFFLINE.descripcion);
   if (propia) {
     try {
       return decodeURIComponent(propia);
@@ -159,21 +154,4 @@ export function describirOperacion(metodo: string, ruta: string, headers?: HttpH
   }
   const verbo = VERBOS[metodo.toUpperCase()] ?? metodo;
   return `${verbo} ${ruta.split('?')[0]}`;
-}
-
-export interface OpcionesOffline {
-  /** Keep this read in the offline cache even off the list of cacheable paths. */
-  cache?: boolean;
-  /** false: never queue this write. */
-  cola?: boolean;
-  /** What the write does, shown in the queue instead of the generated text. */
-  descripcion?: string;
-}
-
-export function cabecerasOffline(opciones: OpcionesOffline, headers: HttpHeaders = new HttpHeaders()): HttpHeaders {
-  let h = headers;
-  if (opciones.cache === true) h = h.set('cacheOffline', 'true');
-  if (opciones.cola !== undefined) h = h.set('colaOffline', opciones.cola ? 'true' : 'false');
-  if (opciones.descripcion) h = h.set('colaOfflineDescripcion', encodeURIComponent(opciones.descripcion));
-  return h;
 }

@@ -4,10 +4,10 @@ import { Route, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { hoyIso } from '../fechas/fechas';
 import { ZonaHorariaService } from '../fechas/zona-horaria.service';
-import { crearHeaders } from '../http/peticion';
+import { cabecerasOffline, crearHeaders } from '../protocolo/cabeceras';
 import { SessionService } from '../sesion/session.service';
 import { OFFLINE_HABILITADO } from './almacen-offline';
-import { cabecerasOffline } from './politica-offline';
+import { textoId } from './modelo-offline';
 import { urlApi } from './url-api';
 
 /** Reference reads the point of sale and the pickers need offline, in this order. */
@@ -53,9 +53,7 @@ export class PrecargaOfflineService {
           this.ultimaClave = null;
           return;
         }
-        const clave = [usuario.tenantId, usuario.id, usuario.sucursalId]
-          .map((v) => (v === null || v === undefined ? '' : String(v)))
-          .join('|');
+        const clave = [usuario.tenantId, usuario.id, usuario.sucursalId].map(textoId).join('|');
         if (clave === this.ultimaClave) return;
         this.ultimaClave = clave;
         untracked(() => void this.precargar());
@@ -66,8 +64,7 @@ export class PrecargaOfflineService {
 
   /** The paths to read now, with today's date and the active branch put in. */
   rutas(): string[] {
-    const sucursal = this.session.sucursalId();
-    const sucursalTexto = sucursal === null || sucursal === undefined ? '' : String(sucursal);
+    const sucursalTexto = textoId(this.session.sucursalId());
     const hoy = encodeURIComponent(hoyIso(this.zona.zona()));
     const unicas = [...new Set([...RUTAS_PRECARGA, ...rutasPrecargaDeConfig(this.router.config)])];
     return unicas

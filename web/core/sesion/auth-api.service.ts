@@ -2,7 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ENTORNO } from '../entorno';
-import { OpcionesPeticion, crearHeaders, desenvolver } from '../http/peticion';
+import { OpcionesPeticion, crearHeaders } from '../protocolo/cabeceras';
+import { desenvolver } from '../protocolo/respuesta';
 import { RespuestaLogin, TokensSesion, UsuarioSesion } from './usuario-sesion';
 
 export interface CredencialesLogin {

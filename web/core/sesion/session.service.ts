@@ -4,22 +4,15 @@ import { Router } from '@angular/router';
 import { Observable, catchError, finalize, map, of } from 'rxjs';
 import { StorageService } from '../almacenamiento/storage.service';
 import { CLAVE_PERMISOS, CLAVE_REFRESH_TOKEN, CLAVE_TOKEN, CLAVE_USUARIO } from '../global.constants';
+import { esObjeto, textoNoVacio } from '../protocolo/respuesta';
 import { AuthApiService } from './auth-api.service';
 import { PerfilSesion, RespuestaLogin, SucursalSesion, TokensSesion, UsuarioSesion } from './usuario-sesion';
 
 const RUTA_LOGIN = '/login';
 const RUTA_LOGIN_CONSOLA = '/admin/login';
 
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
-
 function soloTextos(valor: unknown): string[] {
   return Array.isArray(valor) ? valor.filter((v): v is string => typeof v === 'string') : [];
-}
-
-function textoNoVacio(valor: unknown): string | null {
-  return typeof valor === 'string' && valor !== '' ? valor : null;
 }
 
 /** The user with a clean permission list and the lists the page iterates always present. */

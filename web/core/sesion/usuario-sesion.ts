@@ -1,3 +1,5 @@
+import { esObjeto, textoNoVacio } from '../protocolo/respuesta';
+
 /** The plane a user works in: business staff, platform staff or a portal user. */
 export type Plano = 'STAFF' | 'PLATAFORMA' | 'PORTAL';
 
@@ -53,4 +55,14 @@ export interface TokensSesion {
 /** Unwrapped answer of sign-in, branch switch and impersonation. */
 export interface RespuestaLogin extends TokensSesion {
   user: UsuarioSesion;
+}
+
+/** The session a sign-in answer carries (already unwrapped), or null without a token or a user. */
+export function respuestaLoginDe(datos: unknown): RespuestaLogin | null {
+  if (!esObjeto(datos) || textoNoVacio(datos['accessToken']) === null || !esObjeto(datos['user'])) return null;
+  return {
+    accessToken: datos['accessToken'] as string,
+    refreshToken: textoNoVacio(datos['refreshToken']) ?? '',
+    user: datos['user'] as unknown as UsuarioSesion,
+  };
 }

@@ -1,6 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { EMPTY, Observable, catchError, map, tap } from 'rxjs';
-import { crearHeaders, desenvolver } from '../../http/peticion';
 import { ApiCrudService } from '../../http/recursos';
 import { SessionService } from '../../sesion/session.service';
 import { INTERVALO_NOTIFICACIONES_MS, Notificacion, ResumenNotificaciones, textoGlobo } from './notificacion';
@@ -92,8 +91,12 @@ export class NotificacionesService extends ApiCrudService<Notificacion> {
    */
   marcarLeida(n: Notificacion): Observable<Notificacion> {
     if (!n.leidaEn) this.contarLeida(n.id, ahoraIso());
-    return this.http.post(this.url(n.id, 'leer'), {}, { headers: crearHeaders({ silentErrors: true }) }).pipe(
-      map((respuesta) => desenvolver<Notificacion>(respuesta)),
+    return this.escribir<Notificacion>(
+      'POST',
+      this.url(n.id, 'leer'),
+      {},
+      { silentErrors: true, loading: false, toastSuccess: false },
+    ).pipe(
       tap((leida) => {
         if (leida?.leidaEn) this.marcarCopia(n.id, leida.leidaEn);
       }),
@@ -102,7 +105,7 @@ export class NotificacionesService extends ApiCrudService<Notificacion> {
 
   /** Marks every notification read; on success every listed one is read and the count is 0. */
   marcarTodas(): Observable<unknown> {
-    return this.http.post(`${this.base}/leer-todas`, {}, { headers: crearHeaders({ toastSuccess: true }) }).pipe(
+    return this.escribir<unknown>('POST', `${this.base}/leer-todas`, {}, { loading: false }).pipe(
       tap(() => {
         const ahora = ahoraIso();
         this.lista.update((items) => items.map((item) => (item.leidaEn ? item : { ...item, leidaEn: ahora })));

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, 
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { codigoError, mensajeError } from '../../../core/http/peticion';
+import { TOKEN_USADO } from '../../../core/protocolo/codigos';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { RespuestaLogin } from '../../../core/sesion/usuario-sesion';
@@ -93,7 +94,7 @@ export class ConfirmarRegistroComponent implements OnInit {
     this.registro.confirmar(this.token()).subscribe({
       next: (respuesta) => this.entrar(respuesta),
       error: (error: unknown) => {
-        this.usado.set(codigoError(error) === 'TOKEN_USADO');
+        this.usado.set(codigoError(error) === TOKEN_USADO);
         this.error.set(
           mensajeError(error) ??
             (estadoDe(error) === 0

@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { MARCA_POR_DEFECTO } from '../../../core/global.constants';
 import { codigoError } from '../../../core/http/peticion';
+import { EMAIL_NO_VERIFICADO, VARIOS_NEGOCIOS } from '../../../core/protocolo/codigos';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { AuthApiService, CredencialesLogin } from '../../../core/sesion/auth-api.service';
 import { SessionService } from '../../../core/sesion/session.service';
@@ -154,10 +155,10 @@ export class LoginComponent {
       error: (error: unknown) => {
         this.pending.set(false);
         switch (codigoError(error)) {
-          case 'VARIOS_NEGOCIOS':
+          case VARIOS_NEGOCIOS:
             this.mostrarSelectorDeNegocio(error);
             break;
-          case 'EMAIL_NO_VERIFICADO':
+          case EMAIL_NO_VERIFICADO:
             this.notifications.info('Te falta confirmar tu correo para poder entrar.');
             void this.router.navigate(['/registro'], { queryParams: { pendiente: email } });
             break;

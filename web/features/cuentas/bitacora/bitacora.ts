@@ -1,4 +1,5 @@
 /** Audit-log entries: what the list shows and how the detail dialog compares two snapshots. */
+import { esObjeto } from '../../../core/protocolo/respuesta';
 import { SelectOption } from '../../../ui/campos/opciones';
 import { TableColumn } from '../../../ui/tablas/tabla';
 
@@ -52,8 +53,6 @@ export const OPCIONES_ORIGEN: readonly SelectOption<string>[] = [
   { label: 'Sistema', value: 'SISTEMA' },
   { label: 'Plataforma', value: 'PLATAFORMA' },
 ];
-
-const esObjeto = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The top level and one nested level as "a" and "a.b"; deeper objects and every list stay whole. */
 export function aplanarObjeto(valor: unknown, prefijo = '', profundidad = 0): Map<string, unknown> {

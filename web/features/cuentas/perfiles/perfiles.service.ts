@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { crearHeaders, desenvolver } from '../../../core/http/peticion';
 import { ApiCrudService, IdRecurso } from '../../../core/http/recursos';
 import { ModuloPermiso, Perfil, aplanarCatalogo } from './perfiles';
 
@@ -12,9 +11,7 @@ export class PerfilesService extends ApiCrudService<Perfil> {
   }
 
   catalogoPermisos(): Observable<ModuloPermiso[]> {
-    return this.http
-      .get<unknown>(`${this.base}/permisos/catalogo`, { headers: crearHeaders({ loading: true }) })
-      .pipe(map((respuesta) => aplanarCatalogo(desenvolver(respuesta))));
+    return this.leer<unknown>(`${this.base}/permisos/catalogo`, {}, { loading: true }).pipe(map((datos) => aplanarCatalogo(datos)));
   }
 
   asignarPermisos(id: IdRecurso, permisos: readonly string[]): Observable<unknown> {

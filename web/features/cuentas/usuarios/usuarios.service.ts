@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
-import { crearHeaders, desenvolver } from '../../../core/http/peticion';
+import { Observable } from 'rxjs';
 import { ApiCrudService, IdRecurso } from '../../../core/http/recursos';
 import { Usuario } from './usuarios';
 
@@ -18,9 +17,7 @@ export class UsuariosService extends ApiCrudService<Usuario> {
 
   /** Sent beside the edit's PATCH, whose toast is enough. */
   asignarPerfiles(id: IdRecurso, perfilIds: readonly IdRecurso[]): Observable<unknown> {
-    return this.http
-      .post<unknown>(this.url(id, 'perfiles'), { perfilIds }, { headers: crearHeaders({ loading: true }) })
-      .pipe(map((respuesta) => desenvolver(respuesta)));
+    return this.escribir<unknown>('POST', this.url(id, 'perfiles'), { perfilIds }, { toastSuccess: false });
   }
 
   cambiarActivo(id: IdRecurso, activo: boolean): Observable<unknown> {
