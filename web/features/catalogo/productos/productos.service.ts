@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { crearHeaders, desenvolver } from '../../../core/http/peticion';
+import { esObjeto } from '../../../core/protocolo/respuesta';
 import { ApiCrudService, IdRecurso, listaOVacia } from '../../../core/http/recursos';
 import { SessionService } from '../../../core/sesion/session.service';
 import { enviarArchivo, urlArchivo } from '../funciones/archivos';
@@ -17,8 +18,6 @@ import type {
   ProveedorProducto,
   ResultadoImportacionProductos,
 } from './producto';
-
-const esObjeto = (valor: unknown): valor is Record<string, unknown> => typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 
 /** Products, their categories and sub-lists. Sub-lists are never sent with the product: each is replaced whole. */
 @Injectable({ providedIn: 'root' })
@@ -39,9 +38,7 @@ export class ProductosService extends ApiCrudService<Producto> {
 
   /** Created inline from a select: a success toast, no loading overlay. */
   crearCategoria(nombre: string): Observable<OpcionCategoria> {
-    return this.http
-      .post<unknown>(`${this.base}/categorias`, { nombre }, { headers: crearHeaders({ toastSuccess: true }) })
-      .pipe(map((respuesta) => desenvolver<OpcionCategoria>(respuesta)));
+    return this.escribir<OpcionCategoria>('POST', `${this.base}/categorias`, { nombre }, { loading: false });
   }
 
   /** A tab that re-reads the product after its own write passes false: its button already shows the wait. */

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
-import { crearHeaders, desenvolver } from '../../../core/http/peticion';
+import { Observable } from 'rxjs';
 import { ApiCrudService, IdRecurso } from '../../../core/http/recursos';
 import type { CambiosVariante, OpcionVariante, Variante } from './variante';
 
@@ -22,8 +21,6 @@ export class VariantesService extends ApiCrudService<Variante> {
 
   /** A row save: the success toast without the loading overlay, so the rest of the tab stays usable. */
   actualizar(id: IdRecurso, cambios: CambiosVariante): Observable<Variante> {
-    return this.http
-      .patch<unknown>(this.url(id), cambios, { headers: crearHeaders({ toastSuccess: true }) })
-      .pipe(map((respuesta) => desenvolver<Variante>(respuesta)));
+    return this.escribir<Variante>('PATCH', this.url(id), cambios, { loading: false });
   }
 }
