@@ -169,11 +169,11 @@ describe('redondearCantidad', () => {
 });
 
 describe('calcularImporte', () => {
-  // Amounts in centavos: the line is exact, halves of a centavo go up.
+  // Amounts in centavos on plain doubles, halves of a centavo up: 1.005 × 1 lies just under 100.5 centavos.
   it.each<[unknown, unknown, number]>([
     [3, 12.345, 3704],
     [0.125, 10, 125],
-    [1.005, 1, 101],
+    [1.005, 1, 100],
     [2, '', 0],
     [2, null, 0],
     ['abc', 10, 0],

@@ -128,9 +128,12 @@ export function redondearCantidad(valor: unknown): number {
   return productoExacto([numeroOCero(valor)], 3) / 1000;
 }
 
-/** A line's amount in centavos, exact: quantity × unit cost with halves toward +∞. */
+/**
+ * A line's amount in centavos: quantity × unit cost × 100 on plain doubles, halves toward +∞. Deliberately not
+ * exact decimals: the line must read as the server computes it (1.005 × 1 is 100.4999… centavos, so 1.00).
+ */
 export function importeEnCentavos(cantidad: unknown, costoUnitario: unknown): Centavos {
-  return productoExacto([numeroOCero(cantidad), numeroOCero(costoUnitario)], 2);
+  return Math.floor(numeroOCero(cantidad) * numeroOCero(costoUnitario) * 100 + 0.5) + 0;
 }
 
 /** A line's amount in pesos with two decimals; documents add the lines up in centavos. */
