@@ -87,6 +87,19 @@ test.describe('console sign-in', () => {
     await expect(page.getByRole('navigation', { name: 'Ruta de navegación' })).toContainText('PanelErrores');
   });
 
+  test('a session that ends on the server brings the member back to where they were', async ({ page, servidor }) => {
+    await page.goto('/admin/login?siguiente=/admin/negocios');
+    await entrarPanel(page, CREDENCIALES.soporte);
+    await expect(page).toHaveURL(/\/admin\/negocios$/);
+    // Every token is forgotten: the stored session can no longer be confirmed nor renewed.
+    await servidor.reset();
+    await page.reload();
+    await expect(page).toHaveURL(/\/admin\/login\?sesion=expirada&siguiente=%2Fadmin%2Fnegocios$/);
+    await expect(page.getByText('Tu sesión expiró. Inicia sesión nuevamente.')).toBeVisible();
+    await entrarPanel(page, CREDENCIALES.soporte);
+    await expect(page).toHaveURL(/\/admin\/negocios$/);
+  });
+
   for (const siguiente of ['/app/clientes', 'https://otro.example/admin']) {
     test(`siguiente=${siguiente} is ignored`, async ({ page }) => {
       await page.goto(`/admin/login?siguiente=${encodeURIComponent(siguiente)}`);
