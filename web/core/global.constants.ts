@@ -108,8 +108,6 @@ export const TOAST_EXITO: PresetToast = { severity: 'success', summary: 'core.to
 export const TOAST_INFO: PresetToast = { severity: 'info', summary: 'core.toast.info', life: 3500 };
 export const TOAST_AVISO: PresetToast = { severity: 'warn', summary: 'core.toast.warning', life: 4000 };
 
-export const LONGITUD_MIN_PASSWORD = 8;
-
 export interface MensajeErrorFormulario {
   value: string;
   message: string;

@@ -5,7 +5,7 @@ import { ConfirmOptions, ConfirmService } from '../core/notificaciones/confirm.s
 import { MenuService } from '../core/shell/menu.service';
 import { PaginatedApiService } from '../ui/tablas/paginated-api.service';
 import { ViewportService } from '../ui/tablas/viewport.service';
-import { crear, prepararCuentas } from './cuentas';
+import { crear, prepararPantallas } from './pantallas';
 import { PipelinePrueba, usuarioPrueba } from './pipeline-http';
 
 export interface PantallaAdmin<T> {
@@ -30,7 +30,7 @@ export async function montarAdmin<T>(
 ): Promise<PantallaAdmin<T>> {
   const preguntas: ConfirmOptions[] = [];
   const lecturas: string[] = [];
-  const p = prepararCuentas(
+  const p = prepararPantallas(
     [],
     [
       { provide: ConfirmService, useValue: { ask: async (o: ConfirmOptions) => (preguntas.push(o), opciones.respuesta ?? true) } },

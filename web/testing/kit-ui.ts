@@ -4,7 +4,6 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { providePrimeNG } from 'primeng/config';
 import es from '../assets/i18n/es.json';
 
-/** TestBed with the real Spanish texts and the control kit, for the shared UI kit's tests. */
 /** jsdom lacks matchMedia, which the kit's overlays read. */
 export function simularMatchMedia(): void {
   if (typeof window.matchMedia === 'function') return;
@@ -21,6 +20,7 @@ export function simularMatchMedia(): void {
     }) as MediaQueryList;
 }
 
+/** TestBed with the real Spanish texts and the control kit, for the shared UI kit's tests. */
 export function prepararKit(providers: (Provider | EnvironmentProviders)[] = []): TranslateService {
   simularMatchMedia();
   TestBed.configureTestingModule({

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import type { PaginatedParams } from '../../ui/tablas/tabla';
+import type { PaginatedParams } from './consulta-paginada';
 import { ENTORNO } from '../entorno';
 import { ApiCrudService, FiltrosExtra, IdRecurso, Pagina, consultaPaginada, descargarArchivo, listaOVacia } from './recursos';
 

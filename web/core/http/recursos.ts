@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable, firstValueFrom, map, tap } from 'rxjs';
-import type { PaginatedParams } from '../../ui/tablas/tabla';
+import type { PaginatedParams } from './consulta-paginada';
 import { ENTORNO } from '../entorno';
 import { OpcionesPeticion, crearHeaders, desenvolver } from './peticion';
 

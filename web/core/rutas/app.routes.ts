@@ -6,7 +6,7 @@ import { invitadoGuard } from './invitado.guard';
 import { permisoGuard } from './permiso.guard';
 import { posVentaGuard } from './pos-venta.guard';
 import { staffGuard } from './staff.guard';
-import { RUTAS_DESARROLLO } from './rutas-desarrollo';
+import { RUTAS_DESARROLLO } from '../../desarrollo/rutas-desarrollo';
 
 interface DatosPantalla {
   permission?: string | string[];
@@ -46,43 +46,43 @@ const negocioRoutes: Routes = [
     path: 'perfil',
     data: { breadcrumb: 'Mi perfil' },
     children: [
-      pantalla('', {}, () => import('../../features/cuentas/perfil.component').then((m) => m.PerfilComponent), completa),
+      pantalla('', {}, () => import('../../features/cuentas/mi-cuenta/perfil.component').then((m) => m.PerfilComponent), completa),
       pantalla('seguridad', { breadcrumb: 'Seguridad' }, () =>
-        import('../../features/cuentas/seguridad.component').then((m) => m.SeguridadComponent),
+        import('../../features/cuentas/mi-cuenta/seguridad.component').then((m) => m.SeguridadComponent),
       ),
     ],
   },
   pantalla('usuarios', { permission: 'usuarios_view', breadcrumb: 'Usuarios' }, () =>
-    import('../../features/cuentas/usuarios.component').then((m) => m.UsuariosComponent),
+    import('../../features/cuentas/usuarios/usuarios.component').then((m) => m.UsuariosComponent),
   ),
   pantalla('perfiles', { permission: 'perfiles_view', breadcrumb: 'Perfiles y permisos' }, () =>
-    import('../../features/cuentas/perfiles.component').then((m) => m.PerfilesComponent),
+    import('../../features/cuentas/perfiles/perfiles.component').then((m) => m.PerfilesComponent),
   ),
   pantalla('sucursales', { permission: 'sucursales_view', breadcrumb: 'Sucursales' }, () =>
-    import('../../features/cuentas/sucursales.component').then((m) => m.SucursalesComponent),
+    import('../../features/cuentas/sucursales/sucursales.component').then((m) => m.SucursalesComponent),
   ),
   pantalla('empresa', { permission: 'empresa_view', breadcrumb: 'Empresa' }, () =>
-    import('../../features/cuentas/empresa.component').then((m) => m.EmpresaComponent),
+    import('../../features/cuentas/empresa/empresa.component').then((m) => m.EmpresaComponent),
   ),
   pantalla('bitacora', { permission: 'bitacora_view', breadcrumb: 'Bitácora' }, () =>
-    import('../../features/cuentas/bitacora.component').then((m) => m.BitacoraComponent),
+    import('../../features/cuentas/bitacora/bitacora.component').then((m) => m.BitacoraComponent),
   ),
   pantalla(
     'escritorio',
     { breadcrumb: 'Configuración de escritorio' },
-    () => import('../../features/cuentas/escritorio.component').then((m) => m.EscritorioComponent),
+    () => import('../../features/cuentas/escritorio/escritorio.component').then((m) => m.EscritorioComponent),
     {
       canActivate: [escritorioGuard],
     },
   ),
   pantalla('descargar-app', { breadcrumb: 'App de escritorio' }, () =>
-    import('../../features/cuentas/descargar-app.component').then((m) => m.DescargarAppComponent),
+    import('../../features/cuentas/escritorio/descargar-app.component').then((m) => m.DescargarAppComponent),
   ),
   pantalla('en-construccion', { breadcrumb: 'En construcción' }, () =>
-    import('../../features/cuentas/en-construccion.component').then((m) => m.EnConstruccionComponent),
+    import('../../ui/paginas/en-construccion.component').then((m) => m.EnConstruccionComponent),
   ),
-  pantalla('403', {}, () => import('../../features/cuentas/forbidden.component').then((m) => m.ForbiddenComponent)),
-  pantalla('error', {}, () => import('../../features/cuentas/server-error.component').then((m) => m.ServerErrorComponent)),
+  pantalla('403', {}, () => import('../../ui/paginas/forbidden.component').then((m) => m.ForbiddenComponent)),
+  pantalla('error', {}, () => import('../../ui/paginas/server-error.component').then((m) => m.ServerErrorComponent)),
 
   {
     path: 'clientes',
@@ -364,10 +364,10 @@ const negocioRoutes: Routes = [
     import('../../features/finanzas/reportes.component').then((m) => m.ReportesComponent),
   ),
   pantalla('notificaciones', { permission: 'notificaciones_view', breadcrumb: 'Notificaciones' }, () =>
-    import('../../features/cuentas/notificaciones-lista.component').then((m) => m.NotificacionesListaComponent),
+    import('../../features/cuentas/notificaciones/notificaciones-lista.component').then((m) => m.NotificacionesListaComponent),
   ),
   // Inside the shell, an address no entry takes shows the under-construction page.
-  { path: '**', loadComponent: () => import('../../features/cuentas/en-construccion.component').then((m) => m.EnConstruccionComponent) },
+  { path: '**', loadComponent: () => import('../../ui/paginas/en-construccion.component').then((m) => m.EnConstruccionComponent) },
 ];
 
 export const appRoutes: Routes = [
@@ -376,35 +376,35 @@ export const appRoutes: Routes = [
   {
     path: 'login',
     canActivate: [invitadoGuard],
-    loadComponent: () => import('../../features/cuentas/login.component').then((m) => m.LoginComponent),
+    loadComponent: () => import('../../features/cuentas/acceso/login.component').then((m) => m.LoginComponent),
   },
   {
     path: 'recuperar',
     canActivate: [invitadoGuard],
-    loadComponent: () => import('../../features/cuentas/recuperar.component').then((m) => m.RecuperarComponent),
+    loadComponent: () => import('../../features/cuentas/acceso/recuperar.component').then((m) => m.RecuperarComponent),
   },
   {
     path: 'restablecer/:token',
-    loadComponent: () => import('../../features/cuentas/restablecer.component').then((m) => m.RestablecerComponent),
+    loadComponent: () => import('../../features/cuentas/acceso/restablecer.component').then((m) => m.RestablecerComponent),
   },
   {
     path: 'registro',
     canActivate: [invitadoGuard],
-    loadComponent: () => import('../../features/cuentas/registro.component').then((m) => m.RegistroComponent),
+    loadComponent: () => import('../../features/cuentas/acceso/registro.component').then((m) => m.RegistroComponent),
   },
   {
     path: 'registro/confirmar/:token',
-    loadComponent: () => import('../../features/cuentas/confirmar-registro.component').then((m) => m.ConfirmarRegistroComponent),
+    loadComponent: () => import('../../features/cuentas/acceso/confirmar-registro.component').then((m) => m.ConfirmarRegistroComponent),
   },
   {
     path: 'terminos',
     data: { i18nKey: 'legal.terms' },
-    loadComponent: () => import('../../features/cuentas/legal-page.component').then((m) => m.LegalPageComponent),
+    loadComponent: () => import('../../features/cuentas/acceso/legal-page.component').then((m) => m.LegalPageComponent),
   },
   {
     path: 'privacidad',
     data: { i18nKey: 'legal.privacy' },
-    loadComponent: () => import('../../features/cuentas/legal-page.component').then((m) => m.LegalPageComponent),
+    loadComponent: () => import('../../features/cuentas/acceso/legal-page.component').then((m) => m.LegalPageComponent),
   },
   {
     path: 'app',
@@ -418,5 +418,5 @@ export const appRoutes: Routes = [
     path: 'c/:token',
     loadComponent: () => import('../../features/clientes/rastreo-cotizacion.component').then((m) => m.RastreoCotizacionComponent),
   },
-  { path: '**', loadComponent: () => import('../../features/cuentas/not-found.component').then((m) => m.NotFoundComponent) },
+  { path: '**', loadComponent: () => import('../../ui/paginas/not-found.component').then((m) => m.NotFoundComponent) },
 ];

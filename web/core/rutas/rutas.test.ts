@@ -10,8 +10,8 @@ import { CotizacionCapturaComponent } from '../../features/clientes/cotizacion-c
 import { OrdenDetalleComponent } from '../../features/clientes/orden-detalle.component';
 import { RastreoCotizacionComponent } from '../../features/clientes/rastreo-cotizacion.component';
 import { NegocioDetalleComponent } from '../../features/consola/negocio-detalle.component';
-import { EnConstruccionComponent } from '../../features/cuentas/en-construccion.component';
-import { NotFoundComponent } from '../../features/cuentas/not-found.component';
+import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
+import { NotFoundComponent } from '../../ui/paginas/not-found.component';
 import { EditorDisenoComponent } from '../../features/diseno/editor-diseno.component';
 import { AlertasComponent } from '../../features/inventario/alertas.component';
 import { RecepcionesComponent } from '../../features/inventario/recepciones.component';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
 
 /** Customer record (`/app/clientes/:id`). */
 @Component({

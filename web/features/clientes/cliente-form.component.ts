@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
 
 /** Customer form (`/app/clientes/nuevo`, `/app/clientes/:id/editar`); reads `id` with `parametroDeRuta`, none means new. */
 @Component({

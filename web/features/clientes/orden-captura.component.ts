@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
 
 /** Work-order capture (`/app/ordenes/nueva`, `/app/ordenes/:id/editar`); reads `id` with `parametroDeRuta`; the query `clienteId` preselects the customer. */
 @Component({

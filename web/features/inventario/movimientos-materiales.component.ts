@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
 
 /** Material movements (`/app/materiales/movimientos`); the query `materialId` filters by one material. */
 @Component({

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
 
 /** Items to fulfil (`/app/inventario/por-surtir`). */
 @Component({

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { EnConstruccionComponent } from '../cuentas/en-construccion.component';
+import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
 
 /** Goods-reception form (`/app/compras/recepciones/nueva`, `/app/compras/:id/recibir`); reads the order `id` with `parametroDeRuta`. */
 @Component({

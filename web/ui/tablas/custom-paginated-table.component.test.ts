@@ -7,7 +7,8 @@ import { MenuService } from '../../core/shell/menu.service';
 import { prepararKit } from '../../testing/kit-ui';
 import { CustomPaginatedTableComponent } from './custom-paginated-table.component';
 import { PaginatedApiService } from './paginated-api.service';
-import { PaginatedParams, TableAction, TableColumn } from './tabla';
+import { PaginatedParams } from '../../core/http/consulta-paginada';
+import { TableAction, TableColumn } from './tabla';
 import { ViewportService } from './viewport.service';
 
 const COLUMNAS: TableColumn[] = [

@@ -2,7 +2,8 @@ import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { Pagina } from '../../core/http/recursos';
 import { CargadorTabla, FuentePaginada, OrigenTabla, PAUSA_BUSQUEDA_MS } from './fuente-paginada';
-import { PaginatedParams, TableColumn, TablePreferences } from './tabla';
+import { PaginatedParams } from '../../core/http/consulta-paginada';
+import { TableColumn, TablePreferences } from './tabla';
 
 const COLUMNAS: TableColumn[] = [
   { field: 'nombre', label: 'Nombre', alwaysVisible: true, filterable: true },

@@ -7,7 +7,8 @@ import { Signal, computed, signal } from '@angular/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { Pagina } from '../../core/http/recursos';
 import { TAMANO_PAGINA_POR_DEFECTO } from '../../core/global.constants';
-import { FiltroColumna, OrdenTabla, PaginatedParams, TableColumn, TablePreferences } from './tabla';
+import { FiltroColumna, PaginatedParams } from '../../core/http/consulta-paginada';
+import { OrdenTabla, TableColumn, TablePreferences } from './tabla';
 
 export type CargadorTabla = (params: PaginatedParams) => PromiseLike<Pagina> | Observable<Pagina>;
 

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ENTORNO } from '../../core/entorno';
 import { Pagina, consultaPaginada } from '../../core/http/recursos';
-import { PaginatedParams } from './tabla';
+import { PaginatedParams } from '../../core/http/consulta-paginada';
 
 /** The tables' built-in paged read of `<endpointName>/paginated`, with the loading overlay. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,5 @@
 /** The records that list screens hand to both shared tables. */
+import type { FiltroColumna } from '../../core/http/consulta-paginada';
 import { OptionFormat, SelectOption } from '../campos/opciones';
 
 export type TipoColumna = 'text' | 'number' | 'currency' | 'date' | 'datetime' | 'option' | 'boolean' | 'tags';
@@ -61,22 +62,6 @@ export interface TableAction<T = any> {
   routerLink?: string;
   routerLinkIdField?: string;
   separator?: boolean;
-}
-
-/** The query of one page. */
-export interface PaginatedParams {
-  offset: number;
-  limit: number;
-  sort: string;
-  order: 'ASC' | 'DESC';
-  /** "" or the JSON text of a list of `FiltroColumna`. */
-  filters: string;
-  query: string;
-}
-
-export interface FiltroColumna {
-  field: string;
-  value: string;
 }
 
 /** Saved settings of one table for one user. */

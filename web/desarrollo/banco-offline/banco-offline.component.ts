@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { ENTORNO } from '../../core/entorno';
+import { codigoError, crearHeaders, mensajeError } from '../../core/http/peticion';
+import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
+import { EN_COLA_OFFLINE } from '../../core/offline/politica-offline';
+import { SyncService } from '../../core/offline/sync.service';
+
+const CANTIDAD_MAXIMA = 5000;
+
+/**
+ * Developer page, like the kit gallery: makes writes through the page's own request pipeline,
+ * so the browser tests and the offline benchmark drive the real queue and replay.
+ */
+@Component({
+  selector: 'app-banco-offline',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CustomButtonComponent],
+  templateUrl: './banco-offline.component.html',
+  styleUrl: './banco-offline.component.css',
+})
+export class BancoOfflineComponent {
+  private readonly http = inject(HttpClient);
+  protected readonly sync = inject(SyncService);
+
+  protected readonly referencia = signal('w');
+  protected readonly cantidad = signal(1);
+  protected readonly enviando = signal(false);
+  protected readonly resultados = signal<string[]>([]);
+
+  protected leerCantidad(valor: string): void {
+    const n = Math.trunc(Number(valor));
+    this.cantidad.set(Number.isFinite(n) ? Math.min(Math.max(n, 1), CANTIDAD_MAXIMA) : 1);
+  }
+
+  /** One write after another, so that their creation order is the order asked. */
+  protected async registrar(evento?: Event): Promise<void> {
+    evento?.preventDefault();
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    const base = this.referencia().trim() || 'w';
+    const n = this.cantidad();
+    try {
+      for (let i = 1; i <= n; i++) {
+        const referencia = n === 1 ? base : `${base}-${String(i).padStart(String(n).length, '0')}`;
+        this.anotar(`${referencia}: ${await this.escribir(referencia)}`);
+      }
+    } finally {
+      this.enviando.set(false);
+    }
+  }
+
+  protected async comprobar(): Promise<void> {
+    const alcanzado = await this.sync.comprobarConexion();
+    this.anotar(alcanzado ? 'Servidor disponible.' : 'Sin respuesta del servidor.');
+  }
+
+  private async escribir(referencia: string): Promise<string> {
+    try {
+      await firstValueFrom(
+        this.http.post(`${ENTORNO.apiUrl}pruebas-offline`, { referencia }, { headers: crearHeaders({ silentErrors: true }) }),
+      );
+      return 'registrada';
+    } catch (error) {
+      if (codigoError(error) === EN_COLA_OFFLINE) {
+        const id = (error as HttpErrorResponse).error?.data?.id;
+        return `en cola (#${id})`;
+      }
+      return `error: ${mensajeError(error) ?? (error instanceof HttpErrorResponse ? `estado ${error.status}` : 'desconocido')}`;
+    }
+  }
+
+  private anotar(linea: string): void {
+    this.resultados.update((lista) => [...lista.slice(-199), linea]);
+  }
+}

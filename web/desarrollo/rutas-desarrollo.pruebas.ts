@@ -1,0 +1,11 @@
+import { Routes } from '@angular/router';
+
+/** Developer pages of the test build, used by the browser tests and the offline benchmark. */
+export const RUTAS_DESARROLLO: Routes = [
+  // Gallery of the shared UI kit.
+  { path: '_galeria', loadComponent: () => import('./galeria/galeria.component').then((m) => m.GaleriaComponent) },
+  // Gallery of the shared tables over the test-mode resource "pruebas-tabla".
+  { path: '_galeria/tabla', loadComponent: () => import('./galeria/galeria-tabla.component').then((m) => m.GaleriaTablaComponent) },
+  // Drives the offline queue through the page's own pipeline.
+  { path: '_offline', loadComponent: () => import('./banco-offline/banco-offline.component').then((m) => m.BancoOfflineComponent) },
+];

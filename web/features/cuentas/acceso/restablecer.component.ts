@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { NotificationService } from '../../../core/notificaciones/notification.service';
+import { AuthApiService } from '../../../core/sesion/auth-api.service';
+import { CustomInputPasswordComponent } from '../../../ui/campos/custom-input-password.component';
+import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
+import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
+import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
+import { ValidacionService } from '../../../ui/validacion/validacion.service';
+import { rechazarEnvio } from './acceso';
+import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
+
+/** Opened from the mailed link: sets a new password; the server closes the other sessions. */
+@Component({
+  selector: 'app-restablecer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    TarjetaPublicaComponent,
+    CustomInputPasswordComponent,
+    CustomButtonComponent,
+    CustomMessageComponent,
+  ],
+  template: `
+    <app-tarjeta-publica>
+      <header class="publico-encabezado">
+        <h1>Nueva contraseña</h1>
+        <p>Elige una contraseña nueva para tu cuenta. Al guardarla se cierran tus otras sesiones.</p>
+      </header>
+      @if (listo()) {
+        <div class="publico-acciones">
+          <app-custom-message severity="success" icon="pi pi-check-circle" text="Tu contraseña se actualizó. Ya puedes iniciar sesión." />
+          <app-custom-button label="Ir a iniciar sesión" icon="pi pi-sign-in" [block]="true" routerLink="/login" />
+        </div>
+      } @else {
+        <form class="publico-form" [formGroup]="form" (ngSubmit)="submit()" novalidate>
+          <app-custom-input-password
+            [control]="form.controls.password"
+            label="Contraseña nueva"
+            autocomplete="new-password"
+            [helpText]="ayudaPassword"
+            [feedback]="true"
+          />
+          <app-custom-input-password [control]="form.controls.confirmacion" label="Confirmar contraseña" autocomplete="new-password" />
+          <app-custom-button type="submit" label="Guardar contraseña" icon="pi pi-lock" [block]="true" [loading]="pending()" />
+        </form>
+        <div class="publico-volver"><a class="publico-enlace" routerLink="/login">Volver a iniciar sesión</a></div>
+      }
+    </app-tarjeta-publica>
+  `,
+})
+export class RestablecerComponent {
+  readonly token = input.required<string>();
+
+  private readonly auth = inject(AuthApiService);
+  private readonly notifications = inject(NotificationService);
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly ayudaPassword = AYUDA_PASSWORD_NUEVA;
+  protected readonly pending = signal(false);
+  protected readonly listo = signal(false);
+  protected readonly form = new FormGroup(
+    {
+      password: new FormControl('', {
+        nonNullable: true,
+        validators: reglasPasswordNueva(),
+      }),
+      confirmacion: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    },
+    { validators: [ValidacionService.passwordsCoinciden('password', 'confirmacion')] },
+  );
+
+  submit(): void {
+    if (this.pending()) return;
+    if (this.form.invalid) {
+      rechazarEnvio(this.form, this.elemento.nativeElement, this.notifications);
+      return;
+    }
+    this.pending.set(true);
+    this.auth.restablecer({ token: this.token(), password: this.form.controls.password.value }).subscribe({
+      next: () => {
+        this.pending.set(false);
+        this.listo.set(true);
+      },
+      // Token used, expired or refused: the toast says so and the form stays filled.
+      error: () => this.pending.set(false),
+    });
+  }
+}

@@ -1,0 +1,92 @@
+/** Users of the business: the record, the dialog's values and the bodies sent. */
+import { IdRecurso } from '../../../core/http/recursos';
+import { textoONulo } from '../../../ui/formularios/formulario';
+import { COLOR_AGENDA_POR_DEFECTO } from '../mi-cuenta/mi-cuenta';
+
+export interface Usuario {
+  id: IdRecurso;
+  nombre: string;
+  apellidos: string | null;
+  email: string;
+  telefono: string | null;
+  colorAgenda: string;
+  perfiles?: { id: IdRecurso; nombre: string }[] | null;
+  sucursales?: { id: IdRecurso; codigo: string }[] | null;
+  sucursalPredeterminadaId: IdRecurso | null;
+  activo: boolean;
+  esPropietario: boolean;
+  ultimoAccesoEn: string | null;
+  createdAt: string;
+}
+
+/** What the user dialog holds. */
+export interface ValoresUsuario {
+  nombre: string;
+  apellidos: string;
+  email: string;
+  telefono: string;
+  password: string;
+  colorAgenda: string;
+  activo: boolean;
+  perfilIds: IdRecurso[];
+  sucursalIds: IdRecurso[];
+  sucursalPredeterminadaId: IdRecurso | null;
+}
+
+export const idsPerfiles = (u: Usuario | null): IdRecurso[] => (u?.perfiles ?? []).map((p) => p.id);
+
+export function valoresUsuario(u: Usuario | null): ValoresUsuario {
+  return {
+    nombre: u?.nombre ?? '',
+    apellidos: u?.apellidos ?? '',
+    email: u?.email ?? '',
+    telefono: u?.telefono ?? '',
+    password: '',
+    colorAgenda: u?.colorAgenda || COLOR_AGENDA_POR_DEFECTO,
+    activo: u?.activo ?? true,
+    perfilIds: idsPerfiles(u),
+    sucursalIds: (u?.sucursales ?? []).map((s) => s.id),
+    sucursalPredeterminadaId: u?.sucursalPredeterminadaId ?? null,
+  };
+}
+
+const predeterminada = (id: IdRecurso | null | undefined): IdRecurso | null => (id === null || id === undefined || id === '' ? null : id);
+
+/** The create body; the initial password travels exactly as typed. */
+export function cuerpoAlta(v: ValoresUsuario) {
+  return {
+    nombre: v.nombre.trim(),
+    apellidos: textoONulo(v.apellidos),
+    email: v.email.trim(),
+    telefono: textoONulo(v.telefono),
+    colorAgenda: v.colorAgenda,
+    sucursalIds: [...v.sucursalIds],
+    sucursalPredeterminadaId: predeterminada(v.sucursalPredeterminadaId),
+    password: v.password,
+    perfilIds: [...v.perfilIds],
+  };
+}
+
+/**
+ * The edit body: the owner's `activo` is never sent, and neither is an e-mail the signed-in user
+ * may not change (its control is disabled, so `email` is missing from the values).
+ */
+export function cuerpoEdicion(v: Partial<ValoresUsuario>, esPropietario: boolean) {
+  return {
+    nombre: (v.nombre ?? '').trim(),
+    apellidos: textoONulo(v.apellidos),
+    ...(v.email === undefined ? {} : { email: v.email.trim() }),
+    telefono: textoONulo(v.telefono),
+    colorAgenda: v.colorAgenda,
+    sucursalIds: [...(v.sucursalIds ?? [])],
+    sucursalPredeterminadaId: predeterminada(v.sucursalPredeterminadaId),
+    ...(esPropietario ? {} : { activo: v.activo === true }),
+  };
+}
+
+const firma = (ids: readonly IdRecurso[]) => ids.map(String).sort().join(',');
+
+/** The same profiles in another order are no change. */
+export function perfilesCambiaron(elegidos: readonly IdRecurso[], actuales: readonly IdRecurso[]): boolean {
+  return firma(elegidos) !== firma(actuales);
+}
