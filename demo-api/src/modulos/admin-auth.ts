@@ -5,7 +5,7 @@ import type { Contexto } from '../contexto.js';
 import type { Usuario } from '../modelo.js';
 import { ErrorDemo, invalido, ok, prohibido } from '../respuesta.js';
 import { exigirCampos } from '../recursos.js';
-import { cerrarSesion, origenDe, renovarSesion } from './auth.js';
+import { cerrarSesion, origenDe, renovarSesion, restablecerPassword } from './auth.js';
 
 const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 const cuerpoDe = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
@@ -87,18 +87,7 @@ const modulo: ModuloDemo = {
     });
 
     app.post('/api/admin/auth/restablecer', async (request) => {
-      const cuerpo = cuerpoDe(request);
-      exigirCampos(cuerpo, [
-        { campo: 'token', etiqueta: 'enlace' },
-        { campo: 'password', etiqueta: 'contraseña' },
-      ]);
-      const password = texto(cuerpo['password']);
-      // Checked before the token is spent, so a refused password can be typed again.
-      if (!passwordCumpleRegla(password)) throw invalido(MENSAJE_REGLA_PASSWORD);
-      const canje = ctx.canjearTokenUnUso('restablecer-panel', texto(cuerpo['token']));
-      if (!canje) throw new ErrorDemo(400, 'El enlace no es válido o ya venció. Solicita uno nuevo.', 'TOKEN_INVALIDO');
-      usuarios().actualizar(canje.usuario.id, { passwordHash: hashPassword(password), debeCambiarPassword: false });
-      ctx.cerrarOtras(canje.usuario.id);
+      restablecerPassword(ctx, request, 'restablecer-panel');
       return ok(null, 'Tu contraseña se actualizó. Ya puedes entrar al panel.');
     });
 
