@@ -36,7 +36,7 @@ import { URL_SESION_CAMBIADA, vigilarOtrasPestanas } from './vigilancia-pestanas
     CustomTagComponent,
   ],
   templateUrl: './admin-layout.component.html',
-  styleUrl: './admin-layout.component.css',
+  styleUrls: ['./admin-layout.component.css', './admin-menu.css'],
 })
 export class AdminLayoutComponent {
   protected readonly menu = inject(MenuService);
