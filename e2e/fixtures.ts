@@ -14,6 +14,8 @@ export const CREDENCIALES = {
   empleado: { email: 'mostrador@demo.velmora.mx', password: 'Velmora2026' },
   superadmin: { email: 'admin@velmora.mx', password: 'Plataforma2026' },
   soporte: { email: 'soporte@velmora.mx', password: 'Plataforma2026' },
+  /** A platform member who must change the temporary password first. */
+  plataformaTemporal: { email: 'nuevo.soporte@velmora.mx', password: 'Plataforma2026' },
 };
 
 /** A demo API (serving the built page) of this worker's own, in test mode. */

@@ -20,8 +20,8 @@ interface SesionRefresh {
   expira: number;
 }
 
-/** Kinds of one-time token the server mails or hands over. */
-export type TipoTokenUnUso = 'restablecer' | 'suplantar';
+/** Kinds of one-time token the server mails or hands over; a console reset link is its own kind. */
+export type TipoTokenUnUso = 'restablecer' | 'restablecer-panel' | 'suplantar';
 
 interface TokenUnUso {
   tipo: TipoTokenUnUso;

@@ -15,6 +15,8 @@ export const CORREOS_DEMO = {
   sinConfirmar: 'pendiente@demo.velmora.mx',
   /** Holds the Administrador profile without being the owner. */
   administradora: 'administracion@demo.velmora.mx',
+  /** A platform member who must change the temporary password first. */
+  plataformaTemporal: 'nuevo.soporte@velmora.mx',
 };
 
 const usuarioBase = {
@@ -193,5 +195,17 @@ export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
     perfilIds: [administrador.id],
     sucursalIds: [matriz.id, centro.id],
     sucursalId: matriz.id,
+  });
+  usuarios.insertar({
+    ...usuarioBase,
+    tenantId: null,
+    nombre: 'Teresa',
+    apellidos: 'Ibarra',
+    email: CORREOS_DEMO.plataformaTemporal,
+    passwordHash: hashPlataforma,
+    plano: 'PLATAFORMA',
+    rolPlataforma: 'SOPORTE',
+    permisosPlataforma: ['NEGOCIOS:VER', 'AVISOS:VER'],
+    debeCambiarPassword: true,
   });
 }

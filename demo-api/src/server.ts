@@ -16,5 +16,6 @@ if (ajustes.apiRemota) {
   console.log(`  Empleado (mostrador): ${CORREOS_DEMO.empleado} / ${ajustes.passwordDemo}`);
   console.log(`  Plataforma (SUPERADMIN): ${CORREOS_DEMO.superadmin} / ${ajustes.passwordPlataforma}`);
   console.log(`  Plataforma (SOPORTE):    ${CORREOS_DEMO.soporte} / ${ajustes.passwordPlataforma}`);
+  console.log(`  Plataforma (temporal):  ${CORREOS_DEMO.plataformaTemporal} / ${ajustes.passwordPlataforma} (pide cambiarla)`);
   if (ajustes.modoPrueba) console.log('  Modo de pruebas: controles en /api/_demo/');
 }

@@ -1,6 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import type { Ajustes } from '../ajustes.js';
 import type { ModuloDemo } from '../app.js';
 import { MENSAJE_REGLA_PASSWORD, hashPassword, passwordCumpleRegla, verificarPassword } from '../claves.js';
+import type { Contexto, TipoTokenUnUso } from '../contexto.js';
 import type { Sucursal, Tenant, Usuario } from '../modelo.js';
 import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { exigirCampos } from '../recursos.js';
@@ -26,6 +28,43 @@ export function origenDe(
   const origen = headers['origin'];
   if (typeof origen === 'string' && ORIGEN_LOCAL.test(origen)) return origen;
   return `http://${ajustes.host === '0.0.0.0' ? 'localhost' : ajustes.host}:${ajustes.puerto}`;
+}
+
+const refreshDe = (request: FastifyRequest) => texto((request.body as Record<string, unknown> | undefined)?.['refreshToken']);
+
+/** A new pair of tokens for a refresh token; both planes renew their sessions the same way. */
+export function renovarSesion(ctx: Contexto, request: FastifyRequest) {
+  const refreshToken = refreshDe(request);
+  const tokens = refreshToken ? ctx.renovar(refreshToken) : null;
+  if (!tokens) throw new ErrorDemo(401, 'Tu sesión ha expirado. Inicia sesión nuevamente.', 'REFRESH_INVALIDO');
+  return ok(tokens);
+}
+
+/** Ends the session of the refresh token sent, if any; it never fails. */
+export function cerrarSesion(ctx: Contexto, request: FastifyRequest) {
+  const refreshToken = refreshDe(request);
+  if (refreshToken) ctx.cerrarRefresh(refreshToken);
+  return ok(null, 'Sesión cerrada.');
+}
+
+/**
+ * Sets the password of a mailed reset link, ends that user's sessions and clears a temporary flag.
+ * The password is checked before the link is spent, so a refused one can be typed again.
+ */
+export function restablecerPassword(ctx: Contexto, request: FastifyRequest, tipo: TipoTokenUnUso): void {
+  const cuerpo = (request.body ?? {}) as Record<string, unknown>;
+  exigirCampos(cuerpo, [
+    { campo: 'token', etiqueta: 'enlace' },
+    { campo: 'password', etiqueta: 'contraseña' },
+  ]);
+  const password = texto(cuerpo['password']);
+  if (!passwordCumpleRegla(password)) throw invalido(MENSAJE_REGLA_PASSWORD);
+  const canje = ctx.canjearTokenUnUso(tipo, texto(cuerpo['token']));
+  if (!canje) throw new ErrorDemo(400, 'El enlace no es válido o ya venció. Solicita uno nuevo.', 'TOKEN_INVALIDO');
+  ctx.datos
+    .coleccion<Usuario>('usuarios')
+    .actualizar(canje.usuario.id, { passwordHash: hashPassword(password), debeCambiarPassword: false });
+  ctx.cerrarOtras(canje.usuario.id);
 }
 
 const modulo: ModuloDemo = {
@@ -72,18 +111,8 @@ const modulo: ModuloDemo = {
       return ok(respuestaLogin(usuario), `¡Bienvenido, ${usuario.nombre}!`);
     });
 
-    app.post('/api/auth/refresh', async (request) => {
-      const refreshToken = texto((request.body as Record<string, unknown> | undefined)?.['refreshToken']);
-      const tokens = refreshToken ? ctx.renovar(refreshToken) : null;
-      if (!tokens) throw new ErrorDemo(401, 'Tu sesión ha expirado. Inicia sesión nuevamente.', 'REFRESH_INVALIDO');
-      return ok(tokens);
-    });
-
-    app.post('/api/auth/logout', async (request) => {
-      const refreshToken = texto((request.body as Record<string, unknown> | undefined)?.['refreshToken']);
-      if (refreshToken) ctx.cerrarRefresh(refreshToken);
-      return ok(null, 'Sesión cerrada.');
-    });
+    app.post('/api/auth/refresh', async (request) => renovarSesion(ctx, request));
+    app.post('/api/auth/logout', async (request) => cerrarSesion(ctx, request));
 
     app.get('/api/auth/me', async (request) => {
       const { usuario, suplantadoPor } = ctx.sesionDe(request);
@@ -155,18 +184,7 @@ const modulo: ModuloDemo = {
     });
 
     app.post('/api/auth/restablecer', async (request) => {
-      const cuerpo = (request.body ?? {}) as Record<string, unknown>;
-      exigirCampos(cuerpo, [
-        { campo: 'token', etiqueta: 'enlace' },
-        { campo: 'password', etiqueta: 'contraseña' },
-      ]);
-      const password = texto(cuerpo['password']);
-      // Checked before the token is spent, so a refused password can be typed again.
-      if (!passwordCumpleRegla(password)) throw invalido(MENSAJE_REGLA_PASSWORD);
-      const canje = ctx.canjearTokenUnUso('restablecer', texto(cuerpo['token']));
-      if (!canje) throw new ErrorDemo(400, 'El enlace no es válido o ya venció. Solicita uno nuevo.', 'TOKEN_INVALIDO');
-      usuarios().actualizar(canje.usuario.id, { passwordHash: hashPassword(password), debeCambiarPassword: false });
-      ctx.cerrarOtras(canje.usuario.id);
+      restablecerPassword(ctx, request, 'restablecer');
       return ok(null, 'Tu contraseña se actualizó. Ya puedes iniciar sesión.');
     });
 

@@ -13,23 +13,23 @@ export const adminRoutes: Routes = [
   {
     path: 'admin/login',
     canActivate: [adminInvitadoGuard],
-    loadComponent: () => import('../../features/consola/admin-login.component').then((m) => m.AdminLoginComponent),
+    loadComponent: () => import('../../features/consola/acceso/admin-login.component').then((m) => m.AdminLoginComponent),
   },
   {
     path: 'admin/recuperar',
     canActivate: [adminInvitadoGuard],
-    loadComponent: () => import('../../features/consola/admin-recuperar.component').then((m) => m.AdminRecuperarComponent),
+    loadComponent: () => import('../../features/consola/acceso/admin-recuperar.component').then((m) => m.AdminRecuperarComponent),
   },
   {
     path: 'admin/restablecer/:token',
-    loadComponent: () => import('../../features/consola/admin-restablecer.component').then((m) => m.AdminRestablecerComponent),
+    loadComponent: () => import('../../features/consola/acceso/admin-restablecer.component').then((m) => m.AdminRestablecerComponent),
   },
   {
     path: 'admin',
     canActivate: [adminAuthGuard],
     canActivateChild: [adminAuthGuard],
     data: { breadcrumb: 'Panel' },
-    loadComponent: () => import('../../features/consola/admin-layout.component').then((m) => m.AdminLayoutComponent),
+    loadComponent: () => import('../../features/consola/marco/admin-layout.component').then((m) => m.AdminLayoutComponent),
     children: [
       {
         path: '',
@@ -39,12 +39,12 @@ export const adminRoutes: Routes = [
       {
         path: 'cuenta',
         data: { breadcrumb: 'Mi cuenta' },
-        loadComponent: () => import('../../features/consola/admin-cuenta.component').then((m) => m.AdminCuentaComponent),
+        loadComponent: () => import('../../features/consola/cuenta/admin-cuenta.component').then((m) => m.AdminCuentaComponent),
       },
       {
         path: 'sin-acceso',
         data: { breadcrumb: 'Acceso restringido' },
-        loadComponent: () => import('../../features/consola/admin-sin-acceso.component').then((m) => m.AdminSinAccesoComponent),
+        loadComponent: () => import('../../features/consola/marco/admin-sin-acceso.component').then((m) => m.AdminSinAccesoComponent),
       },
       seccion('negocios', 'NEGOCIOS', 'Negocios', () =>
         import('../../features/consola/admin-negocios.component').then((m) => m.AdminNegociosComponent),

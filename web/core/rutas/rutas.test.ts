@@ -102,6 +102,7 @@ describe('route table', () => {
     ['dueno', '/admin/login', '/admin/login'],
     ['superadmin', '/admin/login', '/admin'],
     ['superadmin', '/admin/recuperar', '/admin'],
+    ['superadmin', '/admin/login?sesion=cambiada', '/admin/login?sesion=cambiada'],
     ['nadie', '/nada', '/nada'],
   ])('%s visiting %s lands on %s', async (cuenta, desde, destino) => {
     const { router } = preparar(cuenta);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { BrandingService } from '../../core/tema/branding.service';
 
 export type AnchoTarjeta = 'angosta' | 'media' | 'ancha';
@@ -11,12 +11,12 @@ export type AnchoTarjeta = 'angosta' | 'media' | 'ancha';
   template: `
     <main class="contenido" [class]="'contenido contenido--' + ancho()">
       @if (logo() === 'encima') {
-        <img class="logo" [src]="branding.logo()" [alt]="branding.appName()" />
+        <img class="logo" [src]="imagen()" [alt]="branding.appName()" />
       }
       <ng-content select="[antesDeTarjeta]" />
       <section class="publico-tarjeta">
         @if (logo() === 'dentro') {
-          <img class="logo logo--dentro" [src]="branding.logo()" [alt]="branding.appName()" />
+          <img class="logo logo--dentro" [src]="imagen()" [alt]="branding.appName()" />
         }
         <ng-content />
       </section>
@@ -75,6 +75,9 @@ export type AnchoTarjeta = 'angosta' | 'media' | 'ancha';
 export class TarjetaPublicaComponent {
   readonly ancho = input<AnchoTarjeta>('angosta');
   readonly logo = input<'dentro' | 'encima'>('dentro');
+  /** An image in place of the business's logo (the console always shows the product's own). */
+  readonly imagenLogo = input<string | null>(null);
 
   protected readonly branding = inject(BrandingService);
+  protected readonly imagen = computed(() => this.imagenLogo() ?? this.branding.logo());
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { BrandingService } from '../../../core/tema/branding.service';
 import { BotonTemaComponent } from './boton-tema.component';
 
@@ -13,9 +13,9 @@ import { BotonTemaComponent } from './boton-tema.component';
   host: { class: 'marco-acceso', '[class.marco-acceso--ancho]': 'ancho()' },
   template: `
     <app-boton-tema class="marco-acceso__tema" />
-    <aside class="marca">
+    <aside class="marca" [attr.aria-hidden]="marcaDecorativa() ? 'true' : null">
       <div class="marca__fondo" aria-hidden="true"></div>
-      <img class="marca__logo" [src]="branding.logo()" [alt]="branding.appName()" />
+      <img class="marca__logo" [src]="logo()" [alt]="branding.appName()" />
       <div class="marca__textos">
         <p class="marca__sobretitulo">{{ sobretitulo() }}</p>
         <h2 class="marca__titulo">
@@ -35,7 +35,7 @@ import { BotonTemaComponent } from './boton-tema.component';
       </div>
     </aside>
     <main class="contenido">
-      <img class="contenido__logo" [src]="branding.logo()" [alt]="branding.appName()" />
+      <img class="contenido__logo" [src]="logo()" [alt]="branding.appName()" />
       <section class="publico-tarjeta">
         <ng-content />
       </section>
@@ -51,6 +51,11 @@ export class MarcoAccesoComponent {
   readonly puntos = input<readonly string[]>([]);
   /** The sign-up card holds more fields and is wider. */
   readonly ancho = input(false);
+  /** An image in place of the business's logo (the console always shows the product's own). */
+  readonly imagenLogo = input<string | null>(null);
+  /** The brand column only repeats the card's message: kept from screen readers. */
+  readonly marcaDecorativa = input(false);
 
   protected readonly branding = inject(BrandingService);
+  protected readonly logo = computed(() => this.imagenLogo() ?? this.branding.logo());
 }
