@@ -96,6 +96,17 @@ describe('PATCH productos/:id', () => {
     expect(productoGuardado(TAZA)).toEqual(antes);
   });
 
+  it('a body that is not JSON is refused in Spanish', async () => {
+    const r = await api.app.inject({
+      method: 'PATCH',
+      url: `/api/productos/${TAZA}`,
+      payload: '{"nombre":',
+      headers: { authorization: `Bearer ${dueno}`, 'content-type': 'application/json' },
+    });
+    expect(r.statusCode).toBe(400);
+    expect(r.json().meta.message).toBe('La petición no es válida.');
+  });
+
   it('needs productos_edit, and another business never reaches the product', async () => {
     const mostrador = await api.token(CORREOS_DEMO.empleado);
     const sinDerecho = await pedir('PATCH', `productos/${TAZA}`, { nombre: 'X' }, mostrador);
@@ -148,8 +159,14 @@ describe('the product image', () => {
     expect(vista.rawPayload.equals(PNG)).toBe(true);
     expect((await api.app.inject({ method: 'GET', url: producto.imagenUrl })).statusCode).toBe(401);
 
-    const quitada = await pedir('DELETE', `productos/${TAZA}/imagen`);
-    expect(quitada.body.data.imagenUrl).toBeNull();
+    // The page sends its JSON content type even without a body.
+    const quitada = await api.app.inject({
+      method: 'DELETE',
+      url: `/api/productos/${TAZA}/imagen`,
+      headers: { authorization: `Bearer ${dueno}`, 'content-type': 'application/json' },
+    });
+    expect(quitada.statusCode).toBe(200);
+    expect(quitada.json().data.imagenUrl).toBeNull();
     expect((await api.app.inject({ method: 'GET', url: `${producto.imagenUrl}?token=${dueno}` })).statusCode).toBe(404);
   });
 
