@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, effect, inject, input, signal, untracked } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { CustomEmptyStateComponent } from '../../ui/comunes/custom-empty-state.component';
 import { EncabezadoProductoComponent } from './ficha/encabezado-producto.component';
@@ -11,6 +11,15 @@ import { ProductoPlantillaComponent } from './plantilla-tab/producto-plantilla.c
 import type { Producto } from './productos/producto';
 import { ProductosService } from './productos/productos.service';
 import { ProductoVariantesComponent } from './variantes-tab/producto-variantes.component';
+
+/** Scrolls the tab strip, not the page, just enough to show the whole tab. */
+function mostrarEnTira(tab: HTMLElement): void {
+  const tira = tab.parentElement;
+  if (!tira) return;
+  if (tab.offsetLeft < tira.scrollLeft) tira.scrollLeft = tab.offsetLeft;
+  else if (tab.offsetLeft + tab.offsetWidth > tira.scrollLeft + tira.clientWidth)
+    tira.scrollLeft = tab.offsetLeft + tab.offsetWidth - tira.clientWidth;
+}
 
 /**
  * Product record (`/app/productos/:id`): it owns the product; each tab gets it as `producto` and
@@ -91,6 +100,7 @@ export class ProductoFichaComponent {
   private readonly productos = inject(ProductosService);
   private readonly router = inject(Router);
   private readonly ruta = inject(ActivatedRoute);
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly id = input.required<string>();
 
@@ -106,6 +116,18 @@ export class ProductoFichaComponent {
     effect(() => {
       const id = this.id();
       untracked(() => this.cargar(id));
+    });
+    // On a narrow window the strip scrolls: the tab opened from the address must be in sight.
+    afterRenderEffect({
+      read: () => {
+        const id = this.pestana();
+        if (!this.producto()) return;
+        const tab = this.elemento.nativeElement.querySelector<HTMLElement>(`#tab-${id}`);
+        if (!tab) return;
+        mostrarEnTira(tab);
+        // Labels widen once the fonts arrive.
+        void document.fonts?.ready.then(() => mostrarEnTira(tab));
+      },
     });
   }
 
