@@ -76,7 +76,8 @@ test.describe('product record as the owner', () => {
     await sesionComo(CREDENCIALES.dueno);
   });
 
-  test('the address keeps the tab: a reload reopens it, "General" removes the key', async ({ page }) => {
+  test('the address keeps the tab: a reload reopens it, "General" removes the key, back leaves the record', async ({ page }) => {
+    await page.goto('/app/perfil');
     await abrir(page, '?origen=lista');
     await expect(pestana(page, 'General')).toHaveAttribute('aria-selected', 'true');
     await pestana(page, 'Precios por volumen').click();
@@ -89,6 +90,11 @@ test.describe('product record as the owner', () => {
     await expect(page).not.toHaveURL(/pestana=/);
     await expect(page).toHaveURL(/[?&]origen=lista/);
     await expect(page.getByLabel('Nombre')).toHaveValue('Taza cerámica blanca 11 oz');
+    // Tabs replace the history entry: back leaves the record.
+    await pestana(page, 'Componentes').click();
+    await expect(page).toHaveURL(/pestana=componentes/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app\/perfil$/);
   });
 
   test('on a phone the strip scrolls to the tab the address opens', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { productoPrueba, variantePrueba } from '../producto-prueba';
+import { productoPrueba, variantePrueba } from '../../../../testing/producto-ficha';
 import { ValoresGeneral, ayudaMinimo, conCategoria, cuerpoGeneral, preguntarQuitarVariantes, valoresDeProducto } from './general';
 
 const valores = (cambios: Partial<ValoresGeneral> = {}): ValoresGeneral => ({ ...valoresDeProducto(productoPrueba()), ...cambios });
