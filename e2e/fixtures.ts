@@ -31,9 +31,15 @@ export interface ServidorDemo {
   }): Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>;
 }
 
+// Ports that fetch and the browser refuse to connect to, whoever listens there.
+const PUERTOS_VEDADOS = new Set([
+  1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+]);
+
 /** The first port from `desde` on which nothing listens (a leftover server must not be reused). */
 async function puertoLibre(desde: number): Promise<number> {
   for (let puerto = desde; puerto < desde + 5; puerto += 1) {
+    if (PUERTOS_VEDADOS.has(puerto)) continue;
     const libre = await new Promise<boolean>((resolve) => {
       const prueba = createServer();
       prueba.once('error', () => resolve(false));
@@ -81,6 +87,9 @@ export const test = base.extend<
         },
         stdio: ['ignore', 'pipe', 'inherit'],
       });
+      // A worker torn down mid-start (a timeout) exits without teardown: the server goes with it.
+      const parar = () => proceso.kill();
+      process.once('exit', parar);
       const url = `http://127.0.0.1:${puerto}/`;
       await esperarListo(url, proceso);
       const control = async (ruta: string, metodo = 'POST', cuerpo?: unknown) => {
@@ -106,9 +115,11 @@ export const test = base.extend<
           return ((await r.json()) as { data: never }).data;
         },
       });
+      process.off('exit', parar);
       proceso.kill();
     },
-    { scope: 'worker' },
+    // Starting may take up to the 90 s `esperarListo` allows on a loaded machine.
+    { scope: 'worker', timeout: 100_000 },
   ],
   baseURL: async ({ servidor }, use) => {
     await use(servidor.url);
