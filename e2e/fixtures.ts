@@ -142,25 +142,70 @@ export const test = base.extend<
 
 export { expect };
 
-/** Saves a screenshot under e2e/screenshots for a person to look at. */
+/**
+ * Resolves once the page is still: no finite animation or transition running (spinners never end, so
+ * they are left out) and no scroll moving, then two more frames so the last one is painted.
+ */
+export async function animacionesTerminadas(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const cuadro = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    // Smooth scrolling is no animation: compare the scrolled boxes frame to frame.
+    const desplazamientos = () =>
+      [...document.querySelectorAll('*')]
+        .filter((e) => e.scrollTop || e.scrollLeft)
+        .map((e) => `${e.scrollTop},${e.scrollLeft}`)
+        .join(';');
+    await cuadro();
+    for (;;) {
+      const vivas = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const antes = desplazamientos();
+      await Promise.all(vivas.map((a) => a.finished.catch(() => undefined)));
+      await cuadro();
+      if (vivas.length === 0 && desplazamientos() === antes) break;
+    }
+    await cuadro();
+  });
+}
+
+/** Saves a screenshot under e2e/screenshots for a person to look at, once the page is still. */
 export async function captura(page: Page, nombre: string): Promise<void> {
+  await animacionesTerminadas(page);
   await page.screenshot({ path: join(CAPTURAS, `${nombre}.png`), fullPage: false });
 }
 
+/** The window sizes every screen is pictured at: a desktop and a phone. */
+export const TAMANOS_CAPTURA = [
+  [1366, 900],
+  [390, 844],
+] as const;
+
+/** Switches to the light or dark theme with the top bar's button, if it is not the one shown. */
+export async function ponerTema(page: Page, oscuro: boolean): Promise<void> {
+  const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+  if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
+  await expect(page.locator('html')).toHaveClass(oscuro ? /\bdark\b/ : /^(?!.*\bdark\b).*$/);
+}
+
 /**
- * Screenshots `<nombre>-<width>-claro` and `-oscuro` at each window size, switching the theme with
- * the top bar's button; ends in the light theme at the last size.
+ * Screenshots `<nombre>-<width>-claro` and `-oscuro` at each window size  switching the theme with
+ * the top bar's button; `ademas` takes more pictures of each (named from the one just taken) and
+ * leaves the screen as it found it. Ends in the light theme at the last size.
  */
-export async function capturasTemas(page: Page, nombre: string, tamanos: readonly (readonly [number, number])[]): Promise<void> {
+export async function capturasTemas(
+  page: Page,
+  nombre: string,
+  ademas?: (captura: string, ancho: number) => Promise<void>,
+  tamanos: readonly (readonly [number, number])[] = TAMANOS_CAPTURA,
+): Promise<void> {
   for (const [ancho, alto] of tamanos) {
     await page.setViewportSize({ width: ancho, height: alto });
     for (const oscuro of [false, true]) {
-      const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-      if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
+      await ponerTema(page, oscuro);
       await page.mouse.move(0, 0);
-      await page.waitForTimeout(300);
-      await captura(page, `${nombre}-${ancho}-${oscuro ? 'oscuro' : 'claro'}`);
+      const nombreCaptura = `${nombre}-${ancho}-${oscuro ? 'oscuro' : 'claro'}`;
+      await captura(page, nombreCaptura);
+      await ademas?.(nombreCaptura, ancho);
     }
   }
-  await page.getByRole('button', { name: 'Cambiar a modo claro' }).click();
+  await ponerTema(page, false);
 }

@@ -51,9 +51,6 @@ test.describe('notification inbox', () => {
   test('screenshots at 1366 and 390 px, light and dark', async ({ page }) => {
     await page.goto('/app/notificaciones');
     await expect(filas(page)).toHaveCount(8);
-    await capturasTemas(page, 'notificaciones', [
-      [1366, 900],
-      [390, 844],
-    ]);
+    await capturasTemas(page, 'notificaciones');
   });
 });
