@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -165,6 +165,12 @@ export async function animacionesTerminadas(page: Page): Promise<void> {
     }
     await cuadro();
   });
+}
+
+/** Waits until an opened dialog has moved the focus into itself, which it does a moment after its opening. */
+export async function dialogoListo(dialogo: Locator): Promise<void> {
+  await expect(dialogo).toBeVisible();
+  await expect.poll(() => dialogo.evaluate((d) => d.contains(document.activeElement))).toBe(true);
 }
 
 /** Saves a screenshot under e2e/screenshots for a person to look at, once the page is still. */

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { CREDENCIALES, captura, capturasTemas, expect, test } from '../fixtures';
+import { CREDENCIALES, captura, capturasTemas, dialogoListo, expect, test } from '../fixtures';
 
 const ADMINISTRADORA = { email: 'administracion@demo.velmora.mx', password: CREDENCIALES.dueno.password };
 const NUEVA = { email: 'nora@ceiba.mx', password: 'Recepcion2026' };
@@ -65,6 +65,7 @@ test.describe('tenant administration', () => {
     await sesionComo(CREDENCIALES.dueno);
     await abrir(page, '/app/perfiles');
     await page.getByRole('button', { name: 'Nuevo perfil' }).click();
+    await dialogoListo(dialogo(page));
     await dialogo(page).getByLabel('Nombre del perfil').fill('Recepción');
     await dialogo(page).getByLabel('Descripción').fill('Atiende el mostrador de entrada');
     await dialogo(page).getByRole('button', { name: 'Guardar' }).click();
@@ -84,8 +85,8 @@ test.describe('tenant administration', () => {
     await abrir(page, '/app/usuarios');
     expect(await accionesDe(fila(page, 'dueno@demo.velmora.mx'))).toEqual(['Editar', 'Restablecer contraseña']);
     await page.getByRole('button', { name: 'Nuevo usuario' }).click();
-    // The dialog moves the focus to its first field when its opening ends: fill only after that.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // The dialog moves the focus to its first field after its opening: fill only after that.
+    await dialogoListo(dialogo(page));
     await dialogo(page).getByLabel('Nombre(s)').fill('Nora');
     await dialogo(page).getByLabel('Apellidos').fill('Villa');
     await dialogo(page).getByLabel('Correo electrónico').fill(NUEVA.email);
@@ -179,6 +180,7 @@ test.describe('tenant administration', () => {
       await abrir(page, `/app/${pantalla}`);
       await capturasTemas(page, `admin-${pantalla}`, async (nombre) => {
         await abrirDialogo();
+        await dialogoListo(dialogo(page));
         await captura(page, `${nombre}-dialogo`);
         await page.keyboard.press('Escape');
         await expect(page.locator('.p-dialog')).toHaveCount(0);

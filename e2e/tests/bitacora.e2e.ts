@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CREDENCIALES, captura, capturasTemas, expect, test } from '../fixtures';
+import { CREDENCIALES, captura, capturasTemas, dialogoListo, expect, test } from '../fixtures';
 
 /** Values the demo log holds under credential names of many spellings; none may reach the screen. */
 const SECRETOS = [
@@ -76,7 +76,7 @@ test.describe('audit log', () => {
       await fila.click();
       // A phone card opens first; its own button opens the entry.
       if (ancho < 640) await fila.getByRole('button', { name: 'Abrir' }).click();
-      await expect(dialogo(page)).toBeVisible();
+      await dialogoListo(dialogo(page));
       await captura(page, `${nombre}-detalle`);
       await dialogo(page).getByRole('button', { name: 'Ver JSON' }).click();
       await dialogo(page)
