@@ -143,8 +143,8 @@ export const test = base.extend<
 export { expect };
 
 /**
- * Resolves once the page is still: no finite animation or transition running (spinners never end, so
- * they are left out) and no scroll moving, then two more frames so the last one is painted.
+ * Resolves once the page is still: fonts loaded, no finite animation or transition running (spinners
+ * never end, so they are left out) and no scroll moving, then two more frames so the last one is painted.
  */
 export async function animacionesTerminadas(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -155,6 +155,7 @@ export async function animacionesTerminadas(page: Page): Promise<void> {
         .filter((e) => e.scrollTop || e.scrollLeft)
         .map((e) => `${e.scrollTop},${e.scrollLeft}`)
         .join(';');
+    await document.fonts.ready;
     await cuadro();
     for (;;) {
       const vivas = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);

@@ -28,21 +28,9 @@ const usuarioGuardado = (page: Page) => page.evaluate(() => JSON.parse(localStor
 
 /** The same screen at desktop and phone width. */
 async function capturarAnchos(page: Page, nombre: string): Promise<void> {
-  // Waits for entry animations; endless ones (spinners) never finish.
-  const quieta = () =>
-    page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
   await page.setViewportSize(ESCRITORIO);
-  await quieta();
   await captura(page, `${nombre}-1366`);
   await page.setViewportSize(TELEFONO);
-  await quieta();
   await captura(page, `${nombre}-390`);
   await page.setViewportSize(ESCRITORIO);
 }
