@@ -174,6 +174,17 @@ export async function dialogoListo(dialogo: Locator): Promise<void> {
   await expect.poll(() => dialogo.evaluate((d) => d.contains(document.activeElement))).toBe(true);
 }
 
+/**
+ * Closes the list of a select or multi-select with Escape, which it hears only once its opening has
+ * ended; a select that closed on its own gets none (the Escape would close the dialog around it).
+ */
+export async function cerrarLista(page: Page): Promise<void> {
+  const lista = page.locator('.p-select-overlay, .p-multiselect-overlay');
+  await animacionesTerminadas(page);
+  if ((await lista.count()) > 0) await page.keyboard.press('Escape');
+  await expect(lista).toHaveCount(0);
+}
+
 /** Saves a screenshot under e2e/screenshots for a person to look at, once the page is still. */
 export async function captura(page: Page, nombre: string): Promise<void> {
   await animacionesTerminadas(page);

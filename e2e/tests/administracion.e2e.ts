@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { CREDENCIALES, captura, capturasTemas, dialogoListo, expect, test } from '../fixtures';
+import { CREDENCIALES, captura, capturasTemas, cerrarLista, dialogoListo, expect, test } from '../fixtures';
 
 const ADMINISTRADORA = { email: 'administracion@demo.velmora.mx', password: CREDENCIALES.dueno.password };
 const NUEVA = { email: 'nora@ceiba.mx', password: 'Recepcion2026' };
@@ -30,8 +30,7 @@ async function elegir(page: Page, campo: string, opciones: string[]): Promise<vo
     .filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${campo}`) }) });
   await marco.locator('.p-multiselect, .p-select').click();
   for (const opcion of opciones) await page.locator('.p-multiselect-option, .p-select-option', { hasText: opcion }).click();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.p-multiselect-overlay, .p-select-overlay')).toHaveCount(0);
+  await cerrarLista(page);
 }
 
 /** A browser window of its own, signed in through the sign-in page. */

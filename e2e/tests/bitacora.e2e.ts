@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CREDENCIALES, captura, capturasTemas, dialogoListo, expect, test } from '../fixtures';
+import { CREDENCIALES, captura, capturasTemas, cerrarLista, dialogoListo, expect, test } from '../fixtures';
 
 /** Values the demo log holds under credential names of many spellings; none may reach the screen. */
 const SECRETOS = [
@@ -64,7 +64,7 @@ test.describe('audit log', () => {
 
     await page.locator('app-bitacora .app-tabla-columnas').click();
     await page.getByRole('option', { name: 'Origen' }).click();
-    await page.keyboard.press('Escape');
+    await cerrarLista(page);
     await expect(filas(page).filter({ hasText: 'Suscripción' })).toContainText('Plataforma');
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animacionesTerminadas, captura, expect, test } from '../fixtures';
+import { animacionesTerminadas, captura, cerrarLista, expect, test } from '../fixtures';
 
 const ANCHOS = [
   { nombre: '1366', width: 1366, height: 800 },
@@ -88,7 +88,7 @@ test.describe('UI kit gallery', () => {
     const eleccion = await seccion(page, 'Listas, autocompletado, color y archivo');
     await eleccion.locator('.fila').first().locator('.celda').first().locator('.p-select').click();
     await expect(page.locator('.p-select-option')).toHaveText(['Ábaco de tintas', 'Bordado', 'Serigrafía', 'Sublimación', 'Vinil textil']);
-    await page.keyboard.press('Escape');
+    await cerrarLista(page);
 
     // Whole values, not keys: a key typed after the focus went elsewhere would land at the start.
     const auto = eleccion.locator('.fila').nth(2).locator('.celda').nth(1).locator('input');
