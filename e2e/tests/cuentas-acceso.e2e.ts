@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CREDENCIALES, captura, expect, test, type ServidorDemo } from '../fixtures';
+import { CREDENCIALES, captura, capturasTemas, expect, test, type ServidorDemo } from '../fixtures';
 
 interface Correo {
   para: string;
@@ -215,11 +215,8 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Tu sesión ha expirado. Inicia sesión nuevamente.')).toBeVisible();
     await page.goto('/login');
     await expect(page.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
-    await capturarAnchos(page, 'login-claro');
-    await page.getByRole('button', { name: 'Cambiar a modo oscuro' }).click();
-    await expect(page.locator('html')).toHaveClass(/\bdark\b/);
-    await expect(page.getByRole('button', { name: 'Cambiar a modo claro' })).toBeVisible();
-    await capturarAnchos(page, 'login-oscuro');
+    // The sign-in page has the theme button too; the pictures switch with it and back.
+    await capturasTemas(page, 'login');
   });
 });
 
