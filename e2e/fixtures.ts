@@ -212,8 +212,8 @@ export async function ponerTema(page: Page, oscuro: boolean): Promise<void> {
 export async function capturasTemas(
   page: Page,
   nombre: string,
-  ademas?: (captura: string, ancho: number) => Promise<void>,
   tamanos: readonly (readonly [number, number])[] = TAMANOS_CAPTURA,
+  ademas?: (captura: string, ancho: number) => Promise<void>,
 ): Promise<void> {
   for (const [ancho, alto] of tamanos) {
     await page.setViewportSize({ width: ancho, height: alto });

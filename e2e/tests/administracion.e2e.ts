@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { CREDENCIALES, captura, capturasTemas, cerrarLista, dialogoListo, expect, test } from '../fixtures';
+import { CREDENCIALES, TAMANOS_CAPTURA, captura, capturasTemas, cerrarLista, dialogoListo, expect, test } from '../fixtures';
 
 const ADMINISTRADORA = { email: 'administracion@demo.velmora.mx', password: CREDENCIALES.dueno.password };
 const NUEVA = { email: 'nora@ceiba.mx', password: 'Recepcion2026' };
@@ -177,7 +177,7 @@ test.describe('tenant administration', () => {
     ];
     for (const [pantalla, abrirDialogo] of pantallas) {
       await abrir(page, `/app/${pantalla}`);
-      await capturasTemas(page, `admin-${pantalla}`, async (nombre) => {
+      await capturasTemas(page, `admin-${pantalla}`, TAMANOS_CAPTURA, async (nombre) => {
         await abrirDialogo();
         await dialogoListo(dialogo(page));
         await captura(page, `${nombre}-dialogo`);

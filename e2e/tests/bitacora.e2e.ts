@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CREDENCIALES, captura, capturasTemas, cerrarLista, dialogoListo, expect, test } from '../fixtures';
+import { CREDENCIALES, TAMANOS_CAPTURA, captura, capturasTemas, cerrarLista, dialogoListo, expect, test } from '../fixtures';
 
 /** Values the demo log holds under credential names of many spellings; none may reach the screen. */
 const SECRETOS = [
@@ -71,7 +71,7 @@ test.describe('audit log', () => {
   test('screenshots of the list and the detail at 1366 and 390 px, light and dark', async ({ page }) => {
     await page.goto('/app/bitacora');
     await expect(page.locator('app-bitacora tbody tr').first()).toBeVisible();
-    await capturasTemas(page, 'bitacora', async (nombre, ancho) => {
+    await capturasTemas(page, 'bitacora', TAMANOS_CAPTURA, async (nombre, ancho) => {
       const fila = page.locator('app-bitacora tbody tr').filter({ hasText: 'Suscripción' }).first();
       await fila.click();
       // A phone card opens first; its own button opens the entry.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CREDENCIALES, captura, capturasTemas, expect, test } from '../fixtures';
+import { CREDENCIALES, TAMANOS_CAPTURA, captura, capturasTemas, expect, test } from '../fixtures';
 
 const LIMITE = 409_600;
 
@@ -172,7 +172,7 @@ test.describe('company screen', () => {
     const png = await imagen(page, 900, 300, 'image/png');
     await selectorLogo(page).setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png });
     await expect(logoEnCaja(page)).toBeVisible();
-    await capturasTemas(page, 'empresa', async (nombre) => {
+    await capturasTemas(page, 'empresa', TAMANOS_CAPTURA, async (nombre) => {
       // The shell scrolls its content area, not the page: bring each part into view.
       await page.getByRole('heading', { name: 'Marca' }).evaluate((h) => h.scrollIntoView({ block: 'start' }));
       await captura(page, `${nombre}-marca`);

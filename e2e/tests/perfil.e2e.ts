@@ -1,4 +1,4 @@
-import { CREDENCIALES, captura, capturasTemas, expect, test } from '../fixtures';
+import { CREDENCIALES, TAMANOS_CAPTURA, captura, capturasTemas, expect, test } from '../fixtures';
 
 test.beforeEach(async ({ servidor, sesionComo }) => {
   await servidor.reset();
@@ -47,7 +47,7 @@ test.describe('own profile and security', () => {
     for (const ruta of ['perfil', 'perfil/seguridad']) {
       await page.goto(`/app/${ruta}`);
       await expect(page.locator('app-custom-form')).toBeVisible();
-      await capturasTemas(page, ruta.replace('/', '-'), async (nombre, ancho) => {
+      await capturasTemas(page, ruta.replace('/', '-'), TAMANOS_CAPTURA, async (nombre, ancho) => {
         if (ancho >= 640) return;
         await page
           .locator('aside, .sesiones')
