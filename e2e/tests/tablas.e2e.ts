@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { CREDENCIALES, captura, expect, test } from '../fixtures';
+import { CREDENCIALES, captura, cerrarLista, expect, test } from '../fixtures';
 
 const RUTA = '/_galeria/tabla';
 const TOTAL = 320;
@@ -84,7 +84,7 @@ test.describe('shared tables on the test resource', () => {
     // Hide a column: saved at once, without a load.
     await tabla(page).locator('.app-tabla-columnas').click();
     await page.locator('.p-multiselect-overlay li[role="option"]', { hasText: 'Correo' }).click();
-    await page.keyboard.press('Escape');
+    await cerrarLista(page);
     await expect(cabeceras(page).filter({ hasText: 'Correo' })).toHaveCount(0);
     await captura(page, 'tablas-filtrada-1366');
 
