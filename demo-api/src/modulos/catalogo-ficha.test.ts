@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ApiDePrueba, PASSWORD_DEMO, apiDePrueba } from '../pruebas.js';
+import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
 import { catalogo } from '../catalogo/modelo.js';
@@ -34,15 +34,6 @@ function subir(datos: Buffer, token = dueno, nombre = 'foto.png') {
     payload,
     headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${limite}` },
   });
-}
-
-async function otroNegocio(): Promise<string> {
-  const r = await api.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { email: CORREOS_DEMO.variosNegocios, password: PASSWORD_DEMO, negocio: 'bordados-xochimilco' },
-  });
-  return r.json().data.accessToken;
 }
 
 describe('PATCH productos/:id', () => {
@@ -112,7 +103,7 @@ describe('PATCH productos/:id', () => {
     const sinDerecho = await pedir('PATCH', `productos/${TAZA}`, { nombre: 'X' }, mostrador);
     expect(sinDerecho.status).toBe(403);
     expect(sinDerecho.body.meta.message).toBeTruthy();
-    expect((await pedir('PATCH', `productos/${TAZA}`, { nombre: 'X' }, await otroNegocio())).status).toBe(404);
+    expect((await pedir('PATCH', `productos/${TAZA}`, { nombre: 'X' }, await api.tokenOtroNegocio())).status).toBe(404);
     expect(productoGuardado(TAZA).nombre).toBe('Taza cerámica blanca 11 oz');
   });
 });

@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
-import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { map } from 'rxjs';
 import type { IdRecurso, OpcionApi } from '../../../../core/http/recursos';
-import { SessionService } from '../../../../core/sesion/session.service';
 import { CustomInputNumberComponent } from '../../../../ui/campos/custom-input-number.component';
 import { CustomInputTextComponent } from '../../../../ui/campos/custom-input-text.component';
 import { CustomSelectComponent } from '../../../../ui/campos/custom-select.component';
 import { CustomButtonComponent } from '../../../../ui/comunes/custom-button.component';
 import { MaterialesService } from '../../maestros/materiales.service';
 import type { BaseComponente, ComponenteProducto, Producto } from '../../productos/producto';
-import { ProductosService } from '../../productos/productos.service';
-import { estadoDeFilas, fusionarOpciones, reemplazarFilas } from '../filas';
+import { fusionarOpciones } from '../filas';
 import { ListaEditableComponent } from '../lista-editable.component';
+import { PestanaLista } from '../pestana-lista';
 import {
   FilaComponente,
   OPCIONES_BASE_COMPONENTE,
@@ -45,22 +45,14 @@ const AYUDA =
   styleUrl: '../renglones.css',
   template: `
     <app-lista-editable
+      [lista]="this"
       titulo="Componentes del producto"
       [ayuda]="ayuda"
-      [vacia]="estado().valores.length === 0"
       icono="pi pi-box"
       vacioTitulo="Sin componentes"
       vacioTexto="Agrega los materiales que consume cada unidad para estimar el consumo en producción."
-      [error]="error()"
-      [puedeEditar]="puedeEditar()"
-      [cambiado]="cambiado()"
-      [guardando]="guardando()"
-      [bloqueada]="estado().invalida"
       etiquetaAgregar="Agregar componente"
       etiquetaGuardar="Guardar componentes"
-      (agregar)="agregar()"
-      (descartar)="descartar()"
-      (guardar)="guardar()"
     >
       @for (fila of filas.controls; track fila; let i = $index) {
         <div class="renglon" [class.editable]="puedeEditar()">
@@ -98,33 +90,20 @@ const AYUDA =
     }
   `,
 })
-export class ProductoComponentesComponent {
-  private readonly productos = inject(ProductosService);
+export class ProductoComponentesComponent extends PestanaLista<ComponenteProducto, Renglon> {
   private readonly materiales = inject(MaterialesService);
-  private readonly session = inject(SessionService);
-
-  readonly producto = input.required<Producto>();
-  readonly cambio = output<Producto>();
-
-  readonly filas = new FormArray<Renglon>([]);
-  readonly guardando = signal(false);
-  readonly puedeEditar = computed(() => this.session.can('productos_edit'));
 
   protected readonly ayuda = AYUDA;
   protected readonly bases = OPCIONES_BASE_COMPONENTE;
   private readonly lista = signal<OpcionApi[]>([]);
-  private readonly guardados = computed(() => this.producto().componentes ?? []);
-  protected readonly estado = estadoDeFilas(this.filas);
+  protected readonly guardados = computed(() => this.producto().componentes ?? []);
   readonly opciones = computed(() => fusionarOpciones(opcionesGuardadasMaterial(this.guardados()), this.lista()));
   private readonly unidades = computed(() => unidadesDeMateriales(this.guardados(), this.lista()));
   readonly error = computed(() => errorComponentes(this.estado().valores));
   readonly cambiado = computed(() => componentesCambiados(this.estado().valores, this.guardados()));
 
   constructor() {
-    effect(() => {
-      const guardados = this.guardados();
-      untracked(() => this.cargar(guardados));
-    });
+    super();
     // A failed read offers no material; the stored ones still give the quantity's unit.
     this.materiales.opciones().subscribe({ next: (opciones) => this.lista.set(opciones), error: () => undefined });
   }
@@ -133,12 +112,8 @@ export class ProductoComponentesComponent {
     return sufijoCantidad(materialId, this.unidades());
   }
 
-  private cargar(guardados: readonly ComponenteProducto[]): void {
-    reemplazarFilas(
-      this.filas,
-      guardados.map((g) => renglon(filaDeComponente(g))),
-      this.puedeEditar(),
-    );
+  protected renglon(guardado: ComponenteProducto): Renglon {
+    return renglon(filaDeComponente(guardado));
   }
 
   agregar(): void {
@@ -147,25 +122,9 @@ export class ProductoComponentesComponent {
     this.filas.push(fila);
   }
 
-  quitar(indice: number): void {
-    this.filas.removeAt(indice);
-  }
-
-  descartar(): void {
-    this.cargar(this.guardados());
-  }
-
-  guardar(): void {
-    const { valores, invalida } = this.estado();
-    if (this.guardando() || !this.puedeEditar() || this.error() !== null || invalida || !this.cambiado()) return;
-    const producto = this.producto();
-    this.guardando.set(true);
-    this.productos.reemplazarComponentes(producto.id, componentesAEnviar(valores)).subscribe({
-      next: (componentes) => {
-        this.guardando.set(false);
-        this.cambio.emit({ ...producto, componentes });
-      },
-      error: () => this.guardando.set(false),
-    });
+  protected reemplazar(producto: Producto, valores: FilaComponente[]) {
+    return this.productos
+      .reemplazarComponentes(producto.id, componentesAEnviar(valores))
+      .pipe(map((componentes) => ({ ...producto, componentes })));
   }
 }

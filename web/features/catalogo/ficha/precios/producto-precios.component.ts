@@ -1,17 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
-import { startWith } from 'rxjs';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { map, startWith } from 'rxjs';
 import { formatoMoneda } from '../../../../core/dinero/dinero';
-import { SessionService } from '../../../../core/sesion/session.service';
 import { CustomInputNumberComponent } from '../../../../ui/campos/custom-input-number.component';
 import { CustomButtonComponent } from '../../../../ui/comunes/custom-button.component';
 import type { EscalonPrecio } from '../../funciones/escalones';
 import type { Producto } from '../../productos/producto';
-import { ProductosService } from '../../productos/productos.service';
-import { estadoDeFilas, reemplazarFilas } from '../filas';
 import { ListaEditableComponent } from '../lista-editable.component';
+import { PestanaLista } from '../pestana-lista';
 import {
+  FilaPrecio,
   comoEscalones,
   curvaDePrecios,
   errorEscalones,
@@ -34,27 +33,18 @@ type Renglon = ReturnType<typeof renglon>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CustomButtonComponent, CustomInputNumberComponent, ListaEditableComponent],
   templateUrl: './producto-precios.component.html',
-  styleUrls: ['../renglones.css', './producto-precios.component.css'],
+  styleUrls: ['../renglones.css', '../tarjeta-ficha.css', './producto-precios.component.css'],
 })
-export class ProductoPreciosComponent {
-  private readonly productos = inject(ProductosService);
-  private readonly session = inject(SessionService);
-
-  readonly producto = input.required<Producto>();
-  readonly cambio = output<Producto>();
-
-  readonly filas = new FormArray<Renglon>([]);
+export class ProductoPreciosComponent extends PestanaLista<EscalonPrecio, Renglon> {
   readonly prueba = new FormControl<number | null>(12);
-  readonly guardando = signal(false);
-  readonly puedeEditar = computed(() => this.session.can('productos_edit'));
 
-  protected readonly estado = estadoDeFilas(this.filas);
   private readonly cantidadPrueba = toSignal(this.prueba.valueChanges.pipe(startWith(this.prueba.value)), { requireSync: true });
-  private readonly guardados = computed(() => this.producto().preciosVolumen ?? []);
+  protected readonly guardados = computed(() => this.producto().preciosVolumen ?? []);
+  private readonly filasPrecio = computed<FilaPrecio[]>(() => this.estado().valores);
 
-  readonly error = computed(() => errorEscalones(this.estado().valores));
-  readonly cambiado = computed(() => escalonesCambiados(this.estado().valores, this.guardados()));
-  private readonly vigentes = computed(() => escalonesVigentes(this.estado().valores, this.guardados()));
+  readonly error = computed(() => errorEscalones(this.filasPrecio()));
+  readonly cambiado = computed(() => escalonesCambiados(this.filasPrecio(), this.guardados()));
+  private readonly vigentes = computed(() => escalonesVigentes(this.filasPrecio(), this.guardados()));
   readonly curva = computed(() => curvaDePrecios(this.vigentes(), this.producto().precioBase));
   readonly precioPrueba = computed(() => precioDePrueba(this.vigentes(), this.producto().precioBase, this.cantidadPrueba()));
   protected readonly ayuda = computed(
@@ -65,40 +55,17 @@ export class ProductoPreciosComponent {
   );
   protected readonly moneda = formatoMoneda;
 
-  constructor() {
-    effect(() => {
-      const guardados = this.guardados();
-      untracked(() => this.cargar(guardados));
-    });
-  }
-
-  private cargar(guardados: readonly EscalonPrecio[]): void {
-    reemplazarFilas(this.filas, guardados.map(renglon), this.puedeEditar());
+  protected renglon(e: EscalonPrecio): Renglon {
+    return renglon(e);
   }
 
   agregar(): void {
-    const fila = renglon(nuevoEscalon(this.estado().valores, this.producto().precioBase));
-    this.filas.push(fila);
+    this.filas.push(renglon(nuevoEscalon(this.filasPrecio(), this.producto().precioBase)));
   }
 
-  quitar(indice: number): void {
-    this.filas.removeAt(indice);
-  }
-
-  descartar(): void {
-    this.cargar(this.guardados());
-  }
-
-  guardar(): void {
-    if (this.guardando() || this.error() !== null || !this.puedeEditar()) return;
-    const producto = this.producto();
-    this.guardando.set(true);
-    this.productos.reemplazarPrecios(producto.id, comoEscalones(this.estado().valores)).subscribe({
-      next: (preciosVolumen) => {
-        this.guardando.set(false);
-        this.cambio.emit({ ...producto, preciosVolumen });
-      },
-      error: () => this.guardando.set(false),
-    });
+  protected reemplazar(producto: Producto, valores: FilaPrecio[]) {
+    return this.productos
+      .reemplazarPrecios(producto.id, comoEscalones(valores))
+      .pipe(map((preciosVolumen) => ({ ...producto, preciosVolumen })));
   }
 }

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
-import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { map } from 'rxjs';
 import type { IdRecurso, OpcionApi } from '../../../../core/http/recursos';
-import { SessionService } from '../../../../core/sesion/session.service';
 import { CustomCheckboxComponent } from '../../../../ui/campos/custom-checkbox.component';
 import { CustomInputNumberComponent } from '../../../../ui/campos/custom-input-number.component';
 import { CustomInputTextComponent } from '../../../../ui/campos/custom-input-text.component';
@@ -9,9 +9,9 @@ import { CustomSelectComponent } from '../../../../ui/campos/custom-select.compo
 import { CustomButtonComponent } from '../../../../ui/comunes/custom-button.component';
 import { ProveedoresService } from '../../maestros/proveedores.service';
 import type { Producto, ProveedorProducto } from '../../productos/producto';
-import { ProductosService } from '../../productos/productos.service';
-import { estadoDeFilas, fusionarOpciones, reemplazarFilas } from '../filas';
+import { fusionarOpciones } from '../filas';
 import { ListaEditableComponent } from '../lista-editable.component';
+import { PestanaLista } from '../pestana-lista';
 import {
   FilaProveedor,
   errorProveedores,
@@ -44,22 +44,14 @@ type Renglon = FormGroup<{
   styleUrl: '../renglones.css',
   template: `
     <app-lista-editable
+      [lista]="this"
       titulo="Proveedores del producto"
       ayuda="El preferido se propone primero al capturar órdenes de compra. El costo es de referencia; el costo promedio de cada variante lo lleva el inventario."
-      [vacia]="estado().valores.length === 0"
       icono="pi pi-truck"
       vacioTitulo="Sin proveedores"
       vacioTexto="Agrega a quién le compras este producto."
-      [error]="error()"
-      [puedeEditar]="puedeEditar()"
-      [cambiado]="cambiado()"
-      [guardando]="guardando()"
-      [bloqueada]="estado().invalida"
       etiquetaAgregar="Agregar proveedor"
       etiquetaGuardar="Guardar proveedores"
-      (agregar)="agregar()"
-      (descartar)="descartar()"
-      (guardar)="guardar()"
     >
       @for (fila of filas.controls; track fila; let i = $index) {
         <div class="renglon" [class.editable]="puedeEditar()">
@@ -97,44 +89,27 @@ type Renglon = FormGroup<{
     }
   `,
 })
-export class ProductoProveedoresComponent {
-  private readonly productos = inject(ProductosService);
+export class ProductoProveedoresComponent extends PestanaLista<ProveedorProducto, Renglon> {
   private readonly proveedores = inject(ProveedoresService);
-  private readonly session = inject(SessionService);
-
-  readonly producto = input.required<Producto>();
-  readonly cambio = output<Producto>();
-
-  readonly filas = new FormArray<Renglon>([]);
-  readonly guardando = signal(false);
-  readonly puedeEditar = computed(() => this.session.can('productos_edit'));
 
   private readonly lista = signal<OpcionApi[]>([]);
-  private readonly guardados = computed(() => this.producto().proveedores ?? []);
-  protected readonly estado = estadoDeFilas(this.filas);
+  protected readonly guardados = computed(() => this.producto().proveedores ?? []);
   readonly opciones = computed(() => fusionarOpciones(opcionesGuardadasProveedor(this.guardados()), this.lista()));
   readonly error = computed(() => errorProveedores(this.estado().valores));
   readonly cambiado = computed(() => proveedoresCambiados(this.estado().valores, this.guardados()));
 
   constructor() {
-    effect(() => {
-      const guardados = this.guardados();
-      untracked(() => this.cargar(guardados));
-    });
+    super();
     // Until the options arrive, or when they fail, the stored suppliers are the only choices.
     this.proveedores.opciones().subscribe({ next: (opciones) => this.lista.set(opciones), error: () => undefined });
   }
 
-  private cargar(guardados: readonly ProveedorProducto[]): void {
-    reemplazarFilas(
-      this.filas,
-      guardados.map((g) => this.renglon(filaDeProveedor(g))),
-      this.puedeEditar(),
-    );
+  protected renglon(guardado: ProveedorProducto): Renglon {
+    return this.nuevoRenglon(filaDeProveedor(guardado));
   }
 
   /** Ticking "Preferido" on a row clears it on every other one; clearing it leaves none, which is allowed. */
-  private renglon(f: FilaProveedor): Renglon {
+  private nuevoRenglon(f: FilaProveedor): Renglon {
     const fila: Renglon = new FormGroup({
       proveedorId: new FormControl<IdRecurso | null>(f.proveedorId, Validators.required),
       costo: new FormControl<number | null>(f.costo, [Validators.required, Validators.min(0)]),
@@ -150,28 +125,12 @@ export class ProductoProveedoresComponent {
   }
 
   agregar(): void {
-    this.filas.push(this.renglon(nuevaFilaProveedor(this.filas.length, this.producto().costoBase ?? 0)));
+    this.filas.push(this.nuevoRenglon(nuevaFilaProveedor(this.filas.length, this.producto().costoBase ?? 0)));
   }
 
-  quitar(indice: number): void {
-    this.filas.removeAt(indice);
-  }
-
-  descartar(): void {
-    this.cargar(this.guardados());
-  }
-
-  guardar(): void {
-    const { valores, invalida } = this.estado();
-    if (this.guardando() || !this.puedeEditar() || this.error() !== null || invalida || !this.cambiado()) return;
-    const producto = this.producto();
-    this.guardando.set(true);
-    this.productos.reemplazarProveedores(producto.id, proveedoresAEnviar(valores)).subscribe({
-      next: (proveedores) => {
-        this.guardando.set(false);
-        this.cambio.emit({ ...producto, proveedores });
-      },
-      error: () => this.guardando.set(false),
-    });
+  protected reemplazar(producto: Producto, valores: FilaProveedor[]) {
+    return this.productos
+      .reemplazarProveedores(producto.id, proveedoresAEnviar(valores))
+      .pipe(map((proveedores) => ({ ...producto, proveedores })));
   }
 }
