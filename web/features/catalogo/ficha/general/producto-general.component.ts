@@ -49,7 +49,7 @@ export const IMAGEN_MAX_BYTES = 10 * 1024 * 1024;
     CustomTextareaComponent,
   ],
   templateUrl: './producto-general.component.html',
-  styleUrl: './producto-general.component.css',
+  styleUrls: ['../tarjeta-ficha.css', './producto-general.component.css'],
 })
 export class ProductoGeneralComponent {
   private readonly productos = inject(ProductosService);
