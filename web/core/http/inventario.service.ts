@@ -171,8 +171,9 @@ export class InventarioService extends ApiCrudService<FilaExistencia> {
     return consultaPaginada(this.http, `${this.base}/paginated`, params, extras);
   }
 
-  exportar(params: PaginatedParams, extras: FiltrosExtra = {}): Observable<Blob> {
-    const query = { ...extras, query: params.query, filters: params.filters, sort: params.sort, order: params.order };
+  /** Without a query (no page loaded yet) only the filters travel. */
+  exportar(params: PaginatedParams | null, extras: FiltrosExtra = {}): Observable<Blob> {
+    const query = { ...extras, query: params?.query, filters: params?.filters, sort: params?.sort, order: params?.order };
     return descargarArchivo(this.http, `${this.base}/exportar`, `existencias-${fechaLocal()}.csv`, query);
   }
 
