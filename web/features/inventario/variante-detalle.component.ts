@@ -71,7 +71,7 @@ const ULTIMOS_MOVIMIENTOS: PaginatedParams = { offset: 0, limit: 15, sort: 'crea
         <app-custom-basic-table
           [rows]="filasStock()"
           [columns]="columnasStock"
-          [actions]="accionesStock"
+          [actions]="accionesStock()"
           emptyTitle="Sin existencia registrada"
           emptyDescription="La fila de existencia se crea con la primera entrada en cada sucursal."
         />
@@ -144,9 +144,14 @@ export class VarianteDetalleComponent {
   protected readonly columnasStock = COLUMNAS_STOCK;
   protected readonly columnasApartados = COLUMNAS_APARTADOS;
   protected readonly columnasMovimientos = COLUMNAS_MOVIMIENTOS;
-  protected readonly accionesStock: TableAction<FilaStock>[] = [
-    { icon: 'pi pi-sliders-h', label: 'Mínimo, máximo y ubicación', permission: 'inventario_edit', command: (f) => this.editar(f) },
-  ];
+  private readonly editarStock: TableAction<FilaStock> = {
+    icon: 'pi pi-sliders-h',
+    label: 'Mínimo, máximo y ubicación',
+    permission: 'inventario_edit',
+    command: (f) => this.editar(f),
+  };
+  /** Without the right the table draws no empty actions column either. */
+  protected readonly accionesStock = computed(() => (this.session.can('inventario_edit') ? [this.editarStock] : []));
 
   private readonly unidad = computed(() => this.variante()?.producto?.unidad ?? null);
   protected readonly subtitulo = computed(() => {
