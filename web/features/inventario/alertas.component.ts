@@ -5,6 +5,7 @@ import { AlertaExistencia, InventarioService } from '../../core/http/inventario.
 import type { IdRecurso } from '../../core/http/recursos';
 import { SessionService } from '../../core/sesion/session.service';
 import { CustomEmptyStateComponent } from '../../ui/comunes/custom-empty-state.component';
+import { ErrorLecturaComponent } from './existencias/error-lectura.component';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
 import { CustomTagComponent } from '../../ui/comunes/custom-tag.component';
 import { SelectorSucursalComponent } from '../../ui/comunes/selector-sucursal.component';
@@ -21,6 +22,7 @@ import { InventarioNavComponent } from './navegacion/inventario-nav.component';
     RouterLink,
     CustomPageHeaderComponent,
     CustomEmptyStateComponent,
+    ErrorLecturaComponent,
     CustomTagComponent,
     SelectorSucursalComponent,
     InventarioNavComponent,
@@ -34,14 +36,7 @@ import { InventarioNavComponent } from './navegacion/inventario-nav.component';
 
     @if (lectura.fallo()) {
       <div class="tarjeta">
-        <app-custom-empty-state
-          icon="pi pi-exclamation-triangle"
-          title="No se pudieron leer las alertas"
-          description="Revisa la conexión e intenta de nuevo."
-          actionLabel="Reintentar"
-          actionIcon="pi pi-refresh"
-          (action)="lectura.reintentar()"
-        />
+        <app-error-lectura titulo="No se pudieron leer las alertas" (reintentar)="lectura.reintentar()" />
       </div>
     } @else if (lectura.respondida()) {
       @if (lectura.datos().length === 0) {

@@ -5,6 +5,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import type { FilaExistencia } from '../../core/http/inventario.service';
 import { MenuService } from '../../core/shell/menu.service';
 import { crear, enviar, escribir, prepararPantallas, texto } from '../../testing/pantallas';
+import { filaExistencia } from '../../testing/inventario';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { CustomPaginatedTableComponent } from '../../ui/tablas/custom-paginated-table.component';
 import { ViewportService } from '../../ui/tablas/viewport.service';
@@ -15,24 +16,7 @@ const DOS_SUCURSALES = [
   { id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' },
   { id: 2, nombre: 'Sucursal Centro', codigo: 'CEN' },
 ];
-const FILA: FilaExistencia = {
-  varianteId: 1006,
-  sucursalId: 1,
-  sku: 'PLY-ALG-M-NEG',
-  productoId: 1,
-  producto: { nombre: 'Playera algodón 180 g', unidad: 'PIEZA' },
-  atributos: 'M / Negro',
-  cantidad: 18,
-  apartada: 4,
-  disponible: 14,
-  minimo: 10,
-  maximo: 60,
-  estado: 'NORMAL',
-  precio: 189,
-  costoPromedio: 61.8,
-  codigoBarras: null,
-  ubicacion: 'A-2',
-};
+const FILA = filaExistencia();
 const CARACTERISTICAS = [{ label: 'Color', value: 2, valores: [{ id: 202, valor: 'Negro' }] }];
 
 type Pantalla = {

@@ -5,7 +5,7 @@ import { InventarioService } from '../../core/http/inventario.service';
 import type { IdRecurso } from '../../core/http/recursos';
 import { SessionService } from '../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
-import { CustomEmptyStateComponent } from '../../ui/comunes/custom-empty-state.component';
+import { ErrorLecturaComponent } from './existencias/error-lectura.component';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
 import { SelectorSucursalComponent } from '../../ui/comunes/selector-sucursal.component';
 import { CustomBasicTableComponent } from '../../ui/tablas/custom-basic-table.component';
@@ -33,7 +33,7 @@ const COLUMNAS: TableColumn[] = [
     CustomPageHeaderComponent,
     CustomBasicTableComponent,
     CustomButtonComponent,
-    CustomEmptyStateComponent,
+    ErrorLecturaComponent,
     SelectorSucursalComponent,
     InventarioNavComponent,
   ],
@@ -49,14 +49,7 @@ const COLUMNAS: TableColumn[] = [
         <app-custom-button label="Actualizar" icon="pi pi-refresh" size="small" severity="secondary" [outlined]="true" (clicked)="leer()" />
       </div>
       @if (lectura.fallo()) {
-        <app-custom-empty-state
-          icon="pi pi-exclamation-triangle"
-          title="No se pudo leer lo que falta por surtir"
-          description="Revisa la conexión e intenta de nuevo."
-          actionLabel="Reintentar"
-          actionIcon="pi pi-refresh"
-          (action)="lectura.reintentar()"
-        />
+        <app-error-lectura titulo="No se pudo leer lo que falta por surtir" (reintentar)="lectura.reintentar()" />
       } @else {
         <app-custom-basic-table
           dataKey="varianteId"

@@ -1,6 +1,7 @@
 import { Type, signal } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
-import type { AlertaExistencia, Faltante } from '../../core/http/inventario.service';
+import type { AlertaExistencia } from '../../core/http/inventario.service';
+import { faltante } from '../../testing/inventario';
 import { MenuService } from '../../core/shell/menu.service';
 import { boton, crear, prepararPantallas, texto } from '../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
@@ -8,16 +9,7 @@ import { ViewportService } from '../../ui/tablas/viewport.service';
 import { AlertasComponent } from './alertas.component';
 import { PorSurtirComponent } from './por-surtir.component';
 
-const FALTANTE: Faltante = {
-  varianteId: 1009,
-  sku: 'PLY-ALG-G-NEG',
-  nombre: 'Playera algodón 180 g · G / Negro',
-  cantidad: 0,
-  apartada: 5,
-  faltante: 5,
-  unidad: 'PIEZA',
-  documentos: 2,
-};
+const FALTANTE = faltante();
 const alerta = (sku: string, estado: AlertaExistencia['estado'], cantidad = 3): AlertaExistencia => ({
   varianteId: sku,
   nombre: `Variante ${sku}`,

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestRequest } from '@angular/common/http/testing';
-import type { Apartado, VarianteInventario } from '../../core/http/inventario.service';
+import type { VarianteInventario } from '../../core/http/inventario.service';
+import { apartado, existenciaVariante } from '../../testing/inventario';
 import { MenuService } from '../../core/shell/menu.service';
 import { abrir, boton, prepararPantallas, texto } from '../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
@@ -19,21 +20,21 @@ const VARIANTE: VarianteInventario = {
   producto: { nombre: 'Playera algodón 180 g', unidad: 'PIEZA' },
   precioEfectivo: 189,
   existencias: [
-    { id: 5, sucursalId: 1, cantidad: 18, apartada: 4, disponible: 14, minimo: 0, maximo: 60, ubicacion: 'A-2', estado: 'NORMAL' },
-    { id: 6, sucursalId: 2, cantidad: 3, apartada: 0, disponible: 3, minimo: 5, maximo: 30, ubicacion: null, estado: 'BAJO_MINIMO' },
+    existenciaVariante({ minimo: 0 }),
+    existenciaVariante({
+      id: 6,
+      sucursalId: 2,
+      cantidad: 3,
+      apartada: 0,
+      disponible: 3,
+      minimo: 5,
+      maximo: 30,
+      ubicacion: null,
+      estado: 'BAJO_MINIMO',
+    }),
   ],
 };
-const APARTADO: Apartado = {
-  id: 1,
-  referenciaTipo: 'ORDEN_TRABAJO',
-  referenciaId: 12,
-  folio: 'OT-MTZ-0012',
-  clienteNombre: 'Colegio Monteverde',
-  estado: 'DISENO',
-  fechaCompromiso: '2026-02-20',
-  sucursalNombre: 'Matriz Coyoacán',
-  cantidad: 4,
-};
+const APARTADO = apartado();
 
 let p: PipelinePrueba;
 afterEach(() => {

@@ -6,7 +6,7 @@ import { InventarioService, VarianteInventario } from '../../core/http/inventari
 import { SessionService } from '../../core/sesion/session.service';
 import { PuedeDirective } from '../../core/shell/puede.directive';
 import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
-import { CustomEmptyStateComponent } from '../../ui/comunes/custom-empty-state.component';
+import { ErrorLecturaComponent } from './existencias/error-lectura.component';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
 import { nombreSucursal } from '../../ui/comunes/sucursales';
 import { parametroDeRuta } from '../../ui/formularios/formulario';
@@ -39,7 +39,7 @@ const ULTIMOS_MOVIMIENTOS: PaginatedParams = { offset: 0, limit: 15, sort: 'crea
     CustomPageHeaderComponent,
     CustomButtonComponent,
     CustomBasicTableComponent,
-    CustomEmptyStateComponent,
+    ErrorLecturaComponent,
     PuedeDirective,
     ResumenVarianteComponent,
     ExistenciaDialogComponent,
@@ -81,14 +81,7 @@ const ULTIMOS_MOVIMIENTOS: PaginatedParams = { offset: 0, limit: 15, sort: 'crea
         <h2 id="titulo-apartado">Apartado en órdenes de trabajo</h2>
         <p class="nota">Lo comprometido en OTs vivas: no sale del almacén hasta que la orden pasa a producción.</p>
         @if (apartados.fallo()) {
-          <app-custom-empty-state
-            icon="pi pi-exclamation-triangle"
-            title="No se pudo leer lo apartado"
-            description="Revisa la conexión e intenta de nuevo."
-            actionLabel="Reintentar"
-            actionIcon="pi pi-refresh"
-            (action)="apartados.reintentar()"
-          />
+          <app-error-lectura titulo="No se pudo leer lo apartado" (reintentar)="apartados.reintentar()" />
         } @else {
           <app-custom-basic-table
             [rows]="apartados.datos()"
@@ -105,14 +98,7 @@ const ULTIMOS_MOVIMIENTOS: PaginatedParams = { offset: 0, limit: 15, sort: 'crea
       <section class="tarjeta seccion" aria-labelledby="titulo-movimientos">
         <h2 id="titulo-movimientos">{{ tituloMovimientos() }}</h2>
         @if (movimientos.fallo()) {
-          <app-custom-empty-state
-            icon="pi pi-exclamation-triangle"
-            title="No se pudieron leer los movimientos"
-            description="Revisa la conexión e intenta de nuevo."
-            actionLabel="Reintentar"
-            actionIcon="pi pi-refresh"
-            (action)="movimientos.reintentar()"
-          />
+          <app-error-lectura titulo="No se pudieron leer los movimientos" (reintentar)="movimientos.reintentar()" />
         } @else {
           <app-custom-basic-table
             [rows]="movimientos.datos()"

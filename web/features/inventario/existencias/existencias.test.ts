@@ -1,25 +1,5 @@
-import type { FilaExistencia } from '../../../core/http/inventario.service';
+import { filaExistencia as fila } from '../../../testing/inventario';
 import { conTextos, cuerpoExistencia, opcionesValores, productoCambiaLista, productoElegido, valoresExistencia } from './existencias';
-
-const fila = (cambios: Partial<FilaExistencia> = {}): FilaExistencia => ({
-  varianteId: 1006,
-  sucursalId: 1,
-  sku: 'PLY-ALG-M-NEG',
-  productoId: 1,
-  producto: { nombre: 'Playera algodón 180 g', unidad: 'PIEZA' },
-  atributos: 'M / Negro',
-  cantidad: 18,
-  apartada: 4,
-  disponible: 14,
-  minimo: 10,
-  maximo: 60,
-  estado: 'NORMAL',
-  precio: 189,
-  costoPromedio: 61.8,
-  codigoBarras: null,
-  ubicacion: 'A-2',
-  ...cambios,
-});
 
 describe('stock list rows', () => {
   it.each([

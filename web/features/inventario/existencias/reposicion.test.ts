@@ -1,4 +1,5 @@
 import type { AlertaExistencia } from '../../../core/http/inventario.service';
+import { faltante } from '../../../testing/inventario';
 import { filaFaltante, gruposAlertas, resumenPorSurtir, textoAlerta } from './reposicion';
 
 const alerta = (sku: string, estado: AlertaExistencia['estado']): AlertaExistencia => ({
@@ -22,16 +23,7 @@ describe('items to fulfil', () => {
   });
 
   it('writes every quantity with its unit, 0 included', () => {
-    const fila = filaFaltante({
-      varianteId: 1009,
-      sku: 'PLY-ALG-G-NEG',
-      nombre: 'G / Negro',
-      cantidad: 0,
-      apartada: 5,
-      faltante: 5,
-      unidad: 'PIEZA',
-      documentos: 2,
-    });
+    const fila = filaFaltante(faltante());
     expect([fila.cantidadTexto, fila.apartadaTexto, fila.faltanteTexto, fila.documentos]).toEqual(['0 piezas', '5 piezas', '5 piezas', 2]);
   });
 });

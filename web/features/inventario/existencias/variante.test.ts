@@ -1,31 +1,8 @@
-import type { Apartado, ExistenciaVariante } from '../../../core/http/inventario.service';
+import type { Apartado } from '../../../core/http/inventario.service';
+import { apartado, existenciaVariante as existencia } from '../../../testing/inventario';
 import { enlaceApartado, filaApartado, filaStock, subtituloVariante, textoAtributos, tituloMovimientos } from './variante';
 
 const SUCURSALES = [{ id: 1, nombre: 'Matriz Coyoacán' }];
-const existencia = (cambios: Partial<ExistenciaVariante> = {}): ExistenciaVariante => ({
-  id: 9,
-  sucursalId: 1,
-  cantidad: 18,
-  apartada: 4,
-  disponible: 14,
-  minimo: 10,
-  maximo: 60,
-  ubicacion: 'A-2',
-  estado: 'NORMAL',
-  ...cambios,
-});
-const apartado = (cambios: Partial<Apartado> = {}): Apartado => ({
-  id: 1,
-  referenciaTipo: 'ORDEN_TRABAJO',
-  referenciaId: 12,
-  folio: 'OT-MTZ-0012',
-  clienteNombre: 'Colegio Monteverde',
-  estado: 'DISENO',
-  fechaCompromiso: '2026-02-20',
-  sucursalNombre: 'Matriz Coyoacán',
-  cantidad: 4,
-  ...cambios,
-});
 
 describe('stock rows of the variant record', () => {
   it('shows the minimum always, 0 included, while reserved and maximum of 0 show "—"', () => {
