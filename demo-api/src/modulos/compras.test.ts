@@ -233,7 +233,13 @@ describe('the states', () => {
   });
 
   it('deletes an order without goods received; one with a reception stays', async () => {
-    expect((await pedir('DELETE', `compras/${OC.ordenes.borrador}`)).body.meta.message).toBe('Orden OC-0004 eliminada.');
+    // The page sends its JSON content type even without a body.
+    const borrada = await api.app.inject({
+      method: 'DELETE',
+      url: `/api/compras/${OC.ordenes.borrador}`,
+      headers: { authorization: `Bearer ${t}`, 'content-type': 'application/json' },
+    });
+    expect([borrada.statusCode, borrada.json().meta.message]).toEqual([200, 'Orden OC-0004 eliminada.']);
     expect((await pedir('DELETE', `compras/${OC.ordenes.cancelada}`)).status).toBe(200);
     for (const id of [OC.ordenes.parcial, OC.ordenes.recibida]) {
       const r = await pedir('DELETE', `compras/${id}`);
