@@ -89,9 +89,11 @@ import { ResumenOrdenComponent } from './compras/resumen-orden.component';
   `,
   styles: `
     :host {
-      display: flex;
-      flex-direction: column;
-      gap: 1.5rem;
+      display: block;
+    }
+    section {
+      min-width: 0;
+      margin-top: 1.75rem;
     }
     h2 {
       margin: 0 0 0.75rem;

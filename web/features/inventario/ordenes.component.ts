@@ -60,33 +60,40 @@ const COLUMNAS: TableColumn[] = [
       (rowClick)="ir($any($event).id)"
       (filtersReset)="limpiarFiltros()"
     >
-      @if (verProveedores) {
+      <div toolbar class="filtros">
+        @if (verProveedores) {
+          <app-custom-select class="filtro" [control]="proveedor" placeholder="Todos los proveedores" [options]="opcionesProveedor()" />
+        }
         <app-custom-select
-          toolbar
           class="filtro"
-          [control]="proveedor"
-          placeholder="Todos los proveedores"
-          [options]="opcionesProveedor()"
+          [control]="estado"
+          placeholder="Todos los estados"
+          [options]="estados"
+          [sort]="false"
+          [filter]="false"
         />
-      }
-      <app-custom-select
-        toolbar
-        class="filtro"
-        [control]="estado"
-        placeholder="Todos los estados"
-        [options]="estados"
-        [sort]="false"
-        [filter]="false"
-      />
+      </div>
     </app-custom-paginated-table>
   `,
   styles: `
     :host {
       display: block;
     }
+    .filtros {
+      display: flex;
+      gap: 0.5rem;
+      flex: 0 1 28rem;
+      min-width: 0;
+    }
     .filtro {
-      width: 13rem;
-      max-width: 100%;
+      flex: 1 1 0;
+      min-width: 0;
+    }
+    @media (max-width: 640px) {
+      .filtros {
+        flex: 1 1 100%;
+        order: 1;
+      }
     }
   `,
 })

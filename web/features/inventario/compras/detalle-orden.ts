@@ -10,7 +10,8 @@ export const COLUMNAS_RENGLONES: TableColumn[] = [
   { field: 'cantidad', label: 'Pedido', type: 'text', align: 'right' },
   { field: 'recibida', label: 'Recibido', type: 'text', align: 'right' },
   { field: 'pendiente', label: 'Pendiente', type: 'text', align: 'right' },
-  { field: 'costoUnitario', label: 'Costo unitario', type: 'currency', align: 'right' },
+  // Written out here: the currency cell shows two decimals and unit costs keep up to four.
+  { field: 'costoUnitario', label: 'Costo unitario', type: 'text', align: 'right' },
   { field: 'importe', label: 'Importe', type: 'currency', align: 'right', movil: 'monto' },
 ];
 
@@ -28,9 +29,15 @@ export interface FilaRenglon {
   cantidad: string;
   recibida: string;
   pendiente: string;
-  costoUnitario: number;
+  costoUnitario: string;
   importe: number;
 }
+
+const COSTO = new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN', minimumFractionDigits: 2, maximumFractionDigits: 4 });
+
+/** "$33.3333", "$1.20": a unit cost with the decimals it has, two to four. */
+export const formatearCosto = (costo: number | null | undefined): string =>
+  COSTO.format(Number.isFinite(costo) ? (costo as number) + 0 : 0);
 
 /** Ordered with the article's unit; received and pending as bare figures; the amount as the server gives it. */
 export function filaRenglon(r: RenglonCompra): FilaRenglon {
@@ -42,7 +49,7 @@ export function filaRenglon(r: RenglonCompra): FilaRenglon {
     cantidad: formatearCantidad(r.cantidad, opcion.unidad),
     recibida: formatearCantidad(r.cantidadRecibida),
     pendiente: formatearCantidad(pendienteRenglon(r)),
-    costoUnitario: r.costoUnitario,
+    costoUnitario: formatearCosto(r.costoUnitario),
     importe: r.importe,
   };
 }
