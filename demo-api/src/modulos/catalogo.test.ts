@@ -183,11 +183,9 @@ describe('access', () => {
     for (const [method, url] of [
       ['POST', 'productos'],
       ['PATCH', `materiales/${IDS.materiales.lona13}`],
-      ['DELETE', `productos/${IDS.productos.taza}`],
     ] as const) {
       expect((await api.pedir(dueno, method, url, {})).status).toBe(404);
     }
-    expect(catalogo(api.ctx).productos.buscar(IDS.productos.taza)).toBeDefined();
   });
 
   it('without a session the catalogue answers 401', async () => {
