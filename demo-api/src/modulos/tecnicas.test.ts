@@ -160,7 +160,13 @@ describe('tecnicas: writes', () => {
       activa: false,
     });
 
-    expect((await pedir('DELETE', `tecnicas/${id}`)).status).toBe(200);
+    // As the page sends it: the JSON type on a body-less DELETE.
+    const baja = await api.app.inject({
+      method: 'DELETE',
+      url: `/api/tecnicas/${id}`,
+      headers: { authorization: `Bearer ${dueno}`, 'content-type': 'application/json' },
+    });
+    expect(baja.statusCode).toBe(200);
     expect((await pedir('GET', `tecnicas/${id}`)).status).toBe(404);
   });
 
