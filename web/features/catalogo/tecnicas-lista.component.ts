@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { map, startWith } from 'rxjs';
 import type { PaginatedParams } from '../../core/http/consulta-paginada';
@@ -97,7 +97,7 @@ export class TecnicasListaComponent {
   protected readonly tituloMateriales = computed(() => `Materiales de «${this.materiales()?.nombre ?? ''}»`);
 
   constructor() {
-    this.filtroTipo.valueChanges.subscribe((tipo) => void this.tabla()?.setFilter(FILTRO_TIPO_COBRO, tipo));
+    this.filtroTipo.valueChanges.pipe(takeUntilDestroyed()).subscribe((tipo) => void this.tabla()?.setFilter(FILTRO_TIPO_COBRO, tipo));
     // A chip removed or every filter cleared in the table shows in the select too.
     effect(() => {
       const enTabla = this.tabla()?.fuente.columnFilters().get(FILTRO_TIPO_COBRO) ?? null;
