@@ -1,19 +1,7 @@
 import { camposTecnica, cuerpoTecnica, formularioTecnica, valoresTecnica } from './tecnica-formulario';
-import type { Tecnica } from './tecnica';
+import { TECNICA_DTF } from './tecnicas-prueba';
 
-const DTF: Tecnica = {
-  id: 1,
-  nombre: 'DTF textil',
-  tipoCobro: 'POR_AREA',
-  precioBase: 10,
-  precioPorCm2: 0.015,
-  precioPorColor: 0,
-  precioMinimo: 25,
-  anchoMaxCm: 30,
-  altoMaxCm: 40,
-  coloresMax: null,
-  activa: true,
-};
+const DTF = TECNICA_DTF;
 
 describe('technique dialog', () => {
   it('a new technique starts by area, prices at 0, no limits and active', () => {

@@ -4,6 +4,7 @@ import { fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { MAX_FILAS_MATERIALES } from './materiales-tecnica';
 import { type FilaTecnica, type MaterialTecnica, filaTecnica } from './tecnica';
 import { TecnicaMaterialesComponent } from './tecnica-materiales.component';
+import { TECNICA_DTF } from './tecnicas-prueba';
 
 const TINTA: MaterialTecnica = {
   materialId: 1,
@@ -21,20 +22,7 @@ const PAPEL: MaterialTecnica = {
   consumoPorPieza: 0.5,
   consumoPorColor: 0,
 };
-const FILA: FilaTecnica = filaTecnica({
-  id: 1,
-  nombre: 'DTF textil',
-  tipoCobro: 'POR_AREA',
-  precioBase: 10,
-  precioPorCm2: 0.015,
-  precioPorColor: 0,
-  precioMinimo: 25,
-  anchoMaxCm: 30,
-  altoMaxCm: 40,
-  coloresMax: null,
-  activa: true,
-  materiales: [TINTA],
-});
+const FILA: FilaTecnica = filaTecnica({ ...TECNICA_DTF, materiales: [TINTA] });
 const CATALOGO = [
   { label: 'Tinta cian', value: 1, unidad: 'LITROS', codigo: 'TIN' },
   { label: 'Vinil blanco', value: 3, unidad: 'METROS', codigo: 'VIN' },

@@ -1,4 +1,5 @@
 import { Tecnica, filaTecnica, formulaTipoCobro, textoTamanoMaximo } from './tecnica';
+import { TECNICA_DTF } from './tecnicas-prueba';
 
 describe('technique texts', () => {
   it.each<[unknown, unknown, string]>([
@@ -26,17 +27,7 @@ describe('technique texts', () => {
 
   it('a list row carries its size text and its count of materials, 0 when the list is missing', () => {
     const tecnica: Tecnica = {
-      id: 1,
-      nombre: 'DTF',
-      tipoCobro: 'POR_AREA',
-      precioBase: 10,
-      precioPorCm2: 0.015,
-      precioPorColor: 0,
-      precioMinimo: 25,
-      anchoMaxCm: 30,
-      altoMaxCm: 40,
-      coloresMax: null,
-      activa: true,
+      ...TECNICA_DTF,
       materiales: [{ materialId: 1, consumoPorCm2: 0.1, consumoPorPieza: 0, consumoPorColor: 0 }],
     };
     expect(filaTecnica(tecnica)).toMatchObject({ tamanoMax: '30 × 40 cm', totalMateriales: 1 });

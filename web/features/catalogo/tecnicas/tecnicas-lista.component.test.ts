@@ -9,21 +9,9 @@ import { crear, enviar, prepararPantallas, texto } from '../../../testing/pantal
 import { fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { TecnicasListaComponent } from '../tecnicas-lista.component';
 import type { Tecnica } from './tecnica';
+import { TECNICA_DTF } from './tecnicas-prueba';
 
-const DTF: Tecnica = {
-  id: 1,
-  nombre: 'DTF textil',
-  tipoCobro: 'POR_AREA',
-  precioBase: 10,
-  precioPorCm2: 0.015,
-  precioPorColor: 0,
-  precioMinimo: 25,
-  anchoMaxCm: 30,
-  altoMaxCm: 40,
-  coloresMax: null,
-  activa: true,
-  materiales: [{ materialId: 1, consumoPorCm2: 0.00002, consumoPorPieza: 0, consumoPorColor: 0 }],
-};
+const DTF = TECNICA_DTF;
 const TODOS = ['tecnicas_view', 'tecnicas_create', 'tecnicas_edit', 'tecnicas_delete'];
 
 type Pantalla = TecnicasListaComponent & {
