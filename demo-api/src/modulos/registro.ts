@@ -6,7 +6,7 @@ import type { Registro } from '../datos.js';
 import type { Perfil, Sucursal, Tenant, Usuario } from '../modelo.js';
 import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { exigirCampos } from '../recursos.js';
-import { CORREOS_DEMO } from '../semilla.js';
+import { CORREOS_DEMO, perfilAdministrador } from '../semilla.js';
 import { origenDe } from './auth.js';
 
 /** Hours a mailed confirmation link stays valid. */
@@ -207,9 +207,7 @@ function crearNegocio(ctx: Contexto, datos: DatosRegistro): Usuario {
   const matriz = ctx.datos
     .coleccion<Sucursal>('sucursales')
     .insertar({ tenantId: tenant.id, nombre: 'Matriz', codigo: 'MTZ', principal: true, activa: true });
-  ctx.datos
-    .coleccion<Perfil>('perfiles')
-    .insertar({ tenantId: tenant.id, nombre: 'Administrador', descripcion: 'Acceso completo al negocio', sistema: true, permisos: [] });
+  ctx.datos.coleccion<Perfil>('perfiles').insertar(perfilAdministrador(tenant.id));
   return ctx.datos.coleccion<Usuario>('usuarios').insertar({
     tenantId: tenant.id,
     nombre: datos.nombre,
