@@ -125,7 +125,7 @@ const modulo: ModuloDemo = {
         expira: ctx.ahora() + VIGENCIA_CONFIRMACION_HORAS * 3600 * 1000,
         usadoEn: null,
       });
-      const enlace = `${origenDe(request.headers)}/registro/confirmar/${token}`;
+      const enlace = `${origenDe(request.headers, ctx.ajustes)}/registro/confirmar/${token}`;
       const negocio = usuario.tenantId !== null ? tenants().buscar(usuario.tenantId)?.nombre : undefined;
       ctx.enviarCorreo({
         para: usuario.email,
