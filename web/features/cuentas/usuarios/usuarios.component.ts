@@ -27,6 +27,8 @@ export const AVISO_DUENO_DESACTIVAR = 'El propietario del negocio no se puede de
 export const AVISO_DUENO_ELIMINAR = 'El propietario del negocio no se puede eliminar.';
 export const AVISO_DUENO_PASSWORD = 'Solo el propietario del negocio puede restablecer su propia contraseña.';
 
+// The default columns fit beside the menu and the actions in a 1366 px window (the desktop's), so the
+// surname starts hidden and the widths are what the contents need.
 const COLUMNAS: TableColumn[] = [
   {
     field: 'nombre',
@@ -34,14 +36,14 @@ const COLUMNAS: TableColumn[] = [
     type: 'text',
     sortable: true,
     filterable: true,
-    minWidth: '11rem',
+    minWidth: '9rem',
     alwaysVisible: true,
     movil: 'titulo',
   },
-  { field: 'apellidos', label: 'Apellidos', type: 'text', sortable: true, filterable: true },
+  { field: 'apellidos', label: 'Apellidos', type: 'text', sortable: true, filterable: true, hidden: true },
   { field: 'email', label: 'Correo', type: 'text', sortable: true, filterable: true, minWidth: '15rem', movil: 'subtitulo' },
-  { field: 'perfiles', label: 'Perfiles', type: 'tags', sortable: false, tagField: 'nombre', minWidth: '12rem' },
-  { field: 'sucursales', label: 'Sucursales', type: 'tags', sortable: false, tagField: 'codigo', minWidth: '10rem' },
+  { field: 'perfiles', label: 'Perfiles', type: 'tags', sortable: false, tagField: 'nombre', minWidth: '9rem' },
+  { field: 'sucursales', label: 'Sucursales', type: 'tags', sortable: false, tagField: 'codigo', minWidth: '8rem' },
   {
     field: 'activo',
     label: 'Estado',
