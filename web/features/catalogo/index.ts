@@ -96,3 +96,6 @@ export type {
 export { MaterialesService } from './maestros/materiales.service';
 export type { Proveedor } from './maestros/proveedor';
 export { ProveedoresService } from './maestros/proveedores.service';
+
+export type { CuerpoServicio, Servicio } from './servicios/servicio';
+export { ServiciosService } from './servicios/servicios.service';
