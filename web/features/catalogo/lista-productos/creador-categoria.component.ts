@@ -14,7 +14,7 @@ import { ProductosService } from '../productos/productos.service';
   imports: [CustomButtonComponent, CustomInputTextComponent],
   template: `
     @if (abierto()) {
-      <div class="creador" (keydown.enter)="guardar()">
+      <div class="creador">
         <app-custom-input-text class="campo" [control]="texto" label="Nueva categoría" placeholder="Termos, Mochilas…" [maxlength]="60" />
         <div class="botones">
           <app-custom-button label="Agregar" icon="pi pi-check" [disabled]="vacio()" [loading]="guardando()" (clicked)="guardar()" />
