@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { CREDENCIALES, type ServidorDemo, TAMANOS_CAPTURA, captura, capturasTemas, cerrarLista, dialogoListo, expect, test } from '../fixtures';
+import {
+  CREDENCIALES,
+  type ServidorDemo,
+  TAMANOS_CAPTURA,
+  captura,
+  capturasTemas,
+  cerrarLista,
+  dialogoListo,
+  expect,
+  test,
+} from '../fixtures';
 
 interface ProductoGuardado {
   id: number;
@@ -241,6 +251,10 @@ test.describe('products list as the owner', () => {
       await page.getByRole('button', { name: 'Nuevo producto' }).click();
       await dialogoListo(dialogo(page));
       await captura(page, `${nombre}-dialogo`);
+      await dialogo(page).getByRole('button', { name: '¿No está la categoría? Créala aquí' }).click();
+      await dialogo(page).getByLabel('Nueva categoría').fill('Termos');
+      await dialogo(page).getByLabel('Nueva categoría').scrollIntoViewIfNeeded();
+      await captura(page, `${nombre}-categoria`);
       await page.keyboard.press('Escape');
       await expect(page.locator('.p-dialog')).toHaveCount(0);
       await page.getByRole('button', { name: 'Importar CSV' }).click();
