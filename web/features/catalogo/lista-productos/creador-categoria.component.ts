@@ -17,7 +17,13 @@ import { ProductosService } from '../productos/productos.service';
       <div class="creador">
         <app-custom-input-text class="campo" [control]="texto" label="Nueva categoría" placeholder="Termos, Mochilas…" [maxlength]="60" />
         <div class="botones">
-          <app-custom-button label="Agregar" icon="pi pi-check" [disabled]="vacio()" [loading]="guardando()" (clicked)="guardar()" />
+          <app-custom-button
+            label="Agregar"
+            icon="pi pi-check"
+            [disabled]="vacio()"
+            [loading]="guardando()"
+            (clicked)="guardarCategoria()"
+          />
           <app-custom-button label="Cancelar" severity="secondary" [text]="true" (clicked)="cerrar()" />
         </div>
       </div>
@@ -73,7 +79,7 @@ export class CreadorCategoriaComponent {
     this.texto.reset('');
   }
 
-  guardar(): void {
+  guardarCategoria(): void {
     const nombre = this.texto.value.trim();
     if (nombre === '' || this.guardando()) return;
     this.guardando.set(true);
