@@ -181,10 +181,20 @@ test.describe('products list as the owner', () => {
     await expect(dialogo(page)).toContainText('El archivo es demasiado grande');
     await expect(boton).toBeDisabled();
 
-    const plantilla = page.context().waitForEvent('request', (r) => r.url().includes('/api/productos/importar/plantilla?token='));
+    // The template opens in a new tab that turns into a download: read its answer on the way.
+    const plantilla = new Promise<[number, string | undefined, string]>((resolve) => {
+      void page.context().route('**/api/productos/importar/plantilla?token=*', async (ruta) => {
+        const respuesta = await ruta.fetch();
+        resolve([respuesta.status(), respuesta.headers()['content-type'], (await respuesta.text()).split('\r\n')[0]!]);
+        await ruta.fulfill({ response: respuesta });
+      });
+    });
     await dialogo(page).getByRole('button', { name: 'Descargar plantilla' }).click();
-    const respuesta = await (await plantilla).response();
-    expect([respuesta?.status(), respuesta?.headers()['content-type']]).toEqual([200, 'text/csv; charset=utf-8']);
+    expect(await plantilla).toEqual([
+      200,
+      'text/csv; charset=utf-8',
+      '\uFEFFcodigo,nombre,categoria,precioBase,costoBase,unidad,descripcion,codigoBarras,Talla,Color',
+    ]);
 
     await importar(page, { name: 'productos.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV) });
     await expect(dialogo(page)).toContainText('Archivo: productos.csv');
