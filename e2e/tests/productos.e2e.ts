@@ -42,7 +42,10 @@ const lectura = (page: Page, prueba: (filtros: { field: string; value: string }[
   });
 
 async function abrirLista(page: Page): Promise<void> {
+  // The first visit also loads the screen's code: wait for its read, not for a clock.
+  const lectura = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/productos/paginated');
   await page.goto('/app/productos');
+  await lectura;
   await expect(fila(page, 'TAZ-11')).toBeVisible();
 }
 

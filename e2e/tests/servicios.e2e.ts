@@ -27,7 +27,10 @@ const dialogo = (page: Page) => page.locator('.p-dialog').last();
 const servicios = async (servidor: ServidorDemo) => (await servidor.control('estado?coleccion=servicios', 'GET')) as ServicioGuardado[];
 
 async function abrirLista(page: Page): Promise<void> {
+  // The first visit also loads the screen's code: wait for its read, not for a clock.
+  const lectura = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/servicios/paginated');
   await page.goto('/app/servicios');
+  await lectura;
   await expect(fila(page, 'Envío local')).toBeVisible();
 }
 
