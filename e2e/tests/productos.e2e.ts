@@ -249,6 +249,8 @@ test.describe('products list as the owner', () => {
 
     await page.getByRole('button', { name: 'Nuevo producto' }).click();
     await dialogoListo(dialogo(page));
+    await dialogo(page).getByLabel('Código (SKU base)').fill('TRM-500');
+    await dialogo(page).getByLabel('Nombre').fill('Termo de acero 500 ml');
     await dialogo(page).getByRole('button', { name: '¿No está la categoría? Créala aquí' }).click();
     await dialogo(page).getByLabel('Nueva categoría').fill('Termos');
     await dialogo(page).getByRole('button', { name: 'Agregar' }).click();
@@ -264,6 +266,9 @@ test.describe('products list as the owner', () => {
       await page.getByRole('button', { name: 'Nuevo producto' }).click();
       await dialogoListo(dialogo(page));
       await captura(page, `${nombre}-dialogo`);
+      // Typed first: leaving an empty required field shows its message and moves the button below.
+      await dialogo(page).getByLabel('Código (SKU base)').fill('TRM-500');
+      await dialogo(page).getByLabel('Nombre').fill('Termo de acero 500 ml');
       await dialogo(page).getByRole('button', { name: '¿No está la categoría? Créala aquí' }).click();
       await dialogo(page).getByLabel('Nueva categoría').fill('Termos');
       await dialogo(page).getByLabel('Nueva categoría').scrollIntoViewIfNeeded();
