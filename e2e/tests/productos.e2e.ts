@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   CREDENCIALES,
+  accionDeFila,
   type ServidorDemo,
   TAMANOS_CAPTURA,
   captura,
@@ -59,13 +60,7 @@ const filtro = (page: Page, etiqueta: string) =>
     .locator('app-custom-select')
     .filter({ has: page.locator('label', { hasText: etiqueta }) });
 
-/** Runs a row action; on a phone the card opens first to show its actions. */
-async function accion(page: Page, texto: string, nombre: string): Promise<void> {
-  const renglon = fila(page, texto);
-  const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
-  if (await resumen.isVisible()) await resumen.click();
-  await renglon.getByRole('button', { name: nombre }).click();
-}
+const accion = (page: Page, texto: string, nombre: string) => accionDeFila(fila(page, texto), nombre);
 
 /** Whether the demo API answers a route yet: the product record's writes come with their own screen. */
 async function hayRuta(servidor: ServidorDemo, metodo: string, ruta: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   CREDENCIALES,
+  accionDeFila,
   type ServidorDemo,
   TAMANOS_CAPTURA,
   captura,
@@ -34,13 +35,7 @@ async function abrirLista(page: Page): Promise<void> {
   await expect(fila(page, 'Envío local')).toBeVisible();
 }
 
-/** Runs a row action; on a phone the card opens first to show its actions. */
-async function accion(page: Page, texto: string, nombre: string): Promise<void> {
-  const renglon = fila(page, texto);
-  const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
-  if (await resumen.isVisible()) await resumen.click();
-  await renglon.getByRole('button', { name: nombre }).click();
-}
+const accion = (page: Page, texto: string, nombre: string) => accionDeFila(fila(page, texto), nombre);
 
 test.beforeEach(async ({ servidor }) => {
   await servidor.reset();
