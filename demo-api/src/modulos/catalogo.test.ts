@@ -182,9 +182,7 @@ describe('access', () => {
   it('offers no unchecked writes: a write to these records is an unknown route', async () => {
     // Products are written through the list's checked routes: an empty body is refused.
     expect((await api.pedir(dueno, 'POST', 'productos', {})).status).toBe(422);
-    for (const [method, url] of [
-      ['PATCH', `materiales/${IDS.materiales.lona13}`],
-    ] as const) {
+    for (const [method, url] of [['PATCH', `materiales/${IDS.materiales.lona13}`]] as const) {
       expect((await api.pedir(dueno, method, url, {})).status).toBe(404);
     }
   });
