@@ -97,5 +97,12 @@ export { MaterialesService } from './maestros/materiales.service';
 export type { CuerpoProveedor, Proveedor } from './maestros/proveedor';
 export { ProveedoresService } from './maestros/proveedores.service';
 
+export { ETIQUETAS_TIPO_COBRO, FORMATO_TIPO_COBRO, OPCIONES_TIPO_COBRO, formulaTipoCobro, textoTamanoMaximo } from './tecnicas/tecnica';
+export type { FilaTecnica, MaterialTecnica, Tecnica, TipoCobro } from './tecnicas/tecnica';
+export { centavosTecnica, precioTecnica } from './tecnicas/precio-tecnica';
+export type { MedidaPrecio, TarifaTecnica } from './tecnicas/precio-tecnica';
+export { TecnicasService } from './tecnicas/tecnicas.service';
+export type { PrecioSugerido } from './tecnicas/tecnicas.service';
+
 export type { CuerpoServicio, Servicio } from './servicios/servicio';
 export { ServiciosService } from './servicios/servicios.service';
