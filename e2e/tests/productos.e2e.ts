@@ -62,17 +62,6 @@ const filtro = (page: Page, etiqueta: string) =>
 
 const accion = (page: Page, texto: string, nombre: string) => accionDeFila(fila(page, texto), nombre);
 
-/** Whether the demo API answers a route yet: the product record's writes come with their own screen. */
-async function hayRuta(servidor: ServidorDemo, metodo: string, ruta: string): Promise<boolean> {
-  const { accessToken } = await servidor.entrar(CREDENCIALES.dueno);
-  const r = await fetch(`${servidor.url}api/${ruta}`, {
-    method: metodo,
-    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  return ((await r.json()) as { meta: { code?: string } }).meta.code !== 'RUTA_INEXISTENTE';
-}
-
 const CSV = [
   'codigo,nombre,categoria,precioBase,costoBase,unidad,codigoBarras,Talla,Color',
   'GOR-TRK,Gorra trucker,Gorras,149,41.5,PIEZA,7501234509999,,',
@@ -219,10 +208,6 @@ test.describe('products list as the owner', () => {
   });
 
   test('an edit saved before the stored barcode arrived keeps it; a category is made inline', async ({ page, servidor }) => {
-    test.skip(
-      !(await hayRuta(servidor, 'PATCH', 'productos/999999')) || !(await hayRuta(servidor, 'POST', 'productos/categorias')),
-      'the product record writes are not in this demo API yet',
-    );
     await abrirLista(page);
     await accion(page, 'TAZ-11', 'Editar');
     await expect(dialogo(page).getByLabel('Código de barras')).toHaveValue(TAZA.codigoBarras);
