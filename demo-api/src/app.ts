@@ -48,6 +48,12 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  // The page sends its JSON type on every call, body-less DELETEs included: an empty body is no body.
+  const leerJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, cuerpo, hecho) =>
+    cuerpo.length === 0 ? hecho(null, undefined) : leerJson(request, String(cuerpo), hecho),
+  );
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ErrorDemo) return enviarError(reply, error);

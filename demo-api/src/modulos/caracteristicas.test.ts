@@ -203,7 +203,13 @@ describe('caracteristicas: what is in use stays', () => {
   });
 
   it('deletes an unused value, and an unused characteristic with its values', async () => {
-    expect((await pedir('DELETE', `caracteristicas/valores/${V.azulMarino}`)).status).toBe(200);
+    // As the page sends it: the JSON type and no body.
+    const borrado = await api.app.inject({
+      method: 'DELETE',
+      url: `/api/caracteristicas/valores/${V.azulMarino}`,
+      headers: { authorization: `Bearer ${dueno}`, 'content-type': 'application/json' },
+    });
+    expect([borrado.statusCode, borrado.json().meta.message]).toEqual([200, 'Valor eliminado correctamente.']);
     expect((await datos(`caracteristicas/${color}`)).valores.map((v: { codigo: string }) => v.codigo)).toEqual(['BCO', 'NEG', 'ROJ']);
     const manga = (await pedir('POST', 'caracteristicas', { nombre: 'Manga', valores: [{ valor: 'Corta', codigo: 'C' }] })).body.data;
     expect((await pedir('DELETE', `caracteristicas/${manga.id}`)).status).toBe(200);
