@@ -41,11 +41,11 @@ test.describe('shared tables on the test resource', () => {
     await expect(reporte(page)).toHaveText(`Mostrando 1 a 10 de ${TOTAL} registros`);
 
     // Page and page size.
-    let siguiente = lectura(page, (q) => q.get('offset') === '10');
+    const siguiente = lectura(page, (q) => q.get('offset') === '10');
     await tabla(page).locator('.p-paginator-next').click();
     await siguiente;
     await expect(reporte(page)).toHaveText(`Mostrando 11 a 20 de ${TOTAL} registros`);
-    let tamano = lectura(page, (q) => q.get('limit') === '25');
+    const tamano = lectura(page, (q) => q.get('limit') === '25');
     await elegirOpcion(page, tabla(page).locator('.p-paginator-rpp-dropdown'), '25');
     await tamano;
 

@@ -7,7 +7,6 @@ import { MenuService } from '../../core/shell/menu.service';
 import { prepararKit } from '../../testing/kit-ui';
 import { CustomPaginatedTableComponent } from './custom-paginated-table.component';
 import { PAUSA_BUSQUEDA_MS } from './fuente-paginada';
-import { PaginatedApiService } from './paginated-api.service';
 import { PaginatedParams } from '../../core/http/consulta-paginada';
 import { TableAction, TableColumn } from './tabla';
 import { ViewportService } from './viewport.service';
