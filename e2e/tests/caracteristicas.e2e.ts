@@ -11,11 +11,20 @@ const editor = (page: Page) => page.locator('app-caracteristica-valores');
 const renglon = (page: Page, valor: string) => editor(page).getByRole('form', { name: `Valor «${valor}»` });
 const pregunta = (page: Page) => page.locator('.p-confirmdialog');
 
+interface Valor {
+  id: number;
+  valor: string;
+  codigo: string;
+  color: string | null;
+  activo: boolean;
+}
+
 /** A call of the API as the owner, to check what the server holds. */
-async function api(servidor: ServidorDemo, ruta: string, metodo = 'GET') {
+async function api<T>(servidor: ServidorDemo, ruta: string, metodo = 'GET'): Promise<{ status: number; data: T; message?: string }> {
   const { accessToken } = await servidor.entrar(CREDENCIALES.dueno);
   const r = await fetch(`${servidor.url}api/${ruta}`, { method: metodo, headers: { authorization: `Bearer ${accessToken}` } });
-  return { status: r.status, body: (await r.json()) as { data: any; meta: { message?: string } } }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const cuerpo = (await r.json()) as { data: T; meta: { message?: string } };
+  return { status: r.status, data: cuerpo.data, message: cuerpo.meta.message };
 }
 
 /** The next request of that method and path, with the response it got. */
@@ -35,13 +44,8 @@ async function cerrarDialogo(page: Page): Promise<void> {
   await expect(page.locator('.p-dialog')).toHaveCount(0);
 }
 
-async function valoresDe(servidor: ServidorDemo, id: number) {
-  return (await api(servidor, `caracteristicas/${id}`)).body.data.valores as {
-    valor: string;
-    codigo: string;
-    color: string | null;
-    activo: boolean;
-  }[];
+async function valoresDe(servidor: ServidorDemo, id: number): Promise<Valor[]> {
+  return (await api<{ valores: Valor[] }>(servidor, `caracteristicas/${id}`)).data.valores;
 }
 
 async function responderPregunta(page: Page, boton: string): Promise<void> {
@@ -87,7 +91,7 @@ test.describe('characteristics', () => {
     // Creating goes straight on to the values.
     await expect(dialogo(page)).toContainText('Valores de «Manga»');
     await expect(editor(page)).toContainText('3 valores · 0 productos la usan');
-    const manga = (await api(servidor, 'caracteristicas/paginated?query=Manga')).body.data.rows[0].id as number;
+    const manga = (await api<{ rows: { id: number }[] }>(servidor, 'caracteristicas/paginated?query=Manga')).data.rows[0]!.id;
 
     // A text and a colour edited: the row is dirty until saved with Enter.
     await editor(page).getByLabel('Es color').check();
@@ -151,7 +155,7 @@ test.describe('characteristics', () => {
     await responderPregunta(page, 'Eliminar');
     await borrada;
     await expect(fila(page, 'Manga')).toHaveCount(0);
-    expect((await api(servidor, `caracteristicas/${manga}`)).status).toBe(404);
+    expect((await api<unknown>(servidor, `caracteristicas/${manga}`)).status).toBe(404);
   });
 
   test('a value that variants use cannot be deleted but is deactivated, and a characteristic in use is only deactivated', async ({
@@ -171,8 +175,8 @@ test.describe('characteristics', () => {
     await expect(page.locator('.p-tooltip')).toHaveText(
       'Lo usan 4 variantes: no se puede eliminar. Desactívalo para que ya no se ofrezca.',
     );
-    const refusal = await api(servidor, `caracteristicas/valores/${ROJO}`, 'DELETE');
-    expect([refusal.status, refusal.body.meta.message]).toEqual([
+    const refusal = await api<null>(servidor, `caracteristicas/valores/${ROJO}`, 'DELETE');
+    expect([refusal.status, refusal.message]).toEqual([
       422,
       '«Rojo» lo usan 4 variantes: no se puede eliminar. Desactívalo para que ya no se ofrezca.',
     ]);
@@ -182,7 +186,7 @@ test.describe('characteristics', () => {
     await rojo.getByRole('button', { name: 'Guardar «Rojo»' }).click();
     expect((await guardado).postDataJSON()).toEqual({ valor: 'Rojo', codigo: 'ROJ', activo: false, color: '#c62828' });
     await expect(rojo).not.toContainText('Sin guardar');
-    const opciones = (await api(servidor, 'caracteristicas/opciones')).body.data as { value: number; valores: { valor: string }[] }[];
+    const opciones = (await api<{ value: number; valores: Valor[] }[]>(servidor, 'caracteristicas/opciones')).data;
     expect(opciones.find((o) => o.value === COLOR)!.valores.map((v) => v.valor)).toEqual(['Blanco', 'Negro', 'Azul marino']);
 
     await cerrarDialogo(page);
@@ -199,7 +203,7 @@ test.describe('characteristics', () => {
     await fila(page, 'Talla').getByRole('button', { name: 'Eliminar' }).click();
     await expect(pregunta(page)).toContainText('Ya está inactiva, por lo que no se ofrece al generar variantes.');
     await responderPregunta(page, 'Entendido');
-    expect((await api(servidor, `caracteristicas/${TALLA}`)).body.data.activa).toBe(false);
+    expect((await api<{ activa: boolean }>(servidor, `caracteristicas/${TALLA}`)).data.activa).toBe(false);
 
     // The list, and over it the values of a colour characteristic with a pending edit.
     await capturasTemas(page, 'caracteristicas', TAMANOS_CAPTURA, async (nombre, ancho) => {
