@@ -183,11 +183,9 @@ describe('access', () => {
     for (const [method, url] of [
       ['POST', 'productos'],
       ['PATCH', `materiales/${IDS.materiales.lona13}`],
-      ['DELETE', `proveedores/${IDS.proveedores.textilesBajio}`],
     ] as const) {
       expect((await api.pedir(dueno, method, url, {})).status).toBe(404);
     }
-    expect(catalogo(api.ctx).proveedores.buscar(IDS.proveedores.textilesBajio)).toBeDefined();
   });
 
   it('without a session the catalogue answers 401', async () => {

@@ -1,13 +1,13 @@
 import type { ModuloDemo } from '../app.js';
 import { normalizar, registrarRecurso } from '../recursos.js';
 import { ok } from '../respuesta.js';
-import { type Material, type Producto, type Proveedor, catalogo, disponibleDe, existenciaEn, productoDe } from '../catalogo/modelo.js';
+import { type Material, type Producto, catalogo, disponibleDe, existenciaEn, productoDe } from '../catalogo/modelo.js';
 import { mostrarMaterial, mostrarProducto } from '../catalogo/mostrar.js';
 import { sembrarCatalogo } from '../catalogo/semilla.js';
 
 /**
- * The catalogue and the master data inventory shares: products with their variants, materials and
- * suppliers. Reads only for now: each screen's module adds the checked writes of its records.
+ * The catalogue and the master data inventory shares: products with their variants and materials
+ * (suppliers have their own module). Reads only for now: each screen's module adds the checked writes of its records.
  */
 const modulo: ModuloDemo = {
   sembrar: sembrarCatalogo,
@@ -28,15 +28,6 @@ const modulo: ModuloDemo = {
       etiqueta: (m) => m.nombre,
       mostrar: (m) => mostrarMaterial(ctx, m),
       opcion: (m) => ({ codigo: m.codigo, unidad: m.unidad }),
-      soloLectura: true,
-    });
-    registrarRecurso<Proveedor>(app, ctx, {
-      recurso: 'proveedores',
-      permiso: 'proveedores',
-      camposBusqueda: ['nombre', 'razonSocial', 'rfc', 'contacto'],
-      etiqueta: (p) => p.nombre,
-      mostrar: ({ tenantId: _t, ...p }) => p,
-      opcion: () => ({}),
       soloLectura: true,
     });
 
