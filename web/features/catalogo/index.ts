@@ -39,6 +39,9 @@ export { ProductosService } from './productos/productos.service';
 export type { CambiosVariante, OpcionVariante, ValorVariante, Variante } from './variantes/variante';
 export { VariantesService } from './variantes/variantes.service';
 
+export type { Caracteristica, ValorCaracteristica } from './caracteristicas/caracteristica';
+export { CaracteristicasService } from './caracteristicas/caracteristicas.service';
+
 export {
   ETIQUETAS_CATEGORIA_SERVICIO,
   ETIQUETAS_ESTADO_COMPRA,
