@@ -13,7 +13,15 @@ import { LoadingService } from '../http/loading.service';
   template: `
     <router-outlet />
     <p-toast position="top-right" styleClass="app-toast" [breakpoints]="{ '640px': { width: '92vw', right: '4vw', left: 'auto' } }" />
-    <p-confirmDialog [style]="{ width: '28rem' }" [breakpoints]="{ '640px': '92vw' }" />
+    <p-confirmDialog [style]="{ width: '28rem' }" [breakpoints]="{ '640px': '92vw' }">
+      <!-- The kit would read the question as markup, and questions carry record names: shown as text. -->
+      <ng-template #message let-pregunta>
+        @if (pregunta.icon) {
+          <i class="p-confirmdialog-icon" [class]="pregunta.icon" aria-hidden="true"></i>
+        }
+        <span class="p-confirmdialog-message">{{ pregunta.message }}</span>
+      </ng-template>
+    </p-confirmDialog>
     @if (loading.isLoading()) {
       <div class="app-loading" role="status" aria-live="polite" data-testid="loading-overlay">
         <p-progressSpinner strokeWidth="4" ariaLabel="loading" />
