@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ConfirmationService, MessageService } from 'primeng/api';
+import { firstValueFrom } from 'rxjs';
+import { fallo, usuarioPrueba } from '../../testing/pipeline-http';
 import { crear, prepararPantallas } from '../../testing/pantallas';
 import { ConfirmService } from '../notificaciones/confirm.service';
 import { AppComponent } from './app.component';
@@ -19,5 +21,19 @@ describe('AppComponent', { timeout: 20_000 }, () => {
     expect([texto.textContent, texto.children.length]).toEqual([mensaje, 0]);
     expect(dialogo.querySelector('.p-confirmdialog-icon')!.className).toContain(icono);
     expect(dialogo.querySelectorAll('b, img')).toHaveLength(0);
+  });
+
+  it('while the stored session waits for the server, the retry card stands in for the screens', async () => {
+    const p = prepararPantallas([], [ConfirmationService, { provide: MessageService, useClass: MessageService }]);
+    p.session.storeSession({ accessToken: 't1', refreshToken: 'r1', user: usuarioPrueba() });
+    const inicio = firstValueFrom(p.session.restore());
+    p.servidor.expectOne('/api/auth/me').flush(...fallo(503));
+    await inicio;
+    const { fixture, el } = await crear(AppComponent);
+    expect([el.querySelector('app-sin-servidor') !== null, el.querySelector('router-outlet')]).toEqual([true, null]);
+
+    p.session.clear();
+    fixture.detectChanges();
+    expect([el.querySelector('app-sin-servidor'), el.querySelector('router-outlet') !== null]).toEqual([null, true]);
   });
 });

@@ -5,13 +5,20 @@ import { ToastModule } from 'primeng/toast';
 import { ConfirmDialogModule } from 'primeng/confirmdialog';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
 import { LoadingService } from '../http/loading.service';
+import { SessionService } from '../sesion/session.service';
+import { SinServidorComponent } from './sin-servidor.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, ToastModule, ConfirmDialogModule, ProgressSpinnerModule, TranslatePipe],
+  imports: [RouterOutlet, ToastModule, ConfirmDialogModule, ProgressSpinnerModule, TranslatePipe, SinServidorComponent],
   template: `
-    <router-outlet />
+    <!-- A stored session the server could not confirm waits here, kept, instead of signing the user out. -->
+    @if (sesion.confirmacionFallida() === null) {
+      <router-outlet />
+    } @else {
+      <app-sin-servidor />
+    }
     <p-toast position="top-right" styleClass="app-toast" [breakpoints]="{ '640px': { width: '92vw', right: '4vw', left: 'auto' } }" />
     <p-confirmDialog [style]="{ width: '28rem' }" [breakpoints]="{ '640px': '92vw' }">
       <!-- The kit would read the question as markup, and questions carry record names: shown as text. -->
@@ -43,4 +50,5 @@ import { LoadingService } from '../http/loading.service';
 })
 export class AppComponent {
   protected readonly loading = inject(LoadingService);
+  protected readonly sesion = inject(SessionService);
 }
