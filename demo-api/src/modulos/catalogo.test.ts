@@ -182,7 +182,6 @@ describe('access', () => {
   it('offers no unchecked writes: a write to these records is an unknown route', async () => {
     for (const [method, url] of [
       ['POST', 'productos'],
-      ['PATCH', `materiales/${IDS.materiales.lona13}`],
       ['DELETE', `proveedores/${IDS.proveedores.textilesBajio}`],
     ] as const) {
       expect((await api.pedir(dueno, method, url, {})).status).toBe(404);
