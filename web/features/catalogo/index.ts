@@ -85,6 +85,7 @@ export type {
   EstadoMaterial,
   ExistenciaMaterial,
   FilaMaterial,
+  FilaMovimientoMaterial,
   FiltrosMovimientosMaterial,
   Material,
   MovimientoMaterial,
