@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -33,9 +33,15 @@ export interface ServidorDemo {
   }): Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>;
 }
 
+// Ports that fetch and the browser refuse to connect to, whoever listens there.
+const PUERTOS_VEDADOS = new Set([
+  1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+]);
+
 /** The first port from `desde` on which nothing listens (a leftover server must not be reused). */
 async function puertoLibre(desde: number): Promise<number> {
   for (let puerto = desde; puerto < desde + 5; puerto += 1) {
+    if (PUERTOS_VEDADOS.has(puerto)) continue;
     const libre = await new Promise<boolean>((resolve) => {
       const prueba = createServer();
       prueba.once('error', () => resolve(false));
@@ -83,6 +89,9 @@ export const test = base.extend<
         },
         stdio: ['ignore', 'pipe', 'inherit'],
       });
+      // A worker torn down mid-start (a timeout) exits without teardown: the server goes with it.
+      const parar = () => proceso.kill();
+      process.once('exit', parar);
       const url = `http://127.0.0.1:${puerto}/`;
       await esperarListo(url, proceso);
       const control = async (ruta: string, metodo = 'POST', cuerpo?: unknown) => {
@@ -108,9 +117,11 @@ export const test = base.extend<
           return ((await r.json()) as { data: never }).data;
         },
       });
+      process.off('exit', parar);
       proceso.kill();
     },
-    { scope: 'worker' },
+    // Starting may take up to the 90 s `esperarListo` allows on a loaded machine.
+    { scope: 'worker', timeout: 100_000 },
   ],
   baseURL: async ({ servidor }, use) => {
     await use(servidor.url);
@@ -133,25 +144,88 @@ export const test = base.extend<
 
 export { expect };
 
-/** Saves a screenshot under e2e/screenshots for a person to look at. */
-export async function captura(page: Page, nombre: string): Promise<void> {
-  await page.screenshot({ path: join(CAPTURAS, `${nombre}.png`), fullPage: false });
+/**
+ * Resolves once the page is still: fonts loaded, no finite animation or transition running (spinners
+ * never end, so they are left out) and no scroll moving, then two more frames so the last one is painted.
+ */
+export async function animacionesTerminadas(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const cuadro = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    // Smooth scrolling is no animation: compare the scrolled boxes frame to frame.
+    const desplazamientos = () =>
+      [...document.querySelectorAll('*')]
+        .filter((e) => e.scrollTop || e.scrollLeft)
+        .map((e) => `${e.scrollTop},${e.scrollLeft}`)
+        .join(';');
+    await document.fonts.ready;
+    await cuadro();
+    for (;;) {
+      const vivas = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const antes = desplazamientos();
+      await Promise.all(vivas.map((a) => a.finished.catch(() => undefined)));
+      await cuadro();
+      if (vivas.length === 0 && desplazamientos() === antes) break;
+    }
+    await cuadro();
+  });
+}
+
+/** Waits until an opened dialog has moved the focus into itself, which it does a moment after its opening. */
+export async function dialogoListo(dialogo: Locator): Promise<void> {
+  await expect(dialogo).toBeVisible();
+  await expect.poll(() => dialogo.evaluate((d) => d.contains(document.activeElement))).toBe(true);
 }
 
 /**
- * Screenshots `<nombre>-<width>-claro` and `-oscuro` at each window size, switching the theme with
- * the top bar's button; ends in the light theme at the last size.
+ * Closes the list of a select or multi-select with Escape, which it hears only once its opening has
+ * ended; a select that closed on its own gets none (the Escape would close the dialog around it).
  */
-export async function capturasTemas(page: Page, nombre: string, tamanos: readonly (readonly [number, number])[]): Promise<void> {
+export async function cerrarLista(page: Page): Promise<void> {
+  const lista = page.locator('.p-select-overlay, .p-multiselect-overlay');
+  await animacionesTerminadas(page);
+  if ((await lista.count()) > 0) await page.keyboard.press('Escape');
+  await expect(lista).toHaveCount(0);
+}
+
+/** Saves a screenshot under e2e/screenshots for a person to look at, once the page is still. */
+export async function captura(page: Page, nombre: string): Promise<void> {
+  await animacionesTerminadas(page);
+  await page.screenshot({ path: join(CAPTURAS, `${nombre}.png`), fullPage: false });
+}
+
+/** The window sizes every screen is pictured at: a desktop and a phone. */
+export const TAMANOS_CAPTURA = [
+  [1366, 900],
+  [390, 844],
+] as const;
+
+/** Switches to the light or dark theme with the top bar's button, if it is not the one shown. */
+export async function ponerTema(page: Page, oscuro: boolean): Promise<void> {
+  const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+  if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
+  await expect(page.locator('html')).toHaveClass(oscuro ? /\bdark\b/ : /^(?!.*\bdark\b).*$/);
+}
+
+/**
+ * Screenshots `<nombre>-<width>-claro` and `-oscuro` at each window size  switching the theme with
+ * the top bar's button; `ademas` takes more pictures of each (named from the one just taken) and
+ * leaves the screen as it found it. Ends in the light theme at the last size.
+ */
+export async function capturasTemas(
+  page: Page,
+  nombre: string,
+  tamanos: readonly (readonly [number, number])[] = TAMANOS_CAPTURA,
+  ademas?: (captura: string, ancho: number) => Promise<void>,
+): Promise<void> {
   for (const [ancho, alto] of tamanos) {
     await page.setViewportSize({ width: ancho, height: alto });
     for (const oscuro of [false, true]) {
-      const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-      if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
+      await ponerTema(page, oscuro);
       await page.mouse.move(0, 0);
-      await page.waitForTimeout(300);
-      await captura(page, `${nombre}-${ancho}-${oscuro ? 'oscuro' : 'claro'}`);
+      const nombreCaptura = `${nombre}-${ancho}-${oscuro ? 'oscuro' : 'claro'}`;
+      await captura(page, nombreCaptura);
+      await ademas?.(nombreCaptura, ancho);
     }
   }
-  await page.getByRole('button', { name: 'Cambiar a modo claro' }).click();
+  await ponerTema(page, false);
 }

@@ -21,6 +21,8 @@ function asegurarChromium() {
 instalarDependencias();
 asegurarChromium();
 paso('Formato (Prettier)', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+paso('Lint (ESLint)', 'npm', ['run', '--silent', 'lint']);
+paso('Límites de importación', 'node', ['--test', '--test-reporter', 'dot', 'scripts/limites-importacion.test.mjs']);
 paso('Revisión de tipos: web', 'npx', ['tsc', '-p', 'web/tsconfig.app.json', '--noEmit']);
 paso('Revisión de tipos: pruebas web', 'npx', ['tsc', '-p', 'web/tsconfig.test.json', '--noEmit']);
 paso('Revisión de tipos: escritorio', 'npx', ['tsc', '-p', 'desktop/tsconfig.json', '--noEmit']);

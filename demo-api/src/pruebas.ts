@@ -10,7 +10,7 @@ type Metodo = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface Respuesta {
   status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read whatever the JSON answer holds
   body: any;
   /** The raw answer, to check what it must never hold. */
   texto: string;

@@ -98,7 +98,7 @@ export function guardarConfig(cambios: unknown): ConfigEquipo {
       // the original error is the one worth reporting
     }
     const motivo = e instanceof Error ? e.message : String(e);
-    throw new Error(`No se pudo guardar la configuración (${motivo}).`);
+    throw new Error(`No se pudo guardar la configuración (${motivo}).`, { cause: e });
   }
   actual = nueva;
   log.info('config: guardada', nueva);

@@ -14,7 +14,7 @@ import {
 import type { ConfigEquipo } from './tipos';
 import { falsos } from './testing/electron-falso';
 
-const { BrowserWindowFalso, electron, registro, reiniciarElectron } = falsos;
+const { BrowserWindowFalso, registro, reiniciarElectron } = falsos;
 
 vi.mock('electron', async () => (await import('./testing/electron-falso')).falsos.electron);
 vi.mock('electron-log/main', async () => ({ default: (await import('./testing/electron-falso')).falsos.registro }));

@@ -92,7 +92,7 @@ describe('start-up', () => {
       autoHideMenuBar: false,
       webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: false, spellcheck: true },
     });
-    expect(v.opciones['webPreferences'].preload).toMatch(/puente\.js$/);
+    expect(v.opciones.webPreferences?.preload).toMatch(/puente\.js$/);
     expect(v.cargas).toEqual(['app://velmora/']);
     expect(v.visible).toBe(false);
     v.emit('ready-to-show');

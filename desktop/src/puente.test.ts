@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigEquipoEfectiva, EventoActualizacion, PuenteVelmora } from './tipos';
 import { falsos } from './testing/electron-falso';
 
-const { electron, expuestos, ipcRenderer, reiniciarElectron } = falsos;
+const { expuestos, ipcRenderer, reiniciarElectron } = falsos;
 
 vi.mock('electron', async () => (await import('./testing/electron-falso')).falsos.electron);
 

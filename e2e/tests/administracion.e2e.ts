@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { CREDENCIALES, captura, expect, test } from '../fixtures';
+import { CREDENCIALES, TAMANOS_CAPTURA, captura, capturasTemas, cerrarLista, dialogoListo, expect, test } from '../fixtures';
 
 const ADMINISTRADORA = { email: 'administracion@demo.velmora.mx', password: CREDENCIALES.dueno.password };
 const NUEVA = { email: 'nora@ceiba.mx', password: 'Recepcion2026' };
@@ -30,20 +30,7 @@ async function elegir(page: Page, campo: string, opciones: string[]): Promise<vo
     .filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${campo}`) }) });
   await marco.locator('.p-multiselect, .p-select').click();
   for (const opcion of opciones) await page.locator('.p-multiselect-option, .p-select-option', { hasText: opcion }).click();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.p-multiselect-overlay, .p-select-overlay')).toHaveCount(0);
-}
-
-/** A screenshot once every opening animation has finished. */
-async function capturaQuieta(page: Page, nombre: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await captura(page, nombre);
-}
-
-async function tema(page: Page, oscuro: boolean): Promise<void> {
-  const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-  if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
-  await page.mouse.move(0, 700);
+  await cerrarLista(page);
 }
 
 /** A browser window of its own, signed in through the sign-in page. */
@@ -77,6 +64,7 @@ test.describe('tenant administration', () => {
     await sesionComo(CREDENCIALES.dueno);
     await abrir(page, '/app/perfiles');
     await page.getByRole('button', { name: 'Nuevo perfil' }).click();
+    await dialogoListo(dialogo(page));
     await dialogo(page).getByLabel('Nombre del perfil').fill('Recepción');
     await dialogo(page).getByLabel('Descripción').fill('Atiende el mostrador de entrada');
     await dialogo(page).getByRole('button', { name: 'Guardar' }).click();
@@ -96,8 +84,8 @@ test.describe('tenant administration', () => {
     await abrir(page, '/app/usuarios');
     expect(await accionesDe(fila(page, 'dueno@demo.velmora.mx'))).toEqual(['Editar', 'Restablecer contraseña']);
     await page.getByRole('button', { name: 'Nuevo usuario' }).click();
-    // The dialog moves the focus to its first field when its opening ends: fill only after that.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // The dialog moves the focus to its first field after its opening: fill only after that.
+    await dialogoListo(dialogo(page));
     await dialogo(page).getByLabel('Nombre(s)').fill('Nora');
     await dialogo(page).getByLabel('Apellidos').fill('Villa');
     await dialogo(page).getByLabel('Correo electrónico').fill(NUEVA.email);
@@ -161,35 +149,44 @@ test.describe('tenant administration', () => {
   });
 
   test('screens at 1366 and 390 px, light and dark', async ({ page, sesionComo }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(90_000);
     await sesionComo(CREDENCIALES.dueno);
-    for (const ancho of [1366, 390]) {
-      await page.setViewportSize({ width: ancho, height: ancho === 390 ? 844 : 800 });
-      for (const oscuro of [false, true]) {
-        const sufijo = `${ancho}${oscuro ? '-oscuro' : ''}`;
-        await abrir(page, '/app/usuarios');
-        await tema(page, oscuro);
-        await captura(page, `admin-usuarios-${sufijo}`);
-        await accion(page, 'mostrador@demo.velmora.mx', 'Editar');
-        await expect(dialogo(page)).toContainText('Editar usuario');
-        await capturaQuieta(page, `admin-usuario-dialogo-${sufijo}`);
+    // Each list, then the dialog one of its rows or buttons opens, shown once its content is in.
+    const pantallas: [string, () => Promise<void>][] = [
+      [
+        'usuarios',
+        async () => {
+          await accion(page, 'mostrador@demo.velmora.mx', 'Editar');
+          await expect(dialogo(page)).toContainText('Editar usuario');
+        },
+      ],
+      [
+        'perfiles',
+        async () => {
+          await accion(page, 'Ventas, cotizaciones', 'Permisos');
+          await expect(dialogo(page).locator('app-matriz-permisos tbody tr').nth(3)).toBeVisible();
+        },
+      ],
+      [
+        'sucursales',
+        async () => {
+          await page.getByRole('button', { name: 'Nueva sucursal' }).click();
+          await expect(dialogo(page)).toContainText('Nueva sucursal');
+        },
+      ],
+    ];
+    for (const [pantalla, abrirDialogo] of pantallas) {
+      await abrir(page, `/app/${pantalla}`);
+      await capturasTemas(page, `admin-${pantalla}`, TAMANOS_CAPTURA, async (nombre) => {
+        await abrirDialogo();
+        await dialogoListo(dialogo(page));
+        await captura(page, `${nombre}-dialogo`);
         await page.keyboard.press('Escape');
-
-        await abrir(page, '/app/perfiles');
-        await captura(page, `admin-perfiles-${sufijo}`);
-        await accion(page, 'Ventas, cotizaciones', 'Permisos');
-        await expect(dialogo(page).locator('app-matriz-permisos tbody tr').nth(3)).toBeVisible();
-        await capturaQuieta(page, `admin-matriz-${sufijo}`);
-        await page.keyboard.press('Escape');
-
-        await abrir(page, '/app/sucursales');
-        await captura(page, `admin-sucursales-${sufijo}`);
-        await page.getByRole('button', { name: 'Nueva sucursal' }).click();
-        await expect(dialogo(page)).toContainText('Nueva sucursal');
-        await capturaQuieta(page, `admin-sucursal-dialogo-${sufijo}`);
-        await page.keyboard.press('Escape');
-      }
-      await tema(page, false);
+        await expect(page.locator('.p-dialog')).toHaveCount(0);
+        // A phone card opened for its actions is folded again for the next picture.
+        const abierta = page.locator('app-custom-paginated-table button.resumen[aria-expanded="true"]');
+        if (await abierta.isVisible()) await abierta.click();
+      });
     }
   });
 });

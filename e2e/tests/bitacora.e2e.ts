@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CREDENCIALES, captura, expect, test } from '../fixtures';
+import { CREDENCIALES, TAMANOS_CAPTURA, captura, capturasTemas, cerrarLista, dialogoListo, expect, test } from '../fixtures';
 
 /** Values the demo log holds under credential names of many spellings; none may reach the screen. */
 const SECRETOS = [
@@ -64,41 +64,27 @@ test.describe('audit log', () => {
 
     await page.locator('app-bitacora .app-tabla-columnas').click();
     await page.getByRole('option', { name: 'Origen' }).click();
-    await page.keyboard.press('Escape');
+    await cerrarLista(page);
     await expect(filas(page).filter({ hasText: 'Suscripción' })).toContainText('Plataforma');
   });
 
   test('screenshots of the list and the detail at 1366 and 390 px, light and dark', async ({ page }) => {
-    for (const [ancho, alto] of [
-      [1366, 900],
-      [390, 844],
-    ] as const) {
-      await page.setViewportSize({ width: ancho, height: alto });
-      await page.goto('/app/bitacora');
-      await expect(page.locator('app-bitacora tbody tr').first()).toBeVisible();
-      for (const oscuro of [false, true]) {
-        const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-        if (esOscuro !== oscuro)
-          await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
-        await page.mouse.move(0, 0);
-        await page.waitForTimeout(300);
-        const tema = oscuro ? 'oscuro' : 'claro';
-        await captura(page, `bitacora-${ancho}-${tema}`);
-        const fila = page.locator('app-bitacora tbody tr').filter({ hasText: 'Suscripción' }).first();
-        await fila.click();
-        // A phone card opens first; its own button opens the entry.
-        if (ancho < 640) await fila.getByRole('button', { name: 'Abrir' }).click();
-        await expect(dialogo(page)).toBeVisible();
-        await page.waitForTimeout(400);
-        await captura(page, `bitacora-${ancho}-${tema}-detalle`);
-        await dialogo(page).getByRole('button', { name: 'Ver JSON' }).click();
-        await dialogo(page)
-          .locator('.crudo')
-          .evaluate((c) => c.scrollIntoView({ block: 'end' }));
-        await captura(page, `bitacora-${ancho}-${tema}-json`);
-        await page.keyboard.press('Escape');
-        await expect(dialogo(page)).toBeHidden();
-      }
-    }
+    await page.goto('/app/bitacora');
+    await expect(page.locator('app-bitacora tbody tr').first()).toBeVisible();
+    await capturasTemas(page, 'bitacora', TAMANOS_CAPTURA, async (nombre, ancho) => {
+      const fila = page.locator('app-bitacora tbody tr').filter({ hasText: 'Suscripción' }).first();
+      await fila.click();
+      // A phone card opens first; its own button opens the entry.
+      if (ancho < 640) await fila.getByRole('button', { name: 'Abrir' }).click();
+      await dialogoListo(dialogo(page));
+      await captura(page, `${nombre}-detalle`);
+      await dialogo(page).getByRole('button', { name: 'Ver JSON' }).click();
+      await dialogo(page)
+        .locator('.crudo')
+        .evaluate((c) => c.scrollIntoView({ block: 'end' }));
+      await captura(page, `${nombre}-json`);
+      await page.keyboard.press('Escape');
+      await expect(dialogo(page)).toBeHidden();
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { captura, expect, test } from '../fixtures';
+import { animacionesTerminadas, captura, cerrarLista, expect, test } from '../fixtures';
 
 const ANCHOS = [
   { nombre: '1366', width: 1366, height: 800 },
@@ -82,17 +82,21 @@ test.describe('UI kit gallery', () => {
   });
 
   test('a select lists options with Spanish collation and the autocomplete asks after two letters', async ({ page }) => {
+    // The page's clock runs as usual until the test moves it past the autocomplete's pause.
+    await page.clock.install();
     await abrirGaleria(page, false);
     const eleccion = await seccion(page, 'Listas, autocompletado, color y archivo');
     await eleccion.locator('.fila').first().locator('.celda').first().locator('.p-select').click();
     await expect(page.locator('.p-select-option')).toHaveText(['Ábaco de tintas', 'Bordado', 'Serigrafía', 'Sublimación', 'Vinil textil']);
-    await page.keyboard.press('Escape');
+    await cerrarLista(page);
 
+    // Whole values, not keys: a key typed after the focus went elsewhere would land at the start.
     const auto = eleccion.locator('.fila').nth(2).locator('.celda').nth(1).locator('input');
-    await auto.pressSequentially('p');
-    await page.waitForTimeout(500);
+    await auto.fill('p');
+    await page.clock.fastForward(1_000);
+    await animacionesTerminadas(page);
     await expect(page.locator('.p-autocomplete-option')).toHaveCount(0);
-    await auto.pressSequentially('a');
+    await auto.fill('pa');
     await expect(page.locator('.p-autocomplete-option')).toHaveText(['Papelería El Águila', 'Paola Méndez', 'Pastelería Zamora']);
     await page.locator('.p-autocomplete-option', { hasText: 'Paola Méndez' }).click();
     await expect(auto).toHaveValue('Paola Méndez');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CREDENCIALES, captura, expect, test, type ServidorDemo } from '../fixtures';
+import { CREDENCIALES, captura, capturasTemas, expect, test, type ServidorDemo } from '../fixtures';
 
 interface Correo {
   para: string;
@@ -28,21 +28,9 @@ const usuarioGuardado = (page: Page) => page.evaluate(() => JSON.parse(localStor
 
 /** The same screen at desktop and phone width. */
 async function capturarAnchos(page: Page, nombre: string): Promise<void> {
-  // Waits for entry animations; endless ones (spinners) never finish.
-  const quieta = () =>
-    page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
   await page.setViewportSize(ESCRITORIO);
-  await quieta();
   await captura(page, `${nombre}-1366`);
   await page.setViewportSize(TELEFONO);
-  await quieta();
   await captura(page, `${nombre}-390`);
   await page.setViewportSize(ESCRITORIO);
 }
@@ -227,11 +215,8 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Tu sesión ha expirado. Inicia sesión nuevamente.')).toBeVisible();
     await page.goto('/login');
     await expect(page.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
-    await capturarAnchos(page, 'login-claro');
-    await page.getByRole('button', { name: 'Cambiar a modo oscuro' }).click();
-    await expect(page.locator('html')).toHaveClass(/\bdark\b/);
-    await expect(page.getByRole('button', { name: 'Cambiar a modo claro' })).toBeVisible();
-    await capturarAnchos(page, 'login-oscuro');
+    // The sign-in page has the theme button too; the pictures switch with it and back.
+    await capturasTemas(page, 'login');
   });
 });
 

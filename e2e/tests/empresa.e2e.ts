@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CREDENCIALES, captura, expect, test } from '../fixtures';
+import { CREDENCIALES, TAMANOS_CAPTURA, captura, capturasTemas, expect, test } from '../fixtures';
 
 const LIMITE = 409_600;
 
@@ -172,26 +172,13 @@ test.describe('company screen', () => {
     const png = await imagen(page, 900, 300, 'image/png');
     await selectorLogo(page).setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png });
     await expect(logoEnCaja(page)).toBeVisible();
-    for (const [ancho, alto] of [
-      [1366, 900],
-      [390, 844],
-    ] as const) {
-      await page.setViewportSize({ width: ancho, height: alto });
-      for (const oscuro of [false, true]) {
-        const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-        if (esOscuro !== oscuro)
-          await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
-        await page.mouse.move(0, 0);
-        await page.waitForTimeout(300);
-        const nombre = `empresa-${ancho}-${oscuro ? 'oscuro' : 'claro'}`;
-        await captura(page, nombre);
-        // The shell scrolls its content area, not the page: bring each part into view.
-        await page.getByRole('heading', { name: 'Marca' }).evaluate((h) => h.scrollIntoView({ block: 'start' }));
-        await captura(page, `${nombre}-marca`);
-        await page.locator('app-empresa .barra-guardar').evaluate((b) => b.scrollIntoView({ block: 'end' }));
-        await captura(page, `${nombre}-pie`);
-        await page.getByRole('heading', { name: 'Empresa' }).evaluate((h) => h.scrollIntoView({ block: 'end' }));
-      }
-    }
+    await capturasTemas(page, 'empresa', TAMANOS_CAPTURA, async (nombre) => {
+      // The shell scrolls its content area, not the page: bring each part into view.
+      await page.getByRole('heading', { name: 'Marca' }).evaluate((h) => h.scrollIntoView({ block: 'start' }));
+      await captura(page, `${nombre}-marca`);
+      await page.locator('app-empresa .barra-guardar').evaluate((b) => b.scrollIntoView({ block: 'end' }));
+      await captura(page, `${nombre}-pie`);
+      await page.getByRole('heading', { name: 'Empresa' }).evaluate((h) => h.scrollIntoView({ block: 'end' }));
+    });
   });
 });

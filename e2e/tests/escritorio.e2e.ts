@@ -131,10 +131,7 @@ test.describe('desktop settings', () => {
     await expect(tarjeta(page, 'Aplicación')).toContainText('Sin conexión');
     await expect(tarjeta(page, 'Aplicación')).toContainText(`${servidor.url}api/`);
     await expect(toasts(page)).toHaveCount(0, { timeout: 15_000 });
-    await capturasTemas(page, 'escritorio', [
-      [1366, 900],
-      [390, 844],
-    ]);
+    await capturasTemas(page, 'escritorio');
     for (const [ancho, alto] of [
       [390, 844],
       [1366, 900],
@@ -142,12 +139,10 @@ test.describe('desktop settings', () => {
       await page.setViewportSize({ width: ancho, height: alto });
       await tarjeta(page, 'Operaciones sin conexión').locator('h2').scrollIntoViewIfNeeded();
       await page.mouse.move(0, 0);
-      await page.waitForTimeout(300);
       await captura(page, `escritorio-cola-${ancho}-claro`);
       if (ancho < 640) {
         await conflictos(page).first().click();
         await conflictos(page).first().scrollIntoViewIfNeeded();
-        await page.waitForTimeout(300);
         await captura(page, 'escritorio-cola-390-claro-abierta');
         await conflictos(page).first().click();
       }
@@ -197,7 +192,6 @@ test.describe('desktop settings', () => {
     // This machine is configured for the test server, so going back to the default is offered.
     await expect(page.getByRole('button', { name: 'Usar el predeterminado' })).toBeVisible();
     await expect(page.getByLabel('URL del servidor')).toHaveValue(servidor.url.replace(/\/$/, ''));
-    await page.waitForTimeout(400);
     await captura(page, 'escritorio-servidor-1366-claro');
   });
 });
@@ -217,10 +211,7 @@ test.describe('desktop download page', () => {
     await expect(page.getByRole('heading', { name: 'Velmora 1.0.0' })).toBeVisible();
     await expect(page.getByText('Ya estás usando la app de escritorio')).toHaveCount(0);
     await expect(page.getByText('https://descargas.velmora.example/Velmora-Setup-1.0.0.exe')).toBeVisible();
-    await capturasTemas(page, 'descargar-app', [
-      [1366, 900],
-      [390, 844],
-    ]);
+    await capturasTemas(page, 'descargar-app');
     await page.setViewportSize({ width: 1366, height: 900 });
 
     // The installer address is not reachable from here: the new tab gets a stand-in answer.

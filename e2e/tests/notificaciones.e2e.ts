@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CREDENCIALES, capturasTemas, expect, test } from '../fixtures';
+import { CREDENCIALES, capturasTemas, cerrarLista, expect, test } from '../fixtures';
 
 const filas = (page: Page) => page.locator('app-notificaciones-lista tbody tr');
 const fila = (page: Page, titulo: string) => filas(page).filter({ hasText: titulo });
@@ -32,7 +32,7 @@ test.describe('notification inbox', () => {
       .click();
     await page.locator('.app-panel-filtro .p-select').click();
     await expect(page.getByRole('option')).toHaveText(['Orden de trabajo', 'Cotización', 'Inventario', 'Pago', 'Sistema']);
-    await page.keyboard.press('Escape');
+    await cerrarLista(page);
     await page.keyboard.press('Escape');
 
     await fila(page, 'Orden OT-0142 lista para entrega').click();
@@ -51,9 +51,6 @@ test.describe('notification inbox', () => {
   test('screenshots at 1366 and 390 px, light and dark', async ({ page }) => {
     await page.goto('/app/notificaciones');
     await expect(filas(page)).toHaveCount(8);
-    await capturasTemas(page, 'notificaciones', [
-      [1366, 900],
-      [390, 844],
-    ]);
+    await capturasTemas(page, 'notificaciones');
   });
 });

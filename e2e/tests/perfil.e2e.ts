@@ -1,4 +1,4 @@
-import { CREDENCIALES, captura, expect, test } from '../fixtures';
+import { CREDENCIALES, TAMANOS_CAPTURA, captura, capturasTemas, expect, test } from '../fixtures';
 
 test.beforeEach(async ({ servidor, sesionComo }) => {
   await servidor.reset();
@@ -44,32 +44,18 @@ test.describe('own profile and security', () => {
   });
 
   test('screenshots of both screens at 1366 and 390 px, light and dark', async ({ page }) => {
-    for (const [ancho, alto] of [
-      [1366, 900],
-      [390, 844],
-    ] as const) {
-      await page.setViewportSize({ width: ancho, height: alto });
-      for (const ruta of ['perfil', 'perfil/seguridad']) {
-        await page.goto(`/app/${ruta}`);
-        await expect(page.locator('app-custom-form')).toBeVisible();
-        for (const oscuro of [false, true]) {
-          const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-          if (esOscuro !== oscuro)
-            await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
-          await page.mouse.move(0, 0);
-          await page.locator('h1').evaluate((h) => h.scrollIntoView({ block: 'end' }));
-          await page.waitForTimeout(300);
-          const nombre = `${ruta.replace('/', '-')}-${ancho}-${oscuro ? 'oscuro' : 'claro'}`;
-          await captura(page, nombre);
-          if (ancho < 640) {
-            await page
-              .locator('aside, .sesiones')
-              .last()
-              .evaluate((e) => e.scrollIntoView({ block: 'end' }));
-            await captura(page, `${nombre}-pie`);
-          }
-        }
-      }
+    for (const ruta of ['perfil', 'perfil/seguridad']) {
+      await page.goto(`/app/${ruta}`);
+      await expect(page.locator('app-custom-form')).toBeVisible();
+      await capturasTemas(page, ruta.replace('/', '-'), TAMANOS_CAPTURA, async (nombre, ancho) => {
+        if (ancho >= 640) return;
+        await page
+          .locator('aside, .sesiones')
+          .last()
+          .evaluate((e) => e.scrollIntoView({ block: 'end' }));
+        await captura(page, `${nombre}-pie`);
+        await page.locator('h1').evaluate((h) => h.scrollIntoView({ block: 'end' }));
+      });
     }
   });
 });

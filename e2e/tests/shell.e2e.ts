@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CREDENCIALES, captura, expect, test } from '../fixtures';
+import { CREDENCIALES, captura, expect, ponerTema, test } from '../fixtures';
 
 const propiedad = (page: Page, nombre: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), nombre);
@@ -13,9 +13,7 @@ async function abrirApp(page: Page, ruta = '/app'): Promise<void> {
 }
 
 async function tema(page: Page, oscuro: boolean): Promise<void> {
-  const esOscuro = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-  if (esOscuro !== oscuro) await page.getByRole('button', { name: oscuro ? 'Cambiar a modo oscuro' : 'Cambiar a modo claro' }).click();
-  await expect(page.locator('html')).toHaveClass(oscuro ? /\bdark\b/ : /^(?!.*\bdark\b).*$/);
+  await ponerTema(page, oscuro);
   await page.mouse.move(0, 700);
 }
 
@@ -60,10 +58,8 @@ test.describe('signed-in shell', () => {
 
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect(menuLateral(page)).toBeVisible();
-    await page.waitForTimeout(300);
     await captura(page, 'shell-390-menu-claro');
     await tema(page, true);
-    await page.waitForTimeout(300);
     await captura(page, 'shell-390-menu-oscuro');
 
     await menuLateral(page).getByRole('link', { name: 'Cotizaciones' }).click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { CREDENCIALES, captura, expect, test } from '../fixtures';
+import { CREDENCIALES, captura, cerrarLista, expect, test } from '../fixtures';
 
 const RUTA = '/_galeria/tabla';
 const TOTAL = 320;
@@ -41,11 +41,11 @@ test.describe('shared tables on the test resource', () => {
     await expect(reporte(page)).toHaveText(`Mostrando 1 a 10 de ${TOTAL} registros`);
 
     // Page and page size.
-    let siguiente = lectura(page, (q) => q.get('offset') === '10');
+    const siguiente = lectura(page, (q) => q.get('offset') === '10');
     await tabla(page).locator('.p-paginator-next').click();
     await siguiente;
     await expect(reporte(page)).toHaveText(`Mostrando 11 a 20 de ${TOTAL} registros`);
-    let tamano = lectura(page, (q) => q.get('limit') === '25');
+    const tamano = lectura(page, (q) => q.get('limit') === '25');
     await elegirOpcion(page, tabla(page).locator('.p-paginator-rpp-dropdown'), '25');
     await tamano;
 
@@ -84,7 +84,7 @@ test.describe('shared tables on the test resource', () => {
     // Hide a column: saved at once, without a load.
     await tabla(page).locator('.app-tabla-columnas').click();
     await page.locator('.p-multiselect-overlay li[role="option"]', { hasText: 'Correo' }).click();
-    await page.keyboard.press('Escape');
+    await cerrarLista(page);
     await expect(cabeceras(page).filter({ hasText: 'Correo' })).toHaveCount(0);
     await captura(page, 'tablas-filtrada-1366');
 

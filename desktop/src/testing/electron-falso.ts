@@ -2,10 +2,11 @@
 // the main process uses, so its modules run under plain Node. Tests reach the state through it.
 // There is one host per test file: a module reloaded by vi.resetModules meets the same one.
 import { EventEmitter } from 'node:events';
+import type { BrowserWindowConstructorOptions } from 'electron';
 import { vi } from 'vitest';
 
 function crearFalsos() {
-  type Oyente = (...args: any[]) => unknown;
+  type Oyente = (...args: unknown[]) => unknown;
 
   interface ImpresoraFalsa {
     name: string;
@@ -24,7 +25,7 @@ function crearFalsos() {
     ultimaImpresion: Record<string, unknown> | null = null;
     /** How the printer answers; by default it takes the job. */
     respuestaImpresion: [boolean, string] = [true, ''];
-    abrirVentana: ((d: { url: string }) => any) | null = null;
+    abrirVentana: ((d: { url: string }) => unknown) | null = null;
     reload = vi.fn();
 
     print(opciones: Record<string, unknown>, cb: (exito: boolean, motivo: string) => void) {
@@ -35,7 +36,7 @@ function crearFalsos() {
     getPrintersAsync() {
       return Promise.resolve(this.impresoras);
     }
-    setWindowOpenHandler(h: (d: { url: string }) => any) {
+    setWindowOpenHandler(h: (d: { url: string }) => unknown) {
       this.abrirVentana = h;
     }
     send(...args: unknown[]) {
@@ -75,7 +76,7 @@ function crearFalsos() {
     focus = vi.fn();
     restore = vi.fn(() => (this.minimizada = false));
 
-    constructor(readonly opciones: Record<string, any> = {}) {
+    constructor(readonly opciones: BrowserWindowConstructorOptions = {}) {
       super();
       BrowserWindowFalso.ventanas.push(this);
     }

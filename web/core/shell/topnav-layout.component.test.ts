@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Router } from '@angular/router';
 import { providePrimeNG } from 'primeng/config';
 import { Menu } from 'primeng/menu';
 import { Select } from 'primeng/select';

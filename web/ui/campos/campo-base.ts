@@ -6,7 +6,7 @@ import { idErrores } from './mensajes-campo.component';
 /** Inputs and state every field component shares; the value lives in the screen's control. */
 @Directive()
 export abstract class CampoBase {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- every field kind binds a control of its own value type
   readonly control = input.required<FormControl<any>>();
   readonly label = input('');
   readonly helpText = input<string | null>(null);

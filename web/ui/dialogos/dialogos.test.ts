@@ -9,7 +9,8 @@ import { ANCHOS_DIALOGO, CustomDialogComponent } from './custom-dialog.component
 import { DialogoMotivoComponent } from './dialogo-motivo.component';
 import { MotivoDialogComponent } from './motivo-dialog.component';
 
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Lets the promises of a click (the confirmation's answer) run out. */
+const tareasPendientes = () => new Promise((r) => setTimeout(r));
 const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true }));
 const panel = () => document.querySelector<HTMLElement>('.p-dialog');
 const botonesPie = () => [...document.querySelectorAll<HTMLButtonElement>('.app-dialogo-pie button')];
@@ -79,8 +80,7 @@ describe('CustomDialogComponent', () => {
     escape();
     await f.whenStable();
     expect(f.componentInstance.abierto()).toBe(false);
-    await esperar(400);
-    await f.whenStable();
+    // Without styles the closing motion takes no time: hidden as soon as it settles.
     expect(f.componentInstance.cierres).toBe(1);
   });
 
@@ -154,7 +154,7 @@ describe('reason dialogs', () => {
   const aceptar = async (f: ComponentFixture<unknown>) => {
     botonesPie()[1].click();
     await f.whenStable();
-    await esperar(0);
+    await tareasPendientes();
   };
 
   afterEach(() => TestBed.resetTestingModule());

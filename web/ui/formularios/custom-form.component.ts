@@ -271,7 +271,7 @@ export class CustomFormComponent {
     });
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each field holds a value of its own type; the form does not know them
   protected control(campo: FormField): FormControl<any> {
     return this.form().get(campo.name) as FormControl;
   }

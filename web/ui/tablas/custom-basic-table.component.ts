@@ -68,7 +68,7 @@ export class CustomBasicTableComponent {
   protected readonly viewport = inject(ViewportService);
   private readonly session = inject(SessionService);
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows of any record; the columns name their fields as text
   readonly rows = input<readonly any[] | null | undefined>([]);
   readonly columns = input.required<readonly TableColumn[]>();
   readonly actions = input<readonly TableAction[]>([]);

@@ -6,7 +6,7 @@ import { SessionService } from '../../core/sesion/session.service';
 import { MenuService } from '../../core/shell/menu.service';
 import { prepararKit } from '../../testing/kit-ui';
 import { CustomPaginatedTableComponent } from './custom-paginated-table.component';
-import { PaginatedApiService } from './paginated-api.service';
+import { PAUSA_BUSQUEDA_MS } from './fuente-paginada';
 import { PaginatedParams } from '../../core/http/consulta-paginada';
 import { TableAction, TableColumn } from './tabla';
 import { ViewportService } from './viewport.service';
@@ -54,6 +54,8 @@ async function estable(f: ComponentFixture<unknown>) {
   await new Promise((r) => setTimeout(r, 0));
   await f.whenStable();
 }
+
+afterEach(() => vi.useRealTimers());
 
 beforeEach(() => {
   telefono.set(false);
@@ -184,12 +186,15 @@ describe('CustomPaginatedTableComponent on wide screens', () => {
     expect(el.querySelector('app-custom-empty-state h2')!.textContent).toBe('Sin registros');
     expect(el.querySelector('app-custom-empty-state button')).toBeNull();
     const caja = el.querySelector<HTMLInputElement>('input[type="search"]')!;
+    // Only the pause is faked: rendering keeps its real frames.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     caja.value = 'zzz';
     caja.dispatchEvent(new Event('input'));
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.advanceTimersByTimeAsync(PAUSA_BUSQUEDA_MS - 1);
     expect(loader).toHaveBeenCalledTimes(1);
-    await new Promise((r) => setTimeout(r, 150));
+    await vi.advanceTimersByTimeAsync(1);
     expect(ultimaConsulta(loader).query).toBe('zzz');
+    vi.useRealTimers();
     await estable(f);
     expect(el.querySelector('app-custom-empty-state h2')!.textContent).toBe('Sin coincidencias');
     const avisos: string[] = [];

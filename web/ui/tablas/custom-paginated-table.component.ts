@@ -298,7 +298,7 @@ interface ChipFiltro {
 
     <p-popover #panelFiltro appendTo="body" (onHide)="fuente.cerrarFiltro()">
       @if (fuente.activeFilterColumn(); as col) {
-        <div class="app-panel-filtro" (keydown.enter)="enterEnFiltro(col, $event)">
+        <div class="app-panel-filtro" role="group" (keydown.enter)="enterEnFiltro(col, $event)">
           @switch (col.filterType) {
             @case ('option') {
               <app-custom-select [control]="controlFiltro" [label]="col.label" [options]="opcionesDe(col)" [sort]="false" />

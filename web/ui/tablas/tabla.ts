@@ -48,7 +48,7 @@ export interface RowCondition {
 
 export type SeveridadBoton = 'secondary' | 'primary' | 'success' | 'info' | 'warn' | 'help' | 'danger' | 'contrast';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped tables hand their actions rows of any record
 export interface TableAction<T = any> {
   icon?: string;
   label?: string;

@@ -3,6 +3,7 @@ import { Injectable, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, map } from 'rxjs';
 import { OpcionesPeticion, crearHeaders, desenvolver } from '../../../core/http/peticion';
+import { esObjeto } from '../../../core/protocolo/respuesta';
 import { RUTA_LOGIN_ADMIN, tienePermisoPlataforma } from '../../../core/rutas/permisos-plataforma';
 import { SessionService } from '../../../core/sesion/session.service';
 import { RespuestaLogin, TokensSesion, UsuarioSesion } from '../../../core/sesion/usuario-sesion';
@@ -15,10 +16,6 @@ export const ROL_SUPERADMIN = 'SUPERADMIN';
 /** The label of a platform role: anything but a superadministrator reads as support. */
 export function etiquetaRol(rol: string | null | undefined): string {
   return rol === ROL_SUPERADMIN ? 'Superadministrador' : 'Soporte';
-}
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
 /**
