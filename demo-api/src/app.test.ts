@@ -42,6 +42,15 @@ describe('demo API core', () => {
     expect(n.statusCode).toBe(404);
   });
 
+  it('takes an empty body labelled as JSON as no body, and refuses malformed JSON with a Spanish message', async () => {
+    const { accessToken } = await entrar();
+    const cabeceras = { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' };
+    const vacio = await app.inject({ method: 'DELETE', url: '/api/materiales/3', headers: cabeceras });
+    expect(vacio.statusCode).toBe(200);
+    const roto = await app.inject({ method: 'POST', url: '/api/materiales', headers: cabeceras, payload: '{"codigo":' });
+    expect([roto.statusCode, roto.json().meta.message]).toEqual([400, 'El cuerpo de la petición no es JSON válido.']);
+  });
+
   it('injects a 503 for the next request only', async () => {
     await app.inject({ method: 'POST', url: '/api/_demo/falla', payload: { tipo: '503', veces: 1 } });
     expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(503);
