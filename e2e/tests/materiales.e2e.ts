@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { CREDENCIALES, type ServidorDemo, capturasTemas, expect, test } from '../fixtures';
+import { CREDENCIALES, type ServidorDemo, TAMANOS_CAPTURA, captura, capturasTemas, dialogoListo, expect, test } from '../fixtures';
 
 const lista = (page: Page) => page.locator('app-materiales-lista');
 const fila = (page: Page, nombre: string) => lista(page).locator('tbody tr', { hasText: nombre });
@@ -16,18 +16,29 @@ const existencia = async (servidor: ServidorDemo, materialId: number, sucursalId
 const lectura = (page: Page, url = '/api/materiales/paginated') =>
   page.waitForResponse((r) => r.url().includes(url) && r.request().method() === 'GET');
 
-/** Runs a row action, inline or from "Más acciones". */
-async function accion(page: Page, nombre: string, etiqueta: string): Promise<void> {
-  const botones = fila(page, nombre).locator('app-tabla-acciones');
+/** Runs a row action of a table inside `raiz`: inline, from "Más acciones", or from a phone's opened card. */
+async function accionEn(page: Page, raiz: Locator, texto: string, etiqueta: string): Promise<void> {
+  const renglon = raiz.locator('tbody tr', { hasText: texto });
+  if ((page.viewportSize()?.width ?? 1366) <= 640) {
+    const resumen = renglon.locator('button.resumen');
+    if ((await resumen.getAttribute('aria-expanded')) !== 'true') await resumen.click();
+    // Icon glyphs are part of a labelled button's accessible name, hence the anchored pattern.
+    return renglon
+      .locator('.acciones')
+      .getByRole('button', { name: new RegExp(`${etiqueta}$`) })
+      .click();
+  }
+  const botones = renglon.locator('app-tabla-acciones');
   const enLinea = botones.getByRole('button', { name: etiqueta, exact: true });
   if ((await enLinea.count()) > 0) return enLinea.click();
   await botones.getByRole('button', { name: 'Más acciones' }).click();
   await page.locator('.p-menu-overlay').getByText(etiqueta, { exact: true }).click();
 }
+const accion = (page: Page, nombre: string, etiqueta: string) => accionEn(page, lista(page), nombre, etiqueta);
 
 async function elegir(campo: Locator, page: Page, opcion: string): Promise<void> {
   await campo.locator('.p-select').click();
-  await page.locator('.p-select-option', { hasText: opcion }).first().click();
+  await page.getByRole('option', { name: opcion, exact: true }).click();
   await expect(page.locator('.p-select-overlay')).toHaveCount(0);
 }
 const campo = (raiz: Locator, etiqueta: string) => raiz.locator('app-custom-field, .p-field, .campo', { hasText: etiqueta }).first();
@@ -37,6 +48,12 @@ async function teclear(entrada: Locator, texto: string): Promise<void> {
   await entrada.press('ControlOrMeta+a');
   await entrada.press('Backspace');
   await entrada.pressSequentially(texto);
+}
+
+/** Closes the open dialog with its own button: a focused row action keeps Escape to itself. */
+async function cerrar(page: Page): Promise<void> {
+  await dialogo(page).getByRole('button', { name: 'Cerrar', exact: true }).first().click();
+  await expect(dialogo(page)).toHaveCount(0);
 }
 
 async function abrirLista(page: Page): Promise<void> {
@@ -111,6 +128,18 @@ test.describe('materials as the owner', () => {
     });
     await expect(fila(page, 'Vinil textil blanco')).toContainText('$42.125');
 
+    // A click on the row opens the record for someone who may edit it.
+    await fila(page, 'Vinil textil blanco').locator('td').first().click();
+    await expect(dialogo(page)).toContainText('Editar material');
+    await expect(dialogo(page)).toContainText('Las compras lo recalculan con el promedio ponderado.');
+    await teclear(dialogo(page).getByLabel('Mínimo general'), '12.5');
+    const editada = lectura(page);
+    await dialogo(page)
+      .getByRole('button', { name: /Guardar$/ })
+      .click();
+    await editada;
+    expect((await material(servidor, 'VIN-TXT-BCO'))!['minimo']).toBe(12.5);
+
     await accion(page, 'Vinil textil blanco', 'Eliminar');
     await expect(page.locator('.p-confirmdialog')).toContainText('Se dará de baja «Vinil textil blanco». Sus movimientos se conservan.');
     const recarga = lectura(page);
@@ -162,6 +191,26 @@ test.describe('materials as the owner', () => {
     await expect(dialogo(page)).toContainText('Hay 120 m².');
     await teclear(dialogo(page).getByLabel('Cantidad (metros2)'), '20');
     await dialogo(page).getByLabel('Motivo').fill('Reabasto');
+    const traspasos: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/api/materiales/traspasos') && traspasos.push(r.method())));
+
+    // Centro as origin leaves "Hacia" on the same branch: nothing goes out.
+    await elegir(campo(dialogo(page), 'Desde'), page, 'Sucursal Centro');
+    await expect(dialogo(page)).not.toContainText('Hay 120 m².');
+    await dialogo(page)
+      .getByRole('button', { name: /Traspasar$/ })
+      .click();
+    await expect(campo(dialogo(page), 'Hacia')).toContainText('Este campo es obligatorio');
+    expect(traspasos).toEqual([]);
+    // Centro holds 18.4 m²: the server refuses 20 and the dialog keeps what was typed.
+    await elegir(campo(dialogo(page), 'Hacia'), page, 'Matriz Coyoacán');
+    await dialogo(page)
+      .getByRole('button', { name: /Traspasar$/ })
+      .click();
+    await expect(page.locator('.p-toast')).toContainText('No hay suficiente Lona front 13 oz (rollo 1.60 m) en Sucursal Centro');
+    await expect(dialogo(page).getByLabel('Motivo')).toHaveValue('Reabasto');
+    await elegir(campo(dialogo(page), 'Desde'), page, 'Matriz Coyoacán');
+    await elegir(campo(dialogo(page), 'Hacia'), page, 'Sucursal Centro');
     const leida = lectura(page);
     await dialogo(page)
       .getByRole('button', { name: /Traspasar$/ })
@@ -180,9 +229,9 @@ test.describe('materials as the owner', () => {
     await accion(page, 'Vinil blanco de corte', 'Existencia por sucursal');
     const centro = dialogo(page).locator('tbody tr', { hasText: 'Sucursal Centro' });
     await expect(centro).toContainText('25 m');
-    await centro.getByRole('button', { name: 'Mínimo y ubicación' }).click();
+    await accionEn(page, dialogo(page), 'Sucursal Centro', 'Mínimo y ubicación');
     await teclear(dialogo(page).getByLabel('Mínimo propio'), '5');
-    await dialogo(page).getByLabel('Ubicación').fill('Anaquel B-2');
+    await dialogo(page).getByRole('textbox', { name: 'Ubicación' }).fill('Anaquel B-2');
     const leida = lectura(page);
     await dialogo(page)
       .getByRole('button', { name: /Guardar$/ })
@@ -190,7 +239,7 @@ test.describe('materials as the owner', () => {
     await leida;
     await expect(centro).toContainText('Anaquel B-2');
     expect(await existencia(servidor, 3, 2)).toMatchObject({ minimo: 5, ubicacion: 'Anaquel B-2' });
-    await page.keyboard.press('Escape');
+    await cerrar(page);
     await expect(fila(page, 'Vinil blanco de corte').locator('td').nth(4)).toHaveText('5 m');
   });
 
@@ -267,7 +316,7 @@ test.describe('materials as the owner', () => {
     const primera = new URL((await leida).url());
     expect([primera.searchParams.get('materialId'), primera.searchParams.get('sucursalId')]).toEqual(['1', '1']);
     const pantalla = page.locator('app-movimientos-materiales');
-    await expect(pantalla.getByLabel('Material')).toHaveValue('Tinta solvente cian (TIN-SOL-C)');
+    await expect(pantalla.getByRole('combobox', { name: 'Material' })).toHaveValue('Tinta solvente cian (TIN-SOL-C)');
     const filas = pantalla.locator('tbody tr');
     await expect(filas).toHaveCount(3);
     await expect(filas.filter({ hasText: 'Consumo de impresión' })).toContainText('—');
@@ -279,7 +328,7 @@ test.describe('materials as the owner', () => {
     const sinMaterial = new URL((await leida).url());
     expect([sinMaterial.searchParams.get('materialId'), sinMaterial.searchParams.get('sucursalId')]).toEqual([null, '1']);
     await expect(pantalla.getByRole('button', { name: 'Quitar filtros' })).toHaveCount(0);
-    await expect(pantalla.getByLabel('Material')).toHaveValue('');
+    await expect(pantalla.getByRole('combobox', { name: 'Material' })).toHaveValue('');
 
     leida = lectura(page, '/api/materiales/movimientos/paginated');
     await elegir(campo(pantalla, 'Sucursal'), page, 'Todas las sucursales');
@@ -290,40 +339,38 @@ test.describe('materials as the owner', () => {
   });
 
   test('screenshots of the list, its dialogs and the movements at 1366 and 390 px, light and dark', async ({ page }) => {
+    test.setTimeout(180_000);
     await abrirLista(page);
     await verSucursal(page, 'Sucursal Centro');
-    await capturasTemas(page, 'materiales', [
-      [1366, 900],
-      [390, 844],
-    ]);
-    await page.setViewportSize({ width: 1366, height: 900 });
-    await accion(page, 'Lona front 13 oz', 'Existencia por sucursal');
-    await dialogo(page).locator('tbody tr', { hasText: 'Sucursal Centro' }).getByRole('button', { name: 'Mínimo y ubicación' }).click();
-    await capturasTemas(page, 'materiales-existencias', [[1366, 900]]);
-    await page.keyboard.press('Escape');
-    await accion(page, 'Lona front 13 oz', 'Proveedores');
-    await expect(dialogo(page).locator('li.linea')).toHaveCount(2);
-    await capturasTemas(page, 'materiales-proveedores', [
-      [1366, 900],
-      [390, 844],
-    ]);
-    await page.keyboard.press('Escape');
-    await page.setViewportSize({ width: 1366, height: 900 });
-    await accion(page, 'Lona front 13 oz', 'Registrar entrada');
-    await capturasTemas(page, 'materiales-movimiento', [[1366, 900]]);
-    await page.keyboard.press('Escape');
-    await accion(page, 'Lona front 13 oz', 'Traspasar');
-    await capturasTemas(page, 'materiales-traspaso', [[390, 844]]);
-    await page.keyboard.press('Escape');
-    await page.setViewportSize({ width: 1366, height: 900 });
+    /** Opens a dialog from the lona's row, pictures it and closes it again. */
+    const conDialogo = (sufijo: string, abrir: () => Promise<void>) => async (nombre: string) => {
+      await abrir();
+      await dialogoListo(dialogo(page));
+      await captura(page, `${nombre}-${sufijo}`);
+      await cerrar(page);
+    };
+    const existencias = conDialogo('existencias', async () => {
+      await accion(page, 'Lona front 13 oz', 'Existencia por sucursal');
+      await accionEn(page, dialogo(page), 'Sucursal Centro', 'Mínimo y ubicación');
+    });
+    const proveedores = conDialogo('proveedores', async () => {
+      await accion(page, 'Lona front 13 oz', 'Proveedores');
+      await expect(dialogo(page).locator('li.linea')).toHaveCount(2);
+    });
+    const movimiento = conDialogo('movimiento', () => accion(page, 'Lona front 13 oz', 'Registrar entrada'));
+    const traspaso = conDialogo('traspaso', () => accion(page, 'Lona front 13 oz', 'Traspasar'));
+    const importacion = conDialogo('importar', () => lista(page).getByRole('button', { name: 'Importar' }).click());
+    await capturasTemas(page, 'materiales', TAMANOS_CAPTURA, async (nombre) => {
+      for (const tomar of [existencias, proveedores, movimiento, traspaso, importacion]) await tomar(nombre);
+    });
+
     const leida = lectura(page, '/api/materiales/movimientos/paginated');
-    await page.goto('/app/materiales/movimientos');
+    await page.goto('/app/materiales/movimientos?materialId=2');
     await leida;
-    await expect(page.locator('app-movimientos-materiales tbody tr').first()).toBeVisible();
-    await capturasTemas(page, 'materiales-movimientos', [
-      [1366, 900],
-      [390, 844],
-    ]);
+    await expect(page.locator('app-movimientos-materiales').getByRole('combobox', { name: 'Material' })).toHaveValue(
+      'Lona front 13 oz (rollo 1.60 m) (LON-F13)',
+    );
+    await capturasTemas(page, 'materiales-movimientos');
   });
 });
 

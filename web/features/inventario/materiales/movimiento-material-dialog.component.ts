@@ -56,7 +56,7 @@ export class MovimientoMaterialDialogComponent {
 
   protected readonly form = new FormGroup({
     tipo: new FormControl<TipoMovimientoMaterial | null>('ENTRADA', { validators: [Validators.required] }),
-    cantidad: new FormControl<number | null>(null),
+    cantidad: new FormControl<number | null>(null, { validators: [Validators.required, Validators.min(minimoCantidad('ENTRADA'))] }),
     costoUnitario: new FormControl<number | null>(null, { validators: [Validators.min(0)] }),
     motivo: new FormControl<string | null>('', { validators: [Validators.maxLength(300)] }),
   });
