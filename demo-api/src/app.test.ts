@@ -48,7 +48,7 @@ describe('demo API core', () => {
     const vacio = await app.inject({ method: 'DELETE', url: '/api/materiales/3', headers: cabeceras });
     expect(vacio.statusCode).toBe(200);
     const roto = await app.inject({ method: 'POST', url: '/api/materiales', headers: cabeceras, payload: '{"codigo":' });
-    expect([roto.statusCode, roto.json().meta.message]).toEqual([400, 'El cuerpo de la petición no es JSON válido.']);
+    expect([roto.statusCode, roto.json().meta.message]).toEqual([400, 'La petición no es válida.']);
   });
 
   it('injects a 503 for the next request only', async () => {

@@ -41,17 +41,6 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const ctx = new Contexto(ajustes);
 
-  // The page labels every request as JSON, bodiless deletes included: an empty body is no body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, cuerpo, hecho) => {
-    if (cuerpo === '') return hecho(null, undefined);
-    try {
-      hecho(null, JSON.parse(cuerpo as string));
-    } catch {
-      hecho(new ErrorDemo(400, 'El cuerpo de la petición no es JSON válido.', 'PETICION_INVALIDA'), undefined);
-    }
-  });
-
   await app.register(cors, {
     origin: (origen, cb) => cb(null, !origen || origen === 'app://velmora' || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origen)),
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Cliente-Version', 'Idempotency-Key'],
@@ -59,6 +48,12 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  // The page sends its JSON type on every call, body-less DELETEs included: an empty body is no body.
+  const leerJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, cuerpo, hecho) =>
+    cuerpo.length === 0 ? hecho(null, undefined) : leerJson(request, String(cuerpo), hecho),
+  );
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ErrorDemo) return enviarError(reply, error);

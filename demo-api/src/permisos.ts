@@ -18,7 +18,7 @@ export const MODULOS_PERMISO: { modulo: string; nombre: string; acciones: string
   { modulo: 'inventario', nombre: 'Inventario', acciones: ['view', 'create', 'edit', 'export'] },
   { modulo: 'materiales', nombre: 'Materiales', acciones: ['view', 'create', 'edit', 'delete'] },
   { modulo: 'proveedores', nombre: 'Proveedores', acciones: ['view', 'create', 'edit', 'delete'] },
-  { modulo: 'compras', nombre: 'Compras', acciones: ['view', 'create', 'edit', 'cancel'] },
+  { modulo: 'compras', nombre: 'Compras', acciones: ['view', 'create', 'edit', 'delete', 'cancel'] },
   { modulo: 'finanzas', nombre: 'Finanzas', acciones: ['view', 'create', 'edit', 'delete'] },
   { modulo: 'reportes', nombre: 'Reportes', acciones: ['view', 'export'] },
   { modulo: 'usuarios', nombre: 'Usuarios', acciones: ['view', 'create', 'edit', 'delete'] },

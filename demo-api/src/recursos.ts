@@ -98,7 +98,8 @@ export interface DefinicionRecurso<T extends Registro> {
   /** Builds or checks the stored record; throw `invalido` to refuse. */
   alCrear?: (cuerpo: Record<string, unknown>, usuario: Usuario & { tenantId: number }, ctx: Contexto) => Omit<T, 'id'>;
   alActualizar?: (fila: T, cuerpo: Record<string, unknown>, usuario: Usuario & { tenantId: number }, ctx: Contexto) => Partial<T>;
-  alEliminar?: (fila: T, usuario: Usuario & { tenantId: number }, ctx: Contexto) => void;
+  /** Throw to refuse; a text answered keeps the record (the hook retired it) and is the answer's message. */
+  alEliminar?: (fila: T, usuario: Usuario & { tenantId: number }, ctx: Contexto) => void | string;
   /** Extra filter from the screen's own query parameters. */
   filtroExtra?: (fila: T, query: Record<string, unknown>) => boolean;
 }
@@ -185,7 +186,8 @@ export function registrarRecurso<T extends Registro & { tenantId: number }>(
   app.delete(`${base}/:id`, async (request) => {
     const usuario = delTenant(request, 'delete');
     const fila = buscarPropia(usuario, (request.params as { id: string }).id);
-    def.alEliminar?.(fila, usuario, ctx);
+    const conservado = def.alEliminar?.(fila, usuario, ctx);
+    if (typeof conservado === 'string') return ok(mostrar(fila), conservado);
     coleccion().eliminar(fila.id);
     return ok(null, 'Registro eliminado correctamente.');
   });

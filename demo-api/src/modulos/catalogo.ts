@@ -1,13 +1,13 @@
 import type { ModuloDemo } from '../app.js';
 import { normalizar, registrarRecurso } from '../recursos.js';
 import { ok } from '../respuesta.js';
-import { type Producto, type Proveedor, catalogo, disponibleDe, existenciaEn, productoDe } from '../catalogo/modelo.js';
+import { type Producto, catalogo, disponibleDe, existenciaEn, productoDe } from '../catalogo/modelo.js';
 import { mostrarProducto } from '../catalogo/mostrar.js';
 import { sembrarCatalogo } from '../catalogo/semilla.js';
 
 /**
- * The catalogue and the master data inventory shares: products with their variants, materials and
- * suppliers. Reads only for now: each screen's module adds the checked writes of its records.
+ * The catalogue and the master data inventory shares: products with their variants and materials
+ * (suppliers have their own module). Reads only for now: each screen's module adds the checked writes of its records.
  */
 const modulo: ModuloDemo = {
   sembrar: sembrarCatalogo,
@@ -19,15 +19,6 @@ const modulo: ModuloDemo = {
       etiqueta: (p) => p.nombre,
       mostrar: (p) => mostrarProducto(ctx, p),
       opcion: (p) => ({ codigo: p.codigo }),
-      soloLectura: true,
-    });
-    registrarRecurso<Proveedor>(app, ctx, {
-      recurso: 'proveedores',
-      permiso: 'proveedores',
-      camposBusqueda: ['nombre', 'razonSocial', 'rfc', 'contacto'],
-      etiqueta: (p) => p.nombre,
-      mostrar: ({ tenantId: _t, ...p }) => p,
-      opcion: () => ({}),
       soloLectura: true,
     });
 

@@ -1,6 +1,7 @@
 import type { ModuloDemo } from '../app.js';
 import type { Registro } from '../datos.js';
 import { ok } from '../respuesta.js';
+import { catalogo } from '../catalogo/modelo.js';
 
 type Fila = Registro & { tenantId?: number; nombre?: unknown; activo?: unknown; activa?: unknown };
 
@@ -14,7 +15,7 @@ const RECURSOS = ['clientes', 'servicios'] as const;
 
 /**
  * The reference reads the desktop keeps for offline use, in their smallest form: the option lists
- * of customers and services and the articles of the point of sale. A module of the
+ * of customers, services and characteristics (with their active values) and the articles of the point of sale. A module of the
  * resource itself takes precedence: these are added only for paths that no module defined.
  */
 const modulo: ModuloDemo = {
@@ -33,6 +34,25 @@ const modulo: ModuloDemo = {
           const opciones = delTenant(recurso, usuario.tenantId)
             .map((f) => ({ ...f, label: String(f.nombre ?? f.id), value: f.id }))
             .filter((o) => !q || normalizar(o.label).includes(q));
+          return ok(opciones);
+        });
+      }
+      if (!app.hasRoute({ method: 'GET', url: '/api/caracteristicas/opciones' })) {
+        sub.get('/api/caracteristicas/opciones', async (request) => {
+          const usuario = ctx.usuarioNegocio(request);
+          const { caracteristicas, valores } = catalogo(ctx);
+          const porOrden = <T extends { orden: number }>(a: T, b: T) => a.orden - b.orden;
+          const opciones = caracteristicas
+            .donde((c) => c.tenantId === usuario.tenantId && c.activa)
+            .sort(porOrden)
+            .map((c) => ({
+              label: c.nombre,
+              value: c.id,
+              valores: valores
+                .donde((v) => v.caracteristicaId === c.id && v.activo)
+                .sort(porOrden)
+                .map((v) => ({ id: v.id, valor: v.valor, codigo: v.codigo, color: v.color })),
+            }));
           return ok(opciones);
         });
       }

@@ -5,27 +5,135 @@ import { ENTORNO } from '../entorno';
 import { esObjeto } from '../protocolo/respuesta';
 import { ApiCrudService, FiltrosExtra, IdRecurso, Pagina, consultaPaginada, descargarArchivo, listaOVacia } from './recursos';
 
-// The stock screens own these records; the service passes them on without reading their fields.
-export type ExistenciaVariante = Record<string, unknown>;
-export type MovimientoInventario = Record<string, unknown>;
-export type Traspaso = Record<string, unknown>;
-export type PorSurtir = Record<string, unknown>;
-export type Apartado = Record<string, unknown>;
-export type DetalleExistencia = Record<string, unknown>;
+/** A stock state as the server computes it; the catalogue holds the labels and severities. */
+export type EstadoStock = 'AGOTADO' | 'BAJO_MINIMO' | 'SOBRE_MAXIMO' | 'NORMAL';
+
+/** One row of the stock list: the stock of one variant in one branch. */
+export interface FilaExistencia {
+  varianteId: IdRecurso;
+  sucursalId: IdRecurso;
+  sku: string;
+  productoId: IdRecurso;
+  /** `unidad` is the product's unit code. */
+  producto: { nombre: string; unidad: string };
+  /** The variant's values as one text, composed by the server. */
+  atributos: string | null;
+  cantidad: number;
+  apartada: number;
+  disponible: number;
+  /** 0 = none. */
+  minimo: number;
+  /** 0 = over-stock is not watched. */
+  maximo: number;
+  estado: EstadoStock;
+  precio: number;
+  costoPromedio: number;
+  codigoBarras: string | null;
+  ubicacion: string | null;
+}
+
+/** The stock of one variant in one branch; only `minimo`, `maximo` and `ubicacion` are written by hand. */
+export interface ExistenciaVariante {
+  id: IdRecurso;
+  sucursalId: IdRecurso;
+  cantidad: number;
+  /** Committed to live work orders: it stays in the warehouse until the order passes to production. */
+  apartada: number;
+  disponible: number;
+  minimo: number;
+  maximo: number;
+  ubicacion: string | null;
+  estado: EstadoStock;
+}
+
+/** One reservation of a variant by a live document. */
+export interface Apartado {
+  id: IdRecurso;
+  /** "ORDEN_TRABAJO" for a work order. */
+  referenciaTipo: string;
+  referenciaId: IdRecurso;
+  folio?: string | null;
+  clienteNombre?: string | null;
+  /** The document's state code. */
+  estado?: string | null;
+  /** "yyyy-MM-dd". */
+  fechaCompromiso?: string | null;
+  sucursalNombre?: string | null;
+  cantidad: number;
+}
+
+/** A variant as the stock keeper reads it, with its stock in every branch that has a stock row. */
+export interface VarianteInventario {
+  id: IdRecurso;
+  nombre: string;
+  sku: string;
+  codigoBarras: string | null;
+  costoPromedio: number;
+  activa: boolean;
+  valores: { valor: string }[];
+  productoId: IdRecurso;
+  producto: { nombre: string; unidad: string };
+  /** The selling price that applies, as the server resolves it. */
+  precioEfectivo: number;
+  existencias: ExistenciaVariante[];
+}
+
+/** A variant whose reserved quantity is larger than what the branch has. */
+export interface Faltante {
+  varianteId: IdRecurso;
+  sku: string;
+  nombre: string;
+  cantidad: number;
+  apartada: number;
+  faltante: number;
+  unidad: string;
+  /** How many work orders reserve the variant. */
+  documentos: number;
+}
+
+/** A variant of the branch out of stock or below its minimum. */
+export interface AlertaExistencia {
+  varianteId: IdRecurso;
+  nombre: string;
+  sku: string;
+  cantidad: number;
+  unidad: string;
+  minimo: number;
+  estado: EstadoStock;
+}
+
 export interface AlertasInventario {
-  stock: Record<string, unknown>[];
+  stock: AlertaExistencia[];
   [campo: string]: unknown;
 }
+
+/** One stock movement of a variant in a branch, as listed. */
+export interface MovimientoInventario {
+  id: IdRecurso;
+  createdAt: string;
+  variante: { nombre: string; sku: string; unidad: string };
+  tipo: string;
+  cantidad: number;
+  costoUnitario?: number | null;
+  /** The document behind it, or null for a manual movement. */
+  referenciaTipo: string | null;
+  motivo: string | null;
+}
+
+// The transfer screen types its rows.
+export type Traspaso = Record<string, unknown>;
+
 export interface CaracteristicaInventario {
   label: string;
+  value?: IdRecurso;
   valores: { id: IdRecurso; valor: string }[];
   [campo: string]: unknown;
 }
 
 export interface CambiosExistencia {
   sucursalId: IdRecurso;
-  minimo: number | null;
-  maximo: number | null;
+  minimo: number;
+  maximo: number;
   ubicacion: string | null;
 }
 
@@ -52,19 +160,20 @@ function fechaLocal(fecha = new Date()): string {
 
 /** Client of the stock resource. */
 @Injectable({ providedIn: 'root' })
-export class InventarioService extends ApiCrudService<ExistenciaVariante> {
+export class InventarioService extends ApiCrudService<FilaExistencia> {
   constructor() {
     super('inventario');
   }
 
   /** A text (or null) second argument is the branch; an object is the screen's own filters. */
-  existencias(params: PaginatedParams, sucursalOFiltros?: IdRecurso | null | FiltrosExtra): Promise<Pagina<ExistenciaVariante>> {
+  existencias(params: PaginatedParams, sucursalOFiltros?: IdRecurso | null | FiltrosExtra): Promise<Pagina<FilaExistencia>> {
     const extras = typeof sucursalOFiltros === 'object' && sucursalOFiltros !== null ? sucursalOFiltros : { sucursalId: sucursalOFiltros };
     return consultaPaginada(this.http, `${this.base}/paginated`, params, extras);
   }
 
-  exportar(params: PaginatedParams, extras: FiltrosExtra = {}): Observable<Blob> {
-    const query = { ...extras, query: params.query, filters: params.filters, sort: params.sort, order: params.order };
+  /** Without a query (no page loaded yet) only the filters travel. */
+  exportar(params: PaginatedParams | null, extras: FiltrosExtra = {}): Observable<Blob> {
+    const query = { ...extras, query: params?.query, filters: params?.filters, sort: params?.sort, order: params?.order };
     return descargarArchivo(this.http, `${this.base}/exportar`, `existencias-${fechaLocal()}.csv`, query);
   }
 
@@ -73,21 +182,21 @@ export class InventarioService extends ApiCrudService<ExistenciaVariante> {
     return this.leerLista<CaracteristicaInventario>(`${ENTORNO.apiUrl}caracteristicas/opciones`, {}, { silentErrors: true });
   }
 
-  faltantes(sucursalId?: IdRecurso | null): Observable<PorSurtir[]> {
-    return this.leerLista<PorSurtir>(`${this.base}/faltantes`, { sucursalId }, { loading: true });
+  faltantes(sucursalId?: IdRecurso | null): Observable<Faltante[]> {
+    return this.leerLista<Faltante>(`${this.base}/faltantes`, { sucursalId }, { loading: true });
   }
 
   apartados(varianteId: IdRecurso, sucursalId?: IdRecurso | null): Observable<Apartado[]> {
     return this.leerLista<Apartado>(this.url(varianteId, 'apartados'), { sucursalId });
   }
 
-  detalle(varianteId: IdRecurso): Observable<DetalleExistencia> {
-    return this.leer<DetalleExistencia>(this.url(varianteId), {}, { loading: true });
+  detalle(varianteId: IdRecurso): Observable<VarianteInventario> {
+    return this.leer<VarianteInventario>(this.url(varianteId), {}, { loading: true });
   }
 
-  actualizarExistencia(varianteId: IdRecurso, cambios: CambiosExistencia): Observable<DetalleExistencia> {
+  actualizarExistencia(varianteId: IdRecurso, cambios: CambiosExistencia): Observable<ExistenciaVariante> {
     const cuerpo = { sucursalId: cambios.sucursalId, minimo: cambios.minimo, maximo: cambios.maximo, ubicacion: cambios.ubicacion };
-    return this.escribir<DetalleExistencia>('PATCH', this.url(varianteId, 'existencia'), cuerpo);
+    return this.escribir<ExistenciaVariante>('PATCH', this.url(varianteId, 'existencia'), cuerpo);
   }
 
   /** Always a record holding the list `stock`, empty when the answer has none. */
@@ -95,7 +204,7 @@ export class InventarioService extends ApiCrudService<ExistenciaVariante> {
     return this.leer<Record<string, unknown> | null>(`${this.base}/alertas`, { sucursalId }, { loading: true }).pipe(
       map((datos) => {
         const registro = esObjeto(datos) ? datos : {};
-        return { ...registro, stock: listaOVacia<Record<string, unknown>>(registro['stock']) };
+        return { ...registro, stock: listaOVacia<AlertaExistencia>(registro['stock']) };
       }),
     );
   }

@@ -95,5 +95,5 @@ export type {
   TraspasoMaterial,
 } from './maestros/material';
 export { MaterialesService } from './maestros/materiales.service';
-export type { Proveedor } from './maestros/proveedor';
+export type { CuerpoProveedor, Proveedor } from './maestros/proveedor';
 export { ProveedoresService } from './maestros/proveedores.service';

@@ -1,11 +1,159 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { FormArray } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { hoyIso } from '../../core/fechas/fechas';
+import { ZonaHorariaService } from '../../core/fechas/zona-horaria.service';
+import { NotificationService } from '../../core/notificaciones/notification.service';
+import type { SelectOption } from '../../ui/campos/opciones';
+import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
+import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
+import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
+import { enfocarPrimerInvalido, parametroDeRuta } from '../../ui/formularios/formulario';
+import { ProveedoresService } from '../catalogo';
+import { ComprasService } from './compras/compras.service';
+import { camposOrden, cargarOrden, crearFormularioOrden, marcarArticuloSinElegir, unirOpciones } from './compras/orden-formulario';
+import { cuerpoOrden } from './compras/reglas-orden';
+import { RenglonOrdenForm, nuevoRenglonOrden } from './compras/renglon-orden';
+import { RenglonesOrdenComponent } from './compras/renglones-orden.component';
 
-/** Purchase-order form (`/app/compras/nueva`, `/app/compras/:id/editar`); reads `id` with `parametroDeRuta`, none means new. */
+export const AVISO_SOLO_BORRADOR = 'Solo las órdenes en borrador se pueden editar.';
+
+/** Purchase-order form (`/app/compras/nueva`, `/app/compras/:id/editar`); no id means a new order. */
 @Component({
   selector: 'app-orden-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EnConstruccionComponent],
-  template: `<app-en-construccion />`,
+  imports: [CustomButtonComponent, CustomFormComponent, CustomPageHeaderComponent, RenglonesOrdenComponent],
+  template: `
+    <app-custom-page-header [title]="titulo()" [subtitle]="subtitulo" />
+    @if (cargando()) {
+      <p class="cargando" role="status">Cargando orden…</p>
+    } @else {
+      <div class="tarjeta">
+        <app-custom-form [form]="form" [fields]="campos()" [showActions]="false" (formSubmit)="guardar()" />
+        <app-renglones-orden [renglones]="renglones" />
+        <div class="acciones">
+          <app-custom-button label="Cancelar" severity="secondary" [text]="true" [disabled]="guardando()" (clicked)="cancelar()" />
+          <app-custom-button icon="pi pi-check" [label]="textoGuardar" [loading]="guardando()" (clicked)="guardar()" />
+        </div>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .tarjeta {
+      display: flex;
+      flex-direction: column;
+      gap: 1.5rem;
+      padding: 1.25rem;
+      border: 1px solid var(--p-content-border-color);
+      border-radius: 0.75rem;
+      background: var(--p-content-background);
+    }
+    .cargando {
+      color: var(--p-text-muted-color);
+    }
+    .acciones {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
+      gap: 0.5rem;
+    }
+    @media (max-width: 640px) {
+      .tarjeta {
+        padding: 0.875rem 0.625rem;
+      }
+    }
+  `,
 })
-export class OrdenFormComponent {}
+export class OrdenFormComponent {
+  private readonly compras = inject(ComprasService);
+  private readonly router = inject(Router);
+  private readonly avisos = inject(NotificationService);
+  private readonly zona = inject(ZonaHorariaService).zona;
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  private readonly id = parametroDeRuta(inject(ActivatedRoute), 'id');
+  private readonly folio = signal<string | null>(null);
+  private readonly proveedores = signal<SelectOption[]>([]);
+  private readonly cargandoProveedores = signal(true);
+
+  protected readonly cargando = signal(this.id !== null);
+  protected readonly guardando = signal(false);
+  protected readonly form = crearFormularioOrden(hoyIso(this.zona()));
+  protected readonly renglones = new FormArray<RenglonOrdenForm>(this.id === null ? [nuevoRenglonOrden()] : []);
+  protected readonly campos = computed(() => camposOrden(this.proveedores(), this.cargandoProveedores()));
+  protected readonly titulo = computed(() =>
+    this.id === null ? 'Nueva orden de compra' : ['Editar orden', this.folio()].filter(Boolean).join(' '),
+  );
+  protected readonly subtitulo =
+    this.id === null ? 'Nace como borrador; envíala al proveedor cuando esté lista.' : 'Solo las órdenes en borrador se pueden modificar.';
+  protected readonly textoGuardar = this.id === null ? 'Guardar borrador' : 'Guardar cambios';
+
+  constructor() {
+    inject(ProveedoresService)
+      .opciones()
+      .subscribe({
+        next: (lista) => {
+          this.proveedores.update((propias) => unirOpciones(lista, propias));
+          this.cargandoProveedores.set(false);
+        },
+        error: () => this.cargandoProveedores.set(false),
+      });
+    if (this.id !== null) this.leer(this.id);
+  }
+
+  private leer(id: string): void {
+    this.compras.detalle(id).subscribe({
+      next: (orden) => {
+        if (orden.estado !== 'BORRADOR') {
+          this.avisos.warn(AVISO_SOLO_BORRADOR);
+          void this.router.navigate(['/app/compras', id]);
+          return;
+        }
+        const propio = cargarOrden(this.form, this.renglones, orden, this.zona());
+        this.proveedores.update((actuales) => unirOpciones(actuales, [propio]));
+        this.folio.set(orden.folio);
+        this.cargando.set(false);
+      },
+      error: () => void this.router.navigate(['/app/compras']),
+    });
+  }
+
+  protected guardar(): void {
+    if (this.guardando()) return;
+    if (this.renglones.length === 0) {
+      this.avisos.warn('Agrega al menos un artículo a la orden.');
+      return;
+    }
+    marcarArticuloSinElegir(this.renglones);
+    if (this.form.invalid || this.renglones.invalid) {
+      this.form.markAllAsTouched();
+      this.renglones.markAllAsTouched();
+      this.avisos.error('core.form.invalid');
+      // The fields take their invalid look on the next render.
+      afterNextRender(() => enfocarPrimerInvalido(this.elemento.nativeElement), { injector: this.injector });
+      return;
+    }
+    const resultado = cuerpoOrden(this.form.getRawValue(), this.renglones.getRawValue());
+    if ('aviso' in resultado) {
+      this.avisos.warn(resultado.aviso);
+      return;
+    }
+    this.guardando.set(true);
+    const peticion = this.id === null ? this.compras.register(resultado.cuerpo) : this.compras.update(resultado.cuerpo, this.id);
+    peticion.subscribe({
+      next: (orden) => {
+        this.guardando.set(false);
+        void this.router.navigate(['/app/compras', orden.id]);
+      },
+      error: () => this.guardando.set(false),
+    });
+  }
+
+  protected cancelar(): void {
+    void this.router.navigate(this.id === null ? ['/app/compras'] : ['/app/compras', this.id]);
+  }
+}

@@ -15,3 +15,6 @@ export interface Proveedor {
   notas: string | null;
   activo: boolean;
 }
+
+/** What create and update send: every field but the id. */
+export type CuerpoProveedor = Omit<Proveedor, 'id'>;

@@ -1,0 +1,130 @@
+/**
+ * Purchase orders of the first business in every state, with fixed ids tests rely on; the partly
+ * and fully received ones carry the receptions that moved them. The second business has one order.
+ */
+import type { Contexto } from '../contexto.js';
+import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
+import { type OrdenCompra, type RenglonGuardado, compras, totalOrden } from './modelo.js';
+
+export const IDS_COMPRAS = {
+  ordenes: { recibida: 1, parcial: 2, enviada: 3, borrador: 4, cancelada: 5 },
+  recepciones: { deRecibida: 1, deParcial: 2 },
+  otroNegocio: { orden: 50 },
+} as const;
+
+type Renglon = [varianteId: number | null, materialId: number | null, cantidad: number, recibida: number, costo: number];
+
+const renglones = (lista: Renglon[]): RenglonGuardado[] =>
+  lista.map(([varianteId, materialId, cantidad, cantidadRecibida, costoUnitario], i) => ({
+    id: i + 1,
+    varianteId,
+    materialId,
+    cantidad,
+    cantidadRecibida,
+    costoUnitario,
+  }));
+
+const V = IDS.variantes;
+const M = IDS.materiales;
+const P = IDS.proveedores;
+
+const ORDENES: Omit<OrdenCompra, 'tenantId'>[] = [
+  {
+    id: 1,
+    folio: 'OC-0001',
+    estado: 'RECIBIDA',
+    fecha: '2026-01-08',
+    proveedorId: P.textilesBajio,
+    notas: 'Surtido de playeras para la temporada escolar.',
+    renglones: renglones([
+      [V.playeraChBlanco, null, 48, 48, 58],
+      [V.playeraMNegro, null, 36, 36, 58],
+    ]),
+    motivoCancelacion: null,
+  },
+  {
+    id: 2,
+    folio: 'OC-0002',
+    estado: 'RECIBIDA_PARCIAL',
+    fecha: '2026-01-20',
+    proveedorId: P.granFormato,
+    notas: null,
+    renglones: renglones([
+      [null, M.lona13, 100, 60, 32.5],
+      [null, M.ojillos, 2000, 2000, 0.35],
+    ]),
+    motivoCancelacion: null,
+  },
+  {
+    id: 3,
+    folio: 'OC-0003',
+    estado: 'ENVIADA',
+    fecha: '2026-02-02',
+    proveedorId: P.sublimacionCentro,
+    notas: 'Entregar en la sucursal Centro.',
+    renglones: renglones([
+      [V.taza, null, 72, 0, 28.9],
+      [null, M.papelSublimacion, 500, 0, 1.2],
+    ]),
+    motivoCancelacion: null,
+  },
+  {
+    id: 4,
+    folio: 'OC-0004',
+    estado: 'BORRADOR',
+    fecha: '2026-02-10',
+    proveedorId: P.playerasMayoreo,
+    notas: null,
+    renglones: renglones([[V.playeraChNegro, null, 24, 0, 61.35]]),
+    motivoCancelacion: null,
+  },
+  {
+    id: 5,
+    folio: 'OC-0005',
+    estado: 'CANCELADA',
+    fecha: '2026-01-14',
+    proveedorId: P.textilesBajio,
+    notas: null,
+    renglones: renglones([[null, M.hiloNegro, 12, 0, 65]]),
+    motivoCancelacion: 'El proveedor no tenía existencia.',
+  },
+];
+
+export function sembrarCompras(ctx: Contexto): void {
+  const { ordenes, recepciones, folios } = compras(ctx);
+  for (const o of ORDENES) ordenes.insertar({ ...o, tenantId: 1 });
+  folios.insertar({ tenantId: 1, ultimo: ORDENES.length });
+  const recibida = ordenes.buscar(IDS_COMPRAS.ordenes.recibida)!;
+  const parcial = ordenes.buscar(IDS_COMPRAS.ordenes.parcial)!;
+  recepciones.insertar({
+    id: IDS_COMPRAS.recepciones.deRecibida,
+    tenantId: 1,
+    ordenCompraId: recibida.id,
+    folio: 'REC-0001',
+    fecha: '2026-01-12',
+    factura: 'F-20931',
+    total: totalOrden(recibida.renglones),
+  });
+  const recibido = parcial.renglones.map((r) => ({ ...r, cantidad: r.cantidadRecibida }));
+  recepciones.insertar({
+    id: IDS_COMPRAS.recepciones.deParcial,
+    tenantId: 1,
+    ordenCompraId: parcial.id,
+    folio: 'REC-0002',
+    fecha: '2026-01-24',
+    factura: null,
+    total: totalOrden(recibido),
+  });
+  ordenes.insertar({
+    id: IDS_COMPRAS.otroNegocio.orden,
+    tenantId: 2,
+    folio: 'OC-0001',
+    estado: 'BORRADOR',
+    fecha: '2026-02-01',
+    proveedorId: IDS.otroNegocio.proveedor,
+    notas: null,
+    renglones: renglones([[null, IDS.otroNegocio.material, 5, 0, 40]]),
+    motivoCancelacion: null,
+  });
+  folios.insertar({ tenantId: 2, ultimo: 1 });
+}

@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
+import { FormArray } from '@angular/forms';
+import { merge } from 'rxjs';
+import { formatearImporte } from '../../../core/dinero/dinero';
+import { CustomInputNumberComponent } from '../../../ui/campos/custom-input-number.component';
+import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
+import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
+import { ArticuloCompraComponent } from './articulo-compra.component';
+import { etiquetaArticulo, sufijoCantidad } from './articulos';
+import { BuscadorService } from './buscador.service';
+import { RenglonOrdenForm, importeRenglon, nuevoRenglonOrden, totalRenglones } from './renglon-orden';
+
+/** The lines of a purchase order: the form screen owns them; this editor adds, removes and shows them. */
+@Component({
+  selector: 'app-renglones-orden',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ArticuloCompraComponent, CustomButtonComponent, CustomEmptyStateComponent, CustomInputNumberComponent],
+  providers: [BuscadorService],
+  templateUrl: './renglones-orden.component.html',
+  styleUrl: './renglones-orden.component.css',
+})
+export class RenglonesOrdenComponent {
+  readonly renglones = input.required<FormArray<RenglonOrdenForm>>();
+
+  /** Bumped by every change of a line's values or validity, and by adding or removing one. */
+  private readonly cambios = signal(0);
+
+  protected readonly vista = computed(() => {
+    this.cambios();
+    const grupos = this.renglones().controls;
+    return {
+      lineas: grupos.map((grupo) => ({
+        grupo,
+        etiqueta: etiquetaArticulo(grupo.controls.articulo.value),
+        sufijo: sufijoCantidad(grupo.controls.articulo.value),
+        importe: formatearImporte(importeRenglon(grupo.getRawValue())),
+      })),
+      total: formatearImporte(totalRenglones(grupos.map((g) => g.getRawValue()))),
+    };
+  });
+
+  constructor() {
+    effect((alTerminar) => {
+      const lista = this.renglones();
+      const suscripcion = merge(lista.valueChanges, lista.statusChanges).subscribe(() => this.cambios.update((n) => n + 1));
+      this.cambios.update((n) => n + 1);
+      alTerminar(() => suscripcion.unsubscribe());
+    });
+  }
+
+  protected agregar(): void {
+    this.renglones().push(nuevoRenglonOrden());
+  }
+
+  protected quitar(indice: number): void {
+    this.renglones().removeAt(indice);
+  }
+}
