@@ -43,11 +43,22 @@ async function elegir(campo: Locator, page: Page, opcion: string): Promise<void>
 }
 const campo = (raiz: Locator, etiqueta: string) => raiz.locator('app-custom-field, .p-field, .campo', { hasText: etiqueta }).first();
 
+/**
+ * Types a number into a number field as a person would. The field moves the caret itself while it
+ * takes the focus, which on a busy machine can undo the selection: the typed value is checked and
+ * typed again when it did not come out.
+ */
 async function teclear(entrada: Locator, texto: string): Promise<void> {
-  await entrada.click();
-  await entrada.press('ControlOrMeta+a');
-  await entrada.press('Backspace');
-  await entrada.pressSequentially(texto);
+  const leido = async () => Number((await entrada.inputValue()).replace(/[^\d.-]/g, ''));
+  for (let intento = 0; intento < 3; intento++) {
+    await entrada.click();
+    await entrada.selectText();
+    await entrada.press('Backspace');
+    if ((await entrada.inputValue()) !== '') continue;
+    await entrada.pressSequentially(texto);
+    if ((await leido()) === Number(texto)) return;
+  }
+  expect(await leido()).toBe(Number(texto));
 }
 
 /** Closes the open dialog with its own button: a focused row action keeps Escape to itself. */
