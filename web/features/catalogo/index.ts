@@ -88,6 +88,7 @@ export type {
   EstadoMaterial,
   ExistenciaMaterial,
   FilaMaterial,
+  FilaMovimientoMaterial,
   FiltrosMovimientosMaterial,
   Material,
   MovimientoMaterial,
