@@ -74,15 +74,26 @@ test.describe('variants tab as the owner', () => {
   });
 
   test('assign Talla and Color, generate twice without duplicates, and edit a row', async ({ page, servidor }) => {
+    // Rojo is deactivated as the characteristics screen does it.
+    const { accessToken } = await servidor.entrar(CREDENCIALES.dueno);
+    const desactivado = await fetch(`${servidor.url}api/caracteristicas/valores/203`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ activo: false }),
+    });
+    expect(desactivado.status).toBe(200);
     await abrir(page, TAZA, 'Taza cerámica blanca 11 oz');
     await expect(page.getByText('Sin características: el producto se vende como una sola pieza.')).toBeVisible();
     await agregarCaracteristica(page, 'Talla');
     await agregarCaracteristica(page, 'Color');
     await expect(page.getByText('El orden es el del SKU: CÓDIGO-TALLA-COLOR.')).toBeVisible();
 
-    // XG was deactivated in the characteristics screen: it is not offered.
+    // Deactivated values (XG in the seed, Rojo just now) are not offered.
     await campo(page, 'app-custom-multiselect', 'Talla').locator('.p-multiselect').click();
     await expect(page.locator('.p-multiselect-overlay').getByRole('option')).toHaveText(['CH', 'EG', 'G', 'M']);
+    await cerrarLista(page);
+    await campo(page, 'app-custom-multiselect', 'Color').locator('.p-multiselect').click();
+    await expect(page.locator('.p-multiselect-overlay').getByRole('option')).toHaveText(['Azul marino', 'Blanco', 'Negro']);
     await cerrarLista(page);
     await elegirValores(page, 'Talla', ['CH', 'M']);
     await elegirValores(page, 'Color', ['Blanco', 'Negro']);
