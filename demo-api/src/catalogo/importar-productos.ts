@@ -9,6 +9,7 @@ import { normalizar } from '../recursos.js';
 import { invalido } from '../respuesta.js';
 import { categoriaPorNombre, crearProducto, productoConCodigo, revisarCamposProducto } from './alta-producto.js';
 import { type Caracteristica, type Producto, type ValorCaracteristica, catalogo } from './modelo.js';
+import { nombreFormado, ordenDe, skuFormado, varianteCon } from './reglas-variantes.js';
 
 export const COLUMNAS_PRODUCTO = ['codigo', 'nombre', 'categoria', 'precioBase', 'costoBase', 'unidad'] as const;
 const COLUMNAS_OPCIONALES = ['descripcion', 'codigoBarras'] as const;
@@ -173,26 +174,20 @@ function actualizarProducto(ctx: Contexto, producto: Producto, cambios: Partial<
 
 /** The product's variant with exactly these values, made when missing, as the server forms SKUs and names. */
 function asegurarVariante(ctx: Contexto, producto: Producto, elegidos: ValorCaracteristica[]): { id: number; creada: boolean } {
-  const { variantes } = catalogo(ctx);
-  const enOrden = [...producto.caracteristicas]
-    .sort((a, b) => a.orden - b.orden)
-    .map((x) => elegidos.find((v) => v.caracteristicaId === x.caracteristicaId)!);
-  const ids = enOrden.map((v) => v.id);
-  const existente = variantes.donde(
-    (v) => v.productoId === producto.id && v.valorIds.length === ids.length && ids.every((id) => v.valorIds.includes(id)),
-  )[0];
+  const enOrden = ordenDe(producto).map((id) => elegidos.find((v) => v.caracteristicaId === id)!);
+  const existente = varianteCon(ctx, producto, enOrden);
   if (existente) return { id: existente.id, creada: false };
-  const creada = variantes.insertar({
+  const creada = catalogo(ctx).variantes.insertar({
     tenantId: producto.tenantId,
     productoId: producto.id,
-    sku: [producto.codigo, ...enOrden.map((v) => v.codigo)].join('-'),
-    nombre: `${producto.nombre} · ${enOrden.map((v) => v.valor).join(' / ')}`,
+    sku: skuFormado(ctx, producto, enOrden),
+    nombre: nombreFormado(producto, enOrden),
     activa: true,
     esPredeterminada: false,
     codigoBarras: null,
     precioVenta: null,
     costoPromedio: 0,
-    valorIds: ids,
+    valorIds: enOrden.map((v) => v.id),
   });
   return { id: creada.id, creada: true };
 }
