@@ -52,6 +52,9 @@ export { PlantillasService } from './plantillas/plantillas.service';
 export type { CambiosVariante, OpcionVariante, ValorVariante, Variante } from './variantes/variante';
 export { VariantesService } from './variantes/variantes.service';
 
+export type { Caracteristica, ValorCaracteristica } from './caracteristicas/caracteristica';
+export { CaracteristicasService } from './caracteristicas/caracteristicas.service';
+
 export {
   ETIQUETAS_CATEGORIA_SERVICIO,
   ETIQUETAS_ESTADO_COMPRA,
