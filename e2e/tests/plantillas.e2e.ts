@@ -4,11 +4,12 @@ import {
   TAMANOS_CAPTURA,
   captura,
   capturasTemas,
-  cerrarLista,
   dialogoListo,
   expect,
   test,
   type ServidorDemo,
+  accionDeFila as accion,
+  elegirEnSelect as elegir,
 } from '../fixtures';
 
 interface PlantillaGuardada {
@@ -34,27 +35,17 @@ const vistasDe = async (servidor: ServidorDemo, plantillaId: number) =>
     .map((v) => v.clave);
 const esResumen = (url: string) => /\/api\/productos\/\d+\/plantilla$/.test(new URL(url).pathname);
 
-/** Runs a row action; on a phone the card opens first to show its actions. */
-async function accion(page: Page, texto: string, nombre: string): Promise<void> {
-  const renglon = fila(page, texto);
-  const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
-  if (await resumen.isVisible()) await resumen.click();
-  await renglon.getByRole('button', { name: nombre }).click();
-}
-
-async function elegir(raiz: Locator | Page, page: Page, etiqueta: string, opcion: string): Promise<void> {
-  const marco = raiz.locator('app-custom-select').filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${etiqueta}`) }) });
-  await marco.last().locator('.p-select').click();
-  await page.locator('.p-select-option', { hasText: opcion }).first().click();
-  await cerrarLista(page);
-}
-
 /** Types part of a product's name and picks the suggestion that reads `opcion`. */
 async function elegirProducto(page: Page, texto: string, opcion: string): Promise<void> {
   const busqueda = page.waitForResponse((r) => r.url().includes('/api/productos/opciones') && r.url().includes(`q=${texto}`));
   await dialogo(page).getByRole('combobox', { name: 'Producto' }).fill(texto);
   await busqueda;
   await page.locator('.p-autocomplete-option', { hasText: opcion }).click();
+}
+
+/** The seeded T-shirt silhouettes are 400 px wide once the browser has decoded them. */
+async function siluetaCargada(img: Locator): Promise<void> {
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(400);
 }
 
 async function abrirLista(page: Page): Promise<void> {
@@ -168,7 +159,7 @@ test.describe('design templates as the owner', () => {
     await expect(pestana(page)).toContainText('4 vistas · 2 con silueta');
     const frente = pestana(page).locator('.vista').first();
     await expect(frente.locator('img')).toHaveAttribute('src', /\/api\/plantillas\/vistas\/\d+\/imagen\?token=.+/);
-    await expect.poll(() => frente.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+    await siluetaCargada(frente.locator('img'));
     const area = frente.locator('.area');
     await expect(area).toHaveCSS('border-top-style', 'dashed');
     // The silhouette is 400 × 440: its box is narrower than the square, and the area lies inside it.
@@ -220,14 +211,7 @@ test.describe('design templates as the owner', () => {
       await expect(page.locator('.p-dialog')).toHaveCount(0);
     });
     await abrirPestana(page, PLAYERA);
-    await expect
-      .poll(() =>
-        pestana(page)
-          .locator('img')
-          .first()
-          .evaluate((img: HTMLImageElement) => img.naturalWidth),
-      )
-      .toBe(400);
+    await siluetaCargada(pestana(page).locator('img').first());
     await capturasTemas(page, 'plantilla-pestana', TAMANOS_CAPTURA);
     await abrirPestana(page, TAZA);
     await expect(pestana(page)).toContainText('Sin plantilla');
@@ -248,14 +232,7 @@ test.describe('design templates as the counter employee', () => {
 
     await abrirPestana(page, PLAYERA);
     await expect(pestana(page)).toContainText('4 vistas · 2 con silueta');
-    await expect
-      .poll(() =>
-        pestana(page)
-          .locator('img')
-          .first()
-          .evaluate((img: HTMLImageElement) => img.naturalWidth),
-      )
-      .toBe(400);
+    await siluetaCargada(pestana(page).locator('img').first());
     await expect(pestana(page).getByRole('link', { name: 'Abrir plantilla' })).toHaveCount(0);
   });
 });

@@ -4,11 +4,12 @@ import {
   TAMANOS_CAPTURA,
   captura,
   capturasTemas,
-  cerrarLista,
   dialogoListo,
   expect,
   test,
   type ServidorDemo,
+  accionDeFila as accion,
+  elegirEnSelect as elegir,
 } from '../fixtures';
 
 interface TecnicaGuardada {
@@ -40,22 +41,6 @@ async function teclear(numero: Locator, valor: string): Promise<void> {
   for (let i = (await numero.inputValue()).length; i > 0; i -= 1) await numero.press('Backspace');
   await expect(numero).toHaveValue('');
   if (valor !== '') await numero.pressSequentially(valor);
-}
-
-/** Runs a row action; on a phone the card opens first to show its actions. */
-async function accion(page: Page, texto: string, nombre: string): Promise<void> {
-  const renglon = fila(page, texto);
-  const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
-  if (await resumen.isVisible()) await resumen.click();
-  await renglon.getByRole('button', { name: nombre }).click();
-}
-
-/** Picks an option of a select by its field's label; of several rows, the last one's. */
-async function elegir(raiz: Locator | Page, page: Page, etiqueta: string, opcion: string): Promise<void> {
-  const marco = raiz.locator('app-custom-select').filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${etiqueta}`) }) });
-  await marco.last().locator('.p-select').click();
-  await page.locator('.p-select-option', { hasText: opcion }).first().click();
-  await cerrarLista(page);
 }
 
 async function abrirLista(page: Page): Promise<void> {
