@@ -40,7 +40,8 @@ async function teclear(numero: Locator, valor: string): Promise<void> {
   await numero.press('End');
   for (let i = (await numero.inputValue()).length; i > 0; i -= 1) await numero.press('Backspace');
   await expect(numero).toHaveValue('');
-  if (valor !== '') await numero.pressSequentially(valor);
+  // At a person's pace: the number field reformats between keys, and a burst of keys can land mid-format.
+  if (valor !== '') await numero.pressSequentially(valor, { delay: 40 });
 }
 
 async function abrirLista(page: Page): Promise<void> {
