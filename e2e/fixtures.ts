@@ -194,14 +194,6 @@ export async function cerrarLista(page: Page): Promise<void> {
   await expect(lista).toHaveCount(0);
 }
 
-/** Runs a row action of the paged table; on a phone the row's card opens first to show its actions. */
-export async function accionDeFila(page: Page, texto: string, nombre: string): Promise<void> {
-  const renglon = page.locator('app-custom-paginated-table tbody tr').filter({ hasText: texto });
-  const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
-  if (await resumen.isVisible()) await resumen.click();
-  await renglon.getByRole('button', { name: nombre }).click();
-}
-
 /** Picks an option of a select by its field's label; of several such fields, the last one's. */
 export async function elegirEnSelect(raiz: Locator | Page, page: Page, etiqueta: string, opcion: string): Promise<void> {
   const marco = raiz.locator('app-custom-select').filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${etiqueta}`) }) });

@@ -8,7 +8,7 @@ import {
   expect,
   test,
   type ServidorDemo,
-  accionDeFila as accion,
+  accionDeFila,
   elegirEnSelect as elegir,
 } from '../fixtures';
 
@@ -26,6 +26,7 @@ const TAZA = 2;
 const dialogo = (page: Page) => page.locator('.p-dialog').last();
 const filas = (page: Page) => page.locator('app-custom-paginated-table tbody tr');
 const fila = (page: Page, texto: string) => filas(page).filter({ hasText: texto });
+const accion = (page: Page, texto: string, nombre: string) => accionDeFila(fila(page, texto), nombre);
 const pestana = (page: Page) => page.locator('app-producto-plantilla');
 const guardadas = async (servidor: ServidorDemo) =>
   ((await servidor.control('estado?coleccion=plantillas', 'GET')) as PlantillaGuardada[]).filter((p) => p.tenantId === 1);

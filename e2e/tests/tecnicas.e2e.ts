@@ -8,7 +8,7 @@ import {
   expect,
   test,
   type ServidorDemo,
-  accionDeFila as accion,
+  accionDeFila,
   elegirEnSelect as elegir,
 } from '../fixtures';
 
@@ -28,6 +28,7 @@ interface TecnicaGuardada {
 const dialogo = (page: Page) => page.locator('.p-dialog').last();
 const filas = (page: Page) => page.locator('app-custom-paginated-table tbody tr');
 const fila = (page: Page, texto: string) => filas(page).filter({ hasText: texto });
+const accion = (page: Page, texto: string, nombre: string) => accionDeFila(fila(page, texto), nombre);
 const campo = (raiz: Locator | Page, etiqueta: string, papel: 'textbox' | 'spinbutton' = 'spinbutton') =>
   raiz.getByRole(papel, { name: etiqueta, exact: true });
 const guardadas = async (servidor: ServidorDemo) =>
