@@ -107,6 +107,14 @@ export async function cerrarLista(page: Page): Promise<void> {
   await expect(lista).toHaveCount(0);
 }
 
+/** Picks an option of a select by its field's label; of several such fields, the last one's. */
+export async function elegirEnSelect(raiz: Locator | Page, page: Page, etiqueta: string, opcion: string): Promise<void> {
+  const marco = raiz.locator('app-custom-select').filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${etiqueta}`) }) });
+  await marco.last().locator('.p-select').click();
+  await page.locator('.p-select-option', { hasText: opcion }).first().click();
+  await cerrarLista(page);
+}
+
 /** Saves a screenshot under e2e/screenshots for a person to look at, once the page is still. */
 export async function captura(page: Page, nombre: string): Promise<void> {
   await animacionesTerminadas(page);

@@ -36,6 +36,19 @@ export type {
 } from './productos/producto';
 export { ProductosService } from './productos/productos.service';
 
+export { FORMATO_ACTIVA, OPCIONES_ACTIVA, PRESET_INICIAL, TIPOS_PLANTILLA, opcionesPreset } from './plantillas/plantilla';
+export type {
+  CambiosPlantilla,
+  CambiosVista,
+  FilaPlantilla,
+  NuevaPlantilla,
+  NuevaVista,
+  Plantilla,
+  PresetPlantilla,
+  VistaPlantilla,
+} from './plantillas/plantilla';
+export { PlantillasService } from './plantillas/plantillas.service';
+
 export type { CambiosVariante, OpcionVariante, ValorVariante, Variante } from './variantes/variante';
 export { VariantesService } from './variantes/variantes.service';
 
