@@ -9,9 +9,7 @@ import { CustomFormComponent } from '../../../ui/formularios/custom-form.compone
 import { FormField } from '../../../ui/formularios/form-field';
 import { OPCIONES_MOVIMIENTO_MANUAL, TipoMovimientoManual } from '../../catalogo';
 import { SugerenciasVariantes } from './sugerencias-variantes';
-import { cuerpoMovimiento, etiquetaCantidad, minimoCantidad, opcionVariante, textoAyudaVariante } from './movimientos';
-
-export const PLACEHOLDER_VARIANTE = 'Busca por SKU, código de barras o nombre';
+import { campoVariante, cuerpoMovimiento, etiquetaCantidad, minimoCantidad, opcionVariante } from './movimientos';
 
 /** An entry, exit, count or loss of one variant, always in the user's active branch. */
 @Component({
@@ -67,16 +65,7 @@ export class MovimientoDialogComponent {
     const tipo = this.tipo();
     const opcion = opcionVariante(this.elegida());
     return [
-      {
-        name: 'variante',
-        label: 'Variante',
-        type: 'autocomplete',
-        placeholder: PLACEHOLDER_VARIANTE,
-        helpText: opcion ? textoAyudaVariante(opcion) : undefined,
-        options: this.buscador.lista(),
-        onSearch: (texto) => this.buscar(texto),
-        span: 2,
-      },
+      campoVariante(opcion, this.buscador.lista(), (texto) => this.buscar(texto)),
       { name: 'tipo', label: 'Tipo de movimiento', type: 'select', options: OPCIONES_MOVIMIENTO_MANUAL },
       {
         name: 'cantidad',

@@ -1,6 +1,7 @@
 /** The movement list's rows and variant filter, and the movement dialog's labels, bounds and body. */
 import type { IdRecurso } from '../../../core/http/recursos';
 import type { MovimientoInventario, NuevoMovimiento, VarianteListada } from '../../../core/http/inventario.service';
+import type { FormField } from '../../../ui/formularios/form-field';
 import { textoONulo } from '../../../ui/formularios/formulario';
 import { type OpcionVariante, type TipoMovimientoManual, formatearCantidad, redondearCantidad } from '../../catalogo';
 import { productoElegido as idElegido } from '../existencias/existencias';
@@ -65,6 +66,24 @@ export function textoAyudaVariante(opcion: Pick<OpcionVariante, 'sku' | 'unidad'
   const disponible = opcion.disponible;
   if (disponible === undefined || disponible === null) return opcion.sku;
   return `${opcion.sku} · disponibles: ${formatearCantidad(disponible, opcion.unidad)}`;
+}
+
+/** The variant field of the movement and transfer dialogs: its help names the chosen variant. */
+export function campoVariante(
+  opcion: OpcionVariante | null,
+  sugerencias: readonly OpcionVariante[],
+  buscar: (texto: string) => void,
+): FormField {
+  return {
+    name: 'variante',
+    label: 'Variante',
+    type: 'autocomplete',
+    placeholder: 'Busca por SKU, código de barras o nombre',
+    helpText: opcion ? textoAyudaVariante(opcion) : undefined,
+    options: sugerencias,
+    onSearch: buscar,
+    span: 2,
+  };
 }
 
 /** " (pieza)" after a quantity's label once a variant is chosen. */

@@ -11,9 +11,8 @@ import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { SucursalesService } from '../../cuentas';
-import { PLACEHOLDER_VARIANTE } from '../movimientos/movimiento-dialog.component';
 import { SugerenciasVariantes } from '../movimientos/sugerencias-variantes';
-import { opcionVariante, sufijoUnidad, textoAyudaVariante } from '../movimientos/movimientos';
+import { campoVariante, opcionVariante, sufijoUnidad } from '../movimientos/movimientos';
 import { MENSAJE_MISMA_SUCURSAL, opcionesDestino, opcionesSucursales, pasoTraspaso } from './traspasos';
 
 /** Moves a quantity of one variant from one of the user's branches to another branch of the business. */
@@ -80,16 +79,7 @@ export class TraspasoDialogComponent {
         options: this.destinos(),
         loadingOptions: this.leyendoDestinos(),
       },
-      {
-        name: 'variante',
-        label: 'Variante',
-        type: 'autocomplete',
-        placeholder: PLACEHOLDER_VARIANTE,
-        helpText: opcion ? textoAyudaVariante(opcion) : undefined,
-        options: this.buscador.lista(),
-        onSearch: (texto) => this.buscar(texto),
-        span: 2,
-      },
+      campoVariante(opcion, this.buscador.lista(), (texto) => this.buscar(texto)),
       { name: 'cantidad', label: `Cantidad${sufijoUnidad(opcion)}`, type: 'number', minFractionDigits: 0, maxFractionDigits: 3 },
       { name: 'motivo', label: 'Motivo', type: 'textarea', rows: 2, span: 2 },
     ];
