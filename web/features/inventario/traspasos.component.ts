@@ -51,7 +51,14 @@ const COLUMNAS: TableColumn[] = [
       emptyDescription="Cuando una sucursal le pase mercancía a otra, quedará registrado aquí."
     >
       <app-selector-sucursal toolbar (cambio)="cambiarSucursal($event)" />
-      <app-custom-button *appCan="'inventario_edit'" toolbar class="nuevo" label="Nuevo traspaso" icon="pi pi-truck" (clicked)="dialogo.set(true)" />
+      <app-custom-button
+        *appCan="'inventario_edit'"
+        toolbar
+        class="nuevo"
+        label="Nuevo traspaso"
+        icon="pi pi-truck"
+        (clicked)="dialogo.set(true)"
+      />
     </app-custom-paginated-table>
 
     <app-traspaso-dialog [(visible)]="dialogo" (realizado)="recargar()" />
