@@ -32,9 +32,12 @@ function escrituras(page: Page, camino: string): Request[] {
   return vistas;
 }
 
+/** Picks an option, and waits for the list to be gone: a click on a closing list would only close it. */
 async function elegir(page: Page, disparador: Locator, texto: string) {
+  await expect(page.locator('.p-select-overlay')).toHaveCount(0);
   await disparador.click();
   await page.locator('.p-select-overlay li[role="option"]', { hasText: texto }).first().click();
+  await expect(page.locator('.p-select-overlay')).toHaveCount(0);
 }
 
 /** Types into a variant field and picks the suggestion that holds the text. */
