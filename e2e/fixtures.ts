@@ -187,6 +187,14 @@ export async function cerrarLista(page: Page): Promise<void> {
   await expect(lista).toHaveCount(0);
 }
 
+/** Picks a select's option and waits for its list to be gone: a click on a closing list would only close it. */
+export async function elegirOpcion(page: Page, disparador: Locator, texto: string): Promise<void> {
+  await expect(page.locator('.p-select-overlay')).toHaveCount(0);
+  await disparador.click();
+  await page.locator('.p-select-overlay li[role="option"]', { hasText: texto }).first().click();
+  await expect(page.locator('.p-select-overlay')).toHaveCount(0);
+}
+
 /** Saves a screenshot under e2e/screenshots for a person to look at, once the page is still. */
 export async function captura(page: Page, nombre: string): Promise<void> {
   await animacionesTerminadas(page);

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { CREDENCIALES, type ServidorDemo, captura, capturasTemas, dialogoListo, expect, test } from '../fixtures';
+import { CREDENCIALES, type ServidorDemo, captura, capturasTemas, dialogoListo, elegirOpcion as elegir, expect, test } from '../fixtures';
 
 const MATRIZ = 1;
 const CENTRO = 2;
@@ -30,14 +30,6 @@ function escrituras(page: Page, camino: string): Request[] {
     if (r.method() === 'POST' && ruta(r) === camino) vistas.push(r);
   });
   return vistas;
-}
-
-/** Picks an option, and waits for the list to be gone: a click on a closing list would only close it. */
-async function elegir(page: Page, disparador: Locator, texto: string) {
-  await expect(page.locator('.p-select-overlay')).toHaveCount(0);
-  await disparador.click();
-  await page.locator('.p-select-overlay li[role="option"]', { hasText: texto }).first().click();
-  await expect(page.locator('.p-select-overlay')).toHaveCount(0);
 }
 
 /** Types into a variant field and picks the suggestion that holds the text. */
