@@ -107,12 +107,18 @@ export async function cerrarLista(page: Page): Promise<void> {
   await expect(lista).toHaveCount(0);
 }
 
+/** Picks a select's option and waits for its list to be gone: a click on a closing list would only close it. */
+export async function elegirOpcion(page: Page, disparador: Locator, texto: string): Promise<void> {
+  await expect(page.locator('.p-select-overlay')).toHaveCount(0);
+  await disparador.click();
+  await page.locator('.p-select-overlay li[role="option"]', { hasText: texto }).first().click();
+  await expect(page.locator('.p-select-overlay')).toHaveCount(0);
+}
+
 /** Picks an option of a select by its field's label; of several such fields, the last one's. */
 export async function elegirEnSelect(raiz: Locator | Page, page: Page, etiqueta: string, opcion: string): Promise<void> {
   const marco = raiz.locator('app-custom-select').filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${etiqueta}`) }) });
-  await marco.last().locator('.p-select').click();
-  await page.locator('.p-select-option', { hasText: opcion }).first().click();
-  await cerrarLista(page);
+  await elegirOpcion(page, marco.last().locator('.p-select'), opcion);
 }
 
 /** Saves a screenshot under e2e/screenshots for a person to look at, once the page is still. */
