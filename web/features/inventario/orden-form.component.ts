@@ -38,34 +38,7 @@ export const AVISO_SOLO_BORRADOR = 'Solo las órdenes en borrador se pueden edit
       </div>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .tarjeta {
-      display: flex;
-      flex-direction: column;
-      gap: 1.5rem;
-      padding: 1.25rem;
-      border: 1px solid var(--p-content-border-color);
-      border-radius: 0.75rem;
-      background: var(--p-content-background);
-    }
-    .cargando {
-      color: var(--p-text-muted-color);
-    }
-    .acciones {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      gap: 0.5rem;
-    }
-    @media (max-width: 640px) {
-      .tarjeta {
-        padding: 0.875rem 0.625rem;
-      }
-    }
-  `,
+  styleUrl: './compras/formulario-compra.css',
 })
 export class OrdenFormComponent {
   private readonly compras = inject(ComprasService);

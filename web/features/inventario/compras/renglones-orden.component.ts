@@ -16,7 +16,7 @@ import { RenglonOrdenForm, cambiosDeRenglones, importeRenglon, nuevoRenglonOrden
   imports: [ArticuloCompraComponent, CustomButtonComponent, CustomEmptyStateComponent, CustomInputNumberComponent],
   providers: [BuscadorService],
   templateUrl: './renglones-orden.component.html',
-  styleUrl: './renglones-orden.component.css',
+  styleUrls: ['./renglones-editor.css', './renglones-orden.component.css'],
 })
 export class RenglonesOrdenComponent {
   readonly renglones = input.required<FormArray<RenglonOrdenForm>>();

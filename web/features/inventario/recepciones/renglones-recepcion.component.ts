@@ -21,7 +21,7 @@ import { RenglonRecepcionForm, nuevoRenglonRecepcion } from './formulario-recepc
   imports: [ArticuloCompraComponent, CustomButtonComponent, CustomEmptyStateComponent, CustomInputNumberComponent],
   providers: [BuscadorService],
   templateUrl: './renglones-recepcion.component.html',
-  styleUrl: './renglones-recepcion.component.css',
+  styleUrls: ['../compras/renglones-editor.css', './renglones-recepcion.component.css'],
 })
 export class RenglonesRecepcionComponent {
   readonly renglones = input.required<FormArray<RenglonRecepcionForm>>();
