@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, computed, inject, signal } from '@angular/core';
 import { FormArray } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { hoyIso } from '../../core/fechas/fechas';
@@ -8,9 +8,10 @@ import type { SelectOption } from '../../ui/campos/opciones';
 import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
 import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
-import { enfocarPrimerInvalido, parametroDeRuta } from '../../ui/formularios/formulario';
+import { parametroDeRuta } from '../../ui/formularios/formulario';
 import { ProveedoresService } from '../catalogo';
 import { ComprasService } from './compras/compras.service';
+import { avisarInvalido } from './compras/formulario-compra';
 import { camposOrden, cargarOrden, crearFormularioOrden, marcarArticuloSinElegir, unirOpciones } from './compras/orden-formulario';
 import { cuerpoOrden } from './compras/reglas-orden';
 import { RenglonOrdenForm, nuevoRenglonOrden } from './compras/renglon-orden';
@@ -103,11 +104,7 @@ export class OrdenFormComponent {
     }
     marcarArticuloSinElegir(this.renglones);
     if (this.form.invalid || this.renglones.invalid) {
-      this.form.markAllAsTouched();
-      this.renglones.markAllAsTouched();
-      this.avisos.error('core.form.invalid');
-      // The fields take their invalid look on the next render.
-      afterNextRender(() => enfocarPrimerInvalido(this.elemento.nativeElement), { injector: this.injector });
+      avisarInvalido([this.form, this.renglones], this.avisos, this.elemento.nativeElement, this.injector);
       return;
     }
     const resultado = cuerpoOrden(this.form.getRawValue(), this.renglones.getRawValue());

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, computed, inject, signal } from '@angular/core';
 import { FormArray } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { hoyIso } from '../../core/fechas/fechas';
@@ -9,9 +9,10 @@ import { CustomButtonComponent } from '../../ui/comunes/custom-button.component'
 import { CustomMessageComponent } from '../../ui/comunes/custom-message.component';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
 import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
-import { enfocarPrimerInvalido, parametroDeRuta } from '../../ui/formularios/formulario';
+import { parametroDeRuta } from '../../ui/formularios/formulario';
 import { ProveedoresService } from '../catalogo';
 import { ComprasService } from './compras/compras.service';
+import { avisarInvalido } from './compras/formulario-compra';
 import type { OrdenCompra } from './compras/orden-compra';
 import {
   AVISO_SIN_ENVIAR,
@@ -124,11 +125,7 @@ export class RecepcionFormComponent {
     }
     marcarArticulosSinElegir(this.renglones);
     if (this.form.invalid || this.renglones.invalid) {
-      this.form.markAllAsTouched();
-      this.renglones.markAllAsTouched();
-      this.avisos.error('core.form.invalid');
-      // The fields take their invalid look on the next render.
-      afterNextRender(() => enfocarPrimerInvalido(this.elemento.nativeElement), { injector: this.injector });
+      avisarInvalido([this.form, this.renglones], this.avisos, this.elemento.nativeElement, this.injector);
       return;
     }
     this.guardando.set(true);
