@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { leerAjustes } from './ajustes.js';
 import { crearServidor } from './app.js';
 import type { Contexto } from './contexto.js';
+import { CORREOS_DEMO } from './semilla.js';
 
 export const PASSWORD_DEMO = 'Velmora2026';
 
@@ -23,6 +24,8 @@ export interface ApiDePrueba {
   login(email: string, password?: string): Promise<Respuesta>;
   /** The access token of a sign-in that must succeed. */
   token(email: string, password?: string): Promise<string>;
+  /** The access token of a member of both demo businesses, signed in to the second one. */
+  tokenOtroNegocio(): Promise<string>;
   /** A call under /api/ with the bearer token. */
   pedir(token: string, method: Metodo, url: string, payload?: unknown): Promise<Respuesta>;
 }
@@ -41,6 +44,14 @@ export async function apiDePrueba(): Promise<ApiDePrueba> {
     ctx,
     login,
     token: async (email, password) => (await login(email, password)).body.data.accessToken as string,
+    tokenOtroNegocio: async () => {
+      const r = await app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: CORREOS_DEMO.variosNegocios, password: PASSWORD_DEMO, negocio: 'bordados-xochimilco' },
+      });
+      return r.json().data.accessToken as string;
+    },
     pedir: async (token, method, url, payload) =>
       responder(await app.inject({ method, url: `/api/${url}`, headers: { authorization: `Bearer ${token}` }, payload: payload as never })),
   };

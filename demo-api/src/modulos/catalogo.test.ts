@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ApiDePrueba, PASSWORD_DEMO, apiDePrueba } from '../pruebas.js';
+import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
 import { catalogo, estadoExistencia, existenciaEn } from '../catalogo/modelo.js';
@@ -14,16 +14,6 @@ afterEach(() => api.app.close());
 
 const get = async (url: string, token = dueno) => api.pedir(token, 'GET', url);
 const datos = async (url: string, token = dueno) => (await get(url, token)).body.data;
-
-/** The owner of the second business, who also works at the first one. */
-async function tokenOtroNegocio(): Promise<string> {
-  const r = await api.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { email: CORREOS_DEMO.variosNegocios, password: PASSWORD_DEMO, negocio: 'bordados-xochimilco' },
-  });
-  return r.json().data.accessToken;
-}
 
 describe('the demo catalogue through productos/:id', () => {
   it('answers the T-shirt with its characteristics in SKU order, its size run, steps, suppliers and margin', async () => {
@@ -162,7 +152,7 @@ describe('option lists', () => {
 
 describe('another business', () => {
   it("gets 404 for the first business's product and its variants, and sees only its own catalogue", async () => {
-    const otro = await tokenOtroNegocio();
+    const otro = await api.tokenOtroNegocio();
     for (const url of [
       `productos/${IDS.productos.playera}`,
       `variantes/opciones?productoId=${IDS.productos.playera}`,

@@ -39,6 +39,9 @@ export { ProductosService } from './productos/productos.service';
 export type { CambiosVariante, OpcionVariante, ValorVariante, Variante } from './variantes/variante';
 export { VariantesService } from './variantes/variantes.service';
 
+export type { Caracteristica, ValorCaracteristica } from './caracteristicas/caracteristica';
+export { CaracteristicasService } from './caracteristicas/caracteristicas.service';
+
 export {
   ETIQUETAS_CATEGORIA_SERVICIO,
   ETIQUETAS_ESTADO_COMPRA,
@@ -96,3 +99,10 @@ export type {
 export { MaterialesService } from './maestros/materiales.service';
 export type { CuerpoProveedor, Proveedor } from './maestros/proveedor';
 export { ProveedoresService } from './maestros/proveedores.service';
+
+export { ETIQUETAS_TIPO_COBRO, FORMATO_TIPO_COBRO, OPCIONES_TIPO_COBRO, formulaTipoCobro, textoTamanoMaximo } from './tecnicas/tecnica';
+export type { FilaTecnica, MaterialTecnica, Tecnica, TipoCobro } from './tecnicas/tecnica';
+export { centavosTecnica, precioTecnica } from './tecnicas/precio-tecnica';
+export type { MedidaPrecio, TarifaTecnica } from './tecnicas/precio-tecnica';
+export { TecnicasService } from './tecnicas/tecnicas.service';
+export type { PrecioSugerido } from './tecnicas/tecnicas.service';

@@ -1,0 +1,148 @@
+/**
+ * The product record's writes: its own fields, inline categories, the image, and the three
+ * sub-lists (volume price steps, suppliers, bill of materials), each replaced whole.
+ */
+import type { FastifyRequest } from 'fastify';
+import type { ModuloDemo } from '../app.js';
+import type { Contexto } from '../contexto.js';
+import type { Registro } from '../datos.js';
+import { type Producto, catalogo, productoDe } from '../catalogo/modelo.js';
+import { mostrarProducto, valoresDe } from '../catalogo/mostrar.js';
+import { invalido, noEncontrado, ok, prohibido } from '../respuesta.js';
+import { leerTexto } from '../validacion.js';
+import { leerCambiosProducto, leerComponentes, leerPrecios, leerProveedores } from '../catalogo/reglas-ficha.js';
+
+const MAX_IMAGEN = 10 * 1024 * 1024;
+
+/** Stored apart from the product so that the record stays plain data. */
+interface ImagenProducto extends Registro {
+  tenantId: number;
+  productoId: number;
+  tipo: string;
+  datos: Buffer;
+}
+
+/** The image kind by its first bytes: the declared type of an upload is not trusted. */
+export function tipoDeImagen(datos: Buffer): string | null {
+  if (datos.length >= 8 && datos.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (datos.length >= 3 && datos[0] === 0xff && datos[1] === 0xd8 && datos[2] === 0xff) return 'image/jpeg';
+  if (datos.length >= 12 && datos.toString('latin1', 0, 4) === 'RIFF' && datos.toString('latin1', 8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/** The file of the multipart field `archivo`; other parts are drained and ignored. */
+async function leerImagen(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw invalido('Envía la imagen en el campo "archivo".');
+  let contenido: Buffer | null = null;
+  for await (const parte of request.parts()) {
+    if (parte.type !== 'file') continue;
+    const datos = await parte.toBuffer();
+    if (parte.fieldname === 'archivo' && contenido === null) contenido = datos;
+  }
+  if (contenido === null) throw invalido('Envía la imagen en el campo "archivo".');
+  if (contenido.length > MAX_IMAGEN) throw invalido('La imagen no debe pasar de 10 MB.');
+  return contenido;
+}
+
+const imagenes = (ctx: Contexto) => ctx.datos.coleccion<ImagenProducto>('imagenesProducto');
+
+const modulo: ModuloDemo = {
+  rutas(app, ctx) {
+    /** The signed-in user's product, after checking the right to edit it. */
+    const editable = (request: FastifyRequest) => {
+      const usuario = ctx.usuarioNegocio(request);
+      ctx.exigirPermiso(usuario, 'productos_edit');
+      return productoDe(ctx, usuario.tenantId, (request.params as { id: string }).id);
+    };
+    const guardar = (p: Producto, cambios: Partial<Producto>) =>
+      catalogo(ctx).productos.actualizar(p.id, { ...cambios, updatedAt: new Date(ctx.ahora()).toISOString() })!;
+
+    app.patch('/api/productos/:id', async (request) => {
+      const producto = editable(request);
+      const cuerpo = (request.body ?? {}) as Record<string, unknown>;
+      const { cambios, codigoBarras } = leerCambiosProducto(ctx, producto, cuerpo);
+      const { variantes } = catalogo(ctx);
+      const suyas = variantes.donde((v) => v.productoId === producto.id);
+      const actualizado = guardar(producto, cambios);
+      // Variant names are the product's name and their values: a new name renames them; SKUs stay.
+      for (const v of cambios.nombre === undefined ? [] : suyas) {
+        const valores = valoresDe(ctx, v).map((x) => x.valor);
+        variantes.actualizar(v.id, { nombre: valores.length ? `${actualizado.nombre} · ${valores.join(' / ')}` : actualizado.nombre });
+      }
+      const predeterminada = suyas.find((v) => v.esPredeterminada);
+      if (codigoBarras !== undefined && predeterminada) variantes.actualizar(predeterminada.id, { codigoBarras });
+      return ok(mostrarProducto(ctx, actualizado), 'Producto actualizado correctamente.');
+    });
+
+    // Created inline from the record and from the products list; a name that exists answers that category.
+    app.post('/api/productos/categorias', async (request, reply) => {
+      const usuario = ctx.usuarioNegocio(request);
+      if (!ctx.permisosDe(usuario).some((p) => p === 'productos_edit' || p === 'productos_create')) throw prohibido();
+      const nombre = leerTexto((request.body ?? {}) as Record<string, unknown>, 'nombre', 'el nombre de la categoría', 60, true)!;
+      const { categorias } = catalogo(ctx);
+      const igual = new Intl.Collator('es-MX', { sensitivity: 'base' });
+      const existente = categorias.donde((c) => c.tenantId === usuario.tenantId && igual.compare(c.nombre, nombre) === 0)[0];
+      if (existente) return ok({ label: existente.nombre, value: existente.id }, 'La categoría ya existía; se seleccionó.');
+      const nueva = categorias.insertar({ tenantId: usuario.tenantId, nombre });
+      return reply.status(201).send(ok({ label: nueva.nombre, value: nueva.id }, 'Categoría creada correctamente.'));
+    });
+
+    app.post('/api/productos/:id/imagen', async (request) => {
+      const producto = editable(request);
+      const datos = await leerImagen(request);
+      const tipo = tipoDeImagen(datos);
+      if (!tipo) throw invalido('La imagen debe ser PNG, JPG o WEBP.');
+      imagenes(ctx)
+        .donde((i) => i.productoId === producto.id)
+        .forEach((i) => imagenes(ctx).eliminar(i.id));
+      imagenes(ctx).insertar({ tenantId: producto.tenantId, productoId: producto.id, tipo, datos });
+      const actualizado = guardar(producto, { imagenUrl: `/api/productos/${producto.id}/imagen` });
+      return ok(mostrarProducto(ctx, actualizado), 'Imagen guardada correctamente.');
+    });
+
+    app.delete('/api/productos/:id/imagen', async (request) => {
+      const producto = editable(request);
+      imagenes(ctx)
+        .donde((i) => i.productoId === producto.id)
+        .forEach((i) => imagenes(ctx).eliminar(i.id));
+      const actualizado = guardar(producto, { imagenUrl: null });
+      return ok(mostrarProducto(ctx, actualizado), 'Imagen eliminada correctamente.');
+    });
+
+    // An image tag sends no header: the token may come in the address.
+    app.get('/api/productos/:id/imagen', async (request, reply) => {
+      const usuario = ctx.usuarioNegocio(request, true);
+      ctx.exigirPermiso(usuario, 'productos_view');
+      const producto = productoDe(ctx, usuario.tenantId, (request.params as { id: string }).id);
+      const imagen = imagenes(ctx).donde((i) => i.productoId === producto.id)[0];
+      if (!imagen) throw noEncontrado('La imagen');
+      return reply
+        .header('Content-Type', imagen.tipo)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'private, max-age=3600')
+        .send(imagen.datos);
+    });
+
+    app.put('/api/productos/:id/precios', async (request) => {
+      const producto = editable(request);
+      const precios = leerPrecios((request.body ?? {}) as Record<string, unknown>);
+      const actualizado = guardar(producto, { preciosVolumen: precios });
+      return ok(mostrarProducto(ctx, actualizado).preciosVolumen, 'Precios por volumen guardados correctamente.');
+    });
+
+    app.put('/api/productos/:id/proveedores', async (request) => {
+      const producto = editable(request);
+      const proveedores = leerProveedores(ctx, producto, (request.body ?? {}) as Record<string, unknown>);
+      const actualizado = guardar(producto, { proveedores });
+      return ok(mostrarProducto(ctx, actualizado).proveedores, 'Proveedores guardados correctamente.');
+    });
+
+    app.put('/api/productos/:id/componentes', async (request) => {
+      const producto = editable(request);
+      const componentes = leerComponentes(ctx, producto, (request.body ?? {}) as Record<string, unknown>);
+      const actualizado = guardar(producto, { componentes });
+      return ok(mostrarProducto(ctx, actualizado).componentes, 'Componentes guardados correctamente.');
+    });
+  },
+};
+export default modulo;
