@@ -95,7 +95,7 @@ const ORDENES: Omit<OrdenCompra, 'tenantId'>[] = [
 export function sembrarCompras(ctx: Contexto): void {
   const { ordenes, recepciones, folios, foliosRecepcion } = compras(ctx);
   // Lines are copied: receptions change them, and a reset must start from the seed again.
-  for (const o of ORDENES) ordenes.insertar({ ...o, tenantId: 1, renglones: o.renglones.map((r) => ({ ...r })) });
+  for (const o of ORDENES) ordenes.insertar({ ...o, tenantId: 1, renglones: (o.renglones as RenglonGuardado[]).map((r) => ({ ...r })) });
   folios.insertar({ tenantId: 1, ultimo: ORDENES.length });
   const recibida = ordenes.buscar(IDS_COMPRAS.ordenes.recibida)!;
   const parcial = ordenes.buscar(IDS_COMPRAS.ordenes.parcial)!;

@@ -38,7 +38,7 @@ const sinOrden = (extra: Record<string, unknown> = {}) =>
   deOrden([papel(10, 1.5)], { ordenCompraId: null, proveedorId: IDS.proveedores.sublimacionCentro, ...extra });
 
 /** What the demo API answers of the stock of a variant and a material in one branch. */
-async function existencias(sucursalId = MATRIZ) {
+async function existencias(sucursalId: number = MATRIZ) {
   const variante = (await pedir('GET', `inventario/${TAZA}`)).body.data;
   const material = (await pedir('GET', `materiales/${PAPEL}`)).body.data;
   const en = (filas: { sucursalId: number; cantidad: number }[]) => filas.find((e) => e.sucursalId === sucursalId)?.cantidad ?? 0;
