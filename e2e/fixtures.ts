@@ -176,6 +176,13 @@ export async function dialogoListo(dialogo: Locator): Promise<void> {
   await expect.poll(() => dialogo.evaluate((d) => d.contains(document.activeElement))).toBe(true);
 }
 
+/** Runs a table row's action by its name; on a phone the row's card opens first to show its actions. */
+export async function accionDeFila(renglon: Locator, nombre: string): Promise<void> {
+  const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
+  if (await resumen.isVisible()) await resumen.click();
+  await renglon.getByRole('button', { name: nombre }).click();
+}
+
 /**
  * Closes the list of a select or multi-select with Escape, which it hears only once its opening has
  * ended; a select that closed on its own gets none (the Escape would close the dialog around it).

@@ -170,10 +170,9 @@ describe('another business', () => {
 
 describe('access', () => {
   it('offers no unchecked writes: a write to these records is an unknown route', async () => {
-    for (const [method, url] of [
-      ['POST', 'productos'],
-      ['PATCH', `materiales/${IDS.materiales.lona13}`],
-    ] as const) {
+    // Products are written through the list's checked routes: an empty body is refused.
+    expect((await api.pedir(dueno, 'POST', 'productos', {})).status).toBe(422);
+    for (const [method, url] of [['PATCH', `materiales/${IDS.materiales.lona13}`]] as const) {
       expect((await api.pedir(dueno, method, url, {})).status).toBe(404);
     }
   });

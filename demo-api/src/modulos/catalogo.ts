@@ -20,6 +20,8 @@ const modulo: ModuloDemo = {
       mostrar: (p) => mostrarProducto(ctx, p),
       opcion: (p) => ({ codigo: p.codigo }),
       soloLectura: true,
+      // The products list's module answers it, with the list's own rows, filters and sorts.
+      sinPaginado: true,
     });
     registrarRecurso<Material>(app, ctx, {
       recurso: 'materiales',

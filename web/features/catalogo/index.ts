@@ -106,3 +106,6 @@ export { centavosTecnica, precioTecnica } from './tecnicas/precio-tecnica';
 export type { MedidaPrecio, TarifaTecnica } from './tecnicas/precio-tecnica';
 export { TecnicasService } from './tecnicas/tecnicas.service';
 export type { PrecioSugerido } from './tecnicas/tecnicas.service';
+
+export type { CuerpoServicio, Servicio } from './servicios/servicio';
+export { ServiciosService } from './servicios/servicios.service';
