@@ -1,11 +1,9 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { RAIZ, iniciarServidorDemo, type ServidorDemo } from './servidor-demo';
 
-const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
+export type { ServidorDemo };
 export const CAPTURAS = join(RAIZ, 'e2e', 'screenshots');
 mkdirSync(CAPTURAS, { recursive: true });
 
@@ -18,55 +16,6 @@ export const CREDENCIALES = {
   plataformaTemporal: { email: 'nuevo.soporte@velmora.mx', password: 'Plataforma2026' },
 };
 
-/** A demo API (serving the built page) of this worker's own, in test mode. */
-export interface ServidorDemo {
-  url: string;
-  /** Calls a test control under /api/_demo/. */
-  control(ruta: string, metodo?: string, cuerpo?: unknown): Promise<unknown>;
-  reset(): Promise<void>;
-  falla(tipo: 'caida' | '502' | '503' | 'retraso', veces?: number, ms?: number): Promise<void>;
-  sinFallas(): Promise<void>;
-  /** Signs in through the API and answers the login record. */
-  entrar(cuenta: {
-    email: string;
-    password: string;
-  }): Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>;
-}
-
-// Ports that fetch and the browser refuse to connect to, whoever listens there.
-const PUERTOS_VEDADOS = new Set([
-  1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
-]);
-
-/** The first port from `desde` on which nothing listens (a leftover server must not be reused). */
-async function puertoLibre(desde: number): Promise<number> {
-  for (let puerto = desde; puerto < desde + 5; puerto += 1) {
-    if (PUERTOS_VEDADOS.has(puerto)) continue;
-    const libre = await new Promise<boolean>((resolve) => {
-      const prueba = createServer();
-      prueba.once('error', () => resolve(false));
-      prueba.listen(puerto, '127.0.0.1', () => prueba.close(() => resolve(true)));
-    });
-    if (libre) return puerto;
-  }
-  throw new Error(`No hay un puerto libre desde ${desde}.`);
-}
-
-async function esperarListo(url: string, proceso: ChildProcess): Promise<void> {
-  const limite = Date.now() + 90_000;
-  while (Date.now() < limite) {
-    if (proceso.exitCode !== null) throw new Error('El servidor de demostración terminó al arrancar.');
-    try {
-      const r = await fetch(`${url}api/health`);
-      if (r.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('El servidor de demostración no respondió a tiempo.');
-}
-
 export const test = base.extend<
   { sesionComo: (cuenta: { email: string; password: string }) => Promise<void> },
   { servidor: ServidorDemo; ajustesServidor: Record<string, string> }
@@ -76,49 +25,13 @@ export const test = base.extend<
     async ({ ajustesServidor }, use, workerInfo) => {
       // VELMORA_E2E_PUERTO moves the ports, so two runs on one machine do not share servers.
       // Each worker searches its own small range, so two workers never race for one port.
-      const puerto = await puertoLibre((Number(process.env['VELMORA_E2E_PUERTO']) || 4400) + (workerInfo.workerIndex % 100) * 5);
-      const proceso = spawn(process.execPath, ['--import', 'tsx', join(RAIZ, 'demo-api', 'src', 'server.ts')], {
-        cwd: join(RAIZ, 'demo-api'),
-        env: {
-          ...process.env,
-          PORT: String(puerto),
-          HOST: '127.0.0.1',
-          VELMORA_DEMO_PRUEBAS: '1',
-          VELMORA_WEB_DIST: process.env['VELMORA_E2E_WEB'] ?? join(RAIZ, 'web', 'dist-pruebas'),
-          ...ajustesServidor,
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
+      const { servidor, parar } = await iniciarServidorDemo({
+        desde: (Number(process.env['VELMORA_E2E_PUERTO']) || 4400) + (workerInfo.workerIndex % 100) * 5,
+        web: process.env['VELMORA_E2E_WEB'],
+        ajustes: ajustesServidor,
       });
-      // A worker torn down mid-start (a timeout) exits without teardown: the server goes with it.
-      const parar = () => proceso.kill();
-      process.once('exit', parar);
-      const url = `http://127.0.0.1:${puerto}/`;
-      await esperarListo(url, proceso);
-      const control = async (ruta: string, metodo = 'POST', cuerpo?: unknown) => {
-        const r = await fetch(`${url}api/_demo/${ruta}`, {
-          method: metodo,
-          headers: cuerpo === undefined ? {} : { 'content-type': 'application/json' },
-          body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
-        });
-        return ((await r.json()) as { data: unknown }).data;
-      };
-      await use({
-        url,
-        control,
-        reset: async () => void (await control('reset')),
-        falla: async (tipo, veces = 1, ms) => void (await control('falla', 'POST', { tipo, veces, ms })),
-        sinFallas: async () => void (await control('falla', 'DELETE')),
-        entrar: async (cuenta) => {
-          const r = await fetch(`${url}api/auth/login`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(cuenta),
-          });
-          return ((await r.json()) as { data: never }).data;
-        },
-      });
-      process.off('exit', parar);
-      proceso.kill();
+      await use(servidor);
+      parar();
     },
     // Starting may take up to the 90 s `esperarListo` allows on a loaded machine.
     { scope: 'worker', timeout: 100_000 },
@@ -176,6 +89,13 @@ export async function dialogoListo(dialogo: Locator): Promise<void> {
   await expect.poll(() => dialogo.evaluate((d) => d.contains(document.activeElement))).toBe(true);
 }
 
+/** Runs a table row's action by its name; on a phone the row's card opens first to show its actions. */
+export async function accionDeFila(renglon: Locator, nombre: string): Promise<void> {
+  const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
+  if (await resumen.isVisible()) await resumen.click();
+  await renglon.getByRole('button', { name: nombre }).click();
+}
+
 /**
  * Closes the list of a select or multi-select with Escape, which it hears only once its opening has
  * ended; a select that closed on its own gets none (the Escape would close the dialog around it).
@@ -185,6 +105,20 @@ export async function cerrarLista(page: Page): Promise<void> {
   await animacionesTerminadas(page);
   if ((await lista.count()) > 0) await page.keyboard.press('Escape');
   await expect(lista).toHaveCount(0);
+}
+
+/** Picks a select's option and waits for its list to be gone: a click on a closing list would only close it. */
+export async function elegirOpcion(page: Page, disparador: Locator, texto: string): Promise<void> {
+  await expect(page.locator('.p-select-overlay')).toHaveCount(0);
+  await disparador.click();
+  await page.locator('.p-select-overlay li[role="option"]', { hasText: texto }).first().click();
+  await expect(page.locator('.p-select-overlay')).toHaveCount(0);
+}
+
+/** Picks an option of a select by its field's label; of several such fields, the last one's. */
+export async function elegirEnSelect(raiz: Locator | Page, page: Page, etiqueta: string, opcion: string): Promise<void> {
+  const marco = raiz.locator('app-custom-select').filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${etiqueta}`) }) });
+  await elegirOpcion(page, marco.last().locator('.p-select'), opcion);
 }
 
 /** Saves a screenshot under e2e/screenshots for a person to look at, once the page is still. */

@@ -42,6 +42,25 @@ describe('demo API core', () => {
     expect(n.statusCode).toBe(404);
   });
 
+  it.each([
+    ['an empty body with a JSON type', 200, 'application/json', ''],
+    ['no type and no body', 200, undefined, undefined],
+    ['a body that is not JSON', 400, 'application/json', '{'],
+    ['a body that rewrites the prototype', 400, 'application/json', '{"__proto__":{"x":1}}'],
+  ])('a delete with %s answers %i', async (_caso, status, tipo, cuerpo) => {
+    const { accessToken } = await entrar();
+    const r = await app.inject({
+      method: 'DELETE',
+      url: '/api/sucursales/2',
+      headers: { authorization: `Bearer ${accessToken}`, ...(tipo ? { 'content-type': tipo } : {}) },
+      ...(cuerpo === undefined ? {} : { payload: cuerpo }),
+    });
+    expect([r.statusCode, r.json().meta.message]).toEqual([
+      status,
+      status === 200 ? 'Registro eliminado correctamente.' : 'La petición no es válida.',
+    ]);
+  });
+
   it('injects a 503 for the next request only', async () => {
     await app.inject({ method: 'POST', url: '/api/_demo/falla', payload: { tipo: '503', veces: 1 } });
     expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(503);

@@ -93,6 +93,8 @@ export interface DefinicionRecurso<T extends Registro> {
   mostrar?: (fila: T, ctx: Contexto) => Record<string, unknown>;
   /** Only the reads (paginated, opciones, by id): for records whose writes are not checked yet. */
   soloLectura?: boolean;
+  /** The resource's own module answers `paginated`, with its own filters and sorts. */
+  sinPaginado?: boolean;
   /** The extra fields of an item of `opciones`; the shaped row by default. */
   opcion?: (fila: T, ctx: Contexto) => Record<string, unknown>;
   /** Builds or checks the stored record; throw `invalido` to refuse. */
@@ -136,13 +138,15 @@ export function registrarRecurso<T extends Registro & { tenantId: number }>(
     return fila;
   };
 
-  app.get(`${base}/paginated`, async (request) => {
-    const usuario = delTenant(request, 'view');
-    const query = request.query as Record<string, unknown>;
-    const filas = coleccion().donde((f) => f.tenantId === usuario.tenantId && (!def.filtroExtra || def.filtroExtra(f, query)));
-    const pagina = paginar(filas.map(mostrar) as Record<string, unknown>[], leerConsulta(query), def.camposBusqueda);
-    return ok(pagina);
-  });
+  if (!def.sinPaginado) {
+    app.get(`${base}/paginated`, async (request) => {
+      const usuario = delTenant(request, 'view');
+      const query = request.query as Record<string, unknown>;
+      const filas = coleccion().donde((f) => f.tenantId === usuario.tenantId && (!def.filtroExtra || def.filtroExtra(f, query)));
+      const pagina = paginar(filas.map(mostrar) as Record<string, unknown>[], leerConsulta(query), def.camposBusqueda);
+      return ok(pagina);
+    });
+  }
 
   app.get(`${base}/opciones`, async (request) => {
     const usuario = ctx.usuarioNegocio(request);

@@ -1,4 +1,5 @@
-import { captura, expect, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { CREDENCIALES, captura, expect, test } from '../fixtures';
 
 test.describe('page start-up', () => {
   test('starts on the demo API and shows the first screen', async ({ page }) => {
@@ -51,4 +52,51 @@ test.describe('page start-up', () => {
     await expect(page.locator('app-login')).toBeVisible();
     await expect(page.locator('.p-toast-message')).toHaveCount(0);
   });
+});
+
+test.describe('screens opened without a connection', () => {
+  const menuLateral = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
+  // How the page learns the connection is gone, and how it comes back.
+  const CASOS: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    ['the browser is offline', (page) => page.context().setOffline(true), (page) => page.context().setOffline(false)],
+    [
+      'only the connection badge says so',
+      async (page) => {
+        await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+        await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+      },
+      async (page) => {
+        await page.unroute('**/api/**');
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      },
+    ],
+  ];
+
+  for (const [caso, cortar, volver] of CASOS) {
+    test(`while ${caso}, a screen that cannot load says so and the page stays; online it opens`, async ({ page, sesionComo }) => {
+      await sesionComo(CREDENCIALES.dueno);
+      let cargas = 0;
+      page.on('load', () => (cargas += 1));
+      await page.goto('/app/clientes');
+      await expect(page.locator('app-base-layout')).toBeVisible();
+      await menuLateral(page).getByRole('button', { name: 'Administración' }).click();
+
+      // No screen file arrives while the connection is gone.
+      await page.route(/chunk-[A-Z0-9]+\.js$/, (route) => route.abort('internetdisconnected'));
+      await cortar(page);
+      await expect(page.getByRole('status', { name: 'Sin conexión' })).toBeVisible();
+      await menuLateral(page).getByRole('link', { name: 'Sucursales' }).click();
+      await expect(page.locator('.p-toast-message')).toContainText('No se pudo establecer conexión con el servidor');
+      await expect(page).toHaveURL(/\/app\/clientes$/);
+      await expect(page.locator('app-base-layout')).toBeVisible();
+      expect(cargas).toBe(1);
+
+      await page.unroute(/chunk-[A-Z0-9]+\.js$/);
+      await volver(page);
+      await expect(page.getByRole('status', { name: 'En línea' })).toBeVisible();
+      await menuLateral(page).getByRole('link', { name: 'Sucursales' }).click();
+      await expect(page).toHaveURL(/\/app\/sucursales$/);
+      await expect(page.locator('app-custom-paginated-table tbody tr').first()).toBeVisible();
+    });
+  }
 });

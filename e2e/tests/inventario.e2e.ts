@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page, Request } from '@playwright/test';
-import { CREDENCIALES, type ServidorDemo, captura, capturasTemas, expect, test } from '../fixtures';
+import type { Page, Request } from '@playwright/test';
+import { CREDENCIALES, type ServidorDemo, captura, capturasTemas, elegirOpcion as elegir, expect, test } from '../fixtures';
 
 const CENTRO = 2;
 const PLAYERA_M_NEGRO = 1006;
@@ -31,11 +31,6 @@ async function abrirLista(page: Page) {
   await page.goto('/app/inventario');
   await primera;
   await expect(tabla(page).locator('tbody tr').first()).toBeVisible();
-}
-
-async function elegir(page: Page, disparador: Locator, texto: string) {
-  await disparador.click();
-  await page.locator('.p-select-overlay li[role="option"]', { hasText: texto }).first().click();
 }
 
 /** The API as the owner, to check what the server holds. */

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { CREDENCIALES, captura, expect, test } from '../fixtures';
+import type { Page, Route } from '@playwright/test';
+import { CREDENCIALES, TAMANOS_CAPTURA, captura, expect, test } from '../fixtures';
 
 // Access tokens live two seconds, so a reload after a short pause meets an expired one.
 test.use({ ajustesServidor: { VELMORA_DEMO_VIDA_TOKEN: '2' } });
@@ -64,5 +64,71 @@ test.describe('session across token expiry', () => {
     await expect(page.locator('.p-toast-message')).toContainText('Tu sesión ha expirado. Inicia sesión nuevamente.');
     expect(await tokenGuardado(page)).toBeNull();
     await captura(page, 'sesion-expirada');
+  });
+});
+
+test.describe('start-up while the server fails', () => {
+  const CASOS: [string, (route: Route) => Promise<void>, string, string][] = [
+    [
+      'answers 503',
+      (route) =>
+        route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ data: null, meta: { message: 'Servicio no disponible.', code: 'SERVICIO_NO_DISPONIBLE' } }),
+        }),
+      'El servidor no respondió como debía.',
+      '503',
+    ],
+    ['cannot be reached', (route) => route.abort('connectionrefused'), 'No se pudo establecer conexión con el servidor.', 'sin-red'],
+  ];
+
+  for (const [caso, fallar, texto, nombre] of CASOS) {
+    test(`a server that ${caso} keeps the session; trying again once it answers continues it where it was`, async ({
+      page,
+      sesionComo,
+    }) => {
+      await sesionComo(CREDENCIALES.dueno);
+      let intentos = 0;
+      await page.route('**/api/auth/me', (route) => ((intentos += 1), fallar(route)));
+      await page.goto('/app/clientes');
+      const tarjeta = page.locator('app-sin-servidor');
+      await expect(tarjeta.getByRole('heading', { name: 'Algo salió mal' })).toBeVisible();
+      await expect(tarjeta).toContainText(texto);
+      await expect(page).toHaveURL(/\/app\/clientes$/);
+      expect(await tokenGuardado(page)).not.toBeNull();
+      await expect(page.locator('.p-toast-message')).toHaveCount(0);
+      // The card has no theme button: the class the early theme script sets is enough to picture both.
+      for (const [ancho, alto] of TAMANOS_CAPTURA) {
+        await page.setViewportSize({ width: ancho, height: alto });
+        for (const oscuro of [false, true]) {
+          await page.evaluate((o) => document.documentElement.classList.toggle('dark', o), oscuro);
+          await captura(page, `sesion-sin-servidor-${nombre}-${ancho}-${oscuro ? 'oscuro' : 'claro'}`);
+        }
+      }
+
+      // Still failing: the card stays and so does the session.
+      await tarjeta.getByRole('button', { name: 'Reintentar' }).click();
+      await expect.poll(() => intentos).toBe(2);
+      await expect(tarjeta.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
+      expect(await tokenGuardado(page)).not.toBeNull();
+
+      await page.unroute('**/api/auth/me');
+      await tarjeta.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.locator('app-base-layout')).toBeVisible();
+      await expect(page).toHaveURL(/\/app\/clientes$/);
+      await expect(page.locator('app-sin-servidor')).toHaveCount(0);
+      expect(await tokenGuardado(page)).not.toBeNull();
+    });
+  }
+
+  test('a session the server refuses at start-up still ends on the sign-in page', async ({ page, sesionComo }) => {
+    await sesionComo(CREDENCIALES.dueno);
+    await page.route('**/api/auth/me', (route) =>
+      route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ data: null, meta: { message: 'No.' } }) }),
+    );
+    await page.goto('/app/clientes');
+    await expect(page).toHaveURL(/\/login\?siguiente=%2Fapp%2Fclientes$/);
+    expect(await tokenGuardado(page)).toBeNull();
   });
 });

@@ -4,11 +4,12 @@ import {
   TAMANOS_CAPTURA,
   captura,
   capturasTemas,
-  cerrarLista,
   dialogoListo,
   expect,
   test,
   type ServidorDemo,
+  accionDeFila,
+  elegirEnSelect as elegir,
 } from '../fixtures';
 
 interface TecnicaGuardada {
@@ -27,6 +28,7 @@ interface TecnicaGuardada {
 const dialogo = (page: Page) => page.locator('.p-dialog').last();
 const filas = (page: Page) => page.locator('app-custom-paginated-table tbody tr');
 const fila = (page: Page, texto: string) => filas(page).filter({ hasText: texto });
+const accion = (page: Page, texto: string, nombre: string) => accionDeFila(fila(page, texto), nombre);
 const campo = (raiz: Locator | Page, etiqueta: string, papel: 'textbox' | 'spinbutton' = 'spinbutton') =>
   raiz.getByRole(papel, { name: etiqueta, exact: true });
 const guardadas = async (servidor: ServidorDemo) =>
@@ -39,23 +41,8 @@ async function teclear(numero: Locator, valor: string): Promise<void> {
   await numero.press('End');
   for (let i = (await numero.inputValue()).length; i > 0; i -= 1) await numero.press('Backspace');
   await expect(numero).toHaveValue('');
-  if (valor !== '') await numero.pressSequentially(valor);
-}
-
-/** Runs a row action; on a phone the card opens first to show its actions. */
-async function accion(page: Page, texto: string, nombre: string): Promise<void> {
-  const renglon = fila(page, texto);
-  const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
-  if (await resumen.isVisible()) await resumen.click();
-  await renglon.getByRole('button', { name: nombre }).click();
-}
-
-/** Picks an option of a select by its field's label; of several rows, the last one's. */
-async function elegir(raiz: Locator | Page, page: Page, etiqueta: string, opcion: string): Promise<void> {
-  const marco = raiz.locator('app-custom-select').filter({ has: page.locator('label', { hasText: new RegExp(`^\\s*${etiqueta}`) }) });
-  await marco.last().locator('.p-select').click();
-  await page.locator('.p-select-option', { hasText: opcion }).first().click();
-  await cerrarLista(page);
+  // At a person's pace: the number field reformats between keys, and a burst of keys can land mid-format.
+  if (valor !== '') await numero.pressSequentially(valor, { delay: 40 });
 }
 
 async function abrirLista(page: Page): Promise<void> {

@@ -1,5 +1,13 @@
 /** Stock records of the demo business for the inventory screens' tests: the M / Negro T-shirt and its work order. */
-import type { Apartado, ExistenciaVariante, Faltante, FilaExistencia } from '../core/http/inventario.service';
+import type {
+  Apartado,
+  ExistenciaVariante,
+  Faltante,
+  FilaExistencia,
+  MovimientoInventario,
+  Traspaso,
+} from '../core/http/inventario.service';
+import type { OpcionVariante } from '../features/catalogo';
 
 export const filaExistencia = (cambios: Partial<FilaExistencia> = {}): FilaExistencia => ({
   varianteId: 1006,
@@ -57,5 +65,40 @@ export const faltante = (cambios: Partial<Faltante> = {}): Faltante => ({
   faltante: 5,
   unidad: 'PIEZA',
   documentos: 2,
+  ...cambios,
+});
+
+/** A loss of two M / Negro T-shirts registered by hand in the main branch. */
+export const movimiento = (cambios: Partial<MovimientoInventario> = {}): MovimientoInventario => ({
+  id: 3,
+  createdAt: '2026-01-14T15:10:00.000Z',
+  variante: { nombre: 'Playera algodón 180 g · M / Negro', sku: 'PLY-ALG-M-NEG', unidad: 'PIEZA' },
+  tipo: 'MERMA',
+  cantidad: 2,
+  costoUnitario: null,
+  referenciaTipo: null,
+  motivo: 'Manchadas al planchar',
+  ...cambios,
+});
+
+/** Six mugs from the main branch to Centro. */
+export const traspaso = (cambios: Partial<Traspaso> = {}): Traspaso => ({
+  id: 1,
+  createdAt: '2026-02-03T16:00:00.000Z',
+  origen: 'Matriz Coyoacán',
+  destino: 'Sucursal Centro',
+  variante: { nombre: 'Taza cerámica blanca 11 oz', sku: 'TAZ-11', unidad: 'PIEZA' },
+  cantidad: 6,
+  motivo: 'Surtido del mostrador',
+  ...cambios,
+});
+
+/** The M / Negro T-shirt as a variant picker offers it, with what the active branch has free. */
+export const opcionVariante = (cambios: Partial<OpcionVariante> = {}): OpcionVariante => ({
+  label: 'Playera algodón 180 g · M / Negro',
+  value: 1006,
+  sku: 'PLY-ALG-M-NEG',
+  unidad: 'PIEZA',
+  disponible: 14,
   ...cambios,
 });

@@ -1,6 +1,7 @@
 /** Helpers of the screen tests of every area: open a screen, type, send, read what it shows. */
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
 import { Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { providePrimeNG } from 'primeng/config';
@@ -59,4 +60,16 @@ export function boton(raiz: HTMLElement, etiqueta: string): HTMLButtonElement {
   const encontrado = [...raiz.querySelectorAll('button')].find((b) => (b.textContent ?? '').includes(etiqueta));
   if (!encontrado) throw new Error(`No hay botón «${etiqueta}»`);
   return encontrado;
+}
+
+/** The query parameters of a request the testing backend holds, as one record. */
+export const consultaDe = (peticion: TestRequest): Record<string, string | null> =>
+  Object.fromEntries(peticion.request.params.keys().map((k) => [k, peticion.request.params.get(k)]));
+
+/** Lets pending promises and timers of zero run, then draws the screen again. */
+export async function estable(fixture: ComponentFixture<unknown>): Promise<void> {
+  await fixture.whenStable();
+  await new Promise((r) => setTimeout(r, 0));
+  fixture.detectChanges();
+  await fixture.whenStable();
 }

@@ -78,7 +78,7 @@ export interface PestanaMontada<T> {
  * One tab of the product record on its own, for a staff member with the given keys, over the real
  * request pipeline; the option lists it reads at start are answered with `opciones`.
  */
-export async function montarPestana<T extends { cambio?: { subscribe(f: (p: Producto) => void): unknown } }>(
+export async function montarPestana<T extends object>(
   tipo: Type<T>,
   opciones: { permisos: string[]; producto?: Producto; respuesta?: boolean; opciones?: Record<string, unknown[]> },
 ): Promise<PestanaMontada<T>> {
@@ -93,7 +93,9 @@ export async function montarPestana<T extends { cambio?: { subscribe(f: (p: Prod
     for (const r of p.servidor.match((req) => req.url === `/api/${ruta}`)) r.flush(sobre(lista));
   }
   const cambios: Producto[] = [];
-  fixture.componentInstance.cambio?.subscribe((producto) => cambios.push(producto));
+  // The template tab has no output.
+  const { cambio } = fixture.componentInstance as { cambio?: { subscribe(f: (p: Producto) => void): unknown } };
+  cambio?.subscribe((producto) => cambios.push(producto));
   const dibujar = async () => {
     fixture.detectChanges();
     await fixture.whenStable();

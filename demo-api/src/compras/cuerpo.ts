@@ -6,7 +6,7 @@ import { catalogo } from '../catalogo/modelo.js';
 import { type OrdenCompra, type RenglonGuardado, redondear } from './modelo.js';
 
 const DIA = /^(\d{4})-(\d{2})-(\d{2})$/;
-const MAX_RENGLONES = 200;
+export const MAX_RENGLONES = 200;
 
 export function diaValido(texto: unknown): texto is string {
   const partes = typeof texto === 'string' ? DIA.exec(texto) : null;
@@ -15,14 +15,14 @@ export function diaValido(texto: unknown): texto is string {
   return fecha.toISOString().slice(0, 10) === texto;
 }
 
-const id = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v));
+export const id = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v));
 const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number.NaN);
 
 /**
- * One written line. An article already on the order being edited may stay even if it was
- * deactivated since; a new one must be active.
+ * One written line. An article already on the order being edited (or on the order being received)
+ * may stay even if it was deactivated since; a new one must be active.
  */
-function leerRenglon(ctx: Contexto, tenantId: number, crudo: unknown, n: number, previos: Set<string>): Omit<RenglonGuardado, 'id'> {
+export function leerRenglon(ctx: Contexto, tenantId: number, crudo: unknown, n: number, previos: Set<string>): Omit<RenglonGuardado, 'id'> {
   const r = (crudo && typeof crudo === 'object' ? crudo : {}) as Record<string, unknown>;
   const varianteId = id(r['varianteId']);
   const materialId = id(r['materialId']);
@@ -47,7 +47,19 @@ function leerRenglon(ctx: Contexto, tenantId: number, crudo: unknown, n: number,
   return { varianteId, materialId, cantidad, cantidadRecibida: 0, costoUnitario: redondear(costo, 4) };
 }
 
-const clave = (r: Pick<RenglonGuardado, 'varianteId' | 'materialId'>) =>
+/** The supplier of the business a body names; only the one already kept may be inactive. */
+export function leerProveedor(ctx: Contexto, tenantId: number, valor: unknown, actualId?: number): number {
+  const proveedorId = id(valor);
+  if (proveedorId === null) throw invalido('Falta capturar: el proveedor.', { campos: ['proveedorId'] });
+  const proveedor = catalogo(ctx).proveedores.buscar(proveedorId);
+  if (!proveedor || proveedor.tenantId !== tenantId) throw invalido('El proveedor no existe.', { campos: ['proveedorId'] });
+  if (!proveedor.activo && proveedor.id !== actualId) {
+    throw invalido(`El proveedor ${proveedor.nombre} está inactivo.`, { campos: ['proveedorId'] });
+  }
+  return proveedorId;
+}
+
+export const clave = (r: Pick<RenglonGuardado, 'varianteId' | 'materialId'>) =>
   r.materialId !== null ? `M:${r.materialId}` : `V:${r.varianteId}`;
 
 /** What POST and PATCH store; `actual` is the order being edited. */
@@ -57,13 +69,7 @@ export function leerOrden(
   cuerpo: Record<string, unknown>,
   actual?: OrdenCompra,
 ): Pick<OrdenCompra, 'proveedorId' | 'fecha' | 'notas' | 'renglones'> {
-  const proveedorId = id(cuerpo['proveedorId']);
-  if (proveedorId === null) throw invalido('Falta capturar: el proveedor.', { campos: ['proveedorId'] });
-  const proveedor = catalogo(ctx).proveedores.buscar(proveedorId);
-  if (!proveedor || proveedor.tenantId !== tenantId) throw invalido('El proveedor no existe.', { campos: ['proveedorId'] });
-  if (!proveedor.activo && proveedor.id !== actual?.proveedorId) {
-    throw invalido(`El proveedor ${proveedor.nombre} está inactivo.`, { campos: ['proveedorId'] });
-  }
+  const proveedorId = leerProveedor(ctx, tenantId, cuerpo['proveedorId'], actual?.proveedorId);
   if (!diaValido(cuerpo['fecha'])) throw invalido('La fecha de la orden no es válida.', { campos: ['fecha'] });
   const notas = leerTexto(cuerpo, 'notas', 'las notas', 500);
 

@@ -32,14 +32,32 @@ export interface OrdenCompra extends Registro {
   motivoCancelacion: string | null;
 }
 
-/** What a purchase order shows of the goods receptions registered against it. */
+/** One article received: exactly one of the two ids is set. */
+export interface RenglonRecibido {
+  /** Unique within its reception. */
+  id: number;
+  varianteId: number | null;
+  materialId: number | null;
+  cantidad: number;
+  costoUnitario: number;
+}
+
+/** A goods reception: what came in, into which branch, and how it was paid. */
 export interface RecepcionCompra extends Registro {
   tenantId: number;
   ordenCompraId: number | null;
+  proveedorId: number;
+  /** The branch the goods went into. */
+  sucursalId: number;
   folio: string;
+  /** "yyyy-MM-dd". */
   fecha: string;
   factura: string | null;
+  notas: string | null;
+  metodoPago: string;
+  renglones: RenglonRecibido[];
   total: number;
+  createdAt: string;
 }
 
 /** The last order folio number given in each business. */
@@ -52,6 +70,7 @@ export const compras = (ctx: Contexto) => ({
   ordenes: ctx.datos.coleccion<OrdenCompra>(COLECCION_COMPRAS),
   recepciones: ctx.datos.coleccion<RecepcionCompra>(COLECCION_RECEPCIONES),
   folios: ctx.datos.coleccion<FolioCompra>('foliosCompra'),
+  foliosRecepcion: ctx.datos.coleccion<FolioCompra>('foliosRecepcion'),
 });
 
 /** An order of the business, or a 404 for any other id (another business's included). */
@@ -67,7 +86,8 @@ export const redondear = (valor: number, decimales: number) => Math.floor(valor 
 export const centavosRenglon = (r: Pick<RenglonGuardado, 'cantidad' | 'costoUnitario'>) =>
   Math.floor(r.cantidad * r.costoUnitario * 100 + 0.5);
 
-export const totalOrden = (renglones: readonly RenglonGuardado[]) => renglones.reduce((suma, r) => suma + centavosRenglon(r), 0) / 100;
+export const totalOrden = (renglones: readonly Pick<RenglonGuardado, 'cantidad' | 'costoUnitario'>[]) =>
+  renglones.reduce((suma, r) => suma + centavosRenglon(r), 0) / 100;
 
 export const pendienteDe = (r: RenglonGuardado) => Math.max(0, redondear(r.cantidad - r.cantidadRecibida, 3));
 
@@ -167,11 +187,16 @@ export function mostrarOrden(ctx: Contexto, o: OrdenCompra) {
   };
 }
 
-/** The next "OC-0001" folio of the business; a deleted order's folio is never given again. */
-export function siguienteFolio(ctx: Contexto, tenantId: number): string {
-  const { ordenes, folios } = compras(ctx);
-  const usados = ordenes.donde((o) => o.tenantId === tenantId).map((o) => Number(o.folio.replace(/\D/g, '')) || 0);
+/**
+ * The next "OC-0001" folio of the business, or "REC-0001" for a reception; a deleted order's or
+ * cancelled reception's folio is never given again.
+ */
+export function siguienteFolio(ctx: Contexto, tenantId: number, de: 'OC' | 'REC' = 'OC'): string {
+  const c = compras(ctx);
+  const registros: readonly { tenantId: number; folio: string }[] = de === 'OC' ? c.ordenes.todos() : c.recepciones.todos();
+  const folios = de === 'OC' ? c.folios : c.foliosRecepcion;
+  const usados = registros.filter((o) => o.tenantId === tenantId).map((o) => Number(o.folio.replace(/\D/g, '')) || 0);
   const guardado = folios.donde((f) => f.tenantId === tenantId)[0] ?? folios.insertar({ tenantId, ultimo: 0 });
   guardado.ultimo = Math.max(guardado.ultimo, ...usados) + 1;
-  return `OC-${String(guardado.ultimo).padStart(4, '0')}`;
+  return `${de}-${String(guardado.ultimo).padStart(4, '0')}`;
 }

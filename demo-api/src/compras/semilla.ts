@@ -1,10 +1,12 @@
 /**
  * Purchase orders of the first business in every state, with fixed ids tests rely on; the partly
- * and fully received ones carry the receptions that moved them. The second business has one order.
+ * and fully received ones carry the receptions that moved them, with their expenses. The second
+ * business has one order.
  */
 import type { Contexto } from '../contexto.js';
 import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
 import { type OrdenCompra, type RenglonGuardado, compras, totalOrden } from './modelo.js';
+import { registrarEgreso } from './recepciones.js';
 
 export const IDS_COMPRAS = {
   ordenes: { recibida: 1, parcial: 2, enviada: 3, borrador: 4, cancelada: 5 },
@@ -91,30 +93,43 @@ const ORDENES: Omit<OrdenCompra, 'tenantId'>[] = [
 ];
 
 export function sembrarCompras(ctx: Contexto): void {
-  const { ordenes, recepciones, folios } = compras(ctx);
-  for (const o of ORDENES) ordenes.insertar({ ...o, tenantId: 1 });
+  const { ordenes, recepciones, folios, foliosRecepcion } = compras(ctx);
+  // Lines are copied: receptions change them, and a reset must start from the seed again.
+  for (const o of ORDENES) ordenes.insertar({ ...o, tenantId: 1, renglones: (o.renglones as RenglonGuardado[]).map((r) => ({ ...r })) });
   folios.insertar({ tenantId: 1, ultimo: ORDENES.length });
   const recibida = ordenes.buscar(IDS_COMPRAS.ordenes.recibida)!;
   const parcial = ordenes.buscar(IDS_COMPRAS.ordenes.parcial)!;
-  recepciones.insertar({
-    id: IDS_COMPRAS.recepciones.deRecibida,
-    tenantId: 1,
-    ordenCompraId: recibida.id,
-    folio: 'REC-0001',
-    fecha: '2026-01-12',
-    factura: 'F-20931',
-    total: totalOrden(recibida.renglones),
-  });
-  const recibido = parcial.renglones.map((r) => ({ ...r, cantidad: r.cantidadRecibida }));
-  recepciones.insertar({
-    id: IDS_COMPRAS.recepciones.deParcial,
-    tenantId: 1,
-    ordenCompraId: parcial.id,
-    folio: 'REC-0002',
-    fecha: '2026-01-24',
-    factura: null,
-    total: totalOrden(recibido),
-  });
+  // Each seeded reception brought what its order shows received into the main branch, paid in its expense.
+  const recibir = (id: number, orden: OrdenCompra, folio: string, fecha: string, factura: string | null, metodoPago: string) => {
+    const recibido = orden.renglones.map(({ id: n, varianteId, materialId, cantidadRecibida, costoUnitario }) => ({
+      id: n,
+      varianteId,
+      materialId,
+      cantidad: cantidadRecibida,
+      costoUnitario,
+    }));
+    registrarEgreso(
+      ctx,
+      recepciones.insertar({
+        id,
+        tenantId: 1,
+        ordenCompraId: orden.id,
+        proveedorId: orden.proveedorId,
+        sucursalId: IDS.sucursales.matriz,
+        folio,
+        fecha,
+        factura,
+        notas: null,
+        metodoPago,
+        renglones: recibido,
+        total: totalOrden(recibido),
+        createdAt: `${fecha}T18:00:00.000Z`,
+      }),
+    );
+  };
+  recibir(IDS_COMPRAS.recepciones.deRecibida, recibida, 'REC-0001', '2026-01-12', 'F-20931', 'TRANSFERENCIA');
+  recibir(IDS_COMPRAS.recepciones.deParcial, parcial, 'REC-0002', '2026-01-24', null, 'EFECTIVO');
+  foliosRecepcion.insertar({ tenantId: 1, ultimo: 2 });
   ordenes.insertar({
     id: IDS_COMPRAS.otroNegocio.orden,
     tenantId: 2,

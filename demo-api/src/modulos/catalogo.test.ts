@@ -169,13 +169,9 @@ describe('another business', () => {
 });
 
 describe('access', () => {
-  it('offers no unchecked writes: a write to these records is an unknown route', async () => {
-    for (const [method, url] of [
-      ['POST', 'productos'],
-      ['PATCH', `materiales/${IDS.materiales.lona13}`],
-    ] as const) {
-      expect((await api.pedir(dueno, method, url, {})).status).toBe(404);
-    }
+  it('offers no unchecked writes: a product is written only through the checked routes', async () => {
+    // An empty body is refused by the checks, not stored as a record.
+    expect((await api.pedir(dueno, 'POST', 'productos', {})).status).toBe(422);
   });
 
   it('without a session the catalogue answers 401', async () => {

@@ -1,8 +1,8 @@
 import type { ModuloDemo } from '../app.js';
 import { normalizar, registrarRecurso } from '../recursos.js';
 import { ok } from '../respuesta.js';
-import { type Material, type Producto, catalogo, disponibleDe, existenciaEn, productoDe } from '../catalogo/modelo.js';
-import { mostrarMaterial, mostrarProducto } from '../catalogo/mostrar.js';
+import { type Producto, catalogo, disponibleDe, existenciaEn, productoDe } from '../catalogo/modelo.js';
+import { mostrarProducto } from '../catalogo/mostrar.js';
 import { sembrarCatalogo } from '../catalogo/semilla.js';
 
 /**
@@ -20,15 +20,8 @@ const modulo: ModuloDemo = {
       mostrar: (p) => mostrarProducto(ctx, p),
       opcion: (p) => ({ codigo: p.codigo }),
       soloLectura: true,
-    });
-    registrarRecurso<Material>(app, ctx, {
-      recurso: 'materiales',
-      permiso: 'materiales',
-      camposBusqueda: ['codigo', 'nombre'],
-      etiqueta: (m) => m.nombre,
-      mostrar: (m) => mostrarMaterial(ctx, m),
-      opcion: (m) => ({ codigo: m.codigo, unidad: m.unidad }),
-      soloLectura: true,
+      // The products list's module answers it, with the list's own rows, filters and sorts.
+      sinPaginado: true,
     });
 
     app.get('/api/productos/categorias/opciones', async (request) => {

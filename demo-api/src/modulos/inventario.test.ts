@@ -181,7 +181,8 @@ describe('the variant record and its reservations', () => {
       ['ENTRADA', 24],
     ]);
     expect(pagina.rows[0].variante).toEqual({ nombre: 'Playera algodón 180 g · M / Negro', sku: 'PLY-ALG-M-NEG', unidad: 'PIEZA' });
-    expect((await datos(`inventario/movimientos/paginated?sucursalId=${CENTRO}`)).total).toBe(0);
+    const centro = `inventario/movimientos/paginated?sucursalId=${CENTRO}&varianteId=${IDS.variantes.playeraMNegro}`;
+    expect((await datos(centro)).total).toBe(0);
   });
 });
 

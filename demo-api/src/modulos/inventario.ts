@@ -13,9 +13,7 @@ import {
   filaExistencia,
   mostrarApartado,
   mostrarExistencia,
-  mostrarMovimiento,
   mostrarVarianteInventario,
-  movimientos,
   sucursalConsultada,
   variantesContadas,
 } from '../inventario/existencias.js';
@@ -97,8 +95,8 @@ function cantidadLimite(cuerpo: Record<string, unknown>, campo: 'minimo' | 'maxi
 
 /**
  * Stock per branch and variant: the list and its export, the variant record with its reservations,
- * minimum, maximum and location, what is short and what is below its minimum; the movements read
- * serves the variant record (the movement writes come with their own screen).
+ * minimum, maximum and location, what is short and what is below its minimum. Movements and
+ * transfers have their own module.
  */
 const modulo: ModuloDemo = {
   sembrar: sembrarInventario,
@@ -165,20 +163,6 @@ const modulo: ModuloDemo = {
         .filter((a) => a.estado in prioridad)
         .sort((a, b) => prioridad[a.estado]! - prioridad[b.estado]! || colacion.compare(a.nombre, b.nombre));
       return ok({ stock });
-    });
-
-    app.get('/api/inventario/movimientos/paginated', async (request) => {
-      const usuario = lector(request);
-      const query = request.query as Query;
-      const sucursalId = sucursalConsultada(ctx, usuario, query['sucursalId']);
-      const varianteId = query['varianteId'] ? Number(query['varianteId']) : null;
-      const filas = movimientos(ctx)
-        .donde(
-          (m) => m.tenantId === usuario.tenantId && m.sucursalId === sucursalId && (varianteId === null || m.varianteId === varianteId),
-        )
-        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-        .map((m) => mostrarMovimiento(ctx, m));
-      return ok(paginar(filas, leerConsulta(query), ['variante.sku', 'variante.nombre', 'motivo']));
     });
 
     app.get('/api/inventario/:varianteId', async (request) => {

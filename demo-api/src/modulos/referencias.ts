@@ -11,11 +11,11 @@ const normalizar = (v: unknown) =>
     .replace(/\p{M}/gu, '')
     .toLowerCase();
 
-const RECURSOS = ['clientes', 'servicios'] as const;
+const RECURSOS = ['clientes'] as const;
 
 /**
  * The reference reads the desktop keeps for offline use, in their smallest form: the option lists
- * of customers, services and characteristics (with their active values) and the articles of the point of sale. A module of the
+ * of customers and characteristics (with their active values) and the articles of the point of sale. A module of the
  * resource itself takes precedence: these are added only for paths that no module defined.
  */
 const modulo: ModuloDemo = {

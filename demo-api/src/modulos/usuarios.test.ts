@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
 import { CORREOS_DEMO } from '../semilla.js';
-import { MENSAJE_SOLO_DUENO_CORREO, MENSAJE_SOLO_DUENO_PASSWORD } from './usuarios.js';
+import { MENSAJE_DESACTIVAR_PROPIA, MENSAJE_ELIMINAR_PROPIA, MENSAJE_SOLO_DUENO_CORREO, MENSAJE_SOLO_DUENO_PASSWORD } from './usuarios.js';
 
 let api: ApiDePrueba;
 beforeEach(async () => {
@@ -112,6 +112,27 @@ describe('usuarios', () => {
       'El propietario del negocio no se puede desactivar.',
     );
     expect((await pedir(admin, 'DELETE', `usuarios/${id}`)).body.meta.message).toBe('El propietario del negocio no se puede eliminar.');
+  });
+
+  it('refuses deactivating or deleting your own account with 409 and keeps it working; the rest of your record may change', async () => {
+    const admin = await token(CORREOS_DEMO.administradora);
+    const id = await idDe(admin, CORREOS_DEMO.administradora);
+    for (const [metodo, cuerpo, mensaje] of [
+      ['PATCH', { activo: false }, MENSAJE_DESACTIVAR_PROPIA],
+      ['PATCH', { telefono: '5511112222', activo: false }, MENSAJE_DESACTIVAR_PROPIA],
+      ['DELETE', undefined, MENSAJE_ELIMINAR_PROPIA],
+    ] as const) {
+      const r = await pedir(admin, metodo, `usuarios/${id}`, cuerpo);
+      expect([r.status, r.body.meta.code, r.body.meta.message]).toEqual([409, 'CUENTA_PROPIA', mensaje]);
+    }
+    const propia = await pedir(admin, 'GET', `usuarios/${id}`);
+    expect(propia.body.data).toMatchObject({ activo: true, telefono: null });
+    expect((await pedir(admin, 'PATCH', `usuarios/${id}`, { telefono: '5511112222', activo: true })).status).toBe(200);
+    expect((await pedir(admin, 'GET', 'auth/me')).status).toBe(200);
+    // Anyone else's account is still hers to deactivate and delete.
+    const otra = await idDe(admin, CORREOS_DEMO.empleado);
+    expect((await pedir(admin, 'PATCH', `usuarios/${otra}`, { activo: false })).status).toBe(200);
+    expect((await pedir(admin, 'DELETE', `usuarios/${otra}`)).status).toBe(200);
   });
 
   it("lets only the owner reset the owner's password or change the owner's e-mail", async () => {

@@ -4,7 +4,7 @@ import { MENSAJE_REGLA_PASSWORD, hashPassword, passwordCumpleRegla } from '../cl
 import type { Contexto } from '../contexto.js';
 import type { Perfil, Sucursal, Usuario } from '../modelo.js';
 import { registrarRecurso } from '../recursos.js';
-import { invalido, noEncontrado, ok, prohibido } from '../respuesta.js';
+import { ErrorDemo, invalido, noEncontrado, ok, prohibido } from '../respuesta.js';
 import { EMAIL, leerIds, leerTexto } from '../validacion.js';
 
 type UsuarioNegocio = Usuario & { tenantId: number };
@@ -14,6 +14,13 @@ const HEX = /^#[0-9a-f]{6}$/i;
 
 export const MENSAJE_SOLO_DUENO_PASSWORD = 'Solo el propietario del negocio puede restablecer su propia contraseña.';
 export const MENSAJE_SOLO_DUENO_CORREO = 'Solo el propietario del negocio puede cambiar su propio correo.';
+export const MENSAJE_DESACTIVAR_PROPIA = 'No puedes desactivar tu propia cuenta.';
+export const MENSAJE_ELIMINAR_PROPIA = 'No puedes eliminar tu propia cuenta.';
+
+/** Nobody locks themselves out: their own account is neither deactivated nor deleted by them. */
+const cuidarPropia = (usuario: UsuarioNegocio, fila: Usuario, mensaje: string) => {
+  if (usuario.id === fila.id) throw new ErrorDemo(409, mensaje, 'CUENTA_PROPIA');
+};
 
 const hay = (cuerpo: Record<string, unknown>, campo: string) => Object.prototype.hasOwnProperty.call(cuerpo, campo);
 
@@ -210,13 +217,15 @@ const modulo: ModuloDemo = {
         const cambios = leerCambios(cuerpo, fila.tenantId, false, fila.id);
         if (cambios.email !== undefined && cambios.email !== fila.email) cuidarDueno(usuario, fila, MENSAJE_SOLO_DUENO_CORREO);
         if (fila.esPropietario && cambios.activo === false) throw invalido('El propietario del negocio no se puede desactivar.');
+        if (cambios.activo === false) cuidarPropia(usuario, fila, MENSAJE_DESACTIVAR_PROPIA);
         ajustarSucursales(cambios, fila);
         if (cambios.activo === false) ctx.cerrarOtras(fila.id);
         return cambios as Partial<UsuarioNegocio>;
       },
-      alEliminar: (fila) => {
+      alEliminar: (fila, usuario) => {
         if (fila.plano !== 'STAFF') throw noEncontrado('El usuario');
         if (fila.esPropietario) throw invalido('El propietario del negocio no se puede eliminar.');
+        cuidarPropia(usuario, fila, MENSAJE_ELIMINAR_PROPIA);
         ctx.cerrarOtras(fila.id);
       },
     });

@@ -45,4 +45,27 @@ describe('StorageService', () => {
     // a new page (a reload) has an empty map
     expect(new StorageService().get('usuario')).toBeUndefined();
   });
+
+  it('probes a working storage once, not on every read (the token is read on every request)', () => {
+    const s = new StorageService();
+    localStorage.setItem('velmora-token', '"t"');
+    const escrituras = vi.spyOn(Storage.prototype, 'setItem');
+    for (let i = 0; i < 20; i++) expect(s.get('velmora-token')).toBe('t');
+    s.set('otra', 1);
+    expect(escrituras.mock.calls.map(([clave]) => clave)).toEqual(['__dornek_probe__', 'otra']);
+  });
+
+  it('a storage that fails after its probe falls back to memory, and is probed again until it works', () => {
+    const s = new StorageService();
+    s.set('usuario', { id: 1 });
+    const lleno = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('lleno', 'QuotaExceededError');
+    });
+    s.set('borrador', { texto: 'hola' });
+    expect(s.get('borrador')).toEqual({ texto: 'hola' });
+    lleno.mockRestore();
+    s.set('borrador', { texto: 'otra vez' });
+    expect(localStorage.getItem('borrador')).toBe('{"texto":"otra vez"}');
+    expect(s.get('usuario')).toEqual({ id: 1 });
+  });
 });

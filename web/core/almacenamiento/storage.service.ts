@@ -4,12 +4,15 @@ const CLAVE_PRUEBA = '__dornek_probe__';
 
 /**
  * Page key-value storage. Falls back to one in-memory map (shared by both
- * kinds, lost on reload) whenever the real storage is blocked, full or absent;
- * the probe runs on every call so a storage that changes state is followed.
+ * kinds, lost on reload) whenever the real storage is blocked, full or absent.
+ * A storage that passed the probe is trusted until one of its calls fails (the
+ * token is read on every request); one that failed is probed again at each call,
+ * so a storage that recovers is followed.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly memoria = new Map<string, string>();
+  private readonly probados = new Set<Storage>();
 
   get<T = unknown>(clave: string, porPestana = false): T | undefined {
     const texto = this.leer(clave, porPestana);
@@ -32,7 +35,7 @@ export class StorageService {
         almacen.removeItem(clave);
         return;
       } catch {
-        // falls through to memory
+        this.probados.delete(almacen);
       }
     }
     this.memoria.delete(clave);
@@ -52,7 +55,7 @@ export class StorageService {
       try {
         return almacen.getItem(clave);
       } catch {
-        // falls through to memory
+        this.probados.delete(almacen);
       }
     }
     return this.memoria.get(clave) ?? null;
@@ -65,7 +68,7 @@ export class StorageService {
         almacen.setItem(clave, texto);
         return;
       } catch {
-        // falls through to memory
+        this.probados.delete(almacen);
       }
     }
     this.memoria.set(clave, texto);
@@ -75,8 +78,10 @@ export class StorageService {
     try {
       const almacen = porPestana ? globalThis.sessionStorage : globalThis.localStorage;
       if (!almacen) return null;
+      if (this.probados.has(almacen)) return almacen;
       almacen.setItem(CLAVE_PRUEBA, '1');
       almacen.removeItem(CLAVE_PRUEBA);
+      this.probados.add(almacen);
       return almacen;
     } catch {
       return null;

@@ -40,6 +40,26 @@ describe('authInterceptor', () => {
     expect(cabecera('/api/sin-cabeceras')).toBe('Bearer viejo');
   });
 
+  // A server may refuse a JSON type with nothing to read: only a request that carries a body says what it is.
+  it.each([
+    ['DELETE', undefined, null],
+    ['GET', undefined, null],
+    ['POST', null, null],
+    ['POST', {}, 'application/json'],
+    ['PATCH', { activo: false }, 'application/json'],
+    ['PUT', false, 'application/json'],
+    ['POST', 0, 'application/json'],
+  ])('%s with the body %j leaves with the type %s, its flags and token as asked', (metodo, cuerpo, tipo) => {
+    const p = conSesion();
+    p.http.request(metodo, '/api/sucursales/3', { body: cuerpo, headers: crearHeaders({ loading: true }) }).subscribe();
+    const req = p.servidor.expectOne('/api/sucursales/3').request;
+    expect([req.headers.get('Content-Type'), req.headers.get('Authorization'), p.loading.isLoading()]).toEqual([
+      tipo,
+      'Bearer viejo',
+      true,
+    ]);
+  });
+
   it('sends no token when none is stored', () => {
     const p = prepararPipeline();
     pedir(p, '/api/publico/avisos');

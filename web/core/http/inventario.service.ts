@@ -107,11 +107,19 @@ export interface AlertasInventario {
   [campo: string]: unknown;
 }
 
+/** The variant of a listed movement or transfer; `unidad` is the product's unit code. */
+export interface VarianteListada {
+  nombre: string;
+  sku: string;
+  unidad: string;
+}
+
 /** One stock movement of a variant in a branch, as listed. */
 export interface MovimientoInventario {
   id: IdRecurso;
   createdAt: string;
-  variante: { nombre: string; sku: string; unidad: string };
+  /** Absent when the variant no longer exists. */
+  variante?: VarianteListada | null;
   tipo: string;
   cantidad: number;
   costoUnitario?: number | null;
@@ -120,8 +128,17 @@ export interface MovimientoInventario {
   motivo: string | null;
 }
 
-// The transfer screen types its rows.
-export type Traspaso = Record<string, unknown>;
+/** One transfer between two branches of the business, as listed; it has no state and never changes. */
+export interface Traspaso {
+  id: IdRecurso;
+  createdAt: string;
+  /** The branches' names. */
+  origen: string;
+  destino: string;
+  variante?: VarianteListada | null;
+  cantidad: number;
+  motivo: string | null;
+}
 
 export interface CaracteristicaInventario {
   label: string;
@@ -141,14 +158,15 @@ export interface NuevoMovimiento {
   varianteId: IdRecurso;
   tipo: string;
   cantidad: number;
-  motivo: string;
+  motivo: string | null;
+  /** Only with an entry; null takes the variant's average cost. */
   costoUnitario?: number | null;
 }
 
 export interface NuevoTraspaso {
   sucursalOrigenId: IdRecurso;
   sucursalDestinoId: IdRecurso;
-  motivo: string;
+  motivo: string | null;
   renglones: { varianteId: IdRecurso; cantidad: number }[];
 }
 

@@ -88,13 +88,13 @@ describe('cargarInicio', () => {
     expect([inicio.session.isAuthenticated(), inicio.session.accessToken(), inicio.toasts]).toEqual([true, 't2', []]);
   });
 
-  it('an unreachable server lets the page start signed out, without a toast', async () => {
+  it.each([0, 503])('a server answering %i lets the page start with the session kept unconfirmed, without a toast', async (status) => {
     guardarSesion({ token: 't1', refresh: 'r1', user: usuarioPrueba() });
     const inicio = arrancar();
     inicio.archivo.next({});
     inicio.archivo.complete();
-    inicio.servidor.expectOne('/api/auth/me').flush(...fallo(0));
+    inicio.servidor.expectOne('/api/auth/me').flush(...fallo(status));
     await inicio.promesa;
-    expect([inicio.session.isAuthenticated(), localStorage.getItem('velmora-token'), inicio.toasts]).toEqual([false, null, []]);
+    expect([inicio.session.confirmacionFallida(), localStorage.getItem('velmora-token'), inicio.toasts]).toEqual([status, '"t1"', []]);
   });
 });

@@ -67,7 +67,7 @@ export async function cargarInicio(): Promise<void> {
   actualizaciones.iniciar();
   // An unreadable file gives an empty table: keys show as themselves.
   const traducciones = firstValueFrom(traductor.use(IDIOMA_POR_DEFECTO)).catch(() => undefined);
-  // restore never fails: a session it cannot confirm is discarded.
+  // restore never fails: a refused session is discarded, one the server could not confirm waits for another try.
   const sesionConfirmada = firstValueFrom(sesion.restore()).then(() => empresa.loadBranding());
   await Promise.all([traducciones, sesionConfirmada]);
 }

@@ -41,6 +41,7 @@ export const BANDERAS_OFFLINE = {
 export const HEADERS_INTERNOS: readonly string[] = [...Object.values(PSEUDO_HEADERS), ...Object.values(BANDERAS_OFFLINE)];
 
 export const HEADER_AUTORIZACION = 'Authorization';
+export const HEADER_TIPO = 'Content-Type';
 /** The branch a request is about, when it is not the session's active one. */
 export const HEADER_SUCURSAL = 'X-Sucursal';
 export const HEADER_VERSION_CLIENTE = 'X-Cliente-Version';
@@ -53,7 +54,7 @@ const OPCIONES = Object.keys(PSEUDO_HEADERS) as (keyof OpcionesPeticion)[];
 
 /** The starting set of every request's headers: JSON and the six pseudo-headers "false". */
 export const HEADERS_POR_DEFECTO: Readonly<Record<string, string>> = {
-  'Content-Type': 'application/json',
+  [HEADER_TIPO]: 'application/json',
   ...Object.fromEntries(OPCIONES.map((opcion) => [PSEUDO_HEADERS[opcion], 'false'])),
 };
 
@@ -73,6 +74,11 @@ export function cabecerasOffline(opciones: OpcionesOffline, headers: HttpHeaders
   if (opciones.cola !== undefined) h = h.set(BANDERAS_OFFLINE.cola, opciones.cola ? 'true' : 'false');
   if (opciones.descripcion) h = h.set(BANDERAS_OFFLINE.descripcion, encodeURIComponent(opciones.descripcion));
   return h;
+}
+
+/** Without a body there is no body type: a server may refuse a JSON type that comes with nothing to read. */
+export function sinTipoSinCuerpo(headers: HttpHeaders, cuerpo: unknown): HttpHeaders {
+  return (cuerpo === null || cuerpo === undefined) && headers.has(HEADER_TIPO) ? headers.delete(HEADER_TIPO) : headers;
 }
 
 /** A flag counts only when its value is exactly "true". */

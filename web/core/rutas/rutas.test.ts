@@ -205,13 +205,17 @@ describe('first screen after start-up', () => {
     expect(p.router.url).toBe('/app/clientes');
   });
 
-  it('a stored session the server cannot confirm starts on the sign-in page', async () => {
+  // A session kept for another try keeps its address (the page shows the retry card over it); a refused one signs in again.
+  it.each([
+    ['cannot reach the server', 0, '/app/clientes'],
+    ['is refused', 403, '/login?siguiente=%2Fapp%2Fclientes'],
+  ])('a stored session that %s (status %i) leads to %s, without a toast', async (_caso, status, destino) => {
     const p = preparar('empleado');
     const confirmada = firstValueFrom(p.session.restore());
-    p.servidor.expectOne('/api/auth/me').flush(...fallo(0));
+    p.servidor.expectOne('/api/auth/me').flush(...fallo(status));
     expect(await confirmada).toBe(false);
     await p.router.navigateByUrl('/app/clientes');
-    expect([p.router.url, p.toasts]).toEqual(['/login?siguiente=%2Fapp%2Fclientes', []]);
+    expect([p.router.url, p.toasts]).toEqual([destino, []]);
   });
 });
 

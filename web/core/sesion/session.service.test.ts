@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { UsuarioSesion } from './usuario-sesion';
+import { sesionRechazada } from './session.service';
 
 beforeEach(() => localStorage.clear());
 
@@ -189,12 +190,57 @@ describe('SessionService: restore', () => {
   it.each([
     ['the server cannot be reached', 0],
     ['the server fails', 503],
-    ['the user is refused', 403],
-  ])('when %s: no toast, the session is cleared and the answer is false', async (_caso, status) => {
+    ['the server errs', 500],
+    ['the address answers nothing known', 404],
+  ])('when %s: no toast, the session stays stored and waits for another try', async (_caso, status) => {
     const { session, servidor, toasts } = conUsuario();
     const respuesta = firstValueFrom(session.restore());
     servidor.expectOne('/api/auth/me').flush(...fallo(status));
     expect(await respuesta).toBe(false);
-    expect([toasts, session.user(), localStorage.getItem('velmora-token')]).toEqual([[], null, null]);
+    expect([toasts, session.confirmacionFallida(), session.isAuthenticated()]).toEqual([[], status, true]);
+    expect([guardado('velmora-token'), guardado('velmora-refresh-token'), guardado('velmora-user')?.email]).toEqual([
+      't1',
+      'r1',
+      'mostrador@demo.velmora.mx',
+    ]);
+
+    // The next try that the server answers confirms it.
+    const otra = firstValueFrom(session.restore());
+    servidor.expectOne('/api/auth/me').flush(sobre(usuarioPrueba({ nombre: 'Julio' })));
+    expect([await otra, session.confirmacionFallida(), session.displayName()]).toEqual([true, null, 'Julio Paredes']);
+  });
+
+  it.each([
+    ['the user is refused', 403, null],
+    ['the refresh is refused after a 401', 401, 401],
+    ['the refresh fails after a 401', 401, 503],
+  ])('when %s the session is cleared and the answer is false', async (_caso, status, refresco) => {
+    const { session, servidor } = conUsuario();
+    const respuesta = firstValueFrom(session.restore());
+    servidor.expectOne('/api/auth/me').flush(...fallo(status));
+    if (refresco !== null) servidor.expectOne('/api/auth/refresh').flush(...fallo(refresco));
+    expect(await respuesta).toBe(false);
+    expect([session.user(), session.confirmacionFallida(), localStorage.getItem('velmora-token')]).toEqual([null, null, null]);
+  });
+
+  it('an answer that holds no user discards the session', async () => {
+    const { session, servidor } = conUsuario();
+    const respuesta = firstValueFrom(session.restore());
+    servidor.expectOne('/api/auth/me').flush(null);
+    expect([await respuesta, session.user(), session.confirmacionFallida()]).toEqual([false, null, null]);
+  });
+});
+
+describe('sesionRechazada', () => {
+  it.each([
+    [401, true],
+    [403, true],
+    [0, false],
+    [404, false],
+    [500, false],
+    [502, false],
+    [503, false],
+  ])('status %i → %s', (status, rechazada) => {
+    expect(sesionRechazada(status)).toBe(rechazada);
   });
 });

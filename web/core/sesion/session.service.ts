@@ -1,4 +1,5 @@
 import { Location } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, finalize, map, of } from 'rxjs';
@@ -23,6 +24,15 @@ export function normalizarUsuario(usuario: UsuarioSesion): UsuarioSesion {
     perfiles: Array.isArray(usuario.perfiles) ? usuario.perfiles : [],
     sucursales: Array.isArray(usuario.sucursales) ? usuario.sucursales : [],
   };
+}
+
+/**
+ * Whether a failed confirmation of the stored session means the server refused it (401 once the
+ * refresh failed, 403). Anything else, no connection or a server failure among it, says nothing of
+ * the session, which is kept for another try.
+ */
+export function sesionRechazada(status: number): boolean {
+  return status === 401 || status === 403;
 }
 
 export function nombreVisible(usuario: UsuarioSesion | null): string {
@@ -56,6 +66,7 @@ export class SessionService {
   private readonly usuario = signal<UsuarioSesion | null>(this.leerUsuario());
   private readonly permisos = signal<ReadonlySet<string>>(new Set(soloTextos(this.storage.get(CLAVE_PERMISOS))));
   private readonly hayToken = signal(this.accessToken() !== null);
+  private readonly fallaConfirmacion = signal<number | null>(null);
 
   readonly user = this.usuario.asReadonly();
   readonly isAuthenticated = computed(() => this.usuario() !== null && this.hayToken());
@@ -76,6 +87,11 @@ export class SessionService {
   readonly suplantadoPor = computed(() => this.usuario()?.suplantadoPor ?? undefined);
   readonly displayName = computed(() => nombreVisible(this.usuario()));
   readonly initials = computed(() => iniciales(this.displayName()));
+  /**
+   * The status (0 without an answer) of the last confirmation the server could not give: the stored
+   * session waits, kept, for another try. Null once confirmed or discarded.
+   */
+  readonly confirmacionFallida = this.fallaConfirmacion.asReadonly();
 
   /** Read at every call: a token written by another tab is used at once. */
   accessToken(): string | null {
@@ -105,7 +121,11 @@ export class SessionService {
     this.storage.set(CLAVE_PERMISOS, normalizado.permisos);
   }
 
-  /** Confirms the stored session with the server; never fails, every failure answers false. */
+  /**
+   * Confirms the stored session with the server; never fails, every failure answers false. Only a
+   * refusal discards the session: when the server fails or cannot be reached it stays stored, and
+   * `confirmacionFallida` says so.
+   */
   restore(): Observable<boolean> {
     if (this.accessToken() === null) {
       this.clear();
@@ -114,10 +134,15 @@ export class SessionService {
     return this.auth.me().pipe(
       map((usuario) => {
         this.setUser(usuario);
+        this.fallaConfirmacion.set(null);
         return true;
       }),
-      catchError(() => {
-        this.clear();
+      catchError((error: unknown) => {
+        // A session the error interceptor already ended (its refresh failed) is not kept either, nor one
+        // confirmed by an answer that holds no user.
+        const guardada = error instanceof HttpErrorResponse && this.accessToken() !== null && !sesionRechazada(error.status);
+        if (guardada) this.fallaConfirmacion.set(error.status);
+        else this.clear();
         return of(false);
       }),
     );
@@ -129,6 +154,7 @@ export class SessionService {
     this.usuario.set(null);
     this.permisos.set(new Set());
     this.hayToken.set(false);
+    this.fallaConfirmacion.set(null);
   }
 
   /** Signs out on the server (when a token is stored) and forgets the session even if that call fails. */

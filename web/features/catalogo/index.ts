@@ -36,8 +36,24 @@ export type {
 } from './productos/producto';
 export { ProductosService } from './productos/productos.service';
 
+export { FORMATO_ACTIVA, OPCIONES_ACTIVA, PRESET_INICIAL, TIPOS_PLANTILLA, opcionesPreset } from './plantillas/plantilla';
+export type {
+  CambiosPlantilla,
+  CambiosVista,
+  FilaPlantilla,
+  NuevaPlantilla,
+  NuevaVista,
+  Plantilla,
+  PresetPlantilla,
+  VistaPlantilla,
+} from './plantillas/plantilla';
+export { PlantillasService } from './plantillas/plantillas.service';
+
 export type { CambiosVariante, OpcionVariante, ValorVariante, Variante } from './variantes/variante';
 export { VariantesService } from './variantes/variantes.service';
+
+export type { Caracteristica, ValorCaracteristica } from './caracteristicas/caracteristica';
+export { CaracteristicasService } from './caracteristicas/caracteristicas.service';
 
 export {
   ETIQUETAS_CATEGORIA_SERVICIO,
@@ -85,6 +101,7 @@ export type {
   EstadoMaterial,
   ExistenciaMaterial,
   FilaMaterial,
+  FilaMovimientoMaterial,
   FiltrosMovimientosMaterial,
   Material,
   MovimientoMaterial,
@@ -103,3 +120,6 @@ export { centavosTecnica, precioTecnica } from './tecnicas/precio-tecnica';
 export type { MedidaPrecio, TarifaTecnica } from './tecnicas/precio-tecnica';
 export { TecnicasService } from './tecnicas/tecnicas.service';
 export type { PrecioSugerido } from './tecnicas/tecnicas.service';
+
+export type { CuerpoServicio, Servicio } from './servicios/servicio';
+export { ServiciosService } from './servicios/servicios.service';

@@ -37,7 +37,11 @@ const dibujar = async () => {
   await harness.fixture.whenStable();
 };
 /** The tabs read their own option lists; they are not what these cases look at. */
-const atenderPestanas = () => p.servidor.match((r) => r.url.endsWith('/opciones')).forEach((r) => r.flush(sobre([])));
+/** The option lists the tabs read at start, and the template tab's summary (none). */
+const atenderPestanas = () => {
+  p.servidor.match((r) => r.url.endsWith('/opciones')).forEach((r) => r.flush(sobre([])));
+  p.servidor.match((r) => r.url.endsWith('/plantilla')).forEach((r) => r.flush(sobre(null)));
+};
 async function abrir(url: string, producto = productoPrueba()) {
   await harness.navigateByUrl(url);
   const lectura = p.servidor.expectOne(`/api/productos/${producto.id}`);
@@ -121,5 +125,6 @@ describe('ProductoFichaComponent', { timeout: 20_000 }, () => {
     primera.flush(sobre(productoPrueba({ id: 1, nombre: 'La primera' })));
     await dibujar();
     expect(texto(el().querySelector('h1')!)).toBe('La segunda');
+    atenderPestanas();
   });
 });

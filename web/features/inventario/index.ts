@@ -50,3 +50,6 @@ export { CANTIDAD_MAXIMA, CANTIDAD_MINIMA, importeRenglon, nuevoRenglonOrden, to
 export type { RenglonOrdenForm, ValoresImporte } from './compras/renglon-orden';
 export { accionesOrden } from './compras/reglas-orden';
 export type { AccionesOrden } from './compras/reglas-orden';
+export { RecepcionesService } from './recepciones/recepciones.service';
+export type { CuerpoRecepcion, FilaRecepcion, Recepcion, RenglonRecepcion } from './recepciones/recepcion';
+export { RenglonesRecepcionComponent } from './recepciones/renglones-recepcion.component';

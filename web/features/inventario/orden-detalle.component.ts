@@ -87,21 +87,7 @@ import { ResumenOrdenComponent } from './compras/resumen-orden.component';
       />
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    section {
-      min-width: 0;
-      margin-top: 1.75rem;
-    }
-    h2 {
-      margin: 0 0 0.75rem;
-      font-size: 1.05rem;
-      font-weight: 600;
-      color: var(--p-text-color);
-    }
-  `,
+  styleUrl: './compras/registro-compra.css',
 })
 export class OrdenDetalleComponent {
   private readonly compras = inject(ComprasService);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, computed, inject, signal } from '@angular/core';
 import { FormArray } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { hoyIso } from '../../core/fechas/fechas';
@@ -8,9 +8,10 @@ import type { SelectOption } from '../../ui/campos/opciones';
 import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
 import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
-import { enfocarPrimerInvalido, parametroDeRuta } from '../../ui/formularios/formulario';
+import { parametroDeRuta } from '../../ui/formularios/formulario';
 import { ProveedoresService } from '../catalogo';
 import { ComprasService } from './compras/compras.service';
+import { avisarInvalido } from './compras/formulario-compra';
 import { camposOrden, cargarOrden, crearFormularioOrden, marcarArticuloSinElegir, unirOpciones } from './compras/orden-formulario';
 import { cuerpoOrden } from './compras/reglas-orden';
 import { RenglonOrdenForm, nuevoRenglonOrden } from './compras/renglon-orden';
@@ -38,34 +39,7 @@ export const AVISO_SOLO_BORRADOR = 'Solo las órdenes en borrador se pueden edit
       </div>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .tarjeta {
-      display: flex;
-      flex-direction: column;
-      gap: 1.5rem;
-      padding: 1.25rem;
-      border: 1px solid var(--p-content-border-color);
-      border-radius: 0.75rem;
-      background: var(--p-content-background);
-    }
-    .cargando {
-      color: var(--p-text-muted-color);
-    }
-    .acciones {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      gap: 0.5rem;
-    }
-    @media (max-width: 640px) {
-      .tarjeta {
-        padding: 0.875rem 0.625rem;
-      }
-    }
-  `,
+  styleUrl: './compras/formulario-compra.css',
 })
 export class OrdenFormComponent {
   private readonly compras = inject(ComprasService);
@@ -130,11 +104,7 @@ export class OrdenFormComponent {
     }
     marcarArticuloSinElegir(this.renglones);
     if (this.form.invalid || this.renglones.invalid) {
-      this.form.markAllAsTouched();
-      this.renglones.markAllAsTouched();
-      this.avisos.error('core.form.invalid');
-      // The fields take their invalid look on the next render.
-      afterNextRender(() => enfocarPrimerInvalido(this.elemento.nativeElement), { injector: this.injector });
+      avisarInvalido([this.form, this.renglones], this.avisos, this.elemento.nativeElement, this.injector);
       return;
     }
     const resultado = cuerpoOrden(this.form.getRawValue(), this.renglones.getRawValue());

@@ -19,12 +19,16 @@ export const MAX_BYTES_CSV = 5 * 1024 * 1024;
 
 const plural = (n: number, palabra: string): string => `${n} ${palabra}${n === 1 ? '' : 's'}`;
 
+/** Rows the errors name: several errors may fall on one row. */
+export function filasConError(errores: readonly ErrorImportacionCsv[] | null | undefined): number {
+  return new Set((errores ?? []).map((e) => e.fila)).size;
+}
+
 export function resumenImportacion(resultado: ResultadoImportacionCsv): string {
   const piezas = [plural(resultado.creados, 'creado'), plural(resultado.actualizados, 'actualizado')];
   const errores = resultado.errores ?? [];
   if (errores.length > 0) {
-    const filas = new Set(errores.map((e) => e.fila)).size;
-    piezas.push(`${plural(filas, 'fila')} con errores (no se importaron)`);
+    piezas.push(`${plural(filasConError(errores), 'fila')} con errores (no se importaron)`);
   }
   return `${piezas.join(' · ')}.`;
 }

@@ -75,52 +75,7 @@ import {
       </div>
     </app-custom-dialog>
   `,
-  styles: `
-    .cuerpo {
-      display: flex;
-      flex-direction: column;
-      gap: 1rem;
-    }
-    .archivo {
-      display: flex;
-      flex-wrap: wrap;
-      align-items: flex-end;
-      gap: 0.75rem;
-    }
-    .selector {
-      flex: 1 1 16rem;
-      min-width: 0;
-    }
-    .columnas {
-      margin: 0;
-      color: var(--p-text-muted-color);
-      font-size: 0.9rem;
-      overflow-wrap: anywhere;
-    }
-    .botones {
-      display: flex;
-      flex-direction: column-reverse;
-      gap: 0.5rem;
-    }
-    .botones app-custom-button,
-    .botones ::ng-deep p-button,
-    .botones ::ng-deep .p-button {
-      display: flex;
-      width: 100%;
-    }
-    @media (min-width: 640px) {
-      .botones {
-        flex-direction: row;
-        justify-content: flex-end;
-      }
-      .botones app-custom-button,
-      .botones ::ng-deep p-button,
-      .botones ::ng-deep .p-button {
-        display: inline-flex;
-        width: auto;
-      }
-    }
-  `,
+  styleUrl: './dialogo-importacion.css',
 })
 export class ImportarCsvDialogComponent {
   readonly visible = model(false);

@@ -22,6 +22,8 @@ export interface ProveedorMaterial {
   costo: number;
   claveProveedor: string | null;
   esPreferido: boolean;
+  /** Only as read: the supplier's name, so a retired supplier still reads on its line. */
+  proveedorNombre?: string;
 }
 
 export interface Material {
@@ -88,6 +90,19 @@ export interface FiltrosMovimientosMaterial {
   sucursalId?: IdRecurso | null;
   desde?: string | null;
   hasta?: string | null;
+}
+
+/** One row of `materiales/movimientos/paginated`; `referenciaTipo` is missing for a movement made by hand. */
+export interface FilaMovimientoMaterial {
+  id: IdRecurso;
+  createdAt: string;
+  material: { nombre: string; codigo: string; unidad: string } | null;
+  tipo: string;
+  cantidad: number;
+  costoUnitario: number | null;
+  motivo: string | null;
+  referenciaTipo?: string | null;
+  sucursalNombre: string;
 }
 
 /** A material at or under its minimum in a branch. */

@@ -8,6 +8,7 @@ import type {
   AlertaMaterial,
   CambiosExistenciaMaterial,
   FilaMaterial,
+  FilaMovimientoMaterial,
   FiltrosMovimientosMaterial,
   Material,
   MovimientoMaterial,
@@ -54,9 +55,15 @@ export class MaterialesService extends ApiCrudService<Material> {
     return this.escribir<unknown>('POST', `${this.base}/traspasos`, traspaso);
   }
 
-  movimientos(params: PaginatedParams, filtros: FiltrosMovimientosMaterial = {}): Promise<Pagina> {
+  movimientos(params: PaginatedParams, filtros: FiltrosMovimientosMaterial = {}): Promise<Pagina<FilaMovimientoMaterial>> {
     const { materialId, tipo, sucursalId, desde, hasta } = filtros;
-    return consultaPaginada(this.http, `${this.base}/movimientos/paginated`, params, { materialId, tipo, sucursalId, desde, hasta });
+    return consultaPaginada<FilaMovimientoMaterial>(this.http, `${this.base}/movimientos/paginated`, params, {
+      materialId,
+      tipo,
+      sucursalId,
+      desde,
+      hasta,
+    });
   }
 
   alertas(sucursalId?: IdRecurso | null): Observable<AlertaMaterial[]> {

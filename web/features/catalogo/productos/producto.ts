@@ -107,8 +107,8 @@ export interface VistaPlantillaProducto {
   clave: string;
   etiqueta: string;
   imagenUrl: string | null;
-  anchoCm: number;
-  altoCm: number;
+  anchoCm: number | null;
+  altoCm: number | null;
   area: { x: number; y: number; ancho: number; alto: number };
 }
 

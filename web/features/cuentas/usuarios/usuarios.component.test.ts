@@ -1,6 +1,13 @@
 import { PantallaAdmin, montarAdmin } from '../../../testing/administracion';
 import { fallo, sobre } from '../../../testing/pipeline-http';
-import { AVISO_DUENO_DESACTIVAR, AVISO_DUENO_ELIMINAR, AVISO_DUENO_PASSWORD, UsuariosComponent } from './usuarios.component';
+import {
+  AVISO_DUENO_DESACTIVAR,
+  AVISO_DUENO_ELIMINAR,
+  AVISO_DUENO_PASSWORD,
+  AVISO_PROPIA_DESACTIVAR,
+  AVISO_PROPIA_ELIMINAR,
+  UsuariosComponent,
+} from './usuarios.component';
 import { Usuario } from './usuarios';
 
 const ADMIN = ['usuarios_view', 'usuarios_create', 'usuarios_edit', 'usuarios_delete', 'perfiles_view'];
@@ -36,6 +43,14 @@ const JULIAN: Usuario = {
   ],
 };
 const PEDRO: Usuario = { ...base, id: 4, nombre: 'Pedro', email: 'pedro@ceiba.mx', perfiles: [], activo: false };
+/** The signed-in administrator's own row (the test session's user is id 7). */
+const PROPIA: Usuario = {
+  ...base,
+  id: 7,
+  nombre: 'Lucía',
+  email: 'administracion@ceiba.mx',
+  perfiles: [{ id: 1, nombre: 'Administrador' }],
+};
 
 let s: PantallaAdmin<UsuariosComponent>;
 async function montar(opciones: { permisos?: string[]; esPropietario?: boolean; respuesta?: boolean } = {}) {
@@ -43,7 +58,7 @@ async function montar(opciones: { permisos?: string[]; esPropietario?: boolean; 
     permisos: opciones.permisos ?? ADMIN,
     esPropietario: opciones.esPropietario,
     respuesta: opciones.respuesta,
-    filas: [DUENA, JULIAN, PEDRO],
+    filas: [DUENA, JULIAN, PEDRO, PROPIA],
   });
 }
 afterEach(() => s.p.servidor.verify());
@@ -177,6 +192,22 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
     expect(accionesDe(0)).toEqual(delDueno);
     expect(accionesDe(1)).toEqual(['Editar', 'Restablecer contraseña', 'Desactivar', 'Eliminar']);
     expect(accionesDe(2)).toEqual(['Editar', 'Restablecer contraseña', 'Activar', 'Eliminar']);
+  });
+
+  it('your own row offers neither "Desactivar" nor "Eliminar", no path asks it, and editing it never sends activo', async () => {
+    await montar();
+    expect(accionesDe(3)).toEqual(['Editar', 'Restablecer contraseña']);
+    await s.pantalla.cambiarActivo(PROPIA, false);
+    await s.pantalla.remove(PROPIA);
+    expect(s.p.toasts.map((t) => t.detail)).toEqual([AVISO_PROPIA_DESACTIVAR, AVISO_PROPIA_ELIMINAR]);
+    expect(s.preguntas).toEqual([]);
+
+    abrir(PROPIA);
+    expect(estado<{ name: string; show?: boolean }[]>('campos').find((c) => c.name === 'activo')!.show).toBe(false);
+    s.pantalla.save();
+    const req = s.p.servidor.expectOne('/api/usuarios/7');
+    expect(req.request.body).not.toHaveProperty('activo');
+    req.flush(sobre(PROPIA));
   });
 
   it("an administrator who is not the owner can neither reset the owner's password nor change the owner's e-mail", async () => {

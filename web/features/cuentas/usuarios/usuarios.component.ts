@@ -21,11 +21,13 @@ import { PerfilesService } from '../perfiles/perfiles.service';
 import { SucursalesService } from '../sucursales/sucursales.service';
 import { UsuariosService } from './usuarios.service';
 import { COLOR_AGENDA_POR_DEFECTO } from '../mi-cuenta/mi-cuenta';
-import { Usuario, cuerpoAlta, cuerpoEdicion, idsPerfiles, perfilesCambiaron, valoresUsuario } from './usuarios';
+import { Usuario, cuerpoAlta, cuerpoEdicion, esCuentaPropia, idsPerfiles, perfilesCambiaron, valoresUsuario } from './usuarios';
 
 export const AVISO_DUENO_DESACTIVAR = 'El propietario del negocio no se puede desactivar.';
 export const AVISO_DUENO_ELIMINAR = 'El propietario del negocio no se puede eliminar.';
 export const AVISO_DUENO_PASSWORD = 'Solo el propietario del negocio puede restablecer su propia contraseña.';
+export const AVISO_PROPIA_DESACTIVAR = 'No puedes desactivar tu propia cuenta.';
+export const AVISO_PROPIA_ELIMINAR = 'No puedes eliminar tu propia cuenta.';
 
 // The default columns fit beside the menu and the actions in a 1366 px window (the desktop's), so the
 // surname starts hidden and the widths are what the contents need.
@@ -160,6 +162,9 @@ export class UsuariosComponent {
 
   protected readonly columnas = COLUMNAS;
 
+  /** Any row but the signed-in user's own: nobody is offered locking themselves out. */
+  private readonly ajena = computed<RowCondition>(() => ({ field: 'id', operator: 'notEquals', value: this.session.user()?.id ?? null }));
+
   /** The owner's password is reset only by the owner, so the action leaves the owner's row for anyone else. */
   protected readonly acciones = computed<TableAction<Usuario>[]>(() => [
     { icon: 'pi pi-pencil', label: 'Editar', permission: 'usuarios_edit', command: (u) => this.openDialog(u) },
@@ -175,7 +180,7 @@ export class UsuariosComponent {
       label: 'Desactivar',
       severity: 'warn',
       permission: 'usuarios_edit',
-      condition: [{ field: 'activo', operator: 'equals', value: true, type: 'boolean' }, NO_PROPIETARIO],
+      condition: [{ field: 'activo', operator: 'equals', value: true, type: 'boolean' }, NO_PROPIETARIO, this.ajena()],
       command: (u) => void this.cambiarActivo(u, false),
     },
     {
@@ -191,7 +196,7 @@ export class UsuariosComponent {
       label: 'Eliminar',
       severity: 'danger',
       permission: 'usuarios_delete',
-      condition: [NO_PROPIETARIO],
+      condition: [NO_PROPIETARIO, this.ajena()],
       command: (u) => void this.remove(u),
     },
   ]);
@@ -285,10 +290,19 @@ export class UsuariosComponent {
         label: 'Cuenta activa',
         type: 'checkbox',
         helpText: 'Puede iniciar sesión.',
-        show: usuario !== null && !usuario.esPropietario,
+        show: usuario !== null && !this.activoFijo(usuario),
       },
     ];
   });
+
+  /** The owner's account, and one's own, stay active: the dialog neither shows nor sends `activo`. */
+  private activoFijo(usuario: Usuario): boolean {
+    return usuario.esPropietario || this.propia(usuario);
+  }
+
+  private propia(usuario: Usuario): boolean {
+    return esCuentaPropia(usuario, this.session.user()?.id);
+  }
 
   /** Someone other than the owner editing the owner's record. */
   private correoBloqueado(usuario: Usuario | null): boolean {
@@ -330,7 +344,7 @@ export class UsuariosComponent {
       peticion = this.usuarios.register(cuerpoAlta(this.form.getRawValue()));
     } else {
       const valores = this.form.value;
-      const edicion = this.usuarios.update(cuerpoEdicion(valores, usuario.esPropietario), usuario.id);
+      const edicion = this.usuarios.update(cuerpoEdicion(valores, this.activoFijo(usuario)), usuario.id);
       const elegidos = valores.perfilIds ?? [];
       peticion = perfilesCambiaron(elegidos, idsPerfiles(usuario))
         ? ambas(edicion, this.usuarios.asignarPerfiles(usuario.id, elegidos))
@@ -363,6 +377,10 @@ export class UsuariosComponent {
       this.notifications.warn(AVISO_DUENO_DESACTIVAR);
       return;
     }
+    if (!activo && this.propia(usuario)) {
+      this.notifications.warn(AVISO_PROPIA_DESACTIVAR);
+      return;
+    }
     if (!activo) {
       const aceptado = await this.confirm.ask({
         header: 'Desactivar usuario',
@@ -377,6 +395,10 @@ export class UsuariosComponent {
   async remove(usuario: Usuario): Promise<void> {
     if (usuario.esPropietario) {
       this.notifications.warn(AVISO_DUENO_ELIMINAR);
+      return;
+    }
+    if (this.propia(usuario)) {
+      this.notifications.warn(AVISO_PROPIA_ELIMINAR);
       return;
     }
     await confirmarYEnviar(

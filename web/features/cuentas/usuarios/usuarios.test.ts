@@ -1,6 +1,6 @@
 import { Subject, of, throwError } from 'rxjs';
 import { ambas } from './usuarios.component';
-import { Usuario, cuerpoAlta, cuerpoEdicion, perfilesCambiaron, valoresUsuario } from './usuarios';
+import { Usuario, cuerpoAlta, cuerpoEdicion, esCuentaPropia, perfilesCambiaron, valoresUsuario } from './usuarios';
 
 const USUARIO: Usuario = {
   id: 7,
@@ -69,6 +69,20 @@ describe('user bodies', () => {
     [[], [2], true],
   ])('chosen %j against current %j changed: %s', (elegidos, actuales, cambio) => {
     expect(perfilesCambiaron(elegidos, actuales)).toBe(cambio);
+  });
+});
+
+describe('esCuentaPropia', () => {
+  // Ids may come as numbers or as texts; without a signed-in user no row is one's own.
+  it.each([
+    [7, 7, true],
+    ['7', 7, true],
+    [7, '7', true],
+    [8, 7, false],
+    [7, null, false],
+    [7, undefined, false],
+  ] as const)('row %j, signed in as %j: %s', (id, idSesion, propia) => {
+    expect(esCuentaPropia({ id }, idSesion)).toBe(propia);
   });
 });
 

@@ -50,6 +50,11 @@ export function valoresUsuario(u: Usuario | null): ValoresUsuario {
   };
 }
 
+/** The signed-in user's own row: nobody deactivates or deletes their own account. */
+export function esCuentaPropia(usuario: Pick<Usuario, 'id'>, idSesion: IdRecurso | null | undefined): boolean {
+  return idSesion !== null && idSesion !== undefined && String(usuario.id) === String(idSesion);
+}
+
 const predeterminada = (id: IdRecurso | null | undefined): IdRecurso | null => (id === null || id === undefined || id === '' ? null : id);
 
 /** The create body; the initial password travels exactly as typed. */
@@ -68,10 +73,11 @@ export function cuerpoAlta(v: ValoresUsuario) {
 }
 
 /**
- * The edit body: the owner's `activo` is never sent, and neither is an e-mail the signed-in user
- * may not change (its control is disabled, so `email` is missing from the values).
+ * The edit body: `activo` is not sent when it may not change (the owner's, or one's own account),
+ * and neither is an e-mail the signed-in user may not change (its control is disabled, so `email`
+ * is missing from the values).
  */
-export function cuerpoEdicion(v: Partial<ValoresUsuario>, esPropietario: boolean) {
+export function cuerpoEdicion(v: Partial<ValoresUsuario>, sinActivo: boolean) {
   return {
     nombre: (v.nombre ?? '').trim(),
     apellidos: textoONulo(v.apellidos),
@@ -80,7 +86,7 @@ export function cuerpoEdicion(v: Partial<ValoresUsuario>, esPropietario: boolean
     colorAgenda: v.colorAgenda,
     sucursalIds: [...(v.sucursalIds ?? [])],
     sucursalPredeterminadaId: predeterminada(v.sucursalPredeterminadaId),
-    ...(esPropietario ? {} : { activo: v.activo === true }),
+    ...(sinActivo ? {} : { activo: v.activo === true }),
   };
 }
 

@@ -1,10 +1,9 @@
 /** What a purchase order allows in each state, its reception progress and the body of a save. */
 import type { RowCondition } from '../../../ui/tablas/tabla';
 import { textoONulo } from '../../../ui/formularios/formulario';
-import { redondearCantidad } from '../../catalogo';
-import { claveArticulo, referenciaArticulo } from './articulos';
+import { claveArticulo } from './articulos';
 import type { CuerpoOrdenCompra, EstadoCompra, OrdenCompra, RenglonCompra } from './orden-compra';
-import type { RenglonOrdenForm } from './renglon-orden';
+import { type RenglonOrdenForm, renglonEscrito } from './renglon-orden';
 
 /** The actions a state allows, before any permission. */
 export interface AccionesOrden {
@@ -63,11 +62,7 @@ export function cuerpoOrden(
   renglones: readonly RenglonOrdenForm['value'][],
 ): { cuerpo: CuerpoOrdenCompra } | { aviso: string } {
   if (renglones.length === 0) return { aviso: AVISO_SIN_RENGLONES };
-  const escritos = renglones.map((r) => ({
-    ...referenciaArticulo(r.tipo, r.articulo),
-    cantidad: redondearCantidad(r.cantidad ?? 0),
-    costoUnitario: Number(r.costoUnitario ?? 0),
-  }));
+  const escritos = renglones.map(renglonEscrito);
   if (new Set(escritos.map(claveArticulo)).size !== escritos.length) return { aviso: AVISO_REPETIDO };
   return {
     cuerpo: { proveedorId: valores.proveedorId ?? '', fecha: valores.fecha ?? '', notas: textoONulo(valores.notas), renglones: escritos },

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { FormArray } from '@angular/forms';
-import { merge } from 'rxjs';
 import { formatearImporte } from '../../../core/dinero/dinero';
 import { CustomInputNumberComponent } from '../../../ui/campos/custom-input-number.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
@@ -8,7 +7,7 @@ import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-stat
 import { ArticuloCompraComponent } from './articulo-compra.component';
 import { etiquetaArticulo, sufijoCantidad } from './articulos';
 import { BuscadorService } from './buscador.service';
-import { RenglonOrdenForm, importeRenglon, nuevoRenglonOrden, totalRenglones } from './renglon-orden';
+import { RenglonOrdenForm, cambiosDeRenglones, importeRenglon, nuevoRenglonOrden, totalRenglones } from './renglon-orden';
 
 /** The lines of a purchase order: the form screen owns them; this editor adds, removes and shows them. */
 @Component({
@@ -17,13 +16,12 @@ import { RenglonOrdenForm, importeRenglon, nuevoRenglonOrden, totalRenglones } f
   imports: [ArticuloCompraComponent, CustomButtonComponent, CustomEmptyStateComponent, CustomInputNumberComponent],
   providers: [BuscadorService],
   templateUrl: './renglones-orden.component.html',
-  styleUrl: './renglones-orden.component.css',
+  styleUrls: ['./renglones-editor.css', './renglones-orden.component.css'],
 })
 export class RenglonesOrdenComponent {
   readonly renglones = input.required<FormArray<RenglonOrdenForm>>();
 
-  /** Bumped by every change of a line's values or validity, and by adding or removing one. */
-  private readonly cambios = signal(0);
+  private readonly cambios = cambiosDeRenglones(this.renglones);
 
   protected readonly vista = computed(() => {
     this.cambios();
@@ -38,15 +36,6 @@ export class RenglonesOrdenComponent {
       total: formatearImporte(totalRenglones(grupos.map((g) => g.getRawValue()))),
     };
   });
-
-  constructor() {
-    effect((alTerminar) => {
-      const lista = this.renglones();
-      const suscripcion = merge(lista.valueChanges, lista.statusChanges).subscribe(() => this.cambios.update((n) => n + 1));
-      this.cambios.update((n) => n + 1);
-      alTerminar(() => suscripcion.unsubscribe());
-    });
-  }
 
   protected agregar(): void {
     this.renglones().push(nuevoRenglonOrden());

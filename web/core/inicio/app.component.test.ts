@@ -1,0 +1,39 @@
+import { TestBed } from '@angular/core/testing';
+import { ConfirmationService, MessageService } from 'primeng/api';
+import { firstValueFrom } from 'rxjs';
+import { fallo, usuarioPrueba } from '../../testing/pipeline-http';
+import { crear, prepararPantallas } from '../../testing/pantallas';
+import { ConfirmService } from '../notificaciones/confirm.service';
+import { AppComponent } from './app.component';
+
+describe('AppComponent', { timeout: 20_000 }, () => {
+  it.each([
+    ['markup in a record name', 'Se eliminará la sucursal Taller <b>Norte</b> <img src=x>.', true, 'pi-exclamation-triangle'],
+    ['an entity', '¿Desactivar a Pinturas &amp; acabados?', false, 'pi-question-circle'],
+  ])('a question with %s is shown as its literal text beside its icon', async (_caso, mensaje, destructive, icono) => {
+    prepararPantallas([], [ConfirmationService, { provide: MessageService, useClass: MessageService }]);
+    const { fixture } = await crear(AppComponent);
+    void TestBed.inject(ConfirmService).ask({ header: 'Eliminar sucursal', message: mensaje, destructive });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const dialogo = document.querySelector('.p-confirmdialog')!;
+    const texto = dialogo.querySelector('.p-confirmdialog-message')!;
+    expect([texto.textContent, texto.children.length]).toEqual([mensaje, 0]);
+    expect(dialogo.querySelector('.p-confirmdialog-icon')!.className).toContain(icono);
+    expect(dialogo.querySelectorAll('b, img')).toHaveLength(0);
+  });
+
+  it('while the stored session waits for the server, the retry card stands in for the screens', async () => {
+    const p = prepararPantallas([], [ConfirmationService, { provide: MessageService, useClass: MessageService }]);
+    p.session.storeSession({ accessToken: 't1', refreshToken: 'r1', user: usuarioPrueba() });
+    const inicio = firstValueFrom(p.session.restore());
+    p.servidor.expectOne('/api/auth/me').flush(...fallo(503));
+    await inicio;
+    const { fixture, el } = await crear(AppComponent);
+    expect([el.querySelector('app-sin-servidor') !== null, el.querySelector('router-outlet')]).toEqual([true, null]);
+
+    p.session.clear();
+    fixture.detectChanges();
+    expect([el.querySelector('app-sin-servidor'), el.querySelector('router-outlet') !== null]).toEqual([null, true]);
+  });
+});
