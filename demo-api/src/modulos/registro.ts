@@ -147,7 +147,7 @@ const modulo: ModuloDemo = {
       const usuario = previo ? actualizarPendiente(ctx, previo, datos) : crearNegocio(ctx, datos);
       const aviso = existentes.length
         ? ` Ya tienes una cuenta con este correo: al iniciar sesión elige el negocio al que quieres entrar. ` +
-          `Si no recuerdas tu contraseña, recupérala en ${origenDe(request.headers)}/recuperar.`
+          `Si no recuerdas tu contraseña, recupérala en ${origenDe(request.headers, ctx.ajustes)}/recuperar.`
         : '';
       enviarEnlace(request, usuario, aviso);
       return ok({ vigenciaHoras: VIGENCIA_CONFIRMACION_HORAS }, 'Te enviamos un enlace para confirmar tu correo.');
