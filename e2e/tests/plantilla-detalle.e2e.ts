@@ -266,9 +266,16 @@ test.describe('the template record as the owner', () => {
       await captura(page, `${nombre}-dialogo`);
       await page.keyboard.press('Escape');
       await expect(page.locator('.p-dialog')).toHaveCount(0);
+      await page.locator('app-editor-area').scrollIntoViewIfNeeded();
+      await captura(page, `${nombre}-area`);
+      await page.locator('app-custom-page-header').scrollIntoViewIfNeeded();
     });
     await abrir(page, 3);
-    await capturasTemas(page, 'plantilla-detalle-inactiva', TAMANOS_CAPTURA);
+    await capturasTemas(page, 'plantilla-detalle-inactiva', TAMANOS_CAPTURA, async (nombre) => {
+      await page.locator('app-editor-area').scrollIntoViewIfNeeded();
+      await captura(page, `${nombre}-area`);
+      await page.locator('app-custom-page-header').scrollIntoViewIfNeeded();
+    });
   });
 });
 
