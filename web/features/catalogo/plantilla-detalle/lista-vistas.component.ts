@@ -29,9 +29,9 @@ import type { VistaPlantilla } from '../plantillas/plantilla';
               }
               <span class="textos">
                 <span class="etiqueta">{{ v.etiqueta }}</span>
-                <code>{{ v.clave }}</code>
+                <code>&#32;{{ v.clave }}</code>
               </span>
-              <span class="sr-only">{{ v.imagenArchivoId ? '(con silueta)' : '(sin silueta)' }}</span>
+              <span class="sr-only">&#32;{{ v.imagenArchivoId ? '(con silueta)' : '(sin silueta)' }}</span>
             </button>
             @if (puedeEditar()) {
               <span class="botones">
