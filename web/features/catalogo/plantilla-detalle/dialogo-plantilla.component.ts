@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Subject, catchError, map, of, switchMap } from 'rxjs';
+import { Subject } from 'rxjs';
 import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import type { FormField } from '../../../ui/formularios/form-field';
 import { ProductosService } from '../productos/productos.service';
-import { type SugerenciaProducto, sugerenciaProducto } from '../plantillas/plantillas-lista';
+import { type SugerenciaProducto, sugerenciasProducto } from '../plantillas/plantillas-lista';
 import type { formularioEdicion } from './formularios';
 
 /** "Editar plantilla": name, product (picked from the search, or empty for the library) and state. */
@@ -63,17 +63,8 @@ export class DialogoPlantillaComponent {
         this.sugerencias.set(actual && typeof actual === 'object' ? [actual] : []);
       });
     });
-    // Only the latest search answers; a failed one leaves no suggestions.
-    this.busqueda
-      .pipe(
-        switchMap((texto) =>
-          this.productos.opciones(texto).pipe(
-            map((lista) => lista.map(sugerenciaProducto)),
-            catchError(() => of([])),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
+    sugerenciasProducto(this.busqueda, (texto) => this.productos.opciones(texto))
+      .pipe(takeUntilDestroyed())
       .subscribe((lista) => this.sugerencias.set(lista));
   }
 }
