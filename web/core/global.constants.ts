@@ -118,6 +118,7 @@ export const MENSAJES_ERROR_FORMULARIO: readonly MensajeErrorFormulario[] = [
   { value: 'onlyNumbers', message: 'core.form.errors.only-numbers' },
   { value: 'rfc', message: 'core.form.errors.rfc' },
   { value: 'colorHex', message: 'core.form.errors.color-hex' },
+  { value: 'opcionNoElegida', message: 'core.form.errors.not-picked' },
 ];
 
 export const MENSAJE_ERROR_GENERICO = 'core.errors.generic';

@@ -31,7 +31,7 @@ export function tipoDeImagen(datos: Buffer): string | null {
 }
 
 /** The file of the multipart field `archivo`; other parts are drained and ignored. */
-async function leerImagen(request: FastifyRequest): Promise<Buffer> {
+export async function leerImagen(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw invalido('Envía la imagen en el campo "archivo".');
   let contenido: Buffer | null = null;
   for await (const parte of request.parts()) {

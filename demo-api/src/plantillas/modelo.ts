@@ -30,6 +30,8 @@ export interface VistaGuardada extends Registro {
   areaAncho: number;
   areaAlto: number;
   imagenArchivoId: number | null;
+  /** How many saved designs draw on this view; such a view is not deleted. */
+  disenos?: number;
 }
 
 /** A silhouette's bytes, apart from the view so that the view stays plain data. */

@@ -1,6 +1,6 @@
 /**
  * The demo templates, with fixed ids tests rely on: the T-shirt's, whose front and back carry a
- * silhouette and which designs use; an active and an inactive library template; and one of the
+ * silhouette and which designs use (on those two views); an active and an inactive library template; and one of the
  * second business.
  */
 import type { Contexto } from '../contexto.js';
@@ -47,7 +47,7 @@ export function sembrarPlantillas(ctx: Contexto): void {
     [espalda!, 40],
   ] as const) {
     const archivo = c.siluetas.insertar({ tenantId: NEGOCIO, vistaId: vista.id, tipo: 'image/svg+xml', datos: playeraSvg(cuello) });
-    c.vistas.actualizar(vista.id, { imagenArchivoId: archivo.id });
+    c.vistas.actualizar(vista.id, { imagenArchivoId: archivo.id, disenos: 3 });
   }
 
   const gorra = alta({ id: IDS_PLANTILLAS.gorra, tenantId: NEGOCIO, nombre: 'Gorra trucker', productoId: null, activa: true });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChi
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Subject, catchError, map, of, switchMap } from 'rxjs';
+import { Subject, map } from 'rxjs';
 import type { PaginatedParams } from '../../core/http/consulta-paginada';
 import { ConfirmService } from '../../core/notificaciones/confirm.service';
 import { SessionService } from '../../core/sesion/session.service';
@@ -29,7 +29,7 @@ import {
   filtrosConEstado,
   formularioPlantilla,
   mensajeEliminarPlantilla,
-  sugerenciaProducto,
+  sugerenciasProducto,
 } from './plantillas/plantillas-lista';
 import { PlantillasService } from './plantillas/plantillas.service';
 
@@ -97,17 +97,8 @@ export class PlantillasListaComponent {
       this.hayFiltro.set(valor !== null);
       void this.tabla()?.reloadFromFirstPage();
     });
-    // Only the latest search answers; a failed one leaves no suggestions.
-    this.busqueda
-      .pipe(
-        switchMap((texto) =>
-          this.productos.opciones(texto).pipe(
-            map((lista) => lista.map(sugerenciaProducto)),
-            catchError(() => of([])),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
+    sugerenciasProducto(this.busqueda, (texto) => this.productos.opciones(texto))
+      .pipe(takeUntilDestroyed())
       .subscribe((lista) => this.sugerencias.set(lista));
     this.entrarDesdeConsulta(inject(ActivatedRoute), inject(SessionService));
   }

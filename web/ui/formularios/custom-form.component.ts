@@ -140,6 +140,7 @@ export function columnasDeCampo(span: number | undefined, columnas: number): num
                   [placeholder]="campo.placeholder ?? ''"
                   [helpText]="campo.helpText ?? null"
                   [suggestions]="sugerencias(campo)"
+                  [forceSelection]="campo.forceSelection ?? true"
                   (searchRequested)="campo.onSearch?.($event)"
                 />
               }

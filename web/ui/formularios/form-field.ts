@@ -33,6 +33,8 @@ export interface FormField {
   options?: readonly SelectOption[];
   loadingOptions?: boolean;
   onSearch?: (texto: string) => void;
+  /** An autocomplete keeps unpicked text when false, so a validator can refuse it; true by default. */
+  forceSelection?: boolean;
   currency?: string;
   minFractionDigits?: number;
   maxFractionDigits?: number;

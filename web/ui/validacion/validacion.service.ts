@@ -115,6 +115,11 @@ export class ValidacionService {
     };
   }
 
+  /** For a suggestion field: typed text that was not picked is refused; empty passes. */
+  static opcionElegida(): ValidatorFn {
+    return (control) => (typeof control.value === 'string' && control.value.trim() !== '' ? { opcionNoElegida: true } : null);
+  }
+
   /** Accepts exactly what the theme's colour reader accepts. */
   static colorHex(): ValidatorFn {
     return (control) => {

@@ -1,5 +1,6 @@
 /** The templates list: its columns, row actions, the state filter it sends, and the create dialog's rules. */
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { type Observable, catchError, map, of, switchMap } from 'rxjs';
 import type { FiltroColumna } from '../../../core/http/consulta-paginada';
 import type { IdRecurso } from '../../../core/http/recursos';
 import type { SelectOption } from '../../../ui/campos/opciones';
@@ -87,6 +88,21 @@ export interface SugerenciaProducto {
 
 export function sugerenciaProducto(opcion: OpcionProducto): SugerenciaProducto {
   return { label: opcion.codigo ? `${opcion.label} · ${opcion.codigo}` : opcion.label, value: opcion.value };
+}
+
+/** The suggestions for each typed text: only the latest search answers, and a failed one leaves none. */
+export function sugerenciasProducto(
+  busqueda: Observable<string>,
+  opciones: (texto: string) => Observable<OpcionProducto[]>,
+): Observable<SugerenciaProducto[]> {
+  return busqueda.pipe(
+    switchMap((texto) =>
+      opciones(texto).pipe(
+        map((lista) => lista.map(sugerenciaProducto)),
+        catchError(() => of([])),
+      ),
+    ),
+  );
 }
 
 export function formularioPlantilla() {
