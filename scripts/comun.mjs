@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { comprimirCarpeta } from './comprimir.mjs';
 
 export const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,9 +26,11 @@ export function instalarDependencias() {
 
 export function construirWeb() {
   paso('Construyendo la página (producción)', 'npx', ['ng', 'build', 'velmora']);
+  comprimirCarpeta(join(RAIZ, 'web', 'dist'));
 }
 
 /** The production page plus the developer pages the browser tests drive, in web/dist-pruebas. */
 export function construirWebPruebas() {
   paso('Construyendo la página de pruebas', 'npx', ['ng', 'build', 'velmora', '--configuration', 'production,pruebas']);
+  comprimirCarpeta(join(RAIZ, 'web', 'dist-pruebas'));
 }
