@@ -2,6 +2,7 @@ import {
   ApplicationConfig,
   DestroyRef,
   ErrorHandler,
+  Injector,
   LOCALE_ID,
   inject,
   provideAppInitializer,
@@ -21,7 +22,7 @@ import { authInterceptor } from '../http/auth.interceptor';
 import { errorInterceptor } from '../http/error.interceptor';
 import { offlineInterceptor } from '../offline/offline.interceptor';
 import { OFFLINE_ESTADO } from '../offline/politica-offline';
-import { PrecargaOfflineService } from '../offline/precarga-offline.service';
+import { OFFLINE_HABILITADO } from '../offline/almacen-offline';
 import { puenteVelmora } from '../offline/puente';
 import { SyncService } from '../offline/sync.service';
 import { prepararUrlApi } from '../offline/url-api';
@@ -39,7 +40,11 @@ import { IDIOMA_POR_DEFECTO } from '../global.constants';
 export function iniciarApp(): void {
   prepararUrlApi();
   void inject(SyncService).iniciar();
-  inject(PrecargaOfflineService).iniciar();
+  if (inject(OFFLINE_HABILITADO)) {
+    // Only the desktop program keeps reference data offline: a browser never loads the preload.
+    const injector = inject(Injector);
+    void import('../offline/precarga-offline.service').then((m) => injector.get(m.PrecargaOfflineService).iniciar());
+  }
   // The desktop menu asks the page to open a route (for example its settings screen).
   const puente = puenteVelmora();
   if (typeof puente?.onNavegar === 'function') {
