@@ -27,7 +27,7 @@ import { puenteVelmora } from '../offline/puente';
 import { SyncService } from '../offline/sync.service';
 import { prepararUrlApi } from '../offline/url-api';
 import { ActualizacionesService } from '../actualizaciones/actualizaciones.service';
-import { MensajesEnEspera } from '../notificaciones/mensajes-en-espera';
+import { MensajesEnEspera, PreguntasEnEspera } from '../notificaciones/mensajes-en-espera';
 import { SessionService } from '../sesion/session.service';
 import { BrandingService } from '../tema/branding.service';
 import { EmpresaService } from '../tema/empresa.service';
@@ -103,7 +103,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: IDIOMA_POR_DEFECTO,
     }),
     { provide: MessageService, useClass: MensajesEnEspera },
-    ConfirmationService,
+    { provide: ConfirmationService, useClass: PreguntasEnEspera },
     provideAppInitializer(cargarInicio),
   ],
 };

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { MessageService, ToastMessageOptions } from 'primeng/api';
+import { Confirmation, ConfirmationService, MessageService, ToastMessageOptions } from 'primeng/api';
 import { Observable, Subject } from 'rxjs';
 
 type Aviso = ToastMessageOptions | ToastMessageOptions[];
@@ -38,5 +38,32 @@ export class MensajesEnEspera extends MessageService {
   private emitir(aviso: Aviso): void {
     if (this.salida.observed) this.salida.next(aviso);
     else this.enEspera.push(aviso);
+  }
+}
+
+/** The kit's question service, except that a question asked before the dialog exists waits for it. */
+@Injectable()
+export class PreguntasEnEspera extends ConfirmationService {
+  private readonly salida = new Subject<Confirmation | null>();
+  private enEspera: Confirmation[] = [];
+
+  override requireConfirmation$ = new Observable<Confirmation | null>((suscriptor) => {
+    const suscripcion = this.salida.subscribe(suscriptor);
+    const pendientes = this.enEspera;
+    this.enEspera = [];
+    for (const pregunta of pendientes) suscriptor.next(pregunta);
+    return suscripcion;
+  });
+
+  override confirm(pregunta: Confirmation): this {
+    if (this.salida.observed) this.salida.next(pregunta);
+    else this.enEspera.push(pregunta);
+    return this;
+  }
+
+  override close(): this {
+    this.enEspera = [];
+    this.salida.next(null);
+    return this;
   }
 }
