@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ConfirmationService, MessageService } from 'primeng/api';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { fallo, usuarioPrueba } from '../../testing/pipeline-http';
 import { crear, prepararPantallas } from '../../testing/pantallas';
@@ -24,6 +25,8 @@ describe('AppComponent', { timeout: 20_000 }, () => {
       const { fixture } = await crear(AppComponent);
       void TestBed.inject(ConfirmService).ask({ header: 'Eliminar sucursal', message: mensaje, destructive });
       expect(document.querySelector('.p-confirmdialog')).toBeNull();
+      // The dialog comes after the first navigation.
+      await TestBed.inject(Router).navigateByUrl('/');
       const dialogo = await vi.waitFor(async () => {
         await fixture.whenStable();
         return document.querySelector('.p-confirmdialog') ?? Promise.reject(new Error('Sin diálogo'));

@@ -1,6 +1,7 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Type, afterNextRender, inject, signal } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router, RouterOutlet } from '@angular/router';
+import { first } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
 import { LoadingService } from '../http/loading.service';
@@ -48,6 +49,15 @@ export class AppComponent {
 
   constructor() {
     const cargar = () => void import('./avisos.component').then((m) => this.avisos.set(m.AvisosComponent));
-    afterNextRender(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cargar) : setTimeout(cargar)));
+    const enReposo = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cargar) : setTimeout(cargar));
+    // After the first navigation, so that they never compete with the first screen's code.
+    const router = inject(Router);
+    afterNextRender(() => {
+      if (router.navigated) enReposo();
+      else
+        router.events
+          .pipe(first((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError))
+          .subscribe(enReposo);
+    });
   }
 }
