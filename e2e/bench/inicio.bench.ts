@@ -20,7 +20,12 @@ interface Carga {
 const CARPETA_MINIMA = join(RAIZ, 'e2e', 'bench', 'minima', 'dist');
 
 function construirMinima(): void {
-  const r = spawnSync('npx', ['ng', 'build', 'minima'], { cwd: RAIZ, stdio: ['ignore', 'ignore', 'inherit'] });
+  const r = spawnSync('npx', ['ng', 'build', 'minima'], {
+    cwd: RAIZ,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // Built as the page is (scripts/comun.mjs).
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
   if (r.status !== 0) throw new Error('No se pudo construir la página mínima.');
   comprimirCarpeta(CARPETA_MINIMA);
 }
