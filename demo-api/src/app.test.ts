@@ -82,7 +82,7 @@ describe('the built page', () => {
     carpeta = mkdtempSync(join(tmpdir(), 'velmora-web-'));
     writeFileSync(join(carpeta, 'index.html'), `<!doctype html><html><body>${'<p>Velmora</p>'.repeat(200)}</body></html>`);
     writeFileSync(join(carpeta, 'main-AB12CD34.js'), guion);
-    writeFileSync(join(carpeta, 'chunk-EF56GH78.js'), 'x');
+    writeFileSync(join(carpeta, 'chunk-Ef5_gH-8.js'), 'x');
     writeFileSync(join(carpeta, 'logo.png'), Buffer.alloc(4000, 7));
     comprimirCarpeta(carpeta);
     ({ app: web } = await crearServidor(leerAjustes({ VELMORA_DEMO_PRUEBAS: '1', VELMORA_WEB_DIST: carpeta })));
@@ -94,7 +94,7 @@ describe('the built page', () => {
 
   it('is built with compressed copies only of the text files they make smaller', () => {
     expect(readdirSync(carpeta).sort()).toEqual([
-      'chunk-EF56GH78.js',
+      'chunk-Ef5_gH-8.js',
       'index.html',
       'index.html.br',
       'index.html.gz',
@@ -125,7 +125,11 @@ describe('the built page', () => {
     expect([r.statusCode, r.headers['content-encoding'], r.headers['cache-control']]).toEqual([200, 'br', 'no-cache']);
     expect(r.headers['content-type']).toMatch(/^text\/html/);
     expect(brotliDecompressSync(r.rawPayload).toString()).toContain('<p>Velmora</p>');
-    const pequeno = await web.inject({ method: 'GET', url: '/chunk-EF56GH78.js', headers: { 'accept-encoding': 'br' } });
-    expect([pequeno.headers['content-encoding'], pequeno.body]).toEqual([undefined, 'x']);
+    const pequeno = await web.inject({ method: 'GET', url: '/chunk-Ef5_gH-8.js', headers: { 'accept-encoding': 'br' } });
+    expect([pequeno.headers['content-encoding'], pequeno.headers['cache-control'], pequeno.body]).toEqual([
+      undefined,
+      'public, max-age=31536000, immutable',
+      'x',
+    ]);
   });
 });

@@ -112,7 +112,7 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
     app.get('/*', async (request, reply) => {
       const ruta = decodeURIComponent(request.url.split('?')[0]!).replace(/^\/+/, '');
       if (ruta && !ruta.includes('..') && existsSync(join(ajustes.carpetaWeb, ruta))) {
-        const conHash = /-[A-Z0-9]{8}\.(js|css)$/.test(ruta);
+        const conHash = /-[\w-]{8}\.(js|css)$/.test(ruta);
         reply.header('Cache-Control', conHash ? 'public, max-age=31536000, immutable' : 'no-cache');
         return reply.sendFile(ruta);
       }
