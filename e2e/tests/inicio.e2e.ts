@@ -41,7 +41,7 @@ test.describe('page start-up', () => {
       const respuesta = await route.fetch();
       const cuerpo = await respuesta.text();
       // The sign-in screen's own file fails once, as after a deployment.
-      if (falladas === 0 && cuerpo.includes('"app-login"')) {
+      if (falladas === 0 && /["'`]app-login["'`]/.test(cuerpo)) {
         falladas += 1;
         return route.abort();
       }
