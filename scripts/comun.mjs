@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { comprimirCarpeta } from './comprimir.mjs';
 
 export const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,11 +25,16 @@ export function instalarDependencias() {
   paso('Instalando dependencias (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+// The builder's chunk merging: a start-up of a few files instead of dozens of small ones.
+const CONSTRUCCION = { env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } };
+
 export function construirWeb() {
-  paso('Construyendo la página (producción)', 'npx', ['ng', 'build', 'velmora']);
+  paso('Construyendo la página (producción)', 'npx', ['ng', 'build', 'velmora'], CONSTRUCCION);
+  comprimirCarpeta(join(RAIZ, 'web', 'dist'));
 }
 
 /** The production page plus the developer pages the browser tests drive, in web/dist-pruebas. */
 export function construirWebPruebas() {
-  paso('Construyendo la página de pruebas', 'npx', ['ng', 'build', 'velmora', '--configuration', 'production,pruebas']);
+  paso('Construyendo la página de pruebas', 'npx', ['ng', 'build', 'velmora', '--configuration', 'production,pruebas'], CONSTRUCCION);
+  comprimirCarpeta(join(RAIZ, 'web', 'dist-pruebas'));
 }

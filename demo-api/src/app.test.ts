@@ -1,5 +1,10 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { comprimirCarpeta } from '../../scripts/comprimir.mjs';
 import { leerAjustes } from './ajustes.js';
 import { crearServidor } from './app.js';
 import { CORREOS_DEMO } from './semilla.js';
@@ -65,5 +70,66 @@ describe('demo API core', () => {
     await app.inject({ method: 'POST', url: '/api/_demo/falla', payload: { tipo: '503', veces: 1 } });
     expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(503);
     expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+  });
+});
+
+describe('the built page', () => {
+  const guion = `console.log(${JSON.stringify('velmora '.repeat(400))});`;
+  let carpeta: string;
+  let web: FastifyInstance;
+
+  beforeEach(async () => {
+    carpeta = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    writeFileSync(join(carpeta, 'index.html'), `<!doctype html><html><body>${'<p>Velmora</p>'.repeat(200)}</body></html>`);
+    writeFileSync(join(carpeta, 'main-AB12CD34.js'), guion);
+    writeFileSync(join(carpeta, 'chunk-Ef5_gH-8.js'), 'x');
+    writeFileSync(join(carpeta, 'logo.png'), Buffer.alloc(4000, 7));
+    comprimirCarpeta(carpeta);
+    ({ app: web } = await crearServidor(leerAjustes({ VELMORA_DEMO_PRUEBAS: '1', VELMORA_WEB_DIST: carpeta })));
+  });
+  afterEach(async () => {
+    await web.close();
+    rmSync(carpeta, { recursive: true, force: true });
+  });
+
+  it('is built with compressed copies only of the text files they make smaller', () => {
+    expect(readdirSync(carpeta).sort()).toEqual([
+      'chunk-Ef5_gH-8.js',
+      'index.html',
+      'index.html.br',
+      'index.html.gz',
+      'logo.png',
+      'main-AB12CD34.js',
+      'main-AB12CD34.js.br',
+      'main-AB12CD34.js.gz',
+    ]);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('accepting "%s" gets the file as %s, with its own type', async (acepta, codificacion, abrir) => {
+    const r = await web.inject({ method: 'GET', url: '/main-AB12CD34.js', headers: { 'accept-encoding': acepta } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(codificacion);
+    expect(r.headers['content-type']).toMatch(/^text\/javascript|^application\/javascript/);
+    expect(r.headers['vary']).toMatch(/accept-encoding/i);
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(abrir(r.rawPayload).toString()).toBe(guion);
+  });
+
+  it('answers page routes with index.html, compressed and never cached unchecked', async () => {
+    const r = await web.inject({ method: 'GET', url: '/app/usuarios', headers: { 'accept-encoding': 'gzip, br' } });
+    expect([r.statusCode, r.headers['content-encoding'], r.headers['cache-control']]).toEqual([200, 'br', 'no-cache']);
+    expect(r.headers['content-type']).toMatch(/^text\/html/);
+    expect(brotliDecompressSync(r.rawPayload).toString()).toContain('<p>Velmora</p>');
+    const pequeno = await web.inject({ method: 'GET', url: '/chunk-Ef5_gH-8.js', headers: { 'accept-encoding': 'br' } });
+    expect([pequeno.headers['content-encoding'], pequeno.headers['cache-control'], pequeno.body]).toEqual([
+      undefined,
+      'public, max-age=31536000, immutable',
+      'x',
+    ]);
   });
 });

@@ -99,12 +99,20 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
   app.all('/api/*', async (_request, reply) => enviarError(reply, new ErrorDemo(404, 'La ruta solicitada no existe.', 'RUTA_INEXISTENTE')));
 
   if (ajustes.carpetaWeb && existsSync(join(ajustes.carpetaWeb, 'index.html'))) {
-    await app.register(fastifyStatic, { root: ajustes.carpetaWeb, wildcard: false, index: false, cacheControl: false });
+    // Only `sendFile`: the route below sets the cache headers. The build writes brotli and gzip copies
+    // beside its files, each sent as the browser accepts it.
+    await app.register(fastifyStatic, {
+      root: ajustes.carpetaWeb,
+      serve: false,
+      index: false,
+      cacheControl: false,
+      preCompressed: true,
+    });
     // Every page route falls back to index.html; built files with a hash in their name are cached for good.
     app.get('/*', async (request, reply) => {
       const ruta = decodeURIComponent(request.url.split('?')[0]!).replace(/^\/+/, '');
       if (ruta && !ruta.includes('..') && existsSync(join(ajustes.carpetaWeb, ruta))) {
-        const conHash = /-[A-Z0-9]{8}\.(js|css)$/.test(ruta);
+        const conHash = /-[\w-]{8}\.(js|css)$/.test(ruta);
         reply.header('Cache-Control', conHash ? 'public, max-age=31536000, immutable' : 'no-cache');
         return reply.sendFile(ruta);
       }

@@ -37,11 +37,11 @@ test.describe('page start-up', () => {
     let cargas = 0;
     page.on('load', () => (cargas += 1));
     let falladas = 0;
-    await page.route(/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    await page.route(/chunk-[\w-]+\.js$/, async (route) => {
       const respuesta = await route.fetch();
       const cuerpo = await respuesta.text();
       // The sign-in screen's own file fails once, as after a deployment.
-      if (falladas === 0 && cuerpo.includes('"app-login"')) {
+      if (falladas === 0 && /["'`]app-login["'`]/.test(cuerpo)) {
         falladas += 1;
         return route.abort();
       }
@@ -82,7 +82,7 @@ test.describe('screens opened without a connection', () => {
       await menuLateral(page).getByRole('button', { name: 'Administración' }).click();
 
       // No screen file arrives while the connection is gone.
-      await page.route(/chunk-[A-Z0-9]+\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.route(/chunk-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
       await cortar(page);
       await expect(page.getByRole('status', { name: 'Sin conexión' })).toBeVisible();
       await menuLateral(page).getByRole('link', { name: 'Sucursales' }).click();
@@ -91,7 +91,7 @@ test.describe('screens opened without a connection', () => {
       await expect(page.locator('app-base-layout')).toBeVisible();
       expect(cargas).toBe(1);
 
-      await page.unroute(/chunk-[A-Z0-9]+\.js$/);
+      await page.unroute(/chunk-[\w-]+\.js$/);
       await volver(page);
       await expect(page.getByRole('status', { name: 'En línea' })).toBeVisible();
       await menuLateral(page).getByRole('link', { name: 'Sucursales' }).click();

@@ -4,9 +4,9 @@
  * zone except `fechaLocal` and `fechaLocalIso`, which bridge to a date picker.
  */
 import { DateTime, IANAZone } from 'luxon';
-import { ZONA_HORARIA_POR_DEFECTO } from '../global.constants';
+import { zonaValida } from './zona';
 
-export { DateTime };
+export { DateTime, zonaValida };
 
 /** What the date functions accept: a zoned date-time, a native date, ISO text, or no date. */
 export type ValorFecha = DateTime | Date | string | null | undefined;
@@ -21,12 +21,6 @@ const LOCALE = 'es-MX';
 
 const MINUTO_MS = 60_000;
 const DIA_MS = 86_400_000;
-
-/** The zone trimmed, or the default zone when it is blank or not a known IANA zone. */
-export function zonaValida(zona?: string | null): string {
-  const limpia = typeof zona === 'string' ? zona.trim() : '';
-  return limpia !== '' && IANAZone.isValidZone(limpia) ? limpia : ZONA_HORARIA_POR_DEFECTO;
-}
 
 /**
  * The instant at which the zone's clocks show the given wall-clock fields

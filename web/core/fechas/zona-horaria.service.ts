@@ -1,5 +1,5 @@
 import { Injectable, computed, signal } from '@angular/core';
-import { zonaValida } from './fechas';
+import { zonaValida } from './zona';
 
 /** The business's time zone, in which every date of the page is shown and entered. */
 @Injectable({ providedIn: 'root' })

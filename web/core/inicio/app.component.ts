@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Type, afterNextRender, inject, signal } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router, RouterOutlet } from '@angular/router';
+import { first } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ToastModule } from 'primeng/toast';
-import { ConfirmDialogModule } from 'primeng/confirmdialog';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
 import { LoadingService } from '../http/loading.service';
 import { SessionService } from '../sesion/session.service';
@@ -11,7 +11,7 @@ import { SinServidorComponent } from './sin-servidor.component';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, ToastModule, ConfirmDialogModule, ProgressSpinnerModule, TranslatePipe, SinServidorComponent],
+  imports: [RouterOutlet, NgComponentOutlet, ProgressSpinnerModule, TranslatePipe, SinServidorComponent],
   template: `
     <!-- A stored session the server could not confirm waits here, kept, instead of signing the user out. -->
     @if (sesion.confirmacionFallida() === null) {
@@ -19,16 +19,9 @@ import { SinServidorComponent } from './sin-servidor.component';
     } @else {
       <app-sin-servidor />
     }
-    <p-toast position="top-right" styleClass="app-toast" [breakpoints]="{ '640px': { width: '92vw', right: '4vw', left: 'auto' } }" />
-    <p-confirmDialog [style]="{ width: '28rem' }" [breakpoints]="{ '640px': '92vw' }">
-      <!-- The kit would read the question as markup, and questions carry record names: shown as text. -->
-      <ng-template #message let-pregunta>
-        @if (pregunta.icon) {
-          <i class="p-confirmdialog-icon" [class]="pregunta.icon" aria-hidden="true"></i>
-        }
-        <span class="p-confirmdialog-message">{{ pregunta.message }}</span>
-      </ng-template>
-    </p-confirmDialog>
+    @if (avisos(); as avisos) {
+      <ng-container *ngComponentOutlet="avisos" />
+    }
     @if (loading.isLoading()) {
       <div class="app-loading" role="status" aria-live="polite" data-testid="loading-overlay">
         <p-progressSpinner strokeWidth="4" ariaLabel="loading" />
@@ -51,4 +44,20 @@ import { SinServidorComponent } from './sin-servidor.component';
 export class AppComponent {
   protected readonly loading = inject(LoadingService);
   protected readonly sesion = inject(SessionService);
+  /** The toast area and the question dialog, loaded once the first screen is up (what they show waits). */
+  protected readonly avisos = signal<Type<unknown> | null>(null);
+
+  constructor() {
+    const cargar = () => void import('./avisos.component').then((m) => this.avisos.set(m.AvisosComponent));
+    const enReposo = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cargar) : setTimeout(cargar));
+    // After the first navigation, so that they never compete with the first screen's code.
+    const router = inject(Router);
+    afterNextRender(() => {
+      if (router.navigated) enReposo();
+      else
+        router.events
+          .pipe(first((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError))
+          .subscribe(enReposo);
+    });
+  }
 }

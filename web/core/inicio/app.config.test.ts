@@ -1,4 +1,7 @@
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
+import { Routes } from '@angular/router';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
@@ -8,15 +11,17 @@ import { ActualizacionesService } from '../actualizaciones/actualizaciones.servi
 
 beforeEach(() => localStorage.clear());
 
-/** Start-up with a translation file and a server the test answers by hand. */
-function arrancar() {
+/** Start-up with a translation file and a server the test answers by hand, at an address of its routes. */
+function arrancar(direccion?: { rutas: Routes; url: string }) {
   const pasos: string[] = [];
   // The translation service asks for its fallback file as soon as it exists.
   const pedidos: string[] = [];
   const archivo = new Subject<Record<string, unknown>>();
   const p = prepararPipeline({
     sinTraducciones: true,
+    ...(direccion ? { rutas: direccion.rutas } : {}),
     providers: [
+      ...(direccion ? [provideLocationMocks()] : []),
       { provide: TextosKitService, useValue: { start: () => pasos.push('textos del kit') } },
       { provide: ActualizacionesService, useValue: { iniciar: () => pasos.push('versiones') } },
       { provide: TranslateLoader, useValue: { getTranslation: (idioma: string) => (pedidos.push(idioma), archivo) } },
@@ -29,6 +34,7 @@ function arrancar() {
     pasos.push('sesión');
     return Object.getPrototypeOf(p.session).restore.apply(p.session, args);
   });
+  if (direccion) TestBed.inject(Location).go(direccion.url);
   let listo = false;
   const promesa = TestBed.runInInjectionContext(() => cargarInicio()).then(() => (listo = true));
   const esperar = () => new Promise((r) => setTimeout(r));
@@ -53,6 +59,23 @@ describe('cargarInicio', () => {
     await inicio.promesa;
     expect(inicio.session.isAuthenticated()).toBe(true);
     inicio.servidor.verify();
+  });
+
+  it("fetches the address's screen while the translations and the session load", async () => {
+    guardarSesion({ token: 't1', refresh: 'r1', user: usuarioPrueba() });
+    const pantalla = () => new Promise<never>(() => undefined);
+    const [marco, usuarios, otra] = [vi.fn(pantalla), vi.fn(pantalla), vi.fn(pantalla)];
+    const rutas: Routes = [
+      { path: 'login', loadComponent: otra },
+      { path: 'app', loadComponent: marco, children: [{ path: 'usuarios', loadComponent: usuarios }] },
+    ];
+    const inicio = arrancar({ rutas, url: '/app/usuarios?pagina=2' });
+    expect([marco.mock.calls.length, usuarios.mock.calls.length, otra.mock.calls.length]).toEqual([1, 1, 0]);
+    expect(inicio.listo()).toBe(false);
+    inicio.servidor.expectOne('/api/auth/me').flush(sobre(usuarioPrueba()));
+    inicio.archivo.next({});
+    inicio.archivo.complete();
+    await inicio.promesa;
   });
 
   it('the session check answered first still waits for the translations', async () => {

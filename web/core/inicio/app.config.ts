@@ -2,12 +2,14 @@ import {
   ApplicationConfig,
   DestroyRef,
   ErrorHandler,
+  Injector,
   LOCALE_ID,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { Location } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { Router, provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -16,17 +18,18 @@ import { providePrimeNG } from 'primeng/config';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
 import { appRoutes } from '../rutas/app.routes';
+import { rutasDeDireccion } from '../rutas/pantalla-inicial';
 import { TemaPreset } from '../tema/tema-preset';
 import { authInterceptor } from '../http/auth.interceptor';
 import { errorInterceptor } from '../http/error.interceptor';
 import { offlineInterceptor } from '../offline/offline.interceptor';
 import { OFFLINE_ESTADO } from '../offline/politica-offline';
-import { PrecargaOfflineService } from '../offline/precarga-offline.service';
+import { OFFLINE_HABILITADO } from '../offline/almacen-offline';
 import { puenteVelmora } from '../offline/puente';
 import { SyncService } from '../offline/sync.service';
 import { prepararUrlApi } from '../offline/url-api';
 import { ActualizacionesService } from '../actualizaciones/actualizaciones.service';
-import { MensajesEnEspera } from '../notificaciones/mensajes-en-espera';
+import { MensajesEnEspera, PreguntasEnEspera } from '../notificaciones/mensajes-en-espera';
 import { SessionService } from '../sesion/session.service';
 import { BrandingService } from '../tema/branding.service';
 import { EmpresaService } from '../tema/empresa.service';
@@ -39,7 +42,11 @@ import { IDIOMA_POR_DEFECTO } from '../global.constants';
 export function iniciarApp(): void {
   prepararUrlApi();
   void inject(SyncService).iniciar();
-  inject(PrecargaOfflineService).iniciar();
+  if (inject(OFFLINE_HABILITADO)) {
+    // Only the desktop program keeps reference data offline: a browser never loads the preload.
+    const injector = inject(Injector);
+    void import('../offline/precarga-offline.service').then((m) => injector.get(m.PrecargaOfflineService).iniciar());
+  }
   // The desktop menu asks the page to open a route (for example its settings screen).
   const puente = puenteVelmora();
   if (typeof puente?.onNavegar === 'function') {
@@ -53,6 +60,10 @@ export function iniciarApp(): void {
 
 /** Second initializer: settles when the first screen may be shown. */
 export async function cargarInicio(): Promise<void> {
+  // The first screen's code is fetched beside the translations and the session; the router shows it after them.
+  for (const ruta of rutasDeDireccion(inject(Router).config, inject(Location).path())) {
+    void Promise.resolve(ruta.loadComponent?.()).catch(() => undefined);
+  }
   const traductor = inject(TranslateService);
   const textosKit = inject(TextosKitService);
   const sesion = inject(SessionService);
@@ -98,7 +109,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: IDIOMA_POR_DEFECTO,
     }),
     { provide: MessageService, useClass: MensajesEnEspera },
-    ConfirmationService,
+    { provide: ConfirmationService, useClass: PreguntasEnEspera },
     provideAppInitializer(cargarInicio),
   ],
 };

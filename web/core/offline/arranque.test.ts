@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { asentar, prepararOffline, siguientePeticion } from '../../testing/offline';
+import { asentar, prepararOffline } from '../../testing/offline';
 import { sobre } from '../../testing/pipeline-http';
 import { instalarPuenteFalso, puenteFalso, quitarPuenteFalso } from '../../testing/puente-falso';
 import { ENTORNO } from '../entorno';
@@ -19,9 +19,16 @@ describe('first initializer on the desktop', () => {
     const { servidor, router } = await prepararOffline();
     TestBed.runInInjectionContext(() => iniciarApp());
     expect(ENTORNO.apiUrl).toBe(BASE);
-    TestBed.tick();
+    // The preload is loaded on demand: its reads come once its module has arrived and its effect ran.
+    const leida = (url: string) =>
+      vi.waitFor(() => {
+        TestBed.tick();
+        const [req] = servidor.match(url);
+        if (!req) throw new Error(`No llegó ${url}`);
+        return req;
+      });
     for (const ruta of RUTAS_PRECARGA) {
-      const req = await siguientePeticion(servidor, `${BASE}${ruta}`);
+      const req = await leida(`${BASE}${ruta}`);
       expect(req.request.headers.get('X-Cliente-Version')).toBe('3.0.0');
       req.flush(sobre([]));
     }

@@ -56,7 +56,8 @@ describe('LoginComponent', () => {
         negocios: [{ nombre: 'Bordados Xochimilco', slug: 'bordados' }, { nombre: 'Estampados La Ceiba', slug: 'la-ceiba' }, { nombre: 7 }],
       },
     });
-    harness.detectChanges();
+    // The select is loaded when it is first needed.
+    await harness.fixture.whenStable();
     expect(p.toasts.at(-1)).toEqual({ severity: 'info', detail: 'Tu correo está registrado en varios negocios. Elige con cuál entrar.' });
     expect(texto(el)).toContain('Tu correo está dado de alta en más de un negocio.');
 

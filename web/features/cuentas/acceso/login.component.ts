@@ -67,16 +67,19 @@ import { MarcoAccesoComponent } from './marco-acceso.component';
           placeholder="Tu contraseña"
           autocomplete="current-password"
         />
+        <!-- Only an e-mail of several businesses needs the select: it is loaded then. -->
         @if (pideNegocio()) {
-          <app-custom-select
-            [control]="form.controls.negocio"
-            label="Negocio"
-            placeholder="Elige el negocio"
-            helpText="Tu correo está dado de alta en más de un negocio."
-            [options]="negocios()"
-            [showClear]="false"
-            [filter]="false"
-          />
+          @defer (on immediate) {
+            <app-custom-select
+              [control]="form.controls.negocio"
+              label="Negocio"
+              placeholder="Elige el negocio"
+              helpText="Tu correo está dado de alta en más de un negocio."
+              [options]="negocios()"
+              [showClear]="false"
+              [filter]="false"
+            />
+          }
         }
         <div class="publico-fila-derecha">
           <a class="publico-enlace" routerLink="/recuperar">¿Olvidaste tu contraseña?</a>

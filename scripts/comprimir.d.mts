@@ -1,0 +1,1 @@
+export declare function comprimirCarpeta(carpeta: string): void;
