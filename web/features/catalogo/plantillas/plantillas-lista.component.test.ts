@@ -110,13 +110,21 @@ describe('PlantillasListaComponent', { timeout: 20_000 }, () => {
     await s.responder(todas);
   });
 
-  it('a blank name is refused with the field message and nothing is sent; a refused create keeps the dialog as typed', async () => {
+  it('a blank name or an unpicked product text is refused with the field message and nothing is sent; a refused create keeps the dialog as typed', async () => {
     const s = await montar(TODOS);
     s.pantalla.abrirAlta();
     s.pantalla.form.controls.nombre.setValue('   ');
     s.pantalla.crear();
     await s.pintar();
     expect(texto(dialogo()!)).toContain('Este campo es obligatorio');
+    s.servidor.expectNone('/api/plantillas');
+
+    // Product text typed but not picked would quietly make a library template.
+    s.pantalla.form.controls.nombre.setValue('Playera cuello V');
+    s.pantalla.form.controls.producto.setValue('Playera algo');
+    s.pantalla.crear();
+    await s.pintar();
+    expect(texto(dialogo()!)).toContain('Elige una de las sugerencias o deja el campo vacío');
     s.servidor.expectNone('/api/plantillas');
 
     s.pantalla.form.controls.nombre.setValue('  Playera cuello V ');
@@ -142,7 +150,6 @@ describe('PlantillasListaComponent', { timeout: 20_000 }, () => {
     s.pantalla.abrirAlta();
     expect(s.pantalla.form.getRawValue()).toEqual({ nombre: '', producto: null, preset: 'prenda' });
     s.pantalla.form.controls.nombre.setValue('Taza mágica');
-    s.pantalla.form.controls.producto.setValue('taza sin elegir');
     s.pantalla.crear();
     const alta = s.servidor.expectOne('/api/plantillas');
     expect(alta.request.body).toEqual({ nombre: 'Taza mágica', productoId: null, preset: 'prenda' });

@@ -112,7 +112,7 @@ export function formularioPlantilla() {
       validators: [Validators.required, ValidacionService.noVacio(), Validators.maxLength(120)],
     }),
     /** The picked item, or the text still being typed. */
-    producto: new FormControl<SugerenciaProducto | string | null>(null),
+    producto: new FormControl<SugerenciaProducto | string | null>(null, { validators: ValidacionService.opcionElegida() }),
     preset: new FormControl<PresetPlantilla>(PRESET_INICIAL, { nonNullable: true, validators: Validators.required }),
   });
 }
