@@ -6,11 +6,12 @@ import { fileURLToPath } from 'node:url';
 
 export const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function paso(titulo, comando, args, opciones = {}) {
+/** `explicaSuFallo`: the step says in its own words why it failed, so no second line follows. */
+export function paso(titulo, comando, args, { explicaSuFallo = false, ...opciones } = {}) {
   console.log(`\n▶ ${titulo}`);
   const r = spawnSync(comando, args, { cwd: RAIZ, stdio: 'inherit', ...opciones, env: { ...process.env, ...opciones.env } });
   if (r.status !== 0) {
-    console.error(`\n✖ Falló: ${titulo}`);
+    if (!explicaSuFallo) console.error(`\n✖ Falló: ${titulo}`);
     process.exit(r.status ?? 1);
   }
 }

@@ -8,4 +8,5 @@ construirWeb();
 paso('Iniciando el servidor', process.execPath, ['--import', 'tsx', join(RAIZ, 'demo-api', 'src', 'server.ts')], {
   cwd: join(RAIZ, 'demo-api'),
   env: { VELMORA_WEB_DIST: join(RAIZ, 'web', 'dist'), PORT: process.env.PORT ?? '4300' },
+  explicaSuFallo: true,
 });

@@ -43,6 +43,8 @@ export interface CorreoEnviado {
 export class Contexto {
   datos = new Datos();
   readonly correos: CorreoEnviado[] = [];
+  /** Hears each mail as it is "sent". */
+  alEnviarCorreo: ((correo: CorreoEnviado) => void) | null = null;
   private readonly accessTokens = new Map<string, SesionToken>();
   private readonly refreshTokens = new Map<string, SesionRefresh>();
   private readonly tokensUnUso = new Map<string, TokenUnUso>();
@@ -68,7 +70,9 @@ export class Contexto {
   }
 
   enviarCorreo(correo: Omit<CorreoEnviado, 'enviadoEn'>): void {
-    this.correos.push({ ...correo, enviadoEn: new Date(this.ahora()).toISOString() });
+    const enviado = { ...correo, enviadoEn: new Date(this.ahora()).toISOString() };
+    this.correos.push(enviado);
+    this.alEnviarCorreo?.(enviado);
   }
 
   abrirSesion(usuario: Usuario, suplantadoPor: string | null = null): { accessToken: string; refreshToken: string } {

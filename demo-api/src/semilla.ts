@@ -35,6 +35,15 @@ const usuarioBase = {
   avatarUrl: null,
 } satisfies Partial<Usuario>;
 
+/** A business's own full-access profile, the same for the seeded businesses and a new sign-up. */
+export const perfilAdministrador = (tenantId: number): Omit<Perfil, 'id'> => ({
+  tenantId,
+  nombre: 'Administrador',
+  descripcion: 'Acceso completo al negocio',
+  sistema: true,
+  permisos: [...TODOS_LOS_PERMISOS],
+});
+
 /** The core seed: one demo business with its owner and a limited employee, and the platform staff. */
 export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
   const tenants = datos.coleccion<Tenant>('tenants');
@@ -57,13 +66,7 @@ export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
   const matriz = sucursales.insertar({ tenantId: tenant.id, nombre: 'Matriz Coyoacán', codigo: 'MTZ', principal: true, activa: true });
   const centro = sucursales.insertar({ tenantId: tenant.id, nombre: 'Sucursal Centro', codigo: 'CEN', principal: false, activa: true });
 
-  const administrador = perfiles.insertar({
-    tenantId: tenant.id,
-    nombre: 'Administrador',
-    descripcion: 'Acceso completo al negocio',
-    sistema: true,
-    permisos: [...TODOS_LOS_PERMISOS],
-  });
+  const administrador = perfiles.insertar(perfilAdministrador(tenant.id));
   const mostrador = perfiles.insertar({
     tenantId: tenant.id,
     nombre: 'Mostrador',
@@ -163,13 +166,7 @@ export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
     principal: true,
     activa: true,
   });
-  perfiles.insertar({
-    tenantId: taller.id,
-    nombre: 'Administrador',
-    descripcion: 'Acceso completo al negocio',
-    sistema: true,
-    permisos: [],
-  });
+  perfiles.insertar(perfilAdministrador(taller.id));
   usuarios.insertar({
     ...usuarioBase,
     tenantId: taller.id,

@@ -5,6 +5,8 @@ import {
   copiasValidas,
   imprimirEscPos,
   imprimirHtml,
+  direccionDatos,
+  LIMITE_URL_CHROMIUM,
   listarImpresoras,
   MAX_DATA_URL,
   nombreTemporal,
@@ -127,29 +129,53 @@ describe('imprimirHtml', () => {
     expect(BrowserWindowFalso.ventanas).toHaveLength(0);
   });
 
-  it(`a document of ${MAX_DATA_URL} characters goes by data address`, async () => {
-    await imprimirHtml({ html: 'x'.repeat(MAX_DATA_URL) });
-    expect(ventanaDelTrabajo().cargas[0]!.startsWith('data:text/html;charset=utf-8,')).toBe(true);
+  // The address's length decides, not the document's: encoding can make it several times longer.
+  const PREFIJO = 'data:text/html;charset=utf-8,';
+  const ALCANZA = MAX_DATA_URL - PREFIJO.length;
+  it.each<[string, string, 'datos' | 'archivo']>([
+    ['plain text whose address is exactly the limit', 'x'.repeat(ALCANZA), 'datos'],
+    ['one character more', 'x'.repeat(ALCANZA + 1), 'archivo'],
+    ['a quarter of the limit in accented letters (six characters each once encoded)', 'é'.repeat(MAX_DATA_URL / 4), 'archivo'],
+    ['a receipt of 1,500,000 characters of markup', '<p>Cobro $1 50%</p>'.repeat(MAX_DATA_URL / 19).padEnd(1_500_000, ' '), 'archivo'],
+    ['a small receipt with accents and symbols', '<p>Cañón 50% — $1,200.00</p>', 'datos'],
+  ])('%s goes by %s', async (_caso, html, via) => {
+    await imprimirHtml({ html });
+    const url = ventanaDelTrabajo().cargas[0]!;
+    if (via === 'datos') {
+      expect(url).toBe(PREFIJO + encodeURIComponent(html));
+      expect(url.length).toBeLessThanOrEqual(MAX_DATA_URL);
+    } else {
+      expect(url).toMatch(/^file:\/\//);
+    }
+  });
+
+  it('keeps a margin under the longest address the browser loads', () => {
+    expect(LIMITE_URL_CHROMIUM - MAX_DATA_URL).toBeGreaterThanOrEqual(500_000);
+    expect(direccionDatos('x'.repeat(ALCANZA))!.length).toBe(MAX_DATA_URL);
+    expect(direccionDatos('x'.repeat(ALCANZA + 1))).toBeNull();
   });
 
   it.each([
     ['printed', [true, ''] as [boolean, string], null],
     ['refused', [false, 'Invalid deviceName provided'] as [boolean, string], 'La impresora configurada no existe en este equipo.'],
-  ])('one character more goes through a temporary file that is gone afterwards (%s)', async (_caso, respuesta, error) => {
-    let existiaAlCargar = false;
-    BrowserWindowFalso.carga = (v, url) => {
-      existiaAlCargar = existsSync(url.slice('file://'.length));
-      v.webContents.respuestaImpresion = respuesta;
-      setImmediate(() => v.webContents.emit('did-finish-load'));
-    };
-    const trabajo = imprimirHtml({ html: 'x'.repeat(MAX_DATA_URL + 1) });
-    if (error) await expect(trabajo).rejects.toThrow(error);
-    else await trabajo;
-    const url = ventanaDelTrabajo().cargas[0]!;
-    expect(url).toMatch(/^file:\/\/.*velmora-impresion-\d+-[0-9a-f]{12}\.html$/);
-    expect(existiaAlCargar).toBe(true);
-    expect(existsSync(url.slice('file://'.length))).toBe(false);
-  });
+  ])(
+    'a document too long for a data address goes through a temporary file that is gone afterwards (%s)',
+    async (_caso, respuesta, error) => {
+      let existiaAlCargar = false;
+      BrowserWindowFalso.carga = (v, url) => {
+        existiaAlCargar = existsSync(url.slice('file://'.length));
+        v.webContents.respuestaImpresion = respuesta;
+        setImmediate(() => v.webContents.emit('did-finish-load'));
+      };
+      const trabajo = imprimirHtml({ html: 'x'.repeat(MAX_DATA_URL) });
+      if (error) await expect(trabajo).rejects.toThrow(error);
+      else await trabajo;
+      const url = ventanaDelTrabajo().cargas[0]!;
+      expect(url).toMatch(/^file:\/\/.*velmora-impresion-\d+-[0-9a-f]{12}\.html$/);
+      expect(existiaAlCargar).toBe(true);
+      expect(existsSync(url.slice('file://'.length))).toBe(false);
+    },
+  );
 
   it('two jobs started in the same millisecond get different temporary files', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_760_000_000_000);

@@ -10,6 +10,9 @@ import { join } from 'node:path';
 import { leerConfig } from './configuracion';
 import type { AnchoPapel, ConfigEquipo, ImpresoraEquipo, PapelTicket } from './tipos';
 
+/** Chromium loads no address longer than 2 MiB. */
+export const LIMITE_URL_CHROMIUM = 2 * 1024 * 1024;
+/** Longest data address a document is loaded as, with a margin under that limit; longer goes by file. */
 export const MAX_DATA_URL = 1_500_000;
 export const TIEMPO_CARGA_MS = 30_000;
 export const TIEMPO_ESCPOS_MS = 10_000;
@@ -103,6 +106,15 @@ export function esperarCarga(ventana: BrowserWindow, limiteMs = TIEMPO_CARGA_MS)
   });
 }
 
+/**
+ * The data address of a document, or null when it is too long to load as one. Encoding inflates the
+ * text (an accented letter takes six characters), so the address's own length decides.
+ */
+export function direccionDatos(html: string): string | null {
+  const direccion = `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+  return direccion.length <= MAX_DATA_URL ? direccion : null;
+}
+
 /** True when the job reached the printer, false when the user closed the dialog (not an error for them). */
 function imprimir(wc: WebContents, opciones: WebContentsPrintOptions): Promise<boolean> {
   return new Promise((resolver, rechazar) => {
@@ -138,8 +150,9 @@ export async function imprimirHtml(peticion: unknown, limiteCargaMs = TIEMPO_CAR
     const carga = esperarCarga(ventana, limiteCargaMs);
     carga.catch(() => undefined); // awaited below; this only keeps an early failure from going unhandled
     // A loading error is reported by the wait.
-    if (html.length <= MAX_DATA_URL) {
-      ventana.loadURL(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`).catch(() => undefined);
+    const direccion = direccionDatos(html);
+    if (direccion !== null) {
+      ventana.loadURL(direccion).catch(() => undefined);
     } else {
       temporal = join(tmpdir(), nombreTemporal());
       await writeFile(temporal, html, 'utf8');

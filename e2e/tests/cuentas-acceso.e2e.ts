@@ -62,6 +62,19 @@ test.describe('sign-up and confirmation', () => {
     await capturarAnchos(page, 'registro-fuerza');
     // Leaving the field closes the strength panel that covers the fields below.
     await page.getByRole('textbox', { name: 'Contraseña', exact: true }).press('Tab');
+
+    // The terms open on this page's own site in a tab of their own; the form keeps what was typed.
+    for (const [enlace, titulo, ruta] of [
+      ['términos', 'Términos y condiciones', '/terminos'],
+      ['aviso de privacidad', 'Aviso de privacidad', '/privacidad'],
+    ]) {
+      const [pestana] = await Promise.all([page.waitForEvent('popup'), page.getByRole('link', { name: enlace, exact: true }).click()]);
+      await expect(pestana.getByRole('heading', { name: titulo })).toBeVisible();
+      expect(pestana.url()).toBe(new URL(ruta, servidor.url).href);
+      await pestana.close();
+    }
+    await expect(page.getByLabel('Nombre del negocio')).toHaveValue('Estampados La Tinta');
+
     await page.getByText('Acepto los términos y condiciones y el aviso de privacidad').click();
     await page.getByRole('button', { name: 'Crear mi cuenta' }).click();
 
@@ -76,6 +89,20 @@ test.describe('sign-up and confirmation', () => {
     await expect(page).toHaveURL(/\/app$/);
     await expect(page.getByText('Correo confirmado. ¡Bienvenido a Velmora!')).toBeVisible();
     expect(await usuarioGuardado(page)).toMatchObject({ email: correo, esPropietario: true, tenant: { nombre: 'Estampados La Tinta' } });
+
+    // The new business's "Administrador" profile holds every permission of the catalogue.
+    const tenants = (await servidor.control('estado?coleccion=tenants', 'GET')) as { id: number; nombre: string }[];
+    const tenant = tenants.find((t) => t.nombre === 'Estampados La Tinta')!;
+    const perfiles = (await servidor.control('estado?coleccion=perfiles', 'GET')) as {
+      tenantId: number;
+      nombre: string;
+      permisos: string[];
+    }[];
+    const delPrimero = perfiles.find((p) => p.nombre === 'Administrador')!.permisos;
+    const administrador = perfiles.find((p) => p.tenantId === tenant.id && p.nombre === 'Administrador')!;
+    expect([...administrador.permisos].sort()).toEqual([...delPrimero].sort());
+    await page.goto('/app/perfiles');
+    await expect(page.getByRole('row', { name: /Administrador/ })).toContainText(String(delPrimero.length));
 
     // A second visit of the link: the server's message and only "Iniciar sesión".
     await page.evaluate(() => localStorage.clear());

@@ -21,10 +21,7 @@ const ORIGEN_LOCAL = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
  * The page's own origin, where the mailed links open. A request's Origin is taken only when it is
  * a local page of this server: a forged one must not turn a reset link into a link elsewhere.
  */
-export function origenDe(
-  headers: Record<string, string | string[] | undefined>,
-  ajustes: Pick<Ajustes, 'host' | 'puerto'> = { host: '127.0.0.1', puerto: 4300 },
-): string {
+export function origenDe(headers: Record<string, string | string[] | undefined>, ajustes: Pick<Ajustes, 'host' | 'puerto'>): string {
   const origen = headers['origin'];
   if (typeof origen === 'string' && ORIGEN_LOCAL.test(origen)) return origen;
   return `http://${ajustes.host === '0.0.0.0' ? 'localhost' : ajustes.host}:${ajustes.puerto}`;

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { leerAjustes } from '../ajustes.js';
 import { crearServidor } from '../app.js';
 import type { Contexto } from '../contexto.js';
-import type { Tenant } from '../modelo.js';
+import type { Perfil, Tenant } from '../modelo.js';
+import { TODOS_LOS_PERMISOS } from '../permisos.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { MENSAJE_REENVIO, TOKEN_CONFIRMACION_USADO } from './registro.js';
 
@@ -64,6 +65,19 @@ describe('sign-up and confirmation', () => {
     const segunda = await post('publico/registro/confirmar', { token: tokenDe(ultimoEnlace()) });
     expect([segunda.statusCode, segunda.json().meta.code]).toEqual([409, 'TOKEN_USADO']);
     expect((await post('auth/login', { email: 'lucia@tinta.mx', password: 'Tinta2026' })).statusCode).toBe(200);
+  });
+
+  it("every business's Administrador profile holds every permission, a new one's too", async () => {
+    await post('publico/registro', ALTA);
+    await post('publico/registro/confirmar', { token: tokenDe(ultimoEnlace()) });
+    const administradores = ctx.datos.coleccion<Perfil>('perfiles').donde((p) => p.nombre === 'Administrador');
+    expect(administradores.map((p) => p.tenantId)).toEqual(
+      ctx.datos
+        .coleccion<Tenant>('tenants')
+        .todos()
+        .map((t) => t.id),
+    );
+    for (const perfil of administradores) expect([...perfil.permisos].sort()).toEqual([...TODOS_LOS_PERMISOS].sort());
   });
 
   it.each([

@@ -6,7 +6,7 @@ import type { Registro } from '../datos.js';
 import type { Perfil, Sucursal, Tenant, Usuario } from '../modelo.js';
 import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { exigirCampos } from '../recursos.js';
-import { CORREOS_DEMO } from '../semilla.js';
+import { CORREOS_DEMO, perfilAdministrador } from '../semilla.js';
 import { origenDe } from './auth.js';
 
 /** Hours a mailed confirmation link stays valid. */
@@ -125,7 +125,7 @@ const modulo: ModuloDemo = {
         expira: ctx.ahora() + VIGENCIA_CONFIRMACION_HORAS * 3600 * 1000,
         usadoEn: null,
       });
-      const enlace = `${origenDe(request.headers)}/registro/confirmar/${token}`;
+      const enlace = `${origenDe(request.headers, ctx.ajustes)}/registro/confirmar/${token}`;
       const negocio = usuario.tenantId !== null ? tenants().buscar(usuario.tenantId)?.nombre : undefined;
       ctx.enviarCorreo({
         para: usuario.email,
@@ -147,7 +147,7 @@ const modulo: ModuloDemo = {
       const usuario = previo ? actualizarPendiente(ctx, previo, datos) : crearNegocio(ctx, datos);
       const aviso = existentes.length
         ? ` Ya tienes una cuenta con este correo: al iniciar sesión elige el negocio al que quieres entrar. ` +
-          `Si no recuerdas tu contraseña, recupérala en ${origenDe(request.headers)}/recuperar.`
+          `Si no recuerdas tu contraseña, recupérala en ${origenDe(request.headers, ctx.ajustes)}/recuperar.`
         : '';
       enviarEnlace(request, usuario, aviso);
       return ok({ vigenciaHoras: VIGENCIA_CONFIRMACION_HORAS }, 'Te enviamos un enlace para confirmar tu correo.');
@@ -207,9 +207,7 @@ function crearNegocio(ctx: Contexto, datos: DatosRegistro): Usuario {
   const matriz = ctx.datos
     .coleccion<Sucursal>('sucursales')
     .insertar({ tenantId: tenant.id, nombre: 'Matriz', codigo: 'MTZ', principal: true, activa: true });
-  ctx.datos
-    .coleccion<Perfil>('perfiles')
-    .insertar({ tenantId: tenant.id, nombre: 'Administrador', descripcion: 'Acceso completo al negocio', sistema: true, permisos: [] });
+  ctx.datos.coleccion<Perfil>('perfiles').insertar(perfilAdministrador(tenant.id));
   return ctx.datos.coleccion<Usuario>('usuarios').insertar({
     tenantId: tenant.id,
     nombre: datos.nombre,

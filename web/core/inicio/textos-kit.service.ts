@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { PrimeNG } from 'primeng/config';
-import es from 'primelocale/es.json';
+import { TEXTOS_FIJOS_KIT, TEXTOS_KIT } from './textos-kit';
 
-/** Hands the control kit its published Spanish text pack. */
+/** Hands the control kit its Spanish texts. */
 @Injectable({ providedIn: 'root' })
 export class TextosKitService {
   private readonly kit = inject(PrimeNG);
 
   start(): void {
-    this.kit.setTranslation({ ...es.es, accept: 'Sí', reject: 'No', dateFormat: 'dd/mm/yy', firstDayOfWeek: 1 });
+    this.kit.setTranslation(TEXTOS_KIT);
+    this.kit.pt.set({ ...this.kit.pt(), ...TEXTOS_FIJOS_KIT });
   }
 }

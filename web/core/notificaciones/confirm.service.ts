@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfirmationService } from 'primeng/api';
+import { recordarFoco } from './foco';
 import { ParametrosTexto, traducir } from './notification.service';
 
 export interface ConfirmOptions {
@@ -18,15 +19,18 @@ export interface ConfirmOptions {
 export class ConfirmService {
   private readonly confirmacion = inject(ConfirmationService);
   private readonly traductor = inject(TranslateService);
+  private readonly documento = inject(DOCUMENT);
 
   ask(opciones: ConfirmOptions): Promise<boolean> {
     const t = (texto: string, parametros?: ParametrosTexto) => traducir(this.traductor, texto, parametros);
     const destructiva = opciones.destructive === true;
+    const devolverFoco = recordarFoco(this.documento);
     return new Promise<boolean>((resolve) => {
       let resuelta = false;
       const terminar = (valor: boolean) => {
         if (resuelta) return;
         resuelta = true;
+        devolverFoco();
         resolve(valor);
       };
       this.confirmacion.confirm({

@@ -87,3 +87,19 @@ describe('MenuService items', () => {
     expect(menu.items()).toEqual([]);
   });
 });
+
+describe('MenuService phone drawer and Escape', () => {
+  it.each<[number, boolean, boolean]>([
+    [390, true, true],
+    [390, false, false],
+    [1366, true, false],
+  ])('a %i px window with the drawer asked open: %s, Escape closes it and focuses its button: %s', (ancho, abierto, enfoca) => {
+    const menu = crear(ancho);
+    if (abierto) menu.openMobile();
+    const boton = document.body.appendChild(document.createElement('button'));
+    menu.cerrarConEscape(boton);
+    expect(menu.isMobileOpen()).toBe(false);
+    expect(document.activeElement === boton).toBe(enfoca);
+    boton.remove();
+  });
+});

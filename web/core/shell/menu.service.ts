@@ -50,6 +50,13 @@ export class MenuService {
     this.cajon.update((v) => !v);
   }
 
+  /** Escape closes an open phone drawer and gives the focus back to the button that opens it. */
+  cerrarConEscape(boton: HTMLElement | undefined): void {
+    if (!this.isMobileOpen()) return;
+    this.closeMobile();
+    boton?.focus();
+  }
+
   /** Each entry into a screen closes the phone drawer. */
   onNavigated(): void {
     if (!this.isDesktop()) this.closeMobile();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
@@ -51,10 +51,11 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
     EstadoConexionComponent,
     CampanaNotificacionesComponent,
   ],
-  host: { class: 'topnav', role: 'banner' },
+  host: { class: 'topnav', role: 'banner', '(document:keydown.escape)': 'menu.cerrarConEscape(botonMenu()?.nativeElement)' },
   template: `
     @if (!menu.isDesktop()) {
       <button
+        #botonMenu
         type="button"
         class="app-topbar-boton"
         [attr.aria-label]="'core.nav.open-menu' | translate"
@@ -367,6 +368,7 @@ export class TopnavLayoutComponent {
   private readonly router = inject(Router);
 
   private readonly menuUsuario = viewChild.required<Menu>('menuUsuario');
+  protected readonly botonMenu = viewChild<ElementRef<HTMLElement>>('botonMenu');
 
   protected readonly cambiandoSucursal = signal(false);
   protected readonly sucursalControl = new FormControl<IdSucursal | null>(null);

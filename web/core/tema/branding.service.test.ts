@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CLAVE_MARCA, DARK_THEME_KEY, MARCA_POR_DEFECTO, PaletaColor } from '../global.constants';
-import { BrandOverrides, BrandingService, REEMPLAZAR_PALETA, paletaDesdeHex } from './branding.service';
+import { BrandOverrides, BrandingService, REEMPLAZAR_PALETA, contrasteDelKit, paletaDesdeHex, tonoHex } from './branding.service';
+import { contrasteEntre } from './colores';
 import { ThemeService } from './theme.service';
 
 const raiz = document.documentElement;
@@ -77,6 +78,35 @@ describe('BrandingService colours', () => {
   });
 });
 
+describe('text on the brand colour as the kit paints it', () => {
+  // The kit paints shade 600 (the colour itself) in the light scheme and shade 400 in the dark one.
+  it.each<[string | null, boolean, string]>([
+    [null, false, '#ffffff'],
+    [null, true, '#000000'],
+    ['#ffff00', false, '#000000'],
+    ['#ffff00', true, '#000000'],
+    ['#111111', false, '#ffffff'],
+    ['#111111', true, '#ffffff'],
+    ['#1e88e5', false, '#000000'],
+  ])('%s, dark %s: %s', (color, oscuro, esperado) => {
+    expect(contrasteDelKit(color, oscuro)).toBe(esperado);
+    const pintado = tonoHex(color, oscuro ? 400 : 600);
+    expect(contrasteEntre(esperado, pintado)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('is written beside the brand family and follows the theme', () => {
+    crear({ guardado: JSON.stringify({ primaryHex: '#111111' }) });
+    expect(propiedad('--app-brand-kit-contrast')).toBe('#ffffff');
+    TestBed.inject(BrandingService).setOverrides({ primaryHex: '#ffff00' });
+    TestBed.tick();
+    expect(propiedad('--app-brand-kit-contrast')).toBe('#000000');
+    TestBed.inject(ThemeService).toggle();
+    TestBed.inject(BrandingService).setOverrides({});
+    TestBed.tick();
+    expect(propiedad('--app-brand-kit-contrast')).toBe('#000000');
+  });
+});
+
 describe('BrandingService names and logos', () => {
   const L = MARCA_POR_DEFECTO.logo;
   it.each<[BrandOverrides, boolean, string]>([
@@ -123,5 +153,13 @@ describe('paletaDesdeHex', () => {
     expect(p[700]).toBe('color-mix(in oklab, #1e88e5, black 14%)');
     expect(p[950]).toBe('color-mix(in oklab, #1e88e5, black 60%)');
     expect(Object.keys(p)).toHaveLength(11);
+  });
+
+  it('gives each shade as the colour the browser paints for it', () => {
+    expect(tonoHex('#1e88e5', 600)).toBe('#1e88e5');
+    expect(tonoHex(null, 400)).toBe(MARCA_POR_DEFECTO.primary[400]);
+    // Measured on Chromium's rendering of the same color-mix texts.
+    expect(tonoHex('#111111', 400)).toBe('#454545');
+    expect(tonoHex('#ffff00', 700)).toBe('#d1d100');
   });
 });

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, InjectionToken, computed, effect, inject, signal 
 import { updatePrimaryPalette } from '@primeuix/themes';
 import { StorageService } from '../almacenamiento/storage.service';
 import { CLAVE_MARCA, MARCA_POR_DEFECTO, PaletaColor } from '../global.constants';
-import { aclararColor, colorContraste, colorLegibleSobre, normalizarHex, oscurecerColor } from './colores';
+import { aclararColor, colorContraste, colorLegibleSobre, mezclarOklab, normalizarHex, oscurecerColor } from './colores';
 import { ThemeService } from './theme.service';
 
 /** The signed-in business's own name, colours and logos; every field optional. */
@@ -67,6 +67,21 @@ function limpiarMarca(valor: unknown): BrandOverrides {
     if (typeof v === 'string') limpio[campo] = v;
   }
   return limpio;
+}
+
+/** The shade the control kit paints its primary colour with, by scheme (the theme preset's choice). */
+const TONO_DEL_KIT = { claro: 600, oscuro: 400 } as const;
+
+/** One shade of the palette of `color`, or of the default palette when absent, as "#rrggbb". */
+export function tonoHex(color: string | null, tono: keyof PaletaColor): string {
+  if (!color) return MARCA_POR_DEFECTO.primary[tono];
+  const [, con, porcentaje] = MEZCLAS.find(([t]) => t === tono) ?? [tono, null, 0];
+  return con === null ? color : mezclarOklab(color, con === 'white' ? '#ffffff' : '#000000', porcentaje / 100);
+}
+
+/** Text on the brand colour as the kit paints it, which in the dark scheme is a lighter shade. */
+export function contrasteDelKit(color: string | null, oscuro: boolean): string {
+  return colorContraste(tonoHex(color, oscuro ? TONO_DEL_KIT.oscuro : TONO_DEL_KIT.claro));
 }
 
 const presente = (texto: string | undefined): texto is string => typeof texto === 'string' && texto !== '';
@@ -141,6 +156,7 @@ export class BrandingService {
       this.reemplazarPaleta(paleta);
     }
     this.writeFamily('brand', color ?? MARCA_POR_DEFECTO.primary[600], oscuro);
+    this.raiz.style.setProperty('--app-brand-kit-contrast', contrasteDelKit(color, oscuro));
   }
 
   applyAccent(color: string, oscuro: boolean): void {

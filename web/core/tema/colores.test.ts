@@ -1,5 +1,5 @@
 import { MARCA_POR_DEFECTO } from '../global.constants';
-import { aclararColor, colorContraste, colorLegibleSobre, contrasteEntre, normalizarHex, oscurecerColor } from './colores';
+import { aclararColor, colorContraste, colorLegibleSobre, contrasteEntre, mezclarOklab, normalizarHex, oscurecerColor } from './colores';
 
 const PRIMARIO = MARCA_POR_DEFECTO.primary[600];
 const ACENTO = MARCA_POR_DEFECTO.secondary;
@@ -71,5 +71,26 @@ describe('colour arithmetic on other colours', () => {
     expect(contrasteEntre('#000', '#fff')).toBeCloseTo(21, 5);
     expect(contrasteEntre('#fff', '#000')).toBeCloseTo(21, 5);
     expect(contrasteEntre('#cc0070', '#cc0070')).toBe(1);
+  });
+});
+
+describe('mezclarOklab', () => {
+  // Each expected colour is what Chromium paints for color-mix(in oklab, colour, other p%).
+  it.each<[string, string, number, string]>([
+    ['#cc0070', '#ffffff', 0.26, '#e16293'],
+    ['#ffff00', '#000000', 0.14, '#d1d100'],
+    ['#111111', '#ffffff', 0.26, '#454545'],
+    ['#1e88e5', '#ffffff', 0.5, '#98c5f5'],
+    ['#1e88e5', '#ffffff', 0, '#1e88e5'],
+    ['#1e88e5', '#000000', 1, '#000000'],
+  ])('%s with %s at %s is %s', (color, otro, proporcion, esperado) => {
+    expect(mezclarOklab(color, otro, proporcion)).toBe(esperado);
+  });
+
+  it('leaves what it cannot read as given and keeps the share between 0 and 1', () => {
+    expect(mezclarOklab('azul', '#ffffff', 0.5)).toBe('azul');
+    expect(mezclarOklab('#808080', 'no', 0.5)).toBe('#808080');
+    expect(mezclarOklab('#808080', '#ffffff', Number.NaN)).toBe('#808080');
+    expect(mezclarOklab('#808080', '#ffffff', 2)).toBe('#ffffff');
   });
 });

@@ -49,12 +49,53 @@ export function aclararColor(color: string, cantidad: number): string {
   return transformar(color, cantidad, (c) => c + (255 - c) * cantidad);
 }
 
+const aLineal = (c: number): number => {
+  const s = c / 255;
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+};
+const deLineal = (l: number): number => 255 * (l <= 0.0031308 ? 12.92 * l : 1.055 * Math.max(0, l) ** (1 / 2.4) - 0.055);
+
 function luminancia(hex: string): number {
-  const [r, g, b] = canales(hex).map((c) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
+  const [r, g, b] = canales(hex).map(aLineal) as unknown as Rgb;
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function aOklab(hex: string): Rgb {
+  const [r, g, b] = canales(hex).map(aLineal) as unknown as Rgb;
+  const l = Math.cbrt(0.4122214708 * r + 0.5363325363 * g + 0.0514459929 * b);
+  const m = Math.cbrt(0.2119034982 * r + 0.6806995451 * g + 0.1073969566 * b);
+  const s = Math.cbrt(0.0883024619 * r + 0.2817188376 * g + 0.6299787005 * b);
+  return [
+    0.2104542553 * l + 0.793617785 * m - 0.0040720468 * s,
+    1.9779984951 * l - 2.428592205 * m + 0.4505937099 * s,
+    0.0259040371 * l + 0.7827717662 * m - 0.808675766 * s,
+  ];
+}
+
+function deOklab([L, a, b]: Rgb): string {
+  const l = (L + 0.3963377774 * a + 0.2158037573 * b) ** 3;
+  const m = (L - 0.1055613458 * a - 0.0638541728 * b) ** 3;
+  const s = (L - 0.0894841775 * a - 1.291485548 * b) ** 3;
+  return aHex(
+    [
+      4.0767416621 * l - 3.3077115913 * m + 0.2309699292 * s,
+      -1.2684380046 * l + 2.6097574011 * m - 0.3413193965 * s,
+      -0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s,
+    ].map(deLineal),
+  );
+}
+
+/**
+ * `otro` mixed into `color` at `proporcion` (0 to 1) in the oklab space, as the stylesheet's
+ * `color-mix(in oklab, color, otro p%)` paints it; a colour that cannot be read comes back as given.
+ */
+export function mezclarOklab(color: string, otro: string, proporcion: number): string {
+  const x = normalizarHex(color);
+  const y = normalizarHex(otro);
+  if (!x || !y || !Number.isFinite(proporcion)) return color;
+  const p = Math.min(1, Math.max(0, proporcion));
+  const [a, b] = [aOklab(x), aOklab(y)];
+  return deOklab([a[0] + (b[0] - a[0]) * p, a[1] + (b[1] - a[1]) * p, a[2] + (b[2] - a[2]) * p]);
 }
 
 /** Contrast ratio of two colours, from 1 to 21; 1 when either cannot be read. */

@@ -32,7 +32,7 @@ import { CustomButtonComponent } from './custom-button.component';
       height: 4rem;
       border-radius: 50%;
       background: color-mix(in srgb, var(--p-primary-color) 14%, transparent);
-      color: var(--p-primary-color);
+      color: var(--app-brand-text);
       margin-bottom: 0.5rem;
     }
     .insignia i {

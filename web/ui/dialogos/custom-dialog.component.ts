@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, model, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { recordarFoco } from '../../core/notificaciones/foco';
 import { Dialog } from 'primeng/dialog';
 import { generarIdCampo } from '../campos/estado-campo';
 import { CustomButtonComponent } from '../comunes/custom-button.component';
@@ -20,7 +21,7 @@ export const ANCHOS_DIALOGO = { '960px': '85vw', '640px': '95vw' } as const;
     <p-dialog
       [visible]="visible()"
       (visibleChange)="visible.set($event)"
-      (onHide)="closed.emit()"
+      (onHide)="alOcultar()"
       [modal]="true"
       [draggable]="false"
       [resizable]="false"
@@ -117,10 +118,17 @@ export class CustomDialogComponent {
     disabled: this.pending(),
   }));
 
+  private devolverFoco: (() => void) | null = null;
+
   constructor() {
+    const documento = inject(DOCUMENT);
+    // Taken as the dialog opens, before the kit moves the focus into it.
+    effect(() => {
+      if (this.visible() && !this.devolverFoco) this.devolverFoco = recordarFoco(documento);
+    });
     // The kit binds its Escape and mask listeners when the dialog opens, so a request that starts
     // later must stop those events before they reach it.
-    const ventana = inject(DOCUMENT).defaultView;
+    const ventana = documento.defaultView;
     const retener = (evento: Event) => {
       if (!this.pending() || !this.visible()) return;
       const escape = evento instanceof KeyboardEvent && evento.key === 'Escape';
@@ -133,5 +141,11 @@ export class CustomDialogComponent {
       ventana?.removeEventListener('keydown', retener, true);
       ventana?.removeEventListener('mousedown', retener, true);
     });
+  }
+
+  protected alOcultar(): void {
+    this.devolverFoco?.();
+    this.devolverFoco = null;
+    this.closed.emit();
   }
 }

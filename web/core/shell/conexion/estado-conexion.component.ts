@@ -115,7 +115,7 @@ function estadoDelNavegador(documento: Document, destroyRef: DestroyRef): Signal
       background: color-mix(in oklab, var(--p-red-500) 12%, var(--p-content-background));
     }
     .conexion__estado--sincronizando {
-      color: var(--p-primary-color);
+      color: var(--app-brand-text);
     }
     :host-context(.dark) .conexion__estado--en-linea .pi {
       color: var(--p-green-400);

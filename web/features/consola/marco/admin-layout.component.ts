@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, effect, inject, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -35,6 +46,7 @@ import { URL_SESION_CAMBIADA, vigilarOtrasPestanas } from './vigilancia-pestanas
     CustomMessageComponent,
     CustomTagComponent,
   ],
+  host: { '(document:keydown.escape)': 'menu.cerrarConEscape(botonMenu()?.nativeElement)' },
   templateUrl: './admin-layout.component.html',
   styleUrls: ['./admin-layout.component.css', './admin-menu.css'],
 })
@@ -46,6 +58,7 @@ export class AdminLayoutComponent {
   private readonly auth = inject(PlataformaAuthService);
   private readonly router = inject(Router);
   private readonly documento = inject(DOCUMENT);
+  protected readonly botonMenu = viewChild<ElementRef<HTMLElement>>('botonMenu');
 
   /** The product's own images: the console ignores a business's branding. */
   protected readonly logotipo = this.branding.logoProducto;

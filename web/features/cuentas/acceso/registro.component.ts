@@ -143,9 +143,9 @@ const VIGENCIA_POR_DEFECTO_HORAS = 48;
             />
             <p class="terminos__enlaces">
               Léelos aquí:
-              <a class="publico-enlace" [href]="sitio + '/terminos'" target="_blank" rel="noopener noreferrer">términos</a>
+              <a class="publico-enlace" routerLink="/terminos" target="_blank" rel="noopener noreferrer">términos</a>
               y
-              <a class="publico-enlace" [href]="sitio + '/privacidad'" target="_blank" rel="noopener noreferrer">aviso de privacidad</a>
+              <a class="publico-enlace" routerLink="/privacidad" target="_blank" rel="noopener noreferrer">aviso de privacidad</a>
             </p>
           </div>
           <app-custom-button
@@ -229,7 +229,6 @@ export class RegistroComponent {
     'Funciona en la computadora, la tableta y el celular',
   ];
   protected readonly soporte = MARCA_POR_DEFECTO.supportEmail;
-  protected readonly sitio = MARCA_POR_DEFECTO.siteUrl.replace(/\/+$/, '');
 
   protected readonly ayudaPassword = AYUDA_PASSWORD_NUEVA;
   protected readonly pending = signal(false);

@@ -29,6 +29,8 @@ export const AVISO_DUENO_PASSWORD = 'Solo el propietario del negocio puede resta
 export const AVISO_PROPIA_DESACTIVAR = 'No puedes desactivar tu propia cuenta.';
 export const AVISO_PROPIA_ELIMINAR = 'No puedes eliminar tu propia cuenta.';
 
+// The default columns fit beside the menu and the actions in a 1366 px window (the desktop's), so the
+// surname starts hidden and the widths are what the contents need.
 const COLUMNAS: TableColumn[] = [
   {
     field: 'nombre',
@@ -36,14 +38,14 @@ const COLUMNAS: TableColumn[] = [
     type: 'text',
     sortable: true,
     filterable: true,
-    minWidth: '11rem',
+    minWidth: '9rem',
     alwaysVisible: true,
     movil: 'titulo',
   },
-  { field: 'apellidos', label: 'Apellidos', type: 'text', sortable: true, filterable: true },
+  { field: 'apellidos', label: 'Apellidos', type: 'text', sortable: true, filterable: true, hidden: true },
   { field: 'email', label: 'Correo', type: 'text', sortable: true, filterable: true, minWidth: '15rem', movil: 'subtitulo' },
-  { field: 'perfiles', label: 'Perfiles', type: 'tags', sortable: false, tagField: 'nombre', minWidth: '12rem' },
-  { field: 'sucursales', label: 'Sucursales', type: 'tags', sortable: false, tagField: 'codigo', minWidth: '10rem' },
+  { field: 'perfiles', label: 'Perfiles', type: 'tags', sortable: false, tagField: 'nombre', minWidth: '9rem' },
+  { field: 'sucursales', label: 'Sucursales', type: 'tags', sortable: false, tagField: 'codigo', minWidth: '8rem' },
   {
     field: 'activo',
     label: 'Estado',

@@ -43,7 +43,7 @@ import type { Recepcion } from './recepcion';
   styleUrl: '../compras/resumen-orden.component.css',
   styles: `
     a {
-      color: var(--p-primary-color);
+      color: var(--app-brand-text);
       font-weight: 600;
     }
   `,
