@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-/** Developer pages of the test build, used by the browser tests and the offline benchmark. */
+/** Developer pages of the test build, used by the browser tests and the benchmarks. */
 export const RUTAS_DESARROLLO: Routes = [
   // Gallery of the shared UI kit.
   { path: '_galeria', loadComponent: () => import('./galeria/galeria.component').then((m) => m.GaleriaComponent) },
@@ -8,4 +8,6 @@ export const RUTAS_DESARROLLO: Routes = [
   { path: '_galeria/tabla', loadComponent: () => import('./galeria/galeria-tabla.component').then((m) => m.GaleriaTablaComponent) },
   // Drives the offline queue through the page's own pipeline.
   { path: '_offline', loadComponent: () => import('./banco-offline/banco-offline.component').then((m) => m.BancoOfflineComponent) },
+  // The kit's bare table over the first 100 users: the table benchmark's baseline.
+  { path: '_tabla-plana', loadComponent: () => import('./tabla-plana/tabla-plana.component').then((m) => m.TablaPlanaComponent) },
 ];

@@ -1,4 +1,4 @@
-import { PruebaPermisos, accionesTarjeta, actionVisible, enlaceAccion, repartirAcciones } from './acciones';
+import { PruebaPermisos, accionesDeFila, accionesTarjeta, actionVisible, botonAccion, enlaceAccion, repartirAcciones } from './acciones';
 import { TableAction } from './tabla';
 
 const permisos = (claves: string[]): PruebaPermisos => ({
@@ -61,5 +61,53 @@ describe('enlaceAccion', () => {
     [{ routerLink: '/app/clientes', routerLinkIdField: 'id' }, {}, '/app/clientes/'],
   ])('%o on %o', (extra, row, esperado) => {
     expect(enlaceAccion(a('Ir', extra), row)).toBe(esperado);
+  });
+});
+
+describe('accionesDeFila', () => {
+  it('computes only the layout in force: the inline split on wide screens, the card list on a phone', () => {
+    const acciones = [a('A'), a('B'), sep, a('C'), a('D'), a('E')];
+    const ancho = accionesDeFila(acciones, {}, todos, false);
+    expect([etiquetas(ancho.enLinea), etiquetas(ancho.menu)]).toEqual(['A B C', 'D E']);
+    const movil = accionesDeFila(acciones, {}, todos, true);
+    expect([etiquetas(movil.enLinea), movil.menu]).toEqual(['A B C D E', []]);
+  });
+});
+
+describe('botonAccion', () => {
+  const mayusculas = (t: string) => t.toUpperCase();
+  const fila = { id: 9 };
+
+  it.each<[string, TableAction, Partial<ReturnType<typeof botonAccion>>]>([
+    [
+      'a button takes its colour, icon, disabled state and ripple',
+      { label: 'Borrar', icon: 'pi pi-trash', severity: 'danger', disabled: true },
+      { ruta: null, icono: 'pi pi-trash', deshabilitado: true, nombre: 'BORRAR', tip: 'BORRAR' },
+    ],
+    ['a button without icon shows the ellipsis', { label: 'Otra' }, { icono: 'pi pi-ellipsis-h', deshabilitado: false }],
+    [
+      'a link is secondary, never disabled, with an arrow',
+      { label: 'Ficha', routerLink: '/app/clientes', routerLinkIdField: 'id', severity: 'danger', disabled: true },
+      { ruta: '/app/clientes/9', icono: 'pi pi-arrow-right', deshabilitado: false },
+    ],
+    ['the tooltip wins over the label', { label: 'Ver', tooltip: 'Ver el detalle' }, { nombre: 'VER', tip: 'VER EL DETALLE' }],
+    ['no label and no tooltip: no name, no tooltip', { icon: 'pi pi-eye' }, { nombre: '', tip: '' }],
+  ])('%s', (_caso, accion, esperado) => {
+    expect(botonAccion(accion, fila, mayusculas)).toMatchObject(esperado);
+  });
+
+  it.each<[TableAction, string[]]>([
+    [{ label: 'Borrar', severity: 'danger' }, ['p-ripple', 'p-button-danger']],
+    [{ label: 'Editar' }, ['p-ripple', 'p-button-secondary']],
+    [{ label: 'Ficha', routerLink: '/app/x', severity: 'danger' }, ['p-button-secondary']],
+  ])('the kit classes of %o', (accion, propias) => {
+    const clases = botonAccion(accion, fila, mayusculas).clases.split(' ');
+    expect(clases).toEqual(
+      expect.arrayContaining(['p-button', 'p-component', 'p-button-icon-only', 'p-button-rounded', 'p-button-text', ...propias]),
+    );
+    expect(
+      clases.filter((c) => c.startsWith('p-button-') && !['p-button-icon-only', 'p-button-rounded', 'p-button-text'].includes(c)),
+    ).toHaveLength(1);
+    expect(clases.includes('p-ripple')).toBe(!accion.routerLink);
   });
 });

@@ -1,5 +1,5 @@
 /** Which row actions show on a row, and how they split between inline icons and "Más acciones". */
-import { cumpleCondiciones, valorPorRuta } from './celdas';
+import { Traductor, cumpleCondiciones, valorPorRuta } from './celdas';
 import { TableAction } from './tabla';
 
 /** The business permission test; the session service answers it. */
@@ -52,4 +52,40 @@ export function repartirAcciones(acciones: readonly TableAction[], row: unknown,
 /** The actions of a phone card: the visible ones, without separators or menu. */
 export function accionesTarjeta(acciones: readonly TableAction[], row: unknown, prueba: PruebaPermisos): TableAction[] {
   return acciones.filter((a) => !a.separator && actionVisible(a, row, prueba));
+}
+
+/** A row's actions for the current layout only: on a phone the card's list, otherwise inline icons and menu. */
+export function accionesDeFila(acciones: readonly TableAction[], row: unknown, prueba: PruebaPermisos, telefono: boolean): RepartoAcciones {
+  return telefono ? { enLinea: accionesTarjeta(acciones, row, prueba), menu: [] } : repartirAcciones(acciones, row, prueba);
+}
+
+/** An inline action as the row draws it: a kit-styled link or icon button, with its name and tooltip. */
+export interface BotonAccion {
+  accion: TableAction;
+  ruta: string | null;
+  clases: string;
+  icono: string;
+  deshabilitado: boolean;
+  /** Accessible name; empty when the action has no label. */
+  nombre: string;
+  /** Empty for no tooltip. */
+  tip: string;
+}
+
+const CLASES_BOTON = 'p-button p-component p-button-icon-only p-button-rounded p-button-text';
+
+/** Links always look secondary and are never disabled; buttons take the action's colour and ripple. */
+export function botonAccion(accion: TableAction, row: unknown, traducir: Traductor): BotonAccion {
+  const ruta = enlaceAccion(accion, row);
+  const tip = accion.tooltip || accion.label || '';
+  const severidad = ruta ? 'secondary' : (accion.severity ?? 'secondary');
+  return {
+    accion,
+    ruta,
+    clases: `${ruta ? '' : 'p-ripple '}${CLASES_BOTON} p-button-${severidad}`,
+    icono: accion.icon || (ruta ? 'pi pi-arrow-right' : 'pi pi-ellipsis-h'),
+    deshabilitado: !ruta && accion.disabled === true,
+    nombre: accion.label ? traducir(accion.label) : '',
+    tip: tip ? traducir(tip) : '',
+  };
 }

@@ -1,4 +1,14 @@
-import { cumpleCondicion, cumpleCondiciones, etiquetasCelda, formatoCelda, severidadCelda, valorPorRuta } from './celdas';
+import {
+  claveFila,
+  cumpleCondicion,
+  cumpleCondiciones,
+  etiquetasCelda,
+  formatoCelda,
+  severidadCelda,
+  severidadResumen,
+  valorPorRuta,
+  vistaCelda,
+} from './celdas';
 import { RowCondition, TableColumn } from './tabla';
 
 const col = (extra: Partial<TableColumn> = {}): TableColumn => ({ field: 'v', label: 'Valor', ...extra });
@@ -151,5 +161,45 @@ describe('cumpleCondicion', () => {
         { field: 'saldo', operator: 'biggerThan', value: 50 },
       ]),
     ).toBe(false);
+  });
+});
+
+describe('vistaCelda', () => {
+  const formato = [{ value: 'A', severity: 'success' as const }];
+  const opcion: TableColumn = { field: 'e', label: 'E', type: 'option', options: [{ label: 'Alta', value: 'A' }], optionsFormat: formato };
+  const texto: TableColumn = { field: 'e', label: 'E', type: 'text', optionsFormat: formato };
+
+  it.each<[string, TableColumn, unknown, boolean, unknown]>([
+    ['tags', { field: 'e', label: 'E', type: 'tags' }, ['x', 'y'], false, { forma: 'etiquetas', etiquetas: ['x', 'y'] }],
+    ['an option with a colour is a tag', opcion, 'A', false, { forma: 'color', texto: 'Alta', severidad: 'success' }],
+    ['an option without one is text', opcion, 'B', false, { forma: 'texto', texto: 'B' }],
+    ['a coloured text stays text in a table', texto, 'A', false, { forma: 'texto', texto: 'A' }],
+    ['a coloured text is a tag on the card', texto, 'A', true, { forma: 'color', texto: 'A', severidad: 'success' }],
+    [
+      'an empty boolean is a grey tag',
+      { field: 'e', label: 'E', type: 'boolean' },
+      null,
+      false,
+      { forma: 'color', texto: '—', severidad: 'secondary' },
+    ],
+  ])('%s', (_caso, col, valor, cualquiera, esperado) => {
+    expect(vistaCelda({ e: valor }, col, undefined, undefined, cualquiera)).toEqual({ campo: 'e', ...(esperado as object) });
+  });
+
+  it('the card summary greys an option with no colour, and leaves a plain text alone', () => {
+    expect(severidadResumen({ e: 'B' }, opcion)).toBe('secondary');
+    expect(severidadResumen({ e: 'B' }, texto)).toBeUndefined();
+  });
+});
+
+describe('claveFila', () => {
+  const fila = { id: 0, cliente: { id: 'c-1' } };
+  it.each<[string, unknown, string, unknown]>([
+    ['the key, even when falsy', fila, 'id', 0],
+    ['a key down a path', fila, 'cliente.id', 'c-1'],
+    ['the row itself without a key field', fila, '', fila],
+    ['the row itself when its key is missing', { nombre: 'x' }, 'id', { nombre: 'x' }],
+  ])('%s', (_caso, row, dataKey, esperado) => {
+    expect(claveFila(row, dataKey)).toBe(typeof esperado === 'object' ? row : esperado);
   });
 });

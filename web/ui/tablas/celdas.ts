@@ -13,6 +13,7 @@ export const OPCIONES_SI_NO: readonly SelectOption<boolean>[] = [
 ];
 
 export type Traductor = (texto: string) => string;
+export type SeveridadCelda = OptionFormat['severity'];
 
 const sinTraducir: Traductor = (texto) => texto;
 const formatoNumero = new Intl.NumberFormat('es-MX', { maximumFractionDigits: 3 });
@@ -28,6 +29,12 @@ export function valorPorRuta(row: unknown, ruta: string): unknown {
     valor = (valor as Record<string, unknown>)[parte];
   }
   return valor;
+}
+
+/** What tells rows apart when the table draws them again: the key at `dataKey`, or the row itself without one. */
+export function claveFila(row: unknown, dataKey: string): unknown {
+  const clave = dataKey ? valorPorRuta(row, dataKey) : undefined;
+  return clave === null || clave === undefined ? row : clave;
 }
 
 export function esVacio(valor: unknown): boolean {
@@ -104,12 +111,17 @@ export function etiquetasCelda(row: unknown, col: TableColumn): string[] {
     .filter((texto) => texto !== '');
 }
 
-export function severidadCelda(row: unknown, col: TableColumn): OptionFormat['severity'] | undefined {
+export function severidadCelda(row: unknown, col: TableColumn): SeveridadCelda | undefined {
   const valor = valorPorRuta(row, col.field);
   const formato = col.optionsFormat?.find((f) => f.value === valor);
   if (formato) return formato.severity;
   if (col.type === 'boolean') return valor === true ? 'success' : 'secondary';
   return undefined;
+}
+
+/** On a card's summary line any field with a colour is a tag, and so is every option or yes/no, grey without one. */
+export function severidadResumen(row: unknown, col: TableColumn): SeveridadCelda | undefined {
+  return severidadCelda(row, col) ?? (col.type === 'option' || col.type === 'boolean' ? 'secondary' : undefined);
 }
 
 export function cumpleCondicion(row: unknown, condicion: RowCondition): boolean {
@@ -144,4 +156,32 @@ export function cumpleCondicion(row: unknown, condicion: RowCondition): boolean 
 /** An absent or empty list always holds. */
 export function cumpleCondiciones(row: unknown, condiciones: readonly RowCondition[] | undefined): boolean {
   return (condiciones ?? []).every((c) => cumpleCondicion(row, c));
+}
+
+/** What one cell draws: its tags, one coloured tag, or its text. */
+export type VistaCelda =
+  | { campo: string; forma: 'etiquetas'; etiquetas: string[] }
+  | { campo: string; forma: 'color'; texto: string; severidad: SeveridadCelda }
+  | { campo: string; forma: 'texto'; texto: string };
+
+/**
+ * Tables colour only option and boolean cells; the phone card colours any cell that has a colour
+ * (`colorEnCualquierTipo`).
+ */
+export function vistaCelda(
+  row: unknown,
+  col: TableColumn,
+  traducir: Traductor = sinTraducir,
+  zona: string = ZONA_HORARIA_POR_DEFECTO,
+  colorEnCualquierTipo = false,
+): VistaCelda {
+  if (col.type === 'tags') return { campo: col.field, forma: 'etiquetas', etiquetas: etiquetasCelda(row, col) };
+  const texto = formatoCelda(row, col, traducir, zona);
+  const severidad = colorEnCualquierTipo || col.type === 'option' || col.type === 'boolean' ? severidadCelda(row, col) : undefined;
+  return severidad ? { campo: col.field, forma: 'color', texto, severidad } : { campo: col.field, forma: 'texto', texto };
+}
+
+/** The kit's own classes of a tag, for tags drawn as plain elements. */
+export function claseEtiqueta(severidad: SeveridadCelda): string {
+  return `p-tag p-component p-tag-${severidad}`;
 }

@@ -5,6 +5,8 @@ import { TableModule } from 'primeng/table';
 import { SessionService } from '../../core/sesion/session.service';
 import { CustomEmptyStateComponent } from '../comunes/custom-empty-state.component';
 import { accionesTarjeta } from './acciones';
+import { usarAdornosTabla } from './adornos-tabla';
+import { claveFila } from './celdas';
 import { resumenMovil } from './resumen-movil';
 import { TableAction, TableColumn } from './tabla';
 import { TablaFilaComponent } from './tabla-fila.component';
@@ -18,7 +20,7 @@ import { ViewportService } from './viewport.service';
   host: { class: 'app-tabla', '[class.app-tabla-telefono]': 'viewport.esTelefono()' },
   styleUrl: './tablas.css',
   template: `
-    <p-table [value]="filas()" [dataKey]="dataKey()" [rowHover]="true" styleClass="app-tabla-kit">
+    <p-table [value]="filas()" [dataKey]="dataKey()" [rowTrackBy]="porClave" [rowHover]="true" styleClass="app-tabla-kit">
       <ng-template #header>
         @if (!viewport.esTelefono()) {
           <tr>
@@ -40,9 +42,8 @@ import { ViewportService } from './viewport.service';
           [clicable]="rowClickable()"
           [envolver]="true"
           [conAcciones]="actions().length > 0"
-          [enLinea]="visibles().get(row) ?? []"
+          [acciones]="visibles().get(row) ?? []"
           [resumen]="resumen()"
-          [accionesTarjeta]="visibles().get(row) ?? []"
           (abrir)="rowClick.emit($event)"
         ></tr>
       </ng-template>
@@ -83,6 +84,13 @@ export class CustomBasicTableComponent {
   protected readonly filas = computed(() => [...(this.rows() ?? [])]);
   protected readonly resumen = computed(() => resumenMovil(this.columns()));
   protected readonly columnasTotales = computed(() => this.columns().length + (this.actions().length > 0 ? 1 : 0));
+
+  /** Rows of the same key keep their elements when the screen hands new rows. */
+  protected readonly porClave = (_indice: number, row: unknown) => claveFila(row, this.dataKey());
+
+  constructor() {
+    usarAdornosTabla();
+  }
 
   /** Every visible action stands inline: this table has no overflow menu. */
   protected readonly visibles = computed(() => {

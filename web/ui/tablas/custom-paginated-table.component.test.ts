@@ -150,6 +150,18 @@ describe('CustomPaginatedTableComponent on wide screens', () => {
     expect(clics).toEqual([FILAS[0]]);
   });
 
+  it('rows of the same key keep their elements when the page is read again', async () => {
+    const { f, el, loader } = await montar({ dataKey: 'id' });
+    const antes = [...el.querySelectorAll('tbody tr')];
+    loader.mockResolvedValueOnce({ rows: [{ ...FILAS[0], nombre: 'Ana María' }, { ...FILAS[1] }], count: 42 });
+    await f.componentInstance.reload();
+    await estable(f);
+    const despues = [...el.querySelectorAll('tbody tr')];
+    expect(despues).toEqual(antes);
+    expect(despues.every((tr, i) => tr === antes[i])).toBe(true);
+    expect(textos(el, 'tbody tr td:first-child')).toEqual(['Ana María', 'Beto']);
+  });
+
   it('a link action is a link to its path with the row id appended', async () => {
     const { el } = await montar({ actions: [{ label: 'Ficha', routerLink: '/app/clientes', routerLinkIdField: 'id' }] });
     const enlace = el.querySelector<HTMLAnchorElement>('tbody tr:nth-child(2) app-tabla-acciones a')!;

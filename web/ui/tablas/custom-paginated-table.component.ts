@@ -33,7 +33,9 @@ import { CustomSelectComponent } from '../campos/custom-select.component';
 import { SelectOption } from '../campos/opciones';
 import { CustomButtonComponent } from '../comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../comunes/custom-empty-state.component';
-import { RepartoAcciones, accionesTarjeta, repartirAcciones } from './acciones';
+import { RepartoAcciones, accionesDeFila } from './acciones';
+import { usarAdornosTabla } from './adornos-tabla';
+import { claveFila } from './celdas';
 import { CargadorTabla, FuentePaginada, claveFiltro, claveOrden, esOrdenable } from './fuente-paginada';
 import { PaginatedApiService } from './paginated-api.service';
 import { resumenMovil } from './resumen-movil';
@@ -206,6 +208,7 @@ interface ChipFiltro {
     <p-table
       [value]="fuente.rows()"
       [dataKey]="dataKey()"
+      [rowTrackBy]="porClave"
       [lazy]="true"
       [lazyLoadOnInit]="false"
       [paginator]="true"
@@ -269,10 +272,9 @@ interface ChipFiltro {
           [telefono]="viewport.esTelefono()"
           [clicable]="rowClickable()"
           [conAcciones]="actions().length > 0"
-          [enLinea]="repartos().get(row)?.enLinea ?? []"
-          [menu]="repartos().get(row)?.menu ?? []"
+          [acciones]="accionesFilas().get(row)?.enLinea ?? []"
+          [menu]="accionesFilas().get(row)?.menu ?? []"
           [resumen]="resumen()"
-          [accionesTarjeta]="tarjetas().get(row) ?? []"
           (abrir)="rowClick.emit($event)"
         ></tr>
       </ng-template>
@@ -376,16 +378,14 @@ export class CustomPaginatedTableComponent {
   readonly canCreate = computed(() => !!this.newLabel() && this.session.can(this.newPermission() ?? undefined));
   protected readonly columnasTotales = computed(() => this.fuente.visibleColumns().length + (this.actions().length > 0 ? 1 : 0));
   protected readonly resumen = computed(() => resumenMovil(this.columns()));
-  protected readonly repartos = computed(() => {
+  protected readonly accionesFilas = computed(() => {
+    const telefono = this.viewport.esTelefono();
     const mapa = new Map<unknown, RepartoAcciones>();
-    for (const row of this.fuente.rows()) mapa.set(row, repartirAcciones(this.actions(), row, this.session));
+    for (const row of this.fuente.rows()) mapa.set(row, accionesDeFila(this.actions(), row, this.session, telefono));
     return mapa;
   });
-  protected readonly tarjetas = computed(() => {
-    const mapa = new Map<unknown, TableAction[]>();
-    for (const row of this.fuente.rows()) mapa.set(row, accionesTarjeta(this.actions(), row, this.session));
-    return mapa;
-  });
+  /** Rows of the same key keep their elements when a page is read again. */
+  protected readonly porClave = (_indice: number, row: unknown) => claveFila(row, this.dataKey());
   protected readonly opcionesColumnas = computed<SelectOption<string>[]>(() =>
     this.fuente.toggleableColumns().map((c) => ({ label: this.t(c.label), value: c.field })),
   );
@@ -416,6 +416,7 @@ export class CustomPaginatedTableComponent {
   protected readonly esOrdenable = esOrdenable;
 
   constructor() {
+    usarAdornosTabla();
     effect(() => {
       if (this.columns().length > 0) untracked(() => this.fuente.iniciar());
     });

@@ -1,46 +1,54 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { MenuItem } from 'primeng/api';
-import { ButtonDirective } from 'primeng/button';
 import { Menu } from 'primeng/menu';
-import { Tooltip } from 'primeng/tooltip';
 import { traducir } from '../../core/notificaciones/notification.service';
-import { CustomButtonComponent } from '../comunes/custom-button.component';
-import { enlaceAccion } from './acciones';
+import { botonAccion, enlaceAccion } from './acciones';
 import { TableAction } from './tabla';
+import { ATRIBUTO_LADO_TIP, ATRIBUTO_TIP } from './tooltip-tabla';
 
 export const TEXTO_MAS_ACCIONES = 'Más acciones';
 
-/** The actions cell of one row: icon buttons or links, and the "Más acciones" menu when there are more. */
+/**
+ * The actions cell of one row: icon buttons or links, and the "Más acciones" menu when there are more.
+ * They are plain elements with the kit's classes; the table gives them their tooltip and ripple.
+ */
 @Component({
   selector: 'app-tabla-acciones',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, Menu, Tooltip, CustomButtonComponent],
+  imports: [Menu, RouterLink],
   // Clicks and keys in the cell belong to the actions, never to the row.
   host: { class: 'app-tabla-acciones', '(click)': '$event.stopPropagation()', '(keydown)': '$event.stopPropagation()' },
   template: `
-    @for (accion of enLinea(); track $index) {
-      <app-custom-button
-        [routerLink]="enlace(accion)"
-        [icon]="accion.icon || (enlace(accion) ? 'pi pi-arrow-right' : 'pi pi-ellipsis-h')"
-        [severity]="enlace(accion) ? 'secondary' : (accion.severity ?? 'secondary')"
-        [rounded]="true"
-        [text]="true"
-        [disabled]="!enlace(accion) && accion.disabled === true"
-        [tooltip]="accion.tooltip || accion.label || ''"
-        [ariaLabel]="accion.label ?? ''"
-        (clicked)="ejecutar(accion)"
-      />
+    @for (boton of botones(); track $index) {
+      @if (boton.ruta) {
+        <a
+          [routerLink]="boton.ruta"
+          [class]="boton.clases"
+          [attr.aria-label]="boton.nombre || null"
+          [attr.${ATRIBUTO_TIP}]="boton.tip || null"
+          ><i [class]="boton.icono + ' p-button-icon'"></i
+        ></a>
+      } @else {
+        <button
+          type="button"
+          [class]="boton.clases"
+          [disabled]="boton.deshabilitado"
+          [attr.aria-label]="boton.nombre || null"
+          [attr.${ATRIBUTO_TIP}]="boton.tip || null"
+          (click)="boton.accion.command?.(row())"
+        >
+          <span [class]="'p-button-icon ' + boton.icono"></span>
+        </button>
+      }
     }
     @if (menu().length > 0) {
       <button
-        pButton
         type="button"
-        [rounded]="true"
-        [text]="true"
-        severity="secondary"
-        [pTooltip]="masAcciones"
-        tooltipPosition="left"
+        class="p-button p-component p-button-text p-button-secondary p-button-rounded"
+        [attr.${ATRIBUTO_TIP}]="masAcciones"
+        ${ATRIBUTO_LADO_TIP}="left"
         [attr.aria-label]="masAcciones"
         aria-haspopup="menu"
         (click)="abrirMenu($event)"
@@ -58,12 +66,14 @@ export const TEXTO_MAS_ACCIONES = 'Más acciones';
       gap: 0.125rem;
       flex-wrap: nowrap;
     }
-    :host ::ng-deep .p-button,
-    :host ::ng-deep a[pButton] {
+    .p-button {
       width: 2.25rem;
       height: 2.25rem;
       padding: 0;
       justify-content: center;
+    }
+    a.p-button {
+      text-decoration: none;
     }
   `,
 })
@@ -78,13 +88,10 @@ export class TablaAccionesComponent {
   protected readonly menuAcciones = signal<MenuItem[]>([]);
   private readonly menuFila = viewChild<Menu>('menuFila');
 
-  protected enlace(accion: TableAction): string | null {
-    return enlaceAccion(accion, this.row());
-  }
-
-  protected ejecutar(accion: TableAction): void {
-    accion.command?.(this.row());
-  }
+  protected readonly botones = computed(() => {
+    const row = this.row();
+    return this.enLinea().map((accion) => botonAccion(accion, row, (texto) => traducir(this.traductor, texto)));
+  });
 
   /** Built anew each time, so the entries belong to this row as it is now. */
   protected abrirMenu(evento: MouseEvent): void {

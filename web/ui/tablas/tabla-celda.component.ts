@@ -1,67 +1,43 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { ZonaHorariaService } from '../../core/fechas/zona-horaria.service';
-import { traducir } from '../../core/notificaciones/notification.service';
-import { CustomTagComponent } from '../comunes/custom-tag.component';
-import { TEXTO_VACIO, etiquetasCelda, formatoCelda, severidadCelda } from './celdas';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TEXTO_VACIO, claseEtiqueta } from './celdas';
+import { usarVistaCelda } from './formato-celda';
 import { TableColumn } from './tabla';
 
-/** The cell text with the page's translation and the business's zone, for code that draws cells. */
-export function usarFormatoCelda(): (row: unknown, col: TableColumn) => string {
-  const traductor = inject(TranslateService);
-  const zona = inject(ZonaHorariaService).zona;
-  return (row, col) => formatoCelda(row, col, (texto) => traducir(traductor, texto), zona());
-}
-
-/** One cell: tags, a coloured tag, or text. */
+/**
+ * One cell on its own, for the phone card's detail. A table's rows draw the same markup inline
+ * instead, so a page of rows starts no component per cell.
+ */
 @Component({
   selector: 'app-tabla-celda',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomTagComponent],
-  host: { '[class.app-celda-linea]': '!envolver()' },
   template: `
-    @switch (forma()) {
-      @case ('etiquetas') {
-        @for (texto of etiquetas(); track $index) {
-          <app-custom-tag [value]="texto" severity="secondary" />
-        } @empty {
-          <span class="app-celda-vacia">{{ vacio }}</span>
+    <span class="app-celda" [class.app-celda-linea]="!envolver()">
+      @let v = vista();
+      @switch (v.forma) {
+        @case ('etiquetas') {
+          @for (texto of v.etiquetas; track $index) {
+            <span [class]="claseEtiqueta('secondary')"
+              ><span class="p-tag-label">{{ texto }}</span></span
+            >
+          } @empty {
+            <span class="app-celda-vacia">{{ vacio }}</span>
+          }
+        }
+        @case ('color') {
+          <span [class]="claseEtiqueta(v.severidad)"
+            ><span class="p-tag-label">{{ v.texto }}</span></span
+          >
+        }
+        @case ('texto') {
+          <span class="app-celda-texto" [attr.title]="envolver() ? null : v.texto">{{ v.texto }}</span>
         }
       }
-      @case ('color') {
-        <app-custom-tag [value]="texto()" [severity]="severidad()!" />
-      }
-      @default {
-        <span class="app-celda-texto" [attr.title]="envolver() ? null : texto()">{{ texto() }}</span>
-      }
-    }
+    </span>
   `,
+  styleUrl: './celda.css',
   styles: `
     :host {
-      display: inline-flex;
-      flex-wrap: wrap;
-      gap: 0.25rem;
-      max-width: 100%;
-      min-width: 0;
-      vertical-align: middle;
-    }
-    .app-celda-texto {
-      overflow-wrap: anywhere;
-    }
-    :host(.app-celda-linea) {
-      flex-wrap: nowrap;
-      overflow: hidden;
-    }
-    :host(.app-celda-linea) .app-celda-texto {
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .app-celda-vacia {
-      color: var(--p-text-muted-color);
-    }
-    :host ::ng-deep .p-tag {
-      white-space: nowrap;
+      display: contents;
     }
   `,
 })
@@ -74,15 +50,8 @@ export class TablaCeldaComponent {
   readonly colorEnCualquierTipo = input(false);
 
   protected readonly vacio = TEXTO_VACIO;
-  private readonly formato = usarFormatoCelda();
+  protected readonly claseEtiqueta = claseEtiqueta;
+  private readonly formar = usarVistaCelda();
 
-  protected readonly texto = computed(() => this.formato(this.row(), this.column()));
-  protected readonly etiquetas = computed(() => etiquetasCelda(this.row(), this.column()));
-  protected readonly severidad = computed(() => severidadCelda(this.row(), this.column()));
-  protected readonly forma = computed(() => {
-    const col = this.column();
-    if (col.type === 'tags') return 'etiquetas';
-    const admiteColor = this.colorEnCualquierTipo() || col.type === 'option' || col.type === 'boolean';
-    return admiteColor && this.severidad() ? 'color' : 'texto';
-  });
+  protected readonly vista = computed(() => this.formar(this.row(), this.column(), this.colorEnCualquierTipo()));
 }

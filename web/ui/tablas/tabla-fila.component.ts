@@ -1,15 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { TEXTO_VACIO, claseEtiqueta } from './celdas';
+import { usarVistaCelda } from './formato-celda';
 import { ResumenColumnas } from './resumen-movil';
 import { TableAction, TableColumn } from './tabla';
 import { TablaAccionesComponent } from './tabla-acciones.component';
-import { TablaCeldaComponent } from './tabla-celda.component';
 import { TablaRenglonMovilComponent } from './tabla-renglon-movil.component';
 
-/** One body row of either table: its cells and actions, or a card across all columns on a phone. */
+/**
+ * One body row of either table: its cells and actions, or a card across all columns on a phone.
+ * Cells are plain elements (tags with the kit's classes): a page of rows would otherwise start
+ * several components per cell.
+ */
 @Component({
   selector: 'tr[app-tabla-fila]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TablaAccionesComponent, TablaCeldaComponent, TablaRenglonMovilComponent],
+  imports: [TablaAccionesComponent, TablaRenglonMovilComponent],
   host: {
     '[class.app-fila-tarjeta]': 'telefono()',
     '[class.app-fila-clicable]': '!telefono() && clicable()',
@@ -18,31 +23,8 @@ import { TablaRenglonMovilComponent } from './tabla-renglon-movil.component';
     '(click)': 'pulsar()',
     '(keydown.enter)': 'pulsar()',
   },
-  template: `
-    @if (telefono()) {
-      <td [attr.colspan]="anchoTarjeta()">
-        <app-tabla-renglon-movil
-          [row]="row()"
-          [resumenCols]="resumen()"
-          [acciones]="accionesTarjeta()"
-          [abrible]="clicable()"
-          (abrir)="abrir.emit(row())"
-          (accion)="$event.command?.(row())"
-        />
-      </td>
-    } @else {
-      @for (col of columnas(); track col.field) {
-        <td [style.min-width]="col.minWidth ?? '8rem'" [style.text-align]="col.align ?? 'left'">
-          <app-tabla-celda [row]="row()" [column]="col" [envolver]="envolver()" />
-        </td>
-      }
-      @if (conAcciones()) {
-        <td class="app-col-acciones">
-          <app-tabla-acciones [row]="row()" [enLinea]="enLinea()" [menu]="menu()" />
-        </td>
-      }
-    }
-  `,
+  templateUrl: './tabla-fila.component.html',
+  styleUrl: './celda.css',
 })
 export class TablaFilaComponent {
   readonly row = input.required<unknown>();
@@ -53,15 +35,24 @@ export class TablaFilaComponent {
   readonly envolver = input(false);
   /** The table has actions, so the row has an actions cell even when none is visible on it. */
   readonly conAcciones = input(false);
-  readonly enLinea = input<readonly TableAction[]>([]);
+  /** The inline actions, or on a phone the card's. */
+  readonly acciones = input<readonly TableAction[]>([]);
   readonly menu = input<readonly TableAction[]>([]);
   readonly resumen = input.required<ResumenColumnas>();
-  readonly accionesTarjeta = input<readonly TableAction[]>([]);
 
   /** "Abrir" on the card, or a click or Enter on the row. */
   readonly abrir = output<unknown>();
 
+  protected readonly vacio = TEXTO_VACIO;
+  protected readonly claseEtiqueta = claseEtiqueta;
+  private readonly vista = usarVistaCelda();
+
   protected readonly anchoTarjeta = computed(() => this.columnas().length + (this.conAcciones() ? 1 : 0));
+  protected readonly celdas = computed(() => {
+    if (this.telefono()) return [];
+    const row = this.row();
+    return this.columnas().map((col) => ({ col, vista: this.vista(row, col) }));
+  });
 
   /** Touching a card only opens or closes it. */
   protected pulsar(): void {

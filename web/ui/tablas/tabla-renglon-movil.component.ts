@@ -2,18 +2,18 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CustomButtonComponent } from '../comunes/custom-button.component';
-import { CustomTagComponent } from '../comunes/custom-tag.component';
 import { enlaceAccion } from './acciones';
-import { esVacio, severidadCelda, valorPorRuta } from './celdas';
+import { claseEtiqueta, esVacio, severidadResumen, valorPorRuta } from './celdas';
+import { usarFormatoCelda } from './formato-celda';
 import { ResumenColumnas } from './resumen-movil';
 import { TableAction } from './tabla';
-import { TablaCeldaComponent, usarFormatoCelda } from './tabla-celda.component';
+import { TablaCeldaComponent } from './tabla-celda.component';
 
 /** One row of a table on a phone: a summary that opens to the remaining fields and the actions. */
 @Component({
   selector: 'app-tabla-renglon-movil',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, TranslatePipe, CustomButtonComponent, CustomTagComponent, TablaCeldaComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, CustomButtonComponent, TablaCeldaComponent],
   host: { class: 'app-renglon-movil', '[class.app-renglon-abierto]': 'abierto()' },
   template: `
     <ng-template #resumen>
@@ -31,10 +31,10 @@ import { TablaCeldaComponent, usarFormatoCelda } from './tabla-celda.component';
       @if (resumenCols().secundarios.length > 0 || expandible()) {
         <span class="secundarios">
           @for (col of resumenCols().secundarios; track col.field) {
-            @if (severidadCelda(row(), col); as severidad) {
-              <app-custom-tag [value]="formato(row(), col)" [severity]="severidad" />
-            } @else if (col.type === 'option' || col.type === 'boolean') {
-              <app-custom-tag [value]="formato(row(), col)" severity="secondary" />
+            @if (severidadResumen(row(), col); as severidad) {
+              <span [class]="claseEtiqueta(severidad)"
+                ><span class="p-tag-label">{{ formato(row(), col) }}</span></span
+              >
             } @else {
               <span class="dato"
                 ><span class="etiqueta">{{ col.label | translate }}</span> {{ formato(row(), col) }}</span
@@ -216,7 +216,8 @@ export class TablaRenglonMovilComponent {
   readonly abierto = signal(false);
 
   protected readonly formato = usarFormatoCelda();
-  protected readonly severidadCelda = severidadCelda;
+  protected readonly severidadResumen = severidadResumen;
+  protected readonly claseEtiqueta = claseEtiqueta;
 
   readonly expandible = computed(() => this.resumenCols().detalle.length > 0 || this.acciones().length > 0 || this.abrible());
   readonly tituloTexto = computed(() => {

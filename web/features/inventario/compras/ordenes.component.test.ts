@@ -55,7 +55,7 @@ async function montar(permisos: string[]): Promise<Pagina> {
 
 const acciones = (pagina: Pagina) =>
   [...pagina.el.querySelectorAll('tbody tr')].map((f) =>
-    [...f.querySelectorAll('app-tabla-acciones app-custom-button')].map((b) => b.querySelector('[aria-label]')?.getAttribute('aria-label')),
+    [...f.querySelectorAll('app-tabla-acciones [aria-label]:not([aria-haspopup])')].map((b) => b.getAttribute('aria-label')),
   );
 const tabla = (pagina: Pagina) =>
   pagina.harness.fixture.debugElement.query(By.directive(CustomPaginatedTableComponent)).componentInstance as CustomPaginatedTableComponent;
