@@ -132,8 +132,9 @@ export class AlmacenOfflineIndexedDb implements AlmacenOffline {
       if (tomar === undefined) return null;
       const op = await db.cola.get(tomar);
       if (op?.estado !== 'pendiente') return null;
-      await db.cola.update(tomar, { estado: 'enviando' });
-      return { ...op, estado: 'enviando' };
+      const tomada: OperacionOffline = { ...op, estado: 'enviando' };
+      await db.cola.put(tomada);
+      return tomada;
     });
   }
 
