@@ -141,6 +141,25 @@ describe('replay pass', () => {
     expect((await memoria.listarCola()).map((o) => o.estado)).toEqual(['conflicto']);
   });
 
+  it('when the store refuses a transaction mid-pass, nothing more is sent and the outcome already known is stored after', async () => {
+    const memoria = new AlmacenOfflineMemoria();
+    const { sync, servidor } = await prepararOffline({ almacen: memoria, cola: tres() });
+    const aplicar = memoria.aplicarLote.bind(memoria);
+    let llamadas = 0;
+    vi.spyOn(memoria, 'aplicarLote').mockImplementation((lote, tomar) =>
+      ++llamadas === 2 ? Promise.reject(new Error('base de datos ocupada')) : aplicar(lote, tomar),
+    );
+    const pasada = sync.sincronizar();
+    await responder(servidor, [201]);
+    await pasada;
+    servidor.expectNone(URL);
+    expect((await memoria.listarCola()).map((o) => [o.body, o.estado])).toEqual([
+      [{ n: 2 }, 'pendiente'],
+      [{ n: 3 }, 'pendiente'],
+    ]);
+    expect(sync.totalPendientes()).toBe(2);
+  });
+
   it('a refused write keeps the answer body and when it was refused', async () => {
     const { sync, servidor, almacen } = await prepararOffline({ cola: [operacionPrueba({ url: URL })] });
     const pasada = sync.sincronizar();

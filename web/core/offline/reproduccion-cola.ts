@@ -118,8 +118,9 @@ export class ReproduccionCola {
         break;
       }
       const { ok, tomada } = await almacen.aplicarLote(lote, op.id);
-      lote = { cambiar: [], borrar: [] };
+      // Not stored: the outcomes are tried once more below, and nothing more is sent.
       if (!ok) break;
+      lote = { cambiar: [], borrar: [] };
       // Discarded (or changed) since the pass read the queue: never send it.
       if (!tomada) continue;
       const { status, cuerpo } = await this.c.enviar(tomada);
