@@ -106,12 +106,15 @@ describe('receiving an order', () => {
     expect(orden.estado).toBe('RECIBIDA');
     expect((await existencias()).taza).toBe(antes.taza + 72);
 
-    const entradas = movimientos(api.ctx).donde((m) => m.referenciaTipo === 'RECEPCION_COMPRA' && m.varianteId === TAZA);
+    const deEstas = new Set([primera.body.data.id, segunda.body.data.id]);
+    const entradas = movimientos(api.ctx).donde(
+      (m) => m.referenciaTipo === 'RECEPCION_COMPRA' && deEstas.has(m.referenciaId) && m.varianteId === TAZA,
+    );
     expect(entradas.map((m) => [m.tipo, m.cantidad, m.costoUnitario, m.sucursalId])).toEqual([
       ['ENTRADA', 30, 28.9, MATRIZ],
       ['ENTRADA', 42, 28.9, MATRIZ],
     ]);
-    const deMaterial = registrosRecepcion(api.ctx).movimientosMaterial.donde((m) => m.materialId === PAPEL);
+    const deMaterial = registrosRecepcion(api.ctx).movimientosMaterial.donde((m) => m.materialId === PAPEL && deEstas.has(m.referenciaId));
     expect(deMaterial.map((m) => [m.tipo, m.cantidad, m.referenciaTipo])).toEqual([['ENTRADA', 500, 'RECEPCION_COMPRA']]);
     expect(egresos().slice(-2)).toEqual([
       expect.objectContaining({
