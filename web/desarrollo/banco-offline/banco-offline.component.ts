@@ -32,6 +32,9 @@ export class BancoOfflineComponent {
   /** Writes done in the last run: a counter and the last outcome, as a growing log costs more to lay out than the queue. */
   protected readonly hechas = signal(0);
   protected readonly ultima = signal('');
+  /** During a run the counter is shown once per frame: a repaint per write would be measured as the queue's cost. */
+  private enCurso = { hechas: 0, ultima: '' };
+  private cuadro = false;
 
   protected leerCantidad(valor: string): void {
     const n = Math.trunc(Number(valor));
@@ -45,7 +48,8 @@ export class BancoOfflineComponent {
     this.enviando.set(true);
     const base = this.referencia().trim() || 'w';
     const n = this.cantidad();
-    this.hechas.set(0);
+    this.enCurso = { hechas: 0, ultima: this.ultima() };
+    this.mostrar();
     performance.clearMarks(MARCA_ESCRITURA);
     performance.mark(MARCA_ESCRITURA);
     try {
@@ -53,12 +57,25 @@ export class BancoOfflineComponent {
         const referencia = n === 1 ? base : `${base}-${String(i).padStart(String(n).length, '0')}`;
         const resultado = await this.escribir(referencia);
         performance.mark(MARCA_ESCRITURA);
-        this.hechas.set(i);
-        this.anotar(`${referencia}: ${resultado}`);
+        this.enCurso = { hechas: i, ultima: `${referencia}: ${resultado}` };
+        this.alSiguienteCuadro();
       }
     } finally {
+      this.mostrar();
       this.enviando.set(false);
     }
+  }
+
+  private alSiguienteCuadro(): void {
+    if (this.cuadro) return;
+    this.cuadro = true;
+    requestAnimationFrame(() => this.cuadro && this.mostrar());
+  }
+
+  private mostrar(): void {
+    this.cuadro = false;
+    this.hechas.set(this.enCurso.hechas);
+    this.ultima.set(this.enCurso.ultima);
   }
 
   protected async comprobar(): Promise<void> {
@@ -82,6 +99,7 @@ export class BancoOfflineComponent {
   }
 
   private anotar(linea: string): void {
-    this.ultima.set(linea);
+    this.enCurso = { ...this.enCurso, ultima: linea };
+    this.mostrar();
   }
 }
