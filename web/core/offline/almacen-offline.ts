@@ -102,13 +102,20 @@ export class AlmacenOfflineIndexedDb implements AlmacenOffline {
   }
 
   async encolarUnica(operacion: NuevaOperacion): Promise<Encolada> {
-    const db = await this.db();
     const nueva = registro(operacion);
-    return db.transaction('rw', db.cola, async () => {
-      const igual = (await db.cola.where('huella').equals(nueva.huella!).toArray()).find(igualPendiente(nueva));
-      if (igual) return { operacion: igual, nueva: false };
-      const id = await db.cola.add({ ...nueva } as OperacionOffline);
-      return { operacion: { ...nueva, id }, nueva: true };
+    return this.transaccionCola((cola) => {
+      let encolada: Encolada;
+      const buscar = cola.index('huella').getAll(nueva.huella!);
+      buscar.onsuccess = () => {
+        const igual = (buscar.result as OperacionOffline[]).find(igualPendiente(nueva));
+        if (igual) {
+          encolada = { operacion: igual, nueva: false };
+          return;
+        }
+        const alta = cola.add(nueva);
+        alta.onsuccess = () => (encolada = { operacion: { ...nueva, id: alta.result as number }, nueva: true });
+      };
+      return () => encolada;
     });
   }
 
@@ -124,17 +131,43 @@ export class AlmacenOfflineIndexedDb implements AlmacenOffline {
     await (await this.db()).cola.delete(id);
   }
 
-  async aplicarLote(lote: LoteCola, tomar?: number): Promise<OperacionOffline | null> {
+  aplicarLote(lote: LoteCola, tomar?: number): Promise<OperacionOffline | null> {
+    return this.transaccionCola((cola) => {
+      let tomada: OperacionOffline | null = null;
+      for (const { id, cambios } of lote.cambiar) {
+        const leer = cola.get(id);
+        leer.onsuccess = () => {
+          if (leer.result) cola.put({ ...(leer.result as OperacionOffline), ...cambiosPermitidos(cambios) });
+        };
+      }
+      for (const id of lote.borrar) cola.delete(id);
+      if (tomar !== undefined) {
+        const leer = cola.get(tomar);
+        leer.onsuccess = () => {
+          const op = leer.result as OperacionOffline | undefined;
+          if (op?.estado !== 'pendiente') return;
+          tomada = { ...op, estado: 'enviando' };
+          cola.put(tomada);
+        };
+      }
+      return () => tomada;
+    });
+  }
+
+  /**
+   * One read-write transaction straight on the queue's table, for the steps made once per write:
+   * there the library's own work between requests costs more than the requests. `trabajo` makes
+   * the requests and answers how to read the outcome once the transaction has committed.
+   */
+  private async transaccionCola<T>(trabajo: (cola: IDBObjectStore) => () => T): Promise<T> {
     const db = await this.db();
-    return db.transaction('rw', db.cola, async () => {
-      for (const { id, cambios } of lote.cambiar) await db.cola.update(id, cambiosPermitidos(cambios));
-      if (lote.borrar.length > 0) await db.cola.bulkDelete(lote.borrar);
-      if (tomar === undefined) return null;
-      const op = await db.cola.get(tomar);
-      if (op?.estado !== 'pendiente') return null;
-      const tomada: OperacionOffline = { ...op, estado: 'enviando' };
-      await db.cola.put(tomada);
-      return tomada;
+    if (!db.isOpen()) await db.open();
+    const idb = db.backendDB();
+    return new Promise((resolve, reject) => {
+      const tx = idb.transaction('cola', 'readwrite');
+      const resultado = trabajo(tx.objectStore('cola'));
+      tx.oncomplete = () => resolve(resultado());
+      tx.onabort = () => reject(tx.error ?? new Error('Transacción abortada.'));
     });
   }
 
