@@ -57,7 +57,7 @@ async function teclear(entrada: Locator, texto: string): Promise<void> {
     await entrada.selectText();
     await entrada.press('Backspace');
     if ((await entrada.inputValue()) !== '') continue;
-    await entrada.pressSequentially(texto);
+    await entrada.pressSequentially(texto, { delay: 40 });
     if ((await leido()) === Number(texto)) return;
   }
   expect(await leido()).toBe(Number(texto));
