@@ -29,6 +29,8 @@ async function accionEn(page: Page, raiz: Locator, texto: string, etiqueta: stri
       .click();
   }
   const botones = renglon.locator('app-tabla-acciones');
+  // The row may still be on its way (a dialog's table reads its rows once it opens).
+  await expect(botones.getByRole('button').first()).toBeVisible();
   const enLinea = botones.getByRole('button', { name: etiqueta, exact: true });
   if ((await enLinea.count()) > 0) return enLinea.click();
   await botones.getByRole('button', { name: 'Más acciones' }).click();
