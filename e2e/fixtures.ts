@@ -91,9 +91,14 @@ export async function dialogoListo(dialogo: Locator): Promise<void> {
 
 /** Runs a table row's action by its name; on a phone the row's card opens first to show its actions. */
 export async function accionDeFila(renglon: Locator, nombre: string): Promise<void> {
-  const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
-  if (await resumen.isVisible()) await resumen.click();
-  await renglon.getByRole('button', { name: nombre }).click();
+  const boton = renglon.getByRole('button', { name: nombre });
+  // The card may still be settling from the last step (a dialog's close, a closing card): look again until it shows.
+  await expect(async () => {
+    const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
+    if (await resumen.isVisible()) await resumen.click();
+    await expect(boton).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await boton.click();
 }
 
 /**

@@ -76,8 +76,16 @@ for (const color of ['#ffff00', '#111111']) {
       await page.mouse.move(0, 0);
       for (const [nombre, superficie, texto] of superficies(page)) {
         await expect(superficie, nombre).toBeVisible();
-        const p = await pintado(superficie, texto);
-        expect(contraste(p.texto, p.fondo), `${nombre} (${oscuro ? 'dark' : 'light'})`).toBeGreaterThanOrEqual(4.5);
+        // Colours may still be easing to the new theme: what counts is where they settle.
+        await expect
+          .poll(
+            async () => {
+              const p = await pintado(superficie, texto);
+              return contraste(p.texto, p.fondo);
+            },
+            { message: `${nombre} (${oscuro ? 'dark' : 'light'})` },
+          )
+          .toBeGreaterThanOrEqual(4.5);
       }
 
       // A ticked box of the kit: its tick on the brand colour.

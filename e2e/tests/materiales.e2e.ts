@@ -29,7 +29,7 @@ async function accionEn(page: Page, raiz: Locator, texto: string, etiqueta: stri
       .click();
   }
   const botones = renglon.locator('app-tabla-acciones');
-  // The row may still be on its way (a dialog's table reads its rows once it opens).
+  // The row's buttons come with its actions cell, which may paint after the row's text.
   await expect(botones.getByRole('button').first()).toBeVisible();
   const enLinea = botones.getByRole('button', { name: etiqueta, exact: true });
   if ((await enLinea.count()) > 0) return enLinea.click();

@@ -51,6 +51,41 @@ describe.each<[string, () => AlmacenOffline]>([
     expect(await almacen.encolar(operacionPrueba())).toBe(3);
   });
 
+  it('encolarUnica answers the pending identical write of the same user and stores anything else', async () => {
+    const almacen = crear();
+    const venta = (cambios = {}) => operacionPrueba({ body: { total: 250, lineas: [1, 2] }, ...cambios });
+    const primera = await almacen.encolarUnica(venta());
+    expect(primera).toMatchObject({ nueva: true, operacion: { id: 1 } });
+    const otraVez = await almacen.encolarUnica(venta({ claveIdempotencia: 'otra' }));
+    expect(otraVez).toEqual({ nueva: false, operacion: primera.operacion });
+    const distintas = [
+      venta({ usuarioId: '8' }),
+      venta({ tenantId: '2' }),
+      venta({ metodo: 'PUT' }),
+      venta({ url: '/api/ventas?x=1' }),
+      venta({ body: { total: 251, lineas: [1, 2] } }),
+    ];
+    for (const op of distintas) expect((await almacen.encolarUnica(op)).nueva).toBe(true);
+    // Once it is no longer pending, the same write is a new one.
+    await almacen.actualizarOperacion(1, { estado: 'conflicto' });
+    expect(await almacen.encolarUnica(venta())).toMatchObject({ nueva: true, operacion: { id: 7 } });
+    expect((await almacen.listarCola()).map((o) => o.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('aplicarLote stores changes and deletes and takes a pending write as "enviando", all in one go', async () => {
+    const almacen = crear();
+    for (let i = 0; i < 4; i++) await almacen.encolar(operacionPrueba({ body: { i } }));
+    const tomada = await almacen.aplicarLote({ cambiar: [{ id: 2, cambios: { estado: 'conflicto', id: 9 } }], borrar: [1] }, 3);
+    expect(tomada).toMatchObject({ id: 3, estado: 'enviando', body: { i: 2 } });
+    // A write deleted, or no longer pending, is not taken.
+    expect(await almacen.aplicarLote({ cambiar: [], borrar: [4] }, 4)).toBeNull();
+    expect(await almacen.aplicarLote({ cambiar: [], borrar: [] }, 2)).toBeNull();
+    expect((await almacen.listarCola()).map((o) => [o.id, o.estado])).toEqual([
+      [2, 'conflicto'],
+      [3, 'enviando'],
+    ]);
+  });
+
   it('keeps one cache entry per key, deletes it, and purges those stored before a limit', async () => {
     const almacen = crear();
     await almacen.guardarCache(entrada('a', 100, 'viejo'));
@@ -69,12 +104,12 @@ describe.each<[string, () => AlmacenOffline]>([
 });
 
 describe('AlmacenOfflineIndexedDb', () => {
-  it('is the database "velmora-offline", version 1, with the cache and queue tables, keys and indexes', async () => {
+  it('is the database "velmora-offline", version 2, with the cache and queue tables, keys and indexes', async () => {
     const almacen = indexedDb('velmora-offline');
     await almacen.listarCola();
     const db = await new Dexie('velmora-offline').open();
     try {
-      expect(db.verno).toBe(1);
+      expect(db.verno).toBe(2);
       const esquema = Object.fromEntries(
         db.tables.map((t) => [
           t.name,
@@ -83,7 +118,7 @@ describe('AlmacenOfflineIndexedDb', () => {
       );
       expect(esquema).toEqual({
         cache: { clave: 'url', auto: false, indices: ['guardadoEn'] },
-        cola: { clave: 'id', auto: true, indices: ['creadoEn', 'estado', 'usuarioId'] },
+        cola: { clave: 'id', auto: true, indices: ['creadoEn', 'estado', 'huella', 'usuarioId'] },
       });
     } finally {
       db.close();
@@ -96,5 +131,41 @@ describe('AlmacenOfflineIndexedDb', () => {
     await abiertas[0].cerrar();
     const despues = indexedDb(db);
     expect((await despues.listarCola()).map((o) => [o.id, o.descripcion])).toEqual([[1, 'Alta en ventas']]);
+  });
+
+  it('two windows making the same write at once store it once and both answer it', async () => {
+    const db = nombre();
+    const [una, otra] = [indexedDb(db), indexedDb(db)];
+    const op = operacionPrueba({ body: { total: 250 } });
+    const [a, b] = await Promise.all([una.encolarUnica(op), otra.encolarUnica({ ...op, claveIdempotencia: 'otra' })]);
+    expect([a.nueva, b.nueva].sort()).toEqual([false, true]);
+    expect(b.operacion.id).toBe(a.operacion.id);
+    expect(await una.listarCola()).toHaveLength(1);
+  });
+
+  it('a version-1 database keeps every write queued in it, and a repeated one is found after the upgrade', async () => {
+    const db = nombre();
+    const vieja = new Dexie(db);
+    vieja.version(1).stores({ cache: 'url, guardadoEn', cola: '++id, estado, creadoEn, usuarioId' });
+    const guardadas = [
+      operacionPrueba({ body: { n: 1 } }),
+      operacionPrueba({ body: { n: 2 }, usuarioId: '8' }),
+      operacionPrueba({ body: { n: 3 }, estado: 'conflicto' }),
+      operacionPrueba({ body: 'texto', metodo: 'DELETE', url: '/api/ventas/4' }),
+    ];
+    await vieja.table('cola').bulkAdd(guardadas);
+    vieja.close();
+
+    const almacen = indexedDb(db);
+    const cola = await almacen.listarCola();
+    expect(cola.map(({ huella: _h, ...op }) => op)).toEqual(guardadas.map((op, i) => ({ ...op, id: i + 1 })));
+    expect(cola.every((op) => typeof op.huella === 'string' && op.huella !== '')).toBe(true);
+    for (const op of [guardadas[0], guardadas[1], guardadas[3]]) {
+      expect(await almacen.encolarUnica({ ...op, claveIdempotencia: 'nueva' })).toMatchObject({
+        nueva: false,
+        operacion: { body: op.body },
+      });
+    }
+    expect((await almacen.encolarUnica(guardadas[2])).nueva).toBe(true);
   });
 });

@@ -17,9 +17,11 @@ const almacenQue = (falla: () => Promise<never>): AlmacenOffline => ({
   borrarCache: falla,
   purgarCache: falla,
   encolar: falla,
+  encolarUnica: falla,
   listarCola: falla,
   actualizarOperacion: falla,
   borrarOperacion: falla,
+  aplicarLote: falla,
 });
 
 describe.each([
@@ -35,30 +37,67 @@ describe.each([
     ['purgarCache', (a) => a.purgarCache(Date.now()), undefined, listada],
     ['leerCola', (a) => a.leerCola(), null, listada],
     ['refrescarCola', (a) => a.refrescarCola(), [], []],
-    ['encolar', (a) => a.encolar(operacionPrueba()), null, listada],
+    ['encolarUnica', (a) => a.encolarUnica(operacionPrueba()), null, listada],
     ['cambiar', (a) => a.cambiar(1, { estado: 'conflicto' }), false, listada],
     ['borrar', (a) => a.borrar(1), false, listada],
+    ['aplicarLote', (a) => a.aplicarLote({ cambiar: [], borrar: [1] }, 1), { ok: false, tomada: null }, listada],
   ])('%s answers its fallback', async (_operacion, llamar, esperado, cola) => {
-    const seguro = new AlmacenSeguro(almacenQue(falla));
-    seguro.publicar(listada);
+    const almacen = almacenQue(falla);
+    almacen.listarCola = () => Promise.resolve(listada);
+    const seguro = new AlmacenSeguro(almacen);
+    await seguro.refrescarCola();
+    almacen.listarCola = falla;
     await expect(llamar(seguro)).resolves.toEqual(esperado);
+    await new Promise((r) => setTimeout(r, 20));
     expect(seguro.cola()).toEqual(cola);
+    expect(seguro.totalPendientes()).toBe(cola.length);
   });
 });
 
 describe('AlmacenSeguro over a working store', () => {
-  it('shows what it changes in the listed queue without reading the store again', async () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps its copy and counts in step without reading the store again; the signals follow once per frame', async () => {
+    const cuadros: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (hecho: () => void) => cuadros.push(hecho));
     const memoria = new AlmacenOfflineMemoria();
     const seguro = new AlmacenSeguro(memoria);
-    const [a, b] = [await seguro.encolar(operacionPrueba()), await seguro.encolar(operacionPrueba())];
-    expect(seguro.cola()).toEqual([]);
     await seguro.refrescarCola();
+    expect(seguro.cola()).toEqual([]);
     const listar = vi.spyOn(memoria, 'listarCola');
-    expect(await seguro.cambiar(a!, { estado: 'enviando' })).toBe(true);
-    expect(await seguro.borrar(b!)).toBe(true);
-    expect(seguro.cola().map((op) => [op.id, op.estado])).toEqual([[a, 'enviando']]);
+    const ids: number[] = [];
+    for (const n of [1, 2, 3, 1]) ids.push((await seguro.encolarUnica(operacionPrueba({ body: { n } })))!.operacion.id);
+    expect(ids).toEqual([1, 2, 3, 1]);
+    expect(await seguro.cambiar(2, { estado: 'conflicto' })).toBe(true);
+    expect(await seguro.borrar(3)).toBe(true);
+    expect(await seguro.aplicarLote({ cambiar: [], borrar: [] }, 1)).toMatchObject({ ok: true, tomada: { id: 1, estado: 'enviando' } });
+    expect(seguro.pendientesAhora).toBe(1);
+    expect(seguro.operacion(1)?.estado).toBe('enviando');
+    // Nothing shown before the frame, and one frame for the whole burst.
+    expect(seguro.cola()).toEqual([]);
+    expect(seguro.totalPendientes()).toBe(0);
+    expect(cuadros).toHaveLength(1);
+    cuadros[0]();
+    expect(seguro.cola().map((op) => [op.id, op.estado])).toEqual([
+      [1, 'enviando'],
+      [2, 'conflicto'],
+    ]);
+    expect([seguro.totalPendientes(), seguro.totalConflictos()]).toEqual([1, 1]);
     expect(listar).not.toHaveBeenCalled();
     expect(await seguro.leerCola()).toEqual(seguro.cola());
+  });
+
+  it('a write made while the whole queue is being read is still listed and counted after the read', async () => {
+    const memoria = new AlmacenOfflineMemoria();
+    await memoria.encolar(operacionPrueba({ body: { n: 1 } }));
+    const seguro = new AlmacenSeguro(memoria);
+    const antes = await memoria.listarCola();
+    vi.spyOn(memoria, 'listarCola').mockImplementationOnce(async () => {
+      await seguro.encolarUnica(operacionPrueba({ body: { n: 2 } }));
+      return antes;
+    });
+    expect((await seguro.refrescarCola()).map((op) => op.id)).toEqual([1, 2]);
+    expect(seguro.totalPendientes()).toBe(2);
   });
 });
 

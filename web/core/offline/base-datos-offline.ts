@@ -1,4 +1,5 @@
 import { Dexie, type Table } from 'dexie';
+import { claveHuella } from './huella';
 import { NOMBRE_BASE_OFFLINE, type EntradaCacheOffline, type OperacionOffline } from './modelo-offline';
 
 /** The page's local database for offline work; loaded only inside the desktop program. */
@@ -12,5 +13,17 @@ export class BaseDatosOffline extends Dexie {
       cache: 'url, guardadoEn',
       cola: '++id, estado, creadoEn, usuarioId',
     });
+    // A repeated write is found through its key instead of reading the whole queue; the writes
+    // already queued get theirs in place.
+    this.version(2)
+      .stores({ cola: '++id, estado, creadoEn, usuarioId, huella' })
+      .upgrade((tx) =>
+        tx
+          .table<OperacionOffline, number>('cola')
+          .toCollection()
+          .modify((op) => {
+            op.huella = claveHuella(op);
+          }),
+      );
   }
 }

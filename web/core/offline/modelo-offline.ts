@@ -42,6 +42,8 @@ export interface OperacionOffline {
   proximoIntento: number | null;
   /** When it became a conflict. */
   finalizadoEn: number | null;
+  /** The lookup key of a repeated write (`claveHuella`), set by the store. */
+  huella?: string;
 }
 
 export type NuevaOperacion = Omit<OperacionOffline, 'id'> & { id?: number };

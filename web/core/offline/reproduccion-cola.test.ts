@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { asentar, cortar, operacionPrueba, prepararOffline, siguientePeticion } from '../../testing/offline';
 import { fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
+import { AlmacenOfflineMemoria } from './almacen-offline';
 import { EstadoOperacion } from './modelo-offline';
 import { ERROR_REINTENTO, ERROR_SIN_SESION, cabecerasReenvio } from './reproduccion-cola';
 
@@ -124,6 +125,39 @@ describe('replay pass', () => {
     enviadas.forEach((r) => expect(claves).toContain(r.request.headers.get('Idempotency-Key')));
     expect(new Set(enviadas.map((r) => r.request.headers.get('Idempotency-Key'))).size).toBe(distintas.length);
     enviadas.forEach((r) => expect(r.request.headers.has('skipErrorToast')).toBe(false));
+  });
+
+  it("one store transaction per write: each outcome is kept with the next write's start, the queue is read only around the pass", async () => {
+    const memoria = new AlmacenOfflineMemoria();
+    const { sync, servidor } = await prepararOffline({
+      almacen: memoria,
+      cola: [...tres(), operacionPrueba({ url: URL, body: { n: 4 } })],
+    });
+    const llamadas = (['listarCola', 'aplicarLote', 'actualizarOperacion', 'borrarOperacion'] as const).map((m) => vi.spyOn(memoria, m));
+    const pasada = sync.sincronizar();
+    await responder(servidor, [201, 422, 200, 201]);
+    await pasada;
+    expect(llamadas.map((l) => l.mock.calls.length)).toEqual([2, 5, 0, 0]);
+    expect((await memoria.listarCola()).map((o) => o.estado)).toEqual(['conflicto']);
+  });
+
+  it('when the store refuses a transaction mid-pass, nothing more is sent and the outcome already known is stored after', async () => {
+    const memoria = new AlmacenOfflineMemoria();
+    const { sync, servidor } = await prepararOffline({ almacen: memoria, cola: tres() });
+    const aplicar = memoria.aplicarLote.bind(memoria);
+    let llamadas = 0;
+    vi.spyOn(memoria, 'aplicarLote').mockImplementation((lote, tomar) =>
+      ++llamadas === 2 ? Promise.reject(new Error('base de datos ocupada')) : aplicar(lote, tomar),
+    );
+    const pasada = sync.sincronizar();
+    await responder(servidor, [201]);
+    await pasada;
+    servidor.expectNone(URL);
+    expect((await memoria.listarCola()).map((o) => [o.body, o.estado])).toEqual([
+      [{ n: 2 }, 'pendiente'],
+      [{ n: 3 }, 'pendiente'],
+    ]);
+    expect(sync.totalPendientes()).toBe(2);
   });
 
   it('a refused write keeps the answer body and when it was refused', async () => {

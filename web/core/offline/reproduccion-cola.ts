@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { BANDERAS_OFFLINE, HEADER_IDEMPOTENCIA, cabecerasOffline, conBanderas } from '../protocolo/cabeceras';
 import { mensajeDe } from '../protocolo/respuesta';
 import type { UsuarioSesion } from '../sesion/usuario-sesion';
+import type { LoteCola } from './almacen-offline';
 import { AlmacenSeguro } from './almacen-seguro';
 import { OperacionOffline, esDelUsuario } from './modelo-offline';
 import { clasificarRespuesta, esperaReintento } from './politica-offline';
@@ -79,10 +80,6 @@ export class ReproduccionCola {
 
   constructor(private readonly c: ColaboradoresReproduccion) {}
 
-  get enCurso(): boolean {
-    return this.pasada !== null;
-  }
-
   /** One replay pass; a call during a pass answers that same pass. */
   sincronizar(forzar = false): Promise<void> {
     if (this.pasada) return this.pasada;
@@ -104,49 +101,61 @@ export class ReproduccionCola {
     const usuario = this.c.usuarioConSesion();
     if (!usuario) return;
     const todas = await almacen.refrescarCola();
-    const operaciones = todas.filter((op) => esDelUsuario(usuario)(op) && op.estado === 'pendiente').sort((a, b) => a.id - b.id);
+    const operaciones = todas.filter((op) => esDelUsuario(usuario)(op) && op.estado === 'pendiente');
     if (operaciones.length === 0) return;
 
     this.activa.set(true);
     let enviadas = 0;
     let rechazadas = 0;
+    let pausa: number | null = null;
+    // Each outcome is stored with the next write's start, one transaction per write. A write sent
+    // but not yet marked done stays "enviando", and is sent again with its key after a crash.
+    let lote: LoteCola = { cambiar: [], borrar: [] };
     for (const op of operaciones) {
       const ahora = Date.now();
       if (!forzar && op.proximoIntento !== null && op.proximoIntento > ahora) {
-        this.programarPasada(op.proximoIntento - ahora);
+        pausa = op.proximoIntento - ahora;
         break;
       }
+      const { ok, tomada } = await almacen.aplicarLote(lote, op.id);
+      // Not stored: the outcomes are tried once more below, and nothing more is sent.
+      if (!ok) break;
+      lote = { cambiar: [], borrar: [] };
       // Discarded (or changed) since the pass read the queue: never send it.
-      if (!almacen.cola().some((actual) => actual.id === op.id && actual.estado === 'pendiente')) continue;
-      await almacen.cambiar(op.id, { estado: 'enviando' });
-      const { status, cuerpo } = await this.c.enviar(op);
+      if (!tomada) continue;
+      const { status, cuerpo } = await this.c.enviar(tomada);
       const clase = clasificarRespuesta(status);
       if (clase === 'listo') {
-        await almacen.borrar(op.id);
+        lote.borrar.push(op.id);
         enviadas++;
         continue;
       }
       if (clase === 'conflicto') {
-        await almacen.cambiar(op.id, {
+        const cambios = {
           estado: 'conflicto',
           respuesta: cuerpo ?? null,
           error: errorRechazo(status, cuerpo),
           finalizadoEn: Date.now(),
-        });
+        } as const;
+        lote.cambiar.push({ id: op.id, cambios });
         rechazadas++;
         continue;
       }
       if (clase === 'sin-sesion') {
-        await almacen.cambiar(op.id, { estado: 'pendiente', error: ERROR_SIN_SESION });
+        lote.cambiar.push({ id: op.id, cambios: { estado: 'pendiente', error: ERROR_SIN_SESION } });
         break;
       }
-      const intentos = op.intentos + 1;
-      const pausa = esperaReintento(intentos);
-      await almacen.cambiar(op.id, { estado: 'pendiente', intentos, proximoIntento: Date.now() + pausa, error: ERROR_REINTENTO });
+      const intentos = tomada.intentos + 1;
+      pausa = esperaReintento(intentos);
+      lote.cambiar.push({
+        id: op.id,
+        cambios: { estado: 'pendiente', intentos, proximoIntento: Date.now() + pausa, error: ERROR_REINTENTO },
+      });
       if (status === 0) this.c.alPerderConexion();
-      this.programarPasada(pausa);
       break;
     }
+    await almacen.aplicarLote(lote);
+    if (pausa !== null) this.programarPasada(pausa);
 
     await almacen.refrescarCola();
     try {

@@ -7,7 +7,8 @@ import { fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { crearHeaders } from '../protocolo/cabeceras';
 import { NuevaOperacion } from './modelo-offline';
 import { EDAD_MAXIMA_CACHE_MS } from './politica-offline';
-import { ERROR_SIN_SESION, huellaOperacion } from './sync.service';
+import { huellaOperacion } from './huella';
+import { ERROR_SIN_SESION } from './sync.service';
 
 const URL = '/api/pruebas-offline';
 const tres = () => [1, 2, 3].map((n) => operacionPrueba({ url: URL, body: { n } }));

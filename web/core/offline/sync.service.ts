@@ -7,7 +7,7 @@ import { UsuarioSesion } from '../sesion/usuario-sesion';
 import { ALMACEN_OFFLINE, OFFLINE_HABILITADO } from './almacen-offline';
 import { AlmacenSeguro } from './almacen-seguro';
 import { Conectividad, sondearSalud } from './conectividad';
-import { EntradaCacheOffline, INICIO_OPERACION, OperacionOffline, esDelUsuario, textoId } from './modelo-offline';
+import { EntradaCacheOffline, INICIO_OPERACION, OperacionOffline, textoId } from './modelo-offline';
 import { EDAD_MAXIMA_CACHE_MS, EstadoConexion, describirOperacion, headersParaCola, nuevoUuid, rutaRelativaApi } from './politica-offline';
 import { ReproduccionCola, enviarOperacion } from './reproduccion-cola';
 import { urlApi } from './url-api';
@@ -16,20 +16,6 @@ export { INTERVALO_SONDEO_MS } from './conectividad';
 export { ERROR_REINTENTO, ERROR_SIN_SESION, errorRechazo, mensajeEnviadas, mensajeRechazadas } from './reproduccion-cola';
 
 export const MENSAJE_EN_COLA = 'Sin conexión: se guardó en este equipo y se enviará al servidor cuando vuelva el internet.';
-
-function textoJson(cuerpo: unknown): string {
-  if (cuerpo === undefined || cuerpo === null) return 'null';
-  try {
-    return JSON.stringify(cuerpo) ?? String(cuerpo);
-  } catch {
-    return String(cuerpo);
-  }
-}
-
-/** Two writes with the same fingerprint are the same write made twice. */
-export function huellaOperacion(metodo: string, url: string, cuerpo: unknown): string {
-  return `${metodo.toUpperCase()} ${url} ${textoJson(cuerpo)}`;
-}
 
 /** A write of this user as it is first kept: pending, never tried, with a key of its own. */
 function operacionNueva(req: HttpRequest<unknown>, usuario: UsuarioSesion): Omit<OperacionOffline, 'id'> {
@@ -63,7 +49,7 @@ export class SyncService {
   private readonly conexion = new Conectividad(
     () => sondearSalud(this.http),
     () => {
-      if (this.habilitado && this.totalPendientes() > 0) void this.sincronizar();
+      if (this.habilitado && this.almacen.pendientesAhora > 0) void this.sincronizar();
     },
   );
   private readonly reproduccion = new ReproduccionCola({
@@ -80,8 +66,9 @@ export class SyncService {
   );
   readonly cola = this.almacen.cola;
   readonly pendientes = computed(() => this.cola().filter((o) => o.estado === 'pendiente' || o.estado === 'enviando'));
-  readonly totalPendientes = computed(() => this.pendientes().length);
   readonly conflictos = computed(() => this.cola().filter((o) => o.estado === 'conflicto'));
+  readonly totalPendientes = this.almacen.totalPendientes;
+  readonly totalConflictos = this.almacen.totalConflictos;
 
   private iniciado = false;
   /** Writes are added one at a time, so a write made twice at once is still found the second time. */
@@ -107,7 +94,7 @@ export class SyncService {
     await this.almacen.purgarCache(Date.now() - EDAD_MAXIMA_CACHE_MS);
     await this.refrescarCola();
     this.vigilarSesion();
-    if (!this.sinConexion() && this.totalPendientes() > 0) void this.sincronizar();
+    if (!this.sinConexion() && this.almacen.pendientesAhora > 0) void this.sincronizar();
   }
 
   debeEncolar(): boolean {
@@ -152,22 +139,7 @@ export class SyncService {
   private async agregar(req: HttpRequest<unknown>): Promise<OperacionOffline | null> {
     const usuario = this.session.user();
     if (!this.habilitado || !usuario) return null;
-    const lista = await this.almacen.leerCola();
-    if (lista === null) return null;
-    const huella = huellaOperacion(req.method, req.urlWithParams, req.body ?? null);
-    const igual = lista.find(
-      (op) => esDelUsuario(usuario)(op) && op.estado === 'pendiente' && huellaOperacion(op.metodo, op.url, op.body) === huella,
-    );
-    if (igual) return igual;
-    const nueva = operacionNueva(req, usuario);
-    const id = await this.almacen.encolar(nueva);
-    if (id === null) return null;
-    const agregada = { ...nueva, id };
-    // Writes are added one at a time, so the list just read plus this one is the stored queue,
-    // unless a replay pass changed it meanwhile.
-    if (this.reproduccion.enCurso) await this.refrescarCola();
-    else this.almacen.publicar([...lista, agregada]);
-    return agregada;
+    return (await this.almacen.encolarUnica(operacionNueva(req, usuario)))?.operacion ?? null;
   }
 
   /** One replay pass; a call during a pass answers that same pass. */
@@ -193,7 +165,7 @@ export class SyncService {
   async descartar(id: number): Promise<void> {
     if (!this.habilitado) return;
     // An entry on its way to the server may already be applied there: it is not discarded.
-    if (this.cola().some((op) => op.id === id && op.estado === 'enviando')) return;
+    if (this.almacen.operacion(id)?.estado === 'enviando') return;
     // When the store refuses, it stays listed and the user can try again.
     await this.almacen.borrar(id);
     await this.refrescarCola();
@@ -222,7 +194,7 @@ export class SyncService {
         if (clave === null) return;
         untracked(() => {
           const usuario = this.session.user();
-          if (usuario && !this.sinConexion() && this.pendientes().some(esDelUsuario(usuario))) void this.sincronizar();
+          if (usuario && !this.sinConexion() && this.almacen.hayPendientesDe(usuario)) void this.sincronizar();
         });
       },
       { injector: this.injector },

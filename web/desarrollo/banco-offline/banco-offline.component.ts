@@ -8,6 +8,8 @@ import { EN_COLA_OFFLINE } from '../../core/offline/politica-offline';
 import { SyncService } from '../../core/offline/sync.service';
 
 const CANTIDAD_MAXIMA = 5000;
+/** User-timing marks at the start and after each write: the benchmark's curve of the queue's rate. */
+const MARCA_ESCRITURA = 'banco-offline-escritura';
 
 /**
  * Developer page, like the kit gallery: makes writes through the page's own request pipeline,
@@ -27,7 +29,12 @@ export class BancoOfflineComponent {
   protected readonly referencia = signal('w');
   protected readonly cantidad = signal(1);
   protected readonly enviando = signal(false);
-  protected readonly resultados = signal<string[]>([]);
+  /** Writes done in the last run: a counter and the last outcome, as a growing log costs more to lay out than the queue. */
+  protected readonly hechas = signal(0);
+  protected readonly ultima = signal('');
+  /** During a run the counter is shown once per frame: a repaint per write would be measured as the queue's cost. */
+  private enCurso = { hechas: 0, ultima: '' };
+  private cuadro = false;
 
   protected leerCantidad(valor: string): void {
     const n = Math.trunc(Number(valor));
@@ -41,14 +48,34 @@ export class BancoOfflineComponent {
     this.enviando.set(true);
     const base = this.referencia().trim() || 'w';
     const n = this.cantidad();
+    this.enCurso = { hechas: 0, ultima: this.ultima() };
+    this.mostrar();
+    performance.clearMarks(MARCA_ESCRITURA);
+    performance.mark(MARCA_ESCRITURA);
     try {
       for (let i = 1; i <= n; i++) {
         const referencia = n === 1 ? base : `${base}-${String(i).padStart(String(n).length, '0')}`;
-        this.anotar(`${referencia}: ${await this.escribir(referencia)}`);
+        const resultado = await this.escribir(referencia);
+        performance.mark(MARCA_ESCRITURA);
+        this.enCurso = { hechas: i, ultima: `${referencia}: ${resultado}` };
+        this.alSiguienteCuadro();
       }
     } finally {
+      this.mostrar();
       this.enviando.set(false);
     }
+  }
+
+  private alSiguienteCuadro(): void {
+    if (this.cuadro) return;
+    this.cuadro = true;
+    requestAnimationFrame(() => this.cuadro && this.mostrar());
+  }
+
+  private mostrar(): void {
+    this.cuadro = false;
+    this.hechas.set(this.enCurso.hechas);
+    this.ultima.set(this.enCurso.ultima);
   }
 
   protected async comprobar(): Promise<void> {
@@ -72,6 +99,7 @@ export class BancoOfflineComponent {
   }
 
   private anotar(linea: string): void {
-    this.resultados.update((lista) => [...lista.slice(-199), linea]);
+    this.enCurso = { ...this.enCurso, ultima: linea };
+    this.mostrar();
   }
 }
