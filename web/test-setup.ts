@@ -1,1 +1,5 @@
 import 'fake-indexeddb/auto';
+import { CLASES_CAMPO, cargarCampos } from './ui/campos/tipos-campo';
+
+// The page fetches field components with the first form that needs them; tests draw forms at once.
+await cargarCampos(CLASES_CAMPO);

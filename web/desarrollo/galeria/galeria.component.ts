@@ -21,7 +21,7 @@ import { CustomMessageComponent } from '../../ui/comunes/custom-message.componen
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
 import { CustomTagComponent } from '../../ui/comunes/custom-tag.component';
 import { ZONAS_HORARIAS } from '../../ui/comunes/listas-compartidas';
-import { CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
 import { DialogoMotivoComponent } from '../../ui/dialogos/dialogo-motivo.component';
 import { MotivoDialogComponent } from '../../ui/dialogos/motivo-dialog.component';
 import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
@@ -78,6 +78,7 @@ function trio<T>(valido: T, invalido: T, validadores: ValidatorFn[] = [Validator
     CustomDateComponent,
     CustomFormComponent,
     CustomDialogComponent,
+    CuerpoDialogoDirective,
     DialogoMotivoComponent,
     MotivoDialogComponent,
   ],

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { ConfirmService } from '../../core/notificaciones/confirm.service';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
 import { FORMATO_ACTIVO, OPCIONES_ACTIVO } from '../../ui/comunes/listas-compartidas';
-import { CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
 import { enviarDesdeDialogo } from '../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
 import { FormField } from '../../ui/formularios/form-field';
@@ -50,6 +50,7 @@ const COLUMNAS: TableColumn[] = [
     CustomPageHeaderComponent,
     CustomPaginatedTableComponent,
     CustomDialogComponent,
+    CuerpoDialogoDirective,
     CustomFormComponent,
     CaracteristicaValoresComponent,
   ],
@@ -74,13 +75,15 @@ const COLUMNAS: TableColumn[] = [
     />
 
     <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="40rem" [showFooter]="false" [pending]="pending()">
-      <app-custom-form
-        [form]="form"
-        [fields]="campos()"
-        [pending]="pending()"
-        (formSubmit)="save()"
-        (cancelled)="dialogVisible.set(false)"
-      />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form"
+          [fields]="campos()"
+          [pending]="pending()"
+          (formSubmit)="save()"
+          (cancelled)="dialogVisible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
 
     <app-custom-dialog
@@ -90,10 +93,12 @@ const COLUMNAS: TableColumn[] = [
       width="64rem"
       [showFooter]="false"
     >
-      <!-- Created on every opening and destroyed on closing, so each opening loads afresh. -->
-      @if (valoresVisible() && valoresDe(); as c) {
-        <app-caracteristica-valores [caracteristicaId]="c.id" (cambio)="recargar()" />
-      }
+      <ng-template appCuerpoDialogo>
+        <!-- Created on every opening and destroyed on closing, so each opening loads afresh. -->
+        @if (valoresVisible() && valoresDe(); as c) {
+          <app-caracteristica-valores [caracteristicaId]="c.id" (cambio)="recargar()" />
+        }
+      </ng-template>
     </app-custom-dialog>
   `,
   styles: `

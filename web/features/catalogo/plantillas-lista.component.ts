@@ -10,7 +10,7 @@ import { CustomAutocompleteComponent } from '../../ui/campos/custom-autocomplete
 import { CustomInputTextComponent } from '../../ui/campos/custom-input-text.component';
 import { CustomSelectComponent } from '../../ui/campos/custom-select.component';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
-import { CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
 import { enviarDesdeDialogo } from '../../ui/dialogos/envio';
 import { enfocarPrimerInvalido } from '../../ui/formularios/formulario';
 import { CustomPaginatedTableComponent } from '../../ui/tablas/custom-paginated-table.component';
@@ -40,6 +40,7 @@ import { PlantillasService } from './plantillas/plantillas.service';
   imports: [
     CustomAutocompleteComponent,
     CustomDialogComponent,
+    CuerpoDialogoDirective,
     CustomInputTextComponent,
     CustomPageHeaderComponent,
     CustomPaginatedTableComponent,

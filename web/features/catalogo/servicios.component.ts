@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ConfirmService } from '../../core/notificaciones/confirm.service';
 import { SessionService } from '../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
-import { CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
 import { confirmarYEnviar, enviarDesdeDialogo } from '../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
 import { FormField } from '../../ui/formularios/form-field';
@@ -36,7 +36,7 @@ const CAMPOS: FormField[] = [
 @Component({
   selector: 'app-servicios',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CustomFormComponent],
+  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
   template: `
     <app-custom-page-header
       title="Servicios"
@@ -59,7 +59,15 @@ const CAMPOS: FormField[] = [
     />
 
     <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="44rem" [showFooter]="false" [pending]="pending()">
-      <app-custom-form [form]="form" [fields]="campos" [pending]="pending()" (formSubmit)="save()" (cancelled)="dialogVisible.set(false)" />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form"
+          [fields]="campos"
+          [pending]="pending()"
+          (formSubmit)="save()"
+          (cancelled)="dialogVisible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
   `,
   styles: `

@@ -9,7 +9,7 @@ import { CustomSelectComponent } from '../../ui/campos/custom-select.component';
 import { CustomButtonComponent } from '../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../ui/comunes/custom-message.component';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
-import { CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
 import { enviarDesdeDialogo } from '../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
 import { CustomPaginatedTableComponent } from '../../ui/tablas/custom-paginated-table.component';
@@ -28,6 +28,7 @@ import { TecnicasService } from './tecnicas/tecnicas.service';
   imports: [
     CustomButtonComponent,
     CustomDialogComponent,
+    CuerpoDialogoDirective,
     CustomFormComponent,
     CustomMessageComponent,
     CustomPageHeaderComponent,

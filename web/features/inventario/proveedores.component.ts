@@ -3,7 +3,7 @@ import { ConfirmService } from '../../core/notificaciones/confirm.service';
 import { SessionService } from '../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
 import { FORMATO_ACTIVO, OPCIONES_ACTIVO } from '../../ui/comunes/listas-compartidas';
-import { CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
 import { confirmarYEnviar, enviarDesdeDialogo } from '../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
 import { CustomPaginatedTableComponent } from '../../ui/tablas/custom-paginated-table.component';
@@ -35,7 +35,7 @@ const COLUMNAS: TableColumn[] = [
 @Component({
   selector: 'app-proveedores',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CustomFormComponent],
+  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
   template: `
     <app-custom-page-header title="Proveedores" subtitle="A quién le compra el negocio: datos fiscales, contacto y días de crédito." />
     <app-custom-paginated-table
@@ -55,7 +55,15 @@ const COLUMNAS: TableColumn[] = [
     />
 
     <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="48rem" [showFooter]="false" [pending]="pending()">
-      <app-custom-form [form]="form" [fields]="campos" [pending]="pending()" (formSubmit)="save()" (cancelled)="dialogVisible.set(false)" />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form"
+          [fields]="campos"
+          [pending]="pending()"
+          (formSubmit)="save()"
+          (cancelled)="dialogVisible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
   `,
   styles: `

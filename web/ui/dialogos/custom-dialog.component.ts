@@ -1,5 +1,18 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, model, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Directive,
+  TemplateRef,
+  computed,
+  contentChild,
+  effect,
+  inject,
+  input,
+  model,
+  output,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { recordarFoco } from '../../core/notificaciones/foco';
 import { Dialog } from 'primeng/dialog';
@@ -8,6 +21,15 @@ import { CustomButtonComponent } from '../comunes/custom-button.component';
 
 /** Widths by window: the given width, 85% up to 960 px, 95% up to 640 px. */
 export const ANCHOS_DIALOGO = { '960px': '85vw', '640px': '95vw' } as const;
+
+/**
+ * Marks a dialog's body as a template, so its components exist only while the dialog shows
+ * (from opening until the closing animation ends) instead of from the screen's first paint.
+ */
+@Directive({ selector: 'ng-template[appCuerpoDialogo]' })
+export class CuerpoDialogoDirective {
+  readonly plantilla = inject<TemplateRef<void>>(TemplateRef);
+}
 
 /**
  * Modal window of the application. It never closes itself on submit, and while `pending` is on
@@ -34,6 +56,7 @@ export const ANCHOS_DIALOGO = { '960px': '85vw', '640px': '95vw' } as const;
       [breakpoints]="anchos"
       styleClass="app-dialogo"
       [maskStyleClass]="claseMascara"
+      [contentTemplate]="cuerpo()?.plantilla"
       appendTo="body"
     >
       <ng-template #header let-idTitulo="ariaLabelledBy">
@@ -109,6 +132,7 @@ export class CustomDialogComponent {
   readonly submitted = output<void>();
   readonly closed = output<void>();
 
+  protected readonly cuerpo = contentChild(CuerpoDialogoDirective, { descendants: false });
   protected readonly anchos = ANCHOS_DIALOGO;
   protected readonly claseMascara = generarIdCampo('app-dialogo-mascara');
   protected readonly botonCerrar = computed(() => ({

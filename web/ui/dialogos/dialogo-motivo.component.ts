@@ -4,14 +4,14 @@ import { ConfirmService } from '../../core/notificaciones/confirm.service';
 import { NotificationService } from '../../core/notificaciones/notification.service';
 import { CustomTextareaComponent } from '../campos/custom-textarea.component';
 import { CustomMessageComponent } from '../comunes/custom-message.component';
-import { CustomDialogComponent } from './custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from './custom-dialog.component';
 import { LONGITUD_MAX_MOTIVO } from './motivo';
 
 /** A reason that must be given, then a destructive confirmation; the screen sends and closes. */
 @Component({
   selector: 'app-dialogo-motivo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CustomMessageComponent, CustomTextareaComponent],
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomMessageComponent, CustomTextareaComponent],
   template: `
     <app-custom-dialog
       [(visible)]="visible"
@@ -23,12 +23,14 @@ import { LONGITUD_MAX_MOTIVO } from './motivo';
       cancelLabel="Volver"
       (submitted)="enviar()"
     >
-      <div class="app-motivo">
-        @if (aviso()) {
-          <app-custom-message severity="warn" [text]="aviso()!" />
-        }
-        <app-custom-textarea [control]="motivo" label="Motivo" placeholder="Ej. Captura duplicada" [rows]="3" [maxlength]="maxMotivo" />
-      </div>
+      <ng-template appCuerpoDialogo>
+        <div class="app-motivo">
+          @if (aviso()) {
+            <app-custom-message severity="warn" [text]="aviso()!" />
+          }
+          <app-custom-textarea [control]="motivo" label="Motivo" placeholder="Ej. Captura duplicada" [rows]="3" [maxlength]="maxMotivo" />
+        </div>
+      </ng-template>
     </app-custom-dialog>
   `,
   styles: `

@@ -1,11 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { Component, OnDestroy, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Dialog } from 'primeng/dialog';
 import { ConfirmOptions, ConfirmService } from '../../core/notificaciones/confirm.service';
 import { NotificationService } from '../../core/notificaciones/notification.service';
 import { prepararKit } from '../../testing/kit-ui';
-import { ANCHOS_DIALOGO, CustomDialogComponent } from './custom-dialog.component';
+import { ANCHOS_DIALOGO, CuerpoDialogoDirective, CustomDialogComponent } from './custom-dialog.component';
 import { DialogoMotivoComponent } from './dialogo-motivo.component';
 import { MotivoDialogComponent } from './motivo-dialog.component';
 
@@ -101,6 +101,62 @@ describe('CustomDialogComponent', () => {
     expect(kit.breakpoints).toEqual(ANCHOS_DIALOGO);
     expect(ANCHOS_DIALOGO).toEqual({ '960px': '85vw', '640px': '95vw' });
     expect(kit.style).toEqual({ width: '40rem' });
+  });
+});
+
+let cuerposVivos = 0;
+
+@Component({ selector: 'app-cuerpo-contado', template: `<input aria-label="Nombre" />` })
+class CuerpoContado implements OnDestroy {
+  constructor() {
+    cuerposVivos++;
+  }
+  ngOnDestroy(): void {
+    cuerposVivos--;
+  }
+}
+
+@Component({
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CuerpoContado],
+  template: `
+    <button id="origen" (click)="abierto.set(true)">Abrir</button>
+    <app-custom-dialog [(visible)]="abierto" title="Diferido">
+      <ng-template appCuerpoDialogo><app-cuerpo-contado /></ng-template>
+    </app-custom-dialog>
+  `,
+})
+class AnfitrionDiferido {
+  abierto = signal(false);
+}
+
+describe('CustomDialogComponent with a template body', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('creates the body only while open, anew on every opening, and still returns the focus on close', async () => {
+    prepararKit();
+    cuerposVivos = 0;
+    const f = TestBed.createComponent(AnfitrionDiferido);
+    await f.whenStable();
+    expect(cuerposVivos).toBe(0);
+
+    const origen = document.querySelector<HTMLButtonElement>('#origen')!;
+    origen.focus();
+    origen.click();
+    await f.whenStable();
+    expect(cuerposVivos).toBe(1);
+    expect(panel()!.querySelector('input[aria-label="Nombre"]')).not.toBeNull();
+
+    escape();
+    await f.whenStable();
+    expect(f.componentInstance.abierto()).toBe(false);
+    expect(cuerposVivos).toBe(0);
+    expect(document.activeElement).toBe(origen);
+
+    f.componentInstance.abierto.set(true);
+    await f.whenStable();
+    expect(cuerposVivos).toBe(1);
+    f.destroy();
+    expect(cuerposVivos).toBe(0);
   });
 });
 

@@ -3,14 +3,14 @@ import { FormControl } from '@angular/forms';
 import { CustomTextareaComponent } from '../campos/custom-textarea.component';
 import { CustomMessageComponent } from '../comunes/custom-message.component';
 import { textoONulo } from '../formularios/formulario';
-import { CustomDialogComponent } from './custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from './custom-dialog.component';
 import { LONGITUD_MAX_MOTIVO, validadoresMotivo } from './motivo';
 
 /** A reason that may be optional, emitted at once; the screen sends and closes. */
 @Component({
   selector: 'app-motivo-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CustomMessageComponent, CustomTextareaComponent],
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomMessageComponent, CustomTextareaComponent],
   template: `
     <app-custom-dialog
       [(visible)]="visible"
@@ -21,10 +21,12 @@ import { LONGITUD_MAX_MOTIVO, validadoresMotivo } from './motivo';
       cancelLabel="Volver"
       (submitted)="enviar()"
     >
-      <div class="app-motivo">
-        <app-custom-message severity="warn" [text]="mensaje()" />
-        <app-custom-textarea [control]="motivo" label="Motivo" placeholder="Por qué se cancela" [rows]="3" [maxlength]="maxMotivo" />
-      </div>
+      <ng-template appCuerpoDialogo>
+        <div class="app-motivo">
+          <app-custom-message severity="warn" [text]="mensaje()" />
+          <app-custom-textarea [control]="motivo" label="Motivo" placeholder="Por qué se cancela" [rows]="3" [maxlength]="maxMotivo" />
+        </div>
+      </ng-template>
     </app-custom-dialog>
   `,
   styles: `

@@ -1,39 +1,23 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, output, untracked } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+} from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NotificationService } from '../../core/notificaciones/notification.service';
-import { CustomAutocompleteComponent, Sugerencia } from '../campos/custom-autocomplete.component';
-import { CustomCheckboxComponent } from '../campos/custom-checkbox.component';
-import { CustomColorPickerComponent } from '../campos/custom-color-picker.component';
-import { CustomDateComponent } from '../campos/custom-date.component';
-import { CustomFileUploaderComponent } from '../campos/custom-file-uploader.component';
-import { CustomInputNumberComponent } from '../campos/custom-input-number.component';
-import { CustomInputPasswordComponent } from '../campos/custom-input-password.component';
-import { CustomInputTextComponent } from '../campos/custom-input-text.component';
-import { CustomMultiselectComponent } from '../campos/custom-multiselect.component';
-import { CustomSelectComponent } from '../campos/custom-select.component';
-import { CustomTextareaComponent } from '../campos/custom-textarea.component';
+import { CampoDinamicoDirective } from '../campos/campo-dinamico.directive';
+import { camposCargados, cargarCampos } from '../campos/tipos-campo';
 import { CustomButtonComponent } from '../comunes/custom-button.component';
+import { DibujoCampo, claseDeCampo, dibujoDeCampo } from './dibujo-campo';
 import { FormField } from './form-field';
 import { enfocarPrimerInvalido } from './formulario';
-
-const TIPOS_PROPIOS = new Set([
-  'number',
-  'currency',
-  'password',
-  'textarea',
-  'select',
-  'multiselect',
-  'autocomplete',
-  'date',
-  'checkbox',
-  'color',
-  'file',
-]);
-
-/** Which component draws a field: unknown kinds, "email" and "tel" are text fields. */
-export function componenteDeCampo(tipo: string): string {
-  return TIPOS_PROPIOS.has(tipo) ? tipo : 'text';
-}
 
 /** Columns a field takes: its span, 1 when absent, never more than the grid has. */
 export function columnasDeCampo(span: number | undefined, columnas: number): number {
@@ -46,157 +30,33 @@ export function columnasDeCampo(span: number | undefined, columnas: number): num
 @Component({
   selector: 'app-custom-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    CustomButtonComponent,
-    CustomInputTextComponent,
-    CustomInputPasswordComponent,
-    CustomInputNumberComponent,
-    CustomTextareaComponent,
-    CustomCheckboxComponent,
-    CustomSelectComponent,
-    CustomMultiselectComponent,
-    CustomAutocompleteComponent,
-    CustomColorPickerComponent,
-    CustomFileUploaderComponent,
-    CustomDateComponent,
-  ],
+  imports: [ReactiveFormsModule, CustomButtonComponent, CampoDinamicoDirective],
   template: `
     <form [formGroup]="form()" (ngSubmit)="enviar()" novalidate>
-      <div class="rejilla" [style.--app-form-columnas]="gridCols()">
-        @for (campo of visibles(); track campo.name) {
-          <div class="celda" [style.--app-form-span]="columnas(campo)">
-            @switch (componenteDeCampo(campo.type)) {
-              @case ('number') {
-                <app-custom-input-number
-                  [control]="control(campo)"
-                  [label]="campo.label"
-                  [placeholder]="campo.placeholder ?? ''"
-                  [helpText]="campo.helpText ?? null"
-                  mode="decimal"
-                  [minFractionDigits]="campo.minFractionDigits ?? 0"
-                  [maxFractionDigits]="campo.maxFractionDigits ?? 2"
-                  [readonly]="campo.readonly ?? false"
-                />
-              }
-              @case ('currency') {
-                <app-custom-input-number
-                  [control]="control(campo)"
-                  [label]="campo.label"
-                  [placeholder]="campo.placeholder ?? ''"
-                  [helpText]="campo.helpText ?? null"
-                  mode="currency"
-                  [currency]="campo.currency ?? 'MXN'"
-                  [minFractionDigits]="campo.minFractionDigits ?? 2"
-                  [maxFractionDigits]="campo.maxFractionDigits ?? 2"
-                  [readonly]="campo.readonly ?? false"
-                />
-              }
-              @case ('password') {
-                <app-custom-input-password
-                  [control]="control(campo)"
-                  [label]="campo.label"
-                  [placeholder]="campo.placeholder ?? ''"
-                  [helpText]="campo.helpText ?? null"
-                  [autocomplete]="campo.autocomplete ?? 'new-password'"
-                  [feedback]="false"
-                  [toggleMask]="true"
-                />
-              }
-              @case ('textarea') {
-                <app-custom-textarea
-                  [control]="control(campo)"
-                  [label]="campo.label"
-                  [placeholder]="campo.placeholder ?? ''"
-                  [helpText]="campo.helpText ?? null"
-                  [rows]="campo.rows ?? 4"
-                  [readonly]="campo.readonly ?? false"
-                />
-              }
-              @case ('select') {
-                <app-custom-select
-                  [control]="control(campo)"
-                  [label]="campo.label"
-                  [placeholder]="campo.placeholder ?? ''"
-                  [helpText]="campo.helpText ?? null"
-                  [options]="campo.options ?? []"
-                  [loading]="campo.loadingOptions ?? false"
-                />
-              }
-              @case ('multiselect') {
-                <app-custom-multiselect
-                  [control]="control(campo)"
-                  [label]="campo.label"
-                  [placeholder]="campo.placeholder ?? ''"
-                  [helpText]="campo.helpText ?? null"
-                  [options]="campo.options ?? []"
-                  [loading]="campo.loadingOptions ?? false"
-                />
-              }
-              @case ('autocomplete') {
-                <app-custom-autocomplete
-                  [control]="control(campo)"
-                  [label]="campo.label"
-                  [placeholder]="campo.placeholder ?? ''"
-                  [helpText]="campo.helpText ?? null"
-                  [suggestions]="sugerencias(campo)"
-                  [forceSelection]="campo.forceSelection ?? true"
-                  (searchRequested)="campo.onSearch?.($event)"
-                />
-              }
-              @case ('date') {
-                <app-custom-date
-                  [control]="control(campo)"
-                  [label]="campo.label"
-                  [placeholder]="campo.placeholder ?? ''"
-                  [helpText]="campo.helpText ?? null"
-                  [showTime]="campo.showTime ?? false"
-                  [minDate]="campo.minDate"
-                  [maxDate]="campo.maxDate"
-                />
-              }
-              @case ('checkbox') {
-                <app-custom-checkbox [control]="control(campo)" [label]="campo.label" [helpText]="campo.helpText ?? null" />
-              }
-              @case ('color') {
-                <app-custom-color-picker [control]="control(campo)" [label]="campo.label" [helpText]="campo.helpText ?? null" />
-              }
-              @case ('file') {
-                <app-custom-file-uploader
-                  [control]="control(campo)"
-                  [label]="campo.label"
-                  [helpText]="campo.helpText ?? null"
-                  [accept]="campo.accept ?? 'image/*'"
-                />
-              }
-              @default {
-                <app-custom-input-text
-                  [control]="control(campo)"
-                  [label]="campo.label"
-                  [placeholder]="campo.placeholder ?? ''"
-                  [helpText]="campo.helpText ?? null"
-                  [type]="campo.type === 'email' || campo.type === 'tel' ? campo.type : 'text'"
-                  [autocomplete]="campo.autocomplete ?? null"
-                  [readonly]="campo.readonly ?? false"
-                />
-              }
+      <!-- Drawn once every field's code is here, so a form never shows half its fields. -->
+      @if (listo()) {
+        <div class="rejilla" [style.--app-form-columnas]="gridCols()">
+          @for (campo of visibles(); track campo.name) {
+            <div class="celda" [style.--app-form-span]="columnas(campo)">
+              @let dibujo = dibujoDe(campo);
+              <ng-container [appCampoDinamico]="dibujo.clase" [entradas]="dibujo.entradas" (buscar)="campo.onSearch?.($event)" />
+            </div>
+          }
+        </div>
+        @if (showActions() && !viewMode()) {
+          <div class="acciones">
+            @if (showCancel()) {
+              <app-custom-button
+                [label]="cancelLabel()"
+                [text]="true"
+                severity="secondary"
+                [disabled]="pending()"
+                (clicked)="cancelled.emit()"
+              />
             }
+            <app-custom-button type="submit" icon="pi pi-check" [label]="submitLabel()" [loading]="pending()" />
           </div>
         }
-      </div>
-      @if (showActions() && !viewMode()) {
-        <div class="acciones">
-          @if (showCancel()) {
-            <app-custom-button
-              [label]="cancelLabel()"
-              [text]="true"
-              severity="secondary"
-              [disabled]="pending()"
-              (clicked)="cancelled.emit()"
-            />
-          }
-          <app-custom-button type="submit" icon="pi pi-check" [label]="submitLabel()" [loading]="pending()" />
-        </div>
       }
     </form>
   `,
@@ -258,10 +118,15 @@ export class CustomFormComponent {
   readonly formSubmit = output<void>();
   readonly cancelled = output<void>();
 
-  protected readonly componenteDeCampo = componenteDeCampo;
   protected readonly visibles = computed(() => this.fields().filter((c) => c.show !== false));
+  private readonly clases = computed(() => this.visibles().map((c) => claseDeCampo(c.type)));
+  protected readonly listo = computed(() => camposCargados(this.clases()));
 
   constructor() {
+    const errores = inject(ErrorHandler);
+    effect(() => {
+      if (!this.listo()) cargarCampos(this.clases()).catch((e: unknown) => errores.handleError(e));
+    });
     effect(() => {
       const grupo = this.form();
       const verSolo = this.viewMode();
@@ -272,17 +137,12 @@ export class CustomFormComponent {
     });
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each field holds a value of its own type; the form does not know them
-  protected control(campo: FormField): FormControl<any> {
-    return this.form().get(campo.name) as FormControl;
+  protected dibujoDe(campo: FormField): DibujoCampo {
+    return dibujoDeCampo(campo, this.form().get(campo.name));
   }
 
   protected columnas(campo: FormField): number {
     return columnasDeCampo(campo.span, this.gridCols());
-  }
-
-  protected sugerencias(campo: FormField): readonly Sugerencia[] {
-    return campo.options ?? [];
   }
 
   protected enviar(): void {

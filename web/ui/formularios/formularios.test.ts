@@ -1,10 +1,13 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NotificationService } from '../../core/notificaciones/notification.service';
 import { prepararKit } from '../../testing/kit-ui';
-import { CustomFormComponent, columnasDeCampo, componenteDeCampo } from './custom-form.component';
+import { CustomAutocompleteComponent } from '../campos/custom-autocomplete.component';
+import { CustomFormComponent, columnasDeCampo } from './custom-form.component';
+import { claseDeCampo, componenteDeCampo, dibujoDeCampo } from './dibujo-campo';
 import { FormField } from './form-field';
 import { enfocarPrimerInvalido, parametroDeRuta, textoONulo, valorDeOpcion } from './formulario';
 
@@ -58,6 +61,27 @@ describe('form helpers', () => {
     ['date', 'date'],
   ])('kind %s is drawn as %s', (tipo, componente) => {
     expect(componenteDeCampo(tipo)).toBe(componente);
+  });
+
+  it.each<[Partial<FormField>, string, Record<string, unknown>]>([
+    [{ type: 'number' }, 'number', { mode: 'decimal', minFractionDigits: 0, maxFractionDigits: 2, readonly: false }],
+    [{ type: 'currency' }, 'number', { mode: 'currency', currency: 'MXN', minFractionDigits: 2, maxFractionDigits: 2 }],
+    [{ type: 'currency', currency: 'USD', minFractionDigits: 0 }, 'number', { currency: 'USD', minFractionDigits: 0 }],
+    [{ type: 'password' }, 'password', { autocomplete: 'new-password', feedback: false, toggleMask: true }],
+    [{ type: 'tel', readonly: true }, 'text', { type: 'tel', autocomplete: null, readonly: true }],
+    [{ type: 'raro' }, 'text', { type: 'text', placeholder: '', helpText: null }],
+    [{ type: 'select' }, 'select', { options: [], loading: false }],
+    [
+      { type: 'autocomplete', options: [{ label: 'A', value: 1 }] },
+      'autocomplete',
+      { suggestions: [{ label: 'A', value: 1 }], forceSelection: true },
+    ],
+    [{ type: 'file' }, 'file', { accept: 'image/*', helpText: null }],
+  ])('field %j is drawn by %s with %j', (parcial, clase, entradas) => {
+    const dibujo = dibujoDeCampo({ name: 'x', label: 'X', type: 'text', ...parcial }, null);
+    expect(dibujo.clase).toBe(clase);
+    expect(claseDeCampo(parcial.type!)).toBe(clase);
+    expect(dibujo.entradas).toMatchObject({ control: null, label: 'X', ...entradas });
   });
 
   it('enfocarPrimerInvalido focuses the first marked field in document order, or its focusable inside', () => {
@@ -195,5 +219,55 @@ describe('CustomFormComponent', () => {
     expect(botones.map((b) => b.textContent?.trim())).toEqual(['Cancelar', 'Guardar']);
     botones[0].click();
     expect(host.cancelados).toBe(1);
+  });
+});
+
+const TODOS: [string, string][] = [
+  ['text', 'app-custom-input-text'],
+  ['number', 'app-custom-input-number'],
+  ['currency', 'app-custom-input-number'],
+  ['password', 'app-custom-input-password'],
+  ['textarea', 'app-custom-textarea'],
+  ['select', 'app-custom-select'],
+  ['multiselect', 'app-custom-multiselect'],
+  ['autocomplete', 'app-custom-autocomplete'],
+  ['date', 'app-custom-date'],
+  ['checkbox', 'app-custom-checkbox'],
+  ['color', 'app-custom-color-picker'],
+  ['file', 'app-custom-file-uploader'],
+];
+
+@Component({
+  imports: [CustomFormComponent],
+  template: `<app-custom-form [form]="form" [fields]="campos" />`,
+})
+class AnfitrionTodos {
+  form = new FormGroup(Object.fromEntries(TODOS.map(([tipo]) => [tipo, new FormControl<unknown>(null)])));
+  campos: FormField[] = TODOS.map(([tipo]) => ({
+    name: tipo,
+    label: `Campo ${tipo}`,
+    type: tipo,
+    onSearch: (t: string) => this.busquedas.push(t),
+  }));
+  busquedas: string[] = [];
+}
+
+describe('CustomFormComponent with every kind', () => {
+  it('draws each kind with its own component and label, bound to its control, and passes on the searches', async () => {
+    prepararKit([{ provide: NotificationService, useValue: { error: vi.fn() } }]);
+    const f = TestBed.createComponent(AnfitrionTodos);
+    await f.whenStable();
+    const celdas = [...(f.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.celda')];
+    expect(celdas.map((c) => c.firstElementChild?.tagName.toLowerCase())).toEqual(TODOS.map(([, selector]) => selector));
+    celdas.forEach((c, i) => expect(c.textContent).toContain(`Campo ${TODOS[i]![0]}`));
+
+    f.componentInstance.form.controls['text']!.setValue('hola');
+    await f.whenStable();
+    expect(celdas[0]!.querySelector('input')!.value).toBe('hola');
+
+    const autocompletar = f.debugElement.query(By.directive(CustomAutocompleteComponent)).componentInstance as CustomAutocompleteComponent;
+    autocompletar.searchRequested.emit('tinta');
+    expect(f.componentInstance.busquedas).toEqual(['tinta']);
+    f.destroy();
   });
 });

@@ -5,7 +5,7 @@ import { Observable, take } from 'rxjs';
 import { CustomFileUploaderComponent } from '../campos/custom-file-uploader.component';
 import { CustomButtonComponent } from '../comunes/custom-button.component';
 import { CustomMessageComponent } from '../comunes/custom-message.component';
-import { CustomDialogComponent } from '../dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../dialogos/custom-dialog.component';
 import { CustomBasicTableComponent } from '../tablas/custom-basic-table.component';
 import {
   COLUMNAS_ERRORES_CSV,
@@ -20,7 +20,14 @@ import {
 @Component({
   selector: 'app-importar-csv-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomBasicTableComponent, CustomButtonComponent, CustomDialogComponent, CustomFileUploaderComponent, CustomMessageComponent],
+  imports: [
+    CustomBasicTableComponent,
+    CustomButtonComponent,
+    CustomDialogComponent,
+    CuerpoDialogoDirective,
+    CustomFileUploaderComponent,
+    CustomMessageComponent,
+  ],
   template: `
     <app-custom-dialog
       [(visible)]="visible"
@@ -30,49 +37,51 @@ import {
       [showFooter]="false"
       [pending]="pending()"
     >
-      <div class="cuerpo">
-        <div class="archivo">
-          <app-custom-file-uploader
-            class="selector"
-            [control]="archivo"
-            label="Archivo CSV (UTF-8, separado por comas)"
-            accept=".csv,text/csv"
-            [maxFileSize]="maxBytes"
-          />
-          <app-custom-button
-            label="Descargar plantilla"
-            icon="pi pi-download"
-            severity="secondary"
-            [outlined]="true"
-            (clicked)="descargar()"
-          />
-        </div>
-        @if (columnas()) {
-          <p class="columnas">Columnas: {{ columnas() }}</p>
-        }
-        @if (resultado(); as r) {
-          <app-custom-message [severity]="r.errores.length > 0 ? 'warn' : 'success'" [text]="resumen()" />
-          @if (r.errores.length > 0) {
-            <app-custom-basic-table [rows]="errores()" [columns]="columnasErrores" dataKey="clave" emptyTitle="Sin errores" />
+      <ng-template appCuerpoDialogo>
+        <div class="cuerpo">
+          <div class="archivo">
+            <app-custom-file-uploader
+              class="selector"
+              [control]="archivo"
+              label="Archivo CSV (UTF-8, separado por comas)"
+              accept=".csv,text/csv"
+              [maxFileSize]="maxBytes"
+            />
+            <app-custom-button
+              label="Descargar plantilla"
+              icon="pi pi-download"
+              severity="secondary"
+              [outlined]="true"
+              (clicked)="descargar()"
+            />
+          </div>
+          @if (columnas()) {
+            <p class="columnas">Columnas: {{ columnas() }}</p>
           }
-        }
-        <div class="botones">
-          <app-custom-button
-            [label]="resultado() ? 'Cerrar' : 'Cancelar'"
-            severity="secondary"
-            [text]="true"
-            [disabled]="pending()"
-            (clicked)="cerrar()"
-          />
-          <app-custom-button
-            label="Importar"
-            icon="pi pi-upload"
-            [loading]="pending()"
-            [disabled]="!hayArchivo()"
-            (clicked)="importarArchivo()"
-          />
+          @if (resultado(); as r) {
+            <app-custom-message [severity]="r.errores.length > 0 ? 'warn' : 'success'" [text]="resumen()" />
+            @if (r.errores.length > 0) {
+              <app-custom-basic-table [rows]="errores()" [columns]="columnasErrores" dataKey="clave" emptyTitle="Sin errores" />
+            }
+          }
+          <div class="botones">
+            <app-custom-button
+              [label]="resultado() ? 'Cerrar' : 'Cancelar'"
+              severity="secondary"
+              [text]="true"
+              [disabled]="pending()"
+              (clicked)="cerrar()"
+            />
+            <app-custom-button
+              label="Importar"
+              icon="pi pi-upload"
+              [loading]="pending()"
+              [disabled]="!hayArchivo()"
+              (clicked)="importarArchivo()"
+            />
+          </div>
         </div>
-      </div>
+      </ng-template>
     </app-custom-dialog>
   `,
   styleUrl: './dialogo-importacion.css',

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  ErrorHandler,
   computed,
   effect,
   inject,
@@ -26,16 +27,15 @@ import { TAMANOS_PAGINA } from '../../core/global.constants';
 import { traducir } from '../../core/notificaciones/notification.service';
 import { SessionService } from '../../core/sesion/session.service';
 import { MenuService } from '../../core/shell/menu.service';
-import { CustomDateComponent } from '../campos/custom-date.component';
-import { CustomInputNumberComponent } from '../campos/custom-input-number.component';
-import { CustomInputTextComponent } from '../campos/custom-input-text.component';
-import { CustomSelectComponent } from '../campos/custom-select.component';
+import { CampoDinamicoDirective } from '../campos/campo-dinamico.directive';
 import { SelectOption } from '../campos/opciones';
+import { camposCargados, cargarCampos } from '../campos/tipos-campo';
 import { CustomButtonComponent } from '../comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../comunes/custom-empty-state.component';
 import { RepartoAcciones, accionesDeFila } from './acciones';
 import { usarAdornosTabla } from './adornos-tabla';
 import { claveFila } from './celdas';
+import { campoDeFiltro, claseDeFiltro } from './campo-filtro';
 import { CargadorTabla, FuentePaginada, claveFiltro, claveOrden, esOrdenable } from './fuente-paginada';
 import { PaginatedApiService } from './paginated-api.service';
 import { resumenMovil } from './resumen-movil';
@@ -67,12 +67,9 @@ interface ChipFiltro {
     Select,
     TableModule,
     Tag,
+    CampoDinamicoDirective,
     CustomButtonComponent,
-    CustomDateComponent,
     CustomEmptyStateComponent,
-    CustomInputNumberComponent,
-    CustomInputTextComponent,
-    CustomSelectComponent,
     TablaFilaComponent,
   ],
   host: {
@@ -301,20 +298,8 @@ interface ChipFiltro {
     <p-popover #panelFiltro appendTo="body" (onHide)="fuente.cerrarFiltro()">
       @if (fuente.activeFilterColumn(); as col) {
         <div class="app-panel-filtro" role="group" (keydown.enter)="enterEnFiltro(col, $event)">
-          @switch (col.filterType) {
-            @case ('option') {
-              <app-custom-select [control]="controlFiltro" [label]="col.label" [options]="opcionesDe(col)" [sort]="false" />
-            }
-            @case ('number') {
-              <app-custom-input-number [control]="controlFiltro" [label]="col.label" [maxFractionDigits]="3" />
-            }
-            @case ('date') {
-              <app-custom-date [control]="controlFiltro" [label]="col.label" />
-            }
-            @default {
-              <app-custom-input-text [control]="controlFiltro" [label]="col.label" />
-            }
-          }
+          @let campo = campoDeFiltro(col, controlFiltro, opcionesDe(col));
+          <ng-container [appCampoDinamico]="campo.clase" [entradas]="campo.entradas" />
           <div class="app-panel-botones">
             <app-custom-button
               label="core.actions.clear"
@@ -373,6 +358,8 @@ export class CustomPaginatedTableComponent {
   /** The phone's filter selector, emptied again after every choice. */
   protected readonly selectorFiltro = new FormControl<string | null>(null);
   private readonly panelFiltro = viewChild.required<Popover>('panelFiltro');
+  private readonly errores = inject(ErrorHandler);
+  protected readonly campoDeFiltro = campoDeFiltro;
   private readonly anclaFiltro = viewChild<ElementRef<HTMLElement>>('anclaFiltro');
 
   readonly canCreate = computed(() => !!this.newLabel() && this.session.can(this.newPermission() ?? undefined));
@@ -472,8 +459,11 @@ export class CustomPaginatedTableComponent {
       return;
     }
     if (abierto) panel.hide();
-    this.abrirPanel(col);
-    panel.show(evento, evento.currentTarget ?? evento.target);
+    const ancla = evento.currentTarget ?? evento.target;
+    this.conCampoDe(col, () => {
+      this.abrirPanel(col);
+      panel.show(evento, ancla);
+    });
   }
 
   /** The phone's filter selector only opens panels: it falls back to its placeholder at once. */
@@ -483,10 +473,12 @@ export class CustomPaginatedTableComponent {
     this.selectorFiltro.setValue(null);
     if (!col || !ancla) return;
     // After the choice's own click, which would otherwise count as a click outside the panel.
-    setTimeout(() => {
-      this.abrirPanel(col);
-      this.panelFiltro().show(null, ancla);
-    });
+    setTimeout(() =>
+      this.conCampoDe(col, () => {
+        this.abrirPanel(col);
+        this.panelFiltro().show(null, ancla);
+      }),
+    );
   }
 
   protected ordenarPorClave(clave: string | null): void {
@@ -507,6 +499,13 @@ export class CustomPaginatedTableComponent {
     if (col.filterType === 'option') return;
     evento.preventDefault();
     this.applyFilter();
+  }
+
+  /** The panel opens with its field drawn: a kind not yet fetched is fetched first. */
+  private conCampoDe(col: TableColumn, abrir: () => void): void {
+    const clase = [claseDeFiltro(col)];
+    if (camposCargados(clase)) abrir();
+    else cargarCampos(clase).then(abrir, (e: unknown) => this.errores.handleError(e));
   }
 
   private abrirPanel(col: TableColumn): void {

@@ -5,7 +5,7 @@ import { FormControl } from '@angular/forms';
 import { CustomFileUploaderComponent } from '../../../ui/campos/custom-file-uploader.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { MAX_BYTES_CSV, renglonesDeErrores } from '../../../ui/importacion-csv/importacion-csv';
 import { CustomBasicTableComponent } from '../../../ui/tablas/custom-basic-table.component';
 import type { ResultadoImportacionProductos } from '../productos/producto';
@@ -16,7 +16,14 @@ import { COLUMNAS_ERRORES_PRODUCTOS, completarResultado, huboCambiosProductos, r
 @Component({
   selector: 'app-importar-productos-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomBasicTableComponent, CustomButtonComponent, CustomDialogComponent, CustomFileUploaderComponent, CustomMessageComponent],
+  imports: [
+    CustomBasicTableComponent,
+    CustomButtonComponent,
+    CustomDialogComponent,
+    CuerpoDialogoDirective,
+    CustomFileUploaderComponent,
+    CustomMessageComponent,
+  ],
   template: `
     <app-custom-dialog
       [(visible)]="visible"
@@ -26,38 +33,40 @@ import { COLUMNAS_ERRORES_PRODUCTOS, completarResultado, huboCambiosProductos, r
       [showFooter]="false"
       [pending]="pending()"
     >
-      <div class="cuerpo">
-        <div class="archivo">
-          <app-custom-file-uploader
-            class="selector"
-            [control]="archivo"
-            label="Archivo CSV"
-            accept=".csv,text/csv"
-            [maxFileSize]="maxBytes"
-            helpText="Hasta 5 MB y 5,000 filas. Un código existente se actualiza; uno nuevo se crea."
-          />
-          <app-custom-button
-            label="Descargar plantilla"
-            icon="pi pi-download"
-            severity="secondary"
-            [outlined]="true"
-            (clicked)="descargarPlantilla()"
-          />
-        </div>
-        @if (elegido(); as a) {
-          <p class="columnas">Archivo: {{ a.name }}</p>
-        }
-        @if (resultado(); as r) {
-          <app-custom-message [severity]="r.errores.length > 0 ? 'warn' : 'success'" [text]="resumen()" />
-          @if (r.errores.length > 0) {
-            <app-custom-basic-table [rows]="errores()" [columns]="columnasErrores" dataKey="clave" emptyTitle="Sin errores" />
+      <ng-template appCuerpoDialogo>
+        <div class="cuerpo">
+          <div class="archivo">
+            <app-custom-file-uploader
+              class="selector"
+              [control]="archivo"
+              label="Archivo CSV"
+              accept=".csv,text/csv"
+              [maxFileSize]="maxBytes"
+              helpText="Hasta 5 MB y 5,000 filas. Un código existente se actualiza; uno nuevo se crea."
+            />
+            <app-custom-button
+              label="Descargar plantilla"
+              icon="pi pi-download"
+              severity="secondary"
+              [outlined]="true"
+              (clicked)="descargarPlantilla()"
+            />
+          </div>
+          @if (elegido(); as a) {
+            <p class="columnas">Archivo: {{ a.name }}</p>
           }
-        }
-        <div class="botones">
-          <app-custom-button label="Cerrar" severity="secondary" [text]="true" [disabled]="pending()" (clicked)="cerrar()" />
-          <app-custom-button label="Importar" icon="pi pi-upload" [loading]="pending()" [disabled]="!elegido()" (clicked)="importar()" />
+          @if (resultado(); as r) {
+            <app-custom-message [severity]="r.errores.length > 0 ? 'warn' : 'success'" [text]="resumen()" />
+            @if (r.errores.length > 0) {
+              <app-custom-basic-table [rows]="errores()" [columns]="columnasErrores" dataKey="clave" emptyTitle="Sin errores" />
+            }
+          }
+          <div class="botones">
+            <app-custom-button label="Cerrar" severity="secondary" [text]="true" [disabled]="pending()" (clicked)="cerrar()" />
+            <app-custom-button label="Importar" icon="pi pi-upload" [loading]="pending()" [disabled]="!elegido()" (clicked)="importar()" />
+          </div>
         </div>
-      </div>
+      </ng-template>
     </app-custom-dialog>
   `,
   styleUrl: '../../../ui/importacion-csv/dialogo-importacion.css',

@@ -3,7 +3,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import type { IdRecurso } from '../../../core/http/recursos';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
@@ -31,17 +31,19 @@ const texto = (max: number, requerido = false) =>
 @Component({
   selector: 'app-producto-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CustomFormComponent, CreadorCategoriaComponent],
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent, CreadorCategoriaComponent],
   template: `
     <app-custom-dialog [(visible)]="visible" [title]="titulo()" width="46rem" [showFooter]="false" [pending]="pending()">
-      <app-custom-form [form]="form" [fields]="campos()" [pending]="pending()" (formSubmit)="save()" (cancelled)="visible.set(false)" />
-      <app-creador-categoria #creador (creada)="alCrearCategoria($event)" />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form [form]="form" [fields]="campos()" [pending]="pending()" (formSubmit)="save()" (cancelled)="visible.set(false)" />
+        <app-creador-categoria #creador (creada)="alCrearCategoria($event)" />
+      </ng-template>
     </app-custom-dialog>
   `,
 })
 export class ProductoDialogComponent {
   private readonly productos = inject(ProductosService);
-  private readonly creador = viewChild.required<CreadorCategoriaComponent>('creador');
+  private readonly creador = viewChild<CreadorCategoriaComponent>('creador');
 
   readonly visible = model(false);
   readonly categorias = input<readonly OpcionCategoria[]>([]);
@@ -125,7 +127,7 @@ export class ProductoDialogComponent {
 
   /** Opens on a row, or empty for a new product. The row carries no barcode: it is read afterwards. */
   abrir(fila: FilaProducto | null): void {
-    this.creador().cerrar();
+    this.creador()?.cerrar();
     this.lectura?.unsubscribe();
     this.lectura = null;
     this.codigoBarrasLeido = false;

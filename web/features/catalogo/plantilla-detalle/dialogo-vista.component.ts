@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, input, model, output } from '@angular/core';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import type { FormField } from '../../../ui/formularios/form-field';
 import type { formularioNuevaVista } from './formularios';
@@ -20,19 +20,21 @@ const CAMPOS: readonly FormField[] = [
 @Component({
   selector: 'app-dialogo-vista',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CustomFormComponent],
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
   template: `
     <app-custom-dialog [(visible)]="visible" title="Agregar vista" width="30rem" [showFooter]="false" [pending]="pending()">
-      <app-custom-form
-        [form]="form()"
-        [fields]="campos"
-        [gridCols]="1"
-        submitLabel="Agregar"
-        cancelLabel="Cancelar"
-        [pending]="pending()"
-        (formSubmit)="agregar.emit()"
-        (cancelled)="visible.set(false)"
-      />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form()"
+          [fields]="campos"
+          [gridCols]="1"
+          submitLabel="Agregar"
+          cancelLabel="Cancelar"
+          [pending]="pending()"
+          (formSubmit)="agregar.emit()"
+          (cancelled)="visible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
   `,
 })

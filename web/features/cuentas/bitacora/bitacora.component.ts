@@ -6,7 +6,7 @@ import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { CustomTagComponent } from '../../../ui/comunes/custom-tag.component';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import {
   COLUMNAS_BITACORA,
@@ -27,6 +27,7 @@ import {
     Tooltip,
     CustomButtonComponent,
     CustomDialogComponent,
+    CuerpoDialogoDirective,
     CustomPageHeaderComponent,
     CustomPaginatedTableComponent,
     CustomTagComponent,
@@ -51,94 +52,96 @@ import {
     </section>
 
     <app-custom-dialog [(visible)]="detalleVisible" [title]="titulo()" width="56rem" [showFooter]="false">
-      @if (fila(); as f) {
-        <dl class="resumen">
-          <div>
-            <dt>Fecha</dt>
-            <dd>{{ fecha() }}</dd>
-          </div>
-          <div>
-            <dt>Usuario</dt>
-            <dd>{{ actor(f) }}</dd>
-          </div>
-          <div>
-            <dt>Registro</dt>
-            <dd class="app-mono linea" [pTooltip]="f.entidadId ?? undefined" tooltipPosition="top">{{ f.entidadId || sinValor }}</dd>
-          </div>
-          <div>
-            <dt>IP</dt>
-            <dd class="app-mono">{{ f.ip || sinValor }}</dd>
-          </div>
-        </dl>
-
-        @if (diff().length > 0) {
-          <div class="marco-tabla">
-            <table class="diferencias">
-              <thead>
-                <tr>
-                  <th scope="col">Campo</th>
-                  <th scope="col">Antes</th>
-                  <th scope="col">Después</th>
-                </tr>
-              </thead>
-              <tbody>
-                @for (d of diff(); track d.campo) {
-                  <tr [class]="'fila-' + d.tipo">
-                    <td class="app-mono campo">{{ d.campo }}</td>
-                    <td>
-                      @if (d.tipo === 'agregado') {
-                        <span class="tenue">{{ sinValor }}</span>
-                      } @else {
-                        <span class="valor" [class.quitado]="d.tipo === 'cambiado' || d.tipo === 'eliminado'">{{
-                          formatear(d.antes)
-                        }}</span>
-                      }
-                    </td>
-                    <td>
-                      @if (d.tipo === 'eliminado') {
-                        <span class="tenue">{{ sinValor }}</span>
-                      } @else {
-                        <span class="valor" [class.puesto]="d.tipo === 'cambiado' || d.tipo === 'agregado'">{{
-                          formatear(d.despues)
-                        }}</span>
-                      }
-                    </td>
-                  </tr>
-                }
-              </tbody>
-            </table>
-          </div>
-          <div class="pie">
-            <div class="leyenda">
-              <app-custom-tag value="Agregado" severity="success" />
-              <app-custom-tag value="Cambiado" severity="warn" />
-              <app-custom-tag value="Eliminado" severity="danger" />
+      <ng-template appCuerpoDialogo>
+        @if (fila(); as f) {
+          <dl class="resumen">
+            <div>
+              <dt>Fecha</dt>
+              <dd>{{ fecha() }}</dd>
             </div>
-            <app-custom-button
-              [label]="mostrarCrudo() ? 'Ocultar JSON' : 'Ver JSON'"
-              icon="pi pi-code"
-              size="small"
-              [text]="true"
-              (clicked)="mostrarCrudo.set(!mostrarCrudo())"
-            />
-          </div>
-        } @else {
-          <p class="sin-cambios">Este movimiento no registró cambios de datos.</p>
-        }
+            <div>
+              <dt>Usuario</dt>
+              <dd>{{ actor(f) }}</dd>
+            </div>
+            <div>
+              <dt>Registro</dt>
+              <dd class="app-mono linea" [pTooltip]="f.entidadId ?? undefined" tooltipPosition="top">{{ f.entidadId || sinValor }}</dd>
+            </div>
+            <div>
+              <dt>IP</dt>
+              <dd class="app-mono">{{ f.ip || sinValor }}</dd>
+            </div>
+          </dl>
 
-        @if (mostrarCrudo() || diff().length === 0) {
-          <div class="crudo">
-            <section>
-              <h3>Antes</h3>
-              <pre class="app-mono">{{ antesJson() }}</pre>
-            </section>
-            <section>
-              <h3>Después</h3>
-              <pre class="app-mono">{{ despuesJson() }}</pre>
-            </section>
-          </div>
+          @if (diff().length > 0) {
+            <div class="marco-tabla">
+              <table class="diferencias">
+                <thead>
+                  <tr>
+                    <th scope="col">Campo</th>
+                    <th scope="col">Antes</th>
+                    <th scope="col">Después</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  @for (d of diff(); track d.campo) {
+                    <tr [class]="'fila-' + d.tipo">
+                      <td class="app-mono campo">{{ d.campo }}</td>
+                      <td>
+                        @if (d.tipo === 'agregado') {
+                          <span class="tenue">{{ sinValor }}</span>
+                        } @else {
+                          <span class="valor" [class.quitado]="d.tipo === 'cambiado' || d.tipo === 'eliminado'">{{
+                            formatear(d.antes)
+                          }}</span>
+                        }
+                      </td>
+                      <td>
+                        @if (d.tipo === 'eliminado') {
+                          <span class="tenue">{{ sinValor }}</span>
+                        } @else {
+                          <span class="valor" [class.puesto]="d.tipo === 'cambiado' || d.tipo === 'agregado'">{{
+                            formatear(d.despues)
+                          }}</span>
+                        }
+                      </td>
+                    </tr>
+                  }
+                </tbody>
+              </table>
+            </div>
+            <div class="pie">
+              <div class="leyenda">
+                <app-custom-tag value="Agregado" severity="success" />
+                <app-custom-tag value="Cambiado" severity="warn" />
+                <app-custom-tag value="Eliminado" severity="danger" />
+              </div>
+              <app-custom-button
+                [label]="mostrarCrudo() ? 'Ocultar JSON' : 'Ver JSON'"
+                icon="pi pi-code"
+                size="small"
+                [text]="true"
+                (clicked)="mostrarCrudo.set(!mostrarCrudo())"
+              />
+            </div>
+          } @else {
+            <p class="sin-cambios">Este movimiento no registró cambios de datos.</p>
+          }
+
+          @if (mostrarCrudo() || diff().length === 0) {
+            <div class="crudo">
+              <section>
+                <h3>Antes</h3>
+                <pre class="app-mono">{{ antesJson() }}</pre>
+              </section>
+              <section>
+                <h3>Después</h3>
+                <pre class="app-mono">{{ despuesJson() }}</pre>
+              </section>
+            </div>
+          }
         }
-      }
+      </ng-template>
     </app-custom-dialog>
   `,
   styles: `

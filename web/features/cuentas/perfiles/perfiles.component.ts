@@ -4,7 +4,7 @@ import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
@@ -46,7 +46,14 @@ const COLUMNAS: TableColumn[] = [
 @Component({
   selector: 'app-perfiles',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CustomFormComponent, MatrizPermisosComponent],
+  imports: [
+    CustomPageHeaderComponent,
+    CustomPaginatedTableComponent,
+    CustomDialogComponent,
+    CuerpoDialogoDirective,
+    CustomFormComponent,
+    MatrizPermisosComponent,
+  ],
   template: `
     <app-custom-page-header
       title="Perfiles y permisos"
@@ -69,14 +76,16 @@ const COLUMNAS: TableColumn[] = [
     />
 
     <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="40rem" [showFooter]="false" [pending]="pending()">
-      <app-custom-form
-        [form]="form"
-        [fields]="campos()"
-        [gridCols]="1"
-        [pending]="pending()"
-        (formSubmit)="save()"
-        (cancelled)="dialogVisible.set(false)"
-      />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form"
+          [fields]="campos()"
+          [gridCols]="1"
+          [pending]="pending()"
+          (formSubmit)="save()"
+          (cancelled)="dialogVisible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
 
     <app-custom-dialog
@@ -89,16 +98,18 @@ const COLUMNAS: TableColumn[] = [
       [pending]="pending()"
       (submitted)="savePermisos()"
     >
-      @if (catalogoLoading()) {
-        <p class="cargando" role="status"><i class="pi pi-spin pi-spinner" aria-hidden="true"></i> Cargando catálogo…</p>
-      } @else {
-        <p class="resumen" aria-live="polite">
-          <strong>{{ seleccion().length }}</strong> permisos seleccionados. Una acción principal nunca se bloquea por sus sub-acciones:
-          quien puede vender en el punto de venta puede dar de alta un cliente y descontar inventario aunque no tenga esos permisos marcados
-          aquí.
-        </p>
-        <app-matriz-permisos [catalogo]="catalogo()" [(seleccion)]="seleccion" [readonly]="!puedeEditarPermisos()" />
-      }
+      <ng-template appCuerpoDialogo>
+        @if (catalogoLoading()) {
+          <p class="cargando" role="status"><i class="pi pi-spin pi-spinner" aria-hidden="true"></i> Cargando catálogo…</p>
+        } @else {
+          <p class="resumen" aria-live="polite">
+            <strong>{{ seleccion().length }}</strong> permisos seleccionados. Una acción principal nunca se bloquea por sus sub-acciones:
+            quien puede vender en el punto de venta puede dar de alta un cliente y descontar inventario aunque no tenga esos permisos
+            marcados aquí.
+          </p>
+          <app-matriz-permisos [catalogo]="catalogo()" [(seleccion)]="seleccion" [readonly]="!puedeEditarPermisos()" />
+        }
+      </ng-template>
     </app-custom-dialog>
   `,
   styles: `

@@ -4,7 +4,7 @@ import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { ZONAS_HORARIAS } from '../../../ui/comunes/listas-compartidas';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
@@ -64,7 +64,7 @@ const COLUMNAS: TableColumn[] = [
 @Component({
   selector: 'app-sucursales',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CustomFormComponent],
+  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
   template: `
     <app-custom-page-header title="Sucursales" subtitle="El inventario, la producción y la caja se llevan por sucursal." />
     <app-custom-paginated-table
@@ -84,13 +84,15 @@ const COLUMNAS: TableColumn[] = [
     />
 
     <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="44rem" [showFooter]="false" [pending]="pending()">
-      <app-custom-form
-        [form]="form"
-        [fields]="campos()"
-        [pending]="pending()"
-        (formSubmit)="save()"
-        (cancelled)="dialogVisible.set(false)"
-      />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form"
+          [fields]="campos()"
+          [pending]="pending()"
+          (formSubmit)="save()"
+          (cancelled)="dialogVisible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
   `,
   styles: `

@@ -9,7 +9,7 @@ import { SessionService } from '../../../core/sesion/session.service';
 import { SelectOption } from '../../../ui/campos/opciones';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { FORMATO_ACTIVO, OPCIONES_ACTIVO } from '../../../ui/comunes/listas-compartidas';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
@@ -84,7 +84,7 @@ const aOpciones = (lista: OpcionApi[]): SelectOption[] => lista.map((o) => ({ la
 @Component({
   selector: 'app-usuarios',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CustomFormComponent],
+  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
   template: `
     <app-custom-page-header title="Usuarios" subtitle="El personal del negocio. Sus permisos salen de los perfiles que tengan asignados." />
     <app-custom-paginated-table
@@ -104,13 +104,15 @@ const aOpciones = (lista: OpcionApi[]): SelectOption[] => lista.map((o) => ({ la
     />
 
     <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="48rem" [showFooter]="false" [pending]="pending()">
-      <app-custom-form
-        [form]="form"
-        [fields]="campos()"
-        [pending]="pending()"
-        (formSubmit)="save()"
-        (cancelled)="dialogVisible.set(false)"
-      />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form"
+          [fields]="campos()"
+          [pending]="pending()"
+          (formSubmit)="save()"
+          (cancelled)="dialogVisible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
 
     <app-custom-dialog
@@ -121,15 +123,17 @@ const aOpciones = (lista: OpcionApi[]): SelectOption[] => lista.map((o) => ({ la
       [showFooter]="false"
       [pending]="pending()"
     >
-      <app-custom-form
-        [form]="passwordForm"
-        [fields]="camposPassword"
-        [gridCols]="1"
-        submitLabel="Restablecer contraseña"
-        [pending]="pending()"
-        (formSubmit)="savePassword()"
-        (cancelled)="passwordDialogVisible.set(false)"
-      />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="passwordForm"
+          [fields]="camposPassword"
+          [gridCols]="1"
+          submitLabel="Restablecer contraseña"
+          [pending]="pending()"
+          (formSubmit)="savePassword()"
+          (cancelled)="passwordDialogVisible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
   `,
   styles: `

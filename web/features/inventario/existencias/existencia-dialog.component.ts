@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, output, signal } from '@ang
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ExistenciaVariante, InventarioService } from '../../../core/http/inventario.service';
 import type { IdRecurso } from '../../../core/http/recursos';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
@@ -27,7 +27,7 @@ const CAMPOS: FormField[] = [
 @Component({
   selector: 'app-existencia-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CustomFormComponent],
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
   template: `
     <app-custom-dialog
       [(visible)]="visible"
@@ -37,7 +37,9 @@ const CAMPOS: FormField[] = [
       [showFooter]="false"
       [pending]="pending()"
     >
-      <app-custom-form [form]="form" [fields]="campos" [pending]="pending()" (formSubmit)="guardar()" (cancelled)="visible.set(false)" />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form [form]="form" [fields]="campos" [pending]="pending()" (formSubmit)="guardar()" (cancelled)="visible.set(false)" />
+      </ng-template>
     </app-custom-dialog>
   `,
 })

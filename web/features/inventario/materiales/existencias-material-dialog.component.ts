@@ -6,7 +6,7 @@ import type { IdRecurso } from '../../../core/http/recursos';
 import { CustomInputNumberComponent } from '../../../ui/campos/custom-input-number.component';
 import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomBasicTableComponent } from '../../../ui/tablas/custom-basic-table.component';
 import { TableAction } from '../../../ui/tablas/tabla';
 import {
@@ -27,6 +27,7 @@ import {
     CustomBasicTableComponent,
     CustomButtonComponent,
     CustomDialogComponent,
+    CuerpoDialogoDirective,
     CustomInputNumberComponent,
     CustomInputTextComponent,
   ],
@@ -39,38 +40,40 @@ import {
       [showFooter]="false"
       [pending]="guardando()"
     >
-      <app-custom-basic-table
-        [rows]="filas()"
-        [columns]="columnas"
-        [actions]="acciones"
-        dataKey="sucursalId"
-        [loading]="cargando()"
-        emptyTitle="Sin sucursales"
-      />
-      @if (editando(); as fila) {
-        <form class="edicion" [formGroup]="form" (ngSubmit)="guardar()" novalidate>
-          <h3>{{ fila.sucursalNombre }}</h3>
-          <div class="campos">
-            <app-custom-input-number
-              [control]="form.controls.minimo"
-              label="Mínimo propio"
-              helpText="0 = el general"
-              [maxFractionDigits]="3"
-            />
-            <app-custom-input-text [control]="form.controls.ubicacion" label="Ubicación" placeholder="Anaquel B-2" />
-          </div>
-          <div class="botones">
-            <app-custom-button
-              label="Cancelar"
-              severity="secondary"
-              [text]="true"
-              [disabled]="guardando()"
-              (clicked)="editando.set(null)"
-            />
-            <app-custom-button type="submit" label="Guardar" icon="pi pi-check" [loading]="guardando()" />
-          </div>
-        </form>
-      }
+      <ng-template appCuerpoDialogo>
+        <app-custom-basic-table
+          [rows]="filas()"
+          [columns]="columnas"
+          [actions]="acciones"
+          dataKey="sucursalId"
+          [loading]="cargando()"
+          emptyTitle="Sin sucursales"
+        />
+        @if (editando(); as fila) {
+          <form class="edicion" [formGroup]="form" (ngSubmit)="guardar()" novalidate>
+            <h3>{{ fila.sucursalNombre }}</h3>
+            <div class="campos">
+              <app-custom-input-number
+                [control]="form.controls.minimo"
+                label="Mínimo propio"
+                helpText="0 = el general"
+                [maxFractionDigits]="3"
+              />
+              <app-custom-input-text [control]="form.controls.ubicacion" label="Ubicación" placeholder="Anaquel B-2" />
+            </div>
+            <div class="botones">
+              <app-custom-button
+                label="Cancelar"
+                severity="secondary"
+                [text]="true"
+                [disabled]="guardando()"
+                (clicked)="editando.set(null)"
+              />
+              <app-custom-button type="submit" label="Guardar" icon="pi pi-check" [loading]="guardando()" />
+            </div>
+          </form>
+        }
+      </ng-template>
     </app-custom-dialog>
   `,
   styles: `

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, mo
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MaterialesService, OPCIONES_UNIDAD_MATERIAL } from '../../catalogo';
 import type { Material, UnidadMaterial } from '../../catalogo';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
@@ -13,10 +13,18 @@ import { CODIGO_MATERIAL, cuerpoMaterial, valoresMaterial } from './materiales';
 @Component({
   selector: 'app-material-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CustomFormComponent],
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
   template: `
     <app-custom-dialog [(visible)]="visible" [title]="titulo()" width="44rem" [showFooter]="false" [pending]="pending()">
-      <app-custom-form [form]="form" [fields]="campos()" [pending]="pending()" (formSubmit)="guardar()" (cancelled)="visible.set(false)" />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form"
+          [fields]="campos()"
+          [pending]="pending()"
+          (formSubmit)="guardar()"
+          (cancelled)="visible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
   `,
 })

@@ -4,7 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MaterialesService } from '../../catalogo';
 import type { FilaMaterial, TipoMovimientoMaterial } from '../../catalogo';
 import { SessionService } from '../../../core/sesion/session.service';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
@@ -21,7 +21,7 @@ import {
 @Component({
   selector: 'app-movimiento-material-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CustomFormComponent],
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
   template: `
     <app-custom-dialog
       [(visible)]="visible"
@@ -31,14 +31,16 @@ import {
       [showFooter]="false"
       [pending]="pending()"
     >
-      <app-custom-form
-        [form]="form"
-        [fields]="campos()"
-        [pending]="pending()"
-        submitLabel="Registrar"
-        (formSubmit)="guardar()"
-        (cancelled)="visible.set(false)"
-      />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form"
+          [fields]="campos()"
+          [pending]="pending()"
+          submitLabel="Registrar"
+          (formSubmit)="guardar()"
+          (cancelled)="visible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
   `,
 })

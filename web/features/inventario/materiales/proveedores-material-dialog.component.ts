@@ -9,7 +9,7 @@ import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.c
 import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import {
   LINEA_VACIA,
   LineaProveedor,
@@ -34,6 +34,7 @@ type GrupoLinea = FormGroup<{
     CustomButtonComponent,
     CustomCheckboxComponent,
     CustomDialogComponent,
+    CuerpoDialogoDirective,
     CustomEmptyStateComponent,
     CustomInputNumberComponent,
     CustomInputTextComponent,

@@ -6,7 +6,7 @@ import type { FilaMaterial } from '../../catalogo';
 import type { IdRecurso } from '../../../core/http/recursos';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
@@ -24,7 +24,7 @@ import {
 @Component({
   selector: 'app-traspaso-material-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CustomFormComponent, CustomMessageComponent],
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent, CustomMessageComponent],
   template: `
     <app-custom-dialog
       [(visible)]="visible"
@@ -34,18 +34,20 @@ import {
       [showFooter]="false"
       [pending]="pending()"
     >
-      @if (opciones().length < 2) {
-        <app-custom-message severity="info" text="Necesitas acceso a al menos dos sucursales para traspasar." />
-      } @else {
-        <app-custom-form
-          [form]="form"
-          [fields]="campos()"
-          [pending]="pending()"
-          submitLabel="Traspasar"
-          (formSubmit)="guardar()"
-          (cancelled)="visible.set(false)"
-        />
-      }
+      <ng-template appCuerpoDialogo>
+        @if (opciones().length < 2) {
+          <app-custom-message severity="info" text="Necesitas acceso a al menos dos sucursales para traspasar." />
+        } @else {
+          <app-custom-form
+            [form]="form"
+            [fields]="campos()"
+            [pending]="pending()"
+            submitLabel="Traspasar"
+            (formSubmit)="guardar()"
+            (cancelled)="visible.set(false)"
+          />
+        }
+      </ng-template>
     </app-custom-dialog>
   `,
 })

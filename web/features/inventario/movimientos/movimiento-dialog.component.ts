@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { InventarioService, MovimientoInventario } from '../../../core/http/inventario.service';
 import { SessionService } from '../../../core/sesion/session.service';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
@@ -15,7 +15,7 @@ import { campoVariante, cuerpoMovimiento, etiquetaCantidad, minimoCantidad, opci
 @Component({
   selector: 'app-movimiento-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CustomFormComponent],
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
   providers: [SugerenciasVariantes],
   template: `
     <app-custom-dialog
@@ -26,14 +26,16 @@ import { campoVariante, cuerpoMovimiento, etiquetaCantidad, minimoCantidad, opci
       [showFooter]="false"
       [pending]="pending()"
     >
-      <app-custom-form
-        [form]="form"
-        [fields]="campos()"
-        submitLabel="Registrar"
-        [pending]="pending()"
-        (formSubmit)="guardar()"
-        (cancelled)="visible.set(false)"
-      />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form"
+          [fields]="campos()"
+          submitLabel="Registrar"
+          [pending]="pending()"
+          (formSubmit)="guardar()"
+          (cancelled)="visible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
   `,
 })

@@ -6,7 +6,7 @@ import type { IdRecurso } from '../../../core/http/recursos';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import type { SelectOption } from '../../../ui/campos/opciones';
-import { CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
@@ -19,7 +19,7 @@ import { MENSAJE_MISMA_SUCURSAL, opcionesDestino, opcionesSucursales, pasoTraspa
 @Component({
   selector: 'app-traspaso-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CustomFormComponent],
+  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
   providers: [SugerenciasVariantes],
   template: `
     <app-custom-dialog
@@ -30,14 +30,16 @@ import { MENSAJE_MISMA_SUCURSAL, opcionesDestino, opcionesSucursales, pasoTraspa
       [showFooter]="false"
       [pending]="pending()"
     >
-      <app-custom-form
-        [form]="form"
-        [fields]="campos()"
-        submitLabel="Traspasar"
-        [pending]="pending()"
-        (formSubmit)="guardar()"
-        (cancelled)="visible.set(false)"
-      />
+      <ng-template appCuerpoDialogo>
+        <app-custom-form
+          [form]="form"
+          [fields]="campos()"
+          submitLabel="Traspasar"
+          [pending]="pending()"
+          (formSubmit)="guardar()"
+          (cancelled)="visible.set(false)"
+        />
+      </ng-template>
     </app-custom-dialog>
   `,
 })
