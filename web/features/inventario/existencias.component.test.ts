@@ -9,6 +9,7 @@ import { filaExistencia } from '../../testing/inventario';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { CustomPaginatedTableComponent } from '../../ui/tablas/custom-paginated-table.component';
 import { ViewportService } from '../../ui/tablas/viewport.service';
+import { PAUSA_BUSQUEDA_MS } from '../../ui/tablas/fuente-paginada';
 import { ExistenciasComponent } from './existencias.component';
 import { ExistenciaDialogComponent } from './existencias/existencia-dialog.component';
 
@@ -147,8 +148,10 @@ describe('ExistenciasComponent', { timeout: 20_000 }, () => {
     exportacion.flush(new Blob(['x']));
 
     await responder();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     tabla().fuente.onSearch('negro');
-    await new Promise((r) => setTimeout(r, 400));
+    vi.advanceTimersByTime(PAUSA_BUSQUEDA_MS);
+    vi.useRealTimers();
     await responder();
     pantalla().producto.setValue({ label: 'Playera', value: 1 });
     await responder();
