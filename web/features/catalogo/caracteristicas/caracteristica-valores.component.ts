@@ -17,7 +17,8 @@ import type { Caracteristica } from './caracteristica';
 import { CaracteristicasService } from './caracteristicas.service';
 import { codigoSku } from './codigos';
 import { FilaValor, formularioValor, sincronizarFilas } from './fila-valor';
-import { FORM_VALOR_VACIO, avisoPendientes, cuerpoValor, motivoEnUso, moverUno, normalizarFormValor, resumenValores } from './valores';
+import { moverUno } from '../funciones/listas';
+import { FORM_VALOR_VACIO, avisoPendientes, cuerpoValor, motivoEnUso, normalizarFormValor, resumenValores } from './valores';
 
 /**
  * Keeps the values of one characteristic: each row is edited in place and saved on its own, rows

@@ -1,15 +1,5 @@
 import type { ValorCaracteristica } from './caracteristica';
-import {
-  CuerpoValor,
-  FormValor,
-  avisoPendientes,
-  cuerpoValor,
-  enOrden,
-  motivoEnUso,
-  moverUno,
-  resumenValores,
-  valorSucio,
-} from './valores';
+import { CuerpoValor, FormValor, avisoPendientes, cuerpoValor, enOrden, motivoEnUso, resumenValores, valorSucio } from './valores';
 
 const ROJO: ValorCaracteristica = { id: 1, valor: 'Rojo', codigo: 'ROJ', color: '#c62828', activo: true, orden: 0, variantes: 0 };
 const forma = (cambios: Partial<FormValor> = {}): FormValor => ({
@@ -82,17 +72,6 @@ describe('order of rows', () => {
       { orden: 0, valor: 'Árbol' },
     ];
     expect(enOrden(valores).map((v) => v.valor)).toEqual(['Árbol', 'Nube', 'Ñandú', 'oro', 'Zafiro']);
-  });
-
-  it.each<[number, -1 | 1, string[] | null]>([
-    [0, -1, null],
-    [2, 1, null],
-    [0, 1, ['b', 'a', 'c']],
-    [2, -1, ['a', 'c', 'b']],
-    [-1, 1, null],
-    [5, -1, null],
-  ])('moving the item at %i by %i', (indice, paso, esperado) => {
-    expect(moverUno(['a', 'b', 'c'], indice, paso)).toEqual(esperado);
   });
 });
 

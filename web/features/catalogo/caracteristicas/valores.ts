@@ -68,15 +68,6 @@ export function enOrden<T extends Pick<ValorCaracteristica, 'orden' | 'valor'>>(
   return [...valores].sort((a, b) => (a.orden ?? 0) - (b.orden ?? 0) || COLACION.compare(a.valor ?? '', b.valor ?? ''));
 }
 
-/** The list with the item at `indice` moved one step (`paso` -1 or 1); null when either end falls outside. */
-export function moverUno<T>(lista: readonly T[], indice: number, paso: -1 | 1): T[] | null {
-  const destino = indice + paso;
-  if (indice < 0 || indice >= lista.length || destino < 0 || destino >= lista.length) return null;
-  const copia = [...lista];
-  [copia[indice], copia[destino]] = [copia[destino]!, copia[indice]!];
-  return copia;
-}
-
 export function motivoEnUso(variantes: number): string {
   return variantes === 1
     ? 'Lo usa 1 variante: no se puede eliminar. Desactívalo para que ya no se ofrezca.'

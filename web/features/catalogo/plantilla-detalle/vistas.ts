@@ -3,6 +3,7 @@ import type { ConfirmOptions } from '../../../core/notificaciones/confirm.servic
 import type { IdRecurso } from '../../../core/http/recursos';
 import { redondearDecimal } from '../../../core/dinero/decimal';
 import type { AreaImprimible } from '../funciones/area-imprimible';
+import { moverUno } from '../funciones/listas';
 import type { CambiosVista, VistaPlantilla } from '../plantillas/plantilla';
 import { mismaArea } from '../editor-area/editor-area';
 
@@ -93,11 +94,7 @@ export function elegirVista(
 
 /** The list after swapping a row with its neighbour, numbered 1 to n; null when there is no neighbour. */
 export function moverVista(ordenadas: readonly VistaPlantilla[], indice: number, paso: -1 | 1): VistaPlantilla[] | null {
-  const destino = indice + paso;
-  if (indice < 0 || indice >= ordenadas.length || destino < 0 || destino >= ordenadas.length) return null;
-  const lista = [...ordenadas];
-  [lista[indice], lista[destino]] = [lista[destino]!, lista[indice]!];
-  return lista.map((v, i) => ({ ...v, orden: i + 1 }));
+  return moverUno(ordenadas, indice, paso)?.map((v, i) => ({ ...v, orden: i + 1 })) ?? null;
 }
 
 export const preguntaDescartar = (etiqueta: string): ConfirmOptions => ({

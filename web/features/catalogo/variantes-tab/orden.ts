@@ -3,6 +3,7 @@ import { computed, signal } from '@angular/core';
 import type { IdRecurso } from '../../../core/http/recursos';
 import type { SelectOption } from '../../../ui/campos/opciones';
 import { mismoId } from '../ficha/filas';
+import { moverUno } from '../funciones/listas';
 import type { OpcionCaracteristica } from '../funciones/matriz-variantes';
 import type { Producto } from '../productos/producto';
 
@@ -23,11 +24,7 @@ export function nombreCaracteristica(
 
 /** The list with the row at `indice` swapped with its neighbour; a move past either end changes nothing. */
 export function moverEn<T>(lista: readonly T[], indice: number, paso: -1 | 1): T[] {
-  const destino = indice + paso;
-  if (indice < 0 || indice >= lista.length || destino < 0 || destino >= lista.length) return [...lista];
-  const nueva = [...lista];
-  [nueva[indice], nueva[destino]] = [nueva[destino]!, nueva[indice]!];
-  return nueva;
+  return moverUno(lista, indice, paso) ?? [...lista];
 }
 
 export const ordenCambiado = (lista: readonly IdRecurso[], guardado: readonly IdRecurso[]): boolean =>
