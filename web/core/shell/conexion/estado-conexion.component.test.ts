@@ -35,6 +35,7 @@ describe('EstadoConexionComponent', () => {
   interface SyncFalso {
     totalPendientes: WritableSignal<number>;
     conflictos: Signal<unknown[]>;
+    totalConflictos: Signal<number>;
     rechazadas: WritableSignal<number>;
   }
 
@@ -45,6 +46,7 @@ describe('EstadoConexionComponent', () => {
       totalPendientes: signal(0),
       rechazadas,
       conflictos: computed(() => Array.from({ length: rechazadas() })),
+      totalConflictos: computed(() => rechazadas()),
     };
     TestBed.configureTestingModule({
       providers: [

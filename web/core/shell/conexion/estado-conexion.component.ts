@@ -146,5 +146,5 @@ export class EstadoConexionComponent {
   private readonly estado = inject(OFFLINE_ESTADO, { optional: true }) ?? estadoDelNavegador(inject(DOCUMENT), inject(DestroyRef));
 
   protected readonly presentacion = computed(() => presentacionEstado(this.estado()));
-  protected readonly enCola = computed(() => pildoraCola(this.sync.totalPendientes(), this.sync.conflictos().length));
+  protected readonly enCola = computed(() => pildoraCola(this.sync.totalPendientes(), this.sync.totalConflictos()));
 }
