@@ -202,6 +202,7 @@ test.describe('materials as the owner', () => {
     await abrirLista(page);
     await accion(page, 'Lona front 13 oz', 'Traspasar');
     await expect(dialogo(page)).toContainText('Hay 120 m².');
+    await dialogoListo(dialogo(page));
     await teclear(dialogo(page).getByLabel('Cantidad (metros2)'), '20');
     await dialogo(page).getByLabel('Motivo').fill('Reabasto');
     const traspasos: string[] = [];
