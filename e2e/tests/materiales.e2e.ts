@@ -51,6 +51,8 @@ const campo = (raiz: Locator, etiqueta: string) => raiz.locator('app-custom-fiel
  * typed again when it did not come out.
  */
 async function teclear(entrada: Locator, texto: string): Promise<void> {
+  // A click before the dialog has moved the focus into itself can land on a field that is still settling.
+  await dialogoListo(dialogo(entrada.page()));
   const leido = async () => Number((await entrada.inputValue()).replace(/[^\d.-]/g, ''));
   for (let intento = 0; intento < 3; intento++) {
     await entrada.click();
@@ -202,7 +204,6 @@ test.describe('materials as the owner', () => {
     await abrirLista(page);
     await accion(page, 'Lona front 13 oz', 'Traspasar');
     await expect(dialogo(page)).toContainText('Hay 120 m².');
-    await dialogoListo(dialogo(page));
     await teclear(dialogo(page).getByLabel('Cantidad (metros2)'), '20');
     await dialogo(page).getByLabel('Motivo').fill('Reabasto');
     const traspasos: string[] = [];
