@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
-import { Routes } from '@angular/router';
+import { Router, Routes } from '@angular/router';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
@@ -46,7 +46,7 @@ describe('cargarInicio', () => {
     guardarSesion({ token: 't1', refresh: 'r1', user: usuarioPrueba() });
     const inicio = arrancar();
     // Both waits are under way before either has answered.
-    expect(inicio.pasos).toEqual(['idioma es', 'textos del kit', 'versiones', 'sesión']);
+    expect(inicio.pasos).toEqual(['idioma es', 'textos del kit', 'sesión']);
     expect(inicio.pedidos).toEqual(['es']);
     const me = inicio.servidor.expectOne('/api/auth/me');
 
@@ -76,6 +76,17 @@ describe('cargarInicio', () => {
     inicio.archivo.next({});
     inicio.archivo.complete();
     await inicio.promesa;
+  });
+
+  it('asks for the versions only once the first navigation has settled', async () => {
+    const inicio = arrancar({ rutas: [{ path: '**', children: [] }], url: '/login' });
+    inicio.archivo.next({});
+    inicio.archivo.complete();
+    await inicio.promesa;
+    await inicio.esperar();
+    expect(inicio.pasos).not.toContain('versiones');
+    await TestBed.inject(Router).navigateByUrl('/login');
+    await vi.waitFor(() => expect(inicio.pasos).toContain('versiones'));
   });
 
   it('the session check answered first still waits for the translations', async () => {

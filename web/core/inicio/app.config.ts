@@ -36,6 +36,7 @@ import { EmpresaService } from '../tema/empresa.service';
 import { ThemeService } from '../tema/theme.service';
 import { GlobalErrorHandler } from './global-error-handler';
 import { TextosKitService } from './textos-kit.service';
+import { trasPrimeraPantalla } from './tras-primera-pantalla';
 import { IDIOMA_POR_DEFECTO } from '../global.constants';
 
 /** First initializer: synchronous steps that must run before any service computes an address. */
@@ -74,8 +75,8 @@ export async function cargarInicio(): Promise<void> {
   inject(BrandingService);
   traductor.addLangs([IDIOMA_POR_DEFECTO]);
   textosKit.start();
-  // The first version query and its 10-minute timer run in the background; nothing waits for them.
-  actualizaciones.iniciar();
+  // The version queries wait until the first screen shows; nothing waits for them.
+  trasPrimeraPantalla(inject(Router), () => actualizaciones.iniciar());
   // An unreadable file gives an empty table: keys show as themselves.
   const traducciones = firstValueFrom(traductor.use(IDIOMA_POR_DEFECTO)).catch(() => undefined);
   // restore never fails: a refused session is discarded, one the server could not confirm waits for another try.
