@@ -61,23 +61,6 @@ describe('cargarInicio', () => {
     inicio.servidor.verify();
   });
 
-  it("fetches the address's screen while the translations and the session load", async () => {
-    guardarSesion({ token: 't1', refresh: 'r1', user: usuarioPrueba() });
-    const pantalla = () => new Promise<never>(() => undefined);
-    const [marco, usuarios, otra] = [vi.fn(pantalla), vi.fn(pantalla), vi.fn(pantalla)];
-    const rutas: Routes = [
-      { path: 'login', loadComponent: otra },
-      { path: 'app', loadComponent: marco, children: [{ path: 'usuarios', loadComponent: usuarios }] },
-    ];
-    const inicio = arrancar({ rutas, url: '/app/usuarios?pagina=2' });
-    expect([marco.mock.calls.length, usuarios.mock.calls.length, otra.mock.calls.length]).toEqual([1, 1, 0]);
-    expect(inicio.listo()).toBe(false);
-    inicio.servidor.expectOne('/api/auth/me').flush(sobre(usuarioPrueba()));
-    inicio.archivo.next({});
-    inicio.archivo.complete();
-    await inicio.promesa;
-  });
-
   it('asks for the versions only once the first navigation has settled', async () => {
     const inicio = arrancar({ rutas: [{ path: '**', children: [] }], url: '/login' });
     inicio.archivo.next({});

@@ -9,7 +9,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { Location } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { Router, provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -18,7 +17,6 @@ import { providePrimeNG } from 'primeng/config';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
 import { appRoutes } from '../rutas/app.routes';
-import { rutasDeDireccion } from '../rutas/pantalla-inicial';
 import { TemaPreset } from '../tema/tema-preset';
 import { authInterceptor } from '../http/auth.interceptor';
 import { errorInterceptor } from '../http/error.interceptor';
@@ -61,10 +59,6 @@ export function iniciarApp(): void {
 
 /** Second initializer: settles when the first screen may be shown. */
 export async function cargarInicio(): Promise<void> {
-  // The first screen's code is fetched beside the translations and the session; the router shows it after them.
-  for (const ruta of rutasDeDireccion(inject(Router).config, inject(Location).path())) {
-    void Promise.resolve(ruta.loadComponent?.()).catch(() => undefined);
-  }
   const traductor = inject(TranslateService);
   const textosKit = inject(TextosKitService);
   const sesion = inject(SessionService);
