@@ -41,6 +41,18 @@ describe('connectivity', () => {
     expect(sync.sinConexion()).toBe(true);
   });
 
+  it('an answer that lands while the page is offline does not bring the connection back', async () => {
+    const { sync } = await prepararOffline();
+    await sync.iniciar();
+    const enLinea = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    sync.marcarEnLinea();
+    expect(sync.sinConexion()).toBe(true);
+    enLinea.mockRestore();
+    sync.marcarEnLinea();
+    expect(sync.sinConexion()).toBe(false);
+  });
+
   it('debeEncolar holds for 30 s after a network failure, or while the page is offline', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { sync } = await prepararOffline();

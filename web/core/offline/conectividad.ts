@@ -69,7 +69,8 @@ export class Conectividad {
   }
 
   marcarEnLinea(): void {
-    if (!this.perdida()) return;
+    // An answer that lands after the page went offline was sent before: it proves nothing now.
+    if (!this.perdida() || runtimeSinRed()) return;
     this.ultimoFalloRed = 0;
     this.perdida.set(false);
     this.pararSondeo();
