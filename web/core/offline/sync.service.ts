@@ -165,7 +165,7 @@ export class SyncService {
   async descartar(id: number): Promise<void> {
     if (!this.habilitado) return;
     // An entry on its way to the server may already be applied there: it is not discarded.
-    if (this.almacen.operacion(id)?.estado === 'enviando') return;
+    if (!this.reproduccion.soltar(id, this.almacen.operacion(id)?.estado === 'enviando')) return;
     // When the store refuses, it stays listed and the user can try again.
     await this.almacen.borrar(id);
     await this.refrescarCola();
