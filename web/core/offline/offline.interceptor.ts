@@ -3,11 +3,17 @@ import { inject } from '@angular/core';
 import { Observable, catchError, from, of, switchMap, tap, throwError } from 'rxjs';
 import { HEADER_GUARDADO_EN, HEADER_OFFLINE, HEADER_VERSION_CLIENTE } from '../protocolo/cabeceras';
 import { EN_COLA_OFFLINE } from '../protocolo/codigos';
-import { OFFLINE_HABILITADO } from './almacen-offline';
-import { EntradaCacheOffline, OperacionOffline } from './modelo-offline';
-import { esEscrituraEncolable, esFallaDeRed, esLecturaCacheable, limpiarHeadersInternos, rutaRelativaApi } from './politica-offline';
-import { puenteVelmora } from './puente';
-import { MENSAJE_EN_COLA, SyncService } from './sync.service';
+import { ConexionService, type CapaCola } from './conexion.service';
+import type { EntradaCacheOffline, OperacionOffline } from './modelo-offline';
+import {
+  MENSAJE_EN_COLA,
+  esEscrituraEncolable,
+  esFallaDeRed,
+  esLecturaCacheable,
+  limpiarHeadersInternos,
+  rutaRelativaApi,
+} from './politica-offline';
+import { OFFLINE_HABILITADO, puenteVelmora } from './puente';
 import { reescribirUrlApi, urlApi } from './url-api';
 
 const es2xx = (status: number) => status >= 200 && status <= 299;
@@ -54,7 +60,7 @@ export function respuestaEnCola(op: OperacionOffline, req: HttpRequest<unknown>)
  * keeps writes in the queue while the server cannot be reached.
  */
 export const offlineInterceptor: HttpInterceptorFn = (original, next) => {
-  const sync = inject(SyncService);
+  const conexion = inject(ConexionService);
   const habilitado = inject(OFFLINE_HABILITADO);
 
   const nuevaUrl = reescribirUrlApi(original.url);
@@ -67,18 +73,33 @@ export const offlineInterceptor: HttpInterceptorFn = (original, next) => {
     next(preparada).pipe(
       tap({
         next: (evento) => {
-          if (evento instanceof HttpResponse) sync.marcarEnLinea();
+          if (evento instanceof HttpResponse) conexion.marcarEnLinea();
         },
         error: (error: unknown) => {
           if (!(error instanceof HttpErrorResponse)) return;
-          if (esFallaDeRed(error.status)) sync.marcarSinConexion();
-          else sync.marcarEnLinea();
+          if (esFallaDeRed(error.status)) conexion.marcarSinConexion();
+          else conexion.marcarEnLinea();
         },
       }),
     );
 
   if (!habilitado) return enviar();
+  const cola = conexion.cola();
+  if (cola) return conCola(cola, conexion, req, ruta, enviar);
+  // The queue's code arrives once, with the first API request; a request is never lost for it.
+  return from(conexion.cargarCola().catch(() => null)).pipe(
+    switchMap((cargada) => (cargada ? conCola(cargada, conexion, req, ruta, enviar) : enviar())),
+  );
+};
 
+/** On the desktop: reads from the cache when the server cannot answer, writes into the queue. */
+function conCola(
+  sync: CapaCola,
+  conexion: ConexionService,
+  req: HttpRequest<unknown>,
+  ruta: string,
+  enviar: () => Observable<HttpEvent<unknown>>,
+): Observable<HttpEvent<unknown>> {
   if (req.method === 'GET') {
     if (req.responseType !== 'json' || !esLecturaCacheable(ruta, req.headers)) return enviar();
     const clave = sync.claveCache(req.urlWithParams, req.headers);
@@ -97,11 +118,11 @@ export const offlineInterceptor: HttpInterceptorFn = (original, next) => {
             : throwError(() => error),
         ),
       );
-    return sync.sinConexion() ? desdeCache(traer) : traer();
+    return conexion.sinConexion() ? desdeCache(traer) : traer();
   }
 
-  if (esEscrituraEncolable(req.method, ruta, req.headers, req.body) && sync.debeEncolar()) {
+  if (esEscrituraEncolable(req.method, ruta, req.headers, req.body) && conexion.debeEncolar()) {
     return from(sync.encolar(req)).pipe(switchMap((op) => (op ? throwError(() => respuestaEnCola(op, req)) : enviar())));
   }
   return enviar();
-};
+}

@@ -1,0 +1,96 @@
+import { HttpClient, HttpHeaders, HttpRequest } from '@angular/common/http';
+import { DestroyRef, Injectable, Injector, Signal, computed, inject, signal } from '@angular/core';
+import { Conectividad, sondearSalud } from './conectividad';
+import type { EntradaCacheOffline, OperacionOffline } from './modelo-offline';
+import type { EstadoConexion } from './politica-offline';
+
+/** What the queue, once loaded, offers the connection state and the request pipeline. */
+export interface CapaCola {
+  readonly reproduciendo: Signal<boolean>;
+  readonly totalPendientes: Signal<number>;
+  readonly totalConflictos: Signal<number>;
+  /** Once, at start: the store's leftovers settled and the first replay. */
+  iniciar(): Promise<void>;
+  /** The connection came back. */
+  alRestablecer(): void;
+  claveCache(url: string, headers?: HttpHeaders | null): string;
+  leerCache(clave: string): Promise<EntradaCacheOffline | undefined>;
+  guardarCache(clave: string, status: number, body: unknown, urlOriginal: string): Promise<void>;
+  /** Keeps a write for later; null when it cannot be kept (the caller then sends it). */
+  encolar(req: HttpRequest<unknown>): Promise<OperacionOffline | null>;
+}
+
+const CERO = signal(0).asReadonly();
+
+/**
+ * Whether the server can be reached, for every page. The queue, its store and its replay are
+ * loaded apart, only where they act (the desktop program) or when first asked for.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConexionService {
+  private readonly injector = inject(Injector);
+  private readonly conectividad = new Conectividad(
+    () => sondearSalud(this.injector.get(HttpClient)),
+    () => this.capa()?.alRestablecer(),
+  );
+  private readonly capa = signal<CapaCola | null>(null);
+  private carga: Promise<CapaCola> | null = null;
+  private escuchando = false;
+
+  readonly sinConexion = this.conectividad.sinConexion;
+  readonly estado = computed<EstadoConexion>(() =>
+    this.capa()?.reproduciendo() ? 'sincronizando' : this.sinConexion() ? 'sin-conexion' : 'en-linea',
+  );
+  /** Pending or being sent; 0 while the queue is not loaded. */
+  readonly totalPendientes = computed(() => (this.capa()?.totalPendientes ?? CERO)());
+  readonly totalConflictos = computed(() => (this.capa()?.totalConflictos ?? CERO)());
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.conectividad.detener());
+  }
+
+  /** Follows the page's network events from now on. */
+  iniciar(): void {
+    if (this.escuchando) return;
+    this.escuchando = true;
+    this.conectividad.escuchar();
+  }
+
+  /** The queue when it is loaded already. */
+  cola(): CapaCola | null {
+    return this.capa();
+  }
+
+  /** Loads the queue once (it then introduces itself with `conectarCola`). */
+  cargarCola(): Promise<CapaCola> {
+    this.carga ??= import('./sync.service').then(
+      (m) => this.injector.get(m.SyncService),
+      (error: unknown) => {
+        this.carga = null;
+        throw error;
+      },
+    );
+    return this.carga;
+  }
+
+  conectarCola(capa: CapaCola): void {
+    this.capa.set(capa);
+  }
+
+  debeEncolar(): boolean {
+    return this.conectividad.debeEncolar();
+  }
+
+  marcarSinConexion(): void {
+    this.conectividad.marcarSinConexion();
+  }
+
+  marcarEnLinea(): void {
+    this.conectividad.marcarEnLinea();
+  }
+
+  /** The health probe: true when the server answered at all. */
+  comprobarConexion(): Promise<boolean> {
+    return this.conectividad.comprobar();
+  }
+}
