@@ -45,7 +45,8 @@ export function iniciarApp(): void {
   if (inject(OFFLINE_HABILITADO)) {
     // Only the desktop program queues writes and keeps reference data: a browser loads neither.
     const injector = inject(Injector);
-    void conexion.cargarCola().then((cola) => cola.iniciar());
+    // Should its code not arrive, the next API request asks for it again.
+    void conexion.cargarCola().catch(() => undefined);
     void import('../offline/precarga-offline.service').then((m) => injector.get(m.PrecargaOfflineService).iniciar());
   }
   // The desktop menu asks the page to open a route (for example its settings screen).

@@ -61,10 +61,14 @@ export class ConexionService {
     return this.capa();
   }
 
-  /** Loads the queue once (it then introduces itself with `conectarCola`). */
+  /** Loads and starts the queue once (it introduces itself with `conectarCola`). */
   cargarCola(): Promise<CapaCola> {
     this.carga ??= import('./sync.service').then(
-      (m) => this.injector.get(m.SyncService),
+      (m) => {
+        const cola = this.injector.get(m.SyncService);
+        void cola.iniciar();
+        return cola;
+      },
       (error: unknown) => {
         this.carga = null;
         throw error;

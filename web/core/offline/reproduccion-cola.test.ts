@@ -259,6 +259,16 @@ describe('replay pass', () => {
   });
 });
 
+/** Accepts the first write and then the third: the second, discarded, never goes out. */
+async function sinLaSegunda(servidor: HttpTestingController, primera: TestRequest, pasada: Promise<void>): Promise<void> {
+  primera.flush(sobre(null), { status: 201, statusText: 'Created' });
+  const tercera = await siguientePeticion(servidor, URL);
+  expect(tercera.request.body).toEqual({ n: 3 });
+  tercera.flush(sobre(null), { status: 201, statusText: 'Created' });
+  await pasada;
+  servidor.expectNone(URL);
+}
+
 describe('desenlace', () => {
   const AHORA = 1_000_000;
   it.each([
@@ -331,12 +341,7 @@ describe('the write taken while the one before is on the wire', () => {
       const segunda = sync.cola()[1]!;
       if (falla) vi.spyOn(memoria, 'borrarOperacion').mockRejectedValueOnce(new Error('base de datos ocupada'));
       await sync.descartar(segunda.id);
-      primera.flush(sobre(null), { status: 201, statusText: 'Created' });
-      const tercera = await siguientePeticion(servidor, URL);
-      expect(tercera.request.body).toEqual({ n: 3 });
-      tercera.flush(sobre(null), { status: 201, statusText: 'Created' });
-      await pasada;
-      servidor.expectNone(URL);
+      await sinLaSegunda(servidor, primera, pasada);
       expect((await memoria.listarCola()).map((o) => [o.body, o.estado])).toEqual(falla ? [[{ n: 2 }, 'pendiente']] : []);
       TestBed.resetTestingModule();
     }
@@ -371,12 +376,7 @@ describe('discarding during a pass', () => {
     const [enviando, segunda] = await almacen.listarCola();
     await sync.descartar(enviando.id);
     await sync.descartar(segunda.id);
-    primera.flush(sobre(null), { status: 201, statusText: 'Created' });
-    const tercera = await siguientePeticion(servidor, URL);
-    expect(tercera.request.body).toEqual({ n: 3 });
-    tercera.flush(sobre(null), { status: 201, statusText: 'Created' });
-    await pasada;
-    servidor.expectNone(URL);
+    await sinLaSegunda(servidor, primera, pasada);
     expect(await almacen.listarCola()).toEqual([]);
   });
 });
