@@ -1,7 +1,7 @@
-import { HttpClient, HttpHeaders, HttpRequest } from '@angular/common/http';
+import { HttpClient, HttpEvent, HttpRequest } from '@angular/common/http';
 import { DestroyRef, Injectable, Injector, Signal, computed, inject, signal } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { Conectividad, sondearSalud } from './conectividad';
-import type { EntradaCacheOffline, OperacionOffline } from './modelo-offline';
 import type { EstadoConexion } from './politica-offline';
 
 /** What the queue, once loaded, offers the connection state and the request pipeline. */
@@ -13,11 +13,8 @@ export interface CapaCola {
   iniciar(): Promise<void>;
   /** The connection came back. */
   alRestablecer(): void;
-  claveCache(url: string, headers?: HttpHeaders | null): string;
-  leerCache(clave: string): Promise<EntradaCacheOffline | undefined>;
-  guardarCache(clave: string, status: number, body: unknown, urlOriginal: string): Promise<void>;
-  /** Keeps a write for later; null when it cannot be kept (the caller then sends it). */
-  encolar(req: HttpRequest<unknown>): Promise<OperacionOffline | null>;
+  /** An API request on the desktop: from the cache, into the queue or sent with `enviar`. */
+  atender(req: HttpRequest<unknown>, ruta: string, enviar: () => Observable<HttpEvent<unknown>>): Observable<HttpEvent<unknown>>;
 }
 
 const CERO = signal(0).asReadonly();

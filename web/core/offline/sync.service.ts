@@ -1,4 +1,5 @@
-import { HttpClient, HttpHeaders, HttpRequest } from '@angular/common/http';
+import { HttpClient, HttpEvent, HttpHeaders, HttpRequest } from '@angular/common/http';
+import type { Observable } from 'rxjs';
 import { DestroyRef, Injectable, Injector, computed, effect, inject, untracked } from '@angular/core';
 import { NotificationService } from '../notificaciones/notification.service';
 import { HEADER_SUCURSAL } from '../protocolo/cabeceras';
@@ -6,6 +7,7 @@ import { SessionService } from '../sesion/session.service';
 import { UsuarioSesion } from '../sesion/usuario-sesion';
 import { ALMACEN_OFFLINE, OFFLINE_HABILITADO } from './almacen-offline';
 import { AlmacenSeguro } from './almacen-seguro';
+import { atenderConCola } from './cola-peticiones';
 import { CapaCola, ConexionService } from './conexion.service';
 import { EntradaCacheOffline, INICIO_OPERACION, OperacionOffline, textoId } from './modelo-offline';
 import { EDAD_MAXIMA_CACHE_MS, MENSAJE_EN_COLA, describirOperacion, headersParaCola, nuevoUuid, rutaRelativaApi } from './politica-offline';
@@ -71,6 +73,10 @@ export class SyncService implements CapaCola {
   constructor() {
     inject(DestroyRef).onDestroy(() => this.reproduccion.detener());
     this.conexion.conectarCola(this);
+  }
+
+  atender(req: HttpRequest<unknown>, ruta: string, enviar: () => Observable<HttpEvent<unknown>>): Observable<HttpEvent<unknown>> {
+    return atenderConCola(this, this.conexion, req, ruta, enviar);
   }
 
   alRestablecer(): void {
