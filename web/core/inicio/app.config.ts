@@ -22,9 +22,8 @@ import { authInterceptor } from '../http/auth.interceptor';
 import { errorInterceptor } from '../http/error.interceptor';
 import { offlineInterceptor } from '../offline/offline.interceptor';
 import { OFFLINE_ESTADO } from '../offline/politica-offline';
-import { OFFLINE_HABILITADO } from '../offline/almacen-offline';
-import { puenteVelmora } from '../offline/puente';
-import { SyncService } from '../offline/sync.service';
+import { ConexionService } from '../offline/conexion.service';
+import { OFFLINE_HABILITADO, puenteVelmora } from '../offline/puente';
 import { prepararUrlApi } from '../offline/url-api';
 import { ActualizacionesService } from '../actualizaciones/actualizaciones.service';
 import { MensajesEnEspera, PreguntasEnEspera } from '../notificaciones/mensajes-en-espera';
@@ -40,10 +39,13 @@ import { IDIOMA_POR_DEFECTO } from '../global.constants';
 /** First initializer: synchronous steps that must run before any service computes an address. */
 export function iniciarApp(): void {
   prepararUrlApi();
-  void inject(SyncService).iniciar();
+  const conexion = inject(ConexionService);
+  conexion.iniciar();
   if (inject(OFFLINE_HABILITADO)) {
-    // Only the desktop program keeps reference data offline: a browser never loads the preload.
+    // Only the desktop program queues writes and keeps reference data: a browser loads neither.
     const injector = inject(Injector);
+    // Should its code not arrive, the next API request asks for it again.
+    void conexion.cargarCola().catch(() => undefined);
     void import('../offline/precarga-offline.service').then((m) => injector.get(m.PrecargaOfflineService).iniciar());
   }
   // The desktop menu asks the page to open a route (for example its settings screen).
@@ -90,7 +92,7 @@ export const appConfig: ApplicationConfig = {
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
     ),
     provideHttpClient(withInterceptors([authInterceptor, errorInterceptor, offlineInterceptor])),
-    { provide: OFFLINE_ESTADO, useFactory: () => inject(SyncService).estado },
+    { provide: OFFLINE_ESTADO, useFactory: () => inject(ConexionService).estado },
     provideAppInitializer(iniciarApp),
     providePrimeNG({
       theme: {

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import type { BaseDatosOffline } from './base-datos-offline';
 import { claveHuella, mismaEscritura } from './huella';
 import { NOMBRE_BASE_OFFLINE, type EntradaCacheOffline, type NuevaOperacion, type OperacionOffline } from './modelo-offline';
-import { hayPuente } from './puente';
+import { OFFLINE_HABILITADO } from './puente';
 
 /** Changes a replay pass keeps for its next transaction. */
 export interface LoteCola {
@@ -44,11 +44,7 @@ export interface AlmacenOffline {
   aplicarLote(lote: LoteCola, tomar?: number): Promise<OperacionOffline | null>;
 }
 
-/** True inside the desktop program: only there are reads cached and writes queued. */
-export const OFFLINE_HABILITADO = new InjectionToken<boolean>('OFFLINE_HABILITADO', {
-  providedIn: 'root',
-  factory: hayPuente,
-});
+export { OFFLINE_HABILITADO };
 
 export const ALMACEN_OFFLINE = new InjectionToken<AlmacenOffline>('ALMACEN_OFFLINE', {
   providedIn: 'root',

@@ -9,7 +9,7 @@ import { BANDERAS_OFFLINE, HEADERS_INTERNOS, HEADER_AUTORIZACION, HEADER_IDEMPOT
 
 export type EstadoConexion = 'en-linea' | 'sin-conexion' | 'sincronizando';
 
-/** The connectivity state offered to the page (the sync service's `estado`). */
+/** The connectivity state offered to the page (the connection service's `estado`). */
 export const OFFLINE_ESTADO = new InjectionToken<Signal<EstadoConexion>>('OFFLINE_ESTADO');
 
 // The flags and header names are the protocol's; the offline layer's callers find them here too.
@@ -25,6 +25,7 @@ export {
 } from '../protocolo/cabeceras';
 export { EN_COLA_OFFLINE } from '../protocolo/codigos';
 
+export const MENSAJE_EN_COLA = 'Sin conexión: se guardó en este equipo y se enviará al servidor cuando vuelva el internet.';
 export const EDAD_MAXIMA_CACHE_MS = 48 * 60 * 60 * 1000;
 export const VENTANA_FALLA_RED_MS = 30_000;
 /** Replays carry idempotency keys, so sending one twice is harmless. */

@@ -6,7 +6,7 @@ import { hoyIso } from '../fechas/fechas';
 import { ZonaHorariaService } from '../fechas/zona-horaria.service';
 import { cabecerasOffline, crearHeaders } from '../protocolo/cabeceras';
 import { SessionService } from '../sesion/session.service';
-import { OFFLINE_HABILITADO } from './almacen-offline';
+import { OFFLINE_HABILITADO } from './puente';
 import { textoId } from './modelo-offline';
 import { urlApi } from './url-api';
 

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import type { PuenteVelmora } from '../../../desktop/src/tipos';
 
 export type { PuenteVelmora };
@@ -14,3 +15,9 @@ export function puenteVelmora(): Partial<PuenteVelmora> | undefined {
 export function hayPuente(): boolean {
   return puenteVelmora() !== undefined;
 }
+
+/** True inside the desktop program: only there are reads cached and writes queued. */
+export const OFFLINE_HABILITADO = new InjectionToken<boolean>('OFFLINE_HABILITADO', {
+  providedIn: 'root',
+  factory: hayPuente,
+});

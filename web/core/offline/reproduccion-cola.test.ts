@@ -1,9 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { asentar, cortar, operacionPrueba, prepararOffline, siguientePeticion } from '../../testing/offline';
 import { fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { AlmacenOfflineMemoria } from './almacen-offline';
 import { EstadoOperacion } from './modelo-offline';
-import { ERROR_REINTENTO, ERROR_SIN_SESION, cabecerasReenvio } from './reproduccion-cola';
+import { ERROR_REINTENTO, ERROR_SIN_SESION, cabecerasReenvio, desenlace } from './reproduccion-cola';
 
 const URL = '/api/pruebas-offline';
 const tres = () => [1, 2, 3].map((n) => operacionPrueba({ url: URL, body: { n } }));
@@ -258,6 +259,115 @@ describe('replay pass', () => {
   });
 });
 
+/** Accepts the first write and then the third: the second, discarded, never goes out. */
+async function sinLaSegunda(servidor: HttpTestingController, primera: TestRequest, pasada: Promise<void>): Promise<void> {
+  primera.flush(sobre(null), { status: 201, statusText: 'Created' });
+  const tercera = await siguientePeticion(servidor, URL);
+  expect(tercera.request.body).toEqual({ n: 3 });
+  tercera.flush(sobre(null), { status: 201, statusText: 'Created' });
+  await pasada;
+  servidor.expectNone(URL);
+}
+
+describe('desenlace', () => {
+  const AHORA = 1_000_000;
+  it.each([
+    ['201: deleted, the pass goes on', 201, null, 0, { borrar: true, cambios: null, seguir: true, pausa: null, rechazada: false }],
+    [
+      '422: a conflict keeping the answer, the pass goes on',
+      422,
+      { meta: { message: 'Falta el cliente.' } },
+      0,
+      {
+        borrar: false,
+        cambios: {
+          estado: 'conflicto',
+          respuesta: { meta: { message: 'Falta el cliente.' } },
+          error: 'Falta el cliente.',
+          finalizadoEn: AHORA,
+        },
+        seguir: true,
+        pausa: null,
+        rechazada: true,
+      },
+    ],
+    [
+      '401: pending with the session message, the pass stops with no retry',
+      401,
+      null,
+      2,
+      { borrar: false, cambios: { estado: 'pendiente', error: ERROR_SIN_SESION }, seguir: false, pausa: null, rechazada: false },
+    ],
+    [
+      '503 after two failures: the third wait (20 s), the pass stops',
+      503,
+      null,
+      2,
+      {
+        borrar: false,
+        cambios: { estado: 'pendiente', intentos: 3, proximoIntento: AHORA + 20_000, error: ERROR_REINTENTO },
+        seguir: false,
+        pausa: 20_000,
+        rechazada: false,
+      },
+    ],
+  ])('%s', (_caso, status, cuerpo, intentos, esperado) => {
+    expect(desenlace({ status, cuerpo }, intentos, AHORA)).toEqual({ ...esperado, sinConexion: false });
+  });
+
+  it('no answer at all loses the connection', () => {
+    expect(desenlace({ status: 0, cuerpo: null }, 0, AHORA)).toMatchObject({ seguir: false, pausa: 5_000, sinConexion: true });
+  });
+});
+
+describe('the write taken while the one before is on the wire', () => {
+  /** Waits until the store holds the second write as taken. */
+  const tomadaLaSegunda = async (almacen: AlmacenOfflineMemoria) => {
+    for (let i = 0; i < 200; i++) {
+      if ((await almacen.listarCola())[1]?.estado === 'enviando') return;
+      await Promise.resolve();
+    }
+    throw new Error('La segunda escritura no se tomó.');
+  };
+
+  it('is discarded and never sent; should the delete fail, it is pending again after the pass', async () => {
+    for (const falla of [false, true]) {
+      const memoria = new AlmacenOfflineMemoria();
+      const { sync, servidor } = await prepararOffline({ almacen: memoria, cola: tres() });
+      const pasada = sync.sincronizar();
+      const primera = await siguientePeticion(servidor, URL);
+      await tomadaLaSegunda(memoria);
+      await sync.refrescarCola();
+      const segunda = sync.cola()[1]!;
+      if (falla) vi.spyOn(memoria, 'borrarOperacion').mockRejectedValueOnce(new Error('base de datos ocupada'));
+      await sync.descartar(segunda.id);
+      await sinLaSegunda(servidor, primera, pasada);
+      expect((await memoria.listarCola()).map((o) => [o.body, o.estado])).toEqual(falla ? [[{ n: 2 }, 'pendiente']] : []);
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it('after a crash with the first on the wire and the second taken, both go out once more, in order, with their keys', async () => {
+    const memoria = new AlmacenOfflineMemoria();
+    const antes = await prepararOffline({ almacen: memoria, cola: tres() });
+    void antes.sync.sincronizar();
+    await siguientePeticion(antes.servidor, URL);
+    await tomadaLaSegunda(memoria);
+    const claves = (await memoria.listarCola()).map((o) => o.claveIdempotencia);
+    // The program closes here: nothing more of that page runs.
+    TestBed.resetTestingModule();
+
+    const { sync, servidor } = await prepararOffline({ almacen: memoria });
+    await sync.iniciar();
+    const enviadas = await responder(servidor, [201, 201, 201]);
+    await asentar();
+    expect(enviadas.map((r) => [r.request.body, r.request.headers.get('Idempotency-Key')])).toEqual(
+      [1, 2, 3].map((n, i) => [{ n }, claves[i]]),
+    );
+    expect(await memoria.listarCola()).toEqual([]);
+  });
+});
+
 describe('discarding during a pass', () => {
   it('a write discarded while the pass is under way is never sent; one being sent is not discarded', async () => {
     const { sync, servidor, almacen } = await prepararOffline({ cola: tres() });
@@ -266,12 +376,7 @@ describe('discarding during a pass', () => {
     const [enviando, segunda] = await almacen.listarCola();
     await sync.descartar(enviando.id);
     await sync.descartar(segunda.id);
-    primera.flush(sobre(null), { status: 201, statusText: 'Created' });
-    const tercera = await siguientePeticion(servidor, URL);
-    expect(tercera.request.body).toEqual({ n: 3 });
-    tercera.flush(sobre(null), { status: 201, statusText: 'Created' });
-    await pasada;
-    servidor.expectNone(URL);
+    await sinLaSegunda(servidor, primera, pasada);
     expect(await almacen.listarCola()).toEqual([]);
   });
 });

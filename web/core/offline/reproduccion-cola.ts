@@ -56,6 +56,41 @@ export async function enviarOperacion(http: HttpClient, op: OperacionOffline): P
   }
 }
 
+/** What one answer means for its write and for the rest of the pass. */
+export interface Desenlace {
+  /** Accepted: the write leaves the queue. */
+  borrar: boolean;
+  cambios: Partial<OperacionOffline> | null;
+  /** The pass goes on with the next write. */
+  seguir: boolean;
+  /** How long the next pass waits, when this write is retried. */
+  pausa: number | null;
+  rechazada: boolean;
+  sinConexion: boolean;
+}
+
+/** The outcome of one send of a write that had failed `intentos` times before. */
+export function desenlace({ status, cuerpo }: Resultado, intentos: number, ahora: number): Desenlace {
+  const base = { borrar: false, cambios: null, seguir: true, pausa: null, rechazada: false, sinConexion: false };
+  switch (clasificarRespuesta(status)) {
+    case 'listo':
+      return { ...base, borrar: true };
+    case 'conflicto':
+      return {
+        ...base,
+        cambios: { estado: 'conflicto', respuesta: cuerpo ?? null, error: errorRechazo(status, cuerpo), finalizadoEn: ahora },
+        rechazada: true,
+      };
+    case 'sin-sesion':
+      return { ...base, cambios: { estado: 'pendiente', error: ERROR_SIN_SESION }, seguir: false };
+    case 'reintentar': {
+      const pausa = esperaReintento(intentos + 1);
+      const cambios = { estado: 'pendiente', intentos: intentos + 1, proximoIntento: ahora + pausa, error: ERROR_REINTENTO } as const;
+      return { ...base, cambios, seguir: false, pausa, sinConexion: status === 0 };
+    }
+  }
+}
+
 export interface ColaboradoresReproduccion {
   almacen: AlmacenSeguro;
   enviar: (op: OperacionOffline) => Promise<Resultado>;
@@ -64,6 +99,21 @@ export interface ColaboradoresReproduccion {
   /** The outcome toasts. */
   avisar: { success(texto: string): void; warn(texto: string): void };
   alPerderConexion: () => void;
+}
+
+const loteVacio = (): LoteCola => ({ cambiar: [], borrar: [] });
+
+/** The next write taken for sending, or why there is none. */
+interface Reserva {
+  /** false: the store refused, and `sinGuardar` was not kept. */
+  ok: boolean;
+  tomada: OperacionOffline | null;
+  /** Where the pass looks for the write after it. */
+  siguiente: number;
+  /** The next write may not go before this many milliseconds. */
+  pausa: number | null;
+  /** Outcomes still to be stored. */
+  sinGuardar: LoteCola;
 }
 
 /**
@@ -77,6 +127,12 @@ export class ReproduccionCola {
 
   private pasada: Promise<void> | null = null;
   private reintento: ReturnType<typeof setTimeout> | null = null;
+  /** The write taken ahead ("enviando" in the store) while the one before is on the wire; not sent yet. */
+  private apartada: number | null = null;
+  /** Discarded during the pass: never sent. */
+  private readonly soltadas = new Set<number>();
+  /** Taken ahead, then discarded: pending again should the discard not be stored. */
+  private readonly devolver = new Set<number>();
 
   constructor(private readonly c: ColaboradoresReproduccion) {}
 
@@ -85,10 +141,28 @@ export class ReproduccionCola {
     if (this.pasada) return this.pasada;
     const pasada = this.pasar(forzar).finally(() => {
       this.pasada = null;
+      this.apartada = null;
+      this.soltadas.clear();
+      this.devolver.clear();
       this.activa.set(false);
     });
     this.pasada = pasada;
     return pasada;
+  }
+
+  /**
+   * Before a discard: the pass will never send the write. False, and nothing changes, when an
+   * "enviando" write is already on the wire (or taken by something else than this pass).
+   */
+  soltar(id: number, enviando: boolean): boolean {
+    const apartada = this.apartada === id;
+    if (enviando && !apartada) return false;
+    if (apartada) {
+      this.apartada = null;
+      this.devolver.add(id);
+    }
+    if (this.pasada) this.soltadas.add(id);
+    return true;
   }
 
   detener(): void {
@@ -107,53 +181,37 @@ export class ReproduccionCola {
     this.activa.set(true);
     let enviadas = 0;
     let rechazadas = 0;
-    let pausa: number | null = null;
-    // Each outcome is stored with the next write's start, one transaction per write. A write sent
-    // but not yet marked done stays "enviando", and is sent again with its key after a crash.
-    let lote: LoteCola = { cambiar: [], borrar: [] };
-    for (const op of operaciones) {
-      const ahora = Date.now();
-      if (!forzar && op.proximoIntento !== null && op.proximoIntento > ahora) {
-        pausa = op.proximoIntento - ahora;
-        break;
-      }
-      const { ok, tomada } = await almacen.aplicarLote(lote, op.id);
-      // Not stored: the outcomes are tried once more below, and nothing more is sent.
-      if (!ok) break;
-      lote = { cambiar: [], borrar: [] };
-      // Discarded (or changed) since the pass read the queue: never send it.
-      if (!tomada) continue;
-      const { status, cuerpo } = await this.c.enviar(tomada);
-      const clase = clasificarRespuesta(status);
-      if (clase === 'listo') {
-        lote.borrar.push(op.id);
-        enviadas++;
+    // While a write is on the wire, one transaction stores the outcomes known so far and takes the
+    // next write ("enviando"). Only an accepted write is deleted; one sent or taken but not settled
+    // stays "enviando" and, after a crash, goes out again with its key.
+    let reserva = await this.reservar(operaciones, 0, loteVacio(), forzar);
+    let { sinGuardar: lote, pausa } = reserva;
+    while (reserva.ok && reserva.tomada) {
+      const op = reserva.tomada;
+      if (this.soltadas.has(op.id)) {
+        this.devolver.add(op.id);
+        reserva = await this.reservar(operaciones, reserva.siguiente, lote, forzar);
+        ({ sinGuardar: lote, pausa } = reserva);
         continue;
       }
-      if (clase === 'conflicto') {
-        const cambios = {
-          estado: 'conflicto',
-          respuesta: cuerpo ?? null,
-          error: errorRechazo(status, cuerpo),
-          finalizadoEn: Date.now(),
-        } as const;
-        lote.cambiar.push({ id: op.id, cambios });
-        rechazadas++;
-        continue;
-      }
-      if (clase === 'sin-sesion') {
-        lote.cambiar.push({ id: op.id, cambios: { estado: 'pendiente', error: ERROR_SIN_SESION } });
+      this.apartada = null;
+      const [resultado, proxima] = await Promise.all([this.c.enviar(op), this.reservar(operaciones, reserva.siguiente, lote, forzar)]);
+      const d = desenlace(resultado, op.intentos, Date.now());
+      ({ sinGuardar: lote, pausa } = proxima);
+      if (d.borrar) lote.borrar.push(op.id);
+      if (d.cambios) lote.cambiar.push({ id: op.id, cambios: d.cambios });
+      if (d.borrar) enviadas++;
+      if (d.rechazada) rechazadas++;
+      if (d.sinConexion) this.c.alPerderConexion();
+      if (!d.seguir) {
+        pausa = d.pausa;
+        // Taken ahead for nothing: never sent, so simply pending again.
+        if (proxima.tomada) lote.cambiar.push({ id: proxima.tomada.id, cambios: { estado: 'pendiente' } });
         break;
       }
-      const intentos = tomada.intentos + 1;
-      pausa = esperaReintento(intentos);
-      lote.cambiar.push({
-        id: op.id,
-        cambios: { estado: 'pendiente', intentos, proximoIntento: Date.now() + pausa, error: ERROR_REINTENTO },
-      });
-      if (status === 0) this.c.alPerderConexion();
-      break;
+      reserva = proxima;
     }
+    for (const id of this.devolver) lote.cambiar.push({ id, cambios: { estado: 'pendiente' } });
     await almacen.aplicarLote(lote);
     if (pausa !== null) this.programarPasada(pausa);
 
@@ -164,6 +222,30 @@ export class ReproduccionCola {
     } catch {
       // the outcome toasts are best-effort
     }
+  }
+
+  /**
+   * Stores `lote` and takes the first of `operaciones` from `desde` on that is still pending, one
+   * transaction per write looked at (one discarded meanwhile is skipped). With no write left to
+   * take, the outcomes wait for the end of the pass.
+   */
+  private async reservar(operaciones: readonly OperacionOffline[], desde: number, lote: LoteCola, forzar: boolean): Promise<Reserva> {
+    let sinGuardar = lote;
+    for (let i = desde; i < operaciones.length; i++) {
+      const op = operaciones[i]!;
+      const ahora = Date.now();
+      if (!forzar && op.proximoIntento !== null && op.proximoIntento > ahora) {
+        return { ok: true, tomada: null, siguiente: i, pausa: op.proximoIntento - ahora, sinGuardar };
+      }
+      const { ok, tomada } = await this.c.almacen.aplicarLote(sinGuardar, op.id);
+      if (!ok) return { ok: false, tomada: null, siguiente: i, pausa: null, sinGuardar };
+      sinGuardar = loteVacio();
+      if (tomada) {
+        this.apartada = tomada.id;
+        return { ok: true, tomada, siguiente: i + 1, pausa: null, sinGuardar };
+      }
+    }
+    return { ok: true, tomada: null, siguiente: operaciones.length, pausa: null, sinGuardar };
   }
 
   private programarPasada(pausa: number): void {

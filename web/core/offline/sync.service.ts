@@ -1,4 +1,5 @@
-import { HttpClient, HttpHeaders, HttpRequest } from '@angular/common/http';
+import { HttpClient, HttpEvent, HttpHeaders, HttpRequest } from '@angular/common/http';
+import type { Observable } from 'rxjs';
 import { DestroyRef, Injectable, Injector, computed, effect, inject, untracked } from '@angular/core';
 import { NotificationService } from '../notificaciones/notification.service';
 import { HEADER_SUCURSAL } from '../protocolo/cabeceras';
@@ -6,16 +7,17 @@ import { SessionService } from '../sesion/session.service';
 import { UsuarioSesion } from '../sesion/usuario-sesion';
 import { ALMACEN_OFFLINE, OFFLINE_HABILITADO } from './almacen-offline';
 import { AlmacenSeguro } from './almacen-seguro';
-import { Conectividad, sondearSalud } from './conectividad';
+import { atenderConCola } from './cola-peticiones';
+import { CapaCola, ConexionService } from './conexion.service';
 import { EntradaCacheOffline, INICIO_OPERACION, OperacionOffline, textoId } from './modelo-offline';
-import { EDAD_MAXIMA_CACHE_MS, EstadoConexion, describirOperacion, headersParaCola, nuevoUuid, rutaRelativaApi } from './politica-offline';
+import { EDAD_MAXIMA_CACHE_MS, MENSAJE_EN_COLA, describirOperacion, headersParaCola, nuevoUuid, rutaRelativaApi } from './politica-offline';
 import { ReproduccionCola, enviarOperacion } from './reproduccion-cola';
 import { urlApi } from './url-api';
 
 export { INTERVALO_SONDEO_MS } from './conectividad';
 export { ERROR_REINTENTO, ERROR_SIN_SESION, errorRechazo, mensajeEnviadas, mensajeRechazadas } from './reproduccion-cola';
 
-export const MENSAJE_EN_COLA = 'Sin conexión: se guardó en este equipo y se enviará al servidor cuando vuelva el internet.';
+export { MENSAJE_EN_COLA };
 
 /** A write of this user as it is first kept: pending, never tried, with a key of its own. */
 function operacionNueva(req: HttpRequest<unknown>, usuario: UsuarioSesion): Omit<OperacionOffline, 'id'> {
@@ -35,23 +37,18 @@ function operacionNueva(req: HttpRequest<unknown>, usuario: UsuarioSesion): Omit
 }
 
 /**
- * The one face of the offline layer for the rest of the page: connectivity, the cache of reads,
- * the queue of writes and its replay. Cache, queue and replay act only inside the desktop program.
+ * The offline layer's cache of reads, queue of writes and its replay, with the connection state
+ * beside them. Cache, queue and replay act only inside the desktop program.
  */
 @Injectable({ providedIn: 'root' })
-export class SyncService {
+export class SyncService implements CapaCola {
   private readonly session = inject(SessionService);
   private readonly http = inject(HttpClient);
   private readonly injector = inject(Injector);
   readonly habilitado = inject(OFFLINE_HABILITADO);
 
+  private readonly conexion = inject(ConexionService);
   private readonly almacen = new AlmacenSeguro(inject(ALMACEN_OFFLINE));
-  private readonly conexion = new Conectividad(
-    () => sondearSalud(this.http),
-    () => {
-      if (this.habilitado && this.almacen.pendientesAhora > 0) void this.sincronizar();
-    },
-  );
   private readonly reproduccion = new ReproduccionCola({
     almacen: this.almacen,
     enviar: (op) => enviarOperacion(this.http, op),
@@ -60,10 +57,9 @@ export class SyncService {
     alPerderConexion: () => this.marcarSinConexion(),
   });
 
+  readonly reproduciendo = this.reproduccion.reproduciendo;
   readonly sinConexion = this.conexion.sinConexion;
-  readonly estado = computed<EstadoConexion>(() =>
-    this.reproduccion.reproduciendo() ? 'sincronizando' : this.sinConexion() ? 'sin-conexion' : 'en-linea',
-  );
+  readonly estado = this.conexion.estado;
   readonly cola = this.almacen.cola;
   readonly pendientes = computed(() => this.cola().filter((o) => o.estado === 'pendiente' || o.estado === 'enviando'));
   readonly conflictos = computed(() => this.cola().filter((o) => o.estado === 'conflicto'));
@@ -75,16 +71,22 @@ export class SyncService {
   private turnoEncolar: Promise<unknown> = Promise.resolve();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.conexion.detener();
-      this.reproduccion.detener();
-    });
+    inject(DestroyRef).onDestroy(() => this.reproduccion.detener());
+    this.conexion.conectarCola(this);
+  }
+
+  atender(req: HttpRequest<unknown>, ruta: string, enviar: () => Observable<HttpEvent<unknown>>): Observable<HttpEvent<unknown>> {
+    return atenderConCola(this, this.conexion, req, ruta, enviar);
+  }
+
+  alRestablecer(): void {
+    if (this.habilitado && this.almacen.pendientesAhora > 0) void this.sincronizar();
   }
 
   async iniciar(): Promise<void> {
     if (this.iniciado) return;
     this.iniciado = true;
-    this.conexion.escuchar();
+    this.conexion.iniciar();
     if (!this.habilitado) return;
 
     // A send cut short by closing the program is safe to repeat: its key makes the server apply it once.
@@ -111,7 +113,7 @@ export class SyncService {
 
   /** The health probe: true when the server answered at all. */
   comprobarConexion(): Promise<boolean> {
-    return this.conexion.comprobar();
+    return this.conexion.comprobarConexion();
   }
 
   /** Cached reads belong to one tenant, user and branch. */
@@ -165,7 +167,7 @@ export class SyncService {
   async descartar(id: number): Promise<void> {
     if (!this.habilitado) return;
     // An entry on its way to the server may already be applied there: it is not discarded.
-    if (this.almacen.operacion(id)?.estado === 'enviando') return;
+    if (!this.reproduccion.soltar(id, this.almacen.operacion(id)?.estado === 'enviando')) return;
     // When the store refuses, it stays listed and the user can try again.
     await this.almacen.borrar(id);
     await this.refrescarCola();

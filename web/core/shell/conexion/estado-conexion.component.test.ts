@@ -2,7 +2,7 @@ import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { providePrimeNG } from 'primeng/config';
 import { EstadoConexion, OFFLINE_ESTADO } from '../../offline/politica-offline';
-import { SyncService } from '../../offline/sync.service';
+import { ConexionService } from '../../offline/conexion.service';
 import { EstadoConexionComponent, pildoraCola, presentacionEstado } from './estado-conexion.component';
 
 const AYUDA_COLA = 'Guardado en este equipo. Se envía al servidor cuando vuelva el internet.';
@@ -32,9 +32,8 @@ describe('presentacionEstado', () => {
 });
 
 describe('EstadoConexionComponent', () => {
-  interface SyncFalso {
+  interface ConexionFalsa {
     totalPendientes: WritableSignal<number>;
-    conflictos: Signal<unknown[]>;
     totalConflictos: Signal<number>;
     rechazadas: WritableSignal<number>;
   }
@@ -42,16 +41,15 @@ describe('EstadoConexionComponent', () => {
   function montar(estado?: Signal<EstadoConexion>) {
     window.matchMedia ??= ((q: string) => ({ matches: false, media: q, addEventListener() {}, removeEventListener() {} })) as never;
     const rechazadas = signal(0);
-    const sync: SyncFalso = {
+    const sync: ConexionFalsa = {
       totalPendientes: signal(0),
       rechazadas,
-      conflictos: computed(() => Array.from({ length: rechazadas() })),
       totalConflictos: computed(() => rechazadas()),
     };
     TestBed.configureTestingModule({
       providers: [
         providePrimeNG({ theme: 'none' }),
-        { provide: SyncService, useValue: sync },
+        { provide: ConexionService, useValue: sync },
         ...(estado ? [{ provide: OFFLINE_ESTADO, useValue: estado }] : []),
       ],
     });

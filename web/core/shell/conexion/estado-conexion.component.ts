@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 import { TooltipModule } from 'primeng/tooltip';
 import { EstadoConexion, OFFLINE_ESTADO } from '../../offline/politica-offline';
-import { SyncService } from '../../offline/sync.service';
+import { ConexionService } from '../../offline/conexion.service';
 
 export interface PresentacionEstado {
   texto: string;
@@ -142,9 +142,9 @@ function estadoDelNavegador(documento: Document, destroyRef: DestroyRef): Signal
   `,
 })
 export class EstadoConexionComponent {
-  private readonly sync = inject(SyncService);
+  private readonly conexion = inject(ConexionService);
   private readonly estado = inject(OFFLINE_ESTADO, { optional: true }) ?? estadoDelNavegador(inject(DOCUMENT), inject(DestroyRef));
 
   protected readonly presentacion = computed(() => presentacionEstado(this.estado()));
-  protected readonly enCola = computed(() => pildoraCola(this.sync.totalPendientes(), this.sync.totalConflictos()));
+  protected readonly enCola = computed(() => pildoraCola(this.conexion.totalPendientes(), this.conexion.totalConflictos()));
 }
