@@ -34,8 +34,9 @@ test.describe('page start-up', () => {
   });
 
   test('a failed lazy screen load reloads the page once, without a toast', async ({ page }) => {
+    // Counted by document requests: the reload may come before the first load event.
     let cargas = 0;
-    page.on('load', () => (cargas += 1));
+    page.on('request', (r) => (cargas += r.isNavigationRequest() && r.frame() === page.mainFrame() ? 1 : 0));
     let falladas = 0;
     await page.route(/chunk-[\w-]+\.js$/, async (route) => {
       const respuesta = await route.fetch();
