@@ -244,8 +244,11 @@ test.describe('inventory as the owner', () => {
 
   test("a failed read shows each screen's error state, never its all-clear, and a retry recovers", async ({ page, servidor }) => {
     test.setTimeout(60_000);
+    // The version check after the first screen must not take the failure meant for the read.
+    const versiones = page.waitForResponse('**/api/publico/version');
     await page.goto('/app/inventario/por-surtir');
     await expect(page.getByText('1 variante por surtir')).toBeVisible();
+    await versiones;
     await servidor.falla('503');
     await page.getByRole('button', { name: 'Actualizar' }).click();
     await expect(page.getByText('No se pudo leer lo que falta por surtir')).toBeVisible();

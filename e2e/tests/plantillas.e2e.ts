@@ -185,8 +185,11 @@ test.describe('design templates as the owner', () => {
   });
 
   test('a failed summary read shows the error and its retry, never the offer to create', async ({ page, servidor }) => {
+    // The version check after the first screen must not take the failure meant for the read.
+    const versiones = page.waitForResponse('**/api/publico/version');
     await page.goto(`/app/productos/${TAZA}?pestana=precios`);
     await expect(page.getByRole('heading', { name: 'Curva de precio' })).toBeVisible();
+    await versiones;
     await servidor.falla('503');
     const fallida = page.waitForResponse((r) => esResumen(r.url()));
     await page.getByRole('tab', { name: 'Plantilla' }).click();

@@ -220,7 +220,10 @@ test.describe('variants tab as the owner', () => {
   });
 
   test('a failed stock read shows the error and its retry, never zeros', async ({ page, servidor }) => {
+    // The version check after the first screen must not take the failure meant for the read.
+    const versiones = page.waitForResponse('**/api/publico/version');
     await abrir(page, PLAYERA, 'Playera algodón 180 g');
+    await versiones;
     // The matrix reads the characteristic options and the stock: both fail.
     await servidor.falla('503', 2);
     const fallida = espera(page, 'GET', `productos/${PLAYERA}/existencias`, 503);
