@@ -34,17 +34,14 @@ test.describe('page start-up', () => {
   });
 
   test('a failed lazy screen load reloads the page once, without a toast', async ({ page }) => {
+    // Counted by document requests: the reload may come before the first load event.
     let cargas = 0;
-    page.on('load', () => (cargas += 1));
-    let falladas = 0;
+    page.on('request', (r) => (cargas += r.isNavigationRequest() && r.frame() === page.mainFrame() ? 1 : 0));
     await page.route(/chunk-[\w-]+\.js$/, async (route) => {
       const respuesta = await route.fetch();
       const cuerpo = await respuesta.text();
-      // The sign-in screen's own file fails once, as after a deployment.
-      if (falladas === 0 && /["'`]app-login["'`]/.test(cuerpo)) {
-        falladas += 1;
-        return route.abort();
-      }
+      // The sign-in screen's own file fails for the first load (its early fetch and the router's), as after a deployment.
+      if (cargas === 1 && /["'`]app-login["'`]/.test(cuerpo)) return route.abort();
       return route.fulfill({ response: respuesta, body: cuerpo });
     });
     await page.goto('/login');

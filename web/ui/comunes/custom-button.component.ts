@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Button, ButtonDirective, ButtonIcon, ButtonLabel } from 'primeng/button';
@@ -10,59 +11,74 @@ export type SeveridadBotonApp = 'primary' | 'secondary' | 'success' | 'info' | '
 @Component({
   selector: 'app-custom-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslatePipe, Button, ButtonDirective, ButtonIcon, ButtonLabel, Tooltip],
+  imports: [NgTemplateOutlet, RouterLink, TranslatePipe, Button, ButtonDirective, ButtonIcon, ButtonLabel, Tooltip],
   host: { '[class.app-boton-bloque]': 'block()' },
+  // The tooltip's code loads with the first button that has one; until then the same button shows without it.
   template: `
-    @if (routerLink(); as ruta) {
-      <a
-        pButton
-        [routerLink]="ruta"
-        [severity]="severity()"
-        [outlined]="outlined()"
-        [text]="text()"
-        [rounded]="rounded()"
-        [size]="size()"
-        [fluid]="block()"
-        [iconPos]="iconPos()"
-        [pTooltip]="tooltip() ? (tooltip() | translate) : undefined"
-        [tooltipDisabled]="!tooltip()"
-        tooltipPosition="top"
-        [attr.aria-label]="ariaLabel() ? (ariaLabel() | translate) : null"
-      >
-        @if (icon()) {
-          <i pButtonIcon [class]="icon()"></i>
-        }
-        @if (label()) {
-          <span pButtonLabel>{{ label() | translate }}</span>
-        }
-      </a>
+    @if (tooltip()) {
+      @defer (on immediate) {
+        <span class="app-boton-ayuda" [pTooltip]="tooltip() | translate" tooltipPosition="top">
+          <ng-container [ngTemplateOutlet]="boton" />
+        </span>
+      } @placeholder {
+        <span class="app-boton-ayuda"><ng-container [ngTemplateOutlet]="boton" /></span>
+      }
     } @else {
-      <p-button
-        [type]="type()"
-        [label]="label() ? (label() | translate) : undefined"
-        [icon]="icon()"
-        [iconPos]="iconPos()"
-        [severity]="severity()"
-        [outlined]="outlined()"
-        [text]="text()"
-        [rounded]="rounded()"
-        [size]="size()"
-        [loading]="loading()"
-        [disabled]="disabled() || loading()"
-        [fluid]="block()"
-        [ariaLabel]="ariaLabel() ? (ariaLabel() | translate) : undefined"
-        [pTooltip]="tooltip() ? (tooltip() | translate) : undefined"
-        [tooltipDisabled]="!tooltip()"
-        tooltipPosition="top"
-        (onClick)="pulsar($event)"
-      />
+      <ng-container [ngTemplateOutlet]="boton" />
     }
+    <ng-template #boton>
+      @if (routerLink(); as ruta) {
+        <a
+          pButton
+          [routerLink]="ruta"
+          [severity]="severity()"
+          [outlined]="outlined()"
+          [text]="text()"
+          [rounded]="rounded()"
+          [size]="size()"
+          [fluid]="block()"
+          [iconPos]="iconPos()"
+          [attr.aria-label]="ariaLabel() ? (ariaLabel() | translate) : null"
+        >
+          @if (icon()) {
+            <i pButtonIcon [class]="icon()"></i>
+          }
+          @if (label()) {
+            <span pButtonLabel>{{ label() | translate }}</span>
+          }
+        </a>
+      } @else {
+        <p-button
+          [type]="type()"
+          [label]="label() ? (label() | translate) : undefined"
+          [icon]="icon()"
+          [iconPos]="iconPos()"
+          [severity]="severity()"
+          [outlined]="outlined()"
+          [text]="text()"
+          [rounded]="rounded()"
+          [size]="size()"
+          [loading]="loading()"
+          [disabled]="disabled() || loading()"
+          [fluid]="block()"
+          [ariaLabel]="ariaLabel() ? (ariaLabel() | translate) : undefined"
+          (onClick)="pulsar($event)"
+        />
+      }
+    </ng-template>
   `,
   styles: `
     :host {
       display: inline-flex;
     }
     :host(.app-boton-bloque) {
+      display: flex;
+      width: 100%;
+    }
+    .app-boton-ayuda {
+      display: inline-flex;
+    }
+    :host(.app-boton-bloque) .app-boton-ayuda {
       display: flex;
       width: 100%;
     }
