@@ -13,7 +13,7 @@ export interface ServidorDemo {
   /** Calls a test control under /api/_demo/. */
   control(ruta: string, metodo?: string, cuerpo?: unknown): Promise<unknown>;
   reset(): Promise<void>;
-  falla(tipo: 'caida' | '502' | '503' | 'retraso', veces?: number, ms?: number): Promise<void>;
+  falla(tipo: 'caida' | '502' | '503' | 'retraso', veces?: number, opciones?: { ms?: number; ruta?: string }): Promise<void>;
   sinFallas(): Promise<void>;
   /** Signs in through the API and answers the login record. */
   entrar(cuenta: {
@@ -105,7 +105,7 @@ export async function iniciarServidorDemo(opciones: OpcionesServidorDemo): Promi
     url,
     control,
     reset: async () => void (await control('reset')),
-    falla: async (tipo, veces = 1, ms) => void (await control('falla', 'POST', { tipo, veces, ms })),
+    falla: async (tipo, veces = 1, opciones = {}) => void (await control('falla', 'POST', { tipo, veces, ...opciones })),
     sinFallas: async () => void (await control('falla', 'DELETE')),
     entrar: async (cuenta) => {
       const r = await fetch(`${url}api/auth/login`, {

@@ -71,6 +71,16 @@ describe('demo API core', () => {
     expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(503);
     expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
   });
+
+  it('lets a fault aimed at one path pass every other request by', async () => {
+    await app.inject({ method: 'POST', url: '/api/_demo/falla', payload: { tipo: '503', veces: 1, ruta: '/api/publico/' } });
+    const estado = async (url: string) => (await app.inject({ method: 'GET', url })).statusCode;
+    expect([await estado('/api/health'), await estado('/api/publico/version?x=1'), await estado('/api/publico/version')]).toEqual([
+      200, 503, 200,
+    ]);
+    const r = await app.inject({ method: 'POST', url: '/api/_demo/falla', payload: { tipo: '503', ruta: '../etc' } });
+    expect(r.statusCode).toBe(422);
+  });
 });
 
 describe('the built page', () => {

@@ -21,6 +21,8 @@ export interface Falla {
   tipo: 'caida' | '502' | '503' | 'retraso';
   restantes: number;
   ms: number;
+  /** Only requests whose path starts with this fail; the others pass untouched. */
+  ruta?: string;
 }
 
 const CARPETA_MODULOS = fileURLToPath(new URL('./modulos/', import.meta.url));
@@ -73,10 +75,12 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
     app.decorate('fallas', fallas);
     app.addHook('onRequest', async (request, reply) => {
       if (!request.url.startsWith('/api/') || request.url.startsWith('/api/_demo/') || request.method === 'OPTIONS') return;
-      const falla = fallas[0];
+      const ruta = request.url.split('?')[0]!;
+      const indice = fallas.findIndex((f) => f.ruta === undefined || ruta.startsWith(f.ruta));
+      const falla = fallas[indice];
       if (!falla) return;
       falla.restantes -= 1;
-      if (falla.restantes <= 0) fallas.shift();
+      if (falla.restantes <= 0) fallas.splice(indice, 1);
       if (falla.tipo === 'caida') {
         request.raw.socket.destroy();
         return reply.hijack();

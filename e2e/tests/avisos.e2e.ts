@@ -87,6 +87,8 @@ test.describe('bell, connection badge and strips', () => {
     await sesionDeSoporte(page, servidor);
     await buildNueva(page);
     await abrirApp(page);
+    // The version is asked for once the first screen shows.
+    await expect(franjas(page).last()).toHaveClass(/franja--version/);
     const clases = await franjas(page).evaluateAll((fs) => fs.map((f) => /franja--(\w+)/.exec(f.className)?.[1]));
     expect(clases).toEqual(['soporte', 'warn', 'info', 'danger', 'version']);
     await expect(franjas(page).first()).toContainText('Estás viendo el negocio Estampados La Ceiba como soporte.');

@@ -180,7 +180,10 @@ test.describe('password recovery and reset', () => {
   });
 
   test('with the server down the page does not claim the mail was sent', async ({ page, servidor }) => {
+    // The version check after the first screen must not take the failure meant for the send.
+    const versiones = page.waitForResponse('**/api/publico/version');
     await page.goto('/recuperar');
+    await versiones;
     await page.getByLabel('Correo electrónico').fill(CREDENCIALES.dueno.email);
     await servidor.falla('503');
     await page.getByRole('button', { name: 'Enviar instrucciones' }).click();

@@ -246,7 +246,8 @@ test.describe('inventory as the owner', () => {
     test.setTimeout(60_000);
     await page.goto('/app/inventario/por-surtir');
     await expect(page.getByText('1 variante por surtir')).toBeVisible();
-    await servidor.falla('503');
+    // Aimed at the list: the page's background checks may run at any moment after it shows.
+    await servidor.falla('503', 1, { ruta: '/api/inventario/faltantes' });
     await page.getByRole('button', { name: 'Actualizar' }).click();
     await expect(page.getByText('No se pudo leer lo que falta por surtir')).toBeVisible();
     await expect(page.getByText('Todo surtido')).toHaveCount(0);
@@ -266,7 +267,7 @@ test.describe('inventory as the owner', () => {
     // The record is read first, untouched; both lists after it fail.
     await page.getByRole('link', { name: 'Existencias' }).click();
     await expect(tabla(page).locator('tbody tr').first()).toBeVisible();
-    await servidor.falla('retraso', 1, 1);
+    await servidor.falla('retraso', 1, { ms: 1 });
     await servidor.falla('503', 2);
     await filaDe(page, 'PLY-ALG-M-NEG').click();
     await expect(page.getByRole('heading', { name: 'Playera algodón 180 g · M / Negro' })).toBeVisible();

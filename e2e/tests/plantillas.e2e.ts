@@ -187,7 +187,7 @@ test.describe('design templates as the owner', () => {
   test('a failed summary read shows the error and its retry, never the offer to create', async ({ page, servidor }) => {
     await page.goto(`/app/productos/${TAZA}?pestana=precios`);
     await expect(page.getByRole('heading', { name: 'Curva de precio' })).toBeVisible();
-    await servidor.falla('503');
+    await servidor.falla('503', 1, { ruta: `/api/productos/${TAZA}/plantilla` });
     const fallida = page.waitForResponse((r) => esResumen(r.url()));
     await page.getByRole('tab', { name: 'Plantilla' }).click();
     expect((await fallida).status()).toBe(503);

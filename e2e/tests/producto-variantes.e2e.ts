@@ -221,8 +221,8 @@ test.describe('variants tab as the owner', () => {
 
   test('a failed stock read shows the error and its retry, never zeros', async ({ page, servidor }) => {
     await abrir(page, PLAYERA, 'Playera algodón 180 g');
-    // The matrix reads the characteristic options and the stock: both fail.
-    await servidor.falla('503', 2);
+    // The stock read fails (aimed at it: the page's background checks may run at any moment).
+    await servidor.falla('503', 1, { ruta: `/api/productos/${PLAYERA}/existencias` });
     const fallida = espera(page, 'GET', `productos/${PLAYERA}/existencias`, 503);
     await page.getByRole('button', { name: 'Matriz y existencias' }).click();
     await fallida;

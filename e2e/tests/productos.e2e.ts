@@ -216,7 +216,7 @@ test.describe('products list as the owner', () => {
     await expect(page.locator('.p-dialog')).toHaveCount(0);
     expect((await productos(servidor)).find((p) => p.id === TAZA.id)!.precioBase).toBe(99);
 
-    await servidor.falla('retraso', 1, 3000);
+    await servidor.falla('retraso', 1, { ms: 3000 });
     const edicion = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith(`/api/productos/${TAZA.id}`));
     await accion(page, 'TAZ-11', 'Editar');
     await dialogoListo(dialogo(page));

@@ -13,11 +13,15 @@ const modulo: ModuloDemo = {
     });
 
     app.post('/api/_demo/falla', async (request) => {
-      const cuerpo = (request.body ?? {}) as { tipo?: string; veces?: number; ms?: number };
+      const cuerpo = (request.body ?? {}) as { tipo?: string; veces?: number; ms?: number; ruta?: unknown };
       const tipos = ['caida', '502', '503', 'retraso'] as const;
       const tipo = tipos.find((t) => t === cuerpo.tipo);
       if (!tipo) throw invalido('Tipo de falla desconocido.');
-      app.fallas.push({ tipo, restantes: Math.max(1, Number(cuerpo.veces) || 1), ms: Number(cuerpo.ms) || 1000 });
+      if (cuerpo.ruta !== undefined && (typeof cuerpo.ruta !== 'string' || !cuerpo.ruta.startsWith('/api/'))) {
+        throw invalido('La ruta de la falla debe empezar por /api/.');
+      }
+      const ruta = cuerpo.ruta as string | undefined;
+      app.fallas.push({ tipo, restantes: Math.max(1, Number(cuerpo.veces) || 1), ms: Number(cuerpo.ms) || 1000, ruta });
       return ok(null);
     });
 

@@ -9,6 +9,12 @@ import { PreguntasEnEspera } from '../notificaciones/mensajes-en-espera';
 import { AppComponent } from './app.component';
 
 describe('AppComponent', { timeout: 20_000 }, () => {
+  // The template fetches some parts when first shown: the test bed resolves them beforehand.
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [AppComponent] });
+    await TestBed.compileComponents();
+  });
+
   it.each([
     ['markup in a record name', 'Se eliminará la sucursal Taller <b>Norte</b> <img src=x>.', true, 'pi-exclamation-triangle'],
     ['an entity', '¿Desactivar a Pinturas &amp; acabados?', false, 'pi-question-circle'],
@@ -45,7 +51,11 @@ describe('AppComponent', { timeout: 20_000 }, () => {
     p.servidor.expectOne('/api/auth/me').flush(...fallo(503));
     await inicio;
     const { fixture, el } = await crear(AppComponent);
-    expect([el.querySelector('app-sin-servidor') !== null, el.querySelector('router-outlet')]).toEqual([true, null]);
+    // The card's code is fetched when it is first shown.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect([el.querySelector('app-sin-servidor') !== null, el.querySelector('router-outlet')]).toEqual([true, null]);
+    });
 
     p.session.clear();
     fixture.detectChanges();

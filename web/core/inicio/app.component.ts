@@ -1,12 +1,12 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Type, afterNextRender, inject, signal } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router, RouterOutlet } from '@angular/router';
-import { first } from 'rxjs';
+import { Router, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
 import { LoadingService } from '../http/loading.service';
 import { SessionService } from '../sesion/session.service';
 import { SinServidorComponent } from './sin-servidor.component';
+import { trasPrimeraPantalla } from './tras-primera-pantalla';
 
 @Component({
   selector: 'app-root',
@@ -14,17 +14,22 @@ import { SinServidorComponent } from './sin-servidor.component';
   imports: [RouterOutlet, NgComponentOutlet, ProgressSpinnerModule, TranslatePipe, SinServidorComponent],
   template: `
     <!-- A stored session the server could not confirm waits here, kept, instead of signing the user out. -->
+    <!-- The retry card and the spinner are fetched only when shown: the first screen seldom needs them. -->
     @if (sesion.confirmacionFallida() === null) {
       <router-outlet />
     } @else {
-      <app-sin-servidor />
+      @defer (on immediate) {
+        <app-sin-servidor />
+      }
     }
     @if (avisos(); as avisos) {
       <ng-container *ngComponentOutlet="avisos" />
     }
     @if (loading.isLoading()) {
       <div class="app-loading" role="status" aria-live="polite" data-testid="loading-overlay">
-        <p-progressSpinner strokeWidth="4" ariaLabel="loading" />
+        @defer (on immediate) {
+          <p-progressSpinner strokeWidth="4" ariaLabel="loading" />
+        }
         <span class="sr-only">{{ 'core.loading' | translate }}</span>
       </div>
     }
@@ -49,15 +54,8 @@ export class AppComponent {
 
   constructor() {
     const cargar = () => void import('./avisos.component').then((m) => this.avisos.set(m.AvisosComponent));
-    const enReposo = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cargar) : setTimeout(cargar));
     // After the first navigation, so that they never compete with the first screen's code.
     const router = inject(Router);
-    afterNextRender(() => {
-      if (router.navigated) enReposo();
-      else
-        router.events
-          .pipe(first((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError))
-          .subscribe(enReposo);
-    });
+    afterNextRender(() => trasPrimeraPantalla(router, cargar));
   }
 }

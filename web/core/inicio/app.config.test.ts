@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
-import { Routes } from '@angular/router';
+import { Router, Routes } from '@angular/router';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
@@ -46,7 +46,7 @@ describe('cargarInicio', () => {
     guardarSesion({ token: 't1', refresh: 'r1', user: usuarioPrueba() });
     const inicio = arrancar();
     // Both waits are under way before either has answered.
-    expect(inicio.pasos).toEqual(['idioma es', 'textos del kit', 'versiones', 'sesión']);
+    expect(inicio.pasos).toEqual(['idioma es', 'textos del kit', 'sesión']);
     expect(inicio.pedidos).toEqual(['es']);
     const me = inicio.servidor.expectOne('/api/auth/me');
 
@@ -61,21 +61,15 @@ describe('cargarInicio', () => {
     inicio.servidor.verify();
   });
 
-  it("fetches the address's screen while the translations and the session load", async () => {
-    guardarSesion({ token: 't1', refresh: 'r1', user: usuarioPrueba() });
-    const pantalla = () => new Promise<never>(() => undefined);
-    const [marco, usuarios, otra] = [vi.fn(pantalla), vi.fn(pantalla), vi.fn(pantalla)];
-    const rutas: Routes = [
-      { path: 'login', loadComponent: otra },
-      { path: 'app', loadComponent: marco, children: [{ path: 'usuarios', loadComponent: usuarios }] },
-    ];
-    const inicio = arrancar({ rutas, url: '/app/usuarios?pagina=2' });
-    expect([marco.mock.calls.length, usuarios.mock.calls.length, otra.mock.calls.length]).toEqual([1, 1, 0]);
-    expect(inicio.listo()).toBe(false);
-    inicio.servidor.expectOne('/api/auth/me').flush(sobre(usuarioPrueba()));
+  it('asks for the versions only once the first navigation has settled', async () => {
+    const inicio = arrancar({ rutas: [{ path: '**', children: [] }], url: '/login' });
     inicio.archivo.next({});
     inicio.archivo.complete();
     await inicio.promesa;
+    await inicio.esperar();
+    expect(inicio.pasos).not.toContain('versiones');
+    await TestBed.inject(Router).navigateByUrl('/login');
+    await vi.waitFor(() => expect(inicio.pasos).toContain('versiones'));
   });
 
   it('the session check answered first still waits for the translations', async () => {

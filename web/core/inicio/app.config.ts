@@ -9,7 +9,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { Location } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { Router, provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -18,7 +17,6 @@ import { providePrimeNG } from 'primeng/config';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
 import { appRoutes } from '../rutas/app.routes';
-import { rutasDeDireccion } from '../rutas/pantalla-inicial';
 import { TemaPreset } from '../tema/tema-preset';
 import { authInterceptor } from '../http/auth.interceptor';
 import { errorInterceptor } from '../http/error.interceptor';
@@ -36,6 +34,7 @@ import { EmpresaService } from '../tema/empresa.service';
 import { ThemeService } from '../tema/theme.service';
 import { GlobalErrorHandler } from './global-error-handler';
 import { TextosKitService } from './textos-kit.service';
+import { trasPrimeraPantalla } from './tras-primera-pantalla';
 import { IDIOMA_POR_DEFECTO } from '../global.constants';
 
 /** First initializer: synchronous steps that must run before any service computes an address. */
@@ -60,10 +59,6 @@ export function iniciarApp(): void {
 
 /** Second initializer: settles when the first screen may be shown. */
 export async function cargarInicio(): Promise<void> {
-  // The first screen's code is fetched beside the translations and the session; the router shows it after them.
-  for (const ruta of rutasDeDireccion(inject(Router).config, inject(Location).path())) {
-    void Promise.resolve(ruta.loadComponent?.()).catch(() => undefined);
-  }
   const traductor = inject(TranslateService);
   const textosKit = inject(TextosKitService);
   const sesion = inject(SessionService);
@@ -74,8 +69,8 @@ export async function cargarInicio(): Promise<void> {
   inject(BrandingService);
   traductor.addLangs([IDIOMA_POR_DEFECTO]);
   textosKit.start();
-  // The first version query and its 10-minute timer run in the background; nothing waits for them.
-  actualizaciones.iniciar();
+  // The version queries wait until the first screen shows; nothing waits for them.
+  trasPrimeraPantalla(inject(Router), () => actualizaciones.iniciar());
   // An unreadable file gives an empty table: keys show as themselves.
   const traducciones = firstValueFrom(traductor.use(IDIOMA_POR_DEFECTO)).catch(() => undefined);
   // restore never fails: a refused session is discarded, one the server could not confirm waits for another try.

@@ -38,3 +38,8 @@ function buscar(rutas: Routes, segmentos: readonly string[]): Route[] | null {
   }
   return null;
 }
+
+/** Starts fetching the code of the screens an address shows; a failure is left for the router to report. */
+export function precargarPantalla(rutas: Routes, ruta: string): void {
+  for (const r of rutasDeDireccion(rutas, ruta)) void Promise.resolve(r.loadComponent?.()).catch(() => undefined);
+}
