@@ -97,9 +97,10 @@ describe('botonAccion', () => {
   });
 
   it.each<[TableAction, string[]]>([
-    [{ label: 'Borrar', severity: 'danger' }, ['p-ripple', 'p-button-danger']],
-    [{ label: 'Editar' }, ['p-ripple', 'p-button-secondary']],
-    [{ label: 'Ficha', routerLink: '/app/x', severity: 'danger' }, ['p-button-secondary']],
+    [{ label: 'Borrar', severity: 'danger', icon: 'pi pi-trash' }, ['p-ripple', 'p-button-danger', 'pi-trash']],
+    [{ label: 'Editar' }, ['p-ripple', 'p-button-secondary', 'pi-ellipsis-h']],
+    [{ label: 'Ficha', routerLink: '/app/x', severity: 'danger' }, ['p-button-secondary', 'pi-arrow-right']],
+    [{ label: 'Girar', icon: 'pi  pi-spin pi-sync' }, ['pi-spin', 'pi-sync']],
   ])('the kit classes of %o', (accion, propias) => {
     const clases = botonAccion(accion, fila, mayusculas).clases.split(' ');
     expect(clases).toEqual(
@@ -109,5 +110,9 @@ describe('botonAccion', () => {
       clases.filter((c) => c.startsWith('p-button-') && !['p-button-icon-only', 'p-button-rounded', 'p-button-text'].includes(c)),
     ).toHaveLength(1);
     expect(clases.includes('p-ripple')).toBe(!accion.routerLink);
+    // The button draws the glyph; the font's base class would turn it into an inline block.
+    expect(clases).toEqual(expect.arrayContaining(['app-icono-accion']));
+    expect(clases).not.toContain('pi');
+    expect(clases).not.toContain('');
   });
 });

@@ -74,16 +74,25 @@ export interface BotonAccion {
 
 const CLASES_BOTON = 'p-button p-component p-button-icon-only p-button-rounded p-button-text';
 
+/**
+ * The button draws its icon's glyph itself: the glyph class without the icon font's base class,
+ * whose inline-block display would undo the button's own.
+ */
+function clasesGlifo(icono: string): string {
+  return ['app-icono-accion', ...icono.split(/\s+/).filter((c) => c && c !== 'pi')].join(' ');
+}
+
 /** Links always look secondary and are never disabled; buttons take the action's colour and ripple. */
 export function botonAccion(accion: TableAction, row: unknown, traducir: Traductor): BotonAccion {
   const ruta = enlaceAccion(accion, row);
   const tip = accion.tooltip || accion.label || '';
   const severidad = ruta ? 'secondary' : (accion.severity ?? 'secondary');
+  const icono = accion.icon || (ruta ? 'pi pi-arrow-right' : 'pi pi-ellipsis-h');
   return {
     accion,
     ruta,
-    clases: `${ruta ? '' : 'p-ripple '}${CLASES_BOTON} p-button-${severidad}`,
-    icono: accion.icon || (ruta ? 'pi pi-arrow-right' : 'pi pi-ellipsis-h'),
+    clases: `${ruta ? '' : 'p-ripple '}${CLASES_BOTON} p-button-${severidad} ${clasesGlifo(icono)}`,
+    icono,
     deshabilitado: !ruta && accion.disabled === true,
     nombre: accion.label ? traducir(accion.label) : '',
     tip: tip ? traducir(tip) : '',

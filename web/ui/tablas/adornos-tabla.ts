@@ -15,6 +15,7 @@ import {
   inject,
 } from '@angular/core';
 import { Button } from 'primeng/button';
+import { InputText } from 'primeng/inputtext';
 import { PrimeNG } from 'primeng/config';
 import { Tag } from 'primeng/tag';
 import { Tooltip } from 'primeng/tooltip';
@@ -25,8 +26,8 @@ import { TooltipTabla } from './tooltip-tabla';
 @Component({
   selector: 'app-muestras-kit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Tag, Tooltip],
-  template: `<p-tag value="" /><p-button pTooltip="" />`,
+  imports: [Button, InputText, Tag, Tooltip],
+  template: `<p-tag value="" /><p-button pTooltip="" /><input pInputText />`,
 })
 class MuestrasKitComponent {}
 

@@ -167,7 +167,7 @@ describe('CustomPaginatedTableComponent on wide screens', () => {
     const enlace = el.querySelector<HTMLAnchorElement>('tbody tr:nth-child(2) app-tabla-acciones a')!;
     expect(enlace.getAttribute('href')).toBe('/app/clientes/2');
     expect(enlace.getAttribute('aria-label')).toBe('Ficha');
-    expect(enlace.querySelector('i')!.className).toContain('pi-arrow-right');
+    expect(enlace.className).toContain('pi-arrow-right');
   });
 
   it('rows that cannot be clicked take no focus and are static', async () => {

@@ -17,7 +17,6 @@ import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IconField } from 'primeng/iconfield';
 import { InputIcon } from 'primeng/inputicon';
-import { InputText } from 'primeng/inputtext';
 import { MultiSelect } from 'primeng/multiselect';
 import { Popover } from 'primeng/popover';
 import { Select } from 'primeng/select';
@@ -61,7 +60,6 @@ interface ChipFiltro {
     TranslatePipe,
     IconField,
     InputIcon,
-    InputText,
     MultiSelect,
     Popover,
     Select,
@@ -84,7 +82,7 @@ interface ChipFiltro {
         <p-iconfield class="app-tabla-busqueda">
           <p-inputicon class="pi pi-search" />
           <input
-            pInputText
+            class="p-inputtext p-component"
             type="search"
             [value]="fuente.textoBusqueda()"
             [placeholder]="'core.table.search' | translate"

@@ -28,7 +28,6 @@ export const TEXTO_MAS_ACCIONES = 'Más acciones';
           [class]="boton.clases"
           [attr.aria-label]="boton.nombre || null"
           [attr.${ATRIBUTO_TIP}]="boton.tip || null"
-          ><i [class]="boton.icono + ' p-button-icon'"></i
         ></a>
       } @else {
         <button
@@ -38,33 +37,41 @@ export const TEXTO_MAS_ACCIONES = 'Más acciones';
           [attr.aria-label]="boton.nombre || null"
           [attr.${ATRIBUTO_TIP}]="boton.tip || null"
           (click)="boton.accion.command?.(row())"
-        >
-          <span [class]="'p-button-icon ' + boton.icono"></span>
-        </button>
+        ></button>
       }
     }
     @if (menu().length > 0) {
       <button
         type="button"
-        class="p-button p-component p-button-text p-button-secondary p-button-rounded"
+        class="p-button p-component p-button-text p-button-secondary p-button-rounded app-icono-accion pi-ellipsis-v"
         [attr.${ATRIBUTO_TIP}]="masAcciones"
         ${ATRIBUTO_LADO_TIP}="left"
         [attr.aria-label]="masAcciones"
         aria-haspopup="menu"
         (click)="abrirMenu($event)"
-      >
-        <i class="pi pi-ellipsis-v" aria-hidden="true"></i>
-      </button>
+      ></button>
       <p-menu #menuFila [popup]="true" [model]="menuAcciones()" appendTo="body" />
     }
   `,
   styles: `
+    /* No box of its own: the buttons sit in the cell's line, which lays out far faster than a flex row. */
     :host {
-      display: inline-flex;
-      align-items: center;
-      justify-content: flex-end;
-      gap: 0.125rem;
-      flex-wrap: nowrap;
+      display: contents;
+    }
+    .p-button + .p-button,
+    p-menu {
+      margin-left: 0.125rem;
+    }
+    /* The icon font's glyph drawn by the button itself, as the kit's icon element would draw it. */
+    .app-icono-accion::before {
+      font-family: 'primeicons';
+      font-style: normal;
+      font-weight: normal;
+      font-variant: normal;
+      text-transform: none;
+      line-height: 1;
+      -webkit-font-smoothing: antialiased;
+      backface-visibility: hidden;
     }
     .p-button {
       width: 2.25rem;
