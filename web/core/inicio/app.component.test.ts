@@ -36,7 +36,8 @@ describe('AppComponent', { timeout: 20_000 }, () => {
       const dialogo = await vi.waitFor(async () => {
         await fixture.whenStable();
         return document.querySelector('.p-confirmdialog') ?? Promise.reject(new Error('Sin diálogo'));
-      });
+        // Its code loads at the page's first idle moment, which a busy machine may put off.
+      }, 5000);
       const texto = dialogo.querySelector('.p-confirmdialog-message')!;
       expect([texto.textContent, texto.children.length]).toEqual([mensaje, 0]);
       expect(dialogo.querySelector('.p-confirmdialog-icon')!.className).toContain(icono);
