@@ -7,5 +7,5 @@ import { RAIZ, construirWebPruebas, instalarDependencias, paso } from './comun.m
 const args = process.argv.slice(2);
 const sinConstruir = args.includes('--sin-construir');
 instalarDependencias();
-if (!sinConstruir || !existsSync(join(RAIZ, 'web', 'dist-pruebas'))) construirWebPruebas();
+if (!sinConstruir || !existsSync(join(RAIZ, 'web', 'dist-pruebas'))) await construirWebPruebas();
 paso('Bancos de medida', 'npx', ['tsx', 'e2e/bench/ejecutar.ts', ...args.filter((a) => a !== '--sin-construir')]);

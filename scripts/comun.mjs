@@ -4,7 +4,6 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { comprimirCarpeta } from './comprimir.mjs';
-import { escribirPrecarga } from './precarga.mjs';
 
 export const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,26 +28,30 @@ export function instalarDependencias() {
 // The builder's chunk merging: a start-up of a few files instead of dozens of small ones.
 const CONSTRUCCION = { env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } };
 
-/** The early fetch map goes into index.html before the copies are compressed. */
-function terminarConstruccion(carpeta, configuracion) {
+/**
+ * The early fetch map goes into index.html before the copies are compressed. Its module reads the
+ * TypeScript parser, so it is loaded only here, once the dependencies are installed.
+ */
+async function terminarConstruccion(carpeta, configuracion) {
+  const { escribirPrecarga } = await import('./precarga.mjs');
   const angular = JSON.parse(readFileSync(join(RAIZ, 'angular.json'), 'utf8'));
   const cambios = angular.projects.velmora.architect.build.configurations[configuracion]?.fileReplacements ?? [];
   escribirPrecarga(carpeta, { raiz: RAIZ, reemplazos: Object.fromEntries(cambios.map((c) => [c.replace, c.with])) });
   comprimirCarpeta(carpeta);
 }
 
-export function construirWeb() {
+export async function construirWeb() {
   paso('Construyendo la página (producción)', 'npx', ['ng', 'build', 'velmora', '--stats-json'], CONSTRUCCION);
-  terminarConstruccion(join(RAIZ, 'web', 'dist'), 'production');
+  await terminarConstruccion(join(RAIZ, 'web', 'dist'), 'production');
 }
 
 /** The production page plus the developer pages the browser tests drive, in web/dist-pruebas. */
-export function construirWebPruebas() {
+export async function construirWebPruebas() {
   paso(
     'Construyendo la página de pruebas',
     'npx',
     ['ng', 'build', 'velmora', '--configuration', 'production,pruebas', '--stats-json'],
     CONSTRUCCION,
   );
-  terminarConstruccion(join(RAIZ, 'web', 'dist-pruebas'), 'pruebas');
+  await terminarConstruccion(join(RAIZ, 'web', 'dist-pruebas'), 'pruebas');
 }

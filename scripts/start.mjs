@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { RAIZ, construirWeb, instalarDependencias, paso } from './comun.mjs';
 
 instalarDependencias();
-construirWeb();
+await construirWeb();
 paso('Iniciando el servidor', process.execPath, ['--import', 'tsx', join(RAIZ, 'demo-api', 'src', 'server.ts')], {
   cwd: join(RAIZ, 'demo-api'),
   env: { VELMORA_WEB_DIST: join(RAIZ, 'web', 'dist'), PORT: process.env.PORT ?? '4300' },

@@ -41,7 +41,7 @@ paso('Pruebas unitarias: escritorio', 'npx', ['vitest', 'run'], {
   env: { ELECTRON_OVERRIDE_DIST_PATH: '/nonexistent-electron' },
 });
 paso('Pruebas unitarias: API de demostración', 'npx', ['vitest', 'run'], { cwd: `${RAIZ}/demo-api` });
-construirWeb();
-construirWebPruebas();
+await construirWeb();
+await construirWebPruebas();
 paso('Pruebas de navegador', 'npx', ['playwright', 'test'], { cwd: `${RAIZ}/e2e` });
 console.log('\n✔ Todo pasó.');
