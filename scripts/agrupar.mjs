@@ -1,8 +1,9 @@
 // After a build: the screens that need no session (the sign-in page and its siblings) would load
 // beyond main.js some thirty chunks, one per set of screens sharing a module, and a browser opens
 // only six connections to a host. The page's scripts are bundled again so that what those screens
-// load lands in two chunks: the code only they use, and the code they share with other screens, so
-// that a signed-in screen's first visit does not carry the sign-in pages too.
+// load lands in a few chunks: the code only they use, and the code they share with other screens
+// split by who shares it, so that a signed-in screen's first visit carries neither the sign-in pages
+// nor much of what it does not use.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { join, posix } from 'node:path';
@@ -72,6 +73,14 @@ const unir = (a, b) => ({
   consumidores: new Set([...a.consumidores, ...b.consumidores]),
 });
 
+/** Adds to `vistos` the chunk `k` of the metafile's `salidas` and all it imports statically, short of `excluir`. */
+function grafoEstatico(salidas, k, vistos = new Set(), excluir = new Set()) {
+  if (vistos.has(k) || excluir.has(k)) return vistos;
+  vistos.add(k);
+  for (const i of salidas[k].imports) if (i.kind === 'import-statement') grafoEstatico(salidas, i.path, vistos, excluir);
+  return vistos;
+}
+
 /**
  * The chunks the public screens load, from the build's metafile, as groups: first what only they
  * use, then what they share with other lazy entries, split by who shares it. What main.js already
@@ -82,12 +91,7 @@ export function gruposPublicos(metafile, rutas, limite = COMPARTIDOS) {
   const salidas = metafile.outputs;
   const js = Object.keys(salidas).filter((k) => k.endsWith('.js'));
   const principal = js.find((k) => salidas[k].entryPoint);
-  const estaticos = (k, vistos, excluir = new Set()) => {
-    if (vistos.has(k) || excluir.has(k)) return vistos;
-    vistos.add(k);
-    for (const i of salidas[k].imports) if (i.kind === 'import-statement') estaticos(i.path, vistos, excluir);
-    return vistos;
-  };
+  const estaticos = (k, vistos, excluir) => grafoEstatico(salidas, k, vistos, excluir);
   const iniciales = estaticos(principal, new Set());
   const chunkDe = (archivo) => {
     const k = js.find((c) => archivo in salidas[c].inputs);
@@ -217,13 +221,7 @@ export async function reagrupar(carpeta, rutas) {
     await paquete.close();
   }
 
-  const antes = new Set();
-  const marcar = (k) => {
-    if (antes.has(k)) return;
-    antes.add(k);
-    for (const i of salidas[k].imports) if (i.kind === 'import-statement') marcar(i.path);
-  };
-  marcar(principal);
+  const antes = grafoEstatico(salidas, principal);
   const despues = modulosIniciales(salida);
   if (despues.size !== antes.size || [...antes].some((k) => !despues.has(k))) {
     throw new Error('La nueva agrupación cambió el código inicial que midió el presupuesto de la construcción.');
