@@ -29,14 +29,18 @@ export function instalarDependencias() {
 const CONSTRUCCION = { env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } };
 
 /**
- * The early fetch map goes into index.html before the copies are compressed. Its module reads the
- * TypeScript parser, so it is loaded only here, once the dependencies are installed.
+ * The public screens' chunks are merged, then the early fetch map goes into index.html, before the
+ * copies are compressed. Those modules read the TypeScript parser and the bundler, so they are loaded
+ * only here, once the dependencies are installed.
  */
 async function terminarConstruccion(carpeta, configuracion) {
-  const { escribirPrecarga } = await import('./precarga.mjs');
+  const { escribirPrecarga, rutasDeLaPagina } = await import('./precarga.mjs');
+  const { reagrupar } = await import('./agrupar.mjs');
   const angular = JSON.parse(readFileSync(join(RAIZ, 'angular.json'), 'utf8'));
   const cambios = angular.projects.velmora.architect.build.configurations[configuracion]?.fileReplacements ?? [];
-  escribirPrecarga(carpeta, { raiz: RAIZ, reemplazos: Object.fromEntries(cambios.map((c) => [c.replace, c.with])) });
+  const rutas = rutasDeLaPagina({ raiz: RAIZ, reemplazos: Object.fromEntries(cambios.map((c) => [c.replace, c.with])) });
+  await reagrupar(carpeta, rutas);
+  escribirPrecarga(carpeta, rutas);
   comprimirCarpeta(carpeta);
 }
 

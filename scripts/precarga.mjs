@@ -224,14 +224,19 @@ export function scriptDePrecarga(mapa) {
   );
 }
 
+/** The page's lazy routes; a loader the reader does not understand fails the build. */
+export function rutasDeLaPagina({ raiz, reemplazos = {} }) {
+  const { rutas, sueltas } = rutasDeTabla(...TABLA, { raiz, reemplazos });
+  if (sueltas.length) throw new Error(`Rutas que la precarga no entiende: ${sueltas.join(', ')}`);
+  return rutas;
+}
+
 /** Writes the map into `carpeta/index.html` from the build's `stats.json`, which is then removed. */
-export function escribirPrecarga(carpeta, { raiz, reemplazos = {} }) {
+export function escribirPrecarga(carpeta, rutas) {
   const estadisticas = join(carpeta, 'stats.json');
   if (!existsSync(estadisticas)) throw new Error(`Falta ${estadisticas}: la construcción debe correr con --stats-json.`);
   const metafile = JSON.parse(readFileSync(estadisticas, 'utf8'));
   rmSync(estadisticas);
-  const { rutas, sueltas } = rutasDeTabla(...TABLA, { raiz, reemplazos });
-  if (sueltas.length) throw new Error(`Rutas que la precarga no entiende: ${sueltas.join(', ')}`);
   const inicial = Object.keys(metafile.outputs).find((k) => metafile.outputs[k].entryPoint === 'web/main.ts');
   const html = readFileSync(join(carpeta, 'index.html'), 'utf8');
   writeFileSync(
