@@ -20,6 +20,8 @@ beforeAll(() => {
   const archivos: Record<string, string> = {
     'index.html': INDICE,
     'main-2O3CFX5H.js': 'console.log(1)',
+    'main-Qx3_a-Zk.js': 'console.log(2)',
+    'chunk--K4n6iSG.js': 'console.log(3)',
     'styles-Y4TZLUYP.css': 'body{}',
     'media/inter-latin-400-normal-55WT6UWF.woff2': 'w',
     'assets/i18n/es.json': '{}',
@@ -53,6 +55,8 @@ describe('the app scheme', () => {
 
   it.each([
     ['/main-2O3CFX5H.js', 'text/javascript; charset=utf-8', CACHE_INMUTABLE],
+    ['/main-Qx3_a-Zk.js', 'text/javascript; charset=utf-8', CACHE_INMUTABLE],
+    ['/chunk--K4n6iSG.js', 'text/javascript; charset=utf-8', CACHE_INMUTABLE],
     ['/styles-Y4TZLUYP.css', 'text/css; charset=utf-8', CACHE_INMUTABLE],
     ['/media/inter-latin-400-normal-55WT6UWF.woff2', 'font/woff2', CACHE_INMUTABLE],
     // Same names, new contents after an update: never kept.

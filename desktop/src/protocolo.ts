@@ -37,8 +37,9 @@ export function tipoContenido(archivo: string): string {
   return MIME[extname(archivo).toLowerCase()] ?? 'application/octet-stream';
 }
 
-// The page build names its scripts, styles and media "name-XXXXXXXX.ext" with a content hash.
-const CON_HUELLA = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The page build names its scripts, styles and media "name-XXXXXXXX.ext" with a content hash; the
+// chunk merge's hashes mix cases and may hold "_" and "-".
+const CON_HUELLA = /-[\w-]{8}\.[a-z0-9]+$/;
 
 /**
  * Only a file whose name carries a content hash may be kept for a year: anything else (index.html,
