@@ -9,7 +9,7 @@ const origen = join(escritorio, '..', 'web', 'dist');
 const destino = join(escritorio, 'dist', 'velmora-web', 'browser');
 
 if (!existsSync(join(origen, 'index.html'))) {
-  console.error(`✖ No está construida la página (${origen}). Ejecuta antes: npx ng build velmora`);
+  console.error(`✖ No está construida la página (${origen}). Ejecuta antes en la raíz del proyecto: npm run build`);
   process.exit(1);
 }
 rmSync(destino, { recursive: true, force: true });
