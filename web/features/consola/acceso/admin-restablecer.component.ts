@@ -6,8 +6,8 @@ import { CustomInputPasswordComponent } from '../../../ui/campos/custom-input-pa
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
-import { AYUDA_PASSWORD_NUEVA } from '../../../ui/validacion/password-nueva';
-import { crearFormRestablecerAdmin, marcarInvalido } from './acceso-admin';
+import { AYUDA_PASSWORD_NUEVA, crearFormPasswordNueva } from '../../../ui/validacion/password-nueva';
+import { marcarInvalido } from './acceso-admin';
 import { PlataformaAuthService } from './plataforma-auth.service';
 
 /** Opened from the mailed link (`/admin/restablecer/:token`): sets a new console password. */
@@ -64,7 +64,7 @@ export class AdminRestablecerComponent {
   protected readonly ayuda = AYUDA_PASSWORD_NUEVA;
   protected readonly pending = signal(false);
   protected readonly listo = signal(false);
-  protected readonly form = crearFormRestablecerAdmin();
+  protected readonly form = crearFormPasswordNueva();
 
   submit(): void {
     if (this.pending()) return;
