@@ -9,6 +9,7 @@ import { CustomMessageComponent } from '../../../ui/comunes/custom-message.compo
 import { AYUDA_PASSWORD_NUEVA, crearFormPasswordNueva } from '../../../ui/validacion/password-nueva';
 import { rechazarEnvio } from './acceso';
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
+import { enviarDesdePagina } from '../../../ui/dialogos/envio';
 
 /** Opened from the mailed link: sets a new password; the server closes the other sessions. */
 @Component({
@@ -68,14 +69,10 @@ export class RestablecerComponent {
       rechazarEnvio(this.form, this.elemento.nativeElement, this.notifications);
       return;
     }
-    this.pending.set(true);
-    this.auth.restablecer({ token: this.token(), password: this.form.controls.password.value }).subscribe({
-      next: () => {
-        this.pending.set(false);
-        this.listo.set(true);
-      },
-      // Token used, expired or refused: the toast says so and the form stays filled.
-      error: () => this.pending.set(false),
+    // Token used, expired or refused: the toast says so and the form stays filled.
+    enviarDesdePagina(this.auth.restablecer({ token: this.token(), password: this.form.controls.password.value }), {
+      pending: this.pending,
+      hecho: this.listo,
     });
   }
 }
