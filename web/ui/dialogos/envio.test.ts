@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { Subject, of, throwError } from 'rxjs';
 import { ConfirmService } from '../../core/notificaciones/confirm.service';
-import { confirmarYEnviar, enviarDesdeDialogo } from './envio';
+import { confirmarYEnviar, enviarDesdeDialogo, enviarDesdePagina } from './envio';
 
 describe('enviarDesdeDialogo', () => {
   const estado = () => ({ pending: signal(false), visible: signal(true) });
@@ -27,6 +27,26 @@ describe('enviarDesdeDialogo', () => {
     );
     expect([e.pending(), e.visible()]).toEqual([false, true]);
     expect(despues).not.toHaveBeenCalled();
+  });
+});
+
+describe('enviarDesdePagina', () => {
+  it('keeps pending on while the request runs, then shows the outcome', () => {
+    const e = { pending: signal(false), hecho: signal(false) };
+    const respuesta = new Subject<null>();
+    enviarDesdePagina(respuesta, e);
+    expect([e.pending(), e.hecho()]).toEqual([true, false]);
+    respuesta.next(null);
+    expect([e.pending(), e.hecho()]).toEqual([false, true]);
+  });
+
+  it('a failure unlocks the form and shows no outcome', () => {
+    const e = { pending: signal(false), hecho: signal(false) };
+    enviarDesdePagina(
+      throwError(() => new Error('410')),
+      e,
+    );
+    expect([e.pending(), e.hecho()]).toEqual([false, false]);
   });
 });
 

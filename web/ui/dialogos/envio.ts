@@ -1,4 +1,4 @@
-/** The save and delete steps that screens with a dialog or a question share. */
+/** The send steps that dialogs, questions and public page forms share. */
 import { WritableSignal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfirmOptions, ConfirmService } from '../../core/notificaciones/confirm.service';
@@ -12,14 +12,31 @@ export function enviarDesdeDialogo<T>(
   estado: { pending: WritableSignal<boolean>; visible: WritableSignal<boolean> },
   despues?: (respuesta: T) => void,
 ): void {
-  estado.pending.set(true);
+  enviarConEspera(peticion, estado.pending, (respuesta) => {
+    estado.visible.set(false);
+    despues?.(respuesta);
+  });
+}
+
+/**
+ * Sends a page form's one request with `pending` on. On success `hecho` turns on and the page shows
+ * its outcome; on failure (already reported by the error interceptor) the form stays as typed.
+ */
+export function enviarDesdePagina(
+  peticion: Observable<unknown>,
+  estado: { pending: WritableSignal<boolean>; hecho: WritableSignal<boolean> },
+): void {
+  enviarConEspera(peticion, estado.pending, () => estado.hecho.set(true));
+}
+
+function enviarConEspera<T>(peticion: Observable<T>, pending: WritableSignal<boolean>, alResponder: (respuesta: T) => void): void {
+  pending.set(true);
   peticion.subscribe({
     next: (respuesta) => {
-      estado.pending.set(false);
-      estado.visible.set(false);
-      despues?.(respuesta);
+      pending.set(false);
+      alResponder(respuesta);
     },
-    error: () => estado.pending.set(false),
+    error: () => pending.set(false),
   });
 }
 

@@ -52,3 +52,24 @@ export const COLUMNAS_ERRORES_CSV: readonly TableColumn[] = [
   { field: 'campo', label: 'Columna', type: 'text', minWidth: '8rem', movil: 'subtitulo' },
   { field: 'mensaje', label: 'Error', type: 'text', minWidth: '16rem', movil: 'secundario' },
 ];
+
+/** The plain answer with every count and the error list, whatever the server left out. */
+export function completarResultadoCsv(r: Partial<ResultadoImportacionCsv> | null | undefined): ResultadoImportacionCsv {
+  return { creados: r?.creados ?? 0, actualizados: r?.actualizados ?? 0, errores: r?.errores ?? [] };
+}
+
+/** How the dialog reads one resource's answer; a resource whose answer counts more brings its own. */
+export interface LecturaImportacion<R extends ResultadoImportacionCsv> {
+  completar(respuesta: Partial<R> | null | undefined): R;
+  resumen(resultado: R): string;
+  /** Only then does the dialog tell the screen to reload. */
+  huboCambios(resultado: R): boolean;
+  columnasErrores: readonly TableColumn[];
+}
+
+export const LECTURA_CSV: LecturaImportacion<ResultadoImportacionCsv> = {
+  completar: completarResultadoCsv,
+  resumen: resumenImportacion,
+  huboCambios,
+  columnasErrores: COLUMNAS_ERRORES_CSV,
+};

@@ -9,6 +9,7 @@ import { SessionService } from '../../../core/sesion/session.service';
 import { CustomCheckboxComponent } from '../../../ui/campos/custom-checkbox.component';
 import { CustomColorPickerComponent } from '../../../ui/campos/custom-color-picker.component';
 import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
+import { BotonesOrdenComponent } from '../../../ui/comunes/botones-orden.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
@@ -31,6 +32,7 @@ import { FORM_VALOR_VACIO, avisoPendientes, cuerpoValor, motivoEnUso, normalizar
   imports: [
     ReactiveFormsModule,
     Tooltip,
+    BotonesOrdenComponent,
     CustomButtonComponent,
     CustomCheckboxComponent,
     CustomColorPickerComponent,

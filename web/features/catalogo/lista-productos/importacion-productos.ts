@@ -1,5 +1,5 @@
 /** How the products import's answer is read and worded. */
-import { filasConError } from '../../../ui/importacion-csv/importacion-csv';
+import { type LecturaImportacion, filasConError } from '../../../ui/importacion-csv/importacion-csv';
 import type { TableColumn } from '../../../ui/tablas/tabla';
 import type { ResultadoImportacionProductos } from '../productos/producto';
 
@@ -40,3 +40,10 @@ export const COLUMNAS_ERRORES_PRODUCTOS: readonly TableColumn[] = [
   { field: 'campo', label: 'Campo', type: 'text', minWidth: '8rem', movil: 'subtitulo' },
   { field: 'mensaje', label: 'Problema', type: 'text', minWidth: '16rem', movil: 'secundario' },
 ];
+
+export const LECTURA_PRODUCTOS: LecturaImportacion<ResultadoImportacionProductos> = {
+  completar: completarResultado,
+  resumen: resumenImportacionProductos,
+  huboCambios: huboCambiosProductos,
+  columnasErrores: COLUMNAS_ERRORES_PRODUCTOS,
+};

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { IdRecurso } from '../../../core/http/recursos';
+import { BotonesOrdenComponent } from '../../../ui/comunes/botones-orden.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import type { VistaPlantilla } from '../plantillas/plantilla';
 
@@ -7,7 +8,7 @@ import type { VistaPlantilla } from '../plantillas/plantilla';
 @Component({
   selector: 'app-lista-vistas',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomButtonComponent],
+  imports: [BotonesOrdenComponent, CustomButtonComponent],
   template: `
     <div class="encabezado">
       <h2>Vistas ({{ vistas().length }})</h2>
@@ -35,25 +36,13 @@ import type { VistaPlantilla } from '../plantillas/plantilla';
             </button>
             @if (puedeEditar()) {
               <span class="botones">
-                <app-custom-button
-                  icon="pi pi-arrow-up"
-                  size="small"
-                  severity="secondary"
-                  [text]="true"
-                  tooltip="Subir"
-                  [ariaLabel]="'Subir ' + v.etiqueta"
-                  [disabled]="primero || ordenando()"
-                  (clicked)="mover.emit({ indice: i, paso: -1 })"
-                />
-                <app-custom-button
-                  icon="pi pi-arrow-down"
-                  size="small"
-                  severity="secondary"
-                  [text]="true"
-                  tooltip="Bajar"
-                  [ariaLabel]="'Bajar ' + v.etiqueta"
-                  [disabled]="ultimo || ordenando()"
-                  (clicked)="mover.emit({ indice: i, paso: 1 })"
+                <app-botones-orden
+                  [nombre]="v.etiqueta"
+                  [primera]="primero"
+                  [ultima]="ultimo"
+                  [bloqueado]="ordenando()"
+                  [redondos]="false"
+                  (mover)="mover.emit({ indice: i, paso: $event })"
                 />
                 <app-custom-button
                   icon="pi pi-trash"

@@ -4,6 +4,7 @@ import { FormControl } from '@angular/forms';
 import type { IdRecurso } from '../../../core/http/recursos';
 import type { SelectOption } from '../../../ui/campos/opciones';
 import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
+import { BotonesOrdenComponent } from '../../../ui/comunes/botones-orden.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import type { CaracteristicaListada } from './elecciones';
 import { OrdenCaracteristicas, lineaOrden } from './orden';
@@ -12,7 +13,7 @@ import { OrdenCaracteristicas, lineaOrden } from './orden';
 @Component({
   selector: 'app-orden-caracteristicas',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomButtonComponent, CustomSelectComponent],
+  imports: [BotonesOrdenComponent, CustomButtonComponent, CustomSelectComponent],
   styleUrls: ['../ficha/tarjeta-ficha.css', './tarjetas-variantes.css'],
   template: `
     @let o = orden();
@@ -27,27 +28,12 @@ import { OrdenCaracteristicas, lineaOrden } from './orden';
             <li>
               <span class="posicion">{{ i + 1 }}</span>
               <span class="nombre">{{ c.nombre }}</span>
-              <app-custom-button
-                icon="pi pi-arrow-up"
-                severity="secondary"
-                size="small"
-                tooltip="Subir"
-                [text]="true"
-                [rounded]="true"
-                [ariaLabel]="'Subir ' + c.nombre"
-                [disabled]="primera || guardando()"
-                (clicked)="o.mover(i, -1)"
-              />
-              <app-custom-button
-                icon="pi pi-arrow-down"
-                severity="secondary"
-                size="small"
-                tooltip="Bajar"
-                [text]="true"
-                [rounded]="true"
-                [ariaLabel]="'Bajar ' + c.nombre"
-                [disabled]="ultima || guardando()"
-                (clicked)="o.mover(i, 1)"
+              <app-botones-orden
+                [nombre]="c.nombre"
+                [primera]="primera"
+                [ultima]="ultima"
+                [bloqueado]="guardando()"
+                (mover)="o.mover(i, $event)"
               />
               <app-custom-button
                 icon="pi pi-times"

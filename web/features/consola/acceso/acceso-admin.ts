@@ -1,9 +1,8 @@
-/** The console's sign-in, recovery and reset forms, and where a sign-in lands. */
+/** The console's sign-in and recovery forms, and where a sign-in lands. */
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { RUTA_CUENTA_ADMIN, SESION_CAMBIADA, SESION_EXPIRADA } from '../../../core/rutas/permisos-plataforma';
 import { UsuarioSesion } from '../../../core/sesion/usuario-sesion';
 import { enfocarPrimerInvalido } from '../../../ui/formularios/formulario';
-import { reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 
 export const RUTA_PANEL = '/admin';
@@ -43,15 +42,7 @@ const correoRecortado: ValidatorFn = (control) => Validators.email(new FormContr
 export const requerido = () => new FormControl('', { nonNullable: true, validators: [Validators.required] });
 const correo = () =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, ValidacionService.noVacio(), correoRecortado] });
-/** A new password under the shared rule. */
-export const passwordNueva = () => new FormControl('', { nonNullable: true, validators: reglasPasswordNueva() });
 
 export const crearFormLoginAdmin = () => new FormGroup({ email: correo(), password: requerido() });
 
 export const crearFormRecuperarAdmin = () => new FormGroup({ email: correo() });
-
-export const crearFormRestablecerAdmin = () =>
-  new FormGroup(
-    { password: passwordNueva(), confirmacion: requerido() },
-    { validators: [ValidacionService.passwordsCoinciden('password', 'confirmacion')] },
-  );

@@ -8,6 +8,7 @@ import { CustomMessageComponent } from '../../../ui/comunes/custom-message.compo
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
 import { crearFormRecuperarAdmin, marcarInvalido } from './acceso-admin';
 import { PlataformaAuthService } from './plataforma-auth.service';
+import { enviarDesdePagina } from '../../../ui/dialogos/envio';
 
 /** Asks for a console reset link (`/admin/recuperar`); never tells whether the address is a member's. */
 @Component({
@@ -60,14 +61,6 @@ export class AdminRecuperarComponent {
       marcarInvalido(this.form, this.elemento.nativeElement);
       return;
     }
-    this.pending.set(true);
-    this.auth.recuperar(this.form.controls.email.value.trim()).subscribe({
-      next: () => {
-        this.pending.set(false);
-        this.enviado.set(true);
-      },
-      // The interceptor has toasted why; the address stays typed.
-      error: () => this.pending.set(false),
-    });
+    enviarDesdePagina(this.auth.recuperar(this.form.controls.email.value.trim()), { pending: this.pending, hecho: this.enviado });
   }
 }

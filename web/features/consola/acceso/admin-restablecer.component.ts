@@ -6,9 +6,10 @@ import { CustomInputPasswordComponent } from '../../../ui/campos/custom-input-pa
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
-import { AYUDA_PASSWORD_NUEVA } from '../../../ui/validacion/password-nueva';
-import { crearFormRestablecerAdmin, marcarInvalido } from './acceso-admin';
+import { AYUDA_PASSWORD_NUEVA, crearFormPasswordNueva } from '../../../ui/validacion/password-nueva';
+import { marcarInvalido } from './acceso-admin';
 import { PlataformaAuthService } from './plataforma-auth.service';
+import { enviarDesdePagina } from '../../../ui/dialogos/envio';
 
 /** Opened from the mailed link (`/admin/restablecer/:token`): sets a new console password. */
 @Component({
@@ -64,7 +65,7 @@ export class AdminRestablecerComponent {
   protected readonly ayuda = AYUDA_PASSWORD_NUEVA;
   protected readonly pending = signal(false);
   protected readonly listo = signal(false);
-  protected readonly form = crearFormRestablecerAdmin();
+  protected readonly form = crearFormPasswordNueva();
 
   submit(): void {
     if (this.pending()) return;
@@ -72,14 +73,7 @@ export class AdminRestablecerComponent {
       marcarInvalido(this.form, this.elemento.nativeElement);
       return;
     }
-    this.pending.set(true);
-    this.auth.restablecer(this.token(), this.form.controls.password.value).subscribe({
-      next: () => {
-        this.pending.set(false);
-        this.listo.set(true);
-      },
-      // A used or expired link, or a refused password: the toast says so and the form stays filled.
-      error: () => this.pending.set(false),
-    });
+    // A used or expired link, or a refused password: the toast says so and the form stays filled.
+    enviarDesdePagina(this.auth.restablecer(this.token(), this.form.controls.password.value), { pending: this.pending, hecho: this.listo });
   }
 }

@@ -6,7 +6,8 @@ import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-heade
 import { CustomTagComponent } from '../../../ui/comunes/custom-tag.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { RUTA_PANEL } from '../acceso/acceso-admin';
-import { CAMPOS_CUENTA_ADMIN, crearFormCuentaAdmin } from './cuenta-admin';
+import { crearFormCambioPassword } from '../../../ui/validacion/password-nueva';
+import { CAMPOS_CUENTA_ADMIN } from './cuenta-admin';
 import { PlataformaAuthService } from '../acceso/plataforma-auth.service';
 
 /** The member's own data and password (`/admin/cuenta`); the only screen open while the password is temporary. */
@@ -125,7 +126,7 @@ export class AdminCuentaComponent {
   private readonly router = inject(Router);
 
   protected readonly campos = CAMPOS_CUENTA_ADMIN;
-  readonly form = crearFormCuentaAdmin();
+  readonly form = crearFormCambioPassword();
   readonly pending = signal(false);
 
   guardar(): void {

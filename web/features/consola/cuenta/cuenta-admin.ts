@@ -1,19 +1,6 @@
 /** The own account's password form: the current password, then a new one under the shared rule. */
-import { FormGroup } from '@angular/forms';
 import { FormField } from '../../../ui/formularios/form-field';
 import { AYUDA_PASSWORD_NUEVA } from '../../../ui/validacion/password-nueva';
-import { ValidacionService } from '../../../ui/validacion/validacion.service';
-import { passwordNueva, requerido } from '../acceso/acceso-admin';
-
-export const crearFormCuentaAdmin = () =>
-  new FormGroup(
-    {
-      passwordActual: requerido(),
-      passwordNueva: passwordNueva(),
-      confirmacion: requerido(),
-    },
-    { validators: [ValidacionService.passwordsCoinciden('passwordNueva', 'confirmacion')] },
-  );
 
 export const CAMPOS_CUENTA_ADMIN: readonly FormField[] = [
   {

@@ -13,6 +13,7 @@ import { CustomMessageComponent } from '../../../ui/comunes/custom-message.compo
 import { RUTA_APP, estadoDe, guardarEntrada, rechazarEnvio } from './acceso';
 import { RegistroService } from './registro.service';
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
+import { enviarDesdePagina } from '../../../ui/dialogos/envio';
 
 /** Opened from the mailed link: confirms the e-mail, signs the owner in and opens the business. */
 @Component({
@@ -117,13 +118,6 @@ export class ConfirmarRegistroComponent implements OnInit {
       rechazarEnvio(this.form, this.elemento.nativeElement, this.notifications);
       return;
     }
-    this.pending.set(true);
-    this.registro.reenviar(this.form.controls.email.value.trim()).subscribe({
-      next: () => {
-        this.pending.set(false);
-        this.reenviado.set(true);
-      },
-      error: () => this.pending.set(false),
-    });
+    enviarDesdePagina(this.registro.reenviar(this.form.controls.email.value.trim()), { pending: this.pending, hecho: this.reenviado });
   }
 }

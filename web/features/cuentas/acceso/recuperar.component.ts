@@ -8,6 +8,7 @@ import { CustomButtonComponent } from '../../../ui/comunes/custom-button.compone
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { rechazarEnvio } from './acceso';
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
+import { enviarDesdePagina } from '../../../ui/dialogos/envio';
 
 /** Asks the server to mail a reset link; never tells whether the address exists. */
 @Component({
@@ -66,14 +67,6 @@ export class RecuperarComponent {
       rechazarEnvio(this.form, this.elemento.nativeElement, this.notifications);
       return;
     }
-    this.pending.set(true);
-    this.auth.recuperar(this.form.controls.email.value).subscribe({
-      next: () => {
-        this.pending.set(false);
-        this.enviado.set(true);
-      },
-      // Nothing was sent: the interceptor's toast says why and the address stays typed.
-      error: () => this.pending.set(false),
-    });
+    enviarDesdePagina(this.auth.recuperar(this.form.controls.email.value), { pending: this.pending, hecho: this.enviado });
   }
 }

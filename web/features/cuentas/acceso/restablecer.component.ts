@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { AuthApiService } from '../../../core/sesion/auth-api.service';
 import { CustomInputPasswordComponent } from '../../../ui/campos/custom-input-password.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
-import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
-import { ValidacionService } from '../../../ui/validacion/validacion.service';
+import { AYUDA_PASSWORD_NUEVA, crearFormPasswordNueva } from '../../../ui/validacion/password-nueva';
 import { rechazarEnvio } from './acceso';
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
+import { enviarDesdePagina } from '../../../ui/dialogos/envio';
 
 /** Opened from the mailed link: sets a new password; the server closes the other sessions. */
 @Component({
@@ -61,16 +61,7 @@ export class RestablecerComponent {
   protected readonly ayudaPassword = AYUDA_PASSWORD_NUEVA;
   protected readonly pending = signal(false);
   protected readonly listo = signal(false);
-  protected readonly form = new FormGroup(
-    {
-      password: new FormControl('', {
-        nonNullable: true,
-        validators: reglasPasswordNueva(),
-      }),
-      confirmacion: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    },
-    { validators: [ValidacionService.passwordsCoinciden('password', 'confirmacion')] },
-  );
+  protected readonly form = crearFormPasswordNueva();
 
   submit(): void {
     if (this.pending()) return;
@@ -78,14 +69,10 @@ export class RestablecerComponent {
       rechazarEnvio(this.form, this.elemento.nativeElement, this.notifications);
       return;
     }
-    this.pending.set(true);
-    this.auth.restablecer({ token: this.token(), password: this.form.controls.password.value }).subscribe({
-      next: () => {
-        this.pending.set(false);
-        this.listo.set(true);
-      },
-      // Token used, expired or refused: the toast says so and the form stays filled.
-      error: () => this.pending.set(false),
+    // Token used, expired or refused: the toast says so and the form stays filled.
+    enviarDesdePagina(this.auth.restablecer({ token: this.token(), password: this.form.controls.password.value }), {
+      pending: this.pending,
+      hecho: this.listo,
     });
   }
 }

@@ -5,7 +5,7 @@ import { UsuarioSesion } from '../../../core/sesion/usuario-sesion';
 import { normalizarHex } from '../../../core/tema/colores';
 import { FormField } from '../../../ui/formularios/form-field';
 import { textoONulo } from '../../../ui/formularios/formulario';
-import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
+import { AYUDA_PASSWORD_NUEVA } from '../../../ui/validacion/password-nueva';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 
 export const COLOR_AGENDA_POR_DEFECTO = '#cc0070';
@@ -49,20 +49,6 @@ export function crearFormPerfil() {
 }
 
 export type FormPerfil = ReturnType<typeof crearFormPerfil>;
-
-export function crearFormSeguridad() {
-  return new FormGroup(
-    {
-      passwordActual: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-      passwordNueva: new FormControl('', {
-        nonNullable: true,
-        validators: reglasPasswordNueva(),
-      }),
-      confirmacion: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    },
-    { validators: [ValidacionService.passwordsCoinciden('passwordNueva', 'confirmacion')] },
-  );
-}
 
 /** What the profile form shows for the session user. */
 export function valoresPerfil(usuario: UsuarioSesion | null | undefined) {

@@ -6,7 +6,8 @@ import { SessionService } from '../../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
-import { CAMPOS_SEGURIDAD, crearFormSeguridad } from './mi-cuenta';
+import { crearFormCambioPassword } from '../../../ui/validacion/password-nueva';
+import { CAMPOS_SEGURIDAD } from './mi-cuenta';
 
 /** The own password and the open sessions. */
 @Component({
@@ -61,7 +62,7 @@ export class SeguridadComponent {
   private readonly notifications = inject(NotificationService);
 
   protected readonly campos = CAMPOS_SEGURIDAD;
-  readonly form = crearFormSeguridad();
+  readonly form = crearFormCambioPassword();
   readonly pending = signal(false);
   readonly cerrando = signal(false);
 

@@ -14,7 +14,7 @@ import { CustomFormComponent } from '../../../ui/formularios/custom-form.compone
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { RowCondition, TableAction, TableColumn } from '../../../ui/tablas/tabla';
-import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
+import { AYUDA_PASSWORD_NUEVA, crearFormPasswordNueva, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 import { confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { PerfilesService } from '../perfiles/perfiles.service';
@@ -218,13 +218,7 @@ export class UsuariosComponent {
     sucursalPredeterminadaId: new FormControl<IdRecurso | null>(null),
   });
 
-  protected readonly passwordForm = new FormGroup(
-    {
-      password: new FormControl('', { nonNullable: true, validators: reglasPasswordNueva() }),
-      confirmacion: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    },
-    { validators: [ValidacionService.passwordsCoinciden('password', 'confirmacion')] },
-  );
+  protected readonly passwordForm = crearFormPasswordNueva();
 
   protected readonly camposPassword: FormField[] = [
     {
