@@ -91,17 +91,34 @@ describe('BotonesFilaDirective', () => {
     }
   });
 
-  it("a press runs the command with the row drawn; a new row's buttons replace the old, and all go with the directive", async () => {
+  it('a redrawn row keeps its elements and focus, its presses take the new row, and a change of kind or count redraws', async () => {
     const editar = vi.fn();
     const { f, a, hijos } = await montar([{ label: 'Editar', icon: 'pi pi-pencil', command: editar }]);
-    const viejo = hijos()[0] as HTMLButtonElement;
+    const boton = hijos()[0] as HTMLButtonElement;
+    boton.focus();
     a.row.set({ id: 8 });
+    a.acciones.set([{ label: 'Editar', icon: 'pi pi-pencil', command: editar, disabled: true }]);
     await f.whenStable();
-    expect(hijos()).toHaveLength(2);
-    viejo.click();
-    expect(editar).not.toHaveBeenCalled();
-    (hijos()[0] as HTMLButtonElement).click();
+    expect(hijos()[0]).toBe(boton);
+    expect(document.activeElement).toBe(boton);
+    expect(boton.disabled).toBe(true);
+    a.acciones.set([{ label: 'Editar', icon: 'pi pi-pencil', command: editar }]);
+    await f.whenStable();
+    boton.click();
     expect(editar.mock.calls).toEqual([[{ id: 8 }]]);
+
+    a.acciones.set([
+      { label: 'Ficha', routerLink: '/app/clientes', routerLinkIdField: 'id' },
+      { label: 'Otra', icon: 'pi pi-eye' },
+    ]);
+    await f.whenStable();
+    expect(hijos().map((e) => `${e.tagName} ${e.getAttribute('aria-label')} ${e.getAttribute('href')}`)).toEqual([
+      'A Ficha /app/clientes/8',
+      'BUTTON Otra null',
+      'SPAN null null',
+    ]);
+    boton.click();
+    expect(editar).toHaveBeenCalledTimes(1);
 
     a.acciones.set([]);
     await f.whenStable();
