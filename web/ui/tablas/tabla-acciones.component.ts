@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { MenuItem } from 'primeng/api';
 import { Menu } from 'primeng/menu';
 import { traducir } from '../../core/notificaciones/notification.service';
-import { botonAccion, enlaceAccion } from './acciones';
+import { enlaceAccion } from './acciones';
+import { BotonesFilaDirective } from './botones-fila.directive';
 import { TableAction } from './tabla';
 import { ATRIBUTO_LADO_TIP, ATRIBUTO_TIP } from './tooltip-tabla';
 
@@ -17,29 +17,11 @@ export const TEXTO_MAS_ACCIONES = 'Más acciones';
 @Component({
   selector: 'app-tabla-acciones',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Menu, RouterLink],
+  imports: [BotonesFilaDirective, Menu],
   // Clicks and keys in the cell belong to the actions, never to the row.
   host: { class: 'app-tabla-acciones', '(click)': '$event.stopPropagation()', '(keydown)': '$event.stopPropagation()' },
   template: `
-    @for (boton of botones(); track $index) {
-      @if (boton.ruta) {
-        <a
-          [routerLink]="boton.ruta"
-          [class]="boton.clases"
-          [attr.aria-label]="boton.nombre || null"
-          [attr.${ATRIBUTO_TIP}]="boton.tip || null"
-        ></a>
-      } @else {
-        <button
-          type="button"
-          [class]="boton.clases"
-          [disabled]="boton.deshabilitado"
-          [attr.aria-label]="boton.nombre || null"
-          [attr.${ATRIBUTO_TIP}]="boton.tip || null"
-          (click)="boton.accion.command?.(row())"
-        ></button>
-      }
-    }
+    <ng-container [appBotonesFila]="row()" [acciones]="enLinea()" />
     @if (menu().length > 0) {
       <button
         type="button"
@@ -94,11 +76,6 @@ export class TablaAccionesComponent {
   protected readonly masAcciones = TEXTO_MAS_ACCIONES;
   protected readonly menuAcciones = signal<MenuItem[]>([]);
   private readonly menuFila = viewChild<Menu>('menuFila');
-
-  protected readonly botones = computed(() => {
-    const row = this.row();
-    return this.enLinea().map((accion) => botonAccion(accion, row, (texto) => traducir(this.traductor, texto)));
-  });
 
   /** Built anew each time, so the entries belong to this row as it is now. */
   protected abrirMenu(evento: MouseEvent): void {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { TEXTO_VACIO, claseEtiqueta } from './celdas';
-import { usarVistaCelda } from './formato-celda';
+import { CeldasFilaDirective } from './celdas-fila.directive';
 import { ResumenColumnas } from './resumen-movil';
 import { TableAction, TableColumn } from './tabla';
 import { TablaAccionesComponent } from './tabla-acciones.component';
@@ -8,13 +7,13 @@ import { TablaRenglonMovilComponent } from './tabla-renglon-movil.component';
 
 /**
  * One body row of either table: its cells and actions, or a card across all columns on a phone.
- * Cells are plain elements (tags with the kit's classes): a page of rows would otherwise start
- * several components per cell.
+ * Cells are plain elements (tags with the kit's classes) drawn by one directive: a page of rows
+ * would otherwise start several views per cell.
  */
 @Component({
   selector: 'tr[app-tabla-fila]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TablaAccionesComponent, TablaRenglonMovilComponent],
+  imports: [CeldasFilaDirective, TablaAccionesComponent, TablaRenglonMovilComponent],
   host: {
     '[class.app-fila-tarjeta]': 'telefono()',
     '[class.app-fila-clicable]': '!telefono() && clicable()',
@@ -43,16 +42,7 @@ export class TablaFilaComponent {
   /** "Abrir" on the card, or a click or Enter on the row. */
   readonly abrir = output<unknown>();
 
-  protected readonly vacio = TEXTO_VACIO;
-  protected readonly claseEtiqueta = claseEtiqueta;
-  private readonly vista = usarVistaCelda();
-
   protected readonly anchoTarjeta = computed(() => this.columnas().length + (this.conAcciones() ? 1 : 0));
-  protected readonly celdas = computed(() => {
-    if (this.telefono()) return [];
-    const row = this.row();
-    return this.columnas().map((col) => ({ col, vista: this.vista(row, col) }));
-  });
 
   /** Touching a card only opens or closes it. */
   protected pulsar(): void {

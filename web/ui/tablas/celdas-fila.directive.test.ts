@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ZonaHorariaService } from '../../core/fechas/zona-horaria.service';
+import { prepararKit } from '../../testing/kit-ui';
+import { CeldasFilaDirective } from './celdas-fila.directive';
+import { TableColumn } from './tabla';
+
+const COLUMNAS: TableColumn[] = [
+  { field: 'nombre', label: 'Nombre', type: 'text', minWidth: '12rem' },
+  { field: 'perfiles', label: 'Perfiles', type: 'tags', tagField: 'nombre' },
+  { field: 'activo', label: 'Activo', type: 'boolean', align: 'center' },
+  { field: 'alta', label: 'Alta', type: 'datetime' },
+];
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CeldasFilaDirective],
+  template: `
+    <table>
+      <tbody>
+        <tr>
+          @if (mostrar()) {
+            <ng-container [appCeldasFila]="row()" [columnas]="columnas()" [envolver]="envolver()" />
+          }
+          <td class="fin"></td>
+        </tr>
+      </tbody>
+    </table>
+  `,
+})
+class Anfitrion {
+  readonly row = signal<unknown>({});
+  readonly columnas = signal<readonly TableColumn[]>(COLUMNAS);
+  readonly envolver = signal(false);
+  readonly mostrar = signal(true);
+}
+
+beforeEach(() => prepararKit());
+
+async function montar(row: unknown, envolver = false) {
+  const f = TestBed.createComponent(Anfitrion);
+  f.componentInstance.row.set(row);
+  f.componentInstance.envolver.set(envolver);
+  await f.whenStable();
+  const el = f.nativeElement as HTMLElement;
+  const celdas = () => [...el.querySelectorAll('tr > td')];
+  return { f, a: f.componentInstance, el, celdas };
+}
+
+/** A cell as one line: each element in its box with its inner element's classes, title and text. */
+function dibujo(td: Element): string {
+  return [...td.firstElementChild!.children]
+    .map((e) => {
+      const dentro = e.firstElementChild ? ` > ${e.firstElementChild.className}` : '';
+      const titulo = e.hasAttribute('title') ? ` [${e.getAttribute('title')}]` : '';
+      return `${e.className}${dentro}${titulo}: ${e.textContent}`;
+    })
+    .join(' | ');
+}
+
+describe('CeldasFilaDirective', () => {
+  it('draws each kind of cell as the cell markup, before the element after it', async () => {
+    const casos: { caso: string; row: unknown; envolver?: boolean; esperado: string[] }[] = [
+      {
+        caso: 'texts cut with their whole text as title; tags; a yes tag; an empty date',
+        row: { nombre: 'Ana', perfiles: [{ nombre: 'Caja' }, { nombre: 'Taller' }], activo: true },
+        esperado: [
+          'app-celda-texto [Ana]: Ana',
+          'p-tag p-component p-tag-secondary > p-tag-label: Caja | p-tag p-component p-tag-secondary > p-tag-label: Taller',
+          'p-tag p-component p-tag-success > p-tag-label: Sí',
+          'app-celda-texto [—]: —',
+        ],
+      },
+      {
+        caso: 'wrapping texts carry no title; no tags is "—"',
+        row: { nombre: 'Beto', perfiles: [], activo: false },
+        envolver: true,
+        esperado: [
+          'app-celda-texto: Beto',
+          'app-celda-vacia: —',
+          'p-tag p-component p-tag-secondary > p-tag-label: No',
+          'app-celda-texto: —',
+        ],
+      },
+      {
+        caso: 'user text that looks like markup stays text',
+        row: { nombre: '<img src=x onerror=alert(1)>', perfiles: [{ nombre: '<b>Jefe</b>' }] },
+        esperado: [
+          'app-celda-texto [<img src=x onerror=alert(1)>]: <img src=x onerror=alert(1)>',
+          'p-tag p-component p-tag-secondary > p-tag-label: <b>Jefe</b>',
+          'p-tag p-component p-tag-secondary > p-tag-label: —',
+          'app-celda-texto [—]: —',
+        ],
+      },
+    ];
+    for (const { caso, row, envolver, esperado } of casos) {
+      const { el, celdas } = await montar(row, envolver);
+      expect(celdas().slice(0, -1).map(dibujo), caso).toEqual(esperado);
+      expect(celdas().at(-1)!.className, caso).toBe('fin');
+      expect(el.querySelector('img, b'), caso).toBeNull();
+      const cajas = celdas()
+        .slice(0, -1)
+        .map((td) => td.firstElementChild!.className);
+      expect(cajas, caso).toEqual(Array(4).fill(envolver ? 'app-celda' : 'app-celda app-celda-linea'));
+    }
+  });
+
+  it("takes each column's width and alignment, 8rem and left when it has none", async () => {
+    const { celdas } = await montar({});
+    const estilos = celdas()
+      .slice(0, -1)
+      .map((td) => [(td as HTMLElement).style.minWidth, (td as HTMLElement).style.textAlign]);
+    expect(estilos).toEqual([
+      ['12rem', 'left'],
+      ['8rem', 'left'],
+      ['8rem', 'center'],
+      ['8rem', 'left'],
+    ]);
+  });
+
+  it("draws the cells again for a new record, other columns or the business's zone, and takes them away with itself", async () => {
+    const { f, a, celdas } = await montar({ nombre: 'Ana', alta: '2026-03-01T05:30:00Z' });
+    const texto = () => celdas().map((td) => td.textContent);
+    expect(texto()).toEqual(['Ana', '—', '—', '28/02/2026 23:30', '']);
+
+    a.row.set({ nombre: 'Beto', perfiles: ['Caja'], activo: true, alta: '2026-03-01T05:30:00Z' });
+    await f.whenStable();
+    expect(texto()).toEqual(['Beto', 'Caja', 'Sí', '28/02/2026 23:30', '']);
+
+    TestBed.inject(ZonaHorariaService).usarZonaDelNegocio('UTC');
+    await f.whenStable();
+    expect(texto()).toEqual(['Beto', 'Caja', 'Sí', '01/03/2026 05:30', '']);
+
+    a.columnas.set([COLUMNAS[2]!, COLUMNAS[0]!]);
+    await f.whenStable();
+    expect(texto()).toEqual(['Sí', 'Beto', '']);
+
+    a.mostrar.set(false);
+    await f.whenStable();
+    expect(texto()).toEqual(['']);
+  });
+});

@@ -1,0 +1,77 @@
+import { DestroyRef, Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
+import { TEXTO_VACIO, VistaCelda, claseEtiqueta } from './celdas';
+import { usarVistaCelda } from './formato-celda';
+import { TableColumn } from './tabla';
+
+/**
+ * A row's desktop cells, drawn before the element it sits on (an `ng-container`) as the cell
+ * component's markup, texts always as text. One view per row instead of several per cell: a page
+ * of rows spent most of its time starting those views. The cells are drawn again only when the
+ * row, the columns or the business's zone change.
+ */
+@Directive({ selector: '[appCeldasFila]' })
+export class CeldasFilaDirective {
+  readonly row = input.required<unknown>({ alias: 'appCeldasFila' });
+  readonly columnas = input.required<readonly TableColumn[]>();
+  /** The basic table wraps long texts; the paginated one cuts them. */
+  readonly envolver = input(false);
+
+  // The row's renderer, so the cells carry its style scope as its template's elements would.
+  private readonly r = inject(Renderer2);
+  private readonly vista = usarVistaCelda();
+
+  constructor() {
+    const ancla = inject<ElementRef<Node>>(ElementRef).nativeElement;
+    let celdas: Node[] = [];
+    const quitar = () => {
+      for (const celda of celdas) celda.parentNode?.removeChild(celda);
+      celdas = [];
+    };
+    effect(() => {
+      const row = this.row();
+      const envolver = this.envolver();
+      const nuevas = this.columnas().map((col) => this.celda(col, this.vista(row, col), envolver));
+      quitar();
+      const fila = ancla.parentNode;
+      if (!fila) return;
+      for (const celda of nuevas) this.r.insertBefore(fila, celda, ancla);
+      celdas = nuevas;
+    });
+    inject(DestroyRef).onDestroy(quitar);
+  }
+
+  private celda(col: TableColumn, vista: VistaCelda, envolver: boolean): Node {
+    const td = this.r.createElement('td');
+    this.r.setStyle(td, 'min-width', col.minWidth ?? '8rem');
+    this.r.setStyle(td, 'text-align', col.align ?? 'left');
+    const caja = this.elemento(td, envolver ? 'app-celda' : 'app-celda app-celda-linea');
+    switch (vista.forma) {
+      case 'etiquetas':
+        if (vista.etiquetas.length === 0) this.elemento(caja, 'app-celda-vacia', TEXTO_VACIO);
+        for (const texto of vista.etiquetas) this.etiqueta(caja, 'secondary', texto);
+        break;
+      case 'color':
+        this.etiqueta(caja, vista.severidad, vista.texto);
+        break;
+      case 'texto': {
+        const texto = this.elemento(caja, 'app-celda-texto', vista.texto);
+        if (!envolver) this.r.setAttribute(texto, 'title', vista.texto);
+        break;
+      }
+    }
+    return td;
+  }
+
+  private etiqueta(padre: unknown, severidad: Parameters<typeof claseEtiqueta>[0], texto: string): void {
+    this.elemento(this.elemento(padre, claseEtiqueta(severidad)), 'p-tag-label', texto);
+  }
+
+  /** A span with these classes, and this text as a text node. */
+  private elemento(padre: unknown, clases: string, texto?: string): unknown {
+    const span = this.r.createElement('span');
+    this.r.setAttribute(span, 'class', clases);
+    if (texto !== undefined) this.r.appendChild(span, this.r.createText(texto));
+    this.r.appendChild(padre, span);
+    return span;
+  }
+}
