@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ZonaHorariaService } from '../../core/fechas/zona-horaria.service';
 import { prepararKit } from '../../testing/kit-ui';
 import { CeldasFilaDirective } from './celdas-fila.directive';
+import { TablaCeldaComponent } from './tabla-celda.component';
 import { TableColumn } from './tabla';
 
 const COLUMNAS: TableColumn[] = [
@@ -138,5 +139,38 @@ describe('CeldasFilaDirective', () => {
     a.mostrar.set(false);
     await f.whenStable();
     expect(texto()).toEqual(['']);
+  });
+});
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TablaCeldaComponent],
+  template: `<dd><app-tabla-celda [row]="row()" [column]="columna()" [envolver]="true" [colorEnCualquierTipo]="true" /></dd>`,
+})
+class AnfitrionTarjeta {
+  readonly row = signal<unknown>({});
+  readonly columna = signal<TableColumn>(COLUMNAS[0]!);
+}
+
+describe("TablaCeldaComponent (the phone card's detail)", () => {
+  it('draws the same box as a row, wrapped, and draws it again for a new record', async () => {
+    const f = TestBed.createComponent(AnfitrionTarjeta);
+    const a = f.componentInstance;
+    const caja = () => (f.nativeElement as HTMLElement).querySelector('app-tabla-celda')!;
+    const casos: [string, unknown, TableColumn, string][] = [
+      ['a text', { nombre: '<img src=x>' }, COLUMNAS[0]!, 'app-celda-texto: <img src=x>'],
+      ['tags', { perfiles: [{ nombre: 'Caja' }] }, COLUMNAS[1]!, 'p-tag p-component p-tag-secondary > p-tag-label: Caja'],
+      ['no tags', { perfiles: [] }, COLUMNAS[1]!, 'app-celda-vacia: —'],
+      ['a yes', { activo: true }, COLUMNAS[2]!, 'p-tag p-component p-tag-success > p-tag-label: Sí'],
+    ];
+    for (const [caso, row, columna, esperado] of casos) {
+      a.row.set(row);
+      a.columna.set(columna);
+      await f.whenStable();
+      expect(caja().children.length, caso).toBe(1);
+      expect(caja().firstElementChild!.className, caso).toBe('app-celda');
+      expect(dibujo(caja()), caso).toBe(esperado);
+    }
+    expect(caja().querySelector('img')).toBeNull();
   });
 });

@@ -44,34 +44,38 @@ export class CeldasFilaDirective {
     const td = this.r.createElement('td');
     this.r.setStyle(td, 'min-width', col.minWidth ?? '8rem');
     this.r.setStyle(td, 'text-align', col.align ?? 'left');
-    const caja = this.elemento(td, envolver ? 'app-celda' : 'app-celda app-celda-linea');
-    switch (vista.forma) {
-      case 'etiquetas':
-        if (vista.etiquetas.length === 0) this.elemento(caja, 'app-celda-vacia', TEXTO_VACIO);
-        for (const texto of vista.etiquetas) this.etiqueta(caja, 'secondary', texto);
-        break;
-      case 'color':
-        this.etiqueta(caja, vista.severidad, vista.texto);
-        break;
-      case 'texto': {
-        const texto = this.elemento(caja, 'app-celda-texto', vista.texto);
-        if (!envolver) this.r.setAttribute(texto, 'title', vista.texto);
-        break;
-      }
-    }
+    dibujarCelda(this.r, td, vista, envolver);
     return td;
   }
+}
 
-  private etiqueta(padre: unknown, severidad: Parameters<typeof claseEtiqueta>[0], texto: string): void {
-    this.elemento(this.elemento(padre, claseEtiqueta(severidad)), 'p-tag-label', texto);
-  }
-
-  /** A span with these classes, and this text as a text node. */
-  private elemento(padre: unknown, clases: string, texto?: string): unknown {
-    const span = this.r.createElement('span');
-    this.r.setAttribute(span, 'class', clases);
-    if (texto !== undefined) this.r.appendChild(span, this.r.createText(texto));
-    this.r.appendChild(padre, span);
+/**
+ * One cell's box into `padre`, through the renderer of whoever draws it (so it carries that
+ * component's style scope); texts always as text nodes.
+ */
+export function dibujarCelda(r: Renderer2, padre: unknown, vista: VistaCelda, envolver: boolean): void {
+  const elemento = (dentro: unknown, clases: string, texto?: string): unknown => {
+    const span = r.createElement('span');
+    r.setAttribute(span, 'class', clases);
+    if (texto !== undefined) r.appendChild(span, r.createText(texto));
+    r.appendChild(dentro, span);
     return span;
+  };
+  const etiqueta = (dentro: unknown, severidad: Parameters<typeof claseEtiqueta>[0], texto: string) =>
+    elemento(elemento(dentro, claseEtiqueta(severidad)), 'p-tag-label', texto);
+  const caja = elemento(padre, envolver ? 'app-celda' : 'app-celda app-celda-linea');
+  switch (vista.forma) {
+    case 'etiquetas':
+      if (vista.etiquetas.length === 0) elemento(caja, 'app-celda-vacia', TEXTO_VACIO);
+      for (const texto of vista.etiquetas) etiqueta(caja, 'secondary', texto);
+      break;
+    case 'color':
+      etiqueta(caja, vista.severidad, vista.texto);
+      break;
+    case 'texto': {
+      const texto = elemento(caja, 'app-celda-texto', vista.texto);
+      if (!envolver) r.setAttribute(texto, 'title', vista.texto);
+      break;
+    }
   }
 }
