@@ -131,11 +131,14 @@ describe('CustomPaginatedTableComponent on wide screens', () => {
       'C',
       'Más acciones',
     ]);
+    // No row starts the kit's menu before its first press; that press opens it.
+    expect(cinco.el.querySelector('p-menu')).toBeNull();
     acciones.querySelector<HTMLButtonElement>('[aria-label="Más acciones"]')!.click();
     await estable(cinco.f);
     const menu = document.body.querySelector('.p-menu')!;
     expect(textos(menu as HTMLElement, '.p-menu-item-label')).toEqual(['D', 'E']);
     expect(menu.querySelectorAll('.p-menu-separator')).toHaveLength(1);
+    expect(cinco.el.querySelectorAll('p-menu')).toHaveLength(1);
   });
 
   it('an action press runs its command with the row and never reaches the row', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { MenuItem } from 'primeng/api';
 import { Menu } from 'primeng/menu';
@@ -32,7 +32,9 @@ export const TEXTO_MAS_ACCIONES = 'Más acciones';
         aria-haspopup="menu"
         (click)="abrirMenu($event)"
       ></button>
-      <p-menu #menuFila [popup]="true" [model]="menuAcciones()" appendTo="body" />
+      @if (menuCreado()) {
+        <p-menu #menuFila [popup]="true" [model]="menuAcciones()" appendTo="body" />
+      }
     }
   `,
   styles: `
@@ -75,7 +77,10 @@ export class TablaAccionesComponent {
 
   protected readonly masAcciones = TEXTO_MAS_ACCIONES;
   protected readonly menuAcciones = signal<MenuItem[]>([]);
+  /** The kit's menu is started at the first press: a page of rows would otherwise start one per row. */
+  protected readonly menuCreado = signal(false);
   private readonly menuFila = viewChild<Menu>('menuFila');
+  private readonly cambios = inject(ChangeDetectorRef);
 
   /** Built anew each time, so the entries belong to this row as it is now. */
   protected abrirMenu(evento: MouseEvent): void {
@@ -93,6 +98,11 @@ export class TablaAccionesComponent {
         };
       }),
     );
+    if (!this.menuCreado()) {
+      this.menuCreado.set(true);
+      // Drawn now, so the menu opens from this very press (its position comes from the event).
+      this.cambios.detectChanges();
+    }
     this.menuFila()?.toggle(evento);
   }
 }
