@@ -47,7 +47,11 @@ test.describe('audit log', () => {
         await page.keyboard.press('Escape');
         await expect(dialogo(page)).toBeHidden();
       }
-      if (vistas.length < total) await page.locator('app-bitacora .p-paginator-next').click();
+      if (vistas.length < total) {
+        await page.locator('app-bitacora .p-paginator-next').click();
+        // The next page's rows, not the old ones still shown while it loads.
+        await expect(filas(page)).toHaveCount(Math.min(10, total - vistas.length));
+      }
     }
     expect(vistas).toContain('ACTUALIZAR · Contraseña');
   });
