@@ -162,17 +162,10 @@ export function metafileNuevo(salida, original, usados) {
   return { inputs: original.inputs, outputs };
 }
 
-/** The modules of main.js and of the chunks it imports statically: what the build's budget measured. */
-function modulosIniciales(salida) {
-  const porNombre = new Map(salida.filter((c) => c.type === 'chunk').map((c) => [c.fileName, c]));
-  const vistos = new Set();
-  const recorrer = (c) => {
-    if (vistos.has(c)) return;
-    vistos.add(c);
-    for (const i of c.imports) recorrer(porNombre.get(i));
-  };
-  recorrer(salida.find((c) => c.type === 'chunk' && c.isEntry));
-  return new Set([...vistos].flatMap((c) => c.moduleIds));
+/** The source modules of main.js and of the chunks it imports statically: what the build's budget measured. */
+function modulosIniciales(salidas) {
+  const principal = Object.keys(salidas).find((k) => k.endsWith('.js') && salidas[k].entryPoint);
+  return new Set([...grafoEstatico(salidas, principal)].flatMap((k) => Object.keys(salidas[k].inputs)));
 }
 
 /** Bundles the scripts of `carpeta` again; its `stats.json` and `index.html` are rewritten to match. */
@@ -221,8 +214,9 @@ export async function reagrupar(carpeta, rutas) {
     await paquete.close();
   }
 
-  const antes = grafoEstatico(salidas, principal);
-  const despues = modulosIniciales(salida);
+  const nuevo = metafileNuevo(salida, metafile, usados);
+  const antes = modulosIniciales(salidas);
+  const despues = modulosIniciales(nuevo.outputs);
   if (despues.size !== antes.size || [...antes].some((k) => !despues.has(k))) {
     throw new Error('La nueva agrupación cambió el código inicial que midió el presupuesto de la construcción.');
   }
@@ -234,5 +228,5 @@ export async function reagrupar(carpeta, rutas) {
   for (const id of usados) rmSync(join(carpeta, id));
   for (const c of salida) if (c.type === 'chunk') writeFileSync(join(carpeta, c.fileName), c.code);
   writeFileSync(join(carpeta, 'index.html'), html);
-  writeFileSync(estadisticas, JSON.stringify(metafileNuevo(salida, metafile, usados)));
+  writeFileSync(estadisticas, JSON.stringify(nuevo));
 }
