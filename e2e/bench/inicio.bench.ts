@@ -17,6 +17,9 @@ interface Carga {
   formulario: number;
 }
 
+/** What the page writes to the console once both moments are known. */
+const LISTA = 'velmora-medida-lista';
+
 const CARPETA_MINIMA = join(RAIZ, 'e2e', 'bench', 'minima', 'dist');
 
 function construirMinima(): void {
@@ -34,18 +37,32 @@ async function cargar(navegador: Browser, url: string): Promise<Carga> {
   const contexto = await navegador.newContext({ viewport: { width: 1366, height: 800 } });
   try {
     const pagina = await contexto.newPage();
-    // Stamped in the first frame in which a field of a form has a size: the form is visible. As
-    // text, so that the compiler's helpers do not end up in the page.
+    // Stamped in the first frame in which a field of a form has a size: the form is visible. The
+    // size comes from a resize observer, which reads the frame's own layout instead of forcing one
+    // on a half-built page; the end is told through the console, so that nothing of the test
+    // runner is evaluated in the page before its first paint. As text, so that the compiler's
+    // helpers do not end up in the page.
     await pagina.addInitScript(`(() => {
-      const mirar = () => {
-        const campo = document.querySelector('form input');
-        if (campo && campo.getBoundingClientRect().height > 0) window.formularioVisible = performance.now();
-        else requestAnimationFrame(mirar);
+      const avisar = () => {
+        if ('formularioVisible' in window && performance.getEntriesByName('first-contentful-paint').length > 0) console.debug('${LISTA}');
       };
-      requestAnimationFrame(mirar);
+      new PerformanceObserver(avisar).observe({ type: 'paint', buffered: true });
+      const buscar = () => {
+        const campo = document.querySelector('form input');
+        if (!campo) return void requestAnimationFrame(buscar);
+        const observador = new ResizeObserver((entradas) => {
+          if (!entradas.some((e) => e.contentRect.height > 0)) return;
+          observador.disconnect();
+          window.formularioVisible = performance.now();
+          avisar();
+        });
+        observador.observe(campo);
+      };
+      requestAnimationFrame(buscar);
     })();`);
+    const lista = pagina.waitForEvent('console', { predicate: (m) => m.text() === LISTA, timeout: 30_000 });
     await pagina.goto(url);
-    await pagina.waitForFunction(() => 'formularioVisible' in window && performance.getEntriesByName('first-contentful-paint').length > 0);
+    await lista;
     const [formulario, fcp, recursos] = await pagina.evaluate(
       () =>
         [
