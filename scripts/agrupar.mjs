@@ -73,6 +73,9 @@ const unir = (a, b) => ({
   consumidores: new Set([...a.consumidores, ...b.consumidores]),
 });
 
+/** main.js in the metafile's `salidas`: the one script that is an entry point. */
+const principalDe = (salidas) => Object.keys(salidas).find((k) => k.endsWith('.js') && salidas[k].entryPoint);
+
 /** Adds to `vistos` the chunk `k` of the metafile's `salidas` and all it imports statically, short of `excluir`. */
 function grafoEstatico(salidas, k, vistos = new Set(), excluir = new Set()) {
   if (vistos.has(k) || excluir.has(k)) return vistos;
@@ -90,7 +93,7 @@ function grafoEstatico(salidas, k, vistos = new Set(), excluir = new Set()) {
 export function gruposPublicos(metafile, rutas, limite = COMPARTIDOS) {
   const salidas = metafile.outputs;
   const js = Object.keys(salidas).filter((k) => k.endsWith('.js'));
-  const principal = js.find((k) => salidas[k].entryPoint);
+  const principal = principalDe(salidas);
   const estaticos = (k, vistos, excluir) => grafoEstatico(salidas, k, vistos, excluir);
   const iniciales = estaticos(principal, new Set());
   const chunkDe = (archivo) => {
@@ -164,8 +167,7 @@ export function metafileNuevo(salida, original, usados) {
 
 /** The source modules of main.js and of the chunks it imports statically: what the build's budget measured. */
 function modulosIniciales(salidas) {
-  const principal = Object.keys(salidas).find((k) => k.endsWith('.js') && salidas[k].entryPoint);
-  return new Set([...grafoEstatico(salidas, principal)].flatMap((k) => Object.keys(salidas[k].inputs)));
+  return new Set([...grafoEstatico(salidas, principalDe(salidas))].flatMap((k) => Object.keys(salidas[k].inputs)));
 }
 
 /** Bundles the scripts of `carpeta` again; its `stats.json` and `index.html` are rewritten to match. */
@@ -174,7 +176,7 @@ export async function reagrupar(carpeta, rutas) {
   if (!existsSync(estadisticas)) throw new Error(`Falta ${estadisticas}: la construcción debe correr con --stats-json.`);
   const metafile = JSON.parse(readFileSync(estadisticas, 'utf8'));
   const salidas = metafile.outputs;
-  const principal = Object.keys(salidas).find((k) => k.endsWith('.js') && salidas[k].entryPoint);
+  const principal = principalDe(salidas);
   const grupos = gruposPublicos(metafile, rutas);
 
   const usados = new Set();
