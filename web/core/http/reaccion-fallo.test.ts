@@ -1,4 +1,5 @@
-import { Fallo, ReaccionFallo, reaccionAFallo } from './reaccion-fallo';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Fallo, ReaccionFallo, mensajeDeFallo, reaccionAFallo } from './reaccion-fallo';
 
 const GENERICO = 'core.errors.generic';
 const SIN_CONEXION = 'core.errors.no-connection';
@@ -46,5 +47,20 @@ describe('reaccionAFallo', () => {
     ['a silent refusal with a code', fallo(422, { codigo: 'LIENZO_DESACTUALIZADO', silencioso: true }), NINGUNA],
   ])('%s', (_caso, entrada, esperada) => {
     expect(reaccionAFallo(entrada)).toEqual(esperada);
+  });
+});
+
+describe('mensajeDeFallo', () => {
+  const http = (status: number, message?: string) =>
+    new HttpErrorResponse({ status, error: message ? { data: null, meta: { message } } : null });
+  it.each<[string, unknown, string]>([
+    ['no answer, whatever the body says', http(0, 'ignorado'), SIN_CONEXION],
+    ['the server refusing with its words', http(500, 'El folio ya existe.'), 'El folio ya existe.'],
+    ['a refusal without words', http(403), PROHIBIDO],
+    ['a silent-looking 401 still says something', http(401), GENERICO],
+    ['a queued write', new HttpErrorResponse({ status: 0, error: { meta: { code: COLA, message: 'Se guardó.' } } }), 'Se guardó.'],
+    ['an exception of the page', new Error('boom'), GENERICO],
+  ])('%s', (_caso, entrada, esperado) => {
+    expect(mensajeDeFallo(entrada)).toBe(esperado);
   });
 });

@@ -1,5 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { MENSAJE_ERROR_GENERICO, MENSAJE_SIN_CONEXION } from '../global.constants';
 import { EN_COLA_OFFLINE, VARIOS_NEGOCIOS } from '../protocolo/codigos';
+import { codigoError, mensajeError } from '../protocolo/respuesta';
 
 export const MENSAJE_PROHIBIDO = 'core.errors.forbidden';
 export const MENSAJE_OPERACION_CORRECTA = 'core.toast.operation-completed';
@@ -35,4 +37,17 @@ export function reaccionAFallo(fallo: Fallo): ReaccionFallo {
   // Whatever a dropped connection carries, it is not the server speaking.
   if (status === 0) return error(MENSAJE_SIN_CONEXION);
   return error(mensaje ?? MENSAJE_ERROR_GENERICO);
+}
+
+/** The text a screen shows in place of what a failed request should have brought. */
+export function mensajeDeFallo(fallo: unknown): string {
+  const status = fallo instanceof HttpErrorResponse ? fallo.status : -1;
+  const reaccion = reaccionAFallo({
+    status,
+    codigo: codigoError(fallo),
+    mensaje: mensajeError(fallo),
+    silencioso: false,
+    refrescable: false,
+  });
+  return reaccion.tipo === 'info' || reaccion.tipo === 'error' ? reaccion.texto : MENSAJE_ERROR_GENERICO;
 }

@@ -62,6 +62,21 @@ describe('CustomBasicTableComponent', () => {
     expect(el.querySelector('app-custom-empty-state p')).toBeNull();
   });
 
+  it('with an error hides the rows, shows the message and asks the screen to read again', async () => {
+    const filas = [{ id: 1, nombre: 'Ana', activo: true }];
+    const { f, el } = await montar(CustomBasicTableComponent, { columns: COLUMNAS, rows: filas, error: 'Sin conexión.' });
+    const pedidos: unknown[] = [];
+    f.componentInstance.retry.subscribe(() => pedidos.push(1));
+    expect(el.querySelector('app-estado-error h2')!.textContent).toBe('Sin conexión.');
+    expect(el.textContent).not.toContain('Ana');
+    el.querySelector<HTMLButtonElement>('app-estado-error button')!.click();
+    expect(pedidos).toHaveLength(1);
+    f.componentRef.setInput('error', null);
+    await f.whenStable();
+    expect(el.querySelector('app-estado-error')).toBeNull();
+    expect(el.textContent).toContain('Ana');
+  });
+
   it('hides actions whose condition fails, shows every other inline, and emits rowClick only when clickable', async () => {
     const borrar = vi.fn();
     const acciones: TableAction[] = [

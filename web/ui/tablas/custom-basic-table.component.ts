@@ -4,6 +4,7 @@ import { Skeleton } from 'primeng/skeleton';
 import { TableModule } from 'primeng/table';
 import { SessionService } from '../../core/sesion/session.service';
 import { CustomEmptyStateComponent } from '../comunes/custom-empty-state.component';
+import { EstadoErrorComponent } from '../comunes/estado-error.component';
 import { accionesTarjeta } from './acciones';
 import { usarAdornosTabla } from './adornos-tabla';
 import { claveFila } from './celdas';
@@ -16,7 +17,7 @@ import { ViewportService } from './viewport.service';
 @Component({
   selector: 'app-custom-basic-table',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, Skeleton, TableModule, CustomEmptyStateComponent, TablaFilaComponent],
+  imports: [TranslatePipe, Skeleton, TableModule, CustomEmptyStateComponent, EstadoErrorComponent, TablaFilaComponent],
   host: { class: 'app-tabla', '[class.app-tabla-telefono]': 'viewport.esTelefono()' },
   styleUrl: './tablas.css',
   template: `
@@ -50,7 +51,9 @@ import { ViewportService } from './viewport.service';
       <ng-template #emptymessage>
         <tr>
           <td [attr.colspan]="columnasTotales()" class="app-celda-vacia-tabla">
-            @if (loading()) {
+            @if (error(); as error) {
+              <app-estado-error [mensaje]="error" (reintentar)="retry.emit()" />
+            } @else if (loading()) {
               <div class="app-esqueleto" aria-busy="true">
                 @for (barra of [1, 2, 3]; track barra) {
                   <p-skeleton height="1.5rem" />
@@ -78,10 +81,13 @@ export class CustomBasicTableComponent {
   readonly rowClickable = input(false);
   readonly emptyTitle = input('core.table.empty-title');
   readonly emptyDescription = input<string | null | undefined>(undefined);
+  /** What the screen's failed read says: it hides the rows until the screen clears it. */
+  readonly error = input<string | null | undefined>(null);
 
   readonly rowClick = output<unknown>();
+  readonly retry = output<void>();
 
-  protected readonly filas = computed(() => [...(this.rows() ?? [])]);
+  protected readonly filas = computed(() => (this.error() ? [] : [...(this.rows() ?? [])]));
   protected readonly resumen = computed(() => resumenMovil(this.columns()));
   protected readonly columnasTotales = computed(() => this.columns().length + (this.actions().length > 0 ? 1 : 0));
 

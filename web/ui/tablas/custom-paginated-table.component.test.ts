@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -219,6 +220,22 @@ describe('CustomPaginatedTableComponent on wide screens', () => {
     expect(avisos).toEqual(['zzz']);
     expect(ultimaConsulta(loader).query).toBe('');
     expect(caja.value).toBe('');
+  });
+
+  it('a failed read shows its message and "Reintentar" instead of the empty state and the count, until a read succeeds', async () => {
+    const { f, el, loader } = await montar({}, [], 0);
+    loader.mockRejectedValueOnce(new HttpErrorResponse({ status: 500, error: { meta: { message: 'Base caída.' } } }));
+    await f.componentInstance.fuente.load();
+    await estable(f);
+    expect(el.querySelector('app-estado-error h2')!.textContent).toBe('Base caída.');
+    expect(el.textContent).not.toContain('Sin registros');
+    expect(el.querySelector('.p-paginator')).toBeNull();
+    loader.mockResolvedValueOnce({ rows: FILAS, count: 2 });
+    el.querySelector<HTMLButtonElement>('app-estado-error button')!.click();
+    await estable(f);
+    expect(el.querySelector('app-estado-error')).toBeNull();
+    expect(textos(el, 'tbody tr td:first-child')).toEqual(['Ana', 'Beto']);
+    expect(el.querySelector('.p-paginator-current')!.textContent).toContain('Mostrando 1 a 2 de 2');
   });
 
   it('externalFilters keeps "Limpiar filtros" enabled without filters of its own', async () => {

@@ -31,6 +31,7 @@ import { SelectOption } from '../campos/opciones';
 import { camposCargados, cargarCampos } from '../campos/tipos-campo';
 import { CustomButtonComponent } from '../comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../comunes/custom-empty-state.component';
+import { EstadoErrorComponent } from '../comunes/estado-error.component';
 import { RepartoAcciones, accionesDeFila } from './acciones';
 import { usarAdornosTabla } from './adornos-tabla';
 import { claveFila } from './celdas';
@@ -68,6 +69,7 @@ interface ChipFiltro {
     CampoDinamicoDirective,
     CustomButtonComponent,
     CustomEmptyStateComponent,
+    EstadoErrorComponent,
     TablaFilaComponent,
   ],
   host: {
@@ -206,7 +208,7 @@ interface ChipFiltro {
       [rowTrackBy]="porClave"
       [lazy]="true"
       [lazyLoadOnInit]="false"
-      [paginator]="true"
+      [paginator]="fuente.error() === null"
       [first]="fuente.first()"
       [rows]="fuente.pageSize()"
       [totalRecords]="fuente.totalRows()"
@@ -276,7 +278,9 @@ interface ChipFiltro {
       <ng-template #emptymessage>
         <tr>
           <td [attr.colspan]="columnasTotales()" class="app-celda-vacia-tabla">
-            @if (fuente.hasFilters()) {
+            @if (fuente.error(); as error) {
+              <app-estado-error [mensaje]="error" (reintentar)="fuente.load()" />
+            } @else if (fuente.hasFilters()) {
               <app-custom-empty-state
                 icon="pi pi-filter-slash"
                 title="core.table.no-results-title"

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { Pagina } from '../../core/http/recursos';
@@ -174,9 +175,9 @@ describe('FuentePaginada: loads', () => {
   });
 
   it.each([
-    ['a failed request', (t: ReturnType<typeof crear>) => t.ultimo().fallar(new Error('500'))],
-    ['an answer without members', (t: ReturnType<typeof crear>) => t.ultimo().responder({} as Pagina)],
-  ])('%s leaves the table empty and still saves the settings', async (_caso, terminar) => {
+    ['a failed request', (t: ReturnType<typeof crear>) => t.ultimo().fallar(new Error('500')), 'core.errors.generic'],
+    ['an answer without members', (t: ReturnType<typeof crear>) => t.ultimo().responder({} as Pagina), null],
+  ])('%s hides the rows and still saves the settings', async (_caso, terminar, error) => {
     const t = crear();
     t.fuente.iniciar();
     await t.responder([{ id: 1 }], 1);
@@ -185,8 +186,26 @@ describe('FuentePaginada: loads', () => {
     await tick();
     expect(t.fuente.rows()).toEqual([]);
     expect(t.fuente.totalRows()).toBe(0);
+    expect(t.fuente.error()).toBe(error);
     expect(t.fuente.loading()).toBe(false);
     expect(t.guardado).toHaveLength(2);
+  });
+
+  it('keeps the failure shown until a read succeeds, and an outdated failure changes nothing', async () => {
+    const t = crear();
+    t.fuente.iniciar();
+    t.ultimo().fallar(new HttpErrorResponse({ status: 0 }));
+    await tick();
+    expect(t.fuente.error()).toBe('core.errors.no-connection');
+    void t.fuente.load();
+    expect(t.fuente.loading()).toBe(true);
+    expect(t.fuente.error()).toBe('core.errors.no-connection');
+    const viejo = t.ultimo();
+    void t.fuente.load();
+    viejo.fallar(new Error('tarde'));
+    await t.responder([{ id: 1 }], 1);
+    expect(t.fuente.error()).toBeNull();
+    expect(t.fuente.rows()).toEqual([{ id: 1 }]);
   });
 
   it('a loader that throws at once counts as a failed load', async () => {

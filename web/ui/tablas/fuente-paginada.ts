@@ -6,6 +6,7 @@
 import { Signal, computed, signal } from '@angular/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { Pagina } from '../../core/http/recursos';
+import { mensajeDeFallo } from '../../core/http/reaccion-fallo';
 import { TAMANO_PAGINA_POR_DEFECTO } from '../../core/global.constants';
 import { FiltroColumna, PaginatedParams } from '../../core/http/consulta-paginada';
 import { OrdenTabla, TableColumn, TablePreferences } from './tabla';
@@ -71,6 +72,8 @@ export class FuentePaginada {
   readonly rows = signal<unknown[]>([]);
   readonly totalRows = signal(0);
   readonly loading = signal(false);
+  /** What the last load's failure says; null once a load succeeds. The rows stay hidden meanwhile. */
+  readonly error = signal<string | null>(null);
   readonly first = signal(0);
   readonly pageSize = signal(TAMANO_PAGINA_POR_DEFECTO);
   readonly sortField = signal('');
@@ -145,14 +148,18 @@ export class FuentePaginada {
     const turno = ++this.turno;
     this.loading.set(true);
     let pagina: Partial<Pagina> | null | undefined;
+    let error: string | null = null;
     try {
       pagina = await this.leer(params);
-    } catch {
+    } catch (fallo: unknown) {
+      // A failure is not an empty list: the table says so and offers to read again.
       pagina = PAGINA_VACIA;
+      error = mensajeDeFallo(fallo);
     }
     if (turno === this.turno) {
       this.rows.set(Array.isArray(pagina?.rows) ? pagina.rows : []);
       this.totalRows.set(typeof pagina?.count === 'number' ? pagina.count : 0);
+      this.error.set(error);
       this.loading.set(false);
     }
     this.persist();
