@@ -10,6 +10,7 @@ import { Contexto } from './contexto.js';
 import { ErrorDemo, enviarError } from './respuesta.js';
 import { sembrarNucleo } from './semilla.js';
 import { registrarProxy } from './proxy.js';
+import { registrarEsquemas } from './esquemas.js';
 
 /** One module of the demo server: its seed and its routes. */
 export interface ModuloDemo {
@@ -42,6 +43,7 @@ async function cargarModulos(): Promise<ModuloDemo[]> {
 export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyInstance; ctx: Contexto }> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const ctx = new Contexto(ajustes);
+  registrarEsquemas(app);
 
   await app.register(cors, {
     origin: (origen, cb) => cb(null, !origen || origen === 'app://velmora' || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origen)),

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { leerArchivo } from './archivos.js';
 import { invalido } from './respuesta.js';
 
 /** Largest CSV the imports accept, as the page's picker does. */
@@ -59,17 +60,8 @@ export function analizarCsv(texto: string): string[][] {
 
 /** The uploaded file of one multipart field, as text; refuses what is missing, too big or not UTF-8. */
 export async function leerArchivoCsv(request: FastifyRequest, nombreCampo = 'archivo'): Promise<string> {
-  if (!request.isMultipart()) throw invalido(`Envía el archivo CSV en el campo "${nombreCampo}".`);
-  let contenido: Buffer | null = null;
-  for await (const parte of request.parts()) {
-    if (parte.type === 'file' && parte.fieldname === nombreCampo && contenido === null) {
-      contenido = await parte.toBuffer();
-    } else if (parte.type === 'file') {
-      await parte.toBuffer();
-    }
-  }
-  if (contenido === null) throw invalido(`Envía el archivo CSV en el campo "${nombreCampo}".`);
-  if (contenido.length > MAX_BYTES_CSV) throw invalido('El archivo supera el máximo de 5 MB.');
+  const falta = `Envía el archivo CSV en el campo "${nombreCampo}".`;
+  const contenido = await leerArchivo(request, nombreCampo, MAX_BYTES_CSV, falta, 'El archivo supera el máximo de 5 MB.');
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(contenido);
   } catch {

@@ -164,6 +164,11 @@ describe('the product image', () => {
   it.each([
     ['a text file named .png', Buffer.from('<svg onload="alert(1)"></svg>'), 'La imagen debe ser PNG, JPG o WEBP.'],
     ['a file over 10 MB', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), 'La imagen no debe pasar de 10 MB.'],
+    [
+      'a file over the upload limit of the whole server',
+      Buffer.concat([PNG, Buffer.alloc(50 * 1024 * 1024)]),
+      'La imagen no debe pasar de 10 MB.',
+    ],
   ])('refuses %s and keeps the product as it was', async (_caso, datos, mensaje) => {
     const r = await subir(datos);
     expect(r.statusCode).toBe(422);

@@ -8,6 +8,7 @@ import type { Contexto } from '../contexto.js';
 import type { Registro } from '../datos.js';
 import { type Producto, catalogo, productoDe } from '../catalogo/modelo.js';
 import { mostrarProducto, valoresDe } from '../catalogo/mostrar.js';
+import { leerArchivo } from '../archivos.js';
 import { invalido, noEncontrado, ok, prohibido } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
 import { leerCambiosProducto, leerComponentes, leerPrecios, leerProveedores } from '../catalogo/reglas-ficha.js';
@@ -30,19 +31,9 @@ export function tipoDeImagen(datos: Buffer): string | null {
   return null;
 }
 
-/** The file of the multipart field `archivo`; other parts are drained and ignored. */
-export async function leerImagen(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) throw invalido('Envía la imagen en el campo "archivo".');
-  let contenido: Buffer | null = null;
-  for await (const parte of request.parts()) {
-    if (parte.type !== 'file') continue;
-    const datos = await parte.toBuffer();
-    if (parte.fieldname === 'archivo' && contenido === null) contenido = datos;
-  }
-  if (contenido === null) throw invalido('Envía la imagen en el campo "archivo".');
-  if (contenido.length > MAX_IMAGEN) throw invalido('La imagen no debe pasar de 10 MB.');
-  return contenido;
-}
+/** The image of the multipart field `archivo`. */
+export const leerImagen = (request: FastifyRequest): Promise<Buffer> =>
+  leerArchivo(request, 'archivo', MAX_IMAGEN, 'Envía la imagen en el campo "archivo".', 'La imagen no debe pasar de 10 MB.');
 
 const imagenes = (ctx: Contexto) => ctx.datos.coleccion<ImagenProducto>('imagenesProducto');
 
