@@ -13,6 +13,10 @@ import { faltantes, informe, tabla } from './estadistica';
 
 const CARPETA = dirname(fileURLToPath(import.meta.url));
 const PUERTO_BASE = Number(process.env['VELMORA_BENCH_PUERTO']) || 4390;
+/** The run's ports are the ten from PUERTO_BASE on (by default below the browser tests' 4400). */
+const PUERTOS = 10;
+/** A server tries five ports from the start of its share. */
+const POR_SERVIDOR = 5;
 
 interface Argumentos {
   nombres: string[];
@@ -53,14 +57,20 @@ async function cargarBancos(nombres: readonly string[]): Promise<Banco[]> {
 }
 
 /** What a bench borrows, and how to give it all back. */
-function crearEntorno(indice: number, detalle: boolean): { entorno: EntornoBanco; liberar: () => Promise<void> } {
+function crearEntorno(detalle: boolean): { entorno: EntornoBanco; liberar: () => Promise<void> } {
   const paradas: (() => Promise<void> | void)[] = [];
   let navegador: Promise<Browser> | null = null;
   let servidores = 0;
   const entorno: EntornoBanco = {
     async servidor(ajustes) {
-      // Each bench, and each server of one bench, gets its own small range of ports.
-      const { servidor, parar } = await iniciarServidorDemo({ desde: PUERTO_BASE + indice * 50 + servidores++ * 5, ajustes });
+      // Each server of a bench gets its own share of the run's ports; benches run one after another.
+      const desde = PUERTO_BASE + servidores++ * POR_SERVIDOR;
+      if (desde + POR_SERVIDOR > PUERTO_BASE + PUERTOS) {
+        throw new Error(
+          `Un banco arranca a lo sumo ${PUERTOS / POR_SERVIDOR} servidores a la vez (puertos ${PUERTO_BASE}–${PUERTO_BASE + PUERTOS - 1}).`,
+        );
+      }
+      const { servidor, parar } = await iniciarServidorDemo({ desde, ajustes });
       paradas.push(parar);
       return servidor;
     },
@@ -81,10 +91,10 @@ function crearEntorno(indice: number, detalle: boolean): { entorno: EntornoBanco
   return { entorno, liberar };
 }
 
-async function correr(banco: Banco, indice: number, args: Argumentos): Promise<boolean> {
+async function correr(banco: Banco, args: Argumentos): Promise<boolean> {
   const rondas = args.rondas ?? banco.rondas ?? 7;
   console.log(`\n▶ ${banco.titulo} (${banco.nombre}, ${rondas} rondas)`);
-  const { entorno, liberar } = crearEntorno(indice, args.detalle);
+  const { entorno, liberar } = crearEntorno(args.detalle);
   const resultados: Record<string, number>[] = [];
   try {
     const contexto = await banco.preparar(entorno);
@@ -115,5 +125,5 @@ const args = leerArgumentos(process.argv.slice(2));
 const bancos = await cargarBancos(args.nombres);
 for (const senal of ['SIGINT', 'SIGTERM'] as const) process.on(senal, () => process.exit(130));
 let bien = true;
-for (const [i, banco] of bancos.entries()) bien = (await correr(banco, i, args)) && bien;
+for (const banco of bancos) bien = (await correr(banco, args)) && bien;
 if (!bien) process.exitCode = 1;
