@@ -1,41 +1,109 @@
-// A page of 100 rows of the users table, from the in-app navigation to the rows painted, beside
-// the kit's bare table over the same 100 users and columns (the developer page /_tabla-plana).
+// A page of 100 rows of four list screens (users, products, stock, purchase orders), each beside
+// the kit's bare table over the same 100 rows and columns (the developer page /_tabla-plana/<lista>).
+// Two ways in: going back to a list already seen in the same page, as a user moves between lists,
+// and the first visit after a reload.
 import type { Page } from '@playwright/test';
-import { alternar, definirBanco } from './banco';
+import { alternar, definirBanco, type Cifra } from './banco';
 
 const FILAS = 100;
 const CUENTA = { email: 'dueno@demo.velmora.mx', password: 'Velmora2026' };
-/** The columns the bare table draws; the users table is set to show the same ones. */
-const COLUMNAS = ['nombre', 'apellidos', 'email', 'perfiles', 'sucursales', 'activo', 'ultimoAccesoEn'];
 
-interface Lado {
-  /** A small screen the navigation starts from, of the same shell as the destination. */
-  desde: string;
+interface Lista {
+  clave: string;
+  titulo: string;
   hacia: string;
-  filas: string;
+  tableId: string;
+  /** The columns the bare table draws; the screen is set to show the same ones. */
+  columnas: string[];
+  /** What the last row's text holds when it shows a record of the list. */
+  muestra: RegExp;
 }
 
-const USUARIOS: Lado = {
+const LISTAS: Lista[] = [
+  {
+    clave: 'usuarios',
+    titulo: 'usuarios',
+    hacia: '/app/usuarios',
+    tableId: 'usuarios',
+    columnas: ['nombre', 'apellidos', 'email', 'perfiles', 'sucursales', 'activo', 'ultimoAccesoEn'],
+    muestra: /@/,
+  },
+  {
+    clave: 'productos',
+    titulo: 'productos',
+    hacia: '/app/productos',
+    tableId: 'productos',
+    columnas: ['codigo', 'nombre', 'categoria.nombre', 'precioBase', 'totalVariantes', 'esPersonalizable', 'activo'],
+    muestra: /\$/,
+  },
+  {
+    clave: 'existencias',
+    titulo: 'existencias',
+    hacia: '/app/inventario',
+    tableId: 'inventario-existencias',
+    columnas: [
+      'sku',
+      'producto.nombre',
+      'atributos',
+      'existenciaTexto',
+      'apartadaTexto',
+      'disponibleTexto',
+      'minimoTexto',
+      'maximoTexto',
+      'estado',
+      'precio',
+    ],
+    muestra: /\$/,
+  },
+  {
+    clave: 'ordenes',
+    titulo: 'órdenes de compra',
+    hacia: '/app/compras',
+    tableId: 'compras-ordenes',
+    columnas: ['folio', 'fecha', 'proveedor.nombre', 'estado', 'total'],
+    muestra: /OC-/,
+  },
+];
+
+interface Lado {
+  /** A small screen the navigation starts from, of the same shell as the destination, and an element it shows. */
+  desde: string;
+  listo: string;
+  hacia: string;
+  filas: string;
+  muestra: RegExp;
+}
+
+const pantalla = (l: Lista): Lado => ({
   desde: '/app/descargar-app',
-  hacia: '/app/usuarios',
+  listo: 'app-descargar-app',
+  hacia: l.hacia,
   filas: 'app-custom-paginated-table tbody tr[app-tabla-fila]',
-};
-const PLANA: Lado = { desde: '/_offline', hacia: '/_tabla-plana', filas: 'app-tabla-plana tbody tr' };
+  muestra: l.muestra,
+});
+const plana = (l: Lista): Lado => ({
+  desde: '/_offline',
+  listo: '[data-testid="estado"]',
+  hacia: `/_tabla-plana/${l.clave}`,
+  filas: 'app-tabla-plana tbody tr',
+  muestra: l.muestra,
+});
 
 interface Contexto {
   page: Page;
 }
 
-/** Milliseconds from the router's navigation to the first frame painted with every row. */
-async function medir(page: Page, lado: Lado): Promise<number> {
-  await page.goto(lado.desde);
-  await page.waitForLoadState('networkidle');
-  const inicio = await page.evaluate((hacia) => {
-    // What a click on a link does to the router, without a link in either page.
-    history.pushState(null, '', hacia);
+/** What a click on a link does to the router, without a link in either page; answers when it began. */
+const navegar = (page: Page, hacia: string) =>
+  page.evaluate((destino) => {
+    history.pushState(null, '', destino);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
     return performance.now();
-  }, lado.hacia);
+  }, hacia);
+
+/** Milliseconds from `inicio` to the first frame painted with every row of `lado`. */
+async function hastaFilas(page: Page, lado: Lado, inicio: number): Promise<number> {
+  await page.evaluate(() => delete (window as { __pintadas?: number }).__pintadas);
   await page.waitForFunction(
     ({ filas, cuantas }) => {
       if (document.querySelectorAll(filas).length < cuantas) return false;
@@ -52,17 +120,60 @@ async function medir(page: Page, lado: Lado): Promise<number> {
     .locator(lado.filas)
     .nth(FILAS - 1)
     .innerText();
-  if (!texto.includes('@')) throw new Error(`La fila ${FILAS} de ${lado.hacia} no muestra a un usuario: ${texto}`);
+  if (!lado.muestra.test(texto)) throw new Error(`La fila ${FILAS} de ${lado.hacia} no muestra un registro: ${texto}`);
   return ms;
 }
 
+/** In the small screen with the list's rows gone and the page at rest. */
+async function enDesde(page: Page, lado: Lado): Promise<void> {
+  await page.locator(lado.listo).first().waitFor();
+  await page.waitForFunction((filas) => document.querySelectorAll(filas).length === 0, lado.filas);
+  await page.evaluate(
+    () => new Promise<void>((listo) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => listo())))),
+  );
+}
+
+/** The first visit after a reload: the page loads the small screen, then goes to the list. */
+async function recarga(page: Page, lado: Lado): Promise<number> {
+  await page.goto(lado.desde);
+  await page.waitForLoadState('networkidle');
+  await enDesde(page, lado);
+  return hastaFilas(page, lado, await navegar(page, lado.hacia));
+}
+
+/** Going back to a list seen before in the same page, from the small screen. */
+async function vuelta(page: Page, lado: Lado): Promise<number> {
+  if (new URL(page.url()).pathname !== lado.hacia) await hastaFilas(page, lado, await navegar(page, lado.hacia));
+  await navegar(page, lado.desde);
+  await enDesde(page, lado);
+  return hastaFilas(page, lado, await navegar(page, lado.hacia));
+}
+
+const cifras: Cifra[] = LISTAS.flatMap((l) => [
+  {
+    clave: `${l.clave}-vuelta`,
+    titulo: `${l.titulo}: vuelta en la misma página`,
+    unidad: 'ms',
+    mejor: 'menor',
+    base: `plana-${l.clave}-vuelta`,
+    meta: 2.5,
+  },
+  { clave: `plana-${l.clave}-vuelta`, titulo: `kit solo, ${l.titulo}: vuelta`, unidad: 'ms', mejor: 'menor' },
+  {
+    clave: `${l.clave}-recarga`,
+    titulo: `${l.titulo}: primera visita tras recargar`,
+    unidad: 'ms',
+    mejor: 'menor',
+    base: `plana-${l.clave}-recarga`,
+    meta: 2,
+  },
+  { clave: `plana-${l.clave}-recarga`, titulo: `kit solo, ${l.titulo}: primera visita`, unidad: 'ms', mejor: 'menor' },
+]);
+
 export default definirBanco<Contexto>({
   nombre: 'tabla',
-  titulo: 'Tabla de usuarios con 100 filas',
-  cifras: [
-    { clave: 'usuarios', titulo: 'tabla de usuarios, 100 filas', unidad: 'ms', mejor: 'menor', base: 'plana', meta: 3 },
-    { clave: 'plana', titulo: 'tabla del kit sola, 100 filas', unidad: 'ms', mejor: 'menor' },
-  ],
+  titulo: `Listas con ${FILAS} filas frente a la tabla del kit sola`,
+  cifras,
   rondas: 9,
   async preparar(entorno) {
     const servidor = await entorno.servidor();
@@ -76,18 +187,29 @@ export default definirBanco<Contexto>({
         if (!r.ok) throw new Error(`${metodo} ${ruta}: ${r.status} ${await r.text()}`);
         return ((await r.json()) as { data: { total?: number } }).data;
       });
-    const hay = (await api('usuarios/paginated?offset=0&limit=1')).total ?? 0;
-    for (let i = hay; i < FILAS; i++) {
-      await api('usuarios', 'POST', {
-        nombre: `Persona ${i}`,
-        apellidos: `Apellido ${i}`,
-        email: `persona${i}@demo.velmora.mx`,
-        password: 'Velmora2026!x',
-        perfilIds: [1 + (i % 2)],
-        sucursalIds: i % 3 === 0 ? [1, 2] : [1],
-      });
-    }
-    entorno.anotar(`${FILAS - hay} usuarios dados de alta`);
+    const total = async (recurso: string) => (await api(`${recurso}/paginated?offset=0&limit=1`)).total ?? 0;
+    /** Records added until the list holds `FILAS`. */
+    const completar = async (recurso: string, alta: (i: number) => unknown) => {
+      const hay = await total(recurso);
+      for (let i = hay; i < FILAS; i++) await api(recurso, 'POST', alta(i));
+      entorno.anotar(`${recurso}: ${Math.max(0, FILAS - hay)} dados de alta`);
+    };
+    await completar('usuarios', (i) => ({
+      nombre: `Persona ${i}`,
+      apellidos: `Apellido ${i}`,
+      email: `persona${i}@demo.velmora.mx`,
+      password: 'Velmora2026!x',
+      perfilIds: [1 + (i % 2)],
+      sucursalIds: i % 3 === 0 ? [1, 2] : [1],
+    }));
+    // Each product brings a variant, so the stock list grows with it.
+    await completar('productos', (i) => ({ codigo: `BANCO-${i}`, nombre: `Artículo ${i}`, precioBase: 10 + i, unidad: 'PIEZA' }));
+    await completar('compras', (i) => ({
+      proveedorId: 1,
+      fecha: '2026-01-20',
+      notas: `Orden ${i}`,
+      renglones: [{ varianteId: 1002, cantidad: 1 + (i % 5), costoUnitario: 60 }],
+    }));
 
     const navegador = await entorno.navegador();
     const contexto = await navegador.newContext({
@@ -97,27 +219,45 @@ export default definirBanco<Contexto>({
       timezoneId: 'America/Mexico_City',
     });
     await contexto.addInitScript(
-      ({ s, columnas, filas }) => {
+      ({ s, listas, filas }) => {
         localStorage.setItem('velmora-token', JSON.stringify(s.accessToken));
         localStorage.setItem('velmora-refresh-token', JSON.stringify(s.refreshToken));
         localStorage.setItem('velmora-user', JSON.stringify(s.user));
         localStorage.setItem('velmora-permissions', JSON.stringify(s.user['permisos'] ?? []));
-        localStorage.setItem(`dt:usuarios:${String(s.user['id'])}`, JSON.stringify({ visibleColumns: columnas, rows: filas }));
+        for (const l of listas) {
+          localStorage.setItem(`dt:${l.tableId}:${String(s.user['id'])}`, JSON.stringify({ visibleColumns: l.columnas, rows: filas }));
+        }
       },
-      { s: sesion, columnas: COLUMNAS, filas: FILAS },
+      { s: sesion, listas: LISTAS.map(({ tableId, columnas }) => ({ tableId, columnas })), filas: FILAS },
     );
     const page = await contexto.newPage();
     // Once each, so every round finds the chunks in the browser's cache.
-    await medir(page, USUARIOS);
-    await medir(page, PLANA);
+    for (const l of LISTAS) {
+      await recarga(page, pantalla(l));
+      await recarga(page, plana(l));
+    }
     return { page };
   },
   async ronda({ page }, indice) {
-    const [usuarios, plana] = await alternar(
-      indice,
-      () => medir(page, USUARIOS),
-      () => medir(page, PLANA),
-    );
-    return { usuarios, plana };
+    const cifrasRonda: Record<string, number> = {};
+    for (const l of LISTAS) {
+      const [a, b] = await alternar(
+        indice,
+        () => vuelta(page, pantalla(l)),
+        () => vuelta(page, plana(l)),
+      );
+      const [c, d] = await alternar(
+        indice,
+        () => recarga(page, pantalla(l)),
+        () => recarga(page, plana(l)),
+      );
+      Object.assign(cifrasRonda, {
+        [`${l.clave}-vuelta`]: a,
+        [`plana-${l.clave}-vuelta`]: b,
+        [`${l.clave}-recarga`]: c,
+        [`plana-${l.clave}-recarga`]: d,
+      });
+    }
+    return cifrasRonda;
   },
 });

@@ -8,6 +8,7 @@ export const RUTAS_DESARROLLO: Routes = [
   { path: '_galeria/tabla', loadComponent: () => import('./galeria/galeria-tabla.component').then((m) => m.GaleriaTablaComponent) },
   // Drives the offline queue through the page's own pipeline.
   { path: '_offline', loadComponent: () => import('./banco-offline/banco-offline.component').then((m) => m.BancoOfflineComponent) },
-  // The kit's bare table over the first 100 users: the table benchmark's baseline.
+  // The kit's bare table over the first 100 rows of a list screen: the table benchmark's baseline.
   { path: '_tabla-plana', loadComponent: () => import('./tabla-plana/tabla-plana.component').then((m) => m.TablaPlanaComponent) },
+  { path: '_tabla-plana/:lista', loadComponent: () => import('./tabla-plana/tabla-plana.component').then((m) => m.TablaPlanaComponent) },
 ];
