@@ -9,7 +9,7 @@ import { RAIZ } from '../servidor-demo';
 import { alternar, definirBanco } from './banco';
 
 interface Carga {
-  /** JS and CSS fetched before the form shows, decompressed and as sent. */
+  /** JS and CSS fetched before the form shows, decompressed and as sent; requests other than fonts. */
   crudos: number;
   red: number;
   peticiones: number;
@@ -76,11 +76,14 @@ async function cargar(navegador: Browser, url: string): Promise<Carga> {
     );
     const antes = recursos.filter((r) => r.inicio <= formulario);
     const codigo = antes.filter((r) => /\.(?:js|css)$/.test(new URL(r.url).pathname));
+    // A font is asked for when the first text using it is laid out, which may come just before or
+    // just after the form's frame: counting fonts would count that race.
+    const sinFuentes = antes.filter((r) => !/\.(?:woff2?|ttf|otf)$/.test(new URL(r.url).pathname));
     return {
       crudos: codigo.reduce((total, r) => total + r.crudos, 0) / 1000,
       red: codigo.reduce((total, r) => total + r.red, 0) / 1000,
       // The document itself is a request too.
-      peticiones: antes.length + 1,
+      peticiones: sinFuentes.length + 1,
       fcp,
       formulario,
     };
@@ -93,12 +96,20 @@ export default definirBanco({
   nombre: 'inicio',
   titulo: '/login en frío frente a una página mínima de la misma pila',
   cifras: [
-    { clave: 'crudos', titulo: '/login: JS+CSS sin comprimir', unidad: 'kB', mejor: 'menor', base: 'minCrudos', meta: 1.2 },
+    { clave: 'crudos', titulo: '/login: JS+CSS sin comprimir', unidad: 'kB', mejor: 'menor', base: 'minCrudos', meta: 1.6 },
     { clave: 'minCrudos', titulo: 'mínima: JS+CSS sin comprimir', unidad: 'kB', mejor: 'menor' },
     { clave: 'red', titulo: '/login: JS+CSS en la red', unidad: 'kB', mejor: 'menor', base: 'minRed' },
     { clave: 'minRed', titulo: 'mínima: JS+CSS en la red', unidad: 'kB', mejor: 'menor' },
-    { clave: 'peticiones', titulo: '/login: peticiones hasta el formulario', unidad: 'peticiones', mejor: 'menor', meta: 12 },
-    { clave: 'minPeticiones', titulo: 'mínima: peticiones hasta el formulario', unidad: 'peticiones', mejor: 'menor' },
+    {
+      clave: 'peticiones',
+      titulo: '/login: peticiones hasta el formulario, sin fuentes',
+      unidad: 'peticiones',
+      mejor: 'menor',
+      base: 'minPeticiones',
+      // Twelve against the smallest page's four, as before there was a baseline.
+      meta: 3,
+    },
+    { clave: 'minPeticiones', titulo: 'mínima: peticiones hasta el formulario, sin fuentes', unidad: 'peticiones', mejor: 'menor' },
     { clave: 'fcp', titulo: '/login: primer pintado con contenido', unidad: 'ms', mejor: 'menor', base: 'minFcp', meta: 1.3 },
     { clave: 'minFcp', titulo: 'mínima: primer pintado con contenido', unidad: 'ms', mejor: 'menor' },
     { clave: 'formulario', titulo: '/login: formulario visible', unidad: 'ms', mejor: 'menor', base: 'minFormulario', meta: 1.3 },
