@@ -1,7 +1,8 @@
 // The offline queue: N writes queued through the page while the demo API drops every connection,
 // then replayed when it comes back. Baselines in the same rounds and the same browser: an indexed
-// lookup plus an add in one transaction through the page's database library (and, for reference,
-// through IndexedDB alone), and the demo API's raw sequential rate on the same endpoint. The rate of each hundred writes shows whether the cost grows with the queue.
+// lookup plus an add in one transaction through IndexedDB alone, the path the page's queue takes
+// (and, for reference, through the database library), and the demo API's raw sequential rate on the
+// same endpoint. The rate of each hundred writes shows whether the cost grows with the queue.
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { alternar, definirBanco, type Cifra, type ServidorDemo } from './banco';
@@ -211,9 +212,9 @@ export default definirBanco<Contexto>({
   nombre: 'cola',
   titulo: `La cola sin conexión: ${N} escrituras en cola y su reenvío`,
   cifras: [
-    { clave: 'cola', titulo: 'En cola, por la página', unidad: 'escrituras/s', mejor: 'mayor', base: 'cola-base', meta: 0.5 },
-    { clave: 'cola-base', titulo: 'Librería de la base: búsqueda indexada + alta', unidad: 'escrituras/s', mejor: 'mayor' },
+    { clave: 'cola', titulo: 'En cola, por la página', unidad: 'escrituras/s', mejor: 'mayor', base: 'cola-idb', meta: 0.5 },
     { clave: 'cola-idb', titulo: 'IndexedDB sola: búsqueda indexada + alta', unidad: 'escrituras/s', mejor: 'mayor' },
+    { clave: 'cola-base', titulo: 'Librería de la base: búsqueda indexada + alta', unidad: 'escrituras/s', mejor: 'mayor' },
     ...tramos,
     { clave: 'reenvio', titulo: 'Reenvío de la cola', unidad: 'escrituras/s', mejor: 'mayor', base: 'reenvio-base', meta: 0.5 },
     { clave: 'reenvio-base', titulo: 'API sola, altas seguidas', unidad: 'escrituras/s', mejor: 'mayor' },
