@@ -30,6 +30,13 @@ const CASOS = [
   ['web/features/ventas/x.ts', "import { UsuariosService } from '../cuentas/index';", null],
   ['web/features/cuentas/usuarios/x.ts', "import { PerfilesService } from '../perfiles/perfiles.service';", null],
   ['web/features/consola/acceso/x.ts', "import { MarcoAccesoComponent } from '../../cuentas';", null],
+  ['web/features/compras/ordenes/x.ts', "import { ProveedoresService } from '../../catalogo';", null],
+  [
+    'web/features/compras/ordenes/x.ts',
+    "import { InventarioNavComponent } from '../../inventario/navegacion/inventario-nav.component';",
+    AREA,
+  ],
+  ['web/features/inventario/existencias/x.ts', "import { ComprasService } from '../../compras/ordenes/compras.service';", AREA],
   ['web/ui/tablas/x.ts', "import { UsuariosService } from '../../features/cuentas';", UI],
   ['web/ui/x.ts', "import { UsuariosService } from '../features/cuentas/usuarios/usuarios.service';", UI],
   ['web/core/shell/x.ts', "import { UsuariosService } from '../../features/cuentas';", CORE],

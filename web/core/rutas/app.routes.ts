@@ -187,16 +187,16 @@ const negocioRoutes: Routes = [
       pantalla(
         '',
         { permission: 'productos_view' },
-        () => import('../../features/catalogo/productos-lista.component').then((m) => m.ProductosListaComponent),
+        () => import('../../features/catalogo/productos/productos-lista.component').then((m) => m.ProductosListaComponent),
         completa,
       ),
       pantalla(':id', { permission: 'productos_view', breadcrumb: 'Producto' }, () =>
-        import('../../features/catalogo/producto-ficha.component').then((m) => m.ProductoFichaComponent),
+        import('../../features/catalogo/ficha/producto-ficha.component').then((m) => m.ProductoFichaComponent),
       ),
     ],
   },
   pantalla('caracteristicas', { permission: 'caracteristicas_view', breadcrumb: 'Características' }, () =>
-    import('../../features/catalogo/caracteristicas-lista.component').then((m) => m.CaracteristicasListaComponent),
+    import('../../features/catalogo/caracteristicas/caracteristicas-lista.component').then((m) => m.CaracteristicasListaComponent),
   ),
   {
     path: 'plantillas',
@@ -205,16 +205,16 @@ const negocioRoutes: Routes = [
       pantalla(
         '',
         { permission: 'plantillas_view' },
-        () => import('../../features/catalogo/plantillas-lista.component').then((m) => m.PlantillasListaComponent),
+        () => import('../../features/catalogo/plantillas/plantillas-lista.component').then((m) => m.PlantillasListaComponent),
         completa,
       ),
       pantalla(':id', { permission: 'plantillas_view', breadcrumb: 'Plantilla' }, () =>
-        import('../../features/catalogo/plantilla-detalle.component').then((m) => m.PlantillaDetalleComponent),
+        import('../../features/catalogo/plantillas/detalle/plantilla-detalle.component').then((m) => m.PlantillaDetalleComponent),
       ),
     ],
   },
   pantalla('tecnicas', { permission: 'tecnicas_view', breadcrumb: 'Técnicas' }, () =>
-    import('../../features/catalogo/tecnicas-lista.component').then((m) => m.TecnicasListaComponent),
+    import('../../features/catalogo/tecnicas/tecnicas-lista.component').then((m) => m.TecnicasListaComponent),
   ),
   {
     path: 'materiales',
@@ -223,16 +223,16 @@ const negocioRoutes: Routes = [
       pantalla(
         '',
         { permission: 'materiales_view' },
-        () => import('../../features/inventario/materiales-lista.component').then((m) => m.MaterialesListaComponent),
+        () => import('../../features/inventario/materiales/materiales-lista.component').then((m) => m.MaterialesListaComponent),
         completa,
       ),
       pantalla('movimientos', { permission: 'materiales_view', breadcrumb: 'Movimientos' }, () =>
-        import('../../features/inventario/movimientos-materiales.component').then((m) => m.MovimientosMaterialesComponent),
+        import('../../features/inventario/materiales/movimientos-materiales.component').then((m) => m.MovimientosMaterialesComponent),
       ),
     ],
   },
   pantalla('servicios', { permission: 'servicios_view', breadcrumb: 'Servicios' }, () =>
-    import('../../features/catalogo/servicios.component').then((m) => m.ServiciosComponent),
+    import('../../features/catalogo/servicios/servicios.component').then((m) => m.ServiciosComponent),
   ),
 
   {
@@ -242,28 +242,28 @@ const negocioRoutes: Routes = [
       pantalla(
         '',
         { permission: 'inventario_view' },
-        () => import('../../features/inventario/existencias.component').then((m) => m.ExistenciasComponent),
+        () => import('../../features/inventario/existencias/existencias.component').then((m) => m.ExistenciasComponent),
         completa,
       ),
       pantalla('movimientos', { permission: 'inventario_view', breadcrumb: 'Movimientos' }, () =>
-        import('../../features/inventario/movimientos.component').then((m) => m.MovimientosComponent),
+        import('../../features/inventario/movimientos/movimientos.component').then((m) => m.MovimientosComponent),
       ),
       pantalla('traspasos', { permission: 'inventario_view', breadcrumb: 'Traspasos' }, () =>
-        import('../../features/inventario/traspasos.component').then((m) => m.TraspasosComponent),
+        import('../../features/inventario/traspasos/traspasos.component').then((m) => m.TraspasosComponent),
       ),
       pantalla('por-surtir', { permission: 'inventario_view', breadcrumb: 'Por surtir' }, () =>
-        import('../../features/inventario/por-surtir.component').then((m) => m.PorSurtirComponent),
+        import('../../features/inventario/existencias/por-surtir.component').then((m) => m.PorSurtirComponent),
       ),
       pantalla('alertas', { permission: 'inventario_view', breadcrumb: 'Alertas' }, () =>
-        import('../../features/inventario/alertas.component').then((m) => m.AlertasComponent),
+        import('../../features/inventario/existencias/alertas.component').then((m) => m.AlertasComponent),
       ),
       pantalla(':id', { permission: 'inventario_view', breadcrumb: 'Variante' }, () =>
-        import('../../features/inventario/variante-detalle.component').then((m) => m.VarianteDetalleComponent),
+        import('../../features/inventario/existencias/variante-detalle.component').then((m) => m.VarianteDetalleComponent),
       ),
     ],
   },
   pantalla('proveedores', { permission: 'proveedores_view', breadcrumb: 'Proveedores' }, () =>
-    import('../../features/inventario/proveedores.component').then((m) => m.ProveedoresComponent),
+    import('../../features/compras/proveedores/proveedores.component').then((m) => m.ProveedoresComponent),
   ),
   {
     path: 'compras',
@@ -272,11 +272,11 @@ const negocioRoutes: Routes = [
       pantalla(
         '',
         { permission: 'compras_view' },
-        () => import('../../features/inventario/ordenes.component').then((m) => m.OrdenesComponent),
+        () => import('../../features/compras/ordenes/ordenes.component').then((m) => m.OrdenesComponent),
         completa,
       ),
       pantalla('nueva', { permission: 'compras_create', breadcrumb: 'Nueva orden' }, () =>
-        import('../../features/inventario/orden-form.component').then((m) => m.OrdenFormComponent),
+        import('../../features/compras/ordenes/orden-form.component').then((m) => m.OrdenFormComponent),
       ),
       {
         path: 'recepciones',
@@ -285,14 +285,14 @@ const negocioRoutes: Routes = [
           pantalla(
             '',
             { permission: 'compras_view' },
-            () => import('../../features/inventario/recepciones.component').then((m) => m.RecepcionesComponent),
+            () => import('../../features/compras/recepciones/recepciones.component').then((m) => m.RecepcionesComponent),
             completa,
           ),
           pantalla('nueva', { permission: 'compras_create', breadcrumb: 'Nueva recepción' }, () =>
-            import('../../features/inventario/recepcion-form.component').then((m) => m.RecepcionFormComponent),
+            import('../../features/compras/recepciones/recepcion-form.component').then((m) => m.RecepcionFormComponent),
           ),
           pantalla(':id', { permission: 'compras_view', breadcrumb: 'Recepción' }, () =>
-            import('../../features/inventario/recepcion-detalle.component').then((m) => m.RecepcionDetalleComponent),
+            import('../../features/compras/recepciones/recepcion-detalle.component').then((m) => m.RecepcionDetalleComponent),
           ),
         ],
       },
@@ -303,14 +303,14 @@ const negocioRoutes: Routes = [
           pantalla(
             '',
             { permission: 'compras_view' },
-            () => import('../../features/inventario/orden-detalle.component').then((m) => m.OrdenDetalleComponent),
+            () => import('../../features/compras/ordenes/orden-detalle.component').then((m) => m.OrdenDetalleComponent),
             completa,
           ),
           pantalla('editar', { permission: 'compras_edit', breadcrumb: 'Editar' }, () =>
-            import('../../features/inventario/orden-form.component').then((m) => m.OrdenFormComponent),
+            import('../../features/compras/ordenes/orden-form.component').then((m) => m.OrdenFormComponent),
           ),
           pantalla('recibir', { permission: 'compras_create', breadcrumb: 'Recibir' }, () =>
-            import('../../features/inventario/recepcion-form.component').then((m) => m.RecepcionFormComponent),
+            import('../../features/compras/recepciones/recepcion-form.component').then((m) => m.RecepcionFormComponent),
           ),
         ],
       },

@@ -13,8 +13,8 @@ import { NegocioDetalleComponent } from '../../features/consola/negocio-detalle.
 import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
 import { NotFoundComponent } from '../../ui/paginas/not-found.component';
 import { EditorDisenoComponent } from '../../features/diseno/editor-diseno.component';
-import { AlertasComponent } from '../../features/inventario/alertas.component';
-import { RecepcionesComponent } from '../../features/inventario/recepciones.component';
+import { AlertasComponent } from '../../features/inventario/existencias/alertas.component';
+import { RecepcionesComponent } from '../../features/compras/recepciones/recepciones.component';
 import { VentasComponent } from '../../features/ventas/ventas.component';
 import { ConfirmService } from '../notificaciones/confirm.service';
 import { UsuarioSesion } from '../sesion/usuario-sesion';

@@ -4,18 +4,18 @@
  * `encabezadosArchivo` (upload headers), `formatearImporte` (pesos as text), `formatearTamano`
  * (a byte count as text) and `normalizarHex` (colours).
  */
-export { enviarArchivo, urlArchivo } from './funciones/archivos';
-export { ajustarArea, moverArea } from './funciones/area-imprimible';
-export type { AreaImprimible, ManijaArea } from './funciones/area-imprimible';
-export { contarCombinaciones, pluralizar, resumenCombinaciones } from './funciones/combinaciones';
-export type { EleccionCaracteristica } from './funciones/combinaciones';
-export { precioPorCantidad, tablaEscalones, validarEscalones } from './funciones/escalones';
-export type { EscalonPrecio, FilaEscalon } from './funciones/escalones';
-export { calcularMargen, formatearPorcentaje } from './funciones/margen';
-export { matrizVariantes } from './funciones/matriz-variantes';
-export type { CeldaMatriz, EjeMatriz, MatrizVariantes, OpcionCaracteristica } from './funciones/matriz-variantes';
-export { OPCIONES_TIPO_MEDIDA, TIPOS_MEDIDA, UNIDAD_TIPO_MEDIDA, cantidadCobrable, describirMedidas } from './funciones/tipos-medida';
-export type { MedidasLinea, TipoMedida } from './funciones/tipos-medida';
+export { enviarArchivo, urlArchivo } from './compartido/archivos';
+export { ajustarArea, moverArea } from './plantillas/area-imprimible';
+export type { AreaImprimible, ManijaArea } from './plantillas/area-imprimible';
+export { contarCombinaciones, pluralizar, resumenCombinaciones } from './ficha/variantes/combinaciones';
+export type { EleccionCaracteristica } from './ficha/variantes/combinaciones';
+export { precioPorCantidad, tablaEscalones, validarEscalones } from './ficha/precios/escalones';
+export type { EscalonPrecio, FilaEscalon } from './ficha/precios/escalones';
+export { calcularMargen, formatearPorcentaje } from './ficha/margen';
+export { matrizVariantes } from './ficha/variantes/matriz-variantes';
+export type { CeldaMatriz, EjeMatriz, MatrizVariantes, OpcionCaracteristica } from './ficha/variantes/matriz-variantes';
+export { OPCIONES_TIPO_MEDIDA, TIPOS_MEDIDA, UNIDAD_TIPO_MEDIDA, cantidadCobrable, describirMedidas } from './productos/tipos-medida';
+export type { MedidasLinea, TipoMedida } from './productos/tipos-medida';
 
 export { BASES_COMPONENTE } from './productos/producto';
 export type {
@@ -49,8 +49,8 @@ export type {
 } from './plantillas/plantilla';
 export { PlantillasService } from './plantillas/plantillas.service';
 
-export type { CambiosVariante, OpcionVariante, ValorVariante, Variante } from './variantes/variante';
-export { VariantesService } from './variantes/variantes.service';
+export type { CambiosVariante, OpcionVariante, ValorVariante, Variante } from './ficha/variantes/variante';
+export { VariantesService } from './ficha/variantes/variantes.service';
 
 export type { Caracteristica, ValorCaracteristica } from './caracteristicas/caracteristica';
 export { CaracteristicasService } from './caracteristicas/caracteristicas.service';

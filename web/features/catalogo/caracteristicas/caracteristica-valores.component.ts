@@ -18,7 +18,7 @@ import type { Caracteristica } from './caracteristica';
 import { CaracteristicasService } from './caracteristicas.service';
 import { codigoSku } from './codigos';
 import { FilaValor, formularioValor, sincronizarFilas } from './fila-valor';
-import { moverUno } from '../funciones/listas';
+import { moverUno } from '../compartido/listas';
 import { FORM_VALOR_VACIO, avisoPendientes, cuerpoValor, motivoEnUso, normalizarFormValor, resumenValores } from './valores';
 
 /**

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiCrudService, IdRecurso, cabecerasRecurso } from '../../../core/http/recursos';
-import type { OpcionCaracteristica } from '../funciones/matriz-variantes';
+import type { OpcionCaracteristica } from '../ficha/variantes/matriz-variantes';
 import type { Caracteristica } from './caracteristica';
 import type { CuerpoValor } from './valores';
 

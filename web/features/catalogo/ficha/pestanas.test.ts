@@ -1,5 +1,5 @@
 import type { Producto } from '../productos/producto';
-import type { Variante } from '../variantes/variante';
+import type { Variante } from './variantes/variante';
 import { consultaDePestana, detalleProducto, etiquetasProducto, pestanaInicial } from './pestanas';
 
 describe('the first tab and the address', () => {

@@ -1,7 +1,7 @@
 /** The product record's tabs, the choice of the first one and the texts of its header. */
 import type { SeveridadEtiqueta } from '../../../ui/comunes/custom-tag.component';
 import { formatoMoneda } from '../../../core/dinero/dinero';
-import { formatearPorcentaje } from '../funciones/margen';
+import { formatearPorcentaje } from './margen';
 import type { Producto } from '../productos/producto';
 
 export const PESTANAS_PRODUCTO = [

@@ -2,8 +2,8 @@
 import type { OptionFormat, SelectOption } from '../../../ui/campos/opciones';
 import { Centavos, aPesos } from '../../../core/dinero/dinero';
 import { productoExacto } from '../../../core/dinero/decimal';
-import { pluralizar } from '../funciones/combinaciones';
-import { numeroOCero } from '../funciones/numeros';
+import { pluralizar } from '../ficha/variantes/combinaciones';
+import { numeroOCero } from '../compartido/numeros';
 
 export type Severidad = OptionFormat['severity'];
 

@@ -3,7 +3,7 @@ import { Observable, map } from 'rxjs';
 import type { PaginatedParams } from '../../../core/http/consulta-paginada';
 import type { ResultadoImportacionCsv } from '../../../ui/importacion-csv/importacion-csv';
 import { ApiCrudService, IdRecurso, Pagina, consultaPaginada, descargarArchivo, listaOVacia } from '../../../core/http/recursos';
-import { enviarArchivo } from '../funciones/archivos';
+import { enviarArchivo } from '../compartido/archivos';
 import type {
   AlertaMaterial,
   CambiosExistenciaMaterial,

@@ -3,7 +3,7 @@
  * codes (METROS, PIEZAS), products in singular ones (METRO, PIEZA).
  */
 import type { SelectOption } from '../../../ui/campos/opciones';
-import { formatearNumero, numeroOCero } from '../funciones/numeros';
+import { formatearNumero, numeroOCero } from '../compartido/numeros';
 
 export const UNIDADES_MATERIAL = [
   'METROS',

@@ -7,7 +7,7 @@ import { TablePreferencesService } from '../../../ui/tablas/table-preferences.se
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { abrir, prepararPantallas, texto } from '../../../testing/pantallas';
 import { fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
-import { PlantillasListaComponent } from '../plantillas-lista.component';
+import { PlantillasListaComponent } from './plantillas-lista.component';
 import type { FilaPlantilla } from './plantilla';
 import type { SugerenciaProducto } from './plantillas-lista';
 

@@ -3,7 +3,7 @@ import { Observable, map } from 'rxjs';
 import { crearHeaders, desenvolver } from '../../../core/http/peticion';
 import { ApiCrudService, IdRecurso } from '../../../core/http/recursos';
 import { SessionService } from '../../../core/sesion/session.service';
-import { enviarArchivo, urlArchivo } from '../funciones/archivos';
+import { enviarArchivo, urlArchivo } from '../compartido/archivos';
 import type { CambiosVista, NuevaVista, Plantilla, VistaPlantilla } from './plantilla';
 
 /** Design templates and their views; the list, the template record and the product's tab share it. */

@@ -1,10 +1,10 @@
 /** The product record as the API answers it, and the records of its sub-lists and options. */
 import type { IdRecurso, OpcionApi } from '../../../core/http/recursos';
 import type { ResultadoImportacionCsv } from '../../../ui/importacion-csv/importacion-csv';
-import type { EscalonPrecio } from '../funciones/escalones';
+import type { EscalonPrecio } from '../ficha/precios/escalones';
 import type { UnidadMaterial, UnidadProducto } from '../maestros/unidades';
-import type { TipoMedida } from '../funciones/tipos-medida';
-import type { Variante } from '../variantes/variante';
+import type { TipoMedida } from './tipos-medida';
+import type { Variante } from '../ficha/variantes/variante';
 
 /** A characteristic assigned to the product; `orden` is its position in the SKU. */
 export interface CaracteristicaProducto {

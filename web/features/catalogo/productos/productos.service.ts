@@ -4,8 +4,8 @@ import { crearHeaders, desenvolver } from '../../../core/http/peticion';
 import { esObjeto } from '../../../core/protocolo/respuesta';
 import { ApiCrudService, IdRecurso, listaOVacia } from '../../../core/http/recursos';
 import { SessionService } from '../../../core/sesion/session.service';
-import { enviarArchivo, urlArchivo } from '../funciones/archivos';
-import type { EscalonPrecio } from '../funciones/escalones';
+import { enviarArchivo, urlArchivo } from '../compartido/archivos';
+import type { EscalonPrecio } from '../ficha/precios/escalones';
 import type {
   ComponenteProducto,
   CuerpoProducto,

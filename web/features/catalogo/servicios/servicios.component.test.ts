@@ -1,6 +1,6 @@
 import { PantallaAdmin, montarAdmin } from '../../../testing/administracion';
 import { sobre } from '../../../testing/pipeline-http';
-import { ServiciosComponent } from '../servicios.component';
+import { ServiciosComponent } from './servicios.component';
 import type { Servicio } from './servicio';
 
 const ENVIO: Servicio = {

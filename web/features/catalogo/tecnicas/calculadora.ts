@@ -1,7 +1,7 @@
 /** The price calculator's rules: what it asks the server for and what it warns about. */
 import type { IdRecurso } from '../../../core/http/recursos';
 import { productoExacto, redondearDecimal } from '../../../core/dinero/decimal';
-import { positivo } from '../funciones/numeros';
+import { positivo } from '../compartido/numeros';
 import { type Tecnica, esLimite, formatearMedida, textoTamanoMaximo } from './tecnica';
 
 /** How the size is typed: width and height, or an area. */

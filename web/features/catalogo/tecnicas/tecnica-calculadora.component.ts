@@ -10,7 +10,7 @@ import type { SelectOption } from '../../../ui/campos/opciones';
 import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { CustomTagComponent } from '../../../ui/comunes/custom-tag.component';
-import { positivo } from '../funciones/numeros';
+import { positivo } from '../compartido/numeros';
 import { type ModoTamano, areaEnviada, avisosTamanoTecnica, coloresEnviados } from './calculadora';
 import { PreguntaPrecio } from './pregunta-precio';
 import { ETIQUETAS_TIPO_COBRO, type Tecnica, formatearMedida, formulaTipoCobro, textoTamanoMaximo } from './tecnica';

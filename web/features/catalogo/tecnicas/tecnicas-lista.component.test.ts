@@ -7,7 +7,7 @@ import { TablePreferencesService } from '../../../ui/tablas/table-preferences.se
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { crear, enviar, prepararPantallas, texto } from '../../../testing/pantallas';
 import { fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
-import { TecnicasListaComponent } from '../tecnicas-lista.component';
+import { TecnicasListaComponent } from './tecnicas-lista.component';
 import type { Tecnica } from './tecnica';
 import { TECNICA_DTF } from './tecnicas-prueba';
 

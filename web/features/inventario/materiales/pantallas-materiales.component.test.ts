@@ -7,8 +7,8 @@ import { abrir, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { repartirAcciones } from '../../../ui/tablas/acciones';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
-import { MaterialesListaComponent } from '../materiales-lista.component';
-import { MovimientosMaterialesComponent, PAUSA_FILTROS_MS } from '../movimientos-materiales.component';
+import { MaterialesListaComponent } from './materiales-lista.component';
+import { MovimientosMaterialesComponent, PAUSA_FILTROS_MS } from './movimientos-materiales.component';
 
 const TODOS = ['materiales_view', 'materiales_create', 'materiales_edit', 'materiales_delete'];
 const SUCURSALES = [

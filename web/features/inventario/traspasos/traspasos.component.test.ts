@@ -9,7 +9,7 @@ import { consultaDe, crear, enviar, estable, prepararPantallas, texto } from '..
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
-import { TraspasosComponent } from '../traspasos.component';
+import { TraspasosComponent } from './traspasos.component';
 import { TraspasoDialogComponent } from './traspaso-dialog.component';
 
 const DOS_SUCURSALES = [

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 import type { IdRecurso } from '../../../../core/http/recursos';
 import { textoONulo } from '../../../../ui/formularios/formulario';
 import { ValidacionService } from '../../../../ui/validacion/validacion.service';
-import type { TipoMedida } from '../../funciones/tipos-medida';
+import type { TipoMedida } from '../../productos/tipos-medida';
 import type { UnidadProducto } from '../../maestros/unidades';
 import type { CuerpoProducto, Producto } from '../../productos/producto';
 

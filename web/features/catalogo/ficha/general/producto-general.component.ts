@@ -14,8 +14,8 @@ import { CustomSelectComponent } from '../../../../ui/campos/custom-select.compo
 import { CustomTextareaComponent } from '../../../../ui/campos/custom-textarea.component';
 import { CustomButtonComponent } from '../../../../ui/comunes/custom-button.component';
 import { enfocarPrimerInvalido, textoONulo } from '../../../../ui/formularios/formulario';
-import { calcularMargen, formatearPorcentaje } from '../../funciones/margen';
-import { OPCIONES_TIPO_MEDIDA } from '../../funciones/tipos-medida';
+import { calcularMargen, formatearPorcentaje } from '../margen';
+import { OPCIONES_TIPO_MEDIDA } from '../../productos/tipos-medida';
 import { OPCIONES_UNIDAD_PRODUCTO } from '../../maestros/unidades';
 import type { OpcionCategoria, Producto } from '../../productos/producto';
 import { ProductosService } from '../../productos/productos.service';

@@ -1,7 +1,7 @@
 /** The price-steps tab's rules: the first fault, the new step, the change test, the curve and the test price. */
 import { productoExacto } from '../../../../core/dinero/decimal';
-import { EscalonPrecio, FilaEscalon, precioPorCantidad, tablaEscalones, validarEscalones } from '../../funciones/escalones';
-import { formatearNumero } from '../../funciones/numeros';
+import { EscalonPrecio, FilaEscalon, precioPorCantidad, tablaEscalones, validarEscalones } from './escalones';
+import { formatearNumero } from '../../compartido/numeros';
 
 /** One step as typed: an emptied field holds null. */
 export interface FilaPrecio {

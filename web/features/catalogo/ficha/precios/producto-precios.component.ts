@@ -5,7 +5,7 @@ import { map, startWith } from 'rxjs';
 import { formatoMoneda } from '../../../../core/dinero/dinero';
 import { CustomInputNumberComponent } from '../../../../ui/campos/custom-input-number.component';
 import { CustomButtonComponent } from '../../../../ui/comunes/custom-button.component';
-import type { EscalonPrecio } from '../../funciones/escalones';
+import type { EscalonPrecio } from './escalones';
 import type { Producto } from '../../productos/producto';
 import { ListaEditableComponent } from '../lista-editable.component';
 import { PestanaLista } from '../pestana-lista';

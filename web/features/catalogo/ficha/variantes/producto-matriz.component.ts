@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl } from '@angular/forms';
+import { Skeleton } from 'primeng/skeleton';
+import type { IdRecurso } from '../../../../core/http/recursos';
+import { CustomSelectComponent } from '../../../../ui/campos/custom-select.component';
+import { CustomEmptyStateComponent } from '../../../../ui/comunes/custom-empty-state.component';
+import { CaracteristicasService } from '../../caracteristicas/caracteristicas.service';
+import { type OpcionCaracteristica, matrizVariantes } from './matriz-variantes';
+import type { ExistenciasProducto, Producto } from '../../productos/producto';
+import { ProductosService } from '../../productos/productos.service';
+import { normalizarExistencias, opcionesSucursal, tablaExistencias } from './existencias-matriz';
+
+/**
+ * The product's physical stock as a grid of its first two characteristics, for all branches or
+ * one. Read-only. A failed read shows the failure and a retry: never figures that were not read.
+ */
+@Component({
+  selector: 'app-producto-matriz',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [Skeleton, CustomEmptyStateComponent, CustomSelectComponent],
+  templateUrl: './producto-matriz.component.html',
+  styleUrl: './producto-matriz.component.css',
+})
+export class ProductoMatrizComponent {
+  private readonly productos = inject(ProductosService);
+  private readonly caracteristicas = inject(CaracteristicasService);
+
+  readonly producto = input.required<Producto>();
+
+  readonly existencias = signal<ExistenciasProducto | null>(null);
+  readonly cargando = signal(false);
+  readonly fallo = signal(false);
+  readonly sucursal = new FormControl<IdRecurso | null>(null);
+
+  private readonly opciones = signal<OpcionCaracteristica[]>([]);
+  private readonly sucursalElegida = toSignal(this.sucursal.valueChanges, { initialValue: null });
+  private readonly matriz = computed(() => matrizVariantes(this.producto(), this.opciones()));
+  /** While a read runs no figure shows: the last answer may be of the product before a write. */
+  readonly tabla = computed(() =>
+    tablaExistencias(this.matriz(), this.cargando() ? null : this.existencias(), this.sucursalElegida() ?? null),
+  );
+  protected readonly sucursales = computed(() => opcionesSucursal(this.existencias()));
+  // Reads are not cancelled: only the answer of the latest one counts.
+  private turno = 0;
+
+  constructor() {
+    // Until the options arrive, or when they fail, values are ordered by their text.
+    this.caracteristicas.opciones().subscribe({ next: (o) => this.opciones.set(o), error: () => undefined });
+    effect(() => {
+      const id = this.producto().id;
+      untracked(() => this.leer(id));
+    });
+  }
+
+  reintentar(): void {
+    this.leer(this.producto().id);
+  }
+
+  private leer(id: IdRecurso): void {
+    const turno = ++this.turno;
+    this.cargando.set(true);
+    this.fallo.set(false);
+    this.productos.existencias(id).subscribe({
+      next: (datos) => {
+        if (turno !== this.turno) return;
+        this.existencias.set(normalizarExistencias(datos));
+        this.cargando.set(false);
+      },
+      // The pipeline toasts the error; the grid gives way to the failure and its retry.
+      error: () => {
+        if (turno !== this.turno) return;
+        this.cargando.set(false);
+        this.fallo.set(true);
+      },
+    });
+  }
+}

@@ -1,0 +1,129 @@
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, computed, inject, signal } from '@angular/core';
+import { FormArray } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { hoyIso } from '../../../core/fechas/fechas';
+import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
+import { NotificationService } from '../../../core/notificaciones/notification.service';
+import type { SelectOption } from '../../../ui/campos/opciones';
+import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
+import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
+import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
+import { parametroDeRuta } from '../../../ui/formularios/formulario';
+import { ProveedoresService } from '../../catalogo';
+import { ComprasService } from './compras.service';
+import { avisarInvalido } from '../compartido/formulario-compra';
+import { camposOrden, cargarOrden, crearFormularioOrden, marcarArticuloSinElegir, unirOpciones } from './orden-formulario';
+import { cuerpoOrden } from './reglas-orden';
+import { RenglonOrdenForm, nuevoRenglonOrden } from './renglon-orden';
+import { RenglonesOrdenComponent } from './renglones-orden.component';
+
+export const AVISO_SOLO_BORRADOR = 'Solo las órdenes en borrador se pueden editar.';
+
+/** Purchase-order form (`/app/compras/nueva`, `/app/compras/:id/editar`); no id means a new order. */
+@Component({
+  selector: 'app-orden-form',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CustomButtonComponent, CustomFormComponent, CustomPageHeaderComponent, RenglonesOrdenComponent],
+  template: `
+    <app-custom-page-header [title]="titulo()" [subtitle]="subtitulo" />
+    @if (cargando()) {
+      <p class="cargando" role="status">Cargando orden…</p>
+    } @else {
+      <div class="tarjeta">
+        <app-custom-form [form]="form" [fields]="campos()" [showActions]="false" (formSubmit)="guardar()" />
+        <app-renglones-orden [renglones]="renglones" />
+        <div class="acciones">
+          <app-custom-button label="Cancelar" severity="secondary" [text]="true" [disabled]="guardando()" (clicked)="cancelar()" />
+          <app-custom-button icon="pi pi-check" [label]="textoGuardar" [loading]="guardando()" (clicked)="guardar()" />
+        </div>
+      </div>
+    }
+  `,
+  styleUrl: '../compartido/formulario-compra.css',
+})
+export class OrdenFormComponent {
+  private readonly compras = inject(ComprasService);
+  private readonly router = inject(Router);
+  private readonly avisos = inject(NotificationService);
+  private readonly zona = inject(ZonaHorariaService).zona;
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  private readonly id = parametroDeRuta(inject(ActivatedRoute), 'id');
+  private readonly folio = signal<string | null>(null);
+  private readonly proveedores = signal<SelectOption[]>([]);
+  private readonly cargandoProveedores = signal(true);
+
+  protected readonly cargando = signal(this.id !== null);
+  protected readonly guardando = signal(false);
+  protected readonly form = crearFormularioOrden(hoyIso(this.zona()));
+  protected readonly renglones = new FormArray<RenglonOrdenForm>(this.id === null ? [nuevoRenglonOrden()] : []);
+  protected readonly campos = computed(() => camposOrden(this.proveedores(), this.cargandoProveedores()));
+  protected readonly titulo = computed(() =>
+    this.id === null ? 'Nueva orden de compra' : ['Editar orden', this.folio()].filter(Boolean).join(' '),
+  );
+  protected readonly subtitulo =
+    this.id === null ? 'Nace como borrador; envíala al proveedor cuando esté lista.' : 'Solo las órdenes en borrador se pueden modificar.';
+  protected readonly textoGuardar = this.id === null ? 'Guardar borrador' : 'Guardar cambios';
+
+  constructor() {
+    inject(ProveedoresService)
+      .opciones()
+      .subscribe({
+        next: (lista) => {
+          this.proveedores.update((propias) => unirOpciones(lista, propias));
+          this.cargandoProveedores.set(false);
+        },
+        error: () => this.cargandoProveedores.set(false),
+      });
+    if (this.id !== null) this.leer(this.id);
+  }
+
+  private leer(id: string): void {
+    this.compras.detalle(id).subscribe({
+      next: (orden) => {
+        if (orden.estado !== 'BORRADOR') {
+          this.avisos.warn(AVISO_SOLO_BORRADOR);
+          void this.router.navigate(['/app/compras', id]);
+          return;
+        }
+        const propio = cargarOrden(this.form, this.renglones, orden, this.zona());
+        this.proveedores.update((actuales) => unirOpciones(actuales, [propio]));
+        this.folio.set(orden.folio);
+        this.cargando.set(false);
+      },
+      error: () => void this.router.navigate(['/app/compras']),
+    });
+  }
+
+  protected guardar(): void {
+    if (this.guardando()) return;
+    if (this.renglones.length === 0) {
+      this.avisos.warn('Agrega al menos un artículo a la orden.');
+      return;
+    }
+    marcarArticuloSinElegir(this.renglones);
+    if (this.form.invalid || this.renglones.invalid) {
+      avisarInvalido([this.form, this.renglones], this.avisos, this.elemento.nativeElement, this.injector);
+      return;
+    }
+    const resultado = cuerpoOrden(this.form.getRawValue(), this.renglones.getRawValue());
+    if ('aviso' in resultado) {
+      this.avisos.warn(resultado.aviso);
+      return;
+    }
+    this.guardando.set(true);
+    const peticion = this.id === null ? this.compras.register(resultado.cuerpo) : this.compras.update(resultado.cuerpo, this.id);
+    peticion.subscribe({
+      next: (orden) => {
+        this.guardando.set(false);
+        void this.router.navigate(['/app/compras', orden.id]);
+      },
+      error: () => this.guardando.set(false),
+    });
+  }
+
+  protected cancelar(): void {
+    void this.router.navigate(this.id === null ? ['/app/compras'] : ['/app/compras', this.id]);
+  }
+}

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { SessionService } from '../../../core/sesion/session.service';
+import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
+import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
+import { MotivoDialogComponent } from '../../../ui/dialogos/motivo-dialog.component';
+import { parametroDeRuta } from '../../../ui/formularios/formulario';
+import { CustomBasicTableComponent } from '../../../ui/tablas/custom-basic-table.component';
+import { COLUMNAS_RECIBIDOS, filaRecibida } from './detalle-recepcion';
+import type { Recepcion } from './recepcion';
+import { RecepcionesService } from './recepciones.service';
+import { ResumenRecepcionComponent } from './resumen-recepcion.component';
+
+/** Goods-reception record (`/app/compras/recepciones/:id`): what came in, and its cancellation with a reason. */
+@Component({
+  selector: 'app-recepcion-detalle',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CustomBasicTableComponent, CustomButtonComponent, CustomPageHeaderComponent, MotivoDialogComponent, ResumenRecepcionComponent],
+  template: `
+    @if (recepcion(); as r) {
+      <app-custom-page-header [title]="'Recepción ' + r.folio" [subtitle]="r.proveedor.nombre">
+        @if (puedeCancelar()) {
+          <app-custom-button
+            label="Cancelar recepción"
+            icon="pi pi-times"
+            severity="danger"
+            [outlined]="true"
+            (clicked)="cancelando.set(true)"
+          />
+        }
+      </app-custom-page-header>
+
+      <app-resumen-recepcion [recepcion]="r" />
+
+      <section aria-labelledby="recepcion-articulos">
+        <h2 id="recepcion-articulos">Artículos recibidos</h2>
+        <app-custom-basic-table [rows]="filas()" [columns]="columnas" />
+      </section>
+
+      <app-motivo-dialog
+        [(visible)]="cancelando"
+        titulo="Cancelar recepción"
+        mensaje="La mercancía sale del almacén y se da de baja el egreso. Si ya se vendió o consumió algo, no se podrá cancelar."
+        aceptar="Cancelar recepción"
+        [requerido]="true"
+        [pending]="pending()"
+        (confirmado)="cancelar(r, $event)"
+      />
+    }
+  `,
+  styleUrl: '../compartido/registro-compra.css',
+})
+export class RecepcionDetalleComponent {
+  private readonly recepciones = inject(RecepcionesService);
+  private readonly session = inject(SessionService);
+  private readonly router = inject(Router);
+  private readonly id = parametroDeRuta(inject(ActivatedRoute), 'id') ?? '';
+
+  protected readonly recepcion = signal<Recepcion | null>(null);
+  protected readonly pending = signal(false);
+  protected readonly cancelando = signal(false);
+
+  protected readonly columnas = COLUMNAS_RECIBIDOS;
+  protected readonly filas = computed(() => (this.recepcion()?.renglones ?? []).map(filaRecibida));
+  protected readonly puedeCancelar = computed(() => this.session.can('compras_delete'));
+
+  constructor() {
+    this.recepciones.detalle(this.id).subscribe({
+      next: (recepcion) => this.recepcion.set(recepcion),
+      error: () => void this.router.navigate(['/app/compras/recepciones']),
+    });
+  }
+
+  /** The dialog requires the reason, so it always comes; a refusal keeps the dialog open with it. */
+  protected cancelar(recepcion: Recepcion, motivo: string | null): void {
+    if (this.pending()) return;
+    this.pending.set(true);
+    this.recepciones.cancelar(recepcion.id, motivo).subscribe({
+      next: () => {
+        this.pending.set(false);
+        this.cancelando.set(false);
+        void this.router.navigate(recepcion.orden ? ['/app/compras', recepcion.orden.id] : ['/app/compras/recepciones']);
+      },
+      error: () => this.pending.set(false),
+    });
+  }
+}
