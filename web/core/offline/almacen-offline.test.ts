@@ -1,6 +1,7 @@
 import { Dexie } from 'dexie';
 import { operacionPrueba } from '../../testing/offline';
 import { AlmacenOffline, AlmacenOfflineIndexedDb, AlmacenOfflineMemoria } from './almacen-offline';
+import type { NuevaOperacion } from './modelo-offline';
 
 let n = 0;
 const abiertas: AlmacenOfflineIndexedDb[] = [];
@@ -70,6 +71,26 @@ describe.each<[string, () => AlmacenOffline]>([
     await almacen.actualizarOperacion(1, { estado: 'conflicto' });
     expect(await almacen.encolarUnica(venta())).toMatchObject({ nueva: true, operacion: { id: 7 } });
     expect((await almacen.listarCola()).map((o) => o.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it("a write that brought its submission's key is one with a pending write of that key only", async () => {
+    const almacen = crear();
+    const entrada = (clave: string | null, cambios = {}) =>
+      operacionPrueba({
+        body: { material: 3, cantidad: 5 },
+        ...(clave ? { claveIdempotencia: clave, claveDelEnvio: true } : {}),
+        ...cambios,
+      });
+    const casos: [string, NuevaOperacion, number][] = [
+      ['a first keyed write is stored', entrada('k1'), 1],
+      ['the same key again answers it', entrada('k1'), 1],
+      ['the same key with its values changed still answers it', entrada('k1', { body: { otra: true } }), 1],
+      ['the same values from another submission are another write', entrada('k2'), 2],
+      ['the same values without a key keep the fingerprint rule: a new write', entrada(null), 3],
+      ['and a second keyless copy merges with that one', entrada(null, { claveIdempotencia: 'cualquiera' }), 3],
+      ['the same key of another user is another write', entrada('k1', { usuarioId: '8' }), 4],
+    ];
+    for (const [caso, op, id] of casos) expect([caso, (await almacen.encolarUnica(op)).operacion.id]).toEqual([caso, id]);
   });
 
   it('aplicarLote stores changes and deletes and takes a pending write as "enviando", all in one go', async () => {

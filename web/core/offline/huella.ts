@@ -14,21 +14,28 @@ export function huellaOperacion(metodo: string, url: string, cuerpo: unknown): s
   return `${metodo.toUpperCase()} ${url} ${textoJson(cuerpo)}`;
 }
 
-type Escritura = Pick<OperacionOffline, 'tenantId' | 'usuarioId' | 'metodo' | 'url' | 'body'>;
+type Escritura = Pick<OperacionOffline, 'tenantId' | 'usuarioId' | 'metodo' | 'url' | 'body'> &
+  Partial<Pick<OperacionOffline, 'claveIdempotencia' | 'claveDelEnvio'>>;
+
+/**
+ * What makes two queued writes one: the submission's key when the write brought one (a second,
+ * deliberate write with the same values has a key of its own), else the write itself.
+ */
+export function identidadEscritura(op: Escritura): string {
+  return op.claveDelEnvio === true ? `clave ${op.claveIdempotencia ?? ''}` : huellaOperacion(op.metodo, op.url, op.body);
+}
 
 /** The same write of the same user and tenant. */
 export const mismaEscritura = (a: Escritura, b: Escritura): boolean =>
-  a.tenantId === b.tenantId &&
-  a.usuarioId === b.usuarioId &&
-  huellaOperacion(a.metodo, a.url, a.body) === huellaOperacion(b.metodo, b.url, b.body);
+  a.tenantId === b.tenantId && a.usuarioId === b.usuarioId && identidadEscritura(a) === identidadEscritura(b);
 
 /**
- * The queue's lookup key of a write: a 53-bit hash of its user, tenant and fingerprint, short
+ * The queue's lookup key of a write: a 53-bit hash of its user, tenant and identity, short
  * enough to index whatever the body. Equal writes share it; a match is confirmed with
  * `mismaEscritura`, so two writes that merely share the hash stay apart.
  */
 export function claveHuella(op: Escritura): string {
-  const texto = `${op.tenantId}|${op.usuarioId}|${huellaOperacion(op.metodo, op.url, op.body)}`;
+  const texto = `${op.tenantId}|${op.usuarioId}|${identidadEscritura(op)}`;
   let a = 0x9e3779b9;
   let b = 0x85ebca6b;
   for (let i = 0; i < texto.length; i++) {

@@ -28,6 +28,11 @@ export interface OperacionOffline {
   headers: Record<string, string>;
   /** Fixed for the life of the operation, so the server applies it once. */
   claveIdempotencia: string;
+  /**
+   * True when the key came with the write (its submission's): the queue then merges it only with
+   * a pending write of the same key. Absent in writes kept before keys travelled with them.
+   */
+  claveDelEnvio?: boolean;
   creadoEn: number;
   /** Failed attempts that will be retried. */
   intentos: number;

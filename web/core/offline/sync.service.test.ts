@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { asentar, operacionPrueba, prepararOffline, siguientePeticion } from '../../testing/offline';
 import { fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
-import { crearHeaders } from '../protocolo/cabeceras';
+import { HEADER_IDEMPOTENCIA, crearHeaders } from '../protocolo/cabeceras';
 import { NuevaOperacion } from './modelo-offline';
 import { EDAD_MAXIMA_CACHE_MS } from './politica-offline';
 import { huellaOperacion } from './huella';
@@ -36,6 +36,25 @@ describe('SyncService queue', () => {
       usuarioId: '7',
     });
     // Neither the token nor the page's flags are kept on the machine.
+    expect(cola[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('a write keeps the key it came with; the same values under another key are a second operation', async () => {
+    const { sync, http, almacen } = await prepararOffline();
+    sync.marcarSinConexion();
+    const conClave = (clave: string) =>
+      firstValueFrom(
+        http.post('/api/movimientos', { cantidad: 5 }, { headers: crearHeaders({ silentErrors: true }).set(HEADER_IDEMPOTENCIA, clave) }),
+      ).catch((e: HttpErrorResponse) => e.error.data);
+    expect(await conClave('envio-1')).toMatchObject({ claveIdempotencia: 'envio-1', id: 1 });
+    expect(await conClave('envio-1')).toMatchObject({ claveIdempotencia: 'envio-1', id: 1 });
+    expect(await conClave('envio-2')).toMatchObject({ claveIdempotencia: 'envio-2', id: 2 });
+    const cola = await almacen.listarCola();
+    expect(cola.map((o) => [o.claveIdempotencia, o.claveDelEnvio])).toEqual([
+      ['envio-1', true],
+      ['envio-2', true],
+    ]);
+    // The key travels in its own field, never among the headers sent again.
     expect(cola[0].headers).toEqual({ 'Content-Type': 'application/json' });
   });
 

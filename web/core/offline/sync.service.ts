@@ -2,7 +2,8 @@ import { HttpClient, HttpEvent, HttpHeaders, HttpRequest } from '@angular/common
 import type { Observable } from 'rxjs';
 import { DestroyRef, Injectable, Injector, computed, effect, inject, untracked } from '@angular/core';
 import { NotificationService } from '../notificaciones/notification.service';
-import { HEADER_SUCURSAL } from '../protocolo/cabeceras';
+import { HEADER_IDEMPOTENCIA, HEADER_SUCURSAL } from '../protocolo/cabeceras';
+import { textoNoVacio } from '../protocolo/respuesta';
 import { SessionService } from '../sesion/session.service';
 import { UsuarioSesion } from '../sesion/usuario-sesion';
 import { ALMACEN_OFFLINE, OFFLINE_HABILITADO } from './almacen-offline';
@@ -19,15 +20,17 @@ export { ERROR_REINTENTO, ERROR_SIN_SESION, errorRechazo, mensajeEnviadas, mensa
 
 export { MENSAJE_EN_COLA };
 
-/** A write of this user as it is first kept: pending, never tried, with a key of its own. */
+/** A write of this user as it is first kept: pending, never tried, with its submission's key or one of its own. */
 function operacionNueva(req: HttpRequest<unknown>, usuario: UsuarioSesion): Omit<OperacionOffline, 'id'> {
   const url = req.urlWithParams;
+  const claveDelEnvio = textoNoVacio(req.headers.get(HEADER_IDEMPOTENCIA));
   return {
     metodo: req.method.toUpperCase(),
     url,
     body: req.body ?? null,
     headers: headersParaCola(req.headers),
-    claveIdempotencia: nuevoUuid(),
+    claveIdempotencia: claveDelEnvio ?? nuevoUuid(),
+    ...(claveDelEnvio === null ? {} : { claveDelEnvio: true }),
     creadoEn: Date.now(),
     descripcion: describirOperacion(req.method, rutaRelativaApi(url, urlApi()) ?? url, req.headers),
     tenantId: textoId(usuario.tenantId),

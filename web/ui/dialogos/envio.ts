@@ -1,52 +1,152 @@
-/** The send steps that dialogs, questions and public page forms share. */
+/** The send steps that dialogs, questions, page forms and record actions share. */
 import { WritableSignal } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
+import { Desenlace, Envio, desenlaceDe } from '../../core/http/idempotencia';
 import { ConfirmOptions, ConfirmService } from '../../core/notificaciones/confirm.service';
+
+export { Envio };
+
+/** What a screen does with each way a write can end; every step is optional. */
+export interface AlTerminar<T> {
+  aceptada?: (respuesta: T) => void;
+  /** Kept in the offline queue: accepted for later, without the server's answer. */
+  enCola?: () => void;
+  /** Nobody knows whether the server applied it: a record reads itself again. */
+  desconocida?: () => void;
+  rechazada?: () => void;
+}
+
+/**
+ * Sends one write of a submission under its idempotency key and reports how it ended. Errors
+ * were already shown by the error interceptor (the queue's message among them).
+ */
+export function enviarEscritura<T>(envio: Envio, peticion: Observable<T>, al: AlTerminar<T> = {}): Subscription {
+  return envio
+    .con(() => peticion)
+    .subscribe({
+      next: (respuesta) => al.aceptada?.(respuesta),
+      error: (error: unknown) => {
+        const desenlace: Desenlace = desenlaceDe(error);
+        if (desenlace === 'en-cola') al.enCola?.();
+        else if (desenlace === 'desconocida') al.desconocida?.();
+        else al.rechazada?.();
+      },
+    });
+}
+
+/** A dialog's submission; a new one starts each time the dialog is opened with `abrirDialogo`. */
+const enviosDeDialogo = new WeakMap<WritableSignal<boolean>, Envio>();
+
+function envioDe(visible: WritableSignal<boolean>): Envio {
+  let envio = enviosDeDialogo.get(visible);
+  if (!envio) enviosDeDialogo.set(visible, (envio = new Envio()));
+  return envio;
+}
+
+/** Opens a dialog as a new submission: what it sends next has keys of its own. */
+export function abrirDialogo(visible: WritableSignal<boolean>): void {
+  enviosDeDialogo.delete(visible);
+  visible.set(true);
+}
 
 /**
  * Sends a dialog's request with `pending` on. On success the dialog closes and `despues` runs with
- * the answer; on failure (already reported by the error interceptor) the dialog stays as it was.
+ * the answer. A write kept in the offline queue closes it too (its message shows once, as a toast),
+ * but `despues` waits for the server's answer, which only the replay gets. On any other failure
+ * the dialog stays as it was, and a repeat with the same values is the same submission.
  */
 export function enviarDesdeDialogo<T>(
   peticion: Observable<T>,
   estado: { pending: WritableSignal<boolean>; visible: WritableSignal<boolean> },
   despues?: (respuesta: T) => void,
+  al: Omit<AlTerminar<T>, 'aceptada'> = {},
 ): void {
-  enviarConEspera(peticion, estado.pending, (respuesta) => {
+  const cerrar = () => {
+    estado.pending.set(false);
     estado.visible.set(false);
-    despues?.(respuesta);
+    enviosDeDialogo.delete(estado.visible);
+  };
+  estado.pending.set(true);
+  enviarEscritura(envioDe(estado.visible), peticion, {
+    aceptada: (respuesta) => {
+      cerrar();
+      despues?.(respuesta);
+    },
+    enCola: () => {
+      cerrar();
+      al.enCola?.();
+    },
+    desconocida: () => {
+      estado.pending.set(false);
+      al.desconocida?.();
+    },
+    rechazada: () => {
+      estado.pending.set(false);
+      al.rechazada?.();
+    },
   });
 }
 
 /**
  * Sends a page form's one request with `pending` on. On success `hecho` turns on and the page shows
- * its outcome; on failure (already reported by the error interceptor) the form stays as typed.
+ * its outcome; a write kept in the offline queue turns `enCola` on, for the page to lock the form
+ * with the queue's message; on any other failure the form stays as typed.
  */
-export function enviarDesdePagina(
-  peticion: Observable<unknown>,
-  estado: { pending: WritableSignal<boolean>; hecho: WritableSignal<boolean> },
+export function enviarDesdePagina<T>(
+  peticion: Observable<T>,
+  estado: { pending: WritableSignal<boolean>; hecho: WritableSignal<boolean>; enCola?: WritableSignal<boolean>; envio?: Envio },
+  al: AlTerminar<T> = {},
 ): void {
-  enviarConEspera(peticion, estado.pending, () => estado.hecho.set(true));
-}
-
-function enviarConEspera<T>(peticion: Observable<T>, pending: WritableSignal<boolean>, alResponder: (respuesta: T) => void): void {
-  pending.set(true);
-  peticion.subscribe({
-    next: (respuesta) => {
-      pending.set(false);
-      alResponder(respuesta);
+  estado.pending.set(true);
+  const listo = () => estado.pending.set(false);
+  enviarEscritura(estado.envio ?? envioDePagina(estado.hecho), peticion, {
+    aceptada: (respuesta) => {
+      listo();
+      estado.hecho.set(true);
+      al.aceptada?.(respuesta);
     },
-    error: () => pending.set(false),
+    enCola: () => {
+      listo();
+      estado.enCola?.set(true);
+      al.enCola?.();
+    },
+    desconocida: () => {
+      listo();
+      al.desconocida?.();
+    },
+    rechazada: () => {
+      listo();
+      al.rechazada?.();
+    },
   });
 }
 
-/** Asks first; on acceptance sends the request and, on success, runs `despues`. */
+const enviosDePagina = new WeakMap<WritableSignal<boolean>, Envio>();
+
+function envioDePagina(hecho: WritableSignal<boolean>): Envio {
+  let envio = enviosDePagina.get(hecho);
+  if (!envio) enviosDePagina.set(hecho, (envio = new Envio()));
+  return envio;
+}
+
+/**
+ * The submissions of record actions (send, cancel, delete, receive): one action on one record is
+ * the same submission until its outcome is known, so a second press after a lost answer repeats
+ * its key.
+ */
+export const ENVIO_ACCIONES = new Envio();
+
+/**
+ * Asks first; on acceptance sends the request and, on success, runs `despues`. An unknown outcome
+ * runs `alDesconocer`, for a record to read itself again.
+ */
 export async function confirmarYEnviar(
   confirm: ConfirmService,
   pregunta: ConfirmOptions,
   peticion: () => Observable<unknown>,
   despues: () => void,
+  alDesconocer?: () => void,
 ): Promise<void> {
   if (!(await confirm.ask(pregunta))) return;
-  peticion().subscribe({ next: () => despues(), error: () => undefined });
+  enviarEscritura(ENVIO_ACCIONES, peticion(), { aceptada: () => despues(), desconocida: alDesconocer });
 }
