@@ -237,3 +237,27 @@ test.describe('purchasing', () => {
     }
   });
 });
+
+test('a double press on the question\'s "Enviar" sends the order once and reports only its success', async ({ page, sesionComo }) => {
+  await sesionComo(CREDENCIALES.dueno);
+  const errores: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errores.push(m.text());
+  });
+  page.on('pageerror', (e) => errores.push(e.message));
+  const envios: Request[] = [];
+  page.on('request', (r) => {
+    if (esPeticion('POST', /\/compras\/4\/estado$/)(r)) envios.push(r);
+  });
+  await page.goto('/app/compras/4');
+  await page.getByRole('button', { name: 'Enviar al proveedor' }).click();
+  await dialogoListo(pregunta(page));
+  const envio = page.waitForResponse(respuestaA('POST', /\/compras\/4\/estado$/));
+  await pregunta(page).getByRole('button', { name: 'Enviar' }).dblclick();
+  expect((await envio).ok()).toBe(true);
+  await expect(page.locator('.p-toast')).toContainText('Orden OC-0004 enviada al proveedor.');
+  await expect(pregunta(page)).toHaveCount(0);
+  await expect(page.getByRole('link', { name: 'Recibir mercancía' })).toBeVisible();
+  await expect(page.locator('.p-toast-message')).toHaveCount(1);
+  expect({ envios: envios.length, errores }).toEqual({ envios: 1, errores: [] });
+});

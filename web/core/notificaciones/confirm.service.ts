@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { ConfirmationService } from 'primeng/api';
+import { Confirmation, ConfirmationService } from 'primeng/api';
 import { recordarFoco } from './foco';
 import { ParametrosTexto, traducir } from './notification.service';
 
@@ -30,10 +30,14 @@ export class ConfirmService {
       const terminar = (valor: boolean) => {
         if (resuelta) return;
         resuelta = true;
+        // The dialog closes its answer events once answered but keeps its buttons while it fades
+        // out: a second press would emit on a closed event. Without them, later presses do nothing.
+        delete pregunta.acceptEvent;
+        delete pregunta.rejectEvent;
         devolverFoco();
         resolve(valor);
       };
-      this.confirmacion.confirm({
+      const pregunta: Confirmation = {
         header: t(opciones.header ?? 'core.confirm.header'),
         message: t(opciones.message, opciones.messageParams),
         icon: opciones.icon ?? (destructiva ? 'pi pi-exclamation-triangle' : 'pi pi-question-circle'),
@@ -45,7 +49,8 @@ export class ConfirmService {
         closeOnEscape: true,
         accept: () => terminar(true),
         reject: () => terminar(false),
-      });
+      };
+      this.confirmacion.confirm(pregunta);
     });
   }
 }
