@@ -1,7 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -18,12 +19,27 @@ export interface ModuloDemo {
   rutas: (app: FastifyInstance, ctx: Contexto) => void;
 }
 
+export const TIPOS_FALLA = ['caida', 'respuesta-perdida', '502', '503', 'retraso'] as const;
+
 export interface Falla {
-  tipo: 'caida' | '502' | '503' | 'retraso';
+  /** `respuesta-perdida`: the write runs, then its answer never arrives. */
+  tipo: (typeof TIPOS_FALLA)[number];
   restantes: number;
   ms: number;
   /** Only requests whose path starts with this fail; the others pass untouched. */
   ruta?: string;
+}
+
+/**
+ * Cuts a connection so that the page learns of it. A connection closed before any byte of an
+ * answer looks to the browser like a kept-alive connection the server had already dropped, and it
+ * silently sends the request again on another one; an answer begun and never finished is a
+ * failure it reports.
+ */
+export function cortar(socket: Socket): void {
+  if (socket.destroyed) return;
+  socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1024\r\nConnection: close\r\n\r\n{');
+  socket.destroySoon();
 }
 
 const CARPETA_MODULOS = fileURLToPath(new URL('./modulos/', import.meta.url));
@@ -74,6 +90,7 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
   } else {
     // Test mode: faults injected for the next requests under /api/ (the controls themselves excluded).
     const fallas: Falla[] = [];
+    const sinRespuesta = new WeakSet<FastifyRequest>();
     app.decorate('fallas', fallas);
     app.addHook('onRequest', async (request, reply) => {
       if (!request.url.startsWith('/api/') || request.url.startsWith('/api/_demo/') || request.method === 'OPTIONS') return;
@@ -84,8 +101,12 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
       falla.restantes -= 1;
       if (falla.restantes <= 0) fallas.splice(indice, 1);
       if (falla.tipo === 'caida') {
-        request.raw.socket.destroy();
+        cortar(request.raw.socket);
         return reply.hijack();
+      }
+      if (falla.tipo === 'respuesta-perdida') {
+        sinRespuesta.add(request);
+        return;
       }
       if (falla.tipo === 'retraso') {
         await new Promise((r) => setTimeout(r, falla.ms));
@@ -99,6 +120,13 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
       if (modulo.sembrar) ctx.alSembrar(modulo.sembrar);
       modulo.rutas(app, ctx);
     }
+    // Last of the hooks: the modules' own (the kept idempotent answers) have seen the answer by now.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!sinRespuesta.has(request)) return payload;
+      cortar(request.raw.socket);
+      reply.hijack();
+      return payload;
+    });
     ctx.reiniciar();
   }
 

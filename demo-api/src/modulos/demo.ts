@@ -1,4 +1,4 @@
-import type { ModuloDemo } from '../app.js';
+import { TIPOS_FALLA, type ModuloDemo } from '../app.js';
 import { ErrorDemo, invalido, ok } from '../respuesta.js';
 
 /** Test-only controls; they exist only when the server runs in test mode. */
@@ -14,8 +14,7 @@ const modulo: ModuloDemo = {
 
     app.post('/api/_demo/falla', async (request) => {
       const cuerpo = (request.body ?? {}) as { tipo?: string; veces?: number; ms?: number; ruta?: unknown };
-      const tipos = ['caida', '502', '503', 'retraso'] as const;
-      const tipo = tipos.find((t) => t === cuerpo.tipo);
+      const tipo = TIPOS_FALLA.find((t) => t === cuerpo.tipo);
       if (!tipo) throw invalido('Tipo de falla desconocido.');
       if (cuerpo.ruta !== undefined && (typeof cuerpo.ruta !== 'string' || !cuerpo.ruta.startsWith('/api/'))) {
         throw invalido('La ruta de la falla debe empezar por /api/.');

@@ -1,10 +1,15 @@
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { leerAjustes } from '../ajustes.js';
 import { crearServidor } from '../app.js';
 import { CORREOS_DEMO } from '../semilla.js';
+import { IDS_CATALOGO } from '../catalogo/semilla.js';
+import type { Contexto } from '../contexto.js';
 
 let app: FastifyInstance;
+let ctx: Contexto;
 let token: string;
 
 async function tokenDe(email: string): Promise<string> {
@@ -13,7 +18,7 @@ async function tokenDe(email: string): Promise<string> {
 }
 
 beforeEach(async () => {
-  ({ app } = await crearServidor(leerAjustes({ VELMORA_DEMO_PRUEBAS: '1' })));
+  ({ app, ctx } = await crearServidor(leerAjustes({ VELMORA_DEMO_PRUEBAS: '1' })));
   token = await tokenDe(CORREOS_DEMO.dueno);
 });
 afterEach(() => app.close());
@@ -93,6 +98,85 @@ describe('Idempotency-Key on writes', () => {
   it('records each accepted write with the key it came with', async () => {
     await escribir('k-7', 'con-clave');
     expect(await recibidas()).toEqual([expect.objectContaining({ referencia: 'con-clave', clave: 'k-7', usuarioId: 1 })]);
+  });
+});
+
+describe('Idempotency-Key on uploads', () => {
+  const PNG = (relleno: number) =>
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, relleno)]);
+  const subir = (clave: string, datos: Buffer, limite: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/productos/${IDS_CATALOGO.productos.taza}/imagen`,
+      payload: Buffer.concat([
+        Buffer.from(
+          `--${limite}\r\nContent-Disposition: form-data; name="archivo"; filename="foto.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        datos,
+        Buffer.from(`\r\n--${limite}--\r\n`),
+      ]),
+      headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${limite}`, 'idempotency-key': clave },
+    });
+  const guardadas = () =>
+    ctx.datos
+      .coleccion<{ id: number; productoId: number; datos: Buffer }>('imagenesProducto')
+      .todos()
+      .filter((i) => i.productoId === IDS_CATALOGO.productos.taza);
+
+  it('answers the same file again, under another boundary, and refuses another file under the same key', async () => {
+    const primera = await subir('img-1', PNG(7), '----a');
+    expect([primera.statusCode, primera.json().meta.message]).toEqual([200, 'Imagen guardada correctamente.']);
+    const repetida = await subir('img-1', PNG(7), '----otro-limite');
+    expect([repetida.statusCode, repetida.headers['idempotent-replayed']]).toEqual([200, 'true']);
+    const otra = await subir('img-1', PNG(9), '----a');
+    expect([otra.statusCode, otra.json().meta.code]).toEqual([422, 'IDEMPOTENCIA_REUTILIZADA']);
+    expect(guardadas().map((i) => i.datos.at(-1))).toEqual([7]);
+    // The route still reads the whole file after the fingerprint read it once.
+    expect((await subir('img-2', PNG(9), '----b')).statusCode).toBe(200);
+    expect(guardadas().map((i) => i.datos.at(-1))).toEqual([9]);
+  });
+});
+
+describe('faults that cut the connection, over a real socket', () => {
+  /** One request on its own connection; `cortada` when the answer began and never finished. */
+  function pedir(puerto: number, ruta: string, cuerpo?: unknown, cabeceras: Record<string, string> = {}) {
+    return new Promise<{ status?: number; cuerpo?: unknown; cortada?: true }>((listo) => {
+      const req = request(
+        {
+          port: puerto,
+          host: '127.0.0.1',
+          path: ruta,
+          method: cuerpo ? 'POST' : 'GET',
+          agent: false,
+          headers: { 'content-type': 'application/json', ...cabeceras },
+        },
+        (res) => {
+          let texto = '';
+          res.on('data', (c) => (texto += c));
+          res.on('end', () => listo({ status: res.statusCode, cuerpo: JSON.parse(texto) }));
+          res.on('aborted', () => listo({ cortada: true }));
+        },
+      );
+      req.on('error', () => listo({ cortada: true }));
+      req.end(cuerpo ? JSON.stringify(cuerpo) : undefined);
+    });
+  }
+
+  it('a dropped answer runs the write first; "caida" runs nothing; neither looks like an idle connection closed', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const puerto = (app.server.address() as AddressInfo).port;
+    const escribirAqui = (clave: string) =>
+      pedir(puerto, '/api/pruebas-offline', { referencia: clave }, { authorization: `Bearer ${token}`, 'idempotency-key': clave });
+    const falla = (tipo: string) => pedir(puerto, '/api/_demo/falla', { tipo, ruta: '/api/pruebas-offline' });
+
+    await falla('respuesta-perdida');
+    expect(await escribirAqui('p-1')).toEqual({ cortada: true });
+    expect((await recibidas()).map((e) => e.referencia)).toEqual(['p-1']);
+    // The kept answer serves the repeat.
+    expect(await escribirAqui('p-1')).toMatchObject({ status: 201 });
+    await falla('caida');
+    expect(await escribirAqui('p-2')).toEqual({ cortada: true });
+    expect((await recibidas()).map((e) => e.referencia)).toEqual(['p-1']);
   });
 });
 

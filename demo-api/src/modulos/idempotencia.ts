@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ModuloDemo } from '../app.js';
 import type { Contexto } from '../contexto.js';
@@ -38,8 +40,45 @@ function ambitoDe(request: FastifyRequest, ctx: Contexto): string {
   }
 }
 
-function huellaDe(request: FastifyRequest): string {
-  return `${request.method} ${request.url} ${JSON.stringify(request.body ?? null)}`;
+function huellaDe(request: FastifyRequest, multipart: string | null): string {
+  return `${request.method} ${request.url} ${multipart ?? JSON.stringify(request.body ?? null)}`;
+}
+
+/** The boundary of a multipart body, which the browser picks anew for every request. */
+function limiteDe(request: FastifyRequest): string | null {
+  const tipo = request.headers['content-type'] ?? '';
+  if (!/^multipart\//i.test(tipo)) return null;
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(tipo);
+  return m ? (m[1] ?? m[2]!) : null;
+}
+
+/** A multipart body's parts by their bytes, whatever boundary separated them. */
+function huellaMultipart(cuerpo: Buffer, limite: string): string {
+  const hash = createHash('sha256');
+  const separador = Buffer.from(limite);
+  let desde = 0;
+  for (let i = cuerpo.indexOf(separador); i !== -1; i = cuerpo.indexOf(separador, desde)) {
+    hash.update(cuerpo.subarray(desde, i)).update('\u0000');
+    desde = i + separador.length;
+  }
+  hash.update(cuerpo.subarray(desde));
+  return `multipart ${hash.digest('hex')}`;
+}
+
+/**
+ * Reads a multipart body whole to fingerprint it, and hands the route a stand-in of the request
+ * stream that gives the same bytes again (the upload parser reads the raw stream itself).
+ */
+async function leerMultipart(request: FastifyRequest, limite: string): Promise<string> {
+  const partes: Buffer[] = [];
+  for await (const parte of request.raw) partes.push(parte as Buffer);
+  const cuerpo = Buffer.concat(partes);
+  const original = request.raw;
+  const copia = Readable.from([cuerpo]);
+  request.raw = new Proxy(copia, {
+    get: (destino, nombre) => (nombre in destino ? Reflect.get(destino, nombre) : Reflect.get(original, nombre, original)),
+  }) as unknown as typeof request.raw;
+  return huellaMultipart(cuerpo, limite);
 }
 
 /** Only answers that settled the write are kept: a server failure or a missing session may be tried again. */
@@ -75,7 +114,8 @@ const modulo: ModuloDemo = {
         return enviarError(reply, new ErrorDemo(422, 'La clave de idempotencia no es válida.', 'IDEMPOTENCIA_INVALIDA'));
       }
       const clave = `${ambitoDe(request, ctx)}:${clave0}`;
-      const huella = huellaDe(request);
+      const limite = limiteDe(request);
+      const huella = huellaDe(request, limite === null ? null : await leerMultipart(request, limite));
       // A second copy that arrives while the first is still running waits for its answer.
       for (let espera = enCurso.get(clave); espera; espera = enCurso.get(clave)) await espera;
       const previa = guardadas.get(clave);
