@@ -59,7 +59,7 @@ async function cargarModulos(): Promise<ModuloDemo[]> {
 export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyInstance; ctx: Contexto }> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const ctx = new Contexto(ajustes);
-  registrarEsquemas(app);
+  registrarEsquemas(app, ctx);
 
   await app.register(cors, {
     origin: (origen, cb) => cb(null, !origen || origen === 'app://velmora' || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origen)),

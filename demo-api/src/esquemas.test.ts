@@ -2,13 +2,14 @@ import Fastify from 'fastify';
 import { Type } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Entero, Id, Lista, Numero, NumeroNulo, Texto, TextoNulo, registrarEsquemas } from './esquemas.js';
+import type { Contexto } from './contexto.js';
 import { ErrorDemo, enviarError } from './respuesta.js';
 
 const app = Fastify();
 let recibido: unknown;
 
 beforeAll(async () => {
-  registrarEsquemas(app);
+  registrarEsquemas(app, {} as Contexto);
   app.setErrorHandler((error, _request, reply) => (error instanceof ErrorDemo ? enviarError(reply, error) : reply.status(500).send()));
   const cuerpo = Type.Object({
     nombre: Texto('el nombre', 10, { requerido: true }),
@@ -47,13 +48,13 @@ describe('declared schemas', () => {
     ['a missing key', { precio: 1 }, 'Falta capturar: el nombre.', 'nombre'],
     ['an empty required text', { ...valido, nombre: '' }, 'Falta capturar: el nombre.', 'nombre'],
     ['a number for a text', { ...valido, nombre: 123 }, 'El nombre debe ser un texto.', 'nombre'],
-    ['an object for a nullable text', { ...valido, notas: {} }, 'Las notas debe ser un texto.', 'notas'],
+    ['an object for a nullable text', { ...valido, notas: {} }, 'Las notas deben ser un texto.', 'notas'],
     ['a text too long', { ...valido, nombre: 'x'.repeat(100_000) }, 'El nombre no debe exceder 10 caracteres.', 'nombre'],
     ['a boolean for a number', { ...valido, precio: true }, 'El precio debe ser un número.', 'precio'],
     ['a list for a number', { ...valido, precio: [1] }, 'El precio debe ser un número.', 'precio'],
     ['NaN as text', { ...valido, precio: 'NaN' }, 'El precio debe ser un número.', 'precio'],
-    ['a huge number', { ...valido, precio: 1e308 }, 'El precio debe estar entre 0 y 1,000.', 'precio'],
-    ['a negative number', { ...valido, precio: -0.01 }, 'El precio debe estar entre 0 y 1,000.', 'precio'],
+    ['a huge number', { ...valido, precio: 1e308 }, 'El precio no debe pasar de 1,000.', 'precio'],
+    ['a negative number', { ...valido, precio: -0.01 }, 'El precio no puede ser negativo.', 'precio'],
     ['the field message where one is given', { ...valido, minimo: 51 }, 'El mínimo debe estar entre 0 y 50 piezas.', 'minimo'],
     [
       'a fraction of a whole count in a line',

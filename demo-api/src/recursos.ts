@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TSchema } from 'typebox';
+import { declarar } from './esquemas.js';
 import type { Contexto } from './contexto.js';
 import type { Registro } from './datos.js';
 import type { Usuario } from './modelo.js';
@@ -102,6 +104,8 @@ export interface DefinicionRecurso<T extends Registro> {
   alActualizar?: (fila: T, cuerpo: Record<string, unknown>, usuario: Usuario & { tenantId: number }, ctx: Contexto) => Partial<T>;
   /** Throw to refuse; a text answered keeps the record (the hook retired it) and is the answer's message. */
   alEliminar?: (fila: T, usuario: Usuario & { tenantId: number }, ctx: Contexto) => void | string;
+  /** The declared body of a create and of an edit (PUT and PATCH). */
+  cuerpo?: { crear: TSchema; editar: TSchema };
   /** Extra filter from the screen's own query parameters. */
   filtroExtra?: (fila: T, query: Record<string, unknown>) => boolean;
 }
@@ -165,7 +169,7 @@ export function registrarRecurso<T extends Registro & { tenantId: number }>(
 
   if (def.soloLectura) return;
 
-  app.post(base, async (request, reply) => {
+  app.post(base, declarar(def.cuerpo ? { body: def.cuerpo.crear } : {}, `${def.permiso}_create`), async (request, reply) => {
     const usuario = delTenant(request, 'create');
     const cuerpo = (request.body ?? {}) as Record<string, unknown>;
     exigirCampos(cuerpo, def.requeridos);
@@ -184,8 +188,9 @@ export function registrarRecurso<T extends Registro & { tenantId: number }>(
     const { id: _id, tenantId: _t, ...limpio } = cambios as Record<string, unknown>;
     return ok(mostrar(coleccion().actualizar(fila.id, limpio as Partial<T>)!), 'Registro actualizado correctamente.');
   };
-  app.put(`${base}/:id`, actualizar);
-  app.patch(`${base}/:id`, actualizar);
+  const edicion = declarar(def.cuerpo ? { body: def.cuerpo.editar } : {}, `${def.permiso}_edit`);
+  app.put(`${base}/:id`, edicion, actualizar);
+  app.patch(`${base}/:id`, edicion, actualizar);
 
   app.delete(`${base}/:id`, async (request) => {
     const usuario = delTenant(request, 'delete');

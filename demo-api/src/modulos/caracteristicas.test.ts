@@ -132,7 +132,7 @@ describe('caracteristicas: writes', () => {
       'POST',
       `caracteristicas/${talla}/valores`,
       { valor: 'Larga', codigo: 'A'.repeat(21) },
-      'El código solo admite letras sin acentos, números, guion y guion bajo, hasta 20 caracteres.',
+      'El código no debe exceder 20 caracteres.',
     ],
     ['a blank code', 'POST', `caracteristicas/${talla}/valores`, { valor: 'Larga', codigo: ' ' }, 'Falta capturar: el código.'],
     [

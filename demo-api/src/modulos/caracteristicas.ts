@@ -5,6 +5,8 @@ import { type Caracteristica, type ValorCaracteristica, catalogo } from '../cata
 import { leerConsulta, normalizar, paginar } from '../recursos.js';
 import { invalido, noEncontrado, ok } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
+import { CuerpoCambiosValor, CuerpoCaracteristica, CuerpoOrdenIds, CuerpoValorNuevo } from '../catalogo/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 const CODIGO = /^[A-Z0-9_-]{1,20}$/;
 const HEX = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
@@ -173,7 +175,7 @@ const modulo: ModuloDemo = {
       return ok(mostrarCaracteristica(ctx, caracteristicaDe(usuario.tenantId, (request.params as { id: string }).id)));
     });
 
-    app.post(base, async (request, reply) => {
+    app.post(base, declarar({ body: CuerpoCaracteristica }, 'caracteristicas_create'), async (request, reply) => {
       const usuario = usuarioCon(request, 'create');
       const cuerpo = (request.body ?? {}) as Record<string, unknown>;
       const datos = leerCaracteristica(cuerpo, true);
@@ -201,18 +203,23 @@ const modulo: ModuloDemo = {
       return reply.status(201).send(ok(mostrarCaracteristica(ctx, nueva), 'Característica creada correctamente.'));
     });
 
-    app.patch(`${base}/:id`, async (request) => {
-      const cuerpo = (request.body ?? {}) as Record<string, unknown>;
-      // The list's delete action ends in a deactivation when products use the characteristic.
-      const soloDesactiva = Object.keys(cuerpo).length === 1 && cuerpo['activa'] === false;
-      const usuario = ctx.usuarioNegocio(request);
-      if (!soloDesactiva || !ctx.permisosDe(usuario).includes('caracteristicas_delete')) ctx.exigirPermiso(usuario, 'caracteristicas_edit');
-      const c = caracteristicaDe(usuario.tenantId, (request.params as { id: string }).id);
-      const cambios = leerCaracteristica(cuerpo, false);
-      exigirNombreUnico(usuario.tenantId, cambios.nombre, c.id);
-      caracteristicas().actualizar(c.id, cambios);
-      return ok(mostrarCaracteristica(ctx, c), 'Característica actualizada correctamente.');
-    });
+    app.patch(
+      `${base}/:id`,
+      declarar({ body: CuerpoCaracteristica }, ['caracteristicas_edit', 'caracteristicas_delete']),
+      async (request) => {
+        const cuerpo = (request.body ?? {}) as Record<string, unknown>;
+        // The list's delete action ends in a deactivation when products use the characteristic.
+        const soloDesactiva = Object.keys(cuerpo).length === 1 && cuerpo['activa'] === false;
+        const usuario = ctx.usuarioNegocio(request);
+        if (!soloDesactiva || !ctx.permisosDe(usuario).includes('caracteristicas_delete'))
+          ctx.exigirPermiso(usuario, 'caracteristicas_edit');
+        const c = caracteristicaDe(usuario.tenantId, (request.params as { id: string }).id);
+        const cambios = leerCaracteristica(cuerpo, false);
+        exigirNombreUnico(usuario.tenantId, cambios.nombre, c.id);
+        caracteristicas().actualizar(c.id, cambios);
+        return ok(mostrarCaracteristica(ctx, c), 'Característica actualizada correctamente.');
+      },
+    );
 
     app.delete(`${base}/:id`, async (request) => {
       const usuario = usuarioCon(request, 'delete');
@@ -232,7 +239,7 @@ const modulo: ModuloDemo = {
     });
 
     // Every change to values is an edit of the characteristic.
-    app.post(`${base}/:id/valores`, async (request, reply) => {
+    app.post(`${base}/:id/valores`, declarar({ body: CuerpoValorNuevo }, 'caracteristicas_edit'), async (request, reply) => {
       const usuario = usuarioCon(request, 'edit');
       const c = caracteristicaDe(usuario.tenantId, (request.params as { id: string }).id);
       const nuevo = leerValor((request.body ?? {}) as Record<string, unknown>, true);
@@ -248,7 +255,7 @@ const modulo: ModuloDemo = {
       return reply.status(201).send(ok(mostrarValor(ctx, v), 'Valor agregado correctamente.'));
     });
 
-    app.put(`${base}/:id/valores/orden`, async (request) => {
+    app.put(`${base}/:id/valores/orden`, declarar({ body: CuerpoOrdenIds }, 'caracteristicas_edit'), async (request) => {
       const usuario = usuarioCon(request, 'edit');
       const c = caracteristicaDe(usuario.tenantId, (request.params as { id: string }).id);
       const suyos = valoresDe(ctx, c.id);
@@ -260,7 +267,7 @@ const modulo: ModuloDemo = {
       return ok(valoresDe(ctx, c.id).map((v) => mostrarValor(ctx, v)));
     });
 
-    app.patch(`${base}/valores/:valorId`, async (request) => {
+    app.patch(`${base}/valores/:valorId`, declarar({ body: CuerpoCambiosValor }, 'caracteristicas_edit'), async (request) => {
       const usuario = usuarioCon(request, 'edit');
       const v = valorDe(usuario.tenantId, (request.params as { valorId: string }).valorId);
       const cambios = leerValor((request.body ?? {}) as Record<string, unknown>, false);

@@ -74,9 +74,9 @@ describe('PATCH productos/:id', () => {
     ['an empty name', { nombre: '   ' }, 'Falta capturar: el nombre.'],
     ['a code of 31 characters', { codigo: 'A'.repeat(31) }, 'El código no debe exceder 30 caracteres.'],
     ['a negative price', { precioBase: -1 }, 'El precio base no puede ser negativo.'],
-    ['a price sent as text', { precioBase: '10' }, 'El precio base no puede ser negativo.'],
+    ['a price sent as text', { precioBase: '10' }, 'El precio base debe ser un número.'],
     ['a bleed of 51 cm', { tipoMedida: 'AREA', sangradoCm: 51 }, 'El sangrado debe estar entre 0 y 50 cm.'],
-    ['an unknown unit', { unidad: 'TONELADA' }, 'La unidad no es válida.'],
+    ['an unknown unit', { unidad: 'TONELADA' }, 'La unidad debe ser PIEZA, CAJA, PAQUETE, ROLLO, HOJA, METRO, M2, LITRO, ML, KG o G.'],
     ['an unknown measure type', { tipoMedida: 'VOLUMEN' }, 'El tipo de medida debe ser PIEZA, AREA o LINEAL.'],
     ['another business’s category', { categoriaId: IDS.otroNegocio.categoria }, 'La categoría no existe.'],
   ])('refuses %s with a Spanish message and changes nothing', async (_caso, cuerpo, mensaje) => {

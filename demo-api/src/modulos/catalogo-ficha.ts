@@ -12,6 +12,14 @@ import { leerArchivo } from '../archivos.js';
 import { invalido, noEncontrado, ok, prohibido } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
 import { leerCambiosProducto, leerComponentes, leerPrecios, leerProveedores } from '../catalogo/reglas-ficha.js';
+import {
+  CuerpoCambiosProducto,
+  CuerpoCategoria,
+  CuerpoComponentes,
+  CuerpoPrecios,
+  CuerpoProveedoresProducto,
+} from '../catalogo/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 const MAX_IMAGEN = 10 * 1024 * 1024;
 
@@ -48,7 +56,7 @@ const modulo: ModuloDemo = {
     const guardar = (p: Producto, cambios: Partial<Producto>) =>
       catalogo(ctx).productos.actualizar(p.id, { ...cambios, updatedAt: new Date(ctx.ahora()).toISOString() })!;
 
-    app.patch('/api/productos/:id', async (request) => {
+    app.patch('/api/productos/:id', declarar({ body: CuerpoCambiosProducto }, 'productos_edit'), async (request) => {
       const producto = editable(request);
       const cuerpo = (request.body ?? {}) as Record<string, unknown>;
       const { cambios, codigoBarras } = leerCambiosProducto(ctx, producto, cuerpo);
@@ -66,17 +74,21 @@ const modulo: ModuloDemo = {
     });
 
     // Created inline from the record and from the products list; a name that exists answers that category.
-    app.post('/api/productos/categorias', async (request, reply) => {
-      const usuario = ctx.usuarioNegocio(request);
-      if (!ctx.permisosDe(usuario).some((p) => p === 'productos_edit' || p === 'productos_create')) throw prohibido();
-      const nombre = leerTexto((request.body ?? {}) as Record<string, unknown>, 'nombre', 'el nombre de la categoría', 60, true)!;
-      const { categorias } = catalogo(ctx);
-      const igual = new Intl.Collator('es-MX', { sensitivity: 'base' });
-      const existente = categorias.donde((c) => c.tenantId === usuario.tenantId && igual.compare(c.nombre, nombre) === 0)[0];
-      if (existente) return ok({ label: existente.nombre, value: existente.id }, 'La categoría ya existía; se seleccionó.');
-      const nueva = categorias.insertar({ tenantId: usuario.tenantId, nombre });
-      return reply.status(201).send(ok({ label: nueva.nombre, value: nueva.id }, 'Categoría creada correctamente.'));
-    });
+    app.post(
+      '/api/productos/categorias',
+      declarar({ body: CuerpoCategoria }, ['productos_edit', 'productos_create']),
+      async (request, reply) => {
+        const usuario = ctx.usuarioNegocio(request);
+        if (!ctx.permisosDe(usuario).some((p) => p === 'productos_edit' || p === 'productos_create')) throw prohibido();
+        const nombre = leerTexto((request.body ?? {}) as Record<string, unknown>, 'nombre', 'el nombre de la categoría', 60, true)!;
+        const { categorias } = catalogo(ctx);
+        const igual = new Intl.Collator('es-MX', { sensitivity: 'base' });
+        const existente = categorias.donde((c) => c.tenantId === usuario.tenantId && igual.compare(c.nombre, nombre) === 0)[0];
+        if (existente) return ok({ label: existente.nombre, value: existente.id }, 'La categoría ya existía; se seleccionó.');
+        const nueva = categorias.insertar({ tenantId: usuario.tenantId, nombre });
+        return reply.status(201).send(ok({ label: nueva.nombre, value: nueva.id }, 'Categoría creada correctamente.'));
+      },
+    );
 
     app.post('/api/productos/:id/imagen', async (request) => {
       const producto = editable(request);
@@ -114,21 +126,21 @@ const modulo: ModuloDemo = {
         .send(imagen.datos);
     });
 
-    app.put('/api/productos/:id/precios', async (request) => {
+    app.put('/api/productos/:id/precios', declarar({ body: CuerpoPrecios }, 'productos_edit'), async (request) => {
       const producto = editable(request);
       const precios = leerPrecios((request.body ?? {}) as Record<string, unknown>);
       const actualizado = guardar(producto, { preciosVolumen: precios });
       return ok(mostrarProducto(ctx, actualizado).preciosVolumen, 'Precios por volumen guardados correctamente.');
     });
 
-    app.put('/api/productos/:id/proveedores', async (request) => {
+    app.put('/api/productos/:id/proveedores', declarar({ body: CuerpoProveedoresProducto }, 'productos_edit'), async (request) => {
       const producto = editable(request);
       const proveedores = leerProveedores(ctx, producto, (request.body ?? {}) as Record<string, unknown>);
       const actualizado = guardar(producto, { proveedores });
       return ok(mostrarProducto(ctx, actualizado).proveedores, 'Proveedores guardados correctamente.');
     });
 
-    app.put('/api/productos/:id/componentes', async (request) => {
+    app.put('/api/productos/:id/componentes', declarar({ body: CuerpoComponentes }, 'productos_edit'), async (request) => {
       const producto = editable(request);
       const componentes = leerComponentes(ctx, producto, (request.body ?? {}) as Record<string, unknown>);
       const actualizado = guardar(producto, { componentes });

@@ -106,7 +106,7 @@ describe('POST productos', () => {
     ['a repeated code, in any case', { codigo: 'ply-alg' }, 'Ya existe un producto con el código ply-alg.'],
     ['no code nor name', { codigo: ' ', nombre: '' }, 'Falta capturar: el código. Falta capturar: el nombre.'],
     ['a negative price', { precioBase: -1 }, 'El precio base no puede ser negativo.'],
-    ['a price as words', { precioBase: 'mucho' }, 'El precio base debe ser un número, por ejemplo 189.50.'],
+    ['a price as words', { precioBase: 'mucho' }, 'El precio base debe ser un número.'],
     ['an unknown unit', { unidad: 'DOCENA' }, 'La unidad «DOCENA» no es válida'],
     ["another business's category", { categoriaId: IDS.otroNegocio.categoria }, 'La categoría no existe.'],
     ['a code of 31 characters', { codigo: 'C'.repeat(31) }, 'El código no debe exceder 30 caracteres.'],

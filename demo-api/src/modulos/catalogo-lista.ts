@@ -8,6 +8,8 @@ import { crearProducto, eliminarProducto, productoConCodigo, revisarBanderas, re
 import { importarProductos, plantillaProductos } from '../catalogo/importar-productos.js';
 import { type Producto, catalogo, productoDe } from '../catalogo/modelo.js';
 import { mostrarProducto } from '../catalogo/mostrar.js';
+import { CuerpoProductoNuevo } from '../catalogo/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 /** Sort keys of the list that are not a path into its rows. */
 const ORDENES: Record<string, string> = { categoria: 'categoria.nombre' };
@@ -35,7 +37,7 @@ const modulo: ModuloDemo = {
       return ok(pagina);
     });
 
-    app.post('/api/productos', async (request, reply) => {
+    app.post('/api/productos', declarar({ body: CuerpoProductoNuevo }, 'productos_create'), async (request, reply) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'productos_create');
       const cuerpo = (request.body ?? {}) as Record<string, unknown>;

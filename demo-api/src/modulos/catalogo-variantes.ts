@@ -20,6 +20,8 @@ import {
   varianteEnUso,
 } from '../catalogo/reglas-variantes.js';
 import { invalido, ok } from '../respuesta.js';
+import { CuerpoCambiosVariante, CuerpoGenerarVariantes, CuerpoOrdenCaracteristicas, CuerpoVarianteNueva } from '../catalogo/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 const cuenta = (n: number, singular: string, plural: string) => `${n} ${n === 1 ? singular : plural}`;
 const redondear = (n: number) => Math.round(n * 1000) / 1000;
@@ -37,7 +39,7 @@ const modulo: ModuloDemo = {
     const varianteEditable = (request: FastifyRequest) => varianteDe(ctx, editor(request).tenantId, (request.params as { id: string }).id);
     const tocar = (p: Producto) => catalogo(ctx).productos.actualizar(p.id, { updatedAt: new Date(ctx.ahora()).toISOString() });
 
-    app.put('/api/productos/:id/caracteristicas', async (request) => {
+    app.put('/api/productos/:id/caracteristicas', declarar({ body: CuerpoOrdenCaracteristicas }, 'productos_edit'), async (request) => {
       const producto = productoEditable(request);
       const caracteristicas = leerOrden(ctx, producto.tenantId, cuerpoDe(request));
       // Existing variants keep their SKUs and values: only new ones follow the new order.
@@ -48,7 +50,7 @@ const modulo: ModuloDemo = {
       return ok(mostrarProducto(ctx, actualizado), 'Características del producto guardadas correctamente.');
     });
 
-    app.post('/api/productos/:id/variantes/generar', async (request) => {
+    app.post('/api/productos/:id/variantes/generar', declarar({ body: CuerpoGenerarVariantes }, 'productos_edit'), async (request) => {
       const producto = productoEditable(request);
       const combinaciones = leerCombinaciones(ctx, producto, cuerpoDe(request));
       const { variantes } = catalogo(ctx);
@@ -79,7 +81,7 @@ const modulo: ModuloDemo = {
       return ok({ creadas, omitidas }, mensaje);
     });
 
-    app.post('/api/productos/:id/variantes', async (request, reply) => {
+    app.post('/api/productos/:id/variantes', declarar({ body: CuerpoVarianteNueva }, 'productos_edit'), async (request, reply) => {
       const producto = productoEditable(request);
       const cuerpo = cuerpoDe(request);
       const valores = leerValoresVariante(ctx, producto, cuerpo);
@@ -102,7 +104,7 @@ const modulo: ModuloDemo = {
       return reply.status(201).send(ok(mostrarVariante(ctx, nueva), 'Variante agregada correctamente.'));
     });
 
-    app.patch('/api/variantes/:id', async (request) => {
+    app.patch('/api/variantes/:id', declarar({ body: CuerpoCambiosVariante }, 'productos_edit'), async (request) => {
       const variante = varianteEditable(request);
       const cambios = leerCambiosVariante(ctx, variante, cuerpoDe(request));
       const actualizada = catalogo(ctx).variantes.actualizar(variante.id, cambios)!;

@@ -7,6 +7,8 @@ import { sucursalConsultada } from '../inventario/existencias.js';
 import { leerRecepcion } from '../compras/cuerpo-recepcion.js';
 import { compras } from '../compras/modelo.js';
 import { cancelarRecepcion, filaRecepcion, mostrarRecepcion, recepcionDe, registrarRecepcion } from '../compras/recepciones.js';
+import { ConsultaCancelacion, CuerpoRecepcion } from '../compras/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 const MAX_MOTIVO = 300;
 
@@ -38,7 +40,7 @@ const modulo: ModuloDemo = {
       return ok(mostrarRecepcion(ctx, recepcionDe(ctx, usuario.tenantId, idDe(request))));
     });
 
-    app.post('/api/compras/recepciones', async (request, reply) => {
+    app.post('/api/compras/recepciones', declarar({ body: CuerpoRecepcion }, 'compras_create'), async (request, reply) => {
       const usuario = conPermiso(request, 'create');
       const valores = leerRecepcion(ctx, usuario.tenantId, (request.body ?? {}) as Record<string, unknown>);
       const sucursalId = sucursalConsultada(ctx, usuario, null);
@@ -48,7 +50,7 @@ const modulo: ModuloDemo = {
         .send(ok(mostrarRecepcion(ctx, recepcion), `Recepción ${recepcion.folio} registrada: la mercancía entró al almacén.`));
     });
 
-    app.delete('/api/compras/recepciones/:id', async (request) => {
+    app.delete('/api/compras/recepciones/:id', declarar({ querystring: ConsultaCancelacion }, 'compras_delete'), async (request) => {
       const usuario = conPermiso(request, 'delete');
       const recepcion = recepcionDe(ctx, usuario.tenantId, idDe(request));
       const motivo = textoOpcional((request.query as Record<string, unknown>)['motivo']);

@@ -16,6 +16,8 @@ import {
   siguienteFolio,
 } from '../compras/modelo.js';
 import { sembrarCompras } from '../compras/semilla.js';
+import { CuerpoEstadoOrden, CuerpoOrden } from '../compras/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 const MAX_MOTIVO = 300;
 
@@ -54,7 +56,7 @@ const modulo: ModuloDemo = {
       return ok(mostrarOrden(ctx, ordenDe(ctx, usuario.tenantId, idDe(request))));
     });
 
-    app.post('/api/compras', async (request, reply) => {
+    app.post('/api/compras', declarar({ body: CuerpoOrden }, 'compras_create'), async (request, reply) => {
       const usuario = conPermiso(request, 'create');
       const valores = leerOrden(ctx, usuario.tenantId, (request.body ?? {}) as Record<string, unknown>);
       const orden = compras(ctx).ordenes.insertar({
@@ -67,7 +69,7 @@ const modulo: ModuloDemo = {
       return reply.status(201).send(ok(mostrarOrden(ctx, orden), `Orden ${orden.folio} guardada como borrador.`));
     });
 
-    app.patch('/api/compras/:id', async (request) => {
+    app.patch('/api/compras/:id', declarar({ body: CuerpoOrden }, 'compras_edit'), async (request) => {
       const usuario = conPermiso(request, 'edit');
       const orden = ordenDe(ctx, usuario.tenantId, idDe(request));
       exigirBorrador(orden);
@@ -75,7 +77,7 @@ const modulo: ModuloDemo = {
       return ok(mostrarOrden(ctx, orden), `Orden ${orden.folio} actualizada.`);
     });
 
-    app.post('/api/compras/:id/estado', async (request) => {
+    app.post('/api/compras/:id/estado', declarar({ body: CuerpoEstadoOrden }, 'compras_edit'), async (request) => {
       const usuario = conPermiso(request, 'edit');
       const orden = ordenDe(ctx, usuario.tenantId, idDe(request));
       const cuerpo = (request.body ?? {}) as Record<string, unknown>;

@@ -16,6 +16,8 @@ import {
   traspasos,
 } from '../inventario/movimientos.js';
 import { sembrarMovimientos } from '../inventario/semilla-movimientos.js';
+import { CuerpoMovimiento, CuerpoTraspaso } from '../inventario/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 type Query = Record<string, unknown>;
 type Cuerpo = Record<string, unknown>;
@@ -116,7 +118,7 @@ const modulo: ModuloDemo = {
       return ok(paginar(filas, consulta, ['variante.sku', 'variante.nombre', 'motivo']));
     });
 
-    app.post('/api/inventario/movimientos', async (request, reply) => {
+    app.post('/api/inventario/movimientos', declarar({ body: CuerpoMovimiento }, 'inventario_edit'), async (request, reply) => {
       const usuario = usuarioCon(request, 'inventario_edit');
       const cuerpo = (request.body ?? {}) as Cuerpo;
       const variante = leerVariante(ctx, usuario, cuerpo['varianteId']);
@@ -146,7 +148,7 @@ const modulo: ModuloDemo = {
       return ok(paginar(filas, leerConsulta(query), ['variante.sku', 'variante.nombre', 'destino', 'motivo']));
     });
 
-    app.post('/api/inventario/traspasos', async (request, reply) => {
+    app.post('/api/inventario/traspasos', declarar({ body: CuerpoTraspaso }, 'inventario_edit'), async (request, reply) => {
       const usuario = usuarioCon(request, 'inventario_edit');
       const cuerpo = (request.body ?? {}) as Cuerpo;
       const origen = leerSucursal(ctx, usuario, cuerpo['sucursalOrigenId'], 'sucursalOrigenId', 'la sucursal de origen');

@@ -18,6 +18,8 @@ import {
   variantesContadas,
 } from '../inventario/existencias.js';
 import { sembrarInventario } from '../inventario/semilla.js';
+import { CuerpoExistencia } from '../inventario/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 type Query = Record<string, unknown>;
 
@@ -182,7 +184,7 @@ const modulo: ModuloDemo = {
       return ok(lista.map((a) => mostrarApartado(ctx, a)));
     });
 
-    app.patch('/api/inventario/:varianteId/existencia', async (request) => {
+    app.patch('/api/inventario/:varianteId/existencia', declarar({ body: CuerpoExistencia }, 'inventario_edit'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'inventario_edit');
       const variante = varianteDe(ctx, usuario.tenantId, (request.params as { varianteId: string }).varianteId);

@@ -197,7 +197,7 @@ describe('material records', () => {
       [lista.map((l) => ({ ...l, esPreferido: true })), 'Solo un proveedor puede ser el preferido.'],
       [[lista[0], lista[0]], 'Gran Formato Industrial aparece en más de una línea.'],
       [[{ ...lista[0], proveedorId: IDS.otroNegocio.proveedor }], 'Elige el proveedor de la línea 1.'],
-      [[{ ...lista[0], costo: -2 }], 'El costo de la línea 1 debe ser 0 o más, con hasta 4 decimales.'],
+      [[{ ...lista[0], costo: -2 }], 'Renglón 1: el costo no puede ser negativo.'],
     ] as const) {
       const refusal = await pedir('PUT', `materiales/${M.lona13}/proveedores`, { proveedores });
       expect([refusal.status, refusal.body.meta.message]).toEqual([422, mensaje]);

@@ -19,6 +19,15 @@ import {
   sucursalDelUsuario,
   sucursalesDelUsuario,
 } from '../materiales/reglas.js';
+import {
+  CuerpoCambiosMaterial,
+  CuerpoExistenciaMaterial,
+  CuerpoMaterialNuevo,
+  CuerpoMovimientoMaterial,
+  CuerpoProveedoresMaterial,
+  CuerpoTraspasoMaterial,
+} from '../materiales/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 /** The material's row for one branch: its stock there, the branch's own minimum and the state by the minimum in force. */
 function filaDeSucursal(ctx: Contexto, m: Material, sucursalId: number) {
@@ -141,13 +150,13 @@ const modulo: ModuloDemo = {
       return ok(paginar(ordenadas, consulta, ['material.nombre', 'material.codigo', 'motivo']));
     });
 
-    app.post(`${base}/movimientos`, async (request, reply) => {
+    app.post(`${base}/movimientos`, declarar({ body: CuerpoMovimientoMaterial }, 'materiales_edit'), async (request, reply) => {
       const usuario = conPermiso(request, 'edit');
       const movimiento = registrarMovimiento(ctx, usuario, cuerpo(request));
       return reply.status(201).send(ok(movimiento, 'Movimiento registrado.'));
     });
 
-    app.post(`${base}/traspasos`, async (request, reply) => {
+    app.post(`${base}/traspasos`, declarar({ body: CuerpoTraspasoMaterial }, 'materiales_edit'), async (request, reply) => {
       const usuario = conPermiso(request, 'edit');
       return reply.status(201).send(ok(traspasar(ctx, usuario, cuerpo(request)), 'Traspaso registrado.'));
     });
@@ -157,14 +166,14 @@ const modulo: ModuloDemo = {
       return ok(mostrarFicha(ctx, propio(request, usuario)));
     });
 
-    app.post(base, async (request, reply) => {
+    app.post(base, declarar({ body: CuerpoMaterialNuevo }, 'materiales_create'), async (request, reply) => {
       const usuario = conPermiso(request, 'create');
       const datos = leerMaterial(ctx, cuerpo(request), usuario.tenantId) as Omit<Material, 'id' | 'tenantId' | 'proveedores'>;
       const material = catalogo(ctx).materiales.insertar({ ...datos, tenantId: usuario.tenantId, proveedores: [] });
       return reply.status(201).send(ok(mostrarFicha(ctx, material), 'Material creado.'));
     });
 
-    app.patch(`${base}/:id`, async (request) => {
+    app.patch(`${base}/:id`, declarar({ body: CuerpoCambiosMaterial }, 'materiales_edit'), async (request) => {
       const usuario = conPermiso(request, 'edit');
       const material = propio(request, usuario);
       Object.assign(material, leerMaterial(ctx, cuerpo(request), usuario.tenantId, material));
@@ -181,7 +190,7 @@ const modulo: ModuloDemo = {
       return ok(null, `Se dio de baja ${material.nombre}.`);
     });
 
-    app.patch(`${base}/:id/existencia`, async (request) => {
+    app.patch(`${base}/:id/existencia`, declarar({ body: CuerpoExistenciaMaterial }, 'materiales_edit'), async (request) => {
       const usuario = conPermiso(request, 'edit');
       const material = propio(request, usuario);
       const datos = cuerpo(request);
@@ -208,7 +217,7 @@ const modulo: ModuloDemo = {
       return ok(fila ?? null, `Se guardó el mínimo y la ubicación en ${sucursal.nombre}.`);
     });
 
-    app.put(`${base}/:id/proveedores`, async (request) => {
+    app.put(`${base}/:id/proveedores`, declarar({ body: CuerpoProveedoresMaterial }, 'materiales_edit'), async (request) => {
       const usuario = conPermiso(request, 'edit');
       const material = propio(request, usuario);
       material.proveedores = leerProveedores(ctx, usuario.tenantId, cuerpo(request));

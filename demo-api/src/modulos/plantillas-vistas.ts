@@ -5,6 +5,8 @@ import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { leerImagen } from './catalogo-ficha.js';
 import { mostrarPlantilla, mostrarVista, plantillaDe, plantillas, tipoDeSilueta, vistaDe, vistasDe } from '../plantillas/modelo.js';
 import { AREA_INICIAL, leerCambiosVista, leerNuevaVista, leerOrdenVistas } from '../plantillas/vistas.js';
+import { CuerpoCambiosVista, CuerpoOrdenIds, CuerpoVistaNueva } from '../catalogo/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 const modulo: ModuloDemo = {
   rutas(app, ctx) {
@@ -23,7 +25,7 @@ const modulo: ModuloDemo = {
       siluetas.donde((s) => s.vistaId === vistaId).forEach((s) => siluetas.eliminar(s.id));
     };
 
-    app.post('/api/plantillas/:id/vistas', async (request, reply) => {
+    app.post('/api/plantillas/:id/vistas', declarar({ body: CuerpoVistaNueva }, 'plantillas_edit'), async (request, reply) => {
       const plantilla = plantillaEditable(request);
       const existentes = vistasDe(ctx, plantilla.id);
       const { etiqueta, clave } = leerNuevaVista(
@@ -45,14 +47,14 @@ const modulo: ModuloDemo = {
       return reply.status(201).send(ok(mostrarVista(ctx, nueva), 'Vista agregada correctamente.'));
     });
 
-    app.put('/api/plantillas/:id/vistas/orden', async (request) => {
+    app.put('/api/plantillas/:id/vistas/orden', declarar({ body: CuerpoOrdenIds }, 'plantillas_edit'), async (request) => {
       const plantilla = plantillaEditable(request);
       const ids = leerOrdenVistas(cuerpoDe(request), vistasDe(ctx, plantilla.id));
       ids.forEach((id, i) => plantillas(ctx).vistas.actualizar(id, { orden: i + 1 }));
       return ok(mostrarPlantilla(ctx, plantilla), 'Orden de las vistas guardado correctamente.');
     });
 
-    app.patch('/api/plantillas/vistas/:vistaId', async (request) => {
+    app.patch('/api/plantillas/vistas/:vistaId', declarar({ body: CuerpoCambiosVista }, 'plantillas_edit'), async (request) => {
       const vista = vistaEditable(request);
       const cambios = leerCambiosVista(cuerpoDe(request), vista);
       return ok(mostrarVista(ctx, plantillas(ctx).vistas.actualizar(vista.id, cambios)!), 'Vista guardada correctamente.');

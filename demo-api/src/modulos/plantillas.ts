@@ -21,6 +21,8 @@ import {
   vistaDe,
 } from '../plantillas/modelo.js';
 import { sembrarPlantillas } from '../plantillas/semilla.js';
+import { CuerpoPlantilla } from '../catalogo/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 const hay = (cuerpo: Record<string, unknown>, campo: string) => Object.prototype.hasOwnProperty.call(cuerpo, campo);
 
@@ -73,7 +75,7 @@ const modulo: ModuloDemo = {
 
     app.get('/api/plantillas/:id', async (request) => ok(mostrarPlantilla(ctx, propia(request, 'view'))));
 
-    app.post('/api/plantillas', async (request, reply) => {
+    app.post('/api/plantillas', declarar({ body: CuerpoPlantilla }, 'plantillas_create'), async (request, reply) => {
       const usuario = conPermiso(request, 'create');
       const cuerpo = (request.body ?? {}) as Record<string, unknown>;
       const valores = leerPlantilla(ctx, usuario.tenantId, cuerpo, true);
@@ -90,7 +92,7 @@ const modulo: ModuloDemo = {
       return reply.status(201).send(ok(mostrarPlantilla(ctx, nueva), 'Plantilla creada correctamente.'));
     });
 
-    app.patch('/api/plantillas/:id', async (request) => {
+    app.patch('/api/plantillas/:id', declarar({ body: CuerpoPlantilla }, 'plantillas_edit'), async (request) => {
       const plantilla = propia(request, 'edit');
       const cambios = leerPlantilla(ctx, plantilla.tenantId, (request.body ?? {}) as Record<string, unknown>, false);
       const despues = { ...plantilla, ...cambios };

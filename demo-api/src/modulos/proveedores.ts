@@ -5,6 +5,7 @@ import { invalido } from '../respuesta.js';
 import { EMAIL, leerTexto } from '../validacion.js';
 import { type Proveedor, catalogo } from '../catalogo/modelo.js';
 import { COLECCION_COMPRAS } from '../compras/modelo.js';
+import { CuerpoCambiosProveedor, CuerpoProveedorNuevo } from '../compras/esquemas.js';
 
 export const RFC = /^[A-ZÑ&]{3,4}[0-9]{6}[A-Z0-9]{3}$/;
 export const TELEFONO = /^\+?[0-9\s()-]{7,20}$/;
@@ -68,6 +69,7 @@ const modulo: ModuloDemo = {
       etiqueta: (p) => p.nombre,
       mostrar: ({ tenantId: _t, ...p }) => p,
       opcion: () => ({}),
+      cuerpo: { crear: CuerpoProveedorNuevo, editar: CuerpoCambiosProveedor },
       alCrear: (cuerpo, usuario) => ({ ...leerProveedor(cuerpo, true), tenantId: usuario.tenantId }) as Omit<Proveedor, 'id'>,
       alActualizar: (_fila, cuerpo) => leerProveedor(cuerpo, false),
       alEliminar: (fila) => {

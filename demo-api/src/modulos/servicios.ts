@@ -4,6 +4,7 @@ import { type Servicio, COLECCIONES } from '../catalogo/modelo.js';
 import { registrarRecurso } from '../recursos.js';
 import { invalido } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
+import { CuerpoServicio } from '../catalogo/esquemas.js';
 
 export const CATEGORIAS_SERVICIO = ['DISENO', 'IMPRESION', 'INSTALACION', 'ENVIO', 'MAQUILA', 'OTRO'] as const;
 
@@ -59,6 +60,7 @@ const modulo: ModuloDemo = {
       camposBusqueda: ['nombre', 'descripcion'],
       etiqueta: (s) => s.nombre,
       mostrar: ({ tenantId: _t, ...s }) => s,
+      cuerpo: { crear: CuerpoServicio, editar: CuerpoServicio },
       alCrear: (cuerpo, usuario) => ({ ...leerServicio(cuerpo), tenantId: usuario.tenantId }),
       alActualizar: (actual, cuerpo) => leerServicio(cuerpo, actual),
     });

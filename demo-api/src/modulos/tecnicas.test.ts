@@ -222,10 +222,10 @@ describe('tecnicas/:id/materiales', () => {
 
   it.each<[string, unknown, string]>([
     ['no list', null, 'Envía la lista completa de materiales en "materiales".'],
-    ['a row without material', [{ consumoPorPieza: 1 }], 'Fila 1: el material no existe.'],
+    ['a row without material', [{ consumoPorPieza: 1 }], 'Renglón 1: falta capturar: el material.'],
     ["another business's material", [consumo(IDS_CATALOGO.otroNegocio.material)], 'Fila 1: el material no existe.'],
     ['a repeated material', [consumo(M.tintaCian), consumo(M.tintaCian, 1)], 'Hay materiales repetidos: deja cada material una sola vez.'],
-    ['a negative consumption', [consumo(M.tintaCian, 0, -1)], 'Fila 1: el consumo por pieza debe ser un número mayor o igual a 0.'],
+    ['a negative consumption', [consumo(M.tintaCian, 0, -1)], 'Renglón 1: el consumo por pieza no puede ser negativo.'],
     ['51 rows', Array.from({ length: 51 }, () => consumo(M.tintaCian)), 'Una técnica admite hasta 50 materiales.'],
   ])('refuses %s and keeps the stored list', async (_caso, lista, mensaje) => {
     const r = await materiales(lista);

@@ -4,6 +4,8 @@ import { noEncontrado, ok } from '../respuesta.js';
 import { type Tecnica, leerMateriales, leerMedida, leerTecnica, mostrarTecnica, tecnicas } from '../tecnicas/reglas.js';
 import { sembrarTecnicas } from '../tecnicas/semilla.js';
 import { precioTecnica } from '../../../web/features/catalogo/tecnicas/precio-tecnica.js';
+import { ConsultaPrecioTecnica, CuerpoMaterialesTecnica, CuerpoTecnica } from '../catalogo/esquemas.js';
+import { declarar } from '../esquemas.js';
 
 /**
  * Decoration techniques with their materials. The suggested price is the page's own rule, so the
@@ -19,6 +21,7 @@ const modulo: ModuloDemo = {
       etiqueta: (t) => t.nombre,
       mostrar: (t) => mostrarTecnica(ctx, t),
       opcion: () => ({}),
+      cuerpo: { crear: CuerpoTecnica, editar: CuerpoTecnica },
       alCrear: (cuerpo, usuario) => ({ ...leerTecnica(cuerpo), tenantId: usuario.tenantId, materiales: [] }),
       alActualizar: (fila, cuerpo) => leerTecnica(cuerpo, fila),
     });
@@ -29,7 +32,7 @@ const modulo: ModuloDemo = {
       return tecnica;
     };
 
-    app.put('/api/tecnicas/:id/materiales', async (request) => {
+    app.put('/api/tecnicas/:id/materiales', declarar({ body: CuerpoMaterialesTecnica }, 'tecnicas_edit'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'tecnicas_edit');
       const tecnica = propia(usuario.tenantId, (request.params as { id: string }).id);
@@ -38,7 +41,7 @@ const modulo: ModuloDemo = {
       return ok(mostrarTecnica(ctx, tecnica), 'Materiales de la técnica guardados.');
     });
 
-    app.get('/api/tecnicas/:id/precio', async (request) => {
+    app.get('/api/tecnicas/:id/precio', declarar({ querystring: ConsultaPrecioTecnica }, 'tecnicas_view'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'tecnicas_view');
       const tecnica = propia(usuario.tenantId, (request.params as { id: string }).id);
