@@ -137,6 +137,33 @@ function envioDePagina(hecho: WritableSignal<boolean>): Envio {
 export const ENVIO_ACCIONES = new Envio();
 
 /**
+ * A record's action (send, cancel, receive) with `pending` on: on success `aceptada` runs with the
+ * answer; when the outcome is unknown the record reads itself again, so its actions match the
+ * server's state. A second press after a lost answer repeats the action's key.
+ */
+export function enviarDesdeRegistro<T>(
+  peticion: Observable<T>,
+  estado: { pending: WritableSignal<boolean> },
+  aceptada: (respuesta: T) => void,
+  releer: () => void,
+): void {
+  estado.pending.set(true);
+  const listo = () => estado.pending.set(false);
+  enviarEscritura(ENVIO_ACCIONES, peticion, {
+    aceptada: (respuesta) => {
+      listo();
+      aceptada(respuesta);
+    },
+    desconocida: () => {
+      listo();
+      releer();
+    },
+    enCola: listo,
+    rechazada: listo,
+  });
+}
+
+/**
  * Asks first; on acceptance sends the request and, on success, runs `despues`. An unknown outcome
  * runs `alDesconocer`, for a record to read itself again.
  */

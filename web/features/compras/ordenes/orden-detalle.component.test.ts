@@ -129,6 +129,25 @@ describe('OrdenDetalleComponent', { timeout: 20_000 }, () => {
     expect(botones(pagina.el)).toEqual(['Recibir mercancía', 'Cancelar orden', 'Eliminar']);
   });
 
+  it('a send whose answer is lost reads the order again; pressing again repeats the same key', async () => {
+    const pagina = await montar(orden('BORRADOR'));
+    boton(pagina.el, 'Enviar al proveedor').click();
+    await estable(pagina);
+    const primera = p.servidor.expectOne('/api/compras/4/estado');
+    primera.error(new ProgressEvent('error'), { status: 0 });
+    await estable(pagina);
+    // The server may or may not have applied it: what it says now decides the buttons.
+    p.servidor.expectOne('/api/compras/4').flush(sobre(orden('BORRADOR')));
+    await estable(pagina);
+    boton(pagina.el, 'Enviar al proveedor').click();
+    await estable(pagina);
+    const segunda = p.servidor.expectOne('/api/compras/4/estado');
+    expect(segunda.request.headers.get('Idempotency-Key')).toBe(primera.request.headers.get('Idempotency-Key'));
+    segunda.flush(sobre(orden('ENVIADA')));
+    await estable(pagina);
+    expect(botones(pagina.el)).toEqual(['Recibir mercancía', 'Cancelar orden', 'Eliminar']);
+  });
+
   it('cancels with an empty reason as null; a refusal keeps the dialog open with the reason', async () => {
     const pagina = await montar(orden('ENVIADA'));
     boton(pagina.el, 'Cancelar orden').click();

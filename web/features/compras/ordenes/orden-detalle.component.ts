@@ -5,7 +5,7 @@ import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
-import { confirmarYEnviar } from '../../../ui/dialogos/envio';
+import { confirmarYEnviar, enviarDesdeRegistro } from '../../../ui/dialogos/envio';
 import { MotivoDialogComponent } from '../../../ui/dialogos/motivo-dialog.component';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import { CustomBasicTableComponent } from '../../../ui/tablas/custom-basic-table.component';
@@ -123,10 +123,13 @@ export class OrdenDetalleComponent {
     this.leer();
   }
 
-  private leer(): void {
+  /** A first read that fails leaves for the list; a read again after a lost answer keeps what is shown. */
+  private leer(primera = true): void {
     this.compras.detalle(this.id).subscribe({
       next: (orden) => this.orden.set(orden),
-      error: () => void this.router.navigate(['/app/compras']),
+      error: () => {
+        if (primera) void this.router.navigate(['/app/compras']);
+      },
     });
   }
 
@@ -145,27 +148,25 @@ export class OrdenDetalleComponent {
       rejectLabel: 'Cancelar',
     });
     if (!aceptado) return;
-    this.pending.set(true);
-    this.compras.cambiarEstado(orden.id, 'ENVIADA', null).subscribe({
-      next: (respuesta) => {
-        this.pending.set(false);
-        this.aplicar(respuesta);
-      },
-      error: () => this.pending.set(false),
-    });
+    enviarDesdeRegistro(
+      this.compras.cambiarEstado(orden.id, 'ENVIADA', null),
+      { pending: this.pending },
+      (respuesta) => this.aplicar(respuesta),
+      () => this.leer(false),
+    );
   }
 
   protected cancelar(orden: OrdenCompra, motivo: string | null): void {
     if (this.pending()) return;
-    this.pending.set(true);
-    this.compras.cambiarEstado(orden.id, 'CANCELADA', motivo).subscribe({
-      next: (respuesta) => {
-        this.pending.set(false);
+    enviarDesdeRegistro(
+      this.compras.cambiarEstado(orden.id, 'CANCELADA', motivo),
+      { pending: this.pending },
+      (respuesta) => {
         this.cancelando.set(false);
         this.aplicar(respuesta);
       },
-      error: () => this.pending.set(false),
-    });
+      () => this.leer(false),
+    );
   }
 
   protected eliminar(orden: OrdenCompra): Promise<void> {
@@ -180,6 +181,7 @@ export class OrdenDetalleComponent {
       },
       () => this.compras.delete(orden.id),
       () => void this.router.navigate(['/app/compras']),
+      () => this.leer(false),
     );
   }
 

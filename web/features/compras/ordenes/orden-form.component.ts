@@ -7,7 +7,9 @@ import { NotificationService } from '../../../core/notificaciones/notification.s
 import type { SelectOption } from '../../../ui/campos/opciones';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
+import { AvisoEnColaComponent } from '../../../ui/formularios/aviso-en-cola.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
+import { Envio, enviarDesdePagina } from '../../../ui/dialogos/envio';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import { ProveedoresService } from '../../catalogo';
 import { ComprasService } from './compras.service';
@@ -23,19 +25,23 @@ export const AVISO_SOLO_BORRADOR = 'Solo las órdenes en borrador se pueden edit
 @Component({
   selector: 'app-orden-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomButtonComponent, CustomFormComponent, CustomPageHeaderComponent, RenglonesOrdenComponent],
+  imports: [AvisoEnColaComponent, CustomButtonComponent, CustomFormComponent, CustomPageHeaderComponent, RenglonesOrdenComponent],
   template: `
     <app-custom-page-header [title]="titulo()" [subtitle]="subtitulo" />
     @if (cargando()) {
       <p class="cargando" role="status">Cargando orden…</p>
     } @else {
       <div class="tarjeta">
-        <app-custom-form [form]="form" [fields]="campos()" [showActions]="false" (formSubmit)="guardar()" />
-        <app-renglones-orden [renglones]="renglones" />
-        <div class="acciones">
-          <app-custom-button label="Cancelar" severity="secondary" [text]="true" [disabled]="guardando()" (clicked)="cancelar()" />
-          <app-custom-button icon="pi pi-check" [label]="textoGuardar" [loading]="guardando()" (clicked)="guardar()" />
-        </div>
+        @if (enCola()) {
+          <app-aviso-en-cola [volver]="textoVolver" (regresar)="cancelar()" />
+        } @else {
+          <app-custom-form [form]="form" [fields]="campos()" [showActions]="false" (formSubmit)="guardar()" />
+          <app-renglones-orden [renglones]="renglones" />
+          <div class="acciones">
+            <app-custom-button label="Cancelar" severity="secondary" [text]="true" [disabled]="guardando()" (clicked)="cancelar()" />
+            <app-custom-button icon="pi pi-check" [label]="textoGuardar" [loading]="guardando()" (clicked)="guardar()" />
+          </div>
+        }
       </div>
     }
   `,
@@ -50,12 +56,18 @@ export class OrdenFormComponent {
   private readonly injector = inject(Injector);
 
   private readonly id = parametroDeRuta(inject(ActivatedRoute), 'id');
+  protected readonly textoVolver = this.id === null ? 'Volver a órdenes' : 'Volver a la orden';
   private readonly folio = signal<string | null>(null);
   private readonly proveedores = signal<SelectOption[]>([]);
   private readonly cargandoProveedores = signal(true);
 
   protected readonly cargando = signal(this.id !== null);
   protected readonly guardando = signal(false);
+  /** Kept in the offline queue: the form is locked, and the new record's page waits for the replay. */
+  protected readonly enCola = signal(false);
+  private readonly hecho = signal(false);
+  /** One submission for the page's life: a repeat after a lost answer is the same write. */
+  private readonly envio = new Envio();
   protected readonly form = crearFormularioOrden(hoyIso(this.zona()));
   protected readonly renglones = new FormArray<RenglonOrdenForm>(this.id === null ? [nuevoRenglonOrden()] : []);
   protected readonly campos = computed(() => camposOrden(this.proveedores(), this.cargandoProveedores()));
@@ -112,15 +124,12 @@ export class OrdenFormComponent {
       this.avisos.warn(resultado.aviso);
       return;
     }
-    this.guardando.set(true);
     const peticion = this.id === null ? this.compras.register(resultado.cuerpo) : this.compras.update(resultado.cuerpo, this.id);
-    peticion.subscribe({
-      next: (orden) => {
-        this.guardando.set(false);
-        void this.router.navigate(['/app/compras', orden.id]);
-      },
-      error: () => this.guardando.set(false),
-    });
+    enviarDesdePagina(
+      peticion,
+      { pending: this.guardando, hecho: this.hecho, enCola: this.enCola, envio: this.envio },
+      { aceptada: (orden) => void this.router.navigate(['/app/compras', orden.id]) },
+    );
   }
 
   protected cancelar(): void {

@@ -3,6 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
+import { enviarDesdeRegistro } from '../../../ui/dialogos/envio';
 import { MotivoDialogComponent } from '../../../ui/dialogos/motivo-dialog.component';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import { CustomBasicTableComponent } from '../../../ui/tablas/custom-basic-table.component';
@@ -65,23 +66,30 @@ export class RecepcionDetalleComponent {
   protected readonly puedeCancelar = computed(() => this.session.can('compras_delete'));
 
   constructor() {
+    this.leer();
+  }
+
+  /** A first read that fails leaves for the list; a read again after a lost answer keeps what is shown. */
+  private leer(primera = true): void {
     this.recepciones.detalle(this.id).subscribe({
       next: (recepcion) => this.recepcion.set(recepcion),
-      error: () => void this.router.navigate(['/app/compras/recepciones']),
+      error: () => {
+        if (primera) void this.router.navigate(['/app/compras/recepciones']);
+      },
     });
   }
 
   /** The dialog requires the reason, so it always comes; a refusal keeps the dialog open with it. */
   protected cancelar(recepcion: Recepcion, motivo: string | null): void {
     if (this.pending()) return;
-    this.pending.set(true);
-    this.recepciones.cancelar(recepcion.id, motivo).subscribe({
-      next: () => {
-        this.pending.set(false);
+    enviarDesdeRegistro(
+      this.recepciones.cancelar(recepcion.id, motivo),
+      { pending: this.pending },
+      () => {
         this.cancelando.set(false);
         void this.router.navigate(recepcion.orden ? ['/app/compras', recepcion.orden.id] : ['/app/compras/recepciones']);
       },
-      error: () => this.pending.set(false),
-    });
+      () => this.leer(false),
+    );
   }
 }

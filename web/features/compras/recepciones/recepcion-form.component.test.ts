@@ -150,6 +150,25 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
     expect(p.router.url).toBe('/app/compras/9');
   });
 
+  it('a repeat after a lost answer sends the same key; a write kept in the queue locks the form with the way back', async () => {
+    const pagina = await conOrden(orden('ENVIADA'));
+    await guardar(pagina);
+    const primera = p.servidor.expectOne('/api/compras/recepciones');
+    primera.error(new ProgressEvent('error'), { status: 0 });
+    await estable(pagina);
+    await guardar(pagina);
+    const segunda = p.servidor.expectOne('/api/compras/recepciones');
+    expect(segunda.request.headers.get('Idempotency-Key')).toBe(primera.request.headers.get('Idempotency-Key'));
+    segunda.flush(...fallo(0, 'Sin conexión: se guardó en este equipo.', 'EN_COLA_OFFLINE'));
+    await estable(pagina);
+    expect(texto(pagina.el)).toContain('Sin conexión: se guardó en este equipo y se enviará al servidor cuando vuelva el internet.');
+    expect(() => boton(pagina.el, 'Registrar entrada')).toThrow();
+    expect(p.router.url).toBe('/app/compras/9/recibir');
+    boton(pagina.el, 'Volver a la orden').click();
+    await estable(pagina);
+    expect(p.router.url).toBe('/app/compras/9');
+  });
+
   it.each([
     ['with nothing pending', orden('ENVIADA', { renglones: orden().renglones.map((r) => ({ ...r, cantidadRecibida: r.cantidad })) })],
     ['after removing its only line', orden()],

@@ -8,7 +8,9 @@ import type { SelectOption } from '../../../ui/campos/opciones';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
+import { AvisoEnColaComponent } from '../../../ui/formularios/aviso-en-cola.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
+import { Envio, enviarDesdePagina } from '../../../ui/dialogos/envio';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import { ProveedoresService } from '../../catalogo';
 import { ComprasService } from '../ordenes/compras.service';
@@ -33,25 +35,36 @@ import { RenglonesRecepcionComponent } from './renglones-recepcion.component';
 @Component({
   selector: 'app-recepcion-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomButtonComponent, CustomFormComponent, CustomMessageComponent, CustomPageHeaderComponent, RenglonesRecepcionComponent],
+  imports: [
+    AvisoEnColaComponent,
+    CustomButtonComponent,
+    CustomFormComponent,
+    CustomMessageComponent,
+    CustomPageHeaderComponent,
+    RenglonesRecepcionComponent,
+  ],
   template: `
     <app-custom-page-header [title]="titulo()" [subtitle]="subtitulo()" />
     @if (cargando()) {
       <p class="cargando" role="status">Cargando orden…</p>
     } @else {
       <div class="tarjeta">
-        @if (ordenId !== null) {
-          <app-custom-message
-            severity="info"
-            text="Se precargó lo pendiente de cada artículo. Ajusta lo que de verdad llegó y quita lo que no vino."
-          />
+        @if (enCola()) {
+          <app-aviso-en-cola [volver]="textoVolver" (regresar)="cancelar()" />
+        } @else {
+          @if (ordenId !== null) {
+            <app-custom-message
+              severity="info"
+              text="Se precargó lo pendiente de cada artículo. Ajusta lo que de verdad llegó y quita lo que no vino."
+            />
+          }
+          <app-custom-form [form]="form" [fields]="campos()" [showActions]="false" (formSubmit)="guardar()" />
+          <app-renglones-recepcion [renglones]="renglones" [desdeOrden]="ordenId !== null" />
+          <div class="acciones">
+            <app-custom-button label="Cancelar" severity="secondary" [text]="true" [disabled]="guardando()" (clicked)="cancelar()" />
+            <app-custom-button icon="pi pi-check" label="Registrar entrada" [loading]="guardando()" (clicked)="guardar()" />
+          </div>
         }
-        <app-custom-form [form]="form" [fields]="campos()" [showActions]="false" (formSubmit)="guardar()" />
-        <app-renglones-recepcion [renglones]="renglones" [desdeOrden]="ordenId !== null" />
-        <div class="acciones">
-          <app-custom-button label="Cancelar" severity="secondary" [text]="true" [disabled]="guardando()" (clicked)="cancelar()" />
-          <app-custom-button icon="pi pi-check" label="Registrar entrada" [loading]="guardando()" (clicked)="guardar()" />
-        </div>
       </div>
     }
   `,
@@ -67,12 +80,18 @@ export class RecepcionFormComponent {
   private readonly injector = inject(Injector);
 
   protected readonly ordenId = parametroDeRuta(inject(ActivatedRoute), 'id');
+  protected readonly textoVolver = this.ordenId === null ? 'Volver a recepciones' : 'Volver a la orden';
   private readonly orden = signal<OrdenCompra | null>(null);
   private readonly proveedores = signal<SelectOption[]>([]);
   private readonly cargandoProveedores = signal(this.ordenId === null);
 
   protected readonly cargando = signal(this.ordenId !== null);
   protected readonly guardando = signal(false);
+  /** Kept in the offline queue: the form is locked, and the new record's page waits for the replay. */
+  protected readonly enCola = signal(false);
+  private readonly hecho = signal(false);
+  /** One submission for the page's life: a repeat after a lost answer is the same write. */
+  private readonly envio = new Envio();
   protected readonly form = crearFormularioRecepcion(hoyIso(this.zona()), this.ordenId !== null);
   protected readonly renglones = new FormArray<RenglonRecepcionForm>(this.ordenId === null ? [nuevoRenglonRecepcion()] : []);
   protected readonly campos = computed(() => camposRecepcion(this.proveedores(), this.cargandoProveedores(), this.ordenId !== null));
@@ -128,15 +147,15 @@ export class RecepcionFormComponent {
       avisarInvalido([this.form, this.renglones], this.avisos, this.elemento.nativeElement, this.injector);
       return;
     }
-    this.guardando.set(true);
     const cuerpo = cuerpoRecepcion(this.form.getRawValue(), this.renglones.getRawValue(), this.orden()?.id ?? null);
-    this.recepciones.recibir(cuerpo).subscribe({
-      next: (recepcion) => {
-        this.guardando.set(false);
-        void this.router.navigate(this.ordenId === null ? ['/app/compras/recepciones', recepcion.id] : ['/app/compras', this.ordenId]);
+    enviarDesdePagina(
+      this.recepciones.recibir(cuerpo),
+      { pending: this.guardando, hecho: this.hecho, enCola: this.enCola, envio: this.envio },
+      {
+        aceptada: (recepcion) =>
+          void this.router.navigate(this.ordenId === null ? ['/app/compras/recepciones', recepcion.id] : ['/app/compras', this.ordenId]),
       },
-      error: () => this.guardando.set(false),
-    });
+    );
   }
 
   protected cancelar(): void {
