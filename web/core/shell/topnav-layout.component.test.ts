@@ -7,7 +7,8 @@ import { MenuItem } from 'primeng/api';
 import { fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { CLAVE_REFRESH_TOKEN, CLAVE_TOKEN } from '../global.constants';
 import { SucursalSesion, UsuarioSesion } from '../sesion/usuario-sesion';
-import { TopnavLayoutComponent, opcionesSucursal } from './topnav-layout.component';
+import { SucursalActivaComponent, opcionesSucursal } from './sucursal/sucursal-activa.component';
+import { TopnavLayoutComponent } from './topnav-layout.component';
 
 const sucursales = (n: number): SucursalSesion[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, nombre: `Sucursal ${String.fromCharCode(72 - i)}`, codigo: `S${i + 1}` }));
@@ -26,7 +27,8 @@ function montar(usuario: UsuarioSesion, ancho = 1366) {
   const fixture = TestBed.createComponent(TopnavLayoutComponent);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  return { ...pipeline, fixture, el, topnav: fixture.componentInstance };
+  const sucursal = fixture.debugElement.query(By.directive(SucursalActivaComponent)).componentInstance as SucursalActivaComponent;
+  return { ...pipeline, fixture, el, sucursal };
 }
 
 describe('opcionesSucursal', () => {
@@ -65,16 +67,16 @@ describe('TopnavLayoutComponent branch', () => {
   });
 
   it('switches: stores the new tokens and user, and runs /app again without reloading the page', async () => {
-    const { topnav, servidor, session, router, fixture } = montar(usuarioPrueba({ sucursales: dosSucursales }));
+    const { sucursal, servidor, session, router, fixture } = montar(usuarioPrueba({ sucursales: dosSucursales }));
     const navegar = vi.spyOn(router, 'navigateByUrl');
-    topnav.cambiarSucursal(2);
+    sucursal.cambiarSucursal(2);
     const req = servidor.expectOne('/api/auth/sucursal');
     expect(req.request.body).toEqual({ sucursalId: 2 });
     expect(req.request.headers.get('isLoggingIn')).toBe('true');
     expect(req.request.headers.get('showLoading')).toBe('true');
 
     // A second choice while the switch runs is ignored, and the select is disabled.
-    topnav.cambiarSucursal(1);
+    sucursal.cambiarSucursal(1);
     fixture.detectChanges();
     expect(fixture.debugElement.query(By.directive(Select)).componentInstance.$disabled()).toBe(true);
     servidor.expectNone('/api/auth/sucursal');
@@ -90,17 +92,17 @@ describe('TopnavLayoutComponent branch', () => {
   });
 
   it('sends nothing for the active branch or an empty choice', () => {
-    const { topnav, servidor } = montar(usuarioPrueba({ sucursales: dosSucursales }));
-    topnav.cambiarSucursal(1);
-    topnav.cambiarSucursal('1');
-    topnav.cambiarSucursal('');
-    topnav.cambiarSucursal(null);
+    const { sucursal, servidor } = montar(usuarioPrueba({ sucursales: dosSucursales }));
+    sucursal.cambiarSucursal(1);
+    sucursal.cambiarSucursal('1');
+    sucursal.cambiarSucursal('');
+    sucursal.cambiarSucursal(null);
     servidor.expectNone('/api/auth/sucursal');
   });
 
   it('keeps the session and its branch after a refused switch, and enables the select again', () => {
-    const { topnav, servidor, session, toasts, fixture } = montar(usuarioPrueba({ sucursales: dosSucursales }));
-    topnav.cambiarSucursal(2);
+    const { sucursal, servidor, session, toasts, fixture } = montar(usuarioPrueba({ sucursales: dosSucursales }));
+    sucursal.cambiarSucursal(2);
     servidor.expectOne('/api/auth/sucursal').flush(...fallo(403, 'No tienes acceso a esa sucursal.'));
     fixture.detectChanges();
     expect(session.sucursalId()).toBe(1);
