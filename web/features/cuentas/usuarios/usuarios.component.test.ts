@@ -1,14 +1,14 @@
 import { PantallaAdmin, montarAdmin } from '../../../testing/administracion';
 import { fallo, sobre } from '../../../testing/pipeline-http';
+import { UsuariosComponent } from './usuarios.component';
 import {
   AVISO_DUENO_DESACTIVAR,
   AVISO_DUENO_ELIMINAR,
   AVISO_DUENO_PASSWORD,
   AVISO_PROPIA_DESACTIVAR,
   AVISO_PROPIA_ELIMINAR,
-  UsuariosComponent,
-} from './usuarios.component';
-import { Usuario } from './usuarios';
+  Usuario,
+} from './usuarios';
 
 const ADMIN = ['usuarios_view', 'usuarios_create', 'usuarios_edit', 'usuarios_delete', 'perfiles_view'];
 const base = {

@@ -1,82 +1,38 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Observable, forkJoin, last, map, materialize } from 'rxjs';
+import { Observable, forkJoin } from 'rxjs';
 import { nombreCompletoDe } from '../../../core/dinero/fiscal';
-import { IdRecurso, OpcionApi } from '../../../core/http/recursos';
+import { OpcionApi } from '../../../core/http/recursos';
 import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { SelectOption } from '../../../ui/campos/opciones';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
-import { FORMATO_ACTIVO, OPCIONES_ACTIVO } from '../../../ui/comunes/listas-compartidas';
 import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
-import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
-import { RowCondition, TableAction, TableColumn } from '../../../ui/tablas/tabla';
-import { AYUDA_PASSWORD_NUEVA, crearFormPasswordNueva, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
-import { ValidacionService } from '../../../ui/validacion/validacion.service';
+import { RowCondition, TableAction } from '../../../ui/tablas/tabla';
+import { crearFormPasswordNueva, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
 import { confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { PerfilesService } from '../perfiles/perfiles.service';
 import { SucursalesService } from '../sucursales/sucursales.service';
+import { COLUMNAS_USUARIOS, NO_PROPIETARIO } from './columnas-usuarios';
+import { CAMPOS_PASSWORD, camposUsuario, crearFormularioUsuario } from './formulario-usuario';
 import { UsuariosService } from './usuarios.service';
-import { COLOR_AGENDA_POR_DEFECTO } from '../mi-cuenta/mi-cuenta';
-import { Usuario, cuerpoAlta, cuerpoEdicion, esCuentaPropia, idsPerfiles, perfilesCambiaron, valoresUsuario } from './usuarios';
-
-export const AVISO_DUENO_DESACTIVAR = 'El propietario del negocio no se puede desactivar.';
-export const AVISO_DUENO_ELIMINAR = 'El propietario del negocio no se puede eliminar.';
-export const AVISO_DUENO_PASSWORD = 'Solo el propietario del negocio puede restablecer su propia contraseña.';
-export const AVISO_PROPIA_DESACTIVAR = 'No puedes desactivar tu propia cuenta.';
-export const AVISO_PROPIA_ELIMINAR = 'No puedes eliminar tu propia cuenta.';
-
-// The default columns fit beside the menu and the actions in a 1366 px window (the desktop's), so the
-// surname starts hidden and the widths are what the contents need.
-const COLUMNAS: TableColumn[] = [
-  {
-    field: 'nombre',
-    label: 'Nombre',
-    type: 'text',
-    sortable: true,
-    filterable: true,
-    minWidth: '9rem',
-    alwaysVisible: true,
-    movil: 'titulo',
-  },
-  { field: 'apellidos', label: 'Apellidos', type: 'text', sortable: true, filterable: true, hidden: true },
-  { field: 'email', label: 'Correo', type: 'text', sortable: true, filterable: true, minWidth: '15rem', movil: 'subtitulo' },
-  { field: 'perfiles', label: 'Perfiles', type: 'tags', sortable: false, tagField: 'nombre', minWidth: '9rem' },
-  { field: 'sucursales', label: 'Sucursales', type: 'tags', sortable: false, tagField: 'codigo', minWidth: '8rem' },
-  {
-    field: 'activo',
-    label: 'Estado',
-    type: 'option',
-    sortable: true,
-    filterable: true,
-    filterType: 'option',
-    align: 'center',
-    minWidth: '7rem',
-    options: OPCIONES_ACTIVO,
-    optionsFormat: FORMATO_ACTIVO,
-  },
-  { field: 'ultimoAccesoEn', label: 'Último acceso', type: 'datetime', sortable: true, minWidth: '11rem' },
-  { field: 'createdAt', label: 'Alta', type: 'date', sortable: true, hidden: true, minWidth: '9rem' },
-];
-
-const NO_PROPIETARIO: RowCondition = { field: 'esPropietario', operator: 'equals', value: false, type: 'boolean' };
-
-/**
- * Both calls sent at once, the first one first; fails when either failed, but only once both have
- * answered, so a failure never cancels the other call midway.
- */
-export function ambas(primera: Observable<unknown>, segunda: Observable<unknown>): Observable<void> {
-  const final = (o: Observable<unknown>) => o.pipe(materialize(), last());
-  return forkJoin([final(primera), final(segunda)]).pipe(
-    map((avisos) => {
-      const fallo = avisos.find((a) => a.kind === 'E');
-      if (fallo) throw fallo.error;
-    }),
-  );
-}
+import {
+  AVISO_DUENO_DESACTIVAR,
+  AVISO_DUENO_ELIMINAR,
+  AVISO_DUENO_PASSWORD,
+  AVISO_PROPIA_DESACTIVAR,
+  AVISO_PROPIA_ELIMINAR,
+  Usuario,
+  ambas,
+  cuerpoAlta,
+  cuerpoEdicion,
+  esCuentaPropia,
+  idsPerfiles,
+  perfilesCambiaron,
+  valoresUsuario,
+} from './usuarios';
 
 const aOpciones = (lista: OpcionApi[]): SelectOption[] => lista.map((o) => ({ label: o.label, value: o.value }));
 
@@ -164,7 +120,7 @@ export class UsuariosComponent {
   protected readonly passwordSubtitle = computed(() => this.passwordTarget()?.email ?? null);
   protected readonly puedeEditar = computed(() => this.session.can('usuarios_edit'));
 
-  protected readonly columnas = COLUMNAS;
+  protected readonly columnas = COLUMNAS_USUARIOS;
 
   /** Any row but the signed-in user's own: nobody is offered locking themselves out. */
   private readonly ajena = computed<RowCondition>(() => ({ field: 'id', operator: 'notEquals', value: this.session.user()?.id ?? null }));
@@ -205,92 +161,23 @@ export class UsuariosComponent {
     },
   ]);
 
-  protected readonly form = new FormGroup({
-    nombre: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(80)] }),
-    apellidos: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(80)] }),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-    telefono: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(20)] }),
-    password: new FormControl('', { nonNullable: true }),
-    colorAgenda: new FormControl(COLOR_AGENDA_POR_DEFECTO, { nonNullable: true, validators: [ValidacionService.colorHex()] }),
-    activo: new FormControl(true, { nonNullable: true }),
-    perfilIds: new FormControl<IdRecurso[]>([], { nonNullable: true }),
-    sucursalIds: new FormControl<IdRecurso[]>([], { nonNullable: true }),
-    sucursalPredeterminadaId: new FormControl<IdRecurso | null>(null),
-  });
+  protected readonly form = crearFormularioUsuario();
 
   protected readonly passwordForm = crearFormPasswordNueva();
 
-  protected readonly camposPassword: FormField[] = [
-    {
-      name: 'password',
-      label: 'Nueva contraseña',
-      type: 'password',
-      autocomplete: 'new-password',
-      helpText: `${AYUDA_PASSWORD_NUEVA} Se cierran sus sesiones abiertas.`,
-    },
-    { name: 'confirmacion', label: 'Confirmar contraseña', type: 'password', autocomplete: 'new-password' },
-  ];
+  protected readonly camposPassword = CAMPOS_PASSWORD;
 
-  protected readonly campos = computed<FormField[]>(() => {
+  protected readonly campos = computed(() => {
     const usuario = this.editing();
-    const cargando = this.optionsLoading();
-    const correoAjeno = this.correoBloqueado(usuario);
-    return [
-      { name: 'nombre', label: 'Nombre(s)', type: 'text' },
-      { name: 'apellidos', label: 'Apellidos', type: 'text' },
-      {
-        name: 'email',
-        label: 'Correo electrónico',
-        type: 'email',
-        autocomplete: 'off',
-        readonly: correoAjeno,
-        helpText: correoAjeno ? 'Solo el propietario puede cambiar el correo de su cuenta.' : 'Con este correo entra al sistema.',
-      },
-      { name: 'telefono', label: 'Teléfono', type: 'tel' },
-      {
-        name: 'password',
-        label: 'Contraseña inicial',
-        type: 'password',
-        span: 2,
-        autocomplete: 'new-password',
-        show: usuario === null,
-        helpText: AYUDA_PASSWORD_NUEVA,
-      },
-      { name: 'colorAgenda', label: 'Color', type: 'color', helpText: 'Distingue sus asignaciones en los tableros.' },
-      {
-        name: 'perfilIds',
-        label: 'Perfiles',
-        type: 'multiselect',
-        span: 2,
-        options: this.perfilOptions(),
-        loadingOptions: cargando,
-        helpText: this.session.can('perfiles_view')
-          ? 'Los permisos del usuario son la unión de los de sus perfiles.'
-          : 'No tienes permiso para consultar los perfiles.',
-      },
-      {
-        name: 'sucursalIds',
-        label: 'Sucursales a las que tiene acceso',
-        type: 'multiselect',
-        options: this.sucursalOptions(),
-        loadingOptions: cargando,
-      },
-      {
-        name: 'sucursalPredeterminadaId',
-        label: 'Sucursal predeterminada',
-        type: 'select',
-        options: this.sucursalOptions(),
-        loadingOptions: cargando,
-        helpText: 'Con la que inicia sesión.',
-      },
-      {
-        name: 'activo',
-        label: 'Cuenta activa',
-        type: 'checkbox',
-        helpText: 'Puede iniciar sesión.',
-        show: usuario !== null && !this.activoFijo(usuario),
-      },
-    ];
+    return camposUsuario({
+      usuario,
+      cargando: this.optionsLoading(),
+      correoBloqueado: this.correoBloqueado(usuario),
+      activoFijo: usuario !== null && this.activoFijo(usuario),
+      perfiles: this.perfilOptions(),
+      sucursales: this.sucursalOptions(),
+      vePerfiles: this.session.can('perfiles_view'),
+    });
   });
 
   /** The owner's account, and one's own, stay active: the dialog neither shows nor sends `activo`. */

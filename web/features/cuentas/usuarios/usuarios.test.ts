@@ -1,6 +1,5 @@
 import { Subject, of, throwError } from 'rxjs';
-import { ambas } from './usuarios.component';
-import { Usuario, cuerpoAlta, cuerpoEdicion, esCuentaPropia, perfilesCambiaron, valoresUsuario } from './usuarios';
+import { Usuario, ambas, cuerpoAlta, cuerpoEdicion, esCuentaPropia, perfilesCambiaron, valoresUsuario } from './usuarios';
 
 const USUARIO: Usuario = {
   id: 7,

@@ -1,4 +1,5 @@
-/** Users of the business: the record, the dialog's values and the bodies sent. */
+/** Users of the business: the record, the dialog's values, the bodies sent and the refusals' texts. */
+import { Observable, forkJoin, last, map, materialize } from 'rxjs';
 import { IdRecurso } from '../../../core/http/recursos';
 import { textoONulo } from '../../../ui/formularios/formulario';
 import { COLOR_AGENDA_POR_DEFECTO } from '../mi-cuenta/mi-cuenta';
@@ -95,4 +96,24 @@ const firma = (ids: readonly IdRecurso[]) => ids.map(String).sort().join(',');
 /** The same profiles in another order are no change. */
 export function perfilesCambiaron(elegidos: readonly IdRecurso[], actuales: readonly IdRecurso[]): boolean {
   return firma(elegidos) !== firma(actuales);
+}
+
+export const AVISO_DUENO_DESACTIVAR = 'El propietario del negocio no se puede desactivar.';
+export const AVISO_DUENO_ELIMINAR = 'El propietario del negocio no se puede eliminar.';
+export const AVISO_DUENO_PASSWORD = 'Solo el propietario del negocio puede restablecer su propia contraseña.';
+export const AVISO_PROPIA_DESACTIVAR = 'No puedes desactivar tu propia cuenta.';
+export const AVISO_PROPIA_ELIMINAR = 'No puedes eliminar tu propia cuenta.';
+
+/**
+ * Both calls sent at once, the first one first; fails when either failed, but only once both have
+ * answered, so a failure never cancels the other call midway.
+ */
+export function ambas(primera: Observable<unknown>, segunda: Observable<unknown>): Observable<void> {
+  const final = (o: Observable<unknown>) => o.pipe(materialize(), last());
+  return forkJoin([final(primera), final(segunda)]).pipe(
+    map((avisos) => {
+      const fallo = avisos.find((a) => a.kind === 'E');
+      if (fallo) throw fallo.error;
+    }),
+  );
 }
