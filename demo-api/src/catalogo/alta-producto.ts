@@ -5,6 +5,7 @@
 import type { Contexto } from '../contexto.js';
 import { normalizar } from '../recursos.js';
 import { type Producto, catalogo } from './modelo.js';
+import { IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
 
 export const UNIDADES_PRODUCTO = ['PIEZA', 'CAJA', 'PAQUETE', 'ROLLO', 'HOJA', 'METRO', 'M2', 'LITRO', 'ML', 'KG', 'G'] as const;
 const TIPOS_MEDIDA = ['PIEZA', 'AREA', 'LINEAL'] as const;
@@ -63,7 +64,9 @@ export function revisarCamposProducto(cuerpo: Record<string, unknown>): { campos
     }
     if (Number.isNaN(valor)) problema(campo, `${conMayuscula(etiqueta)} debe ser un número, por ejemplo 189.50.`);
     else if (valor < 0) problema(campo, `${conMayuscula(etiqueta)} no puede ser negativo.`);
-    return Number.isFinite(valor) ? redondear(valor, decimales) : 0;
+    // Checked before rounding, which a huge number would carry to infinity.
+    else if (!(valor <= IMPORTE_MAXIMO)) problema(campo, `${conMayuscula(etiqueta)} no debe pasar de 100,000,000.`);
+    return Number.isFinite(valor) && valor <= IMPORTE_MAXIMO ? redondear(valor, decimales) : 0;
   };
 
   const codigo = leerTexto('codigo', 'el código', 30, true) ?? '';

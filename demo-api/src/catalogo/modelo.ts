@@ -162,6 +162,19 @@ export function varianteDe(ctx: Contexto, tenantId: number, id: unknown): Varian
   return variante;
 }
 
+/**
+ * A variant that stock and purchases may count: a product sold in variants never counts as its
+ * bare default one, which no list shows, so that one is as good as missing.
+ */
+export function varianteContable(ctx: Contexto, tenantId: number, id: unknown): Variante {
+  const variante = varianteDe(ctx, tenantId, id);
+  if (variante.esPredeterminada && catalogo(ctx).productos.buscar(variante.productoId)?.manejaVariantes) throw noEncontrado('La variante');
+  return variante;
+}
+
+/** The unit a variant is counted in: its product's. */
+export const unidadDeVariante = (ctx: Contexto, variante: Variante) => catalogo(ctx).productos.buscar(variante.productoId)?.unidad ?? '';
+
 /** The variant's stock in a branch; a branch without a record has none. */
 export type StockVariante = Pick<Existencia, 'varianteId' | 'sucursalId' | 'cantidad' | 'apartada' | 'minimo' | 'maximo' | 'ubicacion'>;
 export type StockMaterial = Pick<ExistenciaMaterial, 'materialId' | 'sucursalId' | 'cantidad' | 'minimo' | 'ubicacion'>;

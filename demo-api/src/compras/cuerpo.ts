@@ -3,6 +3,7 @@ import type { Contexto } from '../contexto.js';
 import { invalido } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
 import { catalogo } from '../catalogo/modelo.js';
+import { CANTIDAD_MAXIMA, CANTIDAD_MINIMA, IMPORTE_MAXIMO, seCuentaEnPiezas } from '../../../web/features/catalogo/maestros/limites.js';
 import { type OrdenCompra, type RenglonGuardado, redondear } from './modelo.js';
 
 const DIA = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -29,20 +30,27 @@ export function leerRenglon(ctx: Contexto, tenantId: number, crudo: unknown, n: 
   const rechazo = (mensaje: string) => invalido(`Renglón ${n}: ${mensaje}`, { campos: ['renglones'] });
   if ((varianteId === null) === (materialId === null)) throw rechazo('indica una variante o un material.');
   const { variantes, productos, materiales } = catalogo(ctx);
+  let unidad: string;
   if (materialId !== null) {
     const m = materiales.buscar(materialId);
     if (!m || m.tenantId !== tenantId) throw rechazo('el material no existe.');
     if (!m.activo && !previos.has(`M:${m.id}`)) throw rechazo(`el material ${m.nombre} está inactivo.`);
+    unidad = m.unidad;
   } else {
     const v = variantes.buscar(varianteId!);
-    if (!v || v.tenantId !== tenantId) throw rechazo('la variante no existe.');
-    const activa = v.activa && productos.buscar(v.productoId)?.activo !== false;
+    const producto = v ? productos.buscar(v.productoId) : undefined;
+    // The bare default variant of a product sold in variants is never bought.
+    if (!v || v.tenantId !== tenantId || (v.esPredeterminada && producto?.manejaVariantes)) throw rechazo('la variante no existe.');
+    const activa = v.activa && producto?.activo !== false;
     if (!activa && !previos.has(`V:${v.id}`)) throw rechazo(`la variante ${v.nombre} está inactiva.`);
+    unidad = producto?.unidad ?? '';
   }
   const cantidad = redondear(numero(r['cantidad']), 3);
-  if (!(cantidad >= 0.001 && cantidad <= 1_000_000)) throw rechazo('la cantidad debe estar entre 0.001 y 1,000,000.');
+  if (!(cantidad >= CANTIDAD_MINIMA && cantidad <= CANTIDAD_MAXIMA)) throw rechazo('la cantidad debe estar entre 0.001 y 1,000,000.');
+  if (seCuentaEnPiezas(unidad) && !Number.isInteger(cantidad))
+    throw rechazo('se cuenta en piezas enteras: la cantidad no lleva decimales.');
   const costo = numero(r['costoUnitario']);
-  if (!Number.isFinite(costo) || costo > 100_000_000) throw rechazo('el costo unitario no es válido.');
+  if (!Number.isFinite(costo) || costo > IMPORTE_MAXIMO) throw rechazo('el costo unitario no es válido.');
   if (costo < 0) throw rechazo('el costo unitario no puede ser negativo.');
   return { varianteId, materialId, cantidad, cantidadRecibida: 0, costoUnitario: redondear(costo, 4) };
 }

@@ -4,6 +4,7 @@ import { type ErrorFilaCsv, type ResultadoImportacion, filasConEncabezado } from
 import { catalogo } from '../catalogo/modelo.js';
 import { normalizar } from '../recursos.js';
 import { CODIGO_MATERIAL, UNIDADES_MATERIAL, conDecimales } from './reglas.js';
+import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
 
 export const ENCABEZADO_MATERIALES = ['codigo', 'nombre', 'unidad', 'costoUnitario', 'minimo', 'activo'] as const;
 
@@ -34,11 +35,11 @@ const UNIDAD_ESCRITA = new Map<string, string>([
 const SI = new Set(['si', 'sí', 'true', '1', 'activo']);
 const NO = new Set(['no', 'false', '0', 'inactivo']);
 
-function numeroDe(texto: string, decimales: number): number | null {
+function numeroDe(texto: string, decimales: number, maximo: number): number | null {
   if (texto === '') return 0;
   if (!/^\d+(\.\d+)?$/.test(texto)) return null;
   const n = Number(texto);
-  return conDecimales(n, decimales) ? n : null;
+  return n <= maximo && conDecimales(n, decimales) ? n : null;
 }
 
 export function importarMateriales(ctx: Contexto, tenantId: number, texto: string): ResultadoImportacion {
@@ -58,10 +59,10 @@ export function importarMateriales(ctx: Contexto, tenantId: number, texto: strin
     const unidadEscrita = valores['unidad'] ?? '';
     const unidad = unidadEscrita === '' ? 'PIEZAS' : UNIDAD_ESCRITA.get(normalizar(unidadEscrita));
     if (!unidad) error('unidad', `Unidad desconocida: "${unidadEscrita}".`);
-    const costoUnitario = numeroDe(valores['costoUnitario'] ?? '', 4);
-    if (costoUnitario === null) error('costoUnitario', 'El costo debe ser un número de 0 o más, con hasta 4 decimales.');
-    const minimo = numeroDe(valores['minimo'] ?? '', 3);
-    if (minimo === null) error('minimo', 'El mínimo debe ser un número de 0 o más, con hasta 3 decimales.');
+    const costoUnitario = numeroDe(valores['costoUnitario'] ?? '', 4, IMPORTE_MAXIMO);
+    if (costoUnitario === null) error('costoUnitario', 'El costo debe ser un número de 0 a 100,000,000, con hasta 4 decimales.');
+    const minimo = numeroDe(valores['minimo'] ?? '', 3, CANTIDAD_MAXIMA);
+    if (minimo === null) error('minimo', 'El mínimo debe ser un número de 0 a 1,000,000, con hasta 3 decimales.');
     const activoEscrito = normalizar(valores['activo'] ?? '');
     const activo = activoEscrito === '' || SI.has(activoEscrito) ? true : NO.has(activoEscrito) ? false : null;
     if (activo === null) error('activo', 'Escribe sí o no en «activo».');

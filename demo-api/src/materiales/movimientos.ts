@@ -4,6 +4,7 @@ import type { Registro } from '../datos.js';
 import type { Sucursal, Tenant } from '../modelo.js';
 import { catalogo, existenciaMaterialEn, type Material } from '../catalogo/modelo.js';
 import { invalido } from '../respuesta.js';
+import { seCuentaEnPiezas } from '../../../web/features/catalogo/maestros/limites.js';
 import { leerTexto } from '../validacion.js';
 import { leerNumero, materialDe, redondear, sucursalDelUsuario, sucursalesDelUsuario, type UsuarioNegocio } from './reglas.js';
 
@@ -58,6 +59,13 @@ function exigirExistencia(material: Material, sucursal: Sucursal, disponible: nu
   }
 }
 
+/** What is counted in pieces moves in whole pieces. */
+function exigirPiezasEnteras(material: Material, cantidad: number): void {
+  if (seCuentaEnPiezas(material.unidad) && !Number.isInteger(cantidad)) {
+    throw invalido(`${material.nombre} se cuenta en piezas enteras: la cantidad no lleva decimales.`, { campos: ['cantidad'] });
+  }
+}
+
 /** A movement typed by a user, always in the user's active branch; an entry with a cost re-averages the material's. */
 export function registrarMovimiento(ctx: Contexto, usuario: UsuarioNegocio, cuerpo: Record<string, unknown>): MovimientoMaterial {
   const material = materialDe(ctx, usuario.tenantId, cuerpo['materialId']);
@@ -73,6 +81,7 @@ export function registrarMovimiento(ctx: Contexto, usuario: UsuarioNegocio, cuer
       : 'La cantidad debe ser al menos 0.001, con hasta 3 decimales.',
     { minimo: tipo === 'AJUSTE' ? 0 : 0.001, decimales: 3 },
   );
+  exigirPiezasEnteras(material, cantidad);
   const motivo = leerTexto(cuerpo, 'motivo', 'el motivo', 300);
   const actual = existenciaMaterialEn(ctx, material.id, sucursal.id).cantidad;
   let costoUnitario: number | null = null;
@@ -118,6 +127,7 @@ export function traspasar(ctx: Contexto, usuario: UsuarioNegocio, cuerpo: Record
     minimo: 0.001,
     decimales: 3,
   });
+  exigirPiezasEnteras(material, cantidad);
   const motivo = leerTexto(cuerpo, 'motivo', 'el motivo', 300);
   const enOrigen = existenciaMaterialEn(ctx, material.id, origen.id).cantidad;
   exigirExistencia(material, origen, enOrigen, cantidad);

@@ -109,7 +109,7 @@ describe('an order', () => {
         renglones: [
           renglon({ materialId: IDS.materiales.ojillos, cantidad: 1, costoUnitario: 0.005 }),
           renglon({ materialId: IDS.materiales.vinilBlanco, cantidad: 1, costoUnitario: 0.005 }),
-          renglon({ materialId: null, varianteId: IDS.variantes.taza, cantidad: 1.005, costoUnitario: 1 }),
+          renglon({ materialId: null, varianteId: IDS.variantes.lona, cantidad: 1.005, costoUnitario: 1 }),
           renglon({ materialId: null, varianteId: IDS.variantes.playeraChBlanco, cantidad: 3.0004, costoUnitario: 33.3333 }),
         ],
       }),

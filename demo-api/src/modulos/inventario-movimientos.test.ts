@@ -79,7 +79,7 @@ describe('manual movements', () => {
 
   it.each([
     ['an exit subtracts', { tipo: 'SALIDA', cantidad: 5 }, 13],
-    ['a loss subtracts', { tipo: 'MERMA', cantidad: 0.5 }, 17.5],
+    ['a loss subtracts', { tipo: 'MERMA', cantidad: 2 }, 16],
     ['an exit of everything leaves 0', { tipo: 'SALIDA', cantidad: 18 }, 0],
     ['a count sets the existence exactly', { tipo: 'AJUSTE', cantidad: 25 }, 25],
     ['a count of 0 leaves 0', { tipo: 'AJUSTE', cantidad: 0 }, 0],
@@ -104,9 +104,9 @@ describe('manual movements', () => {
   it.each([
     [
       'an exit above the stock',
-      { tipo: 'SALIDA', cantidad: 18.001 },
+      { tipo: 'SALIDA', cantidad: 19 },
       422,
-      'No hay existencia suficiente: en Matriz Coyoacán hay 18 de PLY-ALG-M-NEG y se piden 18.001.',
+      'No hay existencia suficiente: en Matriz Coyoacán hay 18 de PLY-ALG-M-NEG y se piden 19.',
     ],
     [
       'a loss above the stock',
@@ -179,9 +179,9 @@ describe('transfers', () => {
     ],
     [
       'more than the origin holds',
-      { renglones: [{ varianteId: M_NEGRO, cantidad: 18.5 }] },
+      { renglones: [{ varianteId: M_NEGRO, cantidad: 19 }] },
       422,
-      'No hay existencia suficiente: en Matriz Coyoacán hay 18 de PLY-ALG-M-NEG y se piden 18.5.',
+      'No hay existencia suficiente: en Matriz Coyoacán hay 18 de PLY-ALG-M-NEG y se piden 19.',
     ],
     ['a quantity of 0', { renglones: [{ varianteId: M_NEGRO, cantidad: 0 }] }, 422, 'La cantidad debe ser mayor que cero.'],
     ['no line', { renglones: [] }, 422, 'El traspaso lleva exactamente un renglón.'],

@@ -5,7 +5,8 @@ import type { Usuario } from '../modelo.js';
 import { leerConsulta, paginar } from '../recursos.js';
 import { invalido, ok, prohibido } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
-import { varianteDe } from '../catalogo/modelo.js';
+import { type Variante, unidadDeVariante, varianteContable, varianteDe } from '../catalogo/modelo.js';
+import { seCuentaEnPiezas } from '../../../web/features/catalogo/maestros/limites.js';
 import { mostrarMovimiento, movimientos, sucursalConsultada } from '../inventario/existencias.js';
 import {
   TIPOS_MANUALES,
@@ -37,6 +38,14 @@ function leerCantidad(valor: unknown, minimo: 0 | 0.001, campo = 'cantidad'): nu
   return cantidad;
 }
 
+/** What is counted in pieces moves in whole pieces. */
+function enPiezas(ctx: Contexto, variante: Variante, cantidad: number, campo = 'cantidad'): number {
+  if (seCuentaEnPiezas(unidadDeVariante(ctx, variante)) && !Number.isInteger(cantidad)) {
+    throw invalido(`${variante.sku} se cuenta en piezas enteras: la cantidad no lleva decimales.`, { campos: [campo] });
+  }
+  return cantidad;
+}
+
 /** An entry's unit cost in pesos with four decimals kept, or null to take the average cost. */
 function leerCosto(valor: unknown): number | null {
   if (vacio(valor)) return null;
@@ -57,7 +66,7 @@ function leerTipo(valor: unknown): TipoManual {
 
 function leerVariante(ctx: Contexto, usuario: UsuarioNegocio, valor: unknown) {
   if (vacio(valor)) throw invalido('Falta capturar: la variante.', { campos: ['varianteId'] });
-  return varianteDe(ctx, usuario.tenantId, valor);
+  return varianteContable(ctx, usuario.tenantId, valor);
 }
 
 /** The branch of a body: required, and of the business (another one's is a 404). */
@@ -129,7 +138,7 @@ const modulo: ModuloDemo = {
         sucursalId: sucursalConsultada(ctx, usuario, null),
         variante,
         tipo,
-        cantidad: leerCantidad(cuerpo['cantidad'], tipo === 'AJUSTE' ? 0 : 0.001),
+        cantidad: enPiezas(ctx, variante, leerCantidad(cuerpo['cantidad'], tipo === 'AJUSTE' ? 0 : 0.001)),
         costoUnitario: tipo === 'ENTRADA' ? leerCosto(cuerpo['costoUnitario']) : null,
         motivo: leerTexto(cuerpo, 'motivo', 'el motivo', 200),
       });
@@ -160,12 +169,13 @@ const modulo: ModuloDemo = {
         throw invalido('El destino tiene que ser una sucursal distinta del origen.', { campos: ['sucursalDestinoId'] });
       }
       const renglon = leerRenglon(cuerpo);
+      const variante = leerVariante(ctx, usuario, renglon.varianteId);
       const traspaso = registrarTraspaso(ctx, {
         tenantId: usuario.tenantId,
         sucursalOrigenId: origen,
         sucursalDestinoId: destino,
-        variante: leerVariante(ctx, usuario, renglon.varianteId),
-        cantidad: leerCantidad(renglon.cantidad, 0.001),
+        variante,
+        cantidad: enPiezas(ctx, variante, leerCantidad(renglon.cantidad, 0.001), 'renglones'),
         motivo: leerTexto(cuerpo, 'motivo', 'el motivo', 200),
       });
       return reply.status(201).send(ok(mostrarTraspaso(ctx, traspaso), 'Traspaso realizado.'));

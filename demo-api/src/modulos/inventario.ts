@@ -5,7 +5,7 @@ import { enviarPlantillaCsv } from '../csv.js';
 import { type ConsultaPaginada, leerConsulta, paginar } from '../recursos.js';
 import { invalido, ok } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
-import { catalogo, existenciaEn, varianteDe } from '../catalogo/modelo.js';
+import { catalogo, existenciaEn, varianteContable, varianteDe } from '../catalogo/modelo.js';
 import {
   type FilaExistencia,
   apartados,
@@ -187,7 +187,7 @@ const modulo: ModuloDemo = {
     app.patch('/api/inventario/:varianteId/existencia', declarar({ body: CuerpoExistencia }, 'inventario_edit'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'inventario_edit');
-      const variante = varianteDe(ctx, usuario.tenantId, (request.params as { varianteId: string }).varianteId);
+      const variante = varianteContable(ctx, usuario.tenantId, (request.params as { varianteId: string }).varianteId);
       const cuerpo = (request.body ?? {}) as Record<string, unknown>;
       if (cuerpo['sucursalId'] === undefined || cuerpo['sucursalId'] === null || cuerpo['sucursalId'] === '') {
         throw invalido('Falta capturar: la sucursal.', { campos: ['sucursalId'] });
