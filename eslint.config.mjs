@@ -82,6 +82,13 @@ export default defineConfig(
                 'Un área importa otra solo por su entrada pública: importa desde web/features/{{ to.element.captured.area }}/index.ts',
             },
             { from: AREA, allow: { to: { ...AREA, file: { categories: 'entrada' } } } },
+            {
+              from: { element: { type: 'testing' } },
+              disallow: { to: AREA },
+              message:
+                'Las ayudas de prueba importan un área solo por su entrada pública: importa desde web/features/{{ to.element.captured.area }}/index.ts',
+            },
+            { from: { element: { type: 'testing' } }, allow: { to: { ...AREA, file: { categories: 'entrada' } } } },
             { from: { element: { type: 'ui' } }, disallow: { to: AREA }, message: 'web/ui/ nunca importa web/features/' },
             {
               from: { element: { type: 'core' } },

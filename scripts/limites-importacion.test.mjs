@@ -16,6 +16,7 @@ async function limites(desde, codigo) {
 
 const AREA = 'Un área importa otra solo por su entrada pública';
 const UI = 'web/ui/ nunca importa web/features/';
+const PRUEBAS = 'Las ayudas de prueba importan un área solo por su entrada pública';
 const CORE = 'web/core/ importa áreas solo desde sus tablas de rutas';
 const DEMO = 'La página nunca importa demo-api/';
 const DESARROLLO = 'Las páginas de desarrollo solo entran por la lista';
@@ -37,6 +38,8 @@ const CASOS = [
     AREA,
   ],
   ['web/features/inventario/existencias/x.ts', "import { ComprasService } from '../../compras/ordenes/compras.service';", AREA],
+  ['web/testing/x.ts', "import type { Producto } from '../features/catalogo/productos/producto';", PRUEBAS],
+  ['web/testing/x.ts', "import type { Producto } from '../features/catalogo';", null],
   ['web/ui/tablas/x.ts', "import { UsuariosService } from '../../features/cuentas';", UI],
   ['web/ui/x.ts', "import { UsuariosService } from '../features/cuentas/usuarios/usuarios.service';", UI],
   ['web/core/shell/x.ts', "import { UsuariosService } from '../../features/cuentas';", CORE],

@@ -2,8 +2,7 @@
 import { Type } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 import { ConfirmOptions, ConfirmService } from '../core/notificaciones/confirm.service';
-import type { Producto } from '../features/catalogo/productos/producto';
-import type { Variante } from '../features/catalogo/ficha/variantes/variante';
+import type { Producto, Variante } from '../features/catalogo';
 import { crear, prepararPantallas } from './pantallas';
 import { PipelinePrueba, sobre, usuarioPrueba } from './pipeline-http';
 
