@@ -296,6 +296,19 @@ describe('ExistenciasMaterialDialogComponent', () => {
     ]);
   });
 
+  it('a failed read shows its message and "Reintentar" instead of "Sin sucursales"; retrying shows the rows', async () => {
+    const { fixture } = await abrir(ExistenciasMaterialDialogComponent);
+    p.servidor.expectOne('/api/materiales/2').flush(...fallo(500, 'No se pudo leer el material.'));
+    await asentar(fixture);
+    expect(cuerpo()).toContain('No se pudo leer el material.');
+    expect(cuerpo()).not.toContain('Sin sucursales');
+    document.body.querySelector<HTMLButtonElement>('.p-dialog app-estado-error button')!.click();
+    p.servidor.expectOne('/api/materiales/2').flush(sobre(FICHA));
+    await asentar(fixture);
+    expect(document.body.querySelector('.p-dialog app-estado-error')).toBeNull();
+    expect(cuerpo()).toContain('Sucursal Centro');
+  });
+
   it('without the edit right the table has no action', async () => {
     const soloVer = await abrir(ExistenciasMaterialDialogComponent, {}, ['materiales_view']);
     p.servidor.expectOne('/api/materiales/2').flush(sobre(FICHA));

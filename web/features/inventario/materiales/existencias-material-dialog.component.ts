@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, model, outpu
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MaterialesService } from '../../catalogo';
 import type { Material } from '../../catalogo';
+import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
 import type { IdRecurso } from '../../../core/http/recursos';
+import { Envio, enviarEscritura } from '../../../ui/dialogos/envio';
 import { CustomInputNumberComponent } from '../../../ui/campos/custom-input-number.component';
 import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
@@ -47,7 +49,9 @@ import {
           [actions]="acciones"
           dataKey="sucursalId"
           [loading]="cargando()"
+          [error]="error()"
           emptyTitle="Sin sucursales"
+          (retry)="leer(material())"
         />
         @if (editando(); as fila) {
           <form class="edicion" [formGroup]="form" (ngSubmit)="guardar()" novalidate>
@@ -116,9 +120,12 @@ export class ExistenciasMaterialDialogComponent {
 
   protected readonly filas = signal<FilaExistencia[]>([]);
   protected readonly cargando = signal(false);
+  protected readonly error = signal<string | null>(null);
   protected readonly editando = signal<FilaExistencia | null>(null);
   protected readonly guardando = signal(false);
   private turno = 0;
+  /** Saving one branch's row; a new one starts each time a row is opened for editing. */
+  private readonly envio = new Envio();
 
   protected readonly columnas = COLUMNAS_EXISTENCIAS;
   protected readonly acciones: TableAction<FilaExistencia>[] = [
@@ -142,6 +149,7 @@ export class ExistenciasMaterialDialogComponent {
   }
 
   editar(fila: FilaExistencia): void {
+    this.envio.renovar();
     this.form.reset(valoresExistencia(fila));
     this.editando.set(fila);
   }
@@ -155,21 +163,32 @@ export class ExistenciasMaterialDialogComponent {
       return;
     }
     this.guardando.set(true);
-    this.materiales.actualizarExistencia(material.id, cuerpoExistencia(fila.sucursalId, this.form.getRawValue())).subscribe({
-      next: () => {
-        this.guardando.set(false);
-        this.editando.set(null);
-        this.leer(material);
-        if (cambiaLaLista(fila.sucursalId, this.sucursalMostrada())) this.actualizado.emit();
+    const listo = () => this.guardando.set(false);
+    enviarEscritura(
+      this.envio,
+      this.materiales.actualizarExistencia(material.id, cuerpoExistencia(fila.sucursalId, this.form.getRawValue())),
+      {
+        aceptada: () => {
+          listo();
+          this.editando.set(null);
+          this.leer(material);
+          if (cambiaLaLista(fila.sucursalId, this.sucursalMostrada())) this.actualizado.emit();
+        },
+        enCola: () => {
+          listo();
+          this.editando.set(null);
+        },
+        desconocida: listo,
+        rechazada: listo,
       },
-      error: () => this.guardando.set(false),
-    });
+    );
   }
 
   /** Rows come from the record read by id; an answer for an earlier opening is dropped. */
-  private leer(material: Pick<Material, 'id' | 'unidad'> | null | undefined): void {
+  protected leer(material: Pick<Material, 'id' | 'unidad'> | null | undefined): void {
     const turno = ++this.turno;
     this.filas.set([]);
+    this.error.set(null);
     if (!material) return;
     this.cargando.set(true);
     this.materiales.detalle(material.id).subscribe({
@@ -178,8 +197,11 @@ export class ExistenciasMaterialDialogComponent {
         this.cargando.set(false);
         this.filas.set(filasExistencias(ficha.existencias, ficha.unidad ?? material.unidad));
       },
-      error: () => {
-        if (turno === this.turno) this.cargando.set(false);
+      // A failed read is not a material without branches.
+      error: (fallo: unknown) => {
+        if (turno !== this.turno) return;
+        this.cargando.set(false);
+        this.error.set(mensajeDeFallo(fallo));
       },
     });
   }

@@ -82,16 +82,39 @@ describe('ProductoVariantesComponent', { timeout: 20_000 }, () => {
     expect(t.p.toasts).toContainEqual({ severity: 'success', detail: 'Se crearon 2 variantes.' });
   });
 
-  it('with the saved order no PUT goes out; a failed generation sends nothing more and keeps the choices', async () => {
+  it('with the saved order no PUT goes out; a refused generation sends nothing more and keeps the choices', async () => {
     await montar();
     elegir(1, [103]);
     elegir(2, [201, 202]);
     t.pestana.generar();
     t.p.servidor.expectNone((r) => r.method === 'PUT');
-    un('POST', 'productos/1/variantes/generar').flush(...fallo(503, 'Servicio no disponible.'));
+    un('POST', 'productos/1/variantes/generar').flush(...fallo(422, 'Ya existen.'));
     await t.dibujar();
     t.p.servidor.expectNone('/api/productos/1');
     expect([t.pestana.generando(), t.pestana.seleccion.leer(2), t.cambios]).toEqual([false, [201, 202], []]);
+  });
+
+  it('after a lost answer the product is read again; a failed read shows the error state, not the old variants', async () => {
+    await montar();
+    elegir(1, [103]);
+    elegir(2, [201, 202]);
+    t.pestana.generar();
+    const primera = un('POST', 'productos/1/variantes/generar');
+    primera.flush(...fallo(503, 'Servicio no disponible.'));
+    un('GET', 'productos/1').flush(...fallo(500, 'No se pudo leer el producto.'));
+    await t.dibujar();
+    expect(t.el.querySelector('app-estado-error')?.textContent).toContain('No se pudo leer el producto.');
+    expect(texto(t.el)).not.toContain('Variantes (2)');
+    expect(t.el.querySelector('app-variantes-tabla')).toBeNull();
+    // The choices stay: pressing again repeats the write under its key.
+    t.pestana.generar();
+    const segunda = un('POST', 'productos/1/variantes/generar');
+    expect(segunda.request.headers.get('Idempotency-Key')).toBe(primera.request.headers.get('Idempotency-Key'));
+    segunda.flush(sobre({ creadas: 2 }));
+    un('GET', 'productos/1').flush(sobre(playera({ nombre: 'Leída' })));
+    await t.dibujar();
+    expect(t.el.querySelector('app-estado-error')).toBeNull();
+    expect(t.cambios.at(-1)).toMatchObject({ nombre: 'Leída' });
   });
 
   it('a characteristic without values blocks generation; over 500 combinations are refused before any request; 500 may go', async () => {

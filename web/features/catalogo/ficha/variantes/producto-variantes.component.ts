@@ -1,6 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
 import { Observable, concatMap, of } from 'rxjs';
+import { desenlaceDe } from '../../../../core/http/idempotencia';
+import { mensajeDeFallo } from '../../../../core/http/reaccion-fallo';
 import type { IdRecurso } from '../../../../core/http/recursos';
+import { Envio, enviarEscritura } from '../../../../ui/dialogos/envio';
+import { EstadoErrorComponent } from '../../../../ui/comunes/estado-error.component';
 import { ConfirmService } from '../../../../core/notificaciones/confirm.service';
 import { SessionService } from '../../../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../../../ui/comunes/custom-button.component';
@@ -42,6 +57,7 @@ export type VistaVariantes = 'tabla' | 'matriz';
     AgregarVarianteComponent,
     CustomButtonComponent,
     CustomEmptyStateComponent,
+    EstadoErrorComponent,
     GenerarVariantesComponent,
     OrdenCaracteristicasComponent,
     ProductoMatrizComponent,
@@ -69,6 +85,10 @@ export class ProductoVariantesComponent {
   readonly guardandoOrden = signal(false);
   readonly generando = signal(false);
   readonly agregando = signal(false);
+  /** The product could not be read again after a write: its variants on screen are not the server's. */
+  readonly errorLectura = signal<string | null>(null);
+  /** The tab's writes: a repeat after a lost answer is the same write. */
+  private readonly envio = new Envio();
 
   private readonly opciones = signal<OpcionCaracteristica[]>([]);
   readonly puedeEditar = computed(() => this.session.can('productos_edit'));
@@ -102,12 +122,17 @@ export class ProductoVariantesComponent {
   guardarOrden(): void {
     if (!this.puedeEditar() || this.guardandoOrden() || !this.orden.cambiado()) return;
     this.guardandoOrden.set(true);
-    this.productos.asignarCaracteristicas(this.producto().id, this.orden.asignadas()).subscribe({
-      next: (producto) => {
+    enviarEscritura(this.envio, this.productos.asignarCaracteristicas(this.producto().id, this.orden.asignadas()), {
+      aceptada: (producto) => {
         this.guardandoOrden.set(false);
         this.cambio.emit(producto);
       },
-      error: () => this.guardandoOrden.set(false),
+      enCola: () => this.guardandoOrden.set(false),
+      desconocida: () => {
+        this.guardandoOrden.set(false);
+        this.releer();
+      },
+      rechazada: () => this.guardandoOrden.set(false),
     });
   }
 
@@ -116,22 +141,15 @@ export class ProductoVariantesComponent {
     if (!this.puedeEditar() || this.generando() || !puedeGenerar(this.conteo())) return;
     const id = this.producto().id;
     const cuerpo = cuerpoGenerar(this.listadas(), (c) => this.seleccion.leer(c));
-    const antes: Observable<unknown> = this.orden.cambiado() ? this.productos.asignarCaracteristicas(id, this.orden.asignadas()) : of(null);
-    this.generando.set(true);
-    antes
-      .pipe(
-        concatMap(() => this.productos.generarVariantes(id, cuerpo)),
-        concatMap(() => this.productos.detalle(id, false)),
-      )
-      .subscribe({
-        next: (producto) => {
-          this.generando.set(false);
-          this.seleccion.limpiar();
-          this.cambio.emit(producto);
-        },
-        // The choices stay for another try.
-        error: () => this.generando.set(false),
-      });
+    const antes: Observable<unknown> = this.orden.cambiado()
+      ? this.envio.con(() => this.productos.asignarCaracteristicas(id, this.orden.asignadas()))
+      : of(null);
+    // The choices stay for another try unless the variants were made.
+    this.escribirYReleer(
+      antes.pipe(concatMap(() => this.envio.con(() => this.productos.generarVariantes(id, cuerpo)))),
+      this.generando,
+      () => this.seleccion.limpiar(),
+    );
   }
 
   /** Values of the characteristics as listed on screen; a changed list is not saved first. */
@@ -140,18 +158,11 @@ export class ProductoVariantesComponent {
     if (!this.puedeEditar() || this.agregando() || !this.panel.valido()) return;
     if (!panelCompleto(listadas, (c) => this.panel.valores.leer(c))) return;
     const id = this.producto().id;
-    this.agregando.set(true);
-    this.productos
-      .crearVariante(id, this.panel.cuerpo(listadas))
-      .pipe(concatMap(() => this.productos.detalle(id, false)))
-      .subscribe({
-        next: (producto) => {
-          this.agregando.set(false);
-          this.panel.vaciar();
-          this.cambio.emit(producto);
-        },
-        error: () => this.agregando.set(false),
-      });
+    this.escribirYReleer(
+      this.envio.con(() => this.productos.crearVariante(id, this.panel.cuerpo(listadas))),
+      this.agregando,
+      () => this.panel.vaciar(),
+    );
   }
 
   /** No busy flag: each click on a changed row sends its own save. A failure leaves the row as typed. */
@@ -162,12 +173,12 @@ export class ProductoVariantesComponent {
       return;
     }
     if (!fila.cambiada()) return;
-    this.variantes.actualizar(fila.variante.id, fila.cuerpo()).subscribe({
-      next: (guardada) => {
+    enviarEscritura(this.envio, this.variantes.actualizar(fila.variante.id, fila.cuerpo()), {
+      aceptada: (guardada) => {
         const actual = this.producto();
         this.cambio.emit({ ...actual, variantes: conVariante(actual.variantes ?? [], guardada) });
       },
-      error: () => undefined,
+      desconocida: () => this.releer(),
     });
   }
 
@@ -175,11 +186,40 @@ export class ProductoVariantesComponent {
   async eliminar(fila: FilaVariante): Promise<void> {
     if (!this.puedeEditar() || fila.variante.esPredeterminada) return;
     if (!(await this.confirm.ask(preguntaEliminar(fila.variante)))) return;
-    const id = this.producto().id;
-    this.variantes
-      .delete(fila.variante.id)
-      .pipe(concatMap(() => this.productos.detalle(id, false)))
-      .subscribe({ next: (producto) => this.cambio.emit(producto), error: () => undefined });
+    this.escribirYReleer(
+      this.envio.con(() => this.variantes.delete(fila.variante.id)),
+      null,
+    );
+  }
+
+  /** Reads the product again; a failure shows in place of the variants, never the ones from before. */
+  releer(): void {
+    this.productos.detalle(this.producto().id, false).subscribe({
+      next: (producto) => {
+        this.errorLectura.set(null);
+        this.cambio.emit(producto);
+      },
+      error: (fallo: unknown) => this.errorLectura.set(mensajeDeFallo(fallo)),
+    });
+  }
+
+  /**
+   * A write of the tab, then the product read again. When the write's outcome is unknown the
+   * product is read all the same, so the tab shows what the server holds.
+   */
+  private escribirYReleer(escritura: Observable<unknown>, ocupado: WritableSignal<boolean> | null, alAceptar?: () => void): void {
+    ocupado?.set(true);
+    escritura.subscribe({
+      next: () => {
+        ocupado?.set(false);
+        alAceptar?.();
+        this.releer();
+      },
+      error: (fallo: unknown) => {
+        ocupado?.set(false);
+        if (desenlaceDe(fallo) === 'desconocida') this.releer();
+      },
+    });
   }
 
   protected alternarPanel(): void {
