@@ -284,6 +284,31 @@ test.describe('product record lists as the owner', () => {
     ]);
   });
 
+  test('a decimal comma typed in "Costo base" is refused and kept; a thousands comma reads as before', async ({ page, servidor }) => {
+    await abrir(page);
+    const patches: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PATCH') patches.push(r.url());
+    });
+    const costo = page.getByLabel('Costo base');
+    await costo.fill('');
+    await costo.pressSequentially('210,75');
+    await costo.blur();
+    await expect(costo).toHaveValue('$210,75.00');
+    await expect(page.getByText('Usa punto para los decimales, por ejemplo 210.75')).toBeVisible();
+    await boton(page, 'Guardar cambios').click();
+    await expect(costo).toHaveValue('$210,75.00');
+    expect(patches).toEqual([]);
+
+    await costo.fill('');
+    await costo.pressSequentially('1,250.50');
+    await costo.blur();
+    await expect(costo).toHaveValue('$1,250.50');
+    await expect(page.getByText('Usa punto para los decimales, por ejemplo 210.75')).toHaveCount(0);
+    await guardarCon(page, 'Guardar cambios', 'PATCH', '');
+    expect(await productoEnServidor(servidor)).toMatchObject({ costoBase: 1250.5 });
+  });
+
   test('bad input: rules show their messages and send nothing; a refused save keeps what was typed', async ({ page, servidor }) => {
     await abrir(page);
     const patches: string[] = [];

@@ -119,6 +119,7 @@ export const MENSAJES_ERROR_FORMULARIO: readonly MensajeErrorFormulario[] = [
   { value: 'rfc', message: 'core.form.errors.rfc' },
   { value: 'colorHex', message: 'core.form.errors.color-hex' },
   { value: 'opcionNoElegida', message: 'core.form.errors.not-picked' },
+  { value: 'comaDecimal', message: 'core.form.errors.decimal-comma' },
 ];
 
 export const MENSAJE_ERROR_GENERICO = 'core.errors.generic';
