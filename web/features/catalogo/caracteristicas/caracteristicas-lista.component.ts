@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Observable } from 'rxjs';
 import { ConfirmService } from '../../../core/notificaciones/confirm.service';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { FORMATO_ACTIVO, OPCIONES_ACTIVO } from '../../../ui/comunes/listas-compartidas';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction, TableColumn } from '../../../ui/tablas/tabla';
@@ -51,7 +51,7 @@ const COLUMNAS: TableColumn[] = [
     CustomPaginatedTableComponent,
     CustomDialogComponent,
     CuerpoDialogoDirective,
-    CustomFormComponent,
+    CustomFormDialogComponent,
     CaracteristicaValoresComponent,
   ],
   template: `
@@ -74,17 +74,15 @@ const COLUMNAS: TableColumn[] = [
       (newRecord)="openDialog()"
     />
 
-    <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="40rem" [showFooter]="false" [pending]="pending()">
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form"
-          [fields]="campos()"
-          [pending]="pending()"
-          (formSubmit)="save()"
-          (cancelled)="dialogVisible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+    <app-custom-form-dialog
+      [(visible)]="dialogVisible"
+      [title]="dialogTitle()"
+      width="40rem"
+      [form]="form"
+      [fields]="campos()"
+      [pending]="pending()"
+      (save)="save()"
+    />
 
     <app-custom-dialog
       [(visible)]="valoresVisible"

@@ -3,9 +3,8 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import type { IdRecurso } from '../../../core/http/recursos';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent, ExtraFormularioDirective } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 import { OPCIONES_UNIDAD_PRODUCTO, type UnidadProducto } from '../maestros/unidades';
@@ -31,14 +30,21 @@ const texto = (max: number, requerido = false) =>
 @Component({
   selector: 'app-producto-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent, CreadorCategoriaComponent],
+  imports: [CustomFormDialogComponent, ExtraFormularioDirective, CreadorCategoriaComponent],
   template: `
-    <app-custom-dialog [(visible)]="visible" [title]="titulo()" width="46rem" [showFooter]="false" [pending]="pending()">
-      <ng-template appCuerpoDialogo>
-        <app-custom-form [form]="form" [fields]="campos()" [pending]="pending()" (formSubmit)="save()" (cancelled)="visible.set(false)" />
+    <app-custom-form-dialog
+      [(visible)]="visible"
+      [title]="titulo()"
+      width="46rem"
+      [form]="form"
+      [fields]="campos()"
+      [pending]="pending()"
+      (save)="save()"
+    >
+      <ng-template appExtraFormulario="despues">
         <app-creador-categoria #creador (creada)="alCrearCategoria($event)" />
       </ng-template>
-    </app-custom-dialog>
+    </app-custom-form-dialog>
   `,
 })
 export class ProductoDialogComponent {

@@ -3,9 +3,8 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction } from '../../../ui/tablas/tabla';
@@ -36,7 +35,7 @@ const CAMPOS: FormField[] = [
 @Component({
   selector: 'app-servicios',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomFormDialogComponent],
   template: `
     <app-custom-page-header
       title="Servicios"
@@ -58,17 +57,15 @@ const CAMPOS: FormField[] = [
       (newRecord)="openDialog()"
     />
 
-    <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="44rem" [showFooter]="false" [pending]="pending()">
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form"
-          [fields]="campos"
-          [pending]="pending()"
-          (formSubmit)="save()"
-          (cancelled)="dialogVisible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+    <app-custom-form-dialog
+      [(visible)]="dialogVisible"
+      [title]="dialogTitle()"
+      width="44rem"
+      [form]="form"
+      [fields]="campos"
+      [pending]="pending()"
+      (save)="save()"
+    />
   `,
   styles: `
     :host {

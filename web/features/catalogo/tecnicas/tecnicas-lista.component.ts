@@ -5,13 +5,13 @@ import { map, startWith } from 'rxjs';
 import type { PaginatedParams } from '../../../core/http/consulta-paginada';
 import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { SessionService } from '../../../core/sesion/session.service';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent, ExtraFormularioDirective } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TablePreferencesService } from '../../../ui/tablas/table-preferences.service';
 import { OPCIONES_TIPO_COBRO, type FilaTecnica, filaTecnica, formulaTipoCobro } from './tecnica';
@@ -29,7 +29,8 @@ import { TecnicasService } from './tecnicas.service';
     CustomButtonComponent,
     CustomDialogComponent,
     CuerpoDialogoDirective,
-    CustomFormComponent,
+    CustomFormDialogComponent,
+    ExtraFormularioDirective,
     CustomMessageComponent,
     CustomPageHeaderComponent,
     CustomPaginatedTableComponent,

@@ -3,9 +3,8 @@ import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { FORMATO_ACTIVO, OPCIONES_ACTIVO } from '../../../ui/comunes/listas-compartidas';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction, TableColumn } from '../../../ui/tablas/tabla';
 import { type Proveedor, ProveedoresService } from '../../catalogo';
@@ -35,7 +34,7 @@ const COLUMNAS: TableColumn[] = [
 @Component({
   selector: 'app-proveedores',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomFormDialogComponent],
   template: `
     <app-custom-page-header title="Proveedores" subtitle="A quién le compra el negocio: datos fiscales, contacto y días de crédito." />
     <app-custom-paginated-table
@@ -54,17 +53,15 @@ const COLUMNAS: TableColumn[] = [
       (newRecord)="openDialog()"
     />
 
-    <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="48rem" [showFooter]="false" [pending]="pending()">
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form"
-          [fields]="campos"
-          [pending]="pending()"
-          (formSubmit)="save()"
-          (cancelled)="dialogVisible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+    <app-custom-form-dialog
+      [(visible)]="dialogVisible"
+      [title]="dialogTitle()"
+      width="48rem"
+      [form]="form"
+      [fields]="campos"
+      [pending]="pending()"
+      (save)="save()"
+    />
   `,
   styles: `
     :host {

@@ -5,7 +5,7 @@ import { NotificationService } from '../../../core/notificaciones/notification.s
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction, TableColumn } from '../../../ui/tablas/tabla';
@@ -51,7 +51,7 @@ const COLUMNAS: TableColumn[] = [
     CustomPaginatedTableComponent,
     CustomDialogComponent,
     CuerpoDialogoDirective,
-    CustomFormComponent,
+    CustomFormDialogComponent,
     MatrizPermisosComponent,
   ],
   template: `
@@ -75,18 +75,16 @@ const COLUMNAS: TableColumn[] = [
       (newRecord)="openDialog()"
     />
 
-    <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="40rem" [showFooter]="false" [pending]="pending()">
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form"
-          [fields]="campos()"
-          [gridCols]="1"
-          [pending]="pending()"
-          (formSubmit)="save()"
-          (cancelled)="dialogVisible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+    <app-custom-form-dialog
+      [(visible)]="dialogVisible"
+      [title]="dialogTitle()"
+      width="40rem"
+      [form]="form"
+      [fields]="campos()"
+      [gridCols]="1"
+      [pending]="pending()"
+      (save)="save()"
+    />
 
     <app-custom-dialog
       [(visible)]="permisosVisible"

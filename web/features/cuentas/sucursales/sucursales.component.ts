@@ -4,8 +4,7 @@ import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { ZONAS_HORARIAS } from '../../../ui/comunes/listas-compartidas';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction, TableColumn } from '../../../ui/tablas/tabla';
@@ -64,7 +63,7 @@ const COLUMNAS: TableColumn[] = [
 @Component({
   selector: 'app-sucursales',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomFormDialogComponent],
   template: `
     <app-custom-page-header title="Sucursales" subtitle="El inventario, la producción y la caja se llevan por sucursal." />
     <app-custom-paginated-table
@@ -83,17 +82,15 @@ const COLUMNAS: TableColumn[] = [
       (newRecord)="openDialog()"
     />
 
-    <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="44rem" [showFooter]="false" [pending]="pending()">
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form"
-          [fields]="campos()"
-          [pending]="pending()"
-          (formSubmit)="save()"
-          (cancelled)="dialogVisible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+    <app-custom-form-dialog
+      [(visible)]="dialogVisible"
+      [title]="dialogTitle()"
+      width="44rem"
+      [form]="form"
+      [fields]="campos()"
+      [pending]="pending()"
+      (save)="save()"
+    />
   `,
   styles: `
     :host {

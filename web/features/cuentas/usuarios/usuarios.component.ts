@@ -7,8 +7,7 @@ import { NotificationService } from '../../../core/notificaciones/notification.s
 import { SessionService } from '../../../core/sesion/session.service';
 import { SelectOption } from '../../../ui/campos/opciones';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { RowCondition, TableAction } from '../../../ui/tablas/tabla';
 import { crearFormPasswordNueva, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
@@ -40,7 +39,7 @@ const aOpciones = (lista: OpcionApi[]): SelectOption[] => lista.map((o) => ({ la
 @Component({
   selector: 'app-usuarios',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomFormDialogComponent],
   template: `
     <app-custom-page-header title="Usuarios" subtitle="El personal del negocio. Sus permisos salen de los perfiles que tengan asignados." />
     <app-custom-paginated-table
@@ -59,38 +58,28 @@ const aOpciones = (lista: OpcionApi[]): SelectOption[] => lista.map((o) => ({ la
       (newRecord)="openDialog()"
     />
 
-    <app-custom-dialog [(visible)]="dialogVisible" [title]="dialogTitle()" width="48rem" [showFooter]="false" [pending]="pending()">
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form"
-          [fields]="campos()"
-          [pending]="pending()"
-          (formSubmit)="save()"
-          (cancelled)="dialogVisible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+    <app-custom-form-dialog
+      [(visible)]="dialogVisible"
+      [title]="dialogTitle()"
+      width="48rem"
+      [form]="form"
+      [fields]="campos()"
+      [pending]="pending()"
+      (save)="save()"
+    />
 
-    <app-custom-dialog
+    <app-custom-form-dialog
       [(visible)]="passwordDialogVisible"
       title="Restablecer contraseña"
       [subtitle]="passwordSubtitle()"
       width="30rem"
-      [showFooter]="false"
+      [form]="passwordForm"
+      [fields]="camposPassword"
+      [gridCols]="1"
+      submitLabel="Restablecer contraseña"
       [pending]="pending()"
-    >
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="passwordForm"
-          [fields]="camposPassword"
-          [gridCols]="1"
-          submitLabel="Restablecer contraseña"
-          [pending]="pending()"
-          (formSubmit)="savePassword()"
-          (cancelled)="passwordDialogVisible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+      (save)="savePassword()"
+    />
   `,
   styles: `
     :host {

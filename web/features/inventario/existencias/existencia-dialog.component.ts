@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, output, signal } from '@ang
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ExistenciaVariante, InventarioService } from '../../../core/http/inventario.service';
 import type { IdRecurso } from '../../../core/http/recursos';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { cuerpoExistencia, valoresExistencia } from './existencias';
 
@@ -27,20 +26,18 @@ const CAMPOS: FormField[] = [
 @Component({
   selector: 'app-existencia-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomFormDialogComponent],
   template: `
-    <app-custom-dialog
+    <app-custom-form-dialog
       [(visible)]="visible"
       title="Mínimo, máximo y ubicación"
       [subtitle]="subtitulo()"
       width="36rem"
-      [showFooter]="false"
+      [form]="form"
+      [fields]="campos"
       [pending]="pending()"
-    >
-      <ng-template appCuerpoDialogo>
-        <app-custom-form [form]="form" [fields]="campos" [pending]="pending()" (formSubmit)="guardar()" (cancelled)="visible.set(false)" />
-      </ng-template>
-    </app-custom-dialog>
+      (save)="guardar()"
+    />
   `,
 })
 export class ExistenciaDialogComponent {

@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, mo
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MaterialesService, OPCIONES_UNIDAD_MATERIAL } from '../../catalogo';
 import type { Material, UnidadMaterial } from '../../catalogo';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 import { CODIGO_MATERIAL, cuerpoMaterial, valoresMaterial } from './materiales';
@@ -13,19 +12,17 @@ import { CODIGO_MATERIAL, cuerpoMaterial, valoresMaterial } from './materiales';
 @Component({
   selector: 'app-material-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomFormDialogComponent],
   template: `
-    <app-custom-dialog [(visible)]="visible" [title]="titulo()" width="44rem" [showFooter]="false" [pending]="pending()">
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form"
-          [fields]="campos()"
-          [pending]="pending()"
-          (formSubmit)="guardar()"
-          (cancelled)="visible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+    <app-custom-form-dialog
+      [(visible)]="visible"
+      [title]="titulo()"
+      width="44rem"
+      [form]="form"
+      [fields]="campos()"
+      [pending]="pending()"
+      (save)="guardar()"
+    />
   `,
 })
 export class MaterialDialogComponent {

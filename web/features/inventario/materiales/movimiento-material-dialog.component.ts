@@ -4,9 +4,8 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MaterialesService } from '../../catalogo';
 import type { FilaMaterial, TipoMovimientoMaterial } from '../../catalogo';
 import { SessionService } from '../../../core/sesion/session.service';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import {
   TIPOS_MOVIMIENTO_MATERIAL,
@@ -21,27 +20,19 @@ import {
 @Component({
   selector: 'app-movimiento-material-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomFormDialogComponent],
   template: `
-    <app-custom-dialog
+    <app-custom-form-dialog
       [(visible)]="visible"
       [title]="titulo()"
       [subtitle]="subtitulo()"
       width="40rem"
-      [showFooter]="false"
+      [form]="form"
+      [fields]="campos()"
       [pending]="pending()"
-    >
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form"
-          [fields]="campos()"
-          [pending]="pending()"
-          submitLabel="Registrar"
-          (formSubmit)="guardar()"
-          (cancelled)="visible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+      submitLabel="Registrar"
+      (save)="guardar()"
+    />
   `,
 })
 export class MovimientoMaterialDialogComponent {

@@ -6,9 +6,8 @@ import type { FilaMaterial } from '../../catalogo';
 import type { IdRecurso } from '../../../core/http/recursos';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent, ExtraFormularioDirective } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import {
   ayudaOrigen,
@@ -24,31 +23,26 @@ import {
 @Component({
   selector: 'app-traspaso-material-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent, CustomMessageComponent],
+  imports: [CustomFormDialogComponent, ExtraFormularioDirective, CustomMessageComponent],
   template: `
-    <app-custom-dialog
+    <app-custom-form-dialog
       [(visible)]="visible"
       title="Traspasar a otra sucursal"
       [subtitle]="material()?.nombre ?? null"
       width="40rem"
-      [showFooter]="false"
+      [form]="form"
+      [fields]="campos()"
       [pending]="pending()"
+      [showForm]="opciones().length >= 2"
+      submitLabel="Traspasar"
+      (save)="guardar()"
     >
-      <ng-template appCuerpoDialogo>
+      <ng-template appExtraFormulario>
         @if (opciones().length < 2) {
           <app-custom-message severity="info" text="Necesitas acceso a al menos dos sucursales para traspasar." />
-        } @else {
-          <app-custom-form
-            [form]="form"
-            [fields]="campos()"
-            [pending]="pending()"
-            submitLabel="Traspasar"
-            (formSubmit)="guardar()"
-            (cancelled)="visible.set(false)"
-          />
         }
       </ng-template>
-    </app-custom-dialog>
+    </app-custom-form-dialog>
   `,
 })
 export class TraspasoMaterialDialogComponent {

@@ -3,9 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { InventarioService, MovimientoInventario } from '../../../core/http/inventario.service';
 import { SessionService } from '../../../core/sesion/session.service';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { OPCIONES_MOVIMIENTO_MANUAL, TipoMovimientoManual } from '../../catalogo';
 import { SugerenciasVariantes } from './sugerencias-variantes';
@@ -15,28 +14,20 @@ import { campoVariante, cuerpoMovimiento, etiquetaCantidad, minimoCantidad, opci
 @Component({
   selector: 'app-movimiento-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomFormDialogComponent],
   providers: [SugerenciasVariantes],
   template: `
-    <app-custom-dialog
+    <app-custom-form-dialog
       [(visible)]="visible"
       title="Registrar movimiento"
       [subtitle]="subtitulo()"
       width="44rem"
-      [showFooter]="false"
+      [form]="form"
+      [fields]="campos()"
+      submitLabel="Registrar"
       [pending]="pending()"
-    >
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form"
-          [fields]="campos()"
-          submitLabel="Registrar"
-          [pending]="pending()"
-          (formSubmit)="guardar()"
-          (cancelled)="visible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+      (save)="guardar()"
+    />
   `,
 })
 export class MovimientoDialogComponent {

@@ -6,9 +6,8 @@ import type { IdRecurso } from '../../../core/http/recursos';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import type { SelectOption } from '../../../ui/campos/opciones';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
-import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { FormField } from '../../../ui/formularios/form-field';
 import { SucursalesService } from '../../cuentas';
 import { SugerenciasVariantes } from '../movimientos/sugerencias-variantes';
@@ -19,28 +18,20 @@ import { MENSAJE_MISMA_SUCURSAL, opcionesDestino, opcionesSucursales, pasoTraspa
 @Component({
   selector: 'app-traspaso-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomFormDialogComponent],
   providers: [SugerenciasVariantes],
   template: `
-    <app-custom-dialog
+    <app-custom-form-dialog
       [(visible)]="visible"
       title="Nuevo traspaso"
       subtitle="La mercancía sale del origen y entra al destino en el mismo momento."
       width="44rem"
-      [showFooter]="false"
+      [form]="form"
+      [fields]="campos()"
+      submitLabel="Traspasar"
       [pending]="pending()"
-    >
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form"
-          [fields]="campos()"
-          submitLabel="Traspasar"
-          [pending]="pending()"
-          (formSubmit)="guardar()"
-          (cancelled)="visible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+      (save)="guardar()"
+    />
   `,
 })
 export class TraspasoDialogComponent {

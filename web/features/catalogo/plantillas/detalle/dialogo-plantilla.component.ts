@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject } from 'rxjs';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../../ui/dialogos/custom-dialog.component';
-import { CustomFormComponent } from '../../../../ui/formularios/custom-form.component';
+import { CustomFormDialogComponent } from '../../../../ui/dialogos/custom-form-dialog.component';
 import type { FormField } from '../../../../ui/formularios/form-field';
 import { ProductosService } from '../../productos/productos.service';
 import { type SugerenciaProducto, sugerenciasProducto } from '../plantillas-lista';
@@ -12,22 +11,20 @@ import type { formularioEdicion } from './formularios';
 @Component({
   selector: 'app-dialogo-plantilla',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomFormDialogComponent],
   template: `
-    <app-custom-dialog [(visible)]="visible" title="Editar plantilla" width="32rem" [showFooter]="false" [pending]="pending()">
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form()"
-          [fields]="campos()"
-          [gridCols]="1"
-          submitLabel="Guardar"
-          cancelLabel="Cancelar"
-          [pending]="pending()"
-          (formSubmit)="guardar.emit()"
-          (cancelled)="visible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+    <app-custom-form-dialog
+      [(visible)]="visible"
+      title="Editar plantilla"
+      width="32rem"
+      [form]="form()"
+      [fields]="campos()"
+      [gridCols]="1"
+      submitLabel="Guardar"
+      cancelLabel="Cancelar"
+      [pending]="pending()"
+      (save)="guardar.emit()"
+    />
   `,
 })
 export class DialogoPlantillaComponent {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, input, model, output } from '@angular/core';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../../ui/dialogos/custom-dialog.component';
-import { CustomFormComponent } from '../../../../ui/formularios/custom-form.component';
+import { CustomFormDialogComponent } from '../../../../ui/dialogos/custom-form-dialog.component';
 import type { FormField } from '../../../../ui/formularios/form-field';
 import type { formularioNuevaVista } from './formularios';
 import { claveVista } from './vistas';
@@ -20,22 +19,20 @@ const CAMPOS: readonly FormField[] = [
 @Component({
   selector: 'app-dialogo-vista',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomDialogComponent, CuerpoDialogoDirective, CustomFormComponent],
+  imports: [CustomFormDialogComponent],
   template: `
-    <app-custom-dialog [(visible)]="visible" title="Agregar vista" width="30rem" [showFooter]="false" [pending]="pending()">
-      <ng-template appCuerpoDialogo>
-        <app-custom-form
-          [form]="form()"
-          [fields]="campos"
-          [gridCols]="1"
-          submitLabel="Agregar"
-          cancelLabel="Cancelar"
-          [pending]="pending()"
-          (formSubmit)="agregar.emit()"
-          (cancelled)="visible.set(false)"
-        />
-      </ng-template>
-    </app-custom-dialog>
+    <app-custom-form-dialog
+      [(visible)]="visible"
+      title="Agregar vista"
+      width="30rem"
+      [form]="form()"
+      [fields]="campos"
+      [gridCols]="1"
+      submitLabel="Agregar"
+      cancelLabel="Cancelar"
+      [pending]="pending()"
+      (save)="agregar.emit()"
+    />
   `,
 })
 export class DialogoVistaComponent {
