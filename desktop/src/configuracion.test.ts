@@ -42,7 +42,7 @@ afterEach(() => rmSync(carpeta, { recursive: true, force: true }));
 
 const BASE: ConfigEquipo = {
   apiUrl: 'https://api.taller.mx',
-  impresoras: { tickets: 'EPSON TM-T20', documentos: 'HP LaserJet' },
+  impresoras: { tickets: 'Caja Recibos', documentos: 'Oficina Láser' },
   impresionSilenciosa: true,
   papelTicket: '58mm',
 };
@@ -60,14 +60,14 @@ describe('sanear', () => {
     [
       'only tickets changes tickets',
       { impresoras: { tickets: 'Caja 2' } },
-      { impresoras: { tickets: 'Caja 2', documentos: 'HP LaserJet' } },
+      { impresoras: { tickets: 'Caja 2', documentos: 'Oficina Láser' } },
     ],
     [
       'a printer set to a number or blank is cleared',
       { impresoras: { tickets: 7, documentos: '  ' } },
       { impresoras: { tickets: null, documentos: null } },
     ],
-    ['impresoras that is not an object keeps both', { impresoras: 'EPSON' }, {}],
+    ['impresoras that is not an object keeps both', { impresoras: 'CAJA' }, {}],
     [
       'printer names are trimmed and cut to 256 characters',
       { impresoras: { tickets: `  ${'x'.repeat(300)}`, documentos: '  Oficina  ' } },
@@ -115,11 +115,11 @@ describe('reading the file', () => {
 
 describe('guardarConfig', () => {
   it('saves only what changed, as two-space JSON, and a restart reads it back', async () => {
-    cfg.guardarConfig({ impresoras: { documentos: 'HP' }, papelTicket: '58mm' });
+    cfg.guardarConfig({ impresoras: { documentos: 'OFICINA' }, papelTicket: '58mm' });
     const guardada = cfg.guardarConfig({ impresoras: { tickets: 'Caja' } });
     expect(guardada).toEqual({
       apiUrl: null,
-      impresoras: { tickets: 'Caja', documentos: 'HP' },
+      impresoras: { tickets: 'Caja', documentos: 'OFICINA' },
       impresionSilenciosa: false,
       papelTicket: '58mm',
     });

@@ -29,7 +29,7 @@ beforeEach(() => {
   reiniciarElectron();
   equipo.config = {
     apiUrl: null,
-    impresoras: { tickets: 'EPSON TM-T20', documentos: 'HP LaserJet' },
+    impresoras: { tickets: 'Caja Recibos', documentos: 'Oficina Láser' },
     impresionSilenciosa: false,
     papelTicket: '80mm',
   };
@@ -90,14 +90,14 @@ describe('imprimirHtml', () => {
     expect(impresoEn()).toEqual({
       silent: false,
       printBackground: true,
-      deviceName: 'HP LaserJet',
+      deviceName: 'Oficina Láser',
       copies: 1,
       margins: { marginType: 'none' },
       pageSize: 'Letter',
     });
     expect(v.isDestroyed()).toBe(true);
     expect(registro.info).toHaveBeenCalledWith('impresion: enviada', {
-      impresora: 'HP LaserJet',
+      impresora: 'Oficina Láser',
       ancho: 'carta',
       silencioso: false,
       copias: 1,
@@ -107,7 +107,7 @@ describe('imprimirHtml', () => {
   it('a receipt on a 58 mm machine goes to the ticket printer 58 mm wide', async () => {
     equipo.config.papelTicket = '58mm';
     await imprimirHtml({ html: DOC, ancho: '80mm', copias: 2.7 });
-    expect(impresoEn()).toMatchObject({ deviceName: 'EPSON TM-T20', copies: 2, pageSize: { width: 58_000, height: 297_000 } });
+    expect(impresoEn()).toMatchObject({ deviceName: 'Caja Recibos', copies: 2, pageSize: { width: 58_000, height: 297_000 } });
   });
 
   it('the request decides printer and dialog over the machine; an unknown width is letter', async () => {
@@ -235,13 +235,13 @@ describe('listarImpresoras', () => {
     expect(await listarImpresoras()).toEqual([]);
     const v = new BrowserWindowFalso();
     v.webContents.impresoras = [
-      { name: 'EPSON_TM', displayName: 'EPSON TM-T20', description: 'Recibos', options: {}, isDefault: false },
-      { name: 'HP', displayName: '', description: 'HP LaserJet', options: { 'printer-is-default': 'true' } },
+      { name: 'CAJA', displayName: 'Caja Recibos', description: 'Recibos', options: {}, isDefault: false },
+      { name: 'OFICINA', displayName: '', description: 'Oficina Láser', options: { 'printer-is-default': 'true' } },
       { name: 'PDF', displayName: '', description: '', options: {} },
     ];
     const esperado = [
-      { nombre: 'EPSON_TM', descripcion: 'EPSON TM-T20', predeterminada: false },
-      { nombre: 'HP', descripcion: 'HP LaserJet', predeterminada: true },
+      { nombre: 'CAJA', descripcion: 'Caja Recibos', predeterminada: false },
+      { nombre: 'OFICINA', descripcion: 'Oficina Láser', predeterminada: true },
       { nombre: 'PDF', descripcion: 'PDF', predeterminada: false },
     ];
     expect(await listarImpresoras()).toEqual(esperado);

@@ -98,11 +98,11 @@ describe('the bridge object', () => {
 
   it('lists printer names, or their details', async () => {
     const lista = [
-      { nombre: 'EPSON', descripcion: 'EPSON TM-T20', predeterminada: false },
-      { nombre: 'HP', descripcion: 'HP LaserJet', predeterminada: true },
+      { nombre: 'CAJA', descripcion: 'Caja Recibos', predeterminada: false },
+      { nombre: 'OFICINA', descripcion: 'Oficina Láser', predeterminada: true },
     ];
     ipcRenderer.respuestas.set('velmora:impresoras', ok(lista));
-    expect(await velmora.impresoras()).toEqual(['EPSON', 'HP']);
+    expect(await velmora.impresoras()).toEqual(['CAJA', 'OFICINA']);
     expect(await velmora.impresorasDetalle()).toEqual(lista);
   });
 

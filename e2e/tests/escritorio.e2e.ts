@@ -8,8 +8,8 @@ const { scriptPuenteFalso } = createRequire(import.meta.url)(
 ) as typeof import('../../web/testing/puente-falso');
 
 const IMPRESORAS = [
-  { nombre: 'EPSON_TM_T20', descripcion: 'Epson TM-T20III', predeterminada: false },
-  { nombre: 'HP_LASER', descripcion: 'HP LaserJet Pro M404', predeterminada: true },
+  { nombre: 'CAJA_RECIBOS', descripcion: 'Caja Recibos 80', predeterminada: false },
+  { nombre: 'OFICINA_LASER', descripcion: 'Oficina Láser Carta', predeterminada: true },
 ];
 const RUTA_ESCRITURAS = '**/api/pruebas-offline';
 
@@ -94,8 +94,8 @@ test.describe('desktop settings', () => {
     // Printers of this machine, saved to its configuration, and a test ticket.
     const impresoras = tarjeta(page, 'Impresoras');
     await impresoras.locator('app-custom-select').filter({ hasText: 'Impresora de tickets' }).locator('.p-select').click();
-    await expect(page.getByRole('option')).toHaveText(['Epson TM-T20III', 'HP LaserJet Pro M404 (predeterminada)']);
-    await page.getByRole('option', { name: 'Epson TM-T20III' }).click();
+    await expect(page.getByRole('option')).toHaveText(['Caja Recibos 80', 'Oficina Láser Carta (predeterminada)']);
+    await page.getByRole('option', { name: 'Caja Recibos 80' }).click();
     await impresoras.locator('app-custom-select').filter({ hasText: 'Ancho del rollo' }).locator('.p-select').click();
     await page.getByRole('option', { name: 'Rollo de 58 mm' }).click();
     await impresoras.getByRole('button', { name: 'Guardar' }).click();
@@ -105,7 +105,7 @@ test.describe('desktop settings', () => {
       return control.llamadas.filter((l) => l.miembro === 'guardarConfig').map((l) => l.argumentos[0]);
     });
     expect(guardado).toEqual([
-      { impresoras: { tickets: 'EPSON_TM_T20', documentos: null }, impresionSilenciosa: false, papelTicket: '58mm' },
+      { impresoras: { tickets: 'CAJA_RECIBOS', documentos: null }, impresionSilenciosa: false, papelTicket: '58mm' },
     ]);
 
     await impresoras.getByRole('button', { name: 'Probar ticket' }).click();

@@ -19,8 +19,8 @@ import { EscritorioComponent } from './escritorio.component';
 import { FilaOperacion } from './escritorio';
 
 const IMPRESORAS = [
-  { nombre: 'EPSON_TM', descripcion: 'Epson TM-T20', predeterminada: false },
-  { nombre: 'HP_OFICINA', descripcion: 'HP LaserJet', predeterminada: true },
+  { nombre: 'CAJA', descripcion: 'Caja Recibos', predeterminada: false },
+  { nombre: 'OFICINA', descripcion: 'Oficina Láser', predeterminada: true },
 ];
 
 interface Montaje {
@@ -97,7 +97,7 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
     it('reads the machine configuration and the printers at opening', async () => {
       const guardada = {
         apiUrl: 'https://propio.example',
-        impresoras: { tickets: 'EPSON_TM', documentos: null },
+        impresoras: { tickets: 'CAJA', documentos: null },
         impresionSilenciosa: true,
         papelTicket: '58mm',
         apiUrlEfectiva: 'https://propio.example/api/',
@@ -105,15 +105,15 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
       const m = await montar({ cambiosPuente: { obtenerConfig: async () => guardada } });
       const p = m.pantalla;
       expect([p.ticketsCtrl.value, p.documentosCtrl.value, p.papelCtrl.value, p.silenciosaCtrl.value, p.servidorCtrl.value]).toEqual([
-        'EPSON_TM',
+        'CAJA',
         null,
         '58mm',
         true,
         'https://propio.example',
       ]);
       expect(p.opcionesImpresora()).toEqual([
-        { label: 'Epson TM-T20', value: 'EPSON_TM' },
-        { label: 'HP LaserJet (predeterminada)', value: 'HP_OFICINA' },
+        { label: 'Caja Recibos', value: 'CAJA' },
+        { label: 'Oficina Láser (predeterminada)', value: 'OFICINA' },
       ]);
       expect(p.version).toBe('1.0.0');
       expect(p.servidorPropio()).toBe(true);
@@ -122,8 +122,8 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
     it('a bridge without details lists the printers by name, none as default; without a version it reads "—"', async () => {
       const m = await montar({ cambiosPuente: { impresorasDetalle: undefined, versionApp: undefined } });
       expect(m.pantalla.opcionesImpresora()).toEqual([
-        { label: 'EPSON_TM', value: 'EPSON_TM' },
-        { label: 'HP_OFICINA', value: 'HP_OFICINA' },
+        { label: 'CAJA', value: 'CAJA' },
+        { label: 'OFICINA', value: 'OFICINA' },
       ]);
       expect(m.pantalla.version).toBe('—');
     });
@@ -140,8 +140,8 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
 
     it('saves the cleared ticket printer as null and "58mm" only when that roll is chosen; the server is not part of it', async () => {
       const m = await montar();
-      m.pantalla.ticketsCtrl.setValue('EPSON_TM');
-      m.pantalla.documentosCtrl.setValue('HP_OFICINA');
+      m.pantalla.ticketsCtrl.setValue('CAJA');
+      m.pantalla.documentosCtrl.setValue('OFICINA');
       m.pantalla.papelCtrl.setValue('58mm');
       m.pantalla.silenciosaCtrl.setValue(true);
       await m.pantalla.guardarImpresoras();
@@ -149,8 +149,8 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
       m.pantalla.papelCtrl.setValue('57mm' as never);
       await m.pantalla.guardarImpresoras();
       expect(llamadas('guardarConfig')).toEqual([
-        [{ impresoras: { tickets: 'EPSON_TM', documentos: 'HP_OFICINA' }, impresionSilenciosa: true, papelTicket: '58mm' }],
-        [{ impresoras: { tickets: null, documentos: 'HP_OFICINA' }, impresionSilenciosa: true, papelTicket: '80mm' }],
+        [{ impresoras: { tickets: 'CAJA', documentos: 'OFICINA' }, impresionSilenciosa: true, papelTicket: '58mm' }],
+        [{ impresoras: { tickets: null, documentos: 'OFICINA' }, impresionSilenciosa: true, papelTicket: '80mm' }],
       ]);
       expect(m.pantalla.config()?.impresoras.tickets).toBeNull();
       expect(m.p.toasts.map((t) => t.detail)).toEqual(['Impresoras guardadas en este equipo.', 'Impresoras guardadas en este equipo.']);
@@ -158,16 +158,16 @@ describe('EscritorioComponent', { timeout: 20_000 }, () => {
 
     it('a failed save keeps what the user set, so it can be repeated', async () => {
       const m = await montar({ cambiosPuente: { guardarConfig: async () => Promise.reject(new Error('disco lleno')) } });
-      m.pantalla.ticketsCtrl.setValue('EPSON_TM');
+      m.pantalla.ticketsCtrl.setValue('CAJA');
       await m.pantalla.guardarImpresoras();
       expect(m.p.toasts).toEqual([{ severity: 'error', detail: 'No se pudo guardar la configuración.' }]);
-      expect(m.pantalla.ticketsCtrl.value).toBe('EPSON_TM');
+      expect(m.pantalla.ticketsCtrl.value).toBe('CAJA');
       expect(m.pantalla.guardando()).toBe(false);
     });
 
     it('a test ticket goes to the saved printer: the unsaved choice travels nowhere', async () => {
       const m = await montar();
-      m.pantalla.ticketsCtrl.setValue('EPSON_TM');
+      m.pantalla.ticketsCtrl.setValue('CAJA');
       await m.pantalla.probar('80mm');
       await m.pantalla.probar('carta');
       const [ticket, carta] = puenteFalso().impresiones;

@@ -138,12 +138,12 @@ describe('test prints and printer options', () => {
   it('labels the default printer and keeps the list order', () => {
     expect(
       opcionesImpresora([
-        { nombre: 'EPSON_TM', descripcion: 'Epson TM-T20', predeterminada: false },
-        { nombre: 'HP', descripcion: 'HP LaserJet', predeterminada: true },
+        { nombre: 'CAJA', descripcion: 'Caja Recibos', predeterminada: false },
+        { nombre: 'OFICINA', descripcion: 'Oficina Láser', predeterminada: true },
       ]),
     ).toEqual([
-      { label: 'Epson TM-T20', value: 'EPSON_TM' },
-      { label: 'HP LaserJet (predeterminada)', value: 'HP' },
+      { label: 'Caja Recibos', value: 'CAJA' },
+      { label: 'Oficina Láser (predeterminada)', value: 'OFICINA' },
     ]);
   });
 });
