@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-const { AJUSTES_DESARROLLO, ARCHIVO_AJUSTES, erroresAjustes } = createRequire(import.meta.url)(join(dist, 'config.js'));
+const { AJUSTES_DESARROLLO, ARCHIVO_AJUSTES, erroresAjustes } = createRequire(import.meta.url)(join(dist, 'ajustes-compilacion.js'));
 
 const ajustes = {
   apiUrlProduccion: (process.env.VELMORA_API_URL_PRODUCCION ?? '').trim().replace(/\/+$/, '') || AJUSTES_DESARROLLO.apiUrlProduccion,

@@ -13,8 +13,8 @@ vi.mock('electron-updater', () => ({
   },
 }));
 const ajustes = vi.hoisted(() => ({ descargas: 'https://descargas.velmora.mx/escritorio/' }));
-vi.mock('./config', async (original) => ({
-  ...(await original<typeof import('./config')>()),
+vi.mock('./ajustes-compilacion', async (original) => ({
+  ...(await original<typeof import('./ajustes-compilacion')>()),
   get DESCARGAS_URL() {
     return ajustes.descargas;
   },

@@ -4,7 +4,7 @@ import { app, type BrowserWindow } from 'electron';
 import log from 'electron-log/main';
 import { autoUpdater, type ProgressInfo, type UpdateInfo } from 'electron-updater';
 import { CANAL } from './canales';
-import { DESCARGAS_URL, feedSeguro } from './config';
+import { DESCARGAS_URL, feedSeguro } from './ajustes-compilacion';
 import type { EventoActualizacion } from './tipos';
 
 export const PRIMERA_REVISION_MS = 15_000;

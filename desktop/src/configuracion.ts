@@ -4,7 +4,7 @@ import { app } from 'electron';
 import log from 'electron-log/main';
 import * as fs from 'node:fs';
 import { dirname, join } from 'node:path';
-import { API_URL_PRODUCCION, esDireccionHttp } from './config';
+import { API_URL_PRODUCCION, esDireccionHttp } from './ajustes-compilacion';
 import type { ConfigEquipo } from './tipos';
 
 export const PREDETERMINADA: Readonly<ConfigEquipo> = Object.freeze({

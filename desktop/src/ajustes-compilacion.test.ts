@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AJUSTES_DESARROLLO, ajustesDe, erroresAjustes, feedSeguro, leerAjustes } from './config';
+import { AJUSTES_DESARROLLO, ajustesDe, erroresAjustes, feedSeguro, leerAjustes } from './ajustes-compilacion';
 
 describe('build-time settings', () => {
   it.each([
