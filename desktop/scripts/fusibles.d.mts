@@ -1,0 +1,1 @@
+export declare const FUSIBLES: Readonly<Record<string, boolean>>;
