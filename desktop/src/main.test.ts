@@ -90,7 +90,7 @@ describe('start-up', () => {
       title: 'Velmora',
       backgroundColor: '#ffffff',
       autoHideMenuBar: false,
-      webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: false, spellcheck: true },
+      webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true },
     });
     expect(v.opciones.webPreferences?.preload).toMatch(/puente\.js$/);
     expect(v.cargas).toEqual(['app://velmora/']);

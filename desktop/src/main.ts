@@ -118,8 +118,8 @@ export function crearVentana(): BrowserWindow {
       preload: join(__dirname, 'puente.js'),
       contextIsolation: true,
       nodeIntegration: false,
-      // The bridge script loads the channel table as a module of its own.
-      sandbox: false,
+      // The build bundles the bridge script with its channel table, so it needs no module loader.
+      sandbox: true,
       spellcheck: true,
     },
   });

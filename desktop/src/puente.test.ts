@@ -1,4 +1,9 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CANAL } from './canales';
 import type { ConfigEquipoEfectiva, EventoActualizacion, PuenteVelmora } from './tipos';
 import { falsos } from './testing/electron-falso';
 
@@ -148,5 +153,37 @@ describe('subscriptions', () => {
     salir();
     ipcRenderer.emit('velmora:navegar', {}, '/app/ventas');
     expect(rutas).toEqual(['/app/escritorio']);
+  });
+});
+
+describe('the built bridge script', () => {
+  it('is one file that requires nothing but the host, as the sandboxed window allows', async () => {
+    const { empaquetarPuente } = await import('../scripts/empaquetar-puente.mjs');
+    const carpeta = mkdtempSync(join(tmpdir(), 'velmora-puente-'));
+    await empaquetarPuente(join(__dirname, 'puente.ts'), join(carpeta, 'puente.js'));
+
+    const pedidos: string[] = [];
+    const requerir = (modulo: string) => {
+      pedidos.push(modulo);
+      if (modulo !== 'electron') throw new Error(`Un script sin acceso a Node no puede cargar ${modulo}`);
+      return falsos.electron;
+    };
+    const modulo = { exports: {} };
+    runInNewContext(readFileSync(join(carpeta, 'puente.js'), 'utf8'), {
+      require: requerir,
+      module: modulo,
+      exports: modulo.exports,
+      Buffer,
+    });
+    rmSync(carpeta, { recursive: true, force: true });
+
+    expect(pedidos).toEqual(['electron']);
+    const cargado = expuestos.get('velmora') as PuenteVelmora;
+    expect(cargado).not.toBe(velmora);
+    expect(cargado.versionApp).toBe('1.4.0');
+    // The channel names come from the one table the main process answers on.
+    ipcRenderer.respuestas.set(CANAL.configGet, ok(CONFIG));
+    expect(await cargado.obtenerConfig()).toEqual(CONFIG);
+    expect(pedidos).toEqual(['electron']);
   });
 });

@@ -1,0 +1,1 @@
+export declare function empaquetarPuente(entrada?: string, salida?: string): Promise<void>;
