@@ -45,7 +45,8 @@ const oyentesPrevios = {
 };
 
 /** Starts the program afresh and lets the host report ready. */
-async function arrancar(devUrl?: string): Promise<Main> {
+async function arrancar(devUrl?: string, empaquetado = false): Promise<Main> {
+  electron.app.isPackaged = empaquetado;
   if (devUrl === undefined) delete process.env['VELMORA_DEV_URL'];
   else process.env['VELMORA_DEV_URL'] = devUrl;
   vi.resetModules();
@@ -148,6 +149,16 @@ describe('start-up', () => {
     expect(main.esPropio('app://velmora/')).toBe(false);
     expect(main.esPropio('http://localhost:4300/')).toBe(false);
     expect(registro.info).toHaveBeenLastCalledWith('Velmora 1.4.0 iniciado (http://localhost:4200)');
+  });
+
+  it('an installed program ignores a development address in its environment, and says so', async () => {
+    await arrancar('http://192.168.1.66:8080', true);
+    expect(main.URL_DESARROLLO).toBeNull();
+    expect(main.ORIGEN).toBe('app://velmora');
+    expect(laVentana().cargas).toEqual(['app://velmora/']);
+    expect(main.esPropio('http://192.168.1.66:8080/')).toBe(false);
+    expect(registro.warn).toHaveBeenCalledWith('inicio: VELMORA_DEV_URL no se toma en el programa instalado', 'http://192.168.1.66:8080');
+    expect(registro.info).toHaveBeenLastCalledWith('Velmora 1.4.0 iniciado (app://velmora)');
   });
 
   it('logs uncaught errors and rejections without ending the program', async () => {

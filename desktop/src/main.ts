@@ -24,7 +24,10 @@ log.transports.file.level = 'info';
 process.on('uncaughtException', (error) => log.error('uncaughtException', error));
 process.on('unhandledRejection', (motivo) => log.error('unhandledRejection', motivo));
 
-const desarrollo = (process.env['VELMORA_DEV_URL'] ?? '').replace(/\/+$/, '');
+// An installed program never takes its trusted origin from the environment: whoever set the
+// variable would point the window, bridge included, at a page of their own.
+const pedidaDesarrollo = (process.env['VELMORA_DEV_URL'] ?? '').replace(/\/+$/, '');
+const desarrollo = app.isPackaged ? '' : pedidaDesarrollo;
 export const URL_DESARROLLO: string | null = desarrollo === '' ? null : desarrollo;
 
 /** Scheme, "//" and host with port; a URL's own origin property says "null" for schemes like app:. */
@@ -246,6 +249,9 @@ export function registrarIpc(): void {
 }
 
 function iniciar(): void {
+  if (app.isPackaged && pedidaDesarrollo !== '') {
+    log.warn('inicio: VELMORA_DEV_URL no se toma en el programa instalado', pedidaDesarrollo);
+  }
   if (URL_DESARROLLO !== null && origenDe(URL_DESARROLLO) === null) {
     log.error('inicio: VELMORA_DEV_URL no es una dirección válida', URL_DESARROLLO);
   }
