@@ -6,6 +6,7 @@ import {
   dialog,
   ipcMain,
   Menu,
+  session,
   shell,
   type IpcMainEvent,
   type IpcMainInvokeEvent,
@@ -17,6 +18,7 @@ import { buscarActualizacion, iniciarActualizador, instalarActualizacion, ultimo
 import { CANAL, type Respuesta } from './canales';
 import { apiUrlEfectiva, guardarConfig, leerConfig } from './configuracion';
 import { imprimirEscPos, imprimirHtml, listarImpresoras } from './impresion';
+import { negarPermisosAjenos } from './permisos';
 import { ORIGEN_APP, registrarEsquema, servirSpa } from './protocolo';
 import type { ConfigEquipo, ConfigEquipoEfectiva } from './tipos';
 
@@ -271,6 +273,7 @@ function iniciar(): void {
     .whenReady()
     .then(() => {
       if (URL_DESARROLLO === null) servirSpa(join(app.getAppPath(), 'dist', 'velmora-web', 'browser'));
+      negarPermisosAjenos(session.defaultSession, esPropio);
       registrarIpc();
       Menu.setApplicationMenu(construirMenu());
       crearVentana();

@@ -182,6 +182,16 @@ function crearFalsos() {
     registerSchemesAsPrivileged: vi.fn(),
     handle: vi.fn((_esquema: string, fn: (req: { url: string }) => unknown) => void (protocol.manejador = fn)),
   };
+  type Solicitud = (wc: unknown, permiso: string, responder: (si: boolean) => void, detalles: { requestingUrl?: string }) => void;
+  type Comprobacion = (wc: unknown, permiso: string, origen: string) => boolean;
+  const session = {
+    defaultSession: {
+      solicitud: null as Solicitud | null,
+      comprobacion: null as Comprobacion | null,
+      setPermissionRequestHandler: vi.fn((h: Solicitud) => void (session.defaultSession.solicitud = h)),
+      setPermissionCheckHandler: vi.fn((h: Comprobacion) => void (session.defaultSession.comprobacion = h)),
+    },
+  };
   const Menu = {
     buildFromTemplate: vi.fn((plantilla: unknown[]) => ({ plantilla })),
     setApplicationMenu: vi.fn(),
@@ -190,7 +200,7 @@ function crearFalsos() {
   const shell = { openExternal: vi.fn(async (_url: string) => undefined), openPath: vi.fn(async (_ruta: string) => '') };
 
   /** The module the code under test receives for 'electron'. */
-  const electron = { app, BrowserWindow: BrowserWindowFalso, ipcMain, ipcRenderer, contextBridge, protocol, Menu, dialog, shell };
+  const electron = { app, BrowserWindow: BrowserWindowFalso, ipcMain, ipcRenderer, contextBridge, protocol, session, Menu, dialog, shell };
 
   const registro = {
     info: vi.fn(),
@@ -220,6 +230,8 @@ function crearFalsos() {
     ipcRenderer.respuestas.clear();
     expuestos.clear();
     protocol.manejador = null;
+    session.defaultSession.solicitud = null;
+    session.defaultSession.comprobacion = null;
     vi.clearAllMocks();
   }
 
@@ -233,6 +245,7 @@ function crearFalsos() {
     expuestos,
     contextBridge,
     protocol,
+    session,
     Menu,
     dialog,
     shell,
