@@ -16,8 +16,11 @@ export const CREDENCIALES = {
   plataformaTemporal: { email: 'nuevo.soporte@velmora.mx', password: 'Plataforma2026' },
 };
 
+/** What the browser says about a blocked load or script: its own console line, and the page's event. */
+const VIOLACION = /Content Security Policy|política de contenido/i;
+
 export const test = base.extend<
-  { sesionComo: (cuenta: { email: string; password: string }) => Promise<void> },
+  { sesionComo: (cuenta: { email: string; password: string }) => Promise<void>; politicaRespetada: void },
   { servidor: ServidorDemo; ajustesServidor: Record<string, string> }
 >({
   ajustesServidor: [{}, { scope: 'worker', option: true }],
@@ -39,6 +42,23 @@ export const test = base.extend<
   baseURL: async ({ servidor }, use) => {
     await use(servidor.url);
   },
+  /** The page runs under the desktop program's policy: anything it blocks fails the test. */
+  politicaRespetada: [
+    async ({ page }, use) => {
+      const violaciones: string[] = [];
+      page.on('console', (mensaje) => {
+        if (VIOLACION.test(mensaje.text())) violaciones.push(mensaje.text());
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`Violación de la política de contenido: ${e.effectiveDirective} bloqueó ${e.blockedURI || 'código en línea'}`),
+        );
+      });
+      await use();
+      expect(violaciones, 'La página hizo algo que su política de contenido bloquea').toEqual([]);
+    },
+    { auto: true },
+  ],
   /** Stores a real session in the page's storage before it loads. */
   sesionComo: async ({ page, servidor }, use) => {
     await use(async (cuenta) => {

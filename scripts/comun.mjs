@@ -4,6 +4,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { comprimirCarpeta } from './comprimir.mjs';
+import { escribirHuellas } from './huellas.mjs';
 
 export const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,9 +30,10 @@ export function instalarDependencias() {
 const CONSTRUCCION = { env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } };
 
 /**
- * The public screens' chunks are merged, then the early fetch map goes into index.html, before the
- * copies are compressed. Those modules read the TypeScript parser and the bundler, so they are loaded
- * only here, once the dependencies are installed.
+ * The public screens' chunks are merged, then the early fetch map goes into index.html, then the
+ * inline scripts of that final index.html are hashed for the page's policy, before the copies are
+ * compressed. Those modules read the TypeScript parser and the bundler, so they are loaded only
+ * here, once the dependencies are installed.
  */
 async function terminarConstruccion(carpeta, configuracion) {
   const { escribirPrecarga, rutasDeLaPagina } = await import('./precarga.mjs');
@@ -41,6 +43,8 @@ async function terminarConstruccion(carpeta, configuracion) {
   const rutas = rutasDeLaPagina({ raiz: RAIZ, reemplazos: Object.fromEntries(cambios.map((c) => [c.replace, c.with])) });
   await reagrupar(carpeta, rutas);
   escribirPrecarga(carpeta, rutas);
+  // Last of the steps that write into index.html.
+  escribirHuellas(carpeta);
   comprimirCarpeta(carpeta);
 }
 

@@ -25,6 +25,7 @@ paso('Lint (ESLint)', 'npm', ['run', '--silent', 'lint']);
 paso('Límites de importación', 'node', ['--test', '--test-reporter', 'dot', 'scripts/limites-importacion.test.mjs']);
 paso('Precarga de pantallas', 'node', ['--test', '--test-reporter', 'dot', 'scripts/precarga.test.mjs']);
 paso('Agrupación de las pantallas públicas', 'node', ['--test', '--test-reporter', 'dot', 'scripts/agrupar.test.mjs']);
+paso('Huellas de los scripts en línea', 'node', ['--test', '--test-reporter', 'dot', 'scripts/huellas.test.mjs']);
 paso('Revisión de tipos: web', 'npx', ['tsc', '-p', 'web/tsconfig.app.json', '--noEmit']);
 paso('Revisión de tipos: pruebas web', 'npx', ['tsc', '-p', 'web/tsconfig.test.json', '--noEmit']);
 paso('Revisión de tipos: escritorio', 'npx', ['tsc', '-p', 'desktop/tsconfig.json', '--noEmit']);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { ARCHIVO_HUELLAS, politicaContenido } from '../../desktop/src/politica.js';
 import { comprimirCarpeta } from '../../scripts/comprimir.mjs';
 import { leerAjustes } from './ajustes.js';
 import { crearServidor } from './app.js';
@@ -136,10 +137,24 @@ describe('the built page', () => {
     expect(r.headers['content-type']).toMatch(/^text\/html/);
     expect(brotliDecompressSync(r.rawPayload).toString()).toContain('<p>Velmora</p>');
     const pequeno = await web.inject({ method: 'GET', url: '/chunk-Ef5_gH-8.js', headers: { 'accept-encoding': 'br' } });
+    expect(pequeno.headers['content-security-policy']).toBeUndefined();
     expect([pequeno.headers['content-encoding'], pequeno.headers['cache-control'], pequeno.body]).toEqual([
       undefined,
       'public, max-age=31536000, immutable',
       'x',
     ]);
   });
+
+  it.each(['/', '/app/usuarios', '/index.html'])(
+    'sends the page %s with the desktop program’s policy and the hashes of its build',
+    async (url) => {
+      const huellas = { scripts: [`sha256-${'T'.repeat(43)}=`], atributos: [`sha256-${'M'.repeat(43)}=`] };
+      const antes = await web.inject({ method: 'GET', url });
+      expect(antes.headers['content-security-policy']).toBe(politicaContenido(null));
+      writeFileSync(join(carpeta, ARCHIVO_HUELLAS), JSON.stringify(huellas));
+      const r = await web.inject({ method: 'GET', url });
+      expect(r.headers['content-security-policy']).toBe(politicaContenido(null, huellas));
+      expect(r.headers['content-security-policy']).toContain(`script-src 'self' '${huellas.scripts[0]}' 'unsafe-hashes'`);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { leerHuellas, politicaContenido } from '../../desktop/src/politica.js';
 import type { Ajustes } from './ajustes.js';
 import { Contexto } from './contexto.js';
 import { ErrorDemo, enviarError } from './respuesta.js';
@@ -142,16 +143,21 @@ export async function crearServidor(ajustes: Ajustes): Promise<{ app: FastifyIns
       cacheControl: false,
       preCompressed: true,
     });
+    // The desktop program's policy, so the browser tests run the page under it. Its API is this
+    // server, the page's own origin. Read per request: a new build brings new hashes.
+    const politica = () => politicaContenido(null, leerHuellas(ajustes.carpetaWeb));
     // Every page route falls back to index.html; built files with a hash in their name are cached for good.
     app.get('/*', async (request, reply) => {
       const ruta = decodeURIComponent(request.url.split('?')[0]!).replace(/^\/+/, '');
       if (ruta && !ruta.includes('..') && existsSync(join(ajustes.carpetaWeb, ruta))) {
         const conHash = /-[\w-]{8}\.(js|css)$/.test(ruta);
         reply.header('Cache-Control', conHash ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (ruta.endsWith('.html')) reply.header('Content-Security-Policy', politica());
         return reply.sendFile(ruta);
       }
       if (/\.[a-z0-9]+$/i.test(ruta)) return reply.status(404).send('No encontrado');
       reply.header('Cache-Control', 'no-cache');
+      reply.header('Content-Security-Policy', politica());
       return reply.sendFile('index.html');
     });
   }

@@ -272,7 +272,7 @@ function iniciar(): void {
   app
     .whenReady()
     .then(() => {
-      if (URL_DESARROLLO === null) servirSpa(join(app.getAppPath(), 'dist', 'velmora-web', 'browser'));
+      if (URL_DESARROLLO === null) servirSpa(join(app.getAppPath(), 'dist', 'velmora-web', 'browser'), apiUrlEfectiva);
       negarPermisosAjenos(session.defaultSession, esPropio);
       registrarIpc();
       Menu.setApplicationMenu(construirMenu());

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ARCHIVO_HUELLAS, politicaContenido } from './politica';
 import { CACHE_INMUTABLE, ORIGEN_APP, SIN_CACHE, registrarEsquema, responder, servirSpa } from './protocolo';
 import { falsos } from './testing/electron-falso';
 
@@ -111,13 +112,28 @@ describe('the app scheme', () => {
 });
 
 describe('registering the scheme', () => {
-  it('is privileged as a standard, secure, fetchable, cross-origin scheme and serves the folder', async () => {
+  it('is privileged as a standard, secure, fetchable, cross-origin scheme', () => {
     registrarEsquema();
     expect(electron.protocol.registerSchemesAsPrivileged).toHaveBeenCalledWith([
       { scheme: 'app', privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true } },
     ]);
-    servirSpa(raiz);
-    const r = (await electron.protocol.manejador!({ url: 'app://velmora/app/ventas/15' })) as Response;
+  });
+
+  it('serves the folder with the policy of the API server configured at each request, and the hashes the build wrote', async () => {
+    const huellas = { scripts: [`sha256-${'A'.repeat(43)}=`], atributos: [] };
+    writeFileSync(join(raiz, ARCHIVO_HUELLAS), JSON.stringify(huellas));
+    let api: string | null = 'https://api.taller.mx/api/';
+    servirSpa(raiz, () => api);
+    const pedirAlEsquema = (url: string) => electron.protocol.manejador!({ url }) as Promise<Response>;
+
+    const r = await pedirAlEsquema('app://velmora/app/ventas/15');
     expect(await r.text()).toBe(INDICE);
+    expect(r.headers.get('content-security-policy')).toBe(politicaContenido('https://api.taller.mx/api/', huellas));
+    api = 'http://192.168.1.20:4300/api/';
+    for (const ruta of ['/', '/main-2O3CFX5H.js', '/assets/i18n/es.json']) {
+      expect((await pedirAlEsquema(`app://velmora${ruta}`)).headers.get('content-security-policy')).toBe(
+        politicaContenido('http://192.168.1.20:4300/api/', huellas),
+      );
+    }
   });
 });

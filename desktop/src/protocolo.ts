@@ -3,6 +3,7 @@
 import { protocol } from 'electron';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, normalize, relative, resolve, sep } from 'node:path';
+import { leerHuellas, politicaContenido } from './politica';
 
 export const ESQUEMA = 'app';
 export const HOST = 'velmora';
@@ -88,7 +89,8 @@ export async function resolverArchivo(direccion: string, raiz: string): Promise<
 const texto = (estado: number, cuerpo: string) =>
   new Response(cuerpo, { status: estado, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 
-export async function responder(direccion: string, raiz: string): Promise<Response> {
+/** The answer to one request for a file of the page under `raiz`, with the page's policy. */
+export async function responder(direccion: string, raiz: string, politica = politicaContenido(null)): Promise<Response> {
   const r = await resolverArchivo(direccion, raiz);
   if ('estado' in r) return r.estado === 400 ? texto(400, 'Petición inválida') : texto(404, 'No encontrado');
   let cuerpo: Buffer;
@@ -102,6 +104,7 @@ export async function responder(direccion: string, raiz: string): Promise<Respon
     headers: {
       'Content-Type': tipoContenido(r.archivo),
       'Cache-Control': reglaCache(relative(resolve(raiz), r.archivo)),
+      'Content-Security-Policy': politica,
     },
   });
 }
@@ -113,7 +116,9 @@ export function registrarEsquema(): void {
   ]);
 }
 
-export function servirSpa(raiz: string): void {
+/** Serves the built page in `raiz`; the policy follows the API server configured now. */
+export function servirSpa(raiz: string, apiUrl: () => string | null): void {
   const base = resolve(raiz);
-  protocol.handle(ESQUEMA, (peticion) => responder(peticion.url, base));
+  const huellas = leerHuellas(base);
+  protocol.handle(ESQUEMA, (peticion) => responder(peticion.url, base, politicaContenido(apiUrl(), huellas)));
 }
