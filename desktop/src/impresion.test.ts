@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -9,10 +8,10 @@ import {
   LIMITE_URL_CHROMIUM,
   listarImpresoras,
   MAX_DATA_URL,
-  nombreTemporal,
   tamanoPagina,
   traducirFallo,
 } from './impresion';
+import { responder } from './protocolo';
 import type { ConfigEquipo } from './tipos';
 import { falsos } from './testing/electron-falso';
 
@@ -132,11 +131,11 @@ describe('imprimirHtml', () => {
   // The address's length decides, not the document's: encoding can make it several times longer.
   const PREFIJO = 'data:text/html;charset=utf-8,';
   const ALCANZA = MAX_DATA_URL - PREFIJO.length;
-  it.each<[string, string, 'datos' | 'archivo']>([
+  it.each<[string, string, 'datos' | 'esquema']>([
     ['plain text whose address is exactly the limit', 'x'.repeat(ALCANZA), 'datos'],
-    ['one character more', 'x'.repeat(ALCANZA + 1), 'archivo'],
-    ['a quarter of the limit in accented letters (six characters each once encoded)', 'é'.repeat(MAX_DATA_URL / 4), 'archivo'],
-    ['a receipt of 1,500,000 characters of markup', '<p>Cobro $1 50%</p>'.repeat(MAX_DATA_URL / 19).padEnd(1_500_000, ' '), 'archivo'],
+    ['one character more', 'x'.repeat(ALCANZA + 1), 'esquema'],
+    ['a quarter of the limit in accented letters (six characters each once encoded)', 'é'.repeat(MAX_DATA_URL / 4), 'esquema'],
+    ['a receipt of 1,500,000 characters of markup', '<p>Cobro $1 50%</p>'.repeat(MAX_DATA_URL / 19).padEnd(1_500_000, ' '), 'esquema'],
     ['a small receipt with accents and symbols', '<p>Cañón 50% — $1,200.00</p>', 'datos'],
   ])('%s goes by %s', async (_caso, html, via) => {
     await imprimirHtml({ html });
@@ -145,7 +144,7 @@ describe('imprimirHtml', () => {
       expect(url).toBe(PREFIJO + encodeURIComponent(html));
       expect(url.length).toBeLessThanOrEqual(MAX_DATA_URL);
     } else {
-      expect(url).toMatch(/^file:\/\//);
+      expect(url).toMatch(/^app:\/\/documento\/[0-9a-f]{32}$/);
     }
   });
 
@@ -159,28 +158,47 @@ describe('imprimirHtml', () => {
     ['printed', [true, ''] as [boolean, string], null],
     ['refused', [false, 'Invalid deviceName provided'] as [boolean, string], 'La impresora configurada no existe en este equipo.'],
   ])(
-    'a document too long for a data address goes through a temporary file that is gone afterwards (%s)',
+    'a document too long for a data address is loaded once from the app scheme, never from a file (%s)',
     async (_caso, respuesta, error) => {
-      let existiaAlCargar = false;
+      const html = 'x'.repeat(MAX_DATA_URL);
+      const cargado: { estado: number; cuerpo: string }[] = [];
       BrowserWindowFalso.carga = (v, url) => {
-        existiaAlCargar = existsSync(url.slice('file://'.length));
         v.webContents.respuestaImpresion = respuesta;
-        setImmediate(() => v.webContents.emit('did-finish-load'));
+        void responder(url, null).then(async (r) => {
+          cargado.push({ estado: r.status, cuerpo: await r.text() });
+          v.webContents.emit('did-finish-load');
+        });
       };
-      const trabajo = imprimirHtml({ html: 'x'.repeat(MAX_DATA_URL) });
+      const trabajo = imprimirHtml({ html });
       if (error) await expect(trabajo).rejects.toThrow(error);
       else await trabajo;
       const url = ventanaDelTrabajo().cargas[0]!;
-      expect(url).toMatch(/^file:\/\/.*velmora-impresion-\d+-[0-9a-f]{12}\.html$/);
-      expect(existiaAlCargar).toBe(true);
-      expect(existsSync(url.slice('file://'.length))).toBe(false);
+      expect(url).toMatch(/^app:\/\/documento\//);
+      expect(cargado).toEqual([{ estado: 200, cuerpo: html }]);
+      expect((await responder(url, null)).status).toBe(404);
     },
   );
 
-  it('two jobs started in the same millisecond get different temporary files', () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1_760_000_000_000);
-    expect(nombreTemporal()).not.toBe(nombreTemporal());
-    vi.restoreAllMocks();
+  it('a long document the window never loaded is not left behind for its address', async () => {
+    BrowserWindowFalso.carga = (v) => setImmediate(() => v.webContents.emit('did-fail-load', {}, -2, 'ERR_FAILED', '', true));
+    await expect(imprimirHtml({ html: 'x'.repeat(MAX_DATA_URL) })).rejects.toThrow('No se pudo preparar el documento: ERR_FAILED');
+    expect((await responder(ventanaDelTrabajo().cargas[0]!, null)).status).toBe(404);
+  });
+
+  it.each([
+    ['a data address', DOC],
+    ['an address of the app scheme', 'x'.repeat(MAX_DATA_URL)],
+  ])('the print window loaded from %s refuses to navigate anywhere else', async (_caso, html) => {
+    let antesDeCargar: boolean[] = [];
+    BrowserWindowFalso.carga = (v, url) => {
+      // A meta refresh or a link in the document, before the job ends.
+      antesDeCargar = ['https://otro.mx/', 'app://velmora/app', 'file:///C:/Users/caja/AppData/Roaming/Velmora/config.json', url].map(
+        (destino) => v.webContents.disparar('will-navigate', destino),
+      );
+      setImmediate(() => v.webContents.emit('did-finish-load'));
+    };
+    await imprimirHtml({ html });
+    expect(antesDeCargar).toEqual([true, true, true, false]);
   });
 
   it.each([

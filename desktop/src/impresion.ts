@@ -2,17 +2,15 @@
 // ESC/POS bytes to a network receipt printer over TCP.
 import { BrowserWindow, type PrinterInfo, type WebContents, type WebContentsPrintOptions } from 'electron';
 import log from 'electron-log/main';
-import { randomBytes } from 'node:crypto';
-import { rm, writeFile } from 'node:fs/promises';
 import { createConnection } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { leerConfig } from './configuracion';
+import { ofrecerUnaVez, type DocumentoUnaVez } from './protocolo';
+import { fijarEnDireccion } from './ventana-documento';
 import type { AnchoPapel, ConfigEquipo, ImpresoraEquipo, PapelTicket } from './tipos';
 
 /** Chromium loads no address longer than 2 MiB. */
 export const LIMITE_URL_CHROMIUM = 2 * 1024 * 1024;
-/** Longest data address a document is loaded as, with a margin under that limit; longer goes by file. */
+/** Longest data address a document is loaded as, with a margin under that limit; longer goes by the app scheme. */
 export const MAX_DATA_URL = 1_500_000;
 export const TIEMPO_CARGA_MS = 30_000;
 export const TIEMPO_ESCPOS_MS = 10_000;
@@ -126,11 +124,6 @@ function imprimir(wc: WebContents, opciones: WebContentsPrintOptions): Promise<b
   });
 }
 
-// Milliseconds alone collide for two jobs started in the same millisecond.
-export function nombreTemporal(): string {
-  return `velmora-impresion-${Date.now()}-${randomBytes(6).toString('hex')}.html`;
-}
-
 export async function imprimirHtml(peticion: unknown, limiteCargaMs = TIEMPO_CARGA_MS): Promise<void> {
   const p = (peticion && typeof peticion === 'object' ? peticion : {}) as Record<string, unknown>;
   const html = p['html'];
@@ -145,19 +138,19 @@ export async function imprimirHtml(peticion: unknown, limiteCargaMs = TIEMPO_CAR
     height: 1200,
     webPreferences: { javascript: false, sandbox: true, contextIsolation: true, nodeIntegration: false },
   });
-  let temporal: string | null = null;
+  // A long document is served once by the app scheme: a file:// document could reach other files.
+  let unaVez: DocumentoUnaVez | null = null;
   try {
     const carga = esperarCarga(ventana, limiteCargaMs);
     carga.catch(() => undefined); // awaited below; this only keeps an early failure from going unhandled
-    // A loading error is reported by the wait.
-    const direccion = direccionDatos(html);
-    if (direccion !== null) {
-      ventana.loadURL(direccion).catch(() => undefined);
-    } else {
-      temporal = join(tmpdir(), nombreTemporal());
-      await writeFile(temporal, html, 'utf8');
-      ventana.loadFile(temporal).catch(() => undefined);
+    let direccion = direccionDatos(html);
+    if (direccion === null) {
+      unaVez = ofrecerUnaVez(html);
+      direccion = unaVez.direccion;
     }
+    fijarEnDireccion(ventana.webContents, direccion);
+    // A loading error is reported by the wait.
+    ventana.loadURL(direccion).catch(() => undefined);
     await carga;
     const enviada = await imprimir(ventana.webContents, {
       silent: trabajo.silencioso,
@@ -179,7 +172,7 @@ export async function imprimirHtml(peticion: unknown, limiteCargaMs = TIEMPO_CAR
     throw e;
   } finally {
     if (!ventana.isDestroyed()) ventana.destroy();
-    if (temporal !== null) await rm(temporal, { force: true }).catch(() => undefined);
+    unaVez?.retirar();
   }
 }
 

@@ -143,7 +143,7 @@ describe('start-up', () => {
   it('in development trusts only the development server, without its trailing slashes, and serves no files', async () => {
     await arrancar('http://localhost:4200///');
     expect(main.URL_DESARROLLO).toBe('http://localhost:4200');
-    expect(electron.protocol.handle).not.toHaveBeenCalled();
+    expect(((await electron.protocol.manejador!({ url: 'app://velmora/' })) as Response).status).toBe(404);
     expect(laVentana().cargas).toEqual(['http://localhost:4200/']);
     expect(main.esPropio('http://localhost:4200/app/ventas')).toBe(true);
     expect(main.esPropio('app://velmora/')).toBe(false);

@@ -19,8 +19,9 @@ import { CANAL, type Respuesta } from './canales';
 import { apiUrlEfectiva, guardarConfig, leerConfig } from './configuracion';
 import { imprimirEscPos, imprimirHtml, listarImpresoras } from './impresion';
 import { negarPermisosAjenos } from './permisos';
-import { ORIGEN_APP, registrarEsquema, servirSpa } from './protocolo';
+import { ORIGEN_APP, registrarEsquema, servirEsquema } from './protocolo';
 import type { ConfigEquipo, ConfigEquipoEfectiva } from './tipos';
+import { fijarEnDireccion } from './ventana-documento';
 
 log.transports.file.level = 'info';
 process.on('uncaughtException', (error) => log.error('uncaughtException', error));
@@ -106,6 +107,7 @@ export function protegerNavegacion(v: BrowserWindow): void {
     abrirSiEsSeguro(url);
     return { action: 'deny' };
   });
+  wc.on('did-create-window', (hija, { url }) => fijarEnDireccion(hija.webContents, url));
   wc.on('will-attach-webview', (evento) => evento.preventDefault());
 }
 
@@ -272,7 +274,7 @@ function iniciar(): void {
   app
     .whenReady()
     .then(() => {
-      if (URL_DESARROLLO === null) servirSpa(join(app.getAppPath(), 'dist', 'velmora-web', 'browser'), apiUrlEfectiva);
+      servirEsquema(URL_DESARROLLO === null ? join(app.getAppPath(), 'dist', 'velmora-web', 'browser') : null, apiUrlEfectiva);
       negarPermisosAjenos(session.defaultSession, esPropio);
       registrarIpc();
       Menu.setApplicationMenu(construirMenu());

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ARCHIVO_HUELLAS, politicaContenido } from './politica';
-import { CACHE_INMUTABLE, ORIGEN_APP, SIN_CACHE, registrarEsquema, responder, servirSpa } from './protocolo';
+import { CACHE_INMUTABLE, ORIGEN_APP, SIN_CACHE, ofrecerUnaVez, registrarEsquema, responder, servirEsquema } from './protocolo';
 import { falsos } from './testing/electron-falso';
 
 const { electron } = falsos;
@@ -111,6 +111,31 @@ describe('the app scheme', () => {
   });
 });
 
+describe('documents offered for one load', () => {
+  it('answer once, uncached, on a host of their own; the second load and unknown keys find nothing', async () => {
+    const { direccion } = ofrecerUnaVez('<p>Cotización 15</p>');
+    const otra = ofrecerUnaVez('<p>Cotización 16</p>');
+    expect(direccion).toMatch(/^app:\/\/documento\/[0-9a-f]{32}$/);
+    expect(otra.direccion).not.toBe(direccion);
+
+    const primera = await responder(direccion, null);
+    expect(primera.status).toBe(200);
+    expect(await primera.text()).toBe('<p>Cotización 15</p>');
+    expect(primera.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(primera.headers.get('cache-control')).toBe('no-store');
+    for (const d of [
+      direccion,
+      'app://documento/',
+      'app://documento/00000000000000000000000000000000',
+      `${ORIGEN_APP}/${direccion.split('/').at(-1)}`,
+    ]) {
+      expect((await responder(d, null)).status, d).toBe(404);
+    }
+    otra.retirar();
+    expect((await responder(otra.direccion, raiz)).status).toBe(404);
+  });
+});
+
 describe('registering the scheme', () => {
   it('is privileged as a standard, secure, fetchable, cross-origin scheme', () => {
     registrarEsquema();
@@ -123,7 +148,7 @@ describe('registering the scheme', () => {
     const huellas = { scripts: [`sha256-${'A'.repeat(43)}=`], atributos: [] };
     writeFileSync(join(raiz, ARCHIVO_HUELLAS), JSON.stringify(huellas));
     let api: string | null = 'https://api.taller.mx/api/';
-    servirSpa(raiz, () => api);
+    servirEsquema(raiz, () => api);
     const pedirAlEsquema = (url: string) => electron.protocol.manejador!({ url }) as Promise<Response>;
 
     const r = await pedirAlEsquema('app://velmora/app/ventas/15');
@@ -135,5 +160,17 @@ describe('registering the scheme', () => {
         politicaContenido('http://192.168.1.20:4300/api/', huellas),
       );
     }
+    const documento = ofrecerUnaVez('<p>x</p>');
+    expect((await pedirAlEsquema(documento.direccion)).headers.get('content-security-policy')).toBe(
+      politicaContenido('http://192.168.1.20:4300/api/', huellas),
+    );
+  });
+
+  it('while a development server shows the page, serves no files but still the documents to print', async () => {
+    servirEsquema(null, () => null);
+    const r = (await electron.protocol.manejador!({ url: 'app://velmora/' })) as Response;
+    expect(r.status).toBe(404);
+    const documento = ofrecerUnaVez('<p>x</p>');
+    expect(await ((await electron.protocol.manejador!({ url: documento.direccion })) as Response).text()).toBe('<p>x</p>');
   });
 });

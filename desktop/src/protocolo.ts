@@ -1,13 +1,17 @@
 // The private origin app://velmora: the built page is served from its folder under a scheme of the
-// program's own, so the page keeps one stable origin (and its stored data) across restarts.
+// program's own, so the page keeps one stable origin (and its stored data) across restarts. The
+// same scheme serves documents to print under app://documento, each for one load only.
 import { protocol } from 'electron';
+import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, normalize, relative, resolve, sep } from 'node:path';
-import { leerHuellas, politicaContenido } from './politica';
+import { leerHuellas, politicaContenido, SIN_HUELLAS } from './politica';
 
 export const ESQUEMA = 'app';
 export const HOST = 'velmora';
 export const ORIGEN_APP = `${ESQUEMA}://${HOST}`;
+/** Another host, so a printed document never shares the page's origin or its stored data. */
+export const HOST_DOCUMENTOS = 'documento';
 
 export const MIME: Readonly<Record<string, string>> = Object.freeze({
   '.html': 'text/html; charset=utf-8',
@@ -63,6 +67,28 @@ async function esArchivo(ruta: string): Promise<boolean> {
   }
 }
 
+const documentos = new Map<string, string>();
+
+export interface DocumentoUnaVez {
+  direccion: string;
+  /** Forgets the document when it was never loaded (a failed job). */
+  retirar(): void;
+}
+
+/** Offers a document for exactly one load, under an address nobody can guess. */
+export function ofrecerUnaVez(html: string): DocumentoUnaVez {
+  const clave = randomBytes(16).toString('hex');
+  documentos.set(clave, html);
+  return { direccion: `${ESQUEMA}://${HOST_DOCUMENTOS}/${clave}`, retirar: () => void documentos.delete(clave) };
+}
+
+function tomarDocumento(url: URL): string | null {
+  const clave = url.pathname.slice(1);
+  const html = documentos.get(clave) ?? null;
+  documentos.delete(clave);
+  return html;
+}
+
 /** The file that answers an address under `raiz`, or the refusal. */
 export async function resolverArchivo(direccion: string, raiz: string): Promise<Resolucion> {
   let url: URL;
@@ -89,8 +115,26 @@ export async function resolverArchivo(direccion: string, raiz: string): Promise<
 const texto = (estado: number, cuerpo: string) =>
   new Response(cuerpo, { status: estado, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 
-/** The answer to one request for a file of the page under `raiz`, with the page's policy. */
-export async function responder(direccion: string, raiz: string, politica = politicaContenido(null)): Promise<Response> {
+/**
+ * The answer to one request: a document offered for printing, or a file of the page under `raiz`
+ * (none while a development server shows the page). Every answer carries the page's policy.
+ */
+export async function responder(direccion: string, raiz: string | null, politica = politicaContenido(null)): Promise<Response> {
+  let url: URL | null = null;
+  try {
+    url = new URL(direccion);
+  } catch {
+    // refused below
+  }
+  if (url?.host === HOST_DOCUMENTOS) {
+    const html = tomarDocumento(url);
+    if (html === null) return texto(404, 'No encontrado');
+    return new Response(html, {
+      status: 200,
+      headers: { 'Content-Type': MIME['.html']!, 'Cache-Control': 'no-store', 'Content-Security-Policy': politica },
+    });
+  }
+  if (raiz === null) return texto(404, 'No encontrado');
   const r = await resolverArchivo(direccion, raiz);
   if ('estado' in r) return r.estado === 400 ? texto(400, 'Petición inválida') : texto(404, 'No encontrado');
   let cuerpo: Buffer;
@@ -116,9 +160,12 @@ export function registrarEsquema(): void {
   ]);
 }
 
-/** Serves the built page in `raiz`; the policy follows the API server configured now. */
-export function servirSpa(raiz: string, apiUrl: () => string | null): void {
-  const base = resolve(raiz);
-  const huellas = leerHuellas(base);
+/**
+ * Installs the scheme's answers: the built page in `raiz` (null in development, where a development
+ * server shows it) and the documents to print. The policy follows the API server configured now.
+ */
+export function servirEsquema(raiz: string | null, apiUrl: () => string | null): void {
+  const base = raiz === null ? null : resolve(raiz);
+  const huellas = base === null ? SIN_HUELLAS : leerHuellas(base);
   protocol.handle(ESQUEMA, (peticion) => responder(peticion.url, base, politicaContenido(apiUrl(), huellas)));
 }
