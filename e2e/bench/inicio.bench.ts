@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { comprimirCarpeta } from '../../scripts/comprimir.mjs';
+import { escribirHuellas } from '../../scripts/huellas.mjs';
 import { RAIZ } from '../servidor-demo';
 import { alternar, definirBanco } from './banco';
 
@@ -30,6 +31,8 @@ function construirMinima(): void {
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (r.status !== 0) throw new Error('No se pudo construir la página mínima.');
+  // Served under the same policy as the page, which allows its inline code by these hashes.
+  escribirHuellas(CARPETA_MINIMA);
   comprimirCarpeta(CARPETA_MINIMA);
 }
 
