@@ -26,6 +26,16 @@ test.describe('the page under its content policy', () => {
     await expect(page.getByRole('button', { name: /Iniciar sesión|Entrar/ })).toBeVisible();
   });
 
+  test('a PDF the page received opens in the browser viewer despite refusing plugins to the page', async ({ page, context }) => {
+    await page.goto('/login');
+    const pdf = `%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 144]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF`;
+    const [ventana] = await Promise.all([
+      context.waitForEvent('page'),
+      page.evaluate((texto) => window.open(URL.createObjectURL(new Blob([texto], { type: 'application/pdf' })), '_blank'), pdf),
+    ]);
+    await expect.poll(() => ventana.frames().some((f) => f.url().startsWith('chrome-extension://'))).toBe(true);
+  });
+
   test('a script the policy does not allow fails the test that loaded it', async ({ page }) => {
     test.fail();
     await page.goto('/login');
