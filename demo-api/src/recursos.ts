@@ -138,7 +138,7 @@ export function registrarRecurso<T extends Registro & { tenantId: number }>(
   };
   const buscarPropia = (usuario: { tenantId: number }, id: string) => {
     const fila = coleccion().buscar(id);
-    if (!fila || fila.tenantId !== usuario.tenantId) throw noEncontrado();
+    if (!fila || fila.tenantId !== usuario.tenantId || fila['dadoDeBaja'] === true) throw noEncontrado();
     return fila;
   };
 
@@ -146,7 +146,9 @@ export function registrarRecurso<T extends Registro & { tenantId: number }>(
     app.get(`${base}/paginated`, async (request) => {
       const usuario = delTenant(request, 'view');
       const query = request.query as Record<string, unknown>;
-      const filas = coleccion().donde((f) => f.tenantId === usuario.tenantId && (!def.filtroExtra || def.filtroExtra(f, query)));
+      const filas = coleccion().donde(
+        (f) => f.tenantId === usuario.tenantId && f['dadoDeBaja'] !== true && (!def.filtroExtra || def.filtroExtra(f, query)),
+      );
       const pagina = paginar(filas.map(mostrar) as Record<string, unknown>[], leerConsulta(query), def.camposBusqueda);
       return ok(pagina);
     });
@@ -156,7 +158,7 @@ export function registrarRecurso<T extends Registro & { tenantId: number }>(
     const usuario = ctx.usuarioNegocio(request);
     const q = normalizar((request.query as Record<string, unknown>)['q']);
     const filas = coleccion()
-      .donde((f) => f.tenantId === usuario.tenantId && f['activo'] !== false && f['activa'] !== false)
+      .donde((f) => f.tenantId === usuario.tenantId && f['activo'] !== false && f['activa'] !== false && f['dadoDeBaja'] !== true)
       .map((f) => ({ label: def.etiqueta(f), value: f.id, ...(def.opcion ? def.opcion(f, ctx) : mostrar(f)) }))
       .filter((o) => !q || normalizar(o.label).includes(q));
     return ok(filas);

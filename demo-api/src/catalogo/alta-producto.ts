@@ -5,6 +5,9 @@
 import type { Contexto } from '../contexto.js';
 import { normalizar } from '../recursos.js';
 import { type Producto, catalogo } from './modelo.js';
+import { compras } from '../compras/modelo.js';
+import { plantillas } from '../plantillas/modelo.js';
+import { varianteEnUso } from './reglas-variantes.js';
 import { IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
 
 export const UNIDADES_PRODUCTO = ['PIEZA', 'CAJA', 'PAQUETE', 'ROLLO', 'HOJA', 'METRO', 'M2', 'LITRO', 'ML', 'KG', 'G'] as const;
@@ -157,12 +160,26 @@ export function crearProducto(
   return producto;
 }
 
-/** A product leaves with its variants and their stock; documents keep their own copies. */
-export function eliminarProducto(ctx: Contexto, producto: Producto): void {
+/**
+ * A product that stock, movements, reservations, purchases or a template use is retired and kept
+ * for them (true); one nothing uses leaves with its variants and their empty stock rows (false).
+ */
+export function darDeBajaProducto(ctx: Contexto, producto: Producto): boolean {
   const { productos, variantes, existencias } = catalogo(ctx);
-  for (const v of variantes.donde((x) => x.productoId === producto.id)) {
+  const suyas = variantes.donde((x) => x.productoId === producto.id);
+  const ids = new Set(suyas.map((v) => v.id));
+  const enCompras = [...compras(ctx).ordenes.todos(), ...compras(ctx).recepciones.todos()].some((d) =>
+    d.renglones.some((r) => r.varianteId !== null && ids.has(r.varianteId)),
+  );
+  const conPlantilla = plantillas(ctx).plantillas.donde((p) => p.productoId === producto.id).length > 0;
+  if (enCompras || conPlantilla || suyas.some((v) => varianteEnUso(ctx, v))) {
+    productos.actualizar(producto.id, { activo: false, dadoDeBaja: true, updatedAt: new Date(ctx.ahora()).toISOString() });
+    return true;
+  }
+  for (const v of suyas) {
     for (const e of existencias.donde((x) => x.varianteId === v.id)) existencias.eliminar(e.id);
     variantes.eliminar(v.id);
   }
   productos.eliminar(producto.id);
+  return false;
 }

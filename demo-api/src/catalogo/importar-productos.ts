@@ -91,6 +91,7 @@ export function importarProductos(ctx: Contexto, tenantId: number, texto: string
     }
 
     const existente = campos.codigo ? productoConCodigo(ctx, tenantId, campos.codigo) : undefined;
+    if (existente?.dadoDeBaja) error('codigo', `El producto ${existente.codigo} se dio de baja: usa otro código.`);
     if (existente && !creados.has(existente.id) && !puedeEditar) {
       error('codigo', `El producto ${existente.codigo} ya existe y no tienes permiso para modificarlo.`);
     }

@@ -44,6 +44,8 @@ export interface Producto extends Registro {
   activo: boolean;
   imagenUrl: string | null;
   updatedAt: string;
+  /** Retired: kept for the documents and movements that use it, out of every list and record read. */
+  dadoDeBaja?: boolean;
   /** In SKU order. */
   caracteristicas: { caracteristicaId: number; orden: number }[];
   preciosVolumen: { desde: number; precio: number }[];
@@ -87,6 +89,8 @@ export interface Material extends Registro {
   minimo: number;
   activo: boolean;
   proveedores: { proveedorId: number; costo: number; claveProveedor: string | null; esPreferido: boolean }[];
+  /** Retired: kept for its movements and the documents that use it, out of every list and record read. */
+  dadoDeBaja?: boolean;
 }
 
 export interface ExistenciaMaterial extends Registro {
@@ -152,7 +156,7 @@ export const catalogo = (ctx: Contexto) => ({
 /** A product of the business, or a 404 for any other id (another business's included). */
 export function productoDe(ctx: Contexto, tenantId: number, id: unknown): Producto {
   const producto = catalogo(ctx).productos.buscar(Number(id));
-  if (!producto || producto.tenantId !== tenantId) throw noEncontrado('El producto');
+  if (!producto || producto.tenantId !== tenantId || producto.dadoDeBaja) throw noEncontrado('El producto');
   return producto;
 }
 

@@ -74,7 +74,7 @@ export function variantesContadas(ctx: Contexto, tenantId: number): { variante: 
     .donde((v) => v.tenantId === tenantId)
     .flatMap((variante) => {
       const producto = productos.buscar(variante.productoId);
-      if (!producto || (producto.manejaVariantes && variante.esPredeterminada)) return [];
+      if (!producto || producto.dadoDeBaja || (producto.manejaVariantes && variante.esPredeterminada)) return [];
       return [{ variante, producto }];
     });
 }
@@ -122,7 +122,7 @@ export function existenciasGuardadas(ctx: Contexto, tenantId: number, sucursalId
     .flatMap((existencia) => {
       const variante = variantes.buscar(existencia.varianteId);
       const producto = variante ? productos.buscar(variante.productoId) : undefined;
-      return variante && producto ? [{ existencia, variante, producto }] : [];
+      return variante && producto && !producto.dadoDeBaja ? [{ existencia, variante, producto }] : [];
     });
 }
 

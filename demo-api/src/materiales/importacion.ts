@@ -72,6 +72,10 @@ export function importarMateriales(ctx: Contexto, tenantId: number, texto: strin
     }
     const datos = { codigo, nombre, unidad: unidad!, costoUnitario: costoUnitario!, minimo: minimo!, activo: activo! };
     const existente = materiales.donde((m) => m.tenantId === tenantId && m.codigo === codigo)[0];
+    if (existente?.dadoDeBaja) {
+      resultado.errores.push({ fila: numero, campo: 'codigo', mensaje: `El material ${codigo} se dio de baja: usa otro código.` });
+      continue;
+    }
     if (existente) {
       materiales.actualizar(existente.id, datos);
       resultado.actualizados++;

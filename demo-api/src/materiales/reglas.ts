@@ -91,7 +91,7 @@ export function leerMaterial(ctx: Contexto, cuerpo: Record<string, unknown>, ten
 /** A material of the business, or a 404 for any other id (another business's included). */
 export function materialDe(ctx: Contexto, tenantId: number, id: unknown): Material {
   const material = catalogo(ctx).materiales.buscar(Number(id));
-  if (!material || material.tenantId !== tenantId) throw noEncontrado('El material');
+  if (!material || material.tenantId !== tenantId || material.dadoDeBaja) throw noEncontrado('El material');
   return material;
 }
 

@@ -119,13 +119,18 @@ describe('POST productos', () => {
 });
 
 describe('DELETE productos/:id', () => {
-  it('takes the product away with its variants and their stock', async () => {
-    const r = await api.pedir(dueno, 'DELETE', `productos/${IDS.productos.playera}`);
-    expect(r.status).toBe(200);
+  it('retires a product in use and keeps its variants and their stock for what uses them', async () => {
     const c = catalogo(api.ctx);
-    expect(c.productos.buscar(IDS.productos.playera)).toBeUndefined();
-    expect(c.variantes.donde((v) => v.productoId === IDS.productos.playera)).toEqual([]);
-    expect(c.existencias.donde((e) => e.varianteId === IDS.variantes.playeraChBlanco)).toEqual([]);
+    const existencias = c.existencias.donde((e) => e.varianteId === IDS.variantes.playeraChBlanco).length;
+    const r = await api.pedir(dueno, 'DELETE', `productos/${IDS.productos.playera}`);
+    expect([r.status, r.body.meta.message]).toEqual([
+      200,
+      'Se dio de baja Playera algodón 180 g: sus ventas, órdenes y movimientos lo conservan.',
+    ]);
+    expect(c.productos.buscar(IDS.productos.playera)).toMatchObject({ activo: false, dadoDeBaja: true });
+    expect(c.variantes.donde((v) => v.productoId === IDS.productos.playera).length).toBeGreaterThan(1);
+    expect(c.existencias.donde((e) => e.varianteId === IDS.variantes.playeraChBlanco)).toHaveLength(existencias);
+    expect(existencias).toBeGreaterThan(0);
   });
 
   it("answers 404 for another business's product", async () => {

@@ -4,7 +4,7 @@ import type { Contexto } from '../contexto.js';
 import { enviarPlantillaCsv, leerArchivoCsv } from '../csv.js';
 import { leerConsulta, paginar } from '../recursos.js';
 import { invalido, ok } from '../respuesta.js';
-import { crearProducto, eliminarProducto, productoConCodigo, revisarBanderas, revisarCamposProducto } from '../catalogo/alta-producto.js';
+import { crearProducto, darDeBajaProducto, productoConCodigo, revisarBanderas, revisarCamposProducto } from '../catalogo/alta-producto.js';
 import { importarProductos, plantillaProductos } from '../catalogo/importar-productos.js';
 import { type Producto, catalogo, productoDe } from '../catalogo/modelo.js';
 import { mostrarProducto } from '../catalogo/mostrar.js';
@@ -27,7 +27,7 @@ const modulo: ModuloDemo = {
       ctx.exigirPermiso(usuario, 'productos_view');
       const consulta = leerConsulta(request.query as Record<string, unknown>);
       const filas = catalogo(ctx)
-        .productos.donde((p) => p.tenantId === usuario.tenantId)
+        .productos.donde((p) => p.tenantId === usuario.tenantId && !p.dadoDeBaja)
         .map((p) => filaProducto(ctx, p));
       const pagina = paginar(filas, { ...consulta, sort: ORDENES[consulta.sort] ?? consulta.sort }, [
         'codigo',
@@ -62,8 +62,14 @@ const modulo: ModuloDemo = {
     app.delete('/api/productos/:id', async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'productos_delete');
-      eliminarProducto(ctx, productoDe(ctx, usuario.tenantId, (request.params as { id: string }).id));
-      return ok(null, 'Producto dado de baja correctamente.');
+      const producto = productoDe(ctx, usuario.tenantId, (request.params as { id: string }).id);
+      const conservado = darDeBajaProducto(ctx, producto);
+      return ok(
+        null,
+        conservado
+          ? `Se dio de baja ${producto.nombre}: sus ventas, órdenes y movimientos lo conservan.`
+          : 'Producto dado de baja correctamente.',
+      );
     });
 
     app.post('/api/productos/importar', async (request) => {

@@ -122,10 +122,15 @@ describe('material records', () => {
 
     const antes = movimientos(api.ctx).donde((m) => m.materialId === M.vinilBlanco).length;
     const baja = await pedir('DELETE', `materiales/${M.vinilBlanco}`);
-    expect([baja.status, baja.body.meta.message]).toEqual([200, 'Se dio de baja Vinil blanco de corte.']);
+    expect([baja.status, baja.body.meta.message]).toEqual([
+      200,
+      'Se dio de baja Vinil blanco de corte: sus movimientos y los documentos que lo usan lo conservan.',
+    ]);
     expect(movimientos(api.ctx).donde((m) => m.materialId === M.vinilBlanco)).toHaveLength(antes);
     const movs = await filas('materiales/movimientos/paginated', { materialId: String(M.vinilBlanco) });
-    expect(movs.map((m) => m['material'])).toEqual([null]);
+    expect(movs.map((m) => m['material'])).toEqual([
+      { id: M.vinilBlanco, nombre: 'Vinil blanco de corte', codigo: 'VIN-BCO', unidad: 'METROS' },
+    ]);
   });
 
   it.each([

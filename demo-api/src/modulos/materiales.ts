@@ -8,7 +8,9 @@ import { leerConsulta, normalizar, paginar } from '../recursos.js';
 import { ok } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
 import { PLANTILLA_MATERIALES, importarMateriales } from '../materiales/importacion.js';
-import { movimientosVisibles, registrarMovimiento, sembrarMovimientos, traspasar } from '../materiales/movimientos.js';
+import { movimientos, movimientosVisibles, registrarMovimiento, sembrarMovimientos, traspasar } from '../materiales/movimientos.js';
+import { compras } from '../compras/modelo.js';
+import { tecnicas } from '../tecnicas/reglas.js';
 import {
   type UsuarioNegocio,
   leerMaterial,
@@ -60,6 +62,18 @@ function mostrarFicha(ctx: Contexto, m: Material) {
   };
 }
 
+function materialEnUso(ctx: Contexto, m: Material): boolean {
+  const { productos, existenciasMaterial } = catalogo(ctx);
+  const documentos = [...compras(ctx).ordenes.todos(), ...compras(ctx).recepciones.todos()];
+  return (
+    movimientos(ctx).donde((x) => x.materialId === m.id).length > 0 ||
+    existenciasMaterial.donde((e) => e.materialId === m.id && e.cantidad !== 0).length > 0 ||
+    productos.donde((p) => p.componentes.some((c) => c.materialId === m.id)).length > 0 ||
+    tecnicas(ctx).donde((t) => t.materiales.some((x) => x.materialId === m.id)).length > 0 ||
+    documentos.some((d) => d.renglones.some((r) => r.materialId === m.id))
+  );
+}
+
 /** Option filters match the whole code: "METROS" must not also bring "METROS2". */
 const FILTROS_EXACTOS = new Set(['unidad', 'estado', 'activo']);
 
@@ -75,7 +89,7 @@ const modulo: ModuloDemo = {
     const propio = (request: FastifyRequest, usuario: UsuarioNegocio) =>
       materialDe(ctx, usuario.tenantId, (request.params as { id: string }).id);
     const cuerpo = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
-    const delNegocio = (usuario: UsuarioNegocio) => catalogo(ctx).materiales.donde((m) => m.tenantId === usuario.tenantId);
+    const delNegocio = (usuario: UsuarioNegocio) => catalogo(ctx).materiales.donde((m) => m.tenantId === usuario.tenantId && !m.dadoDeBaja);
     /** The branch a list asks for, else the user's active one. */
     const sucursalPedida = (usuario: UsuarioNegocio, query: Record<string, unknown>) => {
       const pedida = query['sucursalId'] || usuario.sucursalId || sucursalesDelUsuario(ctx, usuario)[0]?.id;
@@ -180,10 +194,14 @@ const modulo: ModuloDemo = {
       return ok(mostrarFicha(ctx, material), 'Material actualizado.');
     });
 
-    // Its movements stay as history; the stock records go with it.
+    // One that movements, stock, products, techniques or purchases use is retired and kept for them.
     app.delete(`${base}/:id`, async (request) => {
       const usuario = conPermiso(request, 'delete');
       const material = propio(request, usuario);
+      if (materialEnUso(ctx, material)) {
+        Object.assign(material, { activo: false, dadoDeBaja: true });
+        return ok(null, `Se dio de baja ${material.nombre}: sus movimientos y los documentos que lo usan lo conservan.`);
+      }
       const { materiales, existenciasMaterial } = catalogo(ctx);
       for (const e of existenciasMaterial.donde((e) => e.materialId === material.id)) existenciasMaterial.eliminar(e.id);
       materiales.eliminar(material.id);
