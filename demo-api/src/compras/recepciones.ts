@@ -9,6 +9,8 @@ import type { Sucursal } from '../modelo.js';
 import { invalido, noEncontrado } from '../respuesta.js';
 import { catalogo, existenciaEn, existenciaMaterialEn } from '../catalogo/modelo.js';
 import { movimientos as movimientosVariante } from '../inventario/existencias.js';
+import { promediarCostoVariante } from '../inventario/movimientos.js';
+import { promediarCostoMaterial } from '../materiales/movimientos.js';
 import { clave } from './cuerpo.js';
 import type { ValoresRecepcion } from './cuerpo-recepcion.js';
 import {
@@ -148,6 +150,8 @@ function moverRenglones(ctx: Contexto, r: RecepcionCompra, m: Movimiento): void 
   const createdAt = new Date(ctx.ahora()).toISOString();
   const signo = m.tipo === 'ENTRADA' ? 1 : -1;
   for (const x of r.renglones) {
+    if (m.tipo === 'ENTRADA' && x.materialId !== null) promediarCostoMaterial(ctx, x.materialId, r.sucursalId, x.cantidad, x.costoUnitario);
+    else if (m.tipo === 'ENTRADA') promediarCostoVariante(ctx, x.varianteId!, x.cantidad, x.costoUnitario);
     moverExistencia(ctx, r.tenantId, x, r.sucursalId, signo * x.cantidad);
     const comun = {
       tenantId: r.tenantId,

@@ -5,6 +5,7 @@ import type { Sucursal } from '../modelo.js';
 import { ErrorDemo } from '../respuesta.js';
 import { type Variante, catalogo, existenciaEn } from '../catalogo/modelo.js';
 import { type DatosMovimiento, type MovimientoGuardado, movimientos } from './existencias.js';
+import { redondearDecimal } from '../../../web/core/dinero/decimal.js';
 
 export const TIPOS_MANUALES = ['ENTRADA', 'SALIDA', 'AJUSTE', 'MERMA'] as const;
 export type TipoManual = (typeof TIPOS_MANUALES)[number];
@@ -47,13 +48,13 @@ export function exigirExistencia(ctx: Contexto, variante: Variante, sucursalId: 
 }
 
 /**
- * The business-wide average cost after an entry: what the business holds at the old average plus
- * what comes in at its own cost. Negative stock counts as none.
+ * The weighted average cost after an entry: the stock held at the old average plus what comes in
+ * at its own cost, to four decimals rounded as the page rounds. Negative stock counts as none.
  */
 export function costoPromedioTrasEntrada(promedio: number, existencia: number, cantidad: number, costo: number): number {
   const base = Math.max(existencia, 0);
   if (base + cantidad <= 0) return promedio;
-  return redondear((base * promedio + cantidad * costo) / (base + cantidad), 4);
+  return redondearDecimal((base * promedio + cantidad * costo) / (base + cantidad), 4);
 }
 
 /** The variant's quantity summed over every branch of the business. */
@@ -61,6 +62,17 @@ function existenciaTotal(ctx: Contexto, varianteId: number): number {
   return catalogo(ctx)
     .existencias.donde((e) => e.varianteId === varianteId)
     .reduce((suma, e) => suma + e.cantidad, 0);
+}
+
+/**
+ * Re-averages the variant's business-wide cost for goods coming in at `costo`; called before the
+ * stock moves. An entry without a cost leaves the average as it is.
+ */
+export function promediarCostoVariante(ctx: Contexto, varianteId: number, cantidad: number, costo: number | null): void {
+  const variante = catalogo(ctx).variantes.buscar(varianteId);
+  if (!variante || costo === null) return;
+  const promedio = costoPromedioTrasEntrada(variante.costoPromedio, existenciaTotal(ctx, varianteId), cantidad, costo);
+  catalogo(ctx).variantes.actualizar(varianteId, { costoPromedio: promedio });
 }
 
 export interface MovimientoManual {
@@ -81,8 +93,7 @@ export function registrarMovimiento(ctx: Contexto, m: MovimientoManual): Movimie
   let nueva: number;
   if (m.tipo === 'ENTRADA') {
     costoUnitario = m.costoUnitario ?? m.variante.costoPromedio;
-    const promedio = costoPromedioTrasEntrada(m.variante.costoPromedio, existenciaTotal(ctx, m.variante.id), m.cantidad, costoUnitario);
-    catalogo(ctx).variantes.actualizar(m.variante.id, { costoPromedio: promedio });
+    promediarCostoVariante(ctx, m.variante.id, m.cantidad, m.costoUnitario);
     nueva = actual + m.cantidad;
   } else if (m.tipo === 'AJUSTE') {
     nueva = m.cantidad;

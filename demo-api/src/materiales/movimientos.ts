@@ -7,6 +7,26 @@ import { invalido } from '../respuesta.js';
 import { seCuentaEnPiezas } from '../../../web/features/catalogo/maestros/limites.js';
 import { leerTexto } from '../validacion.js';
 import { leerNumero, materialDe, redondear, sucursalDelUsuario, sucursalesDelUsuario, type UsuarioNegocio } from './reglas.js';
+import { costoPromedioTrasEntrada } from '../inventario/movimientos.js';
+
+/**
+ * Re-averages the material's cost over the receiving branch's stock for goods coming in at `costo`;
+ * called before the stock moves. An entry without a cost leaves the cost as it is.
+ */
+export function promediarCostoMaterial(
+  ctx: Contexto,
+  materialId: number,
+  sucursalId: number,
+  cantidad: number,
+  costo: number | null,
+): void {
+  const material = catalogo(ctx).materiales.buscar(materialId);
+  if (!material || costo === null) return;
+  const existencia = existenciaMaterialEn(ctx, materialId, sucursalId).cantidad;
+  catalogo(ctx).materiales.actualizar(materialId, {
+    costoUnitario: costoPromedioTrasEntrada(material.costoUnitario, existencia, cantidad, costo),
+  });
+}
 
 export const COLECCION_MOVIMIENTOS = 'movimientosMaterial';
 
@@ -95,8 +115,7 @@ export function registrarMovimiento(ctx: Contexto, usuario: UsuarioNegocio, cuer
         minimo: 0,
         decimales: 4,
       });
-      const base = Math.max(actual, 0);
-      material.costoUnitario = redondear((base * material.costoUnitario + cantidad * costoUnitario) / (base + cantidad), 4);
+      promediarCostoMaterial(ctx, material.id, sucursal.id, cantidad, costoUnitario);
     }
   } else if (tipo === 'AJUSTE') {
     cambio = redondear(cantidad - actual, 3);
