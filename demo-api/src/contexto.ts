@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ajustes } from './ajustes.js';
 import { tokenOpaco } from './claves.js';
 import { Datos } from './datos.js';
-import type { Perfil, Sucursal, Tenant, Usuario } from './modelo.js';
+import type { Perfil, Plano, Sucursal, Tenant, Usuario } from './modelo.js';
 import { ErrorDemo, prohibido } from './respuesta.js';
 import { TODOS_LOS_PERMISOS } from './permisos.js';
 
@@ -19,6 +19,12 @@ interface SesionRefresh {
   suplantadoPor: string | null;
   expira: number;
 }
+
+const RUTAS_CON_PASSWORD_TEMPORAL = new Set([
+  'GET /api/admin/auth/me',
+  'POST /api/admin/auth/cambiar-password',
+  'POST /api/admin/auth/logout',
+]);
 
 /** Kinds of one-time token the server mails or hands over; a console reset link is its own kind. */
 export type TipoTokenUnUso = 'restablecer' | 'restablecer-panel' | 'suplantar';
@@ -85,12 +91,15 @@ export class Contexto {
     return { accessToken: this.nuevoAccessToken(usuario.id, suplantadoPor, refreshToken), refreshToken };
   }
 
-  /** Exchanges a refresh token for a new pair; the old refresh token stops working. */
-  renovar(refreshToken: string): { accessToken: string; refreshToken: string } | null {
+  /**
+   * Exchanges a refresh token for a new pair; the old refresh token stops working. A token works
+   * only on its own plane: the console's renewal refuses a business session and the other way round.
+   */
+  renovar(refreshToken: string, planos: readonly Plano[]): { accessToken: string; refreshToken: string } | null {
     const sesion = this.refreshTokens.get(refreshToken);
     if (!sesion || sesion.expira < this.ahora()) return null;
     const usuario = this.datos.coleccion<Usuario>('usuarios').buscar(sesion.usuarioId);
-    if (!usuario || !usuario.activo) return null;
+    if (!usuario || !usuario.activo || !planos.includes(usuario.plano)) return null;
     this.cerrarRefresh(refreshToken);
     return this.abrirSesion(usuario, sesion.suplantadoPor);
   }
@@ -157,6 +166,14 @@ export class Contexto {
     }
     const usuario = this.datos.coleccion<Usuario>('usuarios').buscar(sesion.usuarioId);
     if (!usuario || !usuario.activo) throw new ErrorDemo(401, 'Tu usuario está desactivado.', 'USUARIO_INACTIVO');
+    // A console member on a temporary password may only read itself, change it and sign out.
+    if (
+      usuario.plano === 'PLATAFORMA' &&
+      usuario.debeCambiarPassword &&
+      !RUTAS_CON_PASSWORD_TEMPORAL.has(`${request.method} ${request.routeOptions.url}`)
+    ) {
+      throw new ErrorDemo(403, 'Cambia tu contraseña temporal antes de continuar.', 'CAMBIO_PASSWORD_REQUERIDO');
+    }
     return { usuario, suplantadoPor: sesion.suplantadoPor, accessToken: token };
   }
 

@@ -1,8 +1,8 @@
 /** The stock records of the inventory routes: rows per branch, the variant record, reservations and movements. */
 import type { Contexto } from '../contexto.js';
 import type { Registro } from '../datos.js';
-import type { Sucursal } from '../modelo.js';
-import { noEncontrado } from '../respuesta.js';
+import type { Sucursal, Usuario } from '../modelo.js';
+import { noEncontrado, prohibido } from '../respuesta.js';
 import {
   type Existencia,
   type Producto,
@@ -53,11 +53,23 @@ export const movimientos = (ctx: Contexto) => ctx.datos.coleccion<MovimientoGuar
 
 const sucursales = (ctx: Contexto) => ctx.datos.coleccion<Sucursal>('sucursales');
 
-/** The branch asked for, else the user's active one, else the business's main one; another business's is a 404. */
-export function sucursalConsultada(ctx: Contexto, usuario: { tenantId: number; sucursalId: number | null }, pedida: unknown): number {
+/**
+ * The branch asked for, else the user's active one, else the business's main one; another
+ * business's is a 404, and one of the business the user does not work at a 403, unless
+ * `soloPropias` is false (a transfer's destination).
+ */
+export function sucursalConsultada(
+  ctx: Contexto,
+  usuario: Pick<Usuario, 'sucursalId' | 'esPropietario' | 'sucursalIds'> & { tenantId: number },
+  pedida: unknown,
+  soloPropias = true,
+): number {
   if (pedida !== undefined && pedida !== null && pedida !== '') {
     const sucursal = sucursales(ctx).buscar(String(pedida));
     if (!sucursal || sucursal.tenantId !== usuario.tenantId) throw noEncontrado('La sucursal');
+    if (soloPropias && !usuario.esPropietario && !usuario.sucursalIds.includes(sucursal.id)) {
+      throw prohibido('No tienes acceso a esa sucursal.');
+    }
     return sucursal.id;
   }
   if (usuario.sucursalId !== null) return usuario.sucursalId;

@@ -42,10 +42,13 @@ function numeroDe(texto: string, decimales: number, maximo: number): number | nu
   return n <= maximo && conDecimales(n, decimales) ? n : null;
 }
 
-export function importarMateriales(ctx: Contexto, tenantId: number, texto: string): ResultadoImportacion {
+/** Imports the file's rows for the business; rows that update an existing material need `puedeEditar`. */
+export function importarMateriales(ctx: Contexto, tenantId: number, texto: string, puedeEditar: boolean): ResultadoImportacion {
   const { filas } = filasConEncabezado(texto, ['codigo', 'nombre']);
   const resultado: ResultadoImportacion = { creados: 0, actualizados: 0, errores: [] };
   const { materiales } = catalogo(ctx);
+  /** The row that brought each code, so that a repeated one is told instead of counted twice. */
+  const vistos = new Map<string, number>();
   for (const { numero, valores, columnasDeMas } of filas) {
     const errores: ErrorFilaCsv[] = [];
     const error = (campo: string | null, mensaje: string) => errores.push({ fila: numero, campo, mensaje });
@@ -66,16 +69,17 @@ export function importarMateriales(ctx: Contexto, tenantId: number, texto: strin
     const activoEscrito = normalizar(valores['activo'] ?? '');
     const activo = activoEscrito === '' || SI.has(activoEscrito) ? true : NO.has(activoEscrito) ? false : null;
     if (activo === null) error('activo', 'Escribe sí o no en «activo».');
+    const previa = vistos.get(codigo);
+    if (codigo && previa !== undefined) error('codigo', `Repite el código ${codigo} de la fila ${previa}.`);
+    const existente = materiales.donde((m) => m.tenantId === tenantId && m.codigo === codigo)[0];
+    if (existente?.dadoDeBaja) error('codigo', `El material ${codigo} se dio de baja: usa otro código.`);
+    else if (existente && !puedeEditar) error('codigo', `El material ${codigo} ya existe y no tienes permiso para modificarlo.`);
     if (errores.length > 0) {
       resultado.errores.push(...errores);
       continue;
     }
+    vistos.set(codigo, numero);
     const datos = { codigo, nombre, unidad: unidad!, costoUnitario: costoUnitario!, minimo: minimo!, activo: activo! };
-    const existente = materiales.donde((m) => m.tenantId === tenantId && m.codigo === codigo)[0];
-    if (existente?.dadoDeBaja) {
-      resultado.errores.push({ fila: numero, campo: 'codigo', mensaje: `El material ${codigo} se dio de baja: usa otro código.` });
-      continue;
-    }
     if (existente) {
       materiales.actualizar(existente.id, datos);
       resultado.actualizados++;

@@ -46,7 +46,7 @@ const modulo: ModuloDemo = {
       return ok({ ...ctx.abrirSesion(usuario), user: ctx.usuarioSesion(usuario) }, `¡Bienvenido, ${usuario.nombre}!`);
     });
 
-    app.post('/api/admin/auth/refresh', async (request) => renovarSesion(ctx, request));
+    app.post('/api/admin/auth/refresh', async (request) => renovarSesion(ctx, request, ['PLATAFORMA']));
 
     app.get('/api/admin/auth/me', async (request) => ok(ctx.usuarioSesion(miembroDe(ctx, request).usuario)));
 

@@ -3,7 +3,7 @@ import type { Ajustes } from '../ajustes.js';
 import type { ModuloDemo } from '../app.js';
 import { MENSAJE_REGLA_PASSWORD, hashPassword, passwordCumpleRegla, verificarPassword } from '../claves.js';
 import type { Contexto, TipoTokenUnUso } from '../contexto.js';
-import type { Sucursal, Tenant, Usuario } from '../modelo.js';
+import type { Plano, Sucursal, Tenant, Usuario } from '../modelo.js';
 import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { exigirCampos } from '../recursos.js';
 
@@ -29,10 +29,10 @@ export function origenDe(headers: Record<string, string | string[] | undefined>,
 
 const refreshDe = (request: FastifyRequest) => texto((request.body as Record<string, unknown> | undefined)?.['refreshToken']);
 
-/** A new pair of tokens for a refresh token; both planes renew their sessions the same way. */
-export function renovarSesion(ctx: Contexto, request: FastifyRequest) {
+/** A new pair of tokens for a refresh token of one of the planes; both renew their sessions the same way. */
+export function renovarSesion(ctx: Contexto, request: FastifyRequest, planos: readonly Plano[]) {
   const refreshToken = refreshDe(request);
-  const tokens = refreshToken ? ctx.renovar(refreshToken) : null;
+  const tokens = refreshToken ? ctx.renovar(refreshToken, planos) : null;
   if (!tokens) throw new ErrorDemo(401, 'Tu sesión ha expirado. Inicia sesión nuevamente.', 'REFRESH_INVALIDO');
   return ok(tokens);
 }
@@ -108,7 +108,7 @@ const modulo: ModuloDemo = {
       return ok(respuestaLogin(usuario), `¡Bienvenido, ${usuario.nombre}!`);
     });
 
-    app.post('/api/auth/refresh', async (request) => renovarSesion(ctx, request));
+    app.post('/api/auth/refresh', async (request) => renovarSesion(ctx, request, ['STAFF', 'PORTAL']));
     app.post('/api/auth/logout', async (request) => cerrarSesion(ctx, request));
 
     app.get('/api/auth/me', async (request) => {

@@ -70,9 +70,9 @@ function leerVariante(ctx: Contexto, usuario: UsuarioNegocio, valor: unknown) {
 }
 
 /** The branch of a body: required, and of the business (another one's is a 404). */
-function leerSucursal(ctx: Contexto, usuario: UsuarioNegocio, valor: unknown, campo: string, etiqueta: string): number {
+function leerSucursal(ctx: Contexto, usuario: UsuarioNegocio, valor: unknown, campo: string, etiqueta: string, propia = true): number {
   if (vacio(valor)) throw invalido(`Falta capturar: ${etiqueta}.`, { campos: [campo] });
-  return sucursalConsultada(ctx, usuario, valor);
+  return sucursalConsultada(ctx, usuario, valor, propia);
 }
 
 /** The transfer's one line; the screen always sends exactly one. */
@@ -160,8 +160,9 @@ const modulo: ModuloDemo = {
     app.post('/api/inventario/traspasos', declarar({ body: CuerpoTraspaso }, 'inventario_edit'), async (request, reply) => {
       const usuario = usuarioCon(request, 'inventario_edit');
       const cuerpo = (request.body ?? {}) as Cuerpo;
-      const origen = leerSucursal(ctx, usuario, cuerpo['sucursalOrigenId'], 'sucursalOrigenId', 'la sucursal de origen');
-      const destino = leerSucursal(ctx, usuario, cuerpo['sucursalDestinoId'], 'sucursalDestinoId', 'la sucursal de destino');
+      const origen = leerSucursal(ctx, usuario, cuerpo['sucursalOrigenId'], 'sucursalOrigenId', 'la sucursal de origen', false);
+      // Goods may go to any branch of the business.
+      const destino = leerSucursal(ctx, usuario, cuerpo['sucursalDestinoId'], 'sucursalDestinoId', 'la sucursal de destino', false);
       if (!usuario.esPropietario && !usuario.sucursalIds.includes(origen)) {
         throw prohibido('Solo puedes traspasar desde una de tus sucursales.');
       }

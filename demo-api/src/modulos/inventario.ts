@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ModuloDemo } from '../app.js';
 import type { Contexto } from '../contexto.js';
+import type { Usuario } from '../modelo.js';
 import { enviarPlantillaCsv } from '../csv.js';
 import { type ConsultaPaginada, leerConsulta, paginar } from '../recursos.js';
 import { invalido, ok } from '../respuesta.js';
@@ -29,7 +30,7 @@ const ORDEN_EXISTENCIAS: Record<string, string> = { producto: 'producto.nombre' 
 const colacion = new Intl.Collator('es-MX', { numeric: true, sensitivity: 'base' });
 
 /** The stock rows of one branch, narrowed by product and by one characteristic value, in product order. */
-function existenciasFiltradas(ctx: Contexto, usuario: { tenantId: number; sucursalId: number | null }, query: Query): FilaExistencia[] {
+function existenciasFiltradas(ctx: Contexto, usuario: Usuario & { tenantId: number }, query: Query): FilaExistencia[] {
   const sucursalId = sucursalConsultada(ctx, usuario, query['sucursalId']);
   const productoId = query['productoId'] ? Number(query['productoId']) : null;
   const valorId = query['valores'] ? Number(query['valores']) : null;

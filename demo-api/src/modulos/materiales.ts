@@ -151,7 +151,8 @@ const modulo: ModuloDemo = {
     app.post(`${base}/importar`, async (request) => {
       const usuario = conPermiso(request, 'create');
       const texto = await leerArchivoCsv(request);
-      return ok(importarMateriales(ctx, usuario.tenantId, texto), 'Importación terminada.');
+      const puedeEditar = ctx.permisosDe(usuario).includes('materiales_edit');
+      return ok(importarMateriales(ctx, usuario.tenantId, texto, puedeEditar), 'Importación terminada.');
     });
 
     app.get(`${base}/movimientos/paginated`, async (request) => {
