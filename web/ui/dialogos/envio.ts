@@ -136,6 +136,14 @@ function envioDePagina(hecho: WritableSignal<boolean>): Envio {
  */
 export const ENVIO_ACCIONES = new Envio();
 
+/** A write outside dialogs and forms (a record's tab, a row's button), under the record actions' keys. */
+export function conClave<T>(peticion: Observable<T>): Observable<T> {
+  return ENVIO_ACCIONES.con(() => peticion);
+}
+
+/** Nobody knows whether the server applied the write that failed so. */
+export const esDesconocido = (error: unknown): boolean => desenlaceDe(error) === 'desconocida';
+
 /**
  * A record's action (send, cancel, receive) with `pending` on: on success `aceptada` runs with the
  * answer; when the outcome is unknown the record reads itself again, so its actions match the

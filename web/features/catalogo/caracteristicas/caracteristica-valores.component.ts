@@ -20,6 +20,7 @@ import { codigoSku } from './codigos';
 import { FilaValor, formularioValor, sincronizarFilas } from './fila-valor';
 import { moverUno } from '../compartido/listas';
 import { FORM_VALOR_VACIO, avisoPendientes, cuerpoValor, motivoEnUso, normalizarFormValor, resumenValores } from './valores';
+import { conClave } from '../../../ui/dialogos/envio';
 
 /**
  * Keeps the values of one characteristic: each row is edited in place and saved on its own, rows
@@ -128,7 +129,7 @@ export class CaracteristicaValoresComponent implements OnInit {
     }
     this.agregando.set(true);
     const cuerpo = cuerpoValor(this.nueva.getRawValue(), this.mostrarColor(), true);
-    this.servicio.agregarValor(c.id, cuerpo).subscribe({
+    conClave(this.servicio.agregarValor(c.id, cuerpo)).subscribe({
       next: () => {
         this.agregando.set(false);
         this.codigoManual = false;

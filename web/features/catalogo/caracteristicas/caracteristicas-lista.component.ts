@@ -6,7 +6,7 @@ import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialo
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { FORMATO_ACTIVO, OPCIONES_ACTIVO } from '../../../ui/comunes/listas-compartidas';
 import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
-import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
+import { conClave, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction, TableColumn } from '../../../ui/tablas/tabla';
@@ -200,7 +200,7 @@ export class CaracteristicasListaComponent {
       accion === 'desactivar'
         ? this.caracteristicas.update({ activa: false }, caracteristica.id)
         : this.caracteristicas.delete(caracteristica.id);
-    peticion.subscribe({ next: () => this.recargar(), error: () => this.recargar() });
+    conClave(peticion).subscribe({ next: () => this.recargar(), error: () => this.recargar() });
   }
 
   protected recargar(): void {

@@ -4,7 +4,9 @@ import { Observable } from 'rxjs';
 import { SessionService } from '../../../core/sesion/session.service';
 import type { Producto } from '../productos/producto';
 import { ProductosService } from '../productos/productos.service';
+import { conClave, esDesconocido } from '../../../ui/dialogos/envio';
 import { estadoDeFilas, reemplazarFilas } from './filas';
+import { releerProducto } from './releer';
 
 /** What the list card reads and drives of its tab. */
 export interface ListaDeFicha {
@@ -75,13 +77,17 @@ export abstract class PestanaLista<Guardado, Renglon extends AbstractControl> im
     const { valores, invalida } = this.estado();
     if (this.guardando() || !this.puedeEditar() || this.error() !== null || invalida || !this.cambiado()) return;
     this.guardando.set(true);
-    this.reemplazar(this.producto(), valores).subscribe({
-      next: (producto) => {
+    const producto = this.producto();
+    conClave(this.reemplazar(producto, valores)).subscribe({
+      next: (guardado) => {
         this.guardando.set(false);
-        this.cambio.emit(producto);
+        this.cambio.emit(guardado);
       },
-      // The pipeline shows the error; the rows stay as typed.
-      error: () => this.guardando.set(false),
+      // The pipeline shows the error; the rows stay as typed, or follow the server when it may have saved them.
+      error: (fallo: unknown) => {
+        this.guardando.set(false);
+        if (esDesconocido(fallo)) releerProducto(this.productos, producto.id, this.cambio);
+      },
     });
   }
 }

@@ -11,7 +11,7 @@ import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.c
 import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
-import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
+import { conClave, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { enfocarPrimerInvalido } from '../../../ui/formularios/formulario';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { ProductosService } from '../productos/productos.service';
@@ -153,6 +153,6 @@ export class PlantillasListaComponent {
     });
     if (!acepta) return;
     const recargar = () => void this.tabla()?.reload();
-    this.plantillas.delete(fila.id).subscribe({ next: recargar, error: recargar });
+    conClave(this.plantillas.delete(fila.id)).subscribe({ next: recargar, error: recargar });
   }
 }

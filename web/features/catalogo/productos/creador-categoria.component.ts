@@ -6,6 +6,7 @@ import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.c
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import type { OpcionCategoria } from './producto';
 import { ProductosService } from './productos.service';
+import { conClave } from '../../../ui/dialogos/envio';
 
 /** A category made on the spot from the product dialog, when the one wanted is missing. */
 @Component({
@@ -83,7 +84,7 @@ export class CreadorCategoriaComponent {
     const nombre = this.texto.value.trim();
     if (nombre === '' || this.guardando()) return;
     this.guardando.set(true);
-    this.productos.crearCategoria(nombre).subscribe({
+    conClave(this.productos.crearCategoria(nombre)).subscribe({
       next: (opcion) => {
         this.guardando.set(false);
         this.cerrar();

@@ -24,6 +24,7 @@ import {
 } from './materiales-tecnica';
 import type { FilaTecnica, MaterialTecnica } from './tecnica';
 import { TecnicasService } from './tecnicas.service';
+import { conClave } from '../../../ui/dialogos/envio';
 
 type GrupoFila = FormGroup<{
   materialId: FormControl<IdRecurso | null>;
@@ -141,7 +142,7 @@ export class TecnicaMaterialesComponent implements OnInit {
     }
     if (this.hayRepetidos()) return;
     this.pending.set(true);
-    this.tecnicas.asignarMateriales(this.tecnica().id, cuerpoMateriales(this.filas.getRawValue())).subscribe({
+    conClave(this.tecnicas.asignarMateriales(this.tecnica().id, cuerpoMateriales(this.filas.getRawValue()))).subscribe({
       next: (respuesta) => {
         this.pending.set(false);
         this.guardado.emit(respuesta);

@@ -11,7 +11,7 @@ import { CustomButtonComponent } from '../../../ui/comunes/custom-button.compone
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { CustomFormDialogComponent, ExtraFormularioDirective } from '../../../ui/dialogos/custom-form-dialog.component';
-import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
+import { conClave, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TablePreferencesService } from '../../../ui/tablas/table-preferences.service';
 import { OPCIONES_TIPO_COBRO, type FilaTecnica, filaTecnica, formulaTipoCobro } from './tecnica';
@@ -154,6 +154,6 @@ export class TecnicasListaComponent {
     });
     if (!acepta) return;
     const recargar = () => void this.tabla()?.reload();
-    this.tecnicas.delete(fila.id).subscribe({ next: recargar, error: recargar });
+    conClave(this.tecnicas.delete(fila.id)).subscribe({ next: recargar, error: recargar });
   }
 }

@@ -11,7 +11,7 @@ import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dial
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { RowCondition, TableAction } from '../../../ui/tablas/tabla';
 import { crearFormPasswordNueva, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
-import { confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
+import { conClave, confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { PerfilesService } from '../perfiles/perfiles.service';
 import { SucursalesService } from '../sucursales/sucursales.service';
 import { COLUMNAS_USUARIOS, NO_PROPIETARIO } from './columnas-usuarios';
@@ -263,7 +263,7 @@ export class UsuariosComponent {
       });
       if (!aceptado) return;
     }
-    this.usuarios.cambiarActivo(usuario.id, activo).subscribe({ next: () => void this.tabla().reload(), error: () => undefined });
+    conClave(this.usuarios.cambiarActivo(usuario.id, activo)).subscribe({ next: () => void this.tabla().reload(), error: () => undefined });
   }
 
   async remove(usuario: Usuario): Promise<void> {

@@ -18,6 +18,7 @@ import {
   opcionesConPropios,
   preferidosTrasMarcar,
 } from './proveedores-material';
+import { conClave } from '../../../ui/dialogos/envio';
 
 type GrupoLinea = FormGroup<{
   proveedorId: FormControl<IdRecurso | null>;
@@ -88,7 +89,7 @@ export class ProveedoresMaterialDialogComponent {
       return;
     }
     this.guardando.set(true);
-    this.materiales.guardarProveedores(material.id, cuerpoProveedores(this.lineas.getRawValue())).subscribe({
+    conClave(this.materiales.guardarProveedores(material.id, cuerpoProveedores(this.lineas.getRawValue()))).subscribe({
       next: (lista) => {
         this.guardando.set(false);
         this.visible.set(false);

@@ -13,11 +13,13 @@ import { CustomInputTextComponent } from '../../../../ui/campos/custom-input-tex
 import { CustomSelectComponent } from '../../../../ui/campos/custom-select.component';
 import { CustomTextareaComponent } from '../../../../ui/campos/custom-textarea.component';
 import { CustomButtonComponent } from '../../../../ui/comunes/custom-button.component';
+import { conClave, esDesconocido } from '../../../../ui/dialogos/envio';
 import { enfocarPrimerInvalido, textoONulo } from '../../../../ui/formularios/formulario';
 import { calcularMargen, formatearPorcentaje } from '../margen';
 import { OPCIONES_TIPO_MEDIDA } from '../../productos/tipos-medida';
 import { OPCIONES_UNIDAD_PRODUCTO } from '../../maestros/unidades';
 import type { OpcionCategoria, Producto } from '../../productos/producto';
+import { releerProducto } from '../releer';
 import { ProductosService } from '../../productos/productos.service';
 import {
   PREGUNTA_QUITAR_IMAGEN,
@@ -154,12 +156,15 @@ export class ProductoGeneralComponent {
     const producto = this.producto();
     if (preguntarQuitarVariantes(producto, valores) && !(await this.confirm.ask(PREGUNTA_QUITAR_VARIANTES))) return;
     this.guardando.set(true);
-    this.productos.actualizar(producto.id, cuerpoGeneral(valores)).subscribe({
+    conClave(this.productos.actualizar(producto.id, cuerpoGeneral(valores))).subscribe({
       next: (guardado) => {
         this.guardando.set(false);
         this.cambio.emit(guardado);
       },
-      error: () => this.guardando.set(false),
+      error: (fallo: unknown) => {
+        this.guardando.set(false);
+        if (esDesconocido(fallo)) releerProducto(this.productos, producto.id, this.cambio);
+      },
     });
   }
 
@@ -175,7 +180,7 @@ export class ProductoGeneralComponent {
     const nombre = textoONulo(this.nuevaCategoria.value);
     if (nombre === null || this.guardandoCategoria()) return;
     this.guardandoCategoria.set(true);
-    this.productos.crearCategoria(nombre).subscribe({
+    conClave(this.productos.crearCategoria(nombre)).subscribe({
       next: (categoria) => {
         this.guardandoCategoria.set(false);
         this.creandoCategoria.set(false);
@@ -189,20 +194,27 @@ export class ProductoGeneralComponent {
   }
 
   subirImagen(archivo: File): void {
-    this.productos.subirImagen(this.producto().id, archivo).subscribe({
+    const id = this.producto().id;
+    conClave(this.productos.subirImagen(id, archivo)).subscribe({
       next: (guardado) => {
         this.vaciarSelector();
         this.cambio.emit(guardado);
       },
-      error: () => this.vaciarSelector(),
+      error: (fallo: unknown) => {
+        this.vaciarSelector();
+        if (esDesconocido(fallo)) releerProducto(this.productos, id, this.cambio);
+      },
     });
   }
 
   async quitarImagen(): Promise<void> {
     if (!(await this.confirm.ask(PREGUNTA_QUITAR_IMAGEN))) return;
-    this.productos.quitarImagen(this.producto().id).subscribe({
+    const id = this.producto().id;
+    conClave(this.productos.quitarImagen(id)).subscribe({
       next: (guardado) => this.cambio.emit(guardado),
-      error: () => undefined,
+      error: (fallo: unknown) => {
+        if (esDesconocido(fallo)) releerProducto(this.productos, id, this.cambio);
+      },
     });
   }
 

@@ -23,6 +23,7 @@ import {
 } from '../../plantillas/resumen-plantilla';
 import type { PlantillaProducto, Producto } from '../../productos/producto';
 import { ProductosService } from '../../productos/productos.service';
+import { conClave } from '../../../../ui/dialogos/envio';
 
 /** The record's "Plantilla" tab: it reads the product and never changes it, so it has no output. */
 @Component({
@@ -101,7 +102,7 @@ export class ProductoPlantillaComponent {
     if (this.creando()) return;
     const producto = this.producto();
     this.creando.set(true);
-    this.plantillas.register({ productoId: producto.id, nombre: producto.nombre, preset: this.preset.value }).subscribe({
+    conClave(this.plantillas.register({ productoId: producto.id, nombre: producto.nombre, preset: this.preset.value })).subscribe({
       next: (nueva) => {
         this.creando.set(false);
         void this.router.navigate(['/app/plantillas', nueva.id]);

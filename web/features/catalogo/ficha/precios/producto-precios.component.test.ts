@@ -54,9 +54,20 @@ describe('ProductoPreciosComponent', { timeout: 20_000 }, () => {
     await montar();
     fila(0).precio.setValue(88);
     t.pestana.guardar();
-    t.p.servidor.expectOne('/api/productos/2/precios').flush(...fallo(503, 'Servicio no disponible.'));
+    t.p.servidor.expectOne('/api/productos/2/precios').flush(...fallo(422, 'Los escalones no son válidos.'));
     await t.dibujar();
     expect([fila(0).precio.value, t.pestana.cambiado(), t.pestana.guardando(), guardarDeshabilitado()]).toEqual([88, true, false, false]);
+  });
+
+  it('a save whose answer is lost reads the product again and hands it to the record', async () => {
+    await montar();
+    fila(0).precio.setValue(88);
+    t.pestana.guardar();
+    t.p.servidor.expectOne('/api/productos/2/precios').flush(...fallo(503, 'Servicio no disponible.'));
+    const leido = { ...t.pestana.producto(), nombre: 'Como lo tiene el servidor' };
+    t.p.servidor.expectOne('/api/productos/2').flush(sobre(leido));
+    await t.dibujar();
+    expect(t.cambios).toEqual([leido]);
   });
 
   it('the test price follows the steps; an emptied quantity shows the base price and nothing to pay', async () => {

@@ -8,6 +8,7 @@ import { PuedeDirective } from '../../../../core/shell/puede.directive';
 import { cambiosDeControl } from '../../../../ui/campos/estado-campo';
 import { CustomButtonComponent } from '../../../../ui/comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../../../../ui/comunes/custom-empty-state.component';
+import { conClave } from '../../../../ui/dialogos/envio';
 import { CustomMessageComponent } from '../../../../ui/comunes/custom-message.component';
 import { CustomPageHeaderComponent } from '../../../../ui/comunes/custom-page-header.component';
 import { CustomTagComponent } from '../../../../ui/comunes/custom-tag.component';
@@ -164,7 +165,7 @@ export class PlantillaDetalleComponent {
       return;
     }
     this.guardando.set(true);
-    this.plantillas.actualizarVista(v.id, cuerpoVista(this.valores(), this.area())).subscribe({
+    conClave(this.plantillas.actualizarVista(v.id, cuerpoVista(this.valores(), this.area()))).subscribe({
       next: (guardada) => {
         this.guardando.set(false);
         this.plantilla.update((p) => (p ? { ...p, vistas: p.vistas.map((x) => (x.id === guardada.id ? guardada : x)) } : p));
@@ -188,18 +189,18 @@ export class PlantillaDetalleComponent {
       this.ordenando.set(false);
       this.cargar();
     };
-    this.plantillas
-      .ordenarVistas(
+    conClave(
+      this.plantillas.ordenarVistas(
         p.id,
         nuevas.map((v) => v.id),
-      )
-      .subscribe({ next: fin, error: fin });
+      ),
+    ).subscribe({ next: fin, error: fin });
   }
 
   async eliminarVista(v: VistaPlantilla): Promise<void> {
     if (!(await this.confirm.ask(preguntaEliminarVista(v.etiqueta)))) return;
     const recargar = () => this.cargar();
-    this.plantillas.eliminarVista(v.id).subscribe({ next: recargar, error: recargar });
+    conClave(this.plantillas.eliminarVista(v.id)).subscribe({ next: recargar, error: recargar });
   }
 
   subirSilueta(archivo: File): void {
@@ -209,14 +210,14 @@ export class PlantillaDetalleComponent {
       this.archivo.reset();
       this.cargar();
     };
-    this.plantillas.subirImagen(v.id, archivo).subscribe({ next: fin, error: fin });
+    conClave(this.plantillas.subirImagen(v.id, archivo)).subscribe({ next: fin, error: fin });
   }
 
   async quitarSilueta(): Promise<void> {
     const v = this.vista();
     if (!v || !(await this.confirm.ask(preguntaQuitarSilueta(v.etiqueta)))) return;
     const recargar = () => this.cargar();
-    this.plantillas.quitarImagen(v.id).subscribe({ next: recargar, error: recargar });
+    conClave(this.plantillas.quitarImagen(v.id)).subscribe({ next: recargar, error: recargar });
   }
 
   abrirEdicion(): void {
@@ -230,7 +231,7 @@ export class PlantillaDetalleComponent {
     const p = this.plantilla();
     if (!p || this.pendiente()) return;
     this.pendiente.set(true);
-    this.plantillas.update(cuerpoEdicion(this.formEdicion.getRawValue()), p.id).subscribe({
+    conClave(this.plantillas.update(cuerpoEdicion(this.formEdicion.getRawValue()), p.id)).subscribe({
       next: () => {
         this.pendiente.set(false);
         this.edicionVisible.set(false);
