@@ -79,6 +79,10 @@ export function filasConEncabezado(
   const todas = analizarCsv(texto);
   const encabezado = (todas[0] ?? []).map((c) => c.trim());
   if (encabezado.every((c) => c === '')) throw invalido('El archivo está vacío.');
+  // Spreadsheets set to Spanish often save with semicolons: the whole header then reads as one column.
+  if (encabezado.length === 1 && encabezado[0]!.includes(';')) {
+    throw invalido('El archivo debe estar separado por comas; este usa punto y coma. Guárdalo como «CSV delimitado por comas».');
+  }
   const faltan = requeridas.filter((r) => !encabezado.includes(r));
   if (faltan.length > 0) throw invalido(`Faltan columnas en el encabezado: ${faltan.join(', ')}.`);
   const filas = todas

@@ -204,6 +204,16 @@ describe('productos/importar', () => {
 
   it.each<[string, string, string]>([
     ['a missing column', 'codigo,nombre,precioBase\nX,Y,1', 'Faltan columnas en el encabezado: categoria, costoBase, unidad.'],
+    [
+      'a header separated by semicolons',
+      'codigo;nombre;categoria;precioBase;costoBase;unidad\nX;Y;;1;0;PIEZA',
+      'El archivo debe estar separado por comas',
+    ],
+    [
+      'one comma among semicolons',
+      'codigo;nombre,categoria;precioBase;costoBase;unidad\nX;Y',
+      'Faltan columnas en el encabezado: codigo, categoria',
+    ],
     ['more than 5,000 rows', [ENCABEZADO, ...Array.from({ length: 5001 }, (_, i) => `P${i},N,,1,0,PIEZA,,,`)].join('\n'), '5,000 filas'],
   ])('refuses a file with %s', async (_caso, csv, mensaje) => {
     const { status, body } = await importar(csv);

@@ -368,6 +368,14 @@ describe('materiales/importar', () => {
     expect(catalogo(api.ctx).materiales.buscar(M.vinilBlanco)).toMatchObject({ nombre: 'Vinil blanco de corte premium', minimo: 0 });
   });
 
+  it('a header separated by semicolons is answered with the separator, not with missing columns', async () => {
+    const r = await importar(['codigo;nombre;unidad;costoUnitario;minimo;activo', 'TIN-PLS-BCO;Tinta;ml;0.5;0;sí'].join('\n'));
+    expect(r.meta.message).toBe(
+      'El archivo debe estar separado por comas; este usa punto y coma. Guárdalo como «CSV delimitado por comas».',
+    );
+    expect(catalogo(api.ctx).materiales.donde((m) => m.codigo === 'TIN-PLS-BCO')).toEqual([]);
+  });
+
   it('serves the template to the bearer; the counter employee may not read materials at all', async () => {
     const plantilla = await api.app.inject({
       method: 'GET',
