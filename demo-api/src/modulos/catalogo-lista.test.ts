@@ -212,7 +212,7 @@ describe('productos/importar', () => {
     [
       'one comma among semicolons',
       'codigo;nombre,categoria;precioBase;costoBase;unidad\nX;Y',
-      'Faltan columnas en el encabezado: codigo, categoria',
+      'Faltan columnas en el encabezado: codigo, nombre, categoria',
     ],
     ['more than 5,000 rows', [ENCABEZADO, ...Array.from({ length: 5001 }, (_, i) => `P${i},N,,1,0,PIEZA,,,`)].join('\n'), '5,000 filas'],
   ])('refuses a file with %s', async (_caso, csv, mensaje) => {
