@@ -143,7 +143,12 @@ async function recarga(page: Page, lado: Lado): Promise<number> {
 
 /** Going back to a list seen before in the same page, from the small screen. */
 async function vuelta(page: Page, lado: Lado): Promise<number> {
-  if (new URL(page.url()).pathname !== lado.hacia) await hastaFilas(page, lado, await navegar(page, lado.hacia));
+  // Through the small screen: the bare table of another list would keep its page for a new address.
+  if (new URL(page.url()).pathname !== lado.hacia) {
+    await navegar(page, lado.desde);
+    await enDesde(page, lado);
+    await hastaFilas(page, lado, await navegar(page, lado.hacia));
+  }
   await navegar(page, lado.desde);
   await enDesde(page, lado);
   return hastaFilas(page, lado, await navegar(page, lado.hacia));
