@@ -19,6 +19,7 @@ import { InputText } from 'primeng/inputtext';
 import { PrimeNG } from 'primeng/config';
 import { Tag } from 'primeng/tag';
 import { Tooltip } from 'primeng/tooltip';
+import { conectarPulsaciones } from './pulsaciones-tabla';
 import { conectarTinta } from './tinta-tabla';
 import { TooltipTabla } from './tooltip-tabla';
 
@@ -46,13 +47,13 @@ export class EstilosKitService {
   }
 }
 
-/** For a table component's constructor: answers the table's tooltip. */
+/** For a table component's constructor: answers the table's tooltip. Its body's presses are heard from now on. */
 export function usarAdornosTabla(): TooltipTabla {
   const raiz = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const kit = inject(PrimeNG);
   inject(EstilosKitService).cargar();
   const tooltip = new TooltipTabla(raiz, inject(DOCUMENT), kit.zIndex.tooltip);
-  const parar: (() => void)[] = [];
+  const parar: (() => void)[] = [conectarPulsaciones(raiz)];
   afterNextRender(() =>
     parar.push(
       tooltip.conectar(),

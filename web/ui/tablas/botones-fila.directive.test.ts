@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { prepararKit } from '../../testing/kit-ui';
 import { BotonesFilaDirective } from './botones-fila.directive';
+import { conectarPulsaciones } from './pulsaciones-tabla';
 import { TableAction } from './tabla';
 
 @Component({
@@ -21,6 +22,11 @@ class Anfitrion {
   readonly row = signal<unknown>({ id: 7 });
   readonly acciones = signal<readonly TableAction[]>([]);
   readonly mostrar = signal(true);
+
+  constructor() {
+    // The table hears the buttons' presses.
+    conectarPulsaciones(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+  }
 }
 
 @Component({ template: '' })

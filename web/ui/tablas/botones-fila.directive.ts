@@ -4,12 +4,14 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { traducir } from '../../core/notificaciones/notification.service';
 import { BotonAccion, botonAccion } from './acciones';
+import { marcarDestino } from './pulsaciones-tabla';
 import { TableAction } from './tabla';
 import { ATRIBUTO_TIP } from './tooltip-tabla';
 
 /**
  * A row's inline action buttons and links, drawn before the element it sits on (an `ng-container`):
  * one view per row instead of two per button. Brought up to date only when the row or its actions change.
+ * Their presses reach them through the table's one listener (`conectarPulsaciones`).
  */
 @Directive({ selector: '[appBotonesFila]' })
 export class BotonesFilaDirective {
@@ -27,10 +29,7 @@ export class BotonesFilaDirective {
     const ancla = inject<ElementRef<Node>>(ElementRef).nativeElement;
     let dibujados: Dibujado[] = [];
     const quitar = (lista: Dibujado[]) => {
-      for (const d of lista) {
-        d.parar();
-        d.el.parentNode?.removeChild(d.el);
-      }
+      for (const d of lista) d.el.parentNode?.removeChild(d.el);
     };
     effect(() => {
       const row = this.row();
@@ -56,8 +55,8 @@ export class BotonesFilaDirective {
   private crear(enlace: boolean): Dibujado {
     const el = this.r.createElement(enlace ? 'a' : 'button') as HTMLElement;
     if (!enlace) this.r.setAttribute(el, 'type', 'button');
-    const d: Dibujado = { el, enlace, pulsar: () => undefined, parar: () => undefined };
-    d.parar = this.r.listen(el, 'click', (evento: MouseEvent) => d.pulsar(evento));
+    const d: Dibujado = { el, enlace, pulsar: () => undefined };
+    marcarDestino(el, { tipo: 'boton', pulsar: (evento) => d.pulsar(evento) });
     return d;
   }
 
@@ -88,5 +87,4 @@ interface Dibujado {
   el: HTMLElement;
   enlace: boolean;
   pulsar: (evento: MouseEvent) => void;
-  parar: () => void;
 }

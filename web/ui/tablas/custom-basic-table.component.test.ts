@@ -115,7 +115,7 @@ describe('CustomBasicTableComponent', () => {
     expect(clics).toEqual([]);
     const fila = el.querySelector<HTMLElement>('tbody tr')!;
     expect(fila.getAttribute('tabindex')).toBe('0');
-    fila.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    fila.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(clics).toEqual([filas[0]]);
   });
 

@@ -45,7 +45,7 @@ import { ViewportService } from './viewport.service';
           [conAcciones]="actions().length > 0"
           [acciones]="visibles().get(row) ?? []"
           [resumen]="resumen()"
-          (abrir)="rowClick.emit($event)"
+          [alAbrir]="abrirFila"
         ></tr>
       </ng-template>
       <ng-template #emptymessage>
@@ -91,6 +91,7 @@ export class CustomBasicTableComponent {
   protected readonly resumen = computed(() => resumenMovil(this.columns()));
   protected readonly columnasTotales = computed(() => this.columns().length + (this.actions().length > 0 ? 1 : 0));
 
+  protected readonly abrirFila = (row: unknown) => this.rowClick.emit(row);
   /** Rows of the same key keep their elements when the screen hands new rows. */
   protected readonly porClave = (_indice: number, row: unknown) => claveFila(row, this.dataKey());
 

@@ -272,7 +272,7 @@ interface ChipFiltro {
           [acciones]="accionesFilas().get(row)?.enLinea ?? []"
           [menu]="accionesFilas().get(row)?.menu ?? []"
           [resumen]="resumen()"
-          (abrir)="rowClick.emit($event)"
+          [alAbrir]="abrirFila"
         ></tr>
       </ng-template>
       <ng-template #emptymessage>
@@ -373,6 +373,7 @@ export class CustomPaginatedTableComponent {
     for (const row of this.fuente.rows()) mapa.set(row, accionesDeFila(this.actions(), row, this.session, telefono));
     return mapa;
   });
+  protected readonly abrirFila = (row: unknown) => this.rowClick.emit(row);
   /** Rows of the same key keep their elements when a page is read again. */
   protected readonly porClave = (_indice: number, row: unknown) => claveFila(row, this.dataKey());
   protected readonly opcionesColumnas = computed<SelectOption<string>[]>(() =>

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { MenuItem } from 'primeng/api';
 import { Menu } from 'primeng/menu';
 import { traducir } from '../../core/notificaciones/notification.service';
 import { enlaceAccion } from './acciones';
 import { BotonesFilaDirective } from './botones-fila.directive';
+import { marcarDestino } from './pulsaciones-tabla';
 import { TableAction } from './tabla';
 import { ATRIBUTO_LADO_TIP, ATRIBUTO_TIP } from './tooltip-tabla';
 
@@ -12,14 +13,14 @@ export const TEXTO_MAS_ACCIONES = 'Más acciones';
 
 /**
  * The actions cell of one row: icon buttons or links, and the "Más acciones" menu when there are more.
- * They are plain elements with the kit's classes; the table gives them their tooltip and ripple.
+ * They are plain elements with the kit's classes; the table gives them their tooltip and ripple,
+ * and hears their presses (`conectarPulsaciones`), which never reach the row.
  */
 @Component({
   selector: 'app-tabla-acciones',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BotonesFilaDirective, Menu],
-  // Clicks and keys in the cell belong to the actions, never to the row.
-  host: { class: 'app-tabla-acciones', '(click)': '$event.stopPropagation()', '(keydown)': '$event.stopPropagation()' },
+  host: { class: 'app-tabla-acciones' },
   template: `
     <ng-container [appBotonesFila]="row()" [acciones]="enLinea()" />
     @if (menu().length > 0) {
@@ -30,7 +31,6 @@ export const TEXTO_MAS_ACCIONES = 'Más acciones';
         ${ATRIBUTO_LADO_TIP}="left"
         [attr.aria-label]="masAcciones"
         aria-haspopup="menu"
-        (click)="abrirMenu($event)"
       ></button>
       @if (menuCreado()) {
         <p-menu #menuFila [popup]="true" [model]="menuAcciones()" appendTo="body" />
@@ -82,8 +82,19 @@ export class TablaAccionesComponent {
   private readonly menuFila = viewChild<Menu>('menuFila');
   private readonly cambios = inject(ChangeDetectorRef);
 
+  constructor() {
+    // Clicks and keys in the cell belong to the actions; a click that no button took may be "Más acciones".
+    marcarDestino(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, {
+      tipo: 'acciones',
+      pulsar: (evento) => {
+        const mas = (evento.target as Element).closest('[aria-haspopup="menu"]');
+        if (mas) this.abrirMenu(mas);
+      },
+    });
+  }
+
   /** Built anew each time, so the entries belong to this row as it is now. */
-  protected abrirMenu(evento: MouseEvent): void {
+  protected abrirMenu(boton: Element): void {
     const row = this.row();
     this.menuAcciones.set(
       this.menu().map((accion): MenuItem => {
@@ -103,6 +114,7 @@ export class TablaAccionesComponent {
       // Drawn now, so the menu opens from this very press (its position comes from the event).
       this.cambios.detectChanges();
     }
-    this.menuFila()?.toggle(evento);
+    // The kit's menu places itself at the event's current target.
+    this.menuFila()?.toggle({ currentTarget: boton } as unknown as Event);
   }
 }

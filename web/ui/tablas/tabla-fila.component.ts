@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import { CeldasFilaDirective } from './celdas-fila.directive';
+import { marcarDestino } from './pulsaciones-tabla';
 import { ResumenColumnas } from './resumen-movil';
 import { TableAction, TableColumn } from './tabla';
 import { TablaAccionesComponent } from './tabla-acciones.component';
@@ -19,8 +20,6 @@ import { TablaRenglonMovilComponent } from './tabla-renglon-movil.component';
     '[class.app-fila-clicable]': '!telefono() && clicable()',
     '[attr.tabindex]': '!telefono() && clicable() ? 0 : null',
     '[attr.data-row-static]': '!telefono() && !clicable() ? "" : null',
-    '(click)': 'pulsar()',
-    '(keydown.enter)': 'pulsar()',
   },
   templateUrl: './tabla-fila.component.html',
   styleUrl: './celda.css',
@@ -39,13 +38,24 @@ export class TablaFilaComponent {
   readonly menu = input<readonly TableAction[]>([]);
   readonly resumen = input.required<ResumenColumnas>();
 
-  /** "Abrir" on the card, or a click or Enter on the row. */
-  readonly abrir = output<unknown>();
+  /**
+   * "Abrir" on the card, or a click or Enter on the row (heard by the table, `conectarPulsaciones`).
+   * A function rather than an output: a page of rows would otherwise subscribe once per row.
+   */
+  readonly alAbrir = input<((row: unknown) => void) | undefined>(undefined);
 
   protected readonly anchoTarjeta = computed(() => this.columnas().length + (this.conAcciones() ? 1 : 0));
 
+  constructor() {
+    marcarDestino(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, { tipo: 'fila', pulsar: () => this.pulsar() });
+  }
+
   /** Touching a card only opens or closes it. */
-  protected pulsar(): void {
-    if (!this.telefono() && this.clicable()) this.abrir.emit(this.row());
+  private pulsar(): void {
+    if (!this.telefono() && this.clicable()) this.abrir();
+  }
+
+  protected abrir(): void {
+    this.alAbrir()?.(this.row());
   }
 }
