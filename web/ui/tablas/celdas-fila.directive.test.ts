@@ -10,7 +10,7 @@ const COLUMNAS: TableColumn[] = [
   { field: 'nombre', label: 'Nombre', type: 'text', minWidth: '12rem' },
   { field: 'perfiles', label: 'Perfiles', type: 'tags', tagField: 'nombre' },
   { field: 'activo', label: 'Activo', type: 'boolean', align: 'center' },
-  { field: 'alta', label: 'Alta', type: 'datetime' },
+  { field: 'alta', label: 'Alta', type: 'datetime', align: 'right' },
 ];
 
 @Component({
@@ -48,9 +48,10 @@ async function montar(row: unknown, envolver = false) {
   return { f, a: f.componentInstance, el, celdas };
 }
 
-/** A cell as one line: each element in its box with its inner element's classes, title and text. */
+/** A cell as one line: each element in its box with its inner element's classes, title and text; a bare text as the cell's own. */
 function dibujo(td: Element): string {
-  return [...td.firstElementChild!.children]
+  if (!td.firstElementChild) return `${td.className} [${td.getAttribute('title')}]: ${td.textContent}`;
+  return [...td.firstElementChild.children]
     .map((e) => {
       const dentro = e.firstElementChild ? ` > ${e.firstElementChild.className}` : '';
       const titulo = e.hasAttribute('title') ? ` [${e.getAttribute('title')}]` : '';
@@ -63,13 +64,13 @@ describe('CeldasFilaDirective', () => {
   it('draws each kind of cell as the cell markup, before the element after it', async () => {
     const casos: { caso: string; row: unknown; envolver?: boolean; esperado: string[] }[] = [
       {
-        caso: 'texts cut with their whole text as title; tags; a yes tag; an empty date',
+        caso: 'texts cut on the cell itself with their whole text as title; tags; a yes tag; an empty date',
         row: { nombre: 'Ana', perfiles: [{ nombre: 'Caja' }, { nombre: 'Taller' }], activo: true },
         esperado: [
-          'app-celda-texto [Ana]: Ana',
+          'app-td-linea [Ana]: Ana',
           'p-tag p-component p-tag-secondary > p-tag-label: Caja | p-tag p-component p-tag-secondary > p-tag-label: Taller',
           'p-tag p-component p-tag-success > p-tag-label: Sí',
-          'app-celda-texto [—]: —',
+          'app-td-derecha app-td-linea [—]: —',
         ],
       },
       {
@@ -87,10 +88,10 @@ describe('CeldasFilaDirective', () => {
         caso: 'user text that looks like markup stays text',
         row: { nombre: '<img src=x onerror=alert(1)>', perfiles: [{ nombre: '<b>Jefe</b>' }] },
         esperado: [
-          'app-celda-texto [<img src=x onerror=alert(1)>]: <img src=x onerror=alert(1)>',
+          'app-td-linea [<img src=x onerror=alert(1)>]: <img src=x onerror=alert(1)>',
           'p-tag p-component p-tag-secondary > p-tag-label: <b>Jefe</b>',
           'p-tag p-component p-tag-secondary > p-tag-label: —',
-          'app-celda-texto [—]: —',
+          'app-td-derecha app-td-linea [—]: —',
         ],
       },
     ];
@@ -101,22 +102,26 @@ describe('CeldasFilaDirective', () => {
       expect(el.querySelector('img, b'), caso).toBeNull();
       const cajas = celdas()
         .slice(0, -1)
-        .map((td) => td.firstElementChild!.className);
-      expect(cajas, caso).toEqual(Array(4).fill(envolver ? 'app-celda' : 'app-celda app-celda-linea'));
+        .map((td) => td.firstElementChild?.className ?? null);
+      expect(cajas, caso).toEqual(
+        envolver ? Array(4).fill('app-celda') : [null, 'app-celda app-celda-linea', 'app-celda app-celda-linea', null],
+      );
     }
   });
 
-  it("takes each column's width and alignment, 8rem and left when it has none", async () => {
-    const { celdas } = await montar({});
-    const estilos = celdas()
-      .slice(0, -1)
-      .map((td) => [(td as HTMLElement).style.minWidth, (td as HTMLElement).style.textAlign]);
-    expect(estilos).toEqual([
-      ['12rem', 'left'],
-      ['8rem', 'left'],
-      ['8rem', 'center'],
-      ['8rem', 'left'],
-    ]);
+  it('aligns each column by a class and leaves its width to the header', async () => {
+    for (const envolver of [false, true]) {
+      const { celdas } = await montar({}, envolver);
+      const celda = celdas().slice(0, -1) as HTMLElement[];
+      expect(
+        celda.map((td) => td.className.split(' ').filter((c) => c && c !== 'app-td-linea')),
+        `envolver ${envolver}`,
+      ).toEqual([[], [], ['app-td-centro'], ['app-td-derecha']]);
+      expect(
+        celda.map((td) => td.getAttribute('style')),
+        `envolver ${envolver}`,
+      ).toEqual([null, null, null, null]);
+    }
   });
 
   it("draws the cells again for a new record, other columns or the business's zone, and takes them away with itself", async () => {

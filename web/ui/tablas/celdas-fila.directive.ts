@@ -40,11 +40,23 @@ export class CeldasFilaDirective {
     inject(DestroyRef).onDestroy(quitar);
   }
 
+  /**
+   * The column's width is the header's; its alignment is a class. A text cut to one line sits on
+   * the cell itself with its whole text as title: a page of rows lays out far faster without the
+   * two boxes around it.
+   */
   private celda(col: TableColumn, vista: VistaCelda, envolver: boolean): Node {
     const td = this.r.createElement('td');
-    this.r.setStyle(td, 'min-width', col.minWidth ?? '8rem');
-    this.r.setStyle(td, 'text-align', col.align ?? 'left');
-    dibujarCelda(this.r, td, vista, envolver);
+    const clases = [col.align === 'right' ? 'app-td-derecha' : col.align === 'center' ? 'app-td-centro' : ''];
+    if (vista.forma === 'texto' && !envolver) {
+      clases.push('app-td-linea');
+      this.r.setAttribute(td, 'title', vista.texto);
+      this.r.appendChild(td, this.r.createText(vista.texto));
+    } else {
+      dibujarCelda(this.r, td, vista, envolver);
+    }
+    const clase = clases.filter(Boolean).join(' ');
+    if (clase) this.r.setAttribute(td, 'class', clase);
     return td;
   }
 }
