@@ -344,6 +344,22 @@ describe('FuentePaginada: filters', () => {
     expect(filtros(t)).toBe('');
   });
 
+  it('applying and clearing answer the load they start, once its rows are in', async () => {
+    const t = crear();
+    t.fuente.iniciar();
+    for (const paso of ['aplicar', 'limpiar'] as const) {
+      t.fuente.openFilter(col('email'));
+      t.fuente.filterDraft.set('ana@');
+      let hecho = false;
+      const carga = (paso === 'aplicar' ? t.fuente.applyFilter() : t.fuente.clearFilter()).then(() => (hecho = true));
+      await Promise.resolve();
+      expect(hecho, paso).toBe(false);
+      await t.responder([{ id: paso }], 1);
+      await carga;
+      expect(t.fuente.rows(), paso).toEqual([{ id: paso }]);
+    }
+  });
+
   it('"Limpiar" removes the column filter; without an open panel nothing happens', () => {
     const t = crear();
     t.fuente.iniciar();

@@ -261,20 +261,21 @@ export class FuentePaginada {
     this.filterDraft.set('');
   }
 
-  applyFilter(): void {
+  /** Answers the load it starts (none without an open panel). */
+  applyFilter(): Promise<void> {
     const col = this.activeFilterColumn();
-    if (!col) return;
+    if (!col) return Promise.resolve();
     const borrador = this.filterDraft();
     const texto = borrador === null || borrador === undefined ? '' : String(borrador).trim();
     this.cerrarFiltro();
-    this.cambiarFiltro(claveFiltro(col), texto);
+    return this.cambiarFiltro(claveFiltro(col), texto);
   }
 
-  clearFilter(): void {
+  clearFilter(): Promise<void> {
     const col = this.activeFilterColumn();
-    if (!col) return;
+    if (!col) return Promise.resolve();
     this.cerrarFiltro();
-    this.cambiarFiltro(claveFiltro(col), '');
+    return this.cambiarFiltro(claveFiltro(col), '');
   }
 
   /** A screen's own control standing for one column filter. */
