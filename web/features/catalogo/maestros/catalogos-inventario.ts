@@ -1,16 +1,11 @@
 /** Vocabularies shared by the catalogue, inventory and purchasing screens, and their small formatters. */
-import type { OptionFormat, SelectOption } from '../../../ui/campos/opciones';
+import { type OptionFormat, type SelectOption, aOpciones } from '../../../ui/campos/opciones';
 import { Centavos, aPesos } from '../../../core/dinero/dinero';
 import { productoExacto } from '../../../core/dinero/decimal';
 import { pluralizar } from '../ficha/variantes/combinaciones';
 import { numeroOCero } from '../compartido/numeros';
 
 export type Severidad = OptionFormat['severity'];
-
-/** The options of a label map, in its key order. */
-function opcionesDe<C extends string>(etiquetas: Readonly<Record<C, string>>): SelectOption<C>[] {
-  return (Object.keys(etiquetas) as C[]).map((value) => ({ value, label: etiquetas[value] }));
-}
 
 export const ETIQUETAS_CATEGORIA_SERVICIO = {
   DISENO: 'Diseño',
@@ -21,7 +16,7 @@ export const ETIQUETAS_CATEGORIA_SERVICIO = {
   OTRO: 'Otro',
 } as const satisfies Record<string, string>;
 export type CategoriaServicio = keyof typeof ETIQUETAS_CATEGORIA_SERVICIO;
-export const OPCIONES_CATEGORIA_SERVICIO: readonly SelectOption<CategoriaServicio>[] = opcionesDe(ETIQUETAS_CATEGORIA_SERVICIO);
+export const OPCIONES_CATEGORIA_SERVICIO: readonly SelectOption<CategoriaServicio>[] = aOpciones(ETIQUETAS_CATEGORIA_SERVICIO);
 
 /** Stock state of a variant in a branch, computed by the server. */
 export const ETIQUETAS_ESTADO_EXISTENCIA = {
@@ -31,7 +26,7 @@ export const ETIQUETAS_ESTADO_EXISTENCIA = {
   NORMAL: 'Normal',
 } as const satisfies Record<string, string>;
 export type EstadoExistencia = keyof typeof ETIQUETAS_ESTADO_EXISTENCIA;
-export const OPCIONES_ESTADO_EXISTENCIA: readonly SelectOption<EstadoExistencia>[] = opcionesDe(ETIQUETAS_ESTADO_EXISTENCIA);
+export const OPCIONES_ESTADO_EXISTENCIA: readonly SelectOption<EstadoExistencia>[] = aOpciones(ETIQUETAS_ESTADO_EXISTENCIA);
 export const FORMATO_ESTADO_EXISTENCIA: readonly OptionFormat<EstadoExistencia>[] = [
   { value: 'AGOTADO', severity: 'danger' },
   { value: 'BAJO_MINIMO', severity: 'warn' },
@@ -49,7 +44,7 @@ export const ETIQUETAS_TIPO_MOVIMIENTO_INVENTARIO = {
   TRASPASO_ENTRADA: 'Traspaso (entrada)',
 } as const satisfies Record<string, string>;
 export type TipoMovimientoInventario = keyof typeof ETIQUETAS_TIPO_MOVIMIENTO_INVENTARIO;
-export const OPCIONES_TIPO_MOVIMIENTO_INVENTARIO: readonly SelectOption<TipoMovimientoInventario>[] = opcionesDe(
+export const OPCIONES_TIPO_MOVIMIENTO_INVENTARIO: readonly SelectOption<TipoMovimientoInventario>[] = aOpciones(
   ETIQUETAS_TIPO_MOVIMIENTO_INVENTARIO,
 );
 export const FORMATO_TIPO_MOVIMIENTO_INVENTARIO: readonly OptionFormat<TipoMovimientoInventario>[] = [
@@ -78,7 +73,7 @@ export const ETIQUETAS_ESTADO_COMPRA = {
   CANCELADA: 'Cancelada',
 } as const satisfies Record<string, string>;
 export type EstadoCompra = keyof typeof ETIQUETAS_ESTADO_COMPRA;
-export const OPCIONES_ESTADO_COMPRA: readonly SelectOption<EstadoCompra>[] = opcionesDe(ETIQUETAS_ESTADO_COMPRA);
+export const OPCIONES_ESTADO_COMPRA: readonly SelectOption<EstadoCompra>[] = aOpciones(ETIQUETAS_ESTADO_COMPRA);
 export const FORMATO_ESTADO_COMPRA: readonly OptionFormat<EstadoCompra>[] = [
   { value: 'BORRADOR', severity: 'secondary' },
   { value: 'ENVIADA', severity: 'info' },
@@ -98,7 +93,7 @@ export const ETIQUETAS_METODO_PAGO_COMPRA = {
 } as const satisfies Record<string, string>;
 export type MetodoPagoCompra = Exclude<keyof typeof ETIQUETAS_METODO_PAGO_COMPRA, 'SALDO_A_FAVOR'>;
 /** A customer's credit balance is never a way to pay a supplier. */
-export const OPCIONES_METODO_PAGO_COMPRA: readonly SelectOption<MetodoPagoCompra>[] = opcionesDe(ETIQUETAS_METODO_PAGO_COMPRA).filter(
+export const OPCIONES_METODO_PAGO_COMPRA: readonly SelectOption<MetodoPagoCompra>[] = aOpciones(ETIQUETAS_METODO_PAGO_COMPRA).filter(
   (o): o is SelectOption<MetodoPagoCompra> => o.value !== 'SALDO_A_FAVOR',
 );
 
