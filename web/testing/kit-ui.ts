@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { ApplicationRef, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { providePrimeNG } from 'primeng/config';
@@ -30,4 +30,23 @@ export function prepararKit(providers: (Provider | EnvironmentProviders)[] = [])
   traductor.setTranslation('es', es);
   traductor.use('es');
   return traductor;
+}
+
+/**
+ * Types as a browser does: key events to the input, then its own insertion unless a handler stopped
+ * it, and the page settles before the next key.
+ */
+export async function teclear(campo: HTMLInputElement, texto: string): Promise<void> {
+  for (const tecla of texto) {
+    await TestBed.inject(ApplicationRef).whenStable();
+    const codigo = tecla.charCodeAt(0);
+    campo.dispatchEvent(new KeyboardEvent('keydown', { key: tecla, keyCode: codigo, bubbles: true, cancelable: true }));
+    const pulsada = new KeyboardEvent('keypress', { key: tecla, keyCode: codigo, charCode: codigo, bubbles: true, cancelable: true });
+    if (!campo.dispatchEvent(pulsada)) continue;
+    const desde = campo.selectionStart ?? campo.value.length;
+    const hasta = campo.selectionEnd ?? campo.value.length;
+    campo.value = campo.value.slice(0, desde) + tecla + campo.value.slice(hasta);
+    campo.setSelectionRange(desde + 1, desde + 1);
+    campo.dispatchEvent(new InputEvent('input', { data: tecla, bubbles: true }));
+  }
 }

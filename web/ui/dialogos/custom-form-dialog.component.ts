@@ -63,6 +63,7 @@ export class ExtraFormularioDirective {
             [submitLabel]="submitLabel()"
             [cancelLabel]="cancelLabel()"
             [pending]="pending()"
+            [invalidMessage]="invalidMessage()"
             (formSubmit)="guardar()"
             (cancelled)="visible.set(false)"
           />
@@ -85,6 +86,7 @@ export class CustomFormDialogComponent<F extends FormGroup = FormGroup> {
   readonly pending = input(false);
   readonly submitLabel = input('core.actions.save');
   readonly cancelLabel = input('core.actions.cancel');
+  readonly invalidMessage = input('core.form.invalid');
   /** Off when the form cannot be used; the extra content then says why. */
   readonly showForm = input(true);
 

@@ -114,6 +114,8 @@ export class CustomFormComponent {
   readonly submitLabel = input('core.actions.save');
   readonly cancelLabel = input('core.actions.cancel');
   readonly pending = input(false);
+  /** The warning of a refused submit, where the screen can say what is missing. */
+  readonly invalidMessage = input('core.form.invalid');
 
   readonly formSubmit = output<void>();
   readonly cancelled = output<void>();
@@ -150,7 +152,7 @@ export class CustomFormComponent {
     const grupo = this.form();
     if (grupo.invalid) {
       grupo.markAllAsTouched();
-      this.avisos.error('core.form.invalid');
+      this.avisos.error(this.invalidMessage());
       enfocarPrimerInvalido(this.elemento.nativeElement);
       return;
     }

@@ -64,7 +64,10 @@ export function dibujoDeCampo(campo: FormField, control: AbstractControl | null)
         entradas: { ...conTexto, autocomplete: campo.autocomplete ?? 'new-password', feedback: false, toggleMask: true },
       };
     case 'textarea':
-      return { clase: 'textarea', entradas: { ...conTexto, rows: campo.rows ?? 4, readonly: soloLectura } };
+      return {
+        clase: 'textarea',
+        entradas: { ...conTexto, rows: campo.rows ?? 4, readonly: soloLectura, maxlength: campo.maxlength ?? null },
+      };
     case 'select':
     case 'multiselect':
       return {
@@ -94,6 +97,7 @@ export function dibujoDeCampo(campo: FormField, control: AbstractControl | null)
           type: campo.type === 'email' || campo.type === 'tel' ? campo.type : 'text',
           autocomplete: campo.autocomplete ?? null,
           readonly: soloLectura,
+          maxlength: campo.maxlength ?? null,
         },
       };
   }

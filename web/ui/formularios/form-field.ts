@@ -39,6 +39,8 @@ export interface FormField {
   minFractionDigits?: number;
   maxFractionDigits?: number;
   rows?: number;
+  /** A text or text area stops taking characters there; the control's own rule still says why. */
+  maxlength?: number;
   autocomplete?: string;
   showTime?: boolean;
   minDate?: Date;
