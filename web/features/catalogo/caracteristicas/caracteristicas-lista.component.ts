@@ -6,7 +6,8 @@ import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialo
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { FORMATO_ACTIVO, OPCIONES_ACTIVO } from '../../../ui/comunes/listas-compartidas';
 import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
-import { conClave, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
+import { EdicionLista } from '../../../ui/dialogos/edicion-lista';
+import { conClave } from '../../../ui/dialogos/envio';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction, TableColumn } from '../../../ui/tablas/tabla';
@@ -110,9 +111,13 @@ export class CaracteristicasListaComponent {
   private readonly confirm = inject(ConfirmService);
   private readonly tabla = viewChild.required<CustomPaginatedTableComponent>('tabla');
 
-  protected readonly dialogVisible = signal(false);
-  protected readonly pending = signal(false);
-  protected readonly editing = signal<Caracteristica | null>(null);
+  private readonly edicion = new EdicionLista<Caracteristica>({
+    recargar: () => this.recargar(),
+    preparar: (caracteristica) => this.form.reset(valoresCaracteristica(caracteristica)),
+  });
+  protected readonly dialogVisible = this.edicion.visible;
+  protected readonly pending = this.edicion.pending;
+  protected readonly editing = this.edicion.editando;
   protected readonly valoresVisible = signal(false);
   protected readonly valoresDe = signal<Pick<Caracteristica, 'id' | 'nombre'> | null>(null);
 
@@ -169,9 +174,7 @@ export class CaracteristicasListaComponent {
   });
 
   openDialog(caracteristica?: Caracteristica | null): void {
-    this.editing.set(caracteristica ?? null);
-    this.form.reset(valoresCaracteristica(caracteristica ?? null));
-    this.dialogVisible.set(true);
+    this.edicion.abrir(caracteristica);
   }
 
   abrirValores(caracteristica: Pick<Caracteristica, 'id' | 'nombre'>): void {
@@ -180,15 +183,16 @@ export class CaracteristicasListaComponent {
   }
 
   save(): void {
-    if (this.pending()) return;
-    const editada = this.editing();
-    const cuerpo = cuerpoCaracteristica(this.form.getRawValue(), editada === null);
-    const peticion = editada ? this.caracteristicas.update(cuerpo, editada.id) : this.caracteristicas.register(cuerpo);
-    enviarDesdeDialogo(peticion, { pending: this.pending, visible: this.dialogVisible }, (respuesta) => {
-      this.recargar();
-      // A new characteristic goes straight on to its values.
-      if (!editada && respuesta?.id !== undefined && respuesta?.id !== null) this.abrirValores(respuesta);
-    });
+    this.edicion.guardar(
+      (editada) => {
+        const cuerpo = cuerpoCaracteristica(this.form.getRawValue(), editada === null);
+        return editada ? this.caracteristicas.update(cuerpo, editada.id) : this.caracteristicas.register(cuerpo);
+      },
+      (respuesta, editada) => {
+        // A new characteristic goes straight on to its values.
+        if (!editada && respuesta?.id !== undefined && respuesta?.id !== null) this.abrirValores(respuesta);
+      },
+    );
   }
 
   /** In use: deactivation or only information; otherwise a deletion. The table reloads after either answer. */

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
-import { confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
+import { EdicionLista } from '../../../ui/dialogos/edicion-lista';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction } from '../../../ui/tablas/tabla';
@@ -76,12 +75,15 @@ const CAMPOS: FormField[] = [
 export class ServiciosComponent {
   private readonly servicios = inject(ServiciosService);
   private readonly session = inject(SessionService);
-  private readonly confirm = inject(ConfirmService);
   private readonly tabla = viewChild.required<CustomPaginatedTableComponent>('tabla');
 
-  protected readonly dialogVisible = signal(false);
-  protected readonly pending = signal(false);
-  protected readonly editing = signal<Servicio | null>(null);
+  private readonly edicion = new EdicionLista<Servicio>({
+    recargar: () => void this.tabla().reload(),
+    preparar: (servicio) => this.form.reset(valoresServicio(servicio)),
+  });
+  protected readonly dialogVisible = this.edicion.visible;
+  protected readonly pending = this.edicion.pending;
+  protected readonly editing = this.edicion.editando;
 
   protected readonly dialogTitle = computed(() => (this.editing() ? 'Editar servicio' : 'Nuevo servicio'));
   protected readonly puedeEditar = computed(() => this.session.can('servicios_edit'));
@@ -108,22 +110,18 @@ export class ServiciosComponent {
   });
 
   openDialog(servicio?: Servicio | null): void {
-    this.editing.set(servicio ?? null);
-    this.form.reset(valoresServicio(servicio ?? null));
-    this.dialogVisible.set(true);
+    this.edicion.abrir(servicio);
   }
 
   save(): void {
-    if (this.pending()) return;
-    const servicio = this.editing();
-    const cuerpo = cuerpoServicio(this.form.getRawValue());
-    const peticion = servicio ? this.servicios.update(cuerpo, servicio.id) : this.servicios.register(cuerpo);
-    enviarDesdeDialogo(peticion, { pending: this.pending, visible: this.dialogVisible }, () => void this.tabla().reload());
+    this.edicion.guardar((servicio) => {
+      const cuerpo = cuerpoServicio(this.form.getRawValue());
+      return servicio ? this.servicios.update(cuerpo, servicio.id) : this.servicios.register(cuerpo);
+    });
   }
 
   remove(servicio: Servicio): Promise<void> {
-    return confirmarYEnviar(
-      this.confirm,
+    return this.edicion.eliminar(
       {
         header: 'Eliminar servicio',
         message: `Se dará de baja «${servicio.nombre}». Las ventas que ya lo usan lo conservan. ¿Continuar?`,
@@ -131,7 +129,6 @@ export class ServiciosComponent {
         destructive: true,
       },
       () => this.servicios.delete(servicio.id),
-      () => void this.tabla().reload(),
     );
   }
 }

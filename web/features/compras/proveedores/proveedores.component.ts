@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { ConfirmService } from '../../../core/notificaciones/confirm.service';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { FORMATO_ACTIVO, OPCIONES_ACTIVO } from '../../../ui/comunes/listas-compartidas';
 import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
-import { confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
+import { EdicionLista } from '../../../ui/dialogos/edicion-lista';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction, TableColumn } from '../../../ui/tablas/tabla';
 import { type Proveedor, ProveedoresService } from '../../catalogo';
@@ -72,12 +71,15 @@ const COLUMNAS: TableColumn[] = [
 export class ProveedoresComponent {
   private readonly proveedores = inject(ProveedoresService);
   private readonly session = inject(SessionService);
-  private readonly confirm = inject(ConfirmService);
   private readonly tabla = viewChild.required<CustomPaginatedTableComponent>('tabla');
 
-  protected readonly dialogVisible = signal(false);
-  protected readonly pending = signal(false);
-  protected readonly editing = signal<Proveedor | null>(null);
+  private readonly edicion = new EdicionLista<Proveedor>({
+    recargar: () => void this.tabla().reload(),
+    preparar: (proveedor) => this.form.reset(valoresProveedor(proveedor)),
+  });
+  protected readonly dialogVisible = this.edicion.visible;
+  protected readonly pending = this.edicion.pending;
+  protected readonly editing = this.edicion.editando;
 
   protected readonly dialogTitle = computed(() => (this.editing() ? 'Editar proveedor' : 'Nuevo proveedor'));
   protected readonly puedeEditar = computed(() => this.session.can('proveedores_edit'));
@@ -91,22 +93,18 @@ export class ProveedoresComponent {
   ];
 
   openDialog(proveedor?: Proveedor | null): void {
-    this.editing.set(proveedor ?? null);
-    this.form.reset(valoresProveedor(proveedor ?? null));
-    this.dialogVisible.set(true);
+    this.edicion.abrir(proveedor);
   }
 
   save(): void {
-    if (this.pending()) return;
-    const proveedor = this.editing();
-    const cuerpo = cuerpoProveedor(this.form.getRawValue());
-    const peticion = proveedor ? this.proveedores.update(cuerpo, proveedor.id) : this.proveedores.register(cuerpo);
-    enviarDesdeDialogo(peticion, { pending: this.pending, visible: this.dialogVisible }, () => void this.tabla().reload());
+    this.edicion.guardar((proveedor) => {
+      const cuerpo = cuerpoProveedor(this.form.getRawValue());
+      return proveedor ? this.proveedores.update(cuerpo, proveedor.id) : this.proveedores.register(cuerpo);
+    });
   }
 
   remove(proveedor: Proveedor): Promise<void> {
-    return confirmarYEnviar(
-      this.confirm,
+    return this.edicion.eliminar(
       {
         header: 'Eliminar proveedor',
         message: `Se dará de baja a «${proveedor.nombre}». Sus órdenes y recepciones se conservan. ¿Continuar?`,
@@ -115,7 +113,6 @@ export class ProveedoresComponent {
         destructive: true,
       },
       () => this.proveedores.delete(proveedor.id),
-      () => void this.tabla().reload(),
     );
   }
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
@@ -9,7 +8,8 @@ import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dial
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction, TableColumn } from '../../../ui/tablas/tabla';
-import { confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
+import { EdicionLista } from '../../../ui/dialogos/edicion-lista';
+import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { MatrizPermisosComponent } from './matriz-permisos.component';
 import { ModuloPermiso, Perfil, cuerpoPerfilEditado, cuerpoPerfilNuevo, mensajeEliminarPerfil } from './perfiles';
 import { PerfilesService } from './perfiles.service';
@@ -135,14 +135,22 @@ const COLUMNAS: TableColumn[] = [
 export class PerfilesComponent {
   private readonly perfiles = inject(PerfilesService);
   private readonly session = inject(SessionService);
-  private readonly confirm = inject(ConfirmService);
   private readonly notifications = inject(NotificationService);
   private readonly tabla = viewChild.required<CustomPaginatedTableComponent>('tabla');
 
-  protected readonly dialogVisible = signal(false);
+  private readonly edicion = new EdicionLista<Perfil>({
+    recargar: () => void this.tabla().reload(),
+    preparar: (perfil) => {
+      this.form.reset({ nombre: perfil?.nombre ?? '', descripcion: perfil?.descripcion ?? '' });
+      // A disabled control is neither validated nor sent.
+      if (perfil?.esSistema) this.form.controls.nombre.disable();
+      else this.form.controls.nombre.enable();
+    },
+  });
+  protected readonly dialogVisible = this.edicion.visible;
   protected readonly permisosVisible = signal(false);
-  protected readonly pending = signal(false);
-  protected readonly editing = signal<Perfil | null>(null);
+  protected readonly pending = this.edicion.pending;
+  protected readonly editing = this.edicion.editando;
   protected readonly catalogo = signal<ModuloPermiso[]>([]);
   protected readonly catalogoLoading = signal(false);
   protected readonly permisosTarget = signal<Perfil | null>(null);
@@ -186,26 +194,22 @@ export class PerfilesComponent {
   });
 
   openDialog(perfil?: Perfil | null): void {
-    this.editing.set(perfil ?? null);
-    this.form.reset({ nombre: perfil?.nombre ?? '', descripcion: perfil?.descripcion ?? '' });
-    // A disabled control is neither validated nor sent.
-    if (perfil?.esSistema) this.form.controls.nombre.disable();
-    else this.form.controls.nombre.enable();
-    this.dialogVisible.set(true);
+    this.edicion.abrir(perfil);
   }
 
   save(): void {
-    if (this.pending()) return;
-    const perfil = this.editing();
-    const valores = this.form.getRawValue();
-    const peticion = perfil
-      ? this.perfiles.update(cuerpoPerfilEditado(valores, perfil.esSistema), perfil.id)
-      : this.perfiles.register(cuerpoPerfilNuevo(valores));
-    enviarDesdeDialogo(peticion, { pending: this.pending, visible: this.dialogVisible }, (respuesta) => {
-      void this.tabla().reload();
-      // A new profile is born empty and filled in the matrix at once.
-      if (!perfil && respuesta && respuesta.id !== undefined && respuesta.id !== null) this.openPermisos(respuesta);
-    });
+    this.edicion.guardar(
+      (perfil) => {
+        const valores = this.form.getRawValue();
+        return perfil
+          ? this.perfiles.update(cuerpoPerfilEditado(valores, perfil.esSistema), perfil.id)
+          : this.perfiles.register(cuerpoPerfilNuevo(valores));
+      },
+      (respuesta, perfil) => {
+        // A new profile is born empty and filled in the matrix at once.
+        if (!perfil && respuesta && respuesta.id !== undefined && respuesta.id !== null) this.openPermisos(respuesta);
+      },
+    );
   }
 
   openPermisos(perfil: Perfil): void {
@@ -242,11 +246,9 @@ export class PerfilesComponent {
       this.notifications.warn('Los perfiles del sistema no se pueden eliminar.');
       return;
     }
-    await confirmarYEnviar(
-      this.confirm,
+    await this.edicion.eliminar(
       { header: 'Eliminar perfil', message: mensajeEliminarPerfil(perfil), acceptLabel: 'Eliminar', destructive: true },
       () => this.perfiles.delete(perfil.id),
-      () => void this.tabla().reload(),
     );
   }
 }

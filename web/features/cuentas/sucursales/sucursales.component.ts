@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { ZONAS_HORARIAS } from '../../../ui/comunes/listas-compartidas';
@@ -8,7 +7,7 @@ import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dial
 import { FormField } from '../../../ui/formularios/form-field';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { TableAction, TableColumn } from '../../../ui/tablas/tabla';
-import { confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
+import { EdicionLista } from '../../../ui/dialogos/edicion-lista';
 import { CODIGO_SUCURSAL, Sucursal, cuerpoSucursal, valoresSucursal } from './sucursales';
 import { SucursalesService } from './sucursales.service';
 
@@ -101,12 +100,20 @@ const COLUMNAS: TableColumn[] = [
 export class SucursalesComponent {
   private readonly sucursales = inject(SucursalesService);
   private readonly session = inject(SessionService);
-  private readonly confirm = inject(ConfirmService);
   private readonly tabla = viewChild.required<CustomPaginatedTableComponent>('tabla');
 
-  protected readonly dialogVisible = signal(false);
-  protected readonly pending = signal(false);
-  protected readonly editing = signal<Sucursal | null>(null);
+  private readonly edicion = new EdicionLista<Sucursal>({
+    recargar: () => void this.tabla().reload(),
+    preparar: (sucursal) => {
+      this.form.reset(valoresSucursal(sucursal));
+      // Fixed once the branch exists: a disabled control is neither validated nor sent.
+      if (sucursal) this.form.controls.codigo.disable();
+      else this.form.controls.codigo.enable();
+    },
+  });
+  protected readonly dialogVisible = this.edicion.visible;
+  protected readonly pending = this.edicion.pending;
+  protected readonly editing = this.edicion.editando;
 
   protected readonly dialogTitle = computed(() => (this.editing() ? 'Editar sucursal' : 'Nueva sucursal'));
   protected readonly puedeEditar = computed(() => this.session.can('sucursales_edit'));
@@ -172,25 +179,18 @@ export class SucursalesComponent {
   ]);
 
   openDialog(sucursal?: Sucursal | null): void {
-    this.editing.set(sucursal ?? null);
-    this.form.reset(valoresSucursal(sucursal ?? null));
-    // Fixed once the branch exists: a disabled control is neither validated nor sent.
-    if (sucursal) this.form.controls.codigo.disable();
-    else this.form.controls.codigo.enable();
-    this.dialogVisible.set(true);
+    this.edicion.abrir(sucursal);
   }
 
   save(): void {
-    if (this.pending()) return;
-    const sucursal = this.editing();
-    const cuerpo = cuerpoSucursal(this.form.getRawValue(), sucursal === null);
-    const peticion = sucursal ? this.sucursales.update(cuerpo, sucursal.id) : this.sucursales.register(cuerpo);
-    enviarDesdeDialogo(peticion, { pending: this.pending, visible: this.dialogVisible }, () => void this.tabla().reload());
+    this.edicion.guardar((sucursal) => {
+      const cuerpo = cuerpoSucursal(this.form.getRawValue(), sucursal === null);
+      return sucursal ? this.sucursales.update(cuerpo, sucursal.id) : this.sucursales.register(cuerpo);
+    });
   }
 
   remove(sucursal: Sucursal): Promise<void> {
-    return confirmarYEnviar(
-      this.confirm,
+    return this.edicion.eliminar(
       {
         header: 'Eliminar sucursal',
         message: `Se eliminará la sucursal ${sucursal.nombre}. Su historial (inventario, ventas, caja) se conserva. ¿Continuar?`,
@@ -198,7 +198,6 @@ export class SucursalesComponent {
         destructive: true,
       },
       () => this.sucursales.delete(sucursal.id),
-      () => void this.tabla().reload(),
     );
   }
 }

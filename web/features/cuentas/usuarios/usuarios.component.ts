@@ -8,10 +8,11 @@ import { SessionService } from '../../../core/sesion/session.service';
 import { SelectOption } from '../../../ui/campos/opciones';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
+import { EdicionLista } from '../../../ui/dialogos/edicion-lista';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { RowCondition, TableAction } from '../../../ui/tablas/tabla';
 import { crearFormPasswordNueva, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
-import { conClave, confirmarYEnviar, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
+import { conClave, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { PerfilesService } from '../perfiles/perfiles.service';
 import { SucursalesService } from '../sucursales/sucursales.service';
 import { COLUMNAS_USUARIOS, NO_PROPIETARIO } from './columnas-usuarios';
@@ -96,10 +97,23 @@ export class UsuariosComponent {
   private readonly notifications = inject(NotificationService);
   private readonly tabla = viewChild.required<CustomPaginatedTableComponent>('tabla');
 
-  protected readonly dialogVisible = signal(false);
+  private readonly edicion = new EdicionLista<Usuario>({
+    recargar: () => void this.tabla().reload(),
+    preparar: (usuario) => {
+      this.form.reset(valoresUsuario(usuario));
+      const password = this.form.controls.password;
+      password.setValidators(usuario ? null : reglasPasswordNueva());
+      password.updateValueAndValidity();
+      // A disabled control is neither validated nor sent.
+      if (this.correoBloqueado(usuario)) this.form.controls.email.disable();
+      else this.form.controls.email.enable();
+      this.loadOptions();
+    },
+  });
+  protected readonly dialogVisible = this.edicion.visible;
   protected readonly passwordDialogVisible = signal(false);
-  protected readonly pending = signal(false);
-  protected readonly editing = signal<Usuario | null>(null);
+  protected readonly pending = this.edicion.pending;
+  protected readonly editing = this.edicion.editando;
   protected readonly passwordTarget = signal<Usuario | null>(null);
   protected readonly perfilOptions = signal<SelectOption[]>([]);
   protected readonly sucursalOptions = signal<SelectOption[]>([]);
@@ -184,17 +198,7 @@ export class UsuariosComponent {
   }
 
   openDialog(usuario?: Usuario | null): void {
-    const editado = usuario ?? null;
-    this.editing.set(editado);
-    this.form.reset(valoresUsuario(editado));
-    const password = this.form.controls.password;
-    password.setValidators(editado ? null : reglasPasswordNueva());
-    password.updateValueAndValidity();
-    // A disabled control is neither validated nor sent.
-    if (this.correoBloqueado(editado)) this.form.controls.email.disable();
-    else this.form.controls.email.enable();
-    this.loadOptions();
-    this.dialogVisible.set(true);
+    this.edicion.abrir(usuario);
   }
 
   loadOptions(): void {
@@ -211,20 +215,15 @@ export class UsuariosComponent {
   }
 
   save(): void {
-    if (this.pending()) return;
-    const usuario = this.editing();
-    let peticion: Observable<unknown>;
-    if (!usuario) {
-      peticion = this.usuarios.register(cuerpoAlta(this.form.getRawValue()));
-    } else {
+    this.edicion.guardar((usuario): Observable<unknown> => {
+      if (!usuario) return this.usuarios.register(cuerpoAlta(this.form.getRawValue()));
       const valores = this.form.value;
-      const edicion = this.usuarios.update(cuerpoEdicion(valores, this.activoFijo(usuario)), usuario.id);
+      const cambio = this.usuarios.update(cuerpoEdicion(valores, this.activoFijo(usuario)), usuario.id);
       const elegidos = valores.perfilIds ?? [];
-      peticion = perfilesCambiaron(elegidos, idsPerfiles(usuario))
-        ? ambas(edicion, this.usuarios.asignarPerfiles(usuario.id, elegidos))
-        : edicion;
-    }
-    enviarDesdeDialogo(peticion, { pending: this.pending, visible: this.dialogVisible }, () => void this.tabla().reload());
+      return perfilesCambiaron(elegidos, idsPerfiles(usuario))
+        ? ambas(cambio, this.usuarios.asignarPerfiles(usuario.id, elegidos))
+        : cambio;
+    });
   }
 
   openPasswordDialog(usuario: Usuario): void {
@@ -275,8 +274,7 @@ export class UsuariosComponent {
       this.notifications.warn(AVISO_PROPIA_ELIMINAR);
       return;
     }
-    await confirmarYEnviar(
-      this.confirm,
+    await this.edicion.eliminar(
       {
         header: 'Eliminar usuario',
         message: `Se dará de baja a ${nombreCompletoDe(usuario)}. Dejará de poder entrar y su historial de acciones se conserva. ¿Continuar?`,
@@ -284,7 +282,6 @@ export class UsuariosComponent {
         destructive: true,
       },
       () => this.usuarios.delete(usuario.id),
-      () => void this.tabla().reload(),
     );
   }
 }
