@@ -103,12 +103,15 @@ describe('PerfilesComponent', { timeout: 20_000 }, () => {
     expect([estado('permisosVisible'), s.lecturas.length]).toEqual([false, 2]);
   });
 
-  it('a failed catalogue read shows the empty matrix and is tried again at the next opening', async () => {
+  it('a failed catalogue read shows the failure instead of an empty matrix, saves nothing, and is tried again at the next opening', async () => {
     await montar();
     s.pantalla.openPermisos(MOSTRADOR);
-    s.p.servidor.expectOne('/api/perfiles/permisos/catalogo').flush(...fallo(503));
+    s.p.servidor.expectOne('/api/perfiles/permisos/catalogo').flush(...fallo(503, 'Servicio no disponible.'));
     await estable();
-    expect(document.body.textContent).toContain('No hay permisos en el catálogo.');
+    expect(document.body.querySelector('.app-dialogo app-estado-error')?.textContent).toContain('Servicio no disponible.');
+    expect(document.body.textContent).not.toContain('No hay permisos en el catálogo.');
+    s.pantalla.savePermisos();
+    s.p.servidor.expectNone('/api/perfiles/2/permisos');
     s.pantalla.openPermisos(MOSTRADOR);
     s.p.servidor.expectOne('/api/perfiles/permisos/catalogo').flush(sobre(CATALOGO));
   });

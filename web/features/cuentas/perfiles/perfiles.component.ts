@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { SessionService } from '../../../core/sesion/session.service';
+import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
+import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
 import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { FormField } from '../../../ui/formularios/form-field';
@@ -52,6 +54,7 @@ const COLUMNAS: TableColumn[] = [
     CustomDialogComponent,
     CuerpoDialogoDirective,
     CustomFormDialogComponent,
+    EstadoErrorComponent,
     MatrizPermisosComponent,
   ],
   template: `
@@ -99,6 +102,8 @@ const COLUMNAS: TableColumn[] = [
       <ng-template appCuerpoDialogo>
         @if (catalogoLoading()) {
           <p class="cargando" role="status"><i class="pi pi-spin pi-spinner" aria-hidden="true"></i> Cargando catálogo…</p>
+        } @else if (catalogoError(); as error) {
+          <app-estado-error [mensaje]="error" (reintentar)="loadCatalogo()" />
         } @else {
           <p class="resumen" aria-live="polite">
             <strong>{{ seleccion().length }}</strong> permisos seleccionados. Una acción principal nunca se bloquea por sus sub-acciones:
@@ -153,6 +158,8 @@ export class PerfilesComponent {
   protected readonly editing = this.edicion.editando;
   protected readonly catalogo = signal<ModuloPermiso[]>([]);
   protected readonly catalogoLoading = signal(false);
+  /** Without the catalogue the matrix cannot be drawn, nor the profile's permissions saved over. */
+  protected readonly catalogoError = signal<string | null>(null);
   protected readonly permisosTarget = signal<Perfil | null>(null);
   protected readonly seleccion = signal<readonly string[]>([]);
 
@@ -222,18 +229,22 @@ export class PerfilesComponent {
   loadCatalogo(): void {
     if (this.catalogo().length > 0) return;
     this.catalogoLoading.set(true);
+    this.catalogoError.set(null);
     this.perfiles.catalogoPermisos().subscribe({
       next: (catalogo) => {
         this.catalogo.set(catalogo);
         this.catalogoLoading.set(false);
       },
-      error: () => this.catalogoLoading.set(false),
+      error: (fallo: unknown) => {
+        this.catalogoLoading.set(false);
+        this.catalogoError.set(mensajeDeFallo(fallo));
+      },
     });
   }
 
   savePermisos(): void {
     const perfil = this.permisosTarget();
-    if (!perfil || this.pending() || !this.puedeEditarPermisos()) return;
+    if (!perfil || this.pending() || !this.puedeEditarPermisos() || this.catalogoError() !== null) return;
     enviarDesdeDialogo(
       this.perfiles.asignarPermisos(perfil.id, this.seleccion()),
       { pending: this.pending, visible: this.permisosVisible },

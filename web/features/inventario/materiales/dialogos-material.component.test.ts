@@ -207,6 +207,22 @@ describe('ProveedoresMaterialDialogComponent', () => {
   }
   const preferidos = (d: Record<string, any>) => d['lineas'].getRawValue().map((l: { esPreferido: boolean }) => l.esPreferido); // eslint-disable-line @typescript-eslint/no-explicit-any
 
+  it('a failed read of its suppliers shows the failure, saves nothing over them, and a retry shows them', async () => {
+    const { fixture, d } = await abrir(ProveedoresMaterialDialogComponent);
+    p.servidor.expectOne('/api/proveedores/opciones').flush(sobre([]));
+    p.servidor.expectOne('/api/materiales/2').flush(...fallo(503, 'Servicio no disponible.'));
+    await asentar(fixture);
+    expect(cuerpo()).toContain('Servicio no disponible.');
+    expect(cuerpo()).not.toContain('Sin proveedores');
+    d.guardar();
+    p.servidor.expectNone('/api/materiales/2/proveedores');
+    document.body.querySelector<HTMLButtonElement>('.p-dialog app-estado-error button')!.click();
+    p.servidor.expectOne('/api/proveedores/opciones').flush(sobre([]));
+    p.servidor.expectOne('/api/materiales/2').flush(sobre({ ...LONA, proveedores: [] }));
+    await asentar(fixture);
+    expect(cuerpo()).toContain('Sin proveedores');
+  });
+
   it('ticking a second line clears the first; unticking it leaves none', async () => {
     const { d } = await abrirConLineas();
     expect(preferidos(d)).toEqual([true, false]);

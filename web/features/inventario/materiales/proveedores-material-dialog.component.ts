@@ -9,6 +9,8 @@ import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.c
 import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
+import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
+import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
 import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import {
   LINEA_VACIA,
@@ -38,6 +40,7 @@ type GrupoLinea = FormGroup<{
     CuerpoDialogoDirective,
     CustomEmptyStateComponent,
     CustomInputNumberComponent,
+    EstadoErrorComponent,
     CustomInputTextComponent,
     CustomSelectComponent,
   ],
@@ -61,6 +64,8 @@ export class ProveedoresMaterialDialogComponent {
   private readonly opcionesBase = signal<OpcionApi[]>([]);
   private readonly guardadas = signal<Partial<ProveedorMaterial>[]>([]);
   protected readonly opciones = computed(() => opcionesConPropios(this.opcionesBase(), this.guardadas()));
+  /** The material's suppliers could not be read: nothing is shown nor saved over them. */
+  protected readonly error = signal<string | null>(null);
   private turno = 0;
 
   constructor() {
@@ -83,7 +88,7 @@ export class ProveedoresMaterialDialogComponent {
 
   guardar(): void {
     const material = this.material();
-    if (!material || this.guardando()) return;
+    if (!material || this.guardando() || this.error() !== null) return;
     if (this.lineas.invalid) {
       this.lineas.markAllAsTouched();
       return;
@@ -99,8 +104,9 @@ export class ProveedoresMaterialDialogComponent {
     });
   }
 
-  private empezar(material: Pick<Material, 'id'>): void {
+  protected empezar(material: Pick<Material, 'id'>): void {
     const turno = ++this.turno;
+    this.error.set(null);
     this.lineas.clear();
     this.guardadas.set([]);
     this.version.update((v) => v + 1);
@@ -120,7 +126,9 @@ export class ProveedoresMaterialDialogComponent {
         for (const entrada of entradas) this.lineas.push(this.nuevaLinea(lineaDesde(entrada)));
         this.version.update((v) => v + 1);
       },
-      error: () => undefined,
+      error: (fallo: unknown) => {
+        if (turno === this.turno) this.error.set(mensajeDeFallo(fallo));
+      },
     });
   }
 
