@@ -18,12 +18,16 @@ export interface ResultadoImportacion {
   errores: ErrorFilaCsv[];
 }
 
-/** Rows of comma-separated text: quoted fields may hold commas, quotes ("") and line breaks. */
+/**
+ * Rows of comma-separated text: quoted fields may hold commas, quotes ("") and line breaks. A quote
+ * left open would swallow every row after it, so the file is refused naming the row it opened in.
+ */
 export function analizarCsv(texto: string): string[][] {
   const filas: string[][] = [];
   let fila: string[] = [];
   let campo = '';
   let entreComillas = false;
+  let filaComilla = 0;
   const limpio = texto.replace(/^\uFEFF/, '');
   for (let i = 0; i < limpio.length; i++) {
     const c = limpio[i]!;
@@ -38,6 +42,7 @@ export function analizarCsv(texto: string): string[][] {
       }
     } else if (c === '"') {
       entreComillas = true;
+      filaComilla = filas.length + 1;
     } else if (c === ',') {
       fila.push(campo);
       campo = '';
@@ -51,6 +56,7 @@ export function analizarCsv(texto: string): string[][] {
       campo += c;
     }
   }
+  if (entreComillas) throw invalido(`La fila ${filaComilla} abre una comilla que no se cierra: revisa el archivo.`);
   if (campo !== '' || fila.length > 0) {
     fila.push(campo);
     filas.push(fila);
@@ -98,8 +104,27 @@ export function filasConEncabezado(
   return { filas };
 }
 
-export function enviarPlantillaCsv(reply: FastifyReply, nombreArchivo: string, filas: string[][]): FastifyReply {
-  const texto = filas.map((f) => f.map((c) => (/[",\n]/.test(c) ? `"${c.replace(/"/g, '""')}"` : c)).join(',')).join('\r\n');
+export type CeldaCsv = string | number | boolean | null | undefined;
+
+/**
+ * One cell as a spreadsheet may open it safely: a line break becomes a blank (a bare CR would start
+ * a row of its own), a text that begins like a formula (=, +, -, @, tab) travels behind a quote
+ * mark, and a cell with a quote or comma is quoted. Numbers are written as numbers.
+ */
+export function celdaCsv(valor: CeldaCsv): string {
+  if (valor === null || valor === undefined) return '';
+  if (typeof valor === 'number') return Number.isFinite(valor) ? String(valor) : '';
+  if (typeof valor === 'boolean') return valor ? 'true' : 'false';
+  const plano = valor.replace(/\r\n|\r|\n/g, ' ');
+  const seguro = /^[=+\-@\t]/.test(plano) ? `'${plano}` : plano;
+  return /[",]/.test(seguro) ? `"${seguro.replace(/"/g, '""')}"` : seguro;
+}
+
+/** The one CSV writer of the server: every cell, headers included, through `celdaCsv`. */
+export const escribirCsv = (filas: readonly (readonly CeldaCsv[])[]) => filas.map((f) => f.map(celdaCsv).join(',')).join('\r\n');
+
+export function enviarPlantillaCsv(reply: FastifyReply, nombreArchivo: string, filas: readonly (readonly CeldaCsv[])[]): FastifyReply {
+  const texto = escribirCsv(filas);
   return reply
     .header('Content-Type', 'text/csv; charset=utf-8')
     .header('Content-Disposition', `attachment; filename="${nombreArchivo}"`)

@@ -110,6 +110,9 @@ export function revisarBanderas(cuerpo: Record<string, unknown>): {
   };
 }
 
+/** Where a product's image bytes are kept, apart from the record. */
+export const COLECCION_IMAGENES = 'imagenesProducto';
+
 /** The business's product with that code, compared without regard to case. */
 export function productoConCodigo(ctx: Contexto, tenantId: number, codigo: string): Producto | undefined {
   const buscado = codigo.toLowerCase();
@@ -176,6 +179,8 @@ export function darDeBajaProducto(ctx: Contexto, producto: Producto): boolean {
     productos.actualizar(producto.id, { activo: false, dadoDeBaja: true, updatedAt: new Date(ctx.ahora()).toISOString() });
     return true;
   }
+  const imagenes = ctx.datos.coleccion<{ id: number; productoId: number }>(COLECCION_IMAGENES);
+  for (const i of imagenes.donde((x) => x.productoId === producto.id)) imagenes.eliminar(i.id);
   for (const v of suyas) {
     for (const e of existencias.donde((x) => x.varianteId === v.id)) existencias.eliminar(e.id);
     variantes.eliminar(v.id);

@@ -7,6 +7,7 @@ import type { ModuloDemo } from '../app.js';
 import type { Contexto } from '../contexto.js';
 import type { Registro } from '../datos.js';
 import { type Producto, catalogo, productoDe } from '../catalogo/modelo.js';
+import { COLECCION_IMAGENES } from '../catalogo/alta-producto.js';
 import { mostrarProducto, valoresDe } from '../catalogo/mostrar.js';
 import { leerArchivo } from '../archivos.js';
 import { invalido, noEncontrado, ok, prohibido } from '../respuesta.js';
@@ -43,7 +44,7 @@ export function tipoDeImagen(datos: Buffer): string | null {
 export const leerImagen = (request: FastifyRequest): Promise<Buffer> =>
   leerArchivo(request, 'archivo', MAX_IMAGEN, 'Envía la imagen en el campo "archivo".', 'La imagen no debe pasar de 10 MB.');
 
-const imagenes = (ctx: Contexto) => ctx.datos.coleccion<ImagenProducto>('imagenesProducto');
+const imagenes = (ctx: Contexto) => ctx.datos.coleccion<ImagenProducto>(COLECCION_IMAGENES);
 
 const modulo: ModuloDemo = {
   rutas(app, ctx) {
@@ -91,8 +92,10 @@ const modulo: ModuloDemo = {
     );
 
     app.post('/api/productos/:id/imagen', async (request) => {
-      const producto = editable(request);
+      const { id, tenantId } = editable(request);
       const datos = await leerImagen(request);
+      // The product may have left while the file was arriving: then nothing is stored.
+      const producto = productoDe(ctx, tenantId, id);
       const tipo = tipoDeImagen(datos);
       if (!tipo) throw invalido('La imagen debe ser PNG, JPG o WEBP.');
       imagenes(ctx)

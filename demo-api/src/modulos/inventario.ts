@@ -46,12 +46,6 @@ function consultaExistencias(query: Query): ConsultaPaginada {
   return { ...consulta, sort: ORDEN_EXISTENCIAS[consulta.sort] ?? consulta.sort };
 }
 
-/** A spreadsheet would run a cell that begins like a formula: such texts travel with a leading quote. */
-const celda = (valor: unknown) => {
-  const texto = valor === null || valor === undefined ? '' : String(valor);
-  return typeof valor === 'string' && /^[=+\-@\t\r]/.test(texto) ? `'${texto}` : texto;
-};
-
 const ENCABEZADO_CSV = [
   'SKU',
   'Producto',
@@ -68,23 +62,22 @@ const ENCABEZADO_CSV = [
   'Código de barras',
   'Ubicación',
 ];
-const renglonCsv = (f: FilaExistencia) =>
-  [
-    f.sku,
-    f.producto.nombre,
-    f.atributos,
-    f.producto.unidad,
-    f.cantidad,
-    f.apartada,
-    f.disponible,
-    f.minimo,
-    f.maximo,
-    f.estado,
-    f.precio,
-    f.costoPromedio,
-    f.codigoBarras,
-    f.ubicacion,
-  ].map(celda);
+const renglonCsv = (f: FilaExistencia) => [
+  f.sku,
+  f.producto.nombre,
+  f.atributos,
+  f.producto.unidad,
+  f.cantidad,
+  f.apartada,
+  f.disponible,
+  f.minimo,
+  f.maximo,
+  f.estado,
+  f.precio,
+  f.costoPromedio,
+  f.codigoBarras,
+  f.ubicacion,
+];
 
 /** A minimum or maximum: a number of at least 0, three decimals kept; left out it is 0. */
 function cantidadLimite(cuerpo: Record<string, unknown>, campo: 'minimo' | 'maximo', etiqueta: string): number {

@@ -71,8 +71,10 @@ const modulo: ModuloDemo = {
     });
 
     app.post('/api/plantillas/vistas/:vistaId/imagen', async (request) => {
-      const vista = vistaEditable(request);
+      const { id, tenantId } = vistaEditable(request);
       const datos = await leerImagen(request);
+      // The view or its template may have left while the file was arriving: then nothing is stored.
+      const vista = vistaDe(ctx, tenantId, id);
       const tipo = tipoDeSilueta(datos);
       if (!tipo) throw invalido('La silueta debe ser PNG, SVG o WEBP.');
       quitarSiluetas(vista.id);
