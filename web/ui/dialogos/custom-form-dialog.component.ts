@@ -17,6 +17,7 @@ import { FormGroup } from '@angular/forms';
 import { CustomFormComponent } from '../formularios/custom-form.component';
 import { FormField } from '../formularios/form-field';
 import { CuerpoDialogoDirective, CustomDialogComponent } from './custom-dialog.component';
+import { nuevaAperturaDeDialogo } from './envio';
 
 export type LugarExtra = 'antes' | 'despues';
 
@@ -36,7 +37,7 @@ export class ExtraFormularioDirective {
 /**
  * A kit dialog whose body is a kit form. It owns the buttons (the form's own, so there is one row),
  * keeps the form locked while `pending` is on and closes on cancel. Each opening is one event
- * (`opened`), so whatever belongs to one submission can start there.
+ * (`opened`), so whatever belongs to one submission can start there; the send steps' keys do.
  */
 @Component({
   selector: 'app-custom-form-dialog',
@@ -103,7 +104,12 @@ export class CustomFormDialogComponent<F extends FormGroup = FormGroup> {
     let abierto = false;
     effect(() => {
       const visible = this.visible();
-      if (visible && !abierto) untracked(() => this.opened.emit());
+      if (visible && !abierto) {
+        untracked(() => {
+          nuevaAperturaDeDialogo();
+          this.opened.emit();
+        });
+      }
       abierto = visible;
     });
   }

@@ -5,7 +5,7 @@ import { Subject, of, throwError } from 'rxjs';
 import { ConfirmService } from '../../core/notificaciones/confirm.service';
 import { HEADER_IDEMPOTENCIA, crearHeaders } from '../../core/protocolo/cabeceras';
 import { fallo, prepararPipeline, sobre } from '../../testing/pipeline-http';
-import { abrirDialogo, confirmarYEnviar, enviarDesdeDialogo, enviarDesdePagina } from './envio';
+import { abrirDialogo, confirmarYEnviar, enviarDesdeDialogo, enviarDesdePagina, nuevaAperturaDeDialogo } from './envio';
 
 const sinRespuesta = () => new HttpErrorResponse({ status: 0 });
 const enCola = () => new HttpErrorResponse({ status: 0, error: { data: { enColaOffline: true }, meta: { code: 'EN_COLA_OFFLINE' } } });
@@ -58,7 +58,8 @@ describe('the keys of a dialog through the request pipeline', () => {
     };
     enviar('perdida');
     enviar('perdida');
-    abrirDialogo(e.visible);
+    // The kit's form dialog announces each opening, even of a dialog that stayed open meanwhile.
+    nuevaAperturaDeDialogo();
     enviar('perdida');
     enviar('cola');
     expect(e.visible()).toBe(false);

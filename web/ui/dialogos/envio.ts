@@ -34,8 +34,16 @@ export function enviarEscritura<T>(envio: Envio, peticion: Observable<T>, al: Al
     });
 }
 
-/** A dialog's submission; a new one starts each time the dialog is opened with `abrirDialogo`. */
-const enviosDeDialogo = new WeakMap<WritableSignal<boolean>, Envio>();
+/**
+ * Each dialog's submission, by its `visible` flag. A dialog that opens starts a new submission for
+ * every dialog: only one shows at a time, so what an earlier opening left unanswered is not repeated.
+ */
+let enviosDeDialogo = new WeakMap<WritableSignal<boolean>, Envio>();
+
+/** Called by the kit's form dialog each time one opens. */
+export function nuevaAperturaDeDialogo(): void {
+  enviosDeDialogo = new WeakMap();
+}
 
 function envioDe(visible: WritableSignal<boolean>): Envio {
   let envio = enviosDeDialogo.get(visible);
