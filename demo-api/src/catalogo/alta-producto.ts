@@ -9,8 +9,8 @@ import { compras } from '../compras/modelo.js';
 import { plantillas } from '../plantillas/modelo.js';
 import { varianteEnUso } from './reglas-variantes.js';
 import { IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
+import { UNIDADES_PRODUCTO } from '../../../web/features/catalogo/maestros/unidades.js';
 
-export const UNIDADES_PRODUCTO = ['PIEZA', 'CAJA', 'PAQUETE', 'ROLLO', 'HOJA', 'METRO', 'M2', 'LITRO', 'ML', 'KG', 'G'] as const;
 const TIPOS_MEDIDA = ['PIEZA', 'AREA', 'LINEAL'] as const;
 
 export interface Problema {

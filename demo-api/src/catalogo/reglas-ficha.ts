@@ -3,8 +3,8 @@ import type { Contexto } from '../contexto.js';
 import { invalido } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
 import { type Producto, catalogo } from './modelo.js';
+import { UNIDADES_PRODUCTO } from '../../../web/features/catalogo/maestros/unidades.js';
 
-const UNIDADES_PRODUCTO = ['PIEZA', 'CAJA', 'PAQUETE', 'ROLLO', 'HOJA', 'METRO', 'M2', 'LITRO', 'ML', 'KG', 'G'];
 const TIPOS_MEDIDA = ['PIEZA', 'AREA', 'LINEAL'] as const;
 const BASES = ['POR_PIEZA', 'POR_M2', 'POR_METRO_LINEAL', 'POR_PERIMETRO'];
 
@@ -60,7 +60,9 @@ export function leerCambiosProducto(
     }
   }
   if (hay(cuerpo, 'unidad')) {
-    if (!UNIDADES_PRODUCTO.includes(String(cuerpo['unidad']))) throw invalido('La unidad no es válida.', { campos: ['unidad'] });
+    if (!(UNIDADES_PRODUCTO as readonly string[]).includes(String(cuerpo['unidad']))) {
+      throw invalido('La unidad no es válida.', { campos: ['unidad'] });
+    }
     cambios.unidad = String(cuerpo['unidad']);
   }
   if (hay(cuerpo, 'tipoMedida')) {

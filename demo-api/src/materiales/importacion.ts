@@ -3,7 +3,8 @@ import type { Contexto } from '../contexto.js';
 import { type ErrorFilaCsv, type ResultadoImportacion, filasConEncabezado } from '../csv.js';
 import { catalogo } from '../catalogo/modelo.js';
 import { normalizar } from '../recursos.js';
-import { CODIGO_MATERIAL, UNIDADES_MATERIAL, conDecimales } from './reglas.js';
+import { CODIGO_MATERIAL, conDecimales } from './reglas.js';
+import { UNIDADES_MATERIAL } from '../../../web/features/catalogo/maestros/unidades.js';
 import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
 
 export const ENCABEZADO_MATERIALES = ['codigo', 'nombre', 'unidad', 'costoUnitario', 'minimo', 'activo'] as const;

@@ -4,20 +4,8 @@ import type { Sucursal, Usuario } from '../modelo.js';
 import { catalogo, type Material, type Proveedor } from '../catalogo/modelo.js';
 import { invalido, noEncontrado, prohibido } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
-
-export const UNIDADES_MATERIAL = [
-  'METROS',
-  'CENTIMETROS',
-  'METROS2',
-  'KILOGRAMOS',
-  'GRAMOS',
-  'LITROS',
-  'MILILITROS',
-  'PIEZAS',
-  'HOJAS',
-  'ROLLOS',
-  'CONOS',
-] as const;
+import { UNIDADES_MATERIAL } from '../../../web/features/catalogo/maestros/unidades.js';
+import { tieneDecimales } from '../../../web/features/catalogo/maestros/limites.js';
 
 export const CODIGO_MATERIAL = /^[A-Z0-9_.-]{1,40}$/;
 
@@ -26,10 +14,7 @@ export type UsuarioNegocio = Usuario & { tenantId: number };
 const hay = (cuerpo: Record<string, unknown>, campo: string) => Object.prototype.hasOwnProperty.call(cuerpo, campo);
 
 /** Within `decimales` places: what the page's fields allow, so anything finer is a malformed body. */
-export function conDecimales(valor: number, decimales: number): boolean {
-  const escalado = valor * 10 ** decimales;
-  return Math.abs(escalado - Math.round(escalado)) < 1e-6;
-}
+export const conDecimales = tieneDecimales;
 
 export const redondear = (valor: number, decimales: number) => Math.round(valor * 10 ** decimales) / 10 ** decimales;
 
