@@ -103,6 +103,14 @@ const obligatorios = (el: HTMLElement) => (texto(el).match(/Este campo es obliga
 
 // Each case draws the whole form with its lines editor in jsdom.
 describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
+  it.each([
+    ['with an order', () => conOrden()],
+    ['without one', () => sinOrden()],
+  ])('the form %s names the branch the goods enter', async (_caso, abrirForma) => {
+    const pagina = await abrirForma();
+    expect(pagina.el.querySelector('.destino')?.textContent?.trim()).toBe('La mercancía entra en Matriz Coyoacán.');
+  });
+
   it('an order pre-fills what is pending and caps it; typing more shows the bound and blocks the save', async () => {
     const pagina = await conOrden();
     const { renglones } = partes(pagina);

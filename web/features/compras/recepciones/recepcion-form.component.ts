@@ -4,6 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { hoyIso } from '../../../core/fechas/fechas';
 import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
+import { SessionService } from '../../../core/sesion/session.service';
 import type { SelectOption } from '../../../ui/campos/opciones';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
@@ -52,6 +53,10 @@ import { RenglonesRecepcionComponent } from './renglones-recepcion.component';
         @if (enCola()) {
           <app-aviso-en-cola [volver]="textoVolver" (regresar)="cancelar()" />
         } @else {
+          <p class="destino">
+            <i class="pi pi-building" aria-hidden="true"></i>
+            <span>{{ destino() }}</span>
+          </p>
           @if (ordenId !== null) {
             <app-custom-message
               severity="info"
@@ -78,6 +83,7 @@ export class RecepcionFormComponent {
   private readonly zona = inject(ZonaHorariaService).zona;
   private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly session = inject(SessionService);
 
   protected readonly ordenId = parametroDeRuta(inject(ActivatedRoute), 'id');
   protected readonly textoVolver = this.ordenId === null ? 'Volver a recepciones' : 'Volver a la orden';
@@ -98,6 +104,8 @@ export class RecepcionFormComponent {
   protected readonly titulo = computed(() =>
     this.ordenId === null ? 'Nueva recepción' : ['Recibir orden', this.orden()?.folio].filter(Boolean).join(' '),
   );
+  /** The goods enter the active branch, whatever the order's notes say. */
+  protected readonly destino = computed(() => `La mercancía entra en ${this.session.sucursalActiva()?.nombre || 'la sucursal activa'}.`);
   protected readonly subtitulo = computed(() => {
     if (this.ordenId === null) return 'Mercancía que llegó sin orden de compra en el sistema.';
     const orden = this.orden();
