@@ -119,3 +119,22 @@ describe('MenuLayoutComponent content and display', () => {
     expect(menu.isMobileOpen()).toBe(false);
   });
 });
+
+describe('MenuLayoutComponent branch', () => {
+  const sucursales = [
+    { id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' },
+    { id: 2, nombre: 'Sucursal Centro', codigo: 'CEN' },
+  ];
+
+  it.each([
+    ['a drawer, several branches', 390, sucursales, 'select'],
+    ['a drawer, one branch', 390, sucursales.slice(0, 1), 'Matriz Coyoacán'],
+    ['the docked menu', 1366, sucursales, null],
+  ] as const)('%s', async (_caso, ancho, lista, esperado) => {
+    const { harness } = await montar('/app', usuarioPrueba({ esPropietario: true, sucursales: [...lista], sucursalId: 1 }), ancho);
+    await harness.fixture.whenStable();
+    const el = (harness.fixture.nativeElement as HTMLElement).querySelector('aside .lateral__sucursal');
+    const visto = !el ? null : el.querySelector('p-select') ? 'select' : el.textContent?.trim();
+    expect(visto).toBe(esperado);
+  });
+});

@@ -7,12 +7,13 @@ import { TooltipModule } from 'primeng/tooltip';
 import { filter } from 'rxjs';
 import { seccionDeRuta } from './menu-lateral';
 import { MenuService } from './menu.service';
+import { SucursalActivaComponent } from './sucursal/sucursal-activa.component';
 
 /** The business plane's side menu: docked above 1024 px, a drawer below. */
 @Component({
   selector: 'app-menu-layout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, RouterLink, RouterLinkActive, TranslatePipe, TooltipModule],
+  imports: [NgTemplateOutlet, RouterLink, RouterLinkActive, TranslatePipe, TooltipModule, SucursalActivaComponent],
   template: `
     @if (menu.isMobileOpen()) {
       <button
@@ -29,6 +30,12 @@ import { MenuService } from './menu.service';
       [class.lateral--abierto]="menu.isMobileOpen()"
       [attr.inert]="oculto() ? '' : null"
     >
+      @if (!menu.isDesktop()) {
+        <!-- A phone's top bar has no room for the branch: every write goes there, so it shows here. -->
+        <div class="lateral__sucursal">
+          <app-sucursal-activa [enMenu]="true" />
+        </div>
+      }
       <nav class="lateral__nav" [attr.aria-label]="'core.nav.main' | translate">
         <ul class="lateral__lista">
           @for (item of menu.items(); track item.label) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -27,13 +27,15 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
 }
 
 /**
- * The top bar's active branch: a select that switches the session's branch when it has several, its
- * name alone when it has one. Its host takes no box, so its parts sit in the bar's own row.
+ * The active branch: a select that switches the session's branch when it has several, its name
+ * alone when it has one. In the top bar from 640 px up (its host takes no box, so its parts sit in
+ * the bar's own row); below that at the top of the side menu, which passes `enMenu`.
  */
 @Component({
   selector: 'app-sucursal-activa',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, SelectModule],
+  host: { '[class.en-menu]': 'enMenu()' },
   template: `
     @if (variasSucursales()) {
       <div class="topnav__sucursal">
@@ -129,13 +131,23 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
       font-weight: 500;
     }
     @media (max-width: 639.98px) {
-      .topnav__sucursal {
+      :host(:not(.en-menu)) .topnav__sucursal {
         display: none;
       }
+    }
+    :host(.en-menu) .topnav__sucursal {
+      display: flex;
+      margin: 0;
+    }
+    :host(.en-menu) ::ng-deep .topnav__select {
+      width: 100%;
     }
   `,
 })
 export class SucursalActivaComponent {
+  /** Shown at the top of the side menu instead of in the top bar. */
+  readonly enMenu = input(false);
+
   protected readonly sesion = inject(SessionService);
   private readonly auth = inject(AuthApiService);
   private readonly router = inject(Router);
