@@ -135,8 +135,19 @@ describe('TecnicaMaterialesComponent', { timeout: 20_000 }, () => {
     expect(texto(e.el)).toContain('Sin materiales');
     expect(e.el.querySelector('a[href="/app/materiales"]')).not.toBeNull();
     expect(texto(e.el)).not.toContain('Guardar materiales');
-    const sin = await montar([], 'falla', []);
+    const sin = await montar([], [], []);
     expect(texto(sin.el)).toContain('Sin materiales');
     expect(sin.el.querySelector('a[href="/app/materiales"]')).toBeNull();
+  });
+
+  it('a catalogue that cannot be read shows the failure and a retry, not "Sin materiales"', async () => {
+    const e = await montar([TINTA], 'falla');
+    expect(e.el.querySelector('app-estado-error')).not.toBeNull();
+    expect(texto(e.el)).not.toContain('Sin materiales');
+    e.el.querySelector<HTMLButtonElement>('app-estado-error button')!.click();
+    e.servidor.expectOne('/api/materiales/opciones').flush(sobre(CATALOGO));
+    await e.pintar();
+    expect(e.el.querySelector('app-estado-error')).toBeNull();
+    expect(e.el.querySelectorAll('li.fila')).toHaveLength(1);
   });
 });

@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
 import { Subscription, map, startWith } from 'rxjs';
+import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
 import type { IdRecurso } from '../../../core/http/recursos';
 import { CustomInputNumberComponent } from '../../../ui/campos/custom-input-number.component';
 import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
+import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
 import { PuedeDirective } from '../../../core/shell/puede.directive';
 import { MaterialesService } from '../maestros/materiales.service';
 import {
@@ -53,6 +55,7 @@ function grupoFila(fila: FilaMaterialTecnica): GrupoFila {
     CustomInputNumberComponent,
     CustomMessageComponent,
     CustomSelectComponent,
+    EstadoErrorComponent,
     PuedeDirective,
   ],
   templateUrl: './tecnica-materiales.component.html',
@@ -69,6 +72,7 @@ export class TecnicaMaterialesComponent implements OnInit {
   protected readonly filas = new FormArray<GrupoFila>([]);
   protected readonly cargando = signal(true);
   protected readonly cargandoOpciones = signal(true);
+  protected readonly errorOpciones = signal<string | null>(null);
   protected readonly pending = signal(false);
   private readonly catalogo = signal<OpcionMaterialTecnica[]>([]);
   private readonly asignados = signal<MaterialTecnica[]>([]);
@@ -89,18 +93,30 @@ export class TecnicaMaterialesComponent implements OnInit {
   protected readonly opciones = computed(() => opcionesMateriales(this.catalogo(), this.asignados()));
   protected readonly repetidos = computed(() => materialesRepetidos(this.elegidos()));
   protected readonly hayRepetidos = computed(() => this.repetidos().size > 0);
-  protected readonly sinCatalogo = computed(() => !this.cargandoOpciones() && this.opciones().length === 0);
+  protected readonly sinCatalogo = computed(
+    () => !this.cargandoOpciones() && this.errorOpciones() === null && this.opciones().length === 0,
+  );
   protected readonly puedeAgregar = computed(() => puedeAgregarMaterial(this.opciones(), this.elegidos(), this.cargandoOpciones()));
 
   constructor() {
+    this.leerOpciones();
+    inject(DestroyRef).onDestroy(() => this.lectura?.unsubscribe());
+  }
+
+  /** A failed read of the materials is not a business without materials: it shows as such, with a retry. */
+  protected leerOpciones(): void {
+    this.cargandoOpciones.set(true);
+    this.errorOpciones.set(null);
     this.materiales.opciones().subscribe({
       next: (lista) => {
         this.catalogo.set(lista.map(({ label, value, unidad }) => ({ label, value, unidad })));
         this.cargandoOpciones.set(false);
       },
-      error: () => this.cargandoOpciones.set(false),
+      error: (fallo: unknown) => {
+        this.cargandoOpciones.set(false);
+        this.errorOpciones.set(mensajeDeFallo(fallo));
+      },
     });
-    inject(DestroyRef).onDestroy(() => this.lectura?.unsubscribe());
   }
 
   ngOnInit(): void {

@@ -26,6 +26,7 @@ import {
   valoresDatos,
 } from './empresa-formulario';
 import { ACEPTA_LOGO, FalloImagen, LOGO_MAX_ARCHIVO, LOGO_MAX_KB, esTipoLogo, pesoLogo, reducirImagen } from './reducir-imagen';
+import { conClave } from '../../../ui/dialogos/envio';
 
 const sinAlmohadilla = (color: string) => color.replace(/^#/, '');
 
@@ -365,7 +366,7 @@ export class EmpresaComponent {
       this.logoPreview(),
     );
     this.pending.set(true);
-    this.empresaService.actualizar(registro).subscribe({
+    conClave(this.empresaService.actualizar(registro)).subscribe({
       next: (guardada) => {
         this.pending.set(false);
         this.fill(guardada);

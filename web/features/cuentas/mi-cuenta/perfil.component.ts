@@ -6,6 +6,7 @@ import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-heade
 import { CustomTagComponent } from '../../../ui/comunes/custom-tag.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { CAMPOS_PERFIL, crearFormPerfil, cuerpoPerfil, permisosOrdenados, valoresPerfil } from './mi-cuenta';
+import { conClave } from '../../../ui/dialogos/envio';
 
 /** The signed-in user's own data, profiles and effective permissions. */
 @Component({
@@ -155,7 +156,7 @@ export class PerfilComponent {
   save(): void {
     if (this.pending()) return;
     this.pending.set(true);
-    this.auth.updateProfile(cuerpoPerfil(this.form.getRawValue())).subscribe({
+    conClave(this.auth.updateProfile(cuerpoPerfil(this.form.getRawValue()))).subscribe({
       next: (usuario) => {
         this.pending.set(false);
         // The top bar's name, the permission set and the menus follow at once.
