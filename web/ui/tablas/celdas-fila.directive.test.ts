@@ -48,28 +48,44 @@ async function montar(row: unknown, envolver = false) {
   return { f, a: f.componentInstance, el, celdas };
 }
 
-/** A cell as one line: each element in its box with its inner element's classes, title and text; a bare text as the cell's own. */
+/**
+ * A cell as one line: each element in its box with its inner element's classes, title and text;
+ * a cell without a box as its own classes and title, then its text or its elements.
+ */
 function dibujo(td: Element): string {
-  if (!td.firstElementChild) return `${td.className} [${td.getAttribute('title')}]: ${td.textContent}`;
-  return [...td.firstElementChild.children]
-    .map((e) => {
-      const dentro = e.firstElementChild ? ` > ${e.firstElementChild.className}` : '';
-      const titulo = e.hasAttribute('title') ? ` [${e.getAttribute('title')}]` : '';
-      return `${e.className}${dentro}${titulo}: ${e.textContent}`;
-    })
-    .join(' | ');
+  const titulo = (e: Element) => (e.hasAttribute('title') ? ` [${e.getAttribute('title')}]` : '');
+  if (td.firstElementChild?.classList.contains('app-celda')) {
+    return [...td.firstElementChild.children]
+      .map((e) => {
+        const dentro = e.firstElementChild ? ` > ${e.firstElementChild.className}` : '';
+        return `${e.className}${dentro}${titulo(e)}: ${e.textContent}`;
+      })
+      .join(' | ');
+  }
+  const hijos = [...td.children].map((e) => `${e.className}: ${e.textContent}`);
+  return `${td.className}${titulo(td)}: ${hijos.length > 0 ? hijos.join(' | ') : td.textContent}`;
 }
 
 describe('CeldasFilaDirective', () => {
   it('draws each kind of cell as the cell markup, before the element after it', async () => {
     const casos: { caso: string; row: unknown; envolver?: boolean; esperado: string[] }[] = [
       {
-        caso: 'texts cut on the cell itself with their whole text as title; tags; a yes tag; an empty date',
+        caso: 'texts and tags cut on the cell itself, texts with their whole text as title; a yes tag; an empty date',
         row: { nombre: 'Ana', perfiles: [{ nombre: 'Caja' }, { nombre: 'Taller' }], activo: true },
         esperado: [
           'app-td-linea [Ana]: Ana',
-          'p-tag p-component p-tag-secondary > p-tag-label: Caja | p-tag p-component p-tag-secondary > p-tag-label: Taller',
-          'p-tag p-component p-tag-success > p-tag-label: Sí',
+          'app-td-etiquetas: p-tag p-component p-tag-secondary: Caja | p-tag p-component p-tag-secondary: Taller',
+          'app-td-centro app-td-etiquetas: p-tag p-component p-tag-success: Sí',
+          'app-td-derecha app-td-linea [—]: —',
+        ],
+      },
+      {
+        caso: 'no tags on one line is a muted "—" without a title',
+        row: { nombre: 'Eva', perfiles: [], activo: false },
+        esperado: [
+          'app-td-linea [Eva]: Eva',
+          'app-td-linea app-celda-vacia: —',
+          'app-td-centro app-td-etiquetas: p-tag p-component p-tag-secondary: No',
           'app-td-derecha app-td-linea [—]: —',
         ],
       },
@@ -89,8 +105,8 @@ describe('CeldasFilaDirective', () => {
         row: { nombre: '<img src=x onerror=alert(1)>', perfiles: [{ nombre: '<b>Jefe</b>' }] },
         esperado: [
           'app-td-linea [<img src=x onerror=alert(1)>]: <img src=x onerror=alert(1)>',
-          'p-tag p-component p-tag-secondary > p-tag-label: <b>Jefe</b>',
-          'p-tag p-component p-tag-secondary > p-tag-label: —',
+          'app-td-etiquetas: p-tag p-component p-tag-secondary: <b>Jefe</b>',
+          'app-td-centro app-td-etiquetas: p-tag p-component p-tag-secondary: —',
           'app-td-derecha app-td-linea [—]: —',
         ],
       },
@@ -100,12 +116,11 @@ describe('CeldasFilaDirective', () => {
       expect(celdas().slice(0, -1).map(dibujo), caso).toEqual(esperado);
       expect(celdas().at(-1)!.className, caso).toBe('fin');
       expect(el.querySelector('img, b'), caso).toBeNull();
+      // Wrapped cells keep their box; one-line cells have none.
       const cajas = celdas()
         .slice(0, -1)
-        .map((td) => td.firstElementChild?.className ?? null);
-      expect(cajas, caso).toEqual(
-        envolver ? Array(4).fill('app-celda') : [null, 'app-celda app-celda-linea', 'app-celda app-celda-linea', null],
-      );
+        .map((td) => td.querySelector(':scope > .app-celda') !== null);
+      expect(cajas, caso).toEqual(Array(4).fill(envolver === true));
     }
   });
 
@@ -114,7 +129,7 @@ describe('CeldasFilaDirective', () => {
       const { celdas } = await montar({}, envolver);
       const celda = celdas().slice(0, -1) as HTMLElement[];
       expect(
-        celda.map((td) => td.className.split(' ').filter((c) => c && c !== 'app-td-linea')),
+        celda.map((td) => td.className.split(' ').filter((c) => c === 'app-td-derecha' || c === 'app-td-centro')),
         `envolver ${envolver}`,
       ).toEqual([[], [], ['app-td-centro'], ['app-td-derecha']]);
       expect(

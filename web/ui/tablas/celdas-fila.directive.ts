@@ -41,23 +41,43 @@ export class CeldasFilaDirective {
   }
 
   /**
-   * The column's width is the header's; its alignment is a class. A text cut to one line sits on
-   * the cell itself with its whole text as title: a page of rows lays out far faster without the
-   * two boxes around it.
+   * The column's width is the header's; its alignment is a class. A cell cut to one line holds its
+   * text (with its whole text as title) or its tags itself: a page of rows lays out far faster
+   * without the boxes around them.
    */
   private celda(col: TableColumn, vista: VistaCelda, envolver: boolean): Node {
     const td = this.r.createElement('td');
     const clases = [col.align === 'right' ? 'app-td-derecha' : col.align === 'center' ? 'app-td-centro' : ''];
-    if (vista.forma === 'texto' && !envolver) {
-      clases.push('app-td-linea');
-      this.r.setAttribute(td, 'title', vista.texto);
-      this.r.appendChild(td, this.r.createText(vista.texto));
-    } else {
-      dibujarCelda(this.r, td, vista, envolver);
-    }
+    if (envolver) dibujarCelda(this.r, td, vista, envolver);
+    else clases.push(this.enLinea(td, vista));
     const clase = clases.filter(Boolean).join(' ');
     if (clase) this.r.setAttribute(td, 'class', clase);
     return td;
+  }
+
+  /** A cell cut to one line, its texts and tags straight in it; answers its class. */
+  private enLinea(td: unknown, vista: VistaCelda): string {
+    const texto = (dentro: unknown, valor: string) => this.r.appendChild(dentro, this.r.createText(valor));
+    if (vista.forma === 'texto') {
+      this.r.setAttribute(td, 'title', vista.texto);
+      texto(td, vista.texto);
+      return 'app-td-linea';
+    }
+    const etiquetas =
+      vista.forma === 'color'
+        ? [{ severidad: vista.severidad, texto: vista.texto }]
+        : vista.etiquetas.map((t) => ({ severidad: 'secondary' as const, texto: t }));
+    if (etiquetas.length === 0) {
+      texto(td, TEXTO_VACIO);
+      return 'app-td-linea app-celda-vacia';
+    }
+    for (const e of etiquetas) {
+      const span = this.r.createElement('span');
+      this.r.setAttribute(span, 'class', claseEtiqueta(e.severidad));
+      texto(span, e.texto);
+      this.r.appendChild(td, span);
+    }
+    return 'app-td-etiquetas';
   }
 }
 
