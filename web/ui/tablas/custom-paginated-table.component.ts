@@ -116,6 +116,7 @@ export class CustomPaginatedTableComponent {
     leerPagina: (endpoint, p) => this.api.getAllPaginated(endpoint, p.offset, p.limit, p.sort, p.order, p.filters, p.query),
     preferencias: this.preferencias,
     alLimpiarTodo: () => this.filtersReset.emit(),
+    claveFila: (row) => claveFila(row, this.dataKey()),
   });
 
   /** The entry of the open filter panel. */

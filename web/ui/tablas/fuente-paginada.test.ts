@@ -26,7 +26,14 @@ const COLUMNAS: TableColumn[] = [
 
 /** A source whose every answer the test settles by hand. */
 function crear(
-  opciones: { columnas?: TableColumn[]; tableId?: string; guardadas?: unknown; loader?: CargadorTabla; endpointName?: string } = {},
+  opciones: {
+    columnas?: TableColumn[];
+    tableId?: string;
+    guardadas?: unknown;
+    loader?: CargadorTabla;
+    endpointName?: string;
+    claveFila?: (row: unknown) => unknown;
+  } = {},
 ) {
   const pedidos: { params: PaginatedParams; responder: (p: Pagina) => void; fallar: (e: unknown) => void }[] = [];
   const guardado: TablePreferences[] = [];
@@ -49,6 +56,7 @@ function crear(
       save: (_id, p) => guardado.push(structuredClone(p)),
     },
     alLimpiarTodo: () => reinicios.push(JSON.stringify(fuente.consulta())),
+    claveFila: opciones.claveFila,
   };
   const fuente = new FuentePaginada(origen);
   const ultimo = () => pedidos[pedidos.length - 1]!;
@@ -218,6 +226,47 @@ describe('FuentePaginada: loads', () => {
     await tick();
     expect(t.fuente.loading()).toBe(false);
     expect(t.guardado).toHaveLength(1);
+  });
+
+  it('a read again keeps the rows whose key and content did not change, and the whole list when none did', async () => {
+    const t = crear({ claveFila: (r) => (r as { id: number }).id });
+    t.fuente.iniciar();
+    await t.responder([
+      { id: 1, n: 'Ana' },
+      { id: 2, n: 'Beto' },
+    ]);
+    const [ana, beto] = t.fuente.rows();
+    const primera = t.fuente.rows();
+
+    void t.fuente.load();
+    await t.responder([
+      { id: 1, n: 'Ana' },
+      { id: 2, n: 'Beto' },
+    ]);
+    expect(t.fuente.rows()).toBe(primera);
+
+    void t.fuente.load();
+    await t.responder([
+      { id: 2, n: 'Beto' },
+      { id: 1, n: 'Ana María' },
+      { id: 3, n: 'Caro' },
+    ]);
+    expect(t.fuente.rows()).toEqual([
+      { id: 2, n: 'Beto' },
+      { id: 1, n: 'Ana María' },
+      { id: 3, n: 'Caro' },
+    ]);
+    expect(t.fuente.rows()[0]).toBe(beto);
+    expect(t.fuente.rows()[1]).not.toBe(ana);
+
+    // Without a key, every read brings its own rows.
+    const sinClave = crear();
+    sinClave.fuente.iniciar();
+    await sinClave.responder([{ id: 1 }]);
+    const antes = sinClave.fuente.rows();
+    void sinClave.fuente.load();
+    await sinClave.responder([{ id: 1 }]);
+    expect(sinClave.fuente.rows()).not.toBe(antes);
   });
 
   it('saves the visible columns, page size, sort and filters after a load', async () => {

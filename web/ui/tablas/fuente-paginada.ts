@@ -30,6 +30,8 @@ export interface OrigenTabla {
   preferencias: AlmacenPreferencias;
   /** Runs first when the user clears everything, so the screen clears its own filters before the reload. */
   alLimpiarTodo?(): void;
+  /** What tells rows apart (the table's `dataKey`); without it no row is kept from one read to the next. */
+  claveFila?: (row: unknown) => unknown;
 }
 
 export const PAUSA_BUSQUEDA_MS = 350;
@@ -59,6 +61,15 @@ export function construirConsulta(estado: {
 }
 
 const PAGINA_VACIA: Pagina = { rows: [], count: 0 };
+
+/** Rows as read from the server are plain data; anything JSON cannot write counts as changed. */
+function mismoContenido(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
 
 function comoOrden(valor: unknown): OrdenTabla {
   return valor === 1 || valor === -1 ? valor : 0;
@@ -157,12 +168,28 @@ export class FuentePaginada {
       error = mensajeDeFallo(fallo);
     }
     if (turno === this.turno) {
-      this.rows.set(Array.isArray(pagina?.rows) ? pagina.rows : []);
+      this.rows.set(this.conservarIguales(Array.isArray(pagina?.rows) ? pagina.rows : []));
       this.totalRows.set(typeof pagina?.count === 'number' ? pagina.count : 0);
       this.error.set(error);
       this.loading.set(false);
     }
     this.persist();
+  }
+
+  /**
+   * A row of the same key and the same content as one shown keeps that object, and a page that is
+   * all the same keeps the list: the table then redraws nothing for a read that changed nothing.
+   */
+  private conservarIguales(nuevas: unknown[]): unknown[] {
+    const clave = this.origen.claveFila;
+    const previas = this.rows();
+    if (!clave || previas.length === 0) return nuevas;
+    const porClave = new Map(previas.map((r) => [clave(r), r]));
+    const conservadas = nuevas.map((nueva) => {
+      const previa = porClave.get(clave(nueva));
+      return previa !== undefined && mismoContenido(previa, nueva) ? previa : nueva;
+    });
+    return conservadas.length === previas.length && conservadas.every((r, i) => r === previas[i]) ? previas : conservadas;
   }
 
   private async leer(params: PaginatedParams): Promise<Partial<Pagina> | null | undefined> {
