@@ -104,7 +104,7 @@ function mensajeDe(raiz: Nodo, error: ErrorEsquema, parte: string, valor: unknow
     const E = conMayuscula(etiqueta);
     switch (error.keyword) {
       case 'maxLength':
-        texto = `${E} no debe exceder ${cifra(error.params['limit'])} caracteres.`;
+        texto = `${E} no ${concordancia(etiqueta).debe} exceder ${cifra(error.params['limit'])} caracteres.`;
         break;
       case 'minLength':
         texto = `Falta capturar: ${etiqueta}.`;

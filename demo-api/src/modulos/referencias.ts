@@ -15,7 +15,7 @@ const RECURSOS = ['clientes'] as const;
 
 /**
  * The reference reads the desktop keeps for offline use, in their smallest form: the option lists
- * of customers and characteristics (with their active values) and the articles of the point of sale. A module of the
+ * of customers and characteristics (with their active values). A module of the
  * resource itself takes precedence: these are added only for paths that no module defined.
  */
 const modulo: ModuloDemo = {
@@ -54,16 +54,6 @@ const modulo: ModuloDemo = {
                 .map((v) => ({ id: v.id, valor: v.valor, codigo: v.codigo, color: v.color })),
             }));
           return ok(opciones);
-        });
-      }
-      if (!app.hasRoute({ method: 'GET', url: '/api/ventas/articulos' })) {
-        sub.get('/api/ventas/articulos', async (request) => {
-          const usuario = ctx.usuarioNegocio(request);
-          const articulos = [
-            ...delTenant('variantes', usuario.tenantId).map((f) => ({ ...f, tipo: 'PRODUCTO' })),
-            ...delTenant('servicios', usuario.tenantId).map((f) => ({ ...f, tipo: 'SERVICIO' })),
-          ];
-          return ok(articulos);
         });
       }
     });

@@ -4,7 +4,8 @@ import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dial
 import { abrirDialogo, enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import type { FormField } from '../../../ui/formularios/form-field';
 import { CajaService } from './caja.service';
-import { MAX_NOTAS_APERTURA, cuerpoApertura } from './turno';
+import { MAX_NOTAS_APERTURA } from './limites';
+import { cuerpoApertura } from './turno';
 
 const CAMPOS: readonly FormField[] = [
   { name: 'fondoInicial', label: 'Fondo inicial', type: 'currency', helpText: 'Se suma al efectivo esperado en el corte.' },

@@ -64,8 +64,6 @@ export interface CierreTurno {
   notas: string | null;
 }
 
-export const MAX_NOTAS_APERTURA = 300;
-
 /** The opening's body: the float rounded to whole centavos (unreadable counts 0), notes trimmed or null. */
 export function cuerpoApertura(valores: { fondoInicial: number | string | null; notas: string | null }): AperturaTurno {
   return { fondoInicial: aPesos(aCentavosSeguro(valores.fondoInicial)), notas: textoONulo(valores.notas) };

@@ -1,0 +1,133 @@
+import type { FastifyRequest } from 'fastify';
+import type { ModuloDemo } from '../app.js';
+import type { Contexto } from '../contexto.js';
+import { aCentavosSeguro, aPesos } from '../../../web/core/dinero/dinero.js';
+import { declarar, ParamId } from '../esquemas.js';
+import type { Tenant } from '../modelo.js';
+import { leerConsulta, normalizar, paginar } from '../recursos.js';
+import { ErrorDemo, invalido, ok } from '../respuesta.js';
+import { catalogo, disponibleDe, existenciaEn } from '../catalogo/modelo.js';
+import { sucursalConsultada, variantesContadas } from '../inventario/existencias.js';
+import { exigirSucursal, sucursalesVisibles } from '../ventas/alcance.js';
+import { ConsultaArticulos, ConsultaVentas, CuerpoPagoSaldo } from '../ventas/esquemas.js';
+import { exigirTurnoAbierto, siguienteFolio, ventaDe, ventasDemo } from '../ventas/modelo.js';
+import { cuentaDe, filaVenta, mostrarVenta, ticketDe } from '../ventas/mostrar.js';
+import { sembrarVentas } from '../ventas/semilla.js';
+
+type Consulta = Record<string, string | undefined>;
+
+/** The day of an instant in the business's zone, as the page's filters send days. */
+function diaEn(instante: string, zona: string): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: zona, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(instante));
+}
+
+/** What the point of sale offers in the active branch: active variants with their stock, and services. */
+function articulos(ctx: Contexto, tenantId: number, sucursalId: number, texto: string) {
+  const q = normalizar(texto.trim());
+  const variantes = variantesContadas(ctx, tenantId)
+    .filter(({ variante, producto }) => variante.activa && producto.activo)
+    .map(({ variante, producto }) => ({
+      tipo: 'PRODUCTO' as const,
+      id: variante.id,
+      nombre: variante.nombre,
+      codigo: variante.sku,
+      codigoBarras: variante.codigoBarras,
+      precio: variante.precioVenta ?? producto.precioBase,
+      existencia: disponibleDe(existenciaEn(ctx, variante.id, sucursalId)),
+      unidad: producto.unidad,
+    }));
+  const servicios = catalogo(ctx)
+    .servicios.donde((s) => s.tenantId === tenantId && s.activo && !s['dadoDeBaja'])
+    .map((s) => ({
+      tipo: 'SERVICIO' as const,
+      id: s.id,
+      nombre: s.nombre,
+      codigo: null,
+      codigoBarras: null,
+      precio: s.precio,
+      existencia: null,
+      unidad: null,
+    }));
+  return [...variantes, ...servicios].filter(
+    (a) => !q || [a.nombre, a.codigo, a.codigoBarras].some((campo) => campo && normalizar(campo).includes(q)),
+  );
+}
+
+/** Sales: the list with its filters, the point-of-sale items, one sale, its ticket and payments on its balance. */
+const modulo: ModuloDemo = {
+  sembrar: sembrarVentas,
+  rutas(app, ctx) {
+    const idDe = (request: FastifyRequest) => (request.params as { id: string }).id;
+    const ventaVisible = (request: FastifyRequest) => {
+      const usuario = ctx.usuarioNegocio(request);
+      const venta = ventaDe(ctx, usuario.tenantId, idDe(request));
+      exigirSucursal(ctx, usuario, venta.sucursalId);
+      return { usuario, venta };
+    };
+
+    app.get(
+      '/api/ventas/paginated',
+      declarar({ querystring: ConsultaVentas }, ['pos_view', 'pagos_view', 'clientes_view']),
+      async (request) => {
+        const usuario = ctx.usuarioNegocio(request);
+        const q = request.query as Consulta;
+        const zona = ctx.datos.coleccion<Tenant>('tenants').buscar(usuario.tenantId)?.zonaHoraria ?? 'America/Mexico_City';
+        const visibles = sucursalesVisibles(ctx, usuario);
+        const filas = ventasDemo(ctx)
+          .ventas.donde((v) => v.tenantId === usuario.tenantId && visibles.has(v.sucursalId))
+          .filter((v) => !q['estado'] || v.estado === q['estado'])
+          .filter((v) => !q['origen'] || v.origen === q['origen'])
+          .filter((v) => !q['clienteId'] || v.clienteId === Number(q['clienteId']))
+          .filter((v) => !q['desde'] || diaEn(v.fecha, zona) >= q['desde'])
+          .filter((v) => !q['hasta'] || diaEn(v.fecha, zona) <= q['hasta'])
+          .sort((a, b) => b.fecha.localeCompare(a.fecha))
+          .map((v) => filaVenta(ctx, v))
+          .filter((v) => q['conSaldo'] !== '1' || (v.estado !== 'CANCELADA' && v.saldo > 0));
+        return ok(paginar(filas, leerConsulta(q), ['folio', 'cliente.nombre', 'cliente.apellidos', 'ordenTrabajo.folio']));
+      },
+    );
+
+    app.get('/api/ventas/articulos', declarar({ querystring: ConsultaArticulos }, ['pos_view', 'pos_create']), async (request) => {
+      const usuario = ctx.usuarioNegocio(request);
+      const sucursalId = sucursalConsultada(ctx, usuario, null);
+      return ok(articulos(ctx, usuario.tenantId, sucursalId, (request.query as Consulta)['q'] ?? ''));
+    });
+
+    app.get('/api/ventas/:id', declarar({ params: ParamId }, ['pos_view', 'pagos_view']), async (request) => {
+      return ok(mostrarVenta(ctx, ventaVisible(request).venta));
+    });
+
+    app.get('/api/ventas/:id/ticket', declarar({ params: ParamId }, ['pos_view', 'pagos_view']), async (request) => {
+      return ok(ticketDe(ctx, ventaVisible(request).venta));
+    });
+
+    app.post('/api/ventas/:id/pagos', declarar({ params: ParamId, body: CuerpoPagoSaldo }, 'pagos_create'), async (request, reply) => {
+      const { usuario, venta } = ventaVisible(request);
+      const cuerpo = request.body as { metodo: string; monto: number; referencia?: string | null };
+      if (venta.estado === 'CANCELADA')
+        throw new ErrorDemo(409, `La venta ${venta.folio} está cancelada: ya no admite cobros.`, 'VENTA_CANCELADA');
+      const { saldo } = cuentaDe(ctx, venta);
+      const monto = aCentavosSeguro(cuerpo.monto);
+      if (saldo <= 0) throw new ErrorDemo(409, `La venta ${venta.folio} ya está pagada.`, 'SIN_SALDO');
+      if (monto > saldo) throw invalido('El pago pasa del saldo de la venta.', { campos: ['monto'] });
+      const turno = exigirTurnoAbierto(ctx, usuario.tenantId, sucursalConsultada(ctx, usuario, null));
+      const { pagos } = ventasDemo(ctx);
+      const pago = pagos.insertar({
+        tenantId: usuario.tenantId,
+        sucursalId: turno.sucursalId,
+        turnoId: turno.id,
+        ventaId: venta.id,
+        usuarioId: usuario.id,
+        folio: siguienteFolio(pagos.todos(), usuario.tenantId, 'P'),
+        fecha: new Date(ctx.ahora()).toISOString(),
+        metodo: cuerpo.metodo,
+        referencia: cuerpo.referencia?.trim() || null,
+        monto: aPesos(monto),
+        estado: 'APLICADO',
+      });
+      if (cuentaDe(ctx, venta).saldo === 0) venta.estado = 'COMPLETADA';
+      return reply.status(201).send(ok(mostrarVenta(ctx, venta), `Pago ${pago.folio} registrado en la venta ${venta.folio}.`));
+    });
+  },
+};
+export default modulo;

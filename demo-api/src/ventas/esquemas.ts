@@ -1,0 +1,57 @@
+/** The declared bodies and queries of sales and cash shifts. */
+import { Type } from 'typebox';
+import { Codigo, IdNulo, Numero, NumeroNulo, TextoNulo } from '../esquemas.js';
+import { IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
+import { ETIQUETAS_ESTADO_VENTA, ETIQUETAS_ORIGEN_VENTA } from '../../../web/features/ventas/vocabulario/vocabulario.js';
+import { MAX_NOTAS_APERTURA, MAX_NOTAS_CIERRE } from '../../../web/features/ventas/caja/limites.js';
+import { METODOS_PAGO } from './arqueo.js';
+
+const O = Type.Optional;
+const Pagina = {
+  offset: O(Type.String({ maxLength: 12 })),
+  limit: O(Type.String({ maxLength: 12 })),
+  sort: O(Type.String({ maxLength: 60 })),
+  order: O(Type.String({ maxLength: 4 })),
+  filters: O(Type.String({ maxLength: 5000 })),
+  query: O(Type.String({ maxLength: 200 })),
+};
+const Dia = (etiqueta: string) =>
+  Type.Union([Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }), Type.Literal('')], {
+    etiqueta,
+    mensaje: `Revisa ${etiqueta}: usa el formato AAAA-MM-DD.`,
+  });
+
+export const ConsultaVentas = Type.Object({
+  ...Pagina,
+  estado: O(Type.Union([Codigo('el estado', Object.keys(ETIQUETAS_ESTADO_VENTA)), Type.Literal('')])),
+  origen: O(Type.Union([Codigo('el origen', Object.keys(ETIQUETAS_ORIGEN_VENTA)), Type.Literal('')])),
+  clienteId: O(IdNulo('el cliente')),
+  desde: O(Dia('la fecha inicial')),
+  hasta: O(Dia('la fecha final')),
+  conSaldo: O(Type.String({ maxLength: 5 })),
+});
+
+export const ConsultaPagina = Type.Object(Pagina);
+
+export const ConsultaArticulos = Type.Object({ q: O(Type.String({ maxLength: 100, etiqueta: 'la búsqueda' })) });
+
+export const CuerpoPagoSaldo = Type.Object({
+  metodo: Codigo('la forma de pago', METODOS_PAGO, { faltante: 'Elige la forma de pago.' }),
+  monto: Numero('el monto', 0.01, IMPORTE_MAXIMO, { mensaje: 'El monto debe ser mayor que cero.' }),
+  referencia: O(TextoNulo('la referencia', 100)),
+  recibido: O(NumeroNulo('lo recibido', 0, IMPORTE_MAXIMO)),
+});
+
+export const CuerpoApertura = Type.Object({
+  fondoInicial: Numero('el fondo inicial', 0, IMPORTE_MAXIMO, { faltante: 'Escribe el fondo inicial (puede ser cero).' }),
+  notas: O(TextoNulo('las notas', MAX_NOTAS_APERTURA)),
+});
+
+export const CuerpoCierre = Type.Object({
+  totalContado: Numero('el total contado', 0, IMPORTE_MAXIMO),
+  desglose: Type.Record(Type.String({ maxLength: 30 }), Type.Number({ minimum: 0, maximum: IMPORTE_MAXIMO }), {
+    etiqueta: 'el desglose',
+    mensaje: 'Revisa el desglose: cada forma de pago lleva un importe de cero o más.',
+  }),
+  notas: O(TextoNulo('las notas', MAX_NOTAS_CIERRE)),
+});
