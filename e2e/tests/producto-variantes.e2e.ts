@@ -227,7 +227,7 @@ test.describe('variants tab as the owner', () => {
     await page.getByRole('button', { name: 'Matriz y existencias' }).click();
     await fallida;
     const matriz = page.locator('app-producto-matriz');
-    await expect(matriz.getByRole('alert')).toContainText('No se pudo leer la existencia');
+    await expect(matriz.getByRole('alert')).toContainText('Servicio no disponible.');
     await expect(matriz.locator('table')).toHaveCount(0);
     await fotos(page, 'producto-variantes-matriz-falla', 'app-producto-matriz');
     const lectura = espera(page, 'GET', `productos/${PLAYERA}/existencias`);

@@ -84,7 +84,7 @@ describe('ProductoMatrizComponent', { timeout: 20_000 }, () => {
     lectura().flush(...fallo(503, 'Servicio no disponible.'));
     await dibujar();
     expect(el.querySelector('table')).toBeNull();
-    expect(texto(el)).toContain('No se pudo leer la existencia');
+    expect(texto(el)).toContain('Servicio no disponible.');
     expect(texto(el)).not.toMatch(/\b0\b/);
     expect(p.toasts).toEqual([{ severity: 'error', detail: 'Servicio no disponible.' }]);
 

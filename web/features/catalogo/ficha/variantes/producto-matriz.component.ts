@@ -4,7 +4,8 @@ import { FormControl } from '@angular/forms';
 import { Skeleton } from 'primeng/skeleton';
 import type { IdRecurso } from '../../../../core/http/recursos';
 import { CustomSelectComponent } from '../../../../ui/campos/custom-select.component';
-import { CustomEmptyStateComponent } from '../../../../ui/comunes/custom-empty-state.component';
+import { EstadoErrorComponent } from '../../../../ui/comunes/estado-error.component';
+import { mensajeDeFallo } from '../../../../core/http/reaccion-fallo';
 import { CaracteristicasService } from '../../caracteristicas/caracteristicas.service';
 import { type OpcionCaracteristica, matrizVariantes } from './matriz-variantes';
 import type { ExistenciasProducto, Producto } from '../../productos/producto';
@@ -18,7 +19,7 @@ import { normalizarExistencias, opcionesSucursal, tablaExistencias } from './exi
 @Component({
   selector: 'app-producto-matriz',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Skeleton, CustomEmptyStateComponent, CustomSelectComponent],
+  imports: [Skeleton, CustomSelectComponent, EstadoErrorComponent],
   templateUrl: './producto-matriz.component.html',
   styleUrl: './producto-matriz.component.css',
 })
@@ -30,7 +31,8 @@ export class ProductoMatrizComponent {
 
   readonly existencias = signal<ExistenciasProducto | null>(null);
   readonly cargando = signal(false);
-  readonly fallo = signal(false);
+  /** What the failed read says; the grid gives way to it. */
+  readonly fallo = signal<string | null>(null);
   readonly sucursal = new FormControl<IdRecurso | null>(null);
 
   private readonly opciones = signal<OpcionCaracteristica[]>([]);
@@ -60,7 +62,7 @@ export class ProductoMatrizComponent {
   private leer(id: IdRecurso): void {
     const turno = ++this.turno;
     this.cargando.set(true);
-    this.fallo.set(false);
+    this.fallo.set(null);
     this.productos.existencias(id).subscribe({
       next: (datos) => {
         if (turno !== this.turno) return;
@@ -68,10 +70,10 @@ export class ProductoMatrizComponent {
         this.cargando.set(false);
       },
       // The pipeline toasts the error; the grid gives way to the failure and its retry.
-      error: () => {
+      error: (error: unknown) => {
         if (turno !== this.turno) return;
         this.cargando.set(false);
-        this.fallo.set(true);
+        this.fallo.set(mensajeDeFallo(error));
       },
     });
   }
