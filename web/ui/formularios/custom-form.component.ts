@@ -1,23 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  ErrorHandler,
-  computed,
-  effect,
-  inject,
-  input,
-  output,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, computed, effect, inject, input, output, untracked } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { NotificationService } from '../../core/notificaciones/notification.service';
 import { CampoDinamicoDirective } from '../campos/campo-dinamico.directive';
 import { camposCargados, cargarCampos } from '../campos/tipos-campo';
 import { CustomButtonComponent } from '../comunes/custom-button.component';
 import { DibujoCampo, claseDeCampo, dibujoDeCampo } from './dibujo-campo';
 import { FormField } from './form-field';
-import { enfocarPrimerInvalido } from './formulario';
+import { rechazoDeEnvio } from './rechazo-envio';
 
 /** Columns a field takes: its span, 1 when absent, never more than the grid has. */
 export function columnasDeCampo(span: number | undefined, columnas: number): number {
@@ -102,8 +90,7 @@ export function columnasDeCampo(span: number | undefined, columnas: number): num
   `,
 })
 export class CustomFormComponent {
-  private readonly avisos = inject(NotificationService);
-  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly rechazar = rechazoDeEnvio();
 
   readonly form = input.required<FormGroup>();
   readonly fields = input.required<readonly FormField[]>();
@@ -151,9 +138,7 @@ export class CustomFormComponent {
     if (this.pending() || this.viewMode()) return;
     const grupo = this.form();
     if (grupo.invalid) {
-      grupo.markAllAsTouched();
-      this.avisos.error(this.invalidMessage());
-      enfocarPrimerInvalido(this.elemento.nativeElement);
+      this.rechazar(grupo, this.invalidMessage());
       return;
     }
     this.formSubmit.emit();

@@ -1,15 +1,17 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NotificationService } from '../../core/notificaciones/notification.service';
 import { prepararKit } from '../../testing/kit-ui';
 import { CustomAutocompleteComponent } from '../campos/custom-autocomplete.component';
+import { CustomDateComponent } from '../campos/custom-date.component';
 import { CustomFormComponent, columnasDeCampo } from './custom-form.component';
 import { claseDeCampo, componenteDeCampo, dibujoDeCampo } from './dibujo-campo';
 import { FormField } from './form-field';
 import { enfocarPrimerInvalido, parametroDeRuta, textoONulo, valorDeOpcion } from './formulario';
+import { rechazoDeEnvio } from './rechazo-envio';
 
 describe('form helpers', () => {
   const ruta = (params: Record<string, string>, parent: unknown = null) =>
@@ -269,5 +271,50 @@ describe('CustomFormComponent with every kind', () => {
     autocompletar.searchRequested.emit('tinta');
     expect(f.componentInstance.busquedas).toEqual(['tinta']);
     f.destroy();
+  });
+});
+
+@Component({
+  imports: [ReactiveFormsModule, CustomDateComponent],
+  template: `
+    <app-custom-date [control]="form.controls.entrega" label="Entrega" />
+    <input aria-label="Nombre" [formControl]="form.controls.nombre" />
+    <button id="fuera">Fuera</button>
+  `,
+})
+class AnfitrionRechazo {
+  form = new FormGroup({
+    entrega: new FormControl<Date | null>(null, Validators.required),
+    nombre: new FormControl('', Validators.required),
+  });
+  readonly rechazar = rechazoDeEnvio();
+}
+
+describe('rechazoDeEnvio', () => {
+  it('touches, warns, and focuses the first wrong field once drawn, a date that is marked only after the touch included', async () => {
+    const avisos = { error: vi.fn() };
+    prepararKit([{ provide: NotificationService, useValue: avisos }]);
+    const f = TestBed.createComponent(AnfitrionRechazo);
+    document.body.appendChild(f.nativeElement);
+    await f.whenStable();
+    const el = f.nativeElement as HTMLElement;
+    const fecha = el.querySelector<HTMLInputElement>('app-custom-date input')!;
+    // Untouched, the date carries no invalid mark yet: focusing at once would pick the name.
+    expect(el.querySelector('app-custom-date')!.classList.contains('ng-invalid')).toBe(false);
+
+    f.componentInstance.rechazar(f.componentInstance.form);
+    await f.whenStable();
+    expect(f.componentInstance.form.controls.nombre.touched).toBe(true);
+    expect(avisos.error).toHaveBeenCalledWith('core.form.invalid');
+    expect(document.activeElement).toBe(fecha);
+
+    // A second refusal changes nothing on the fields, and still brings the focus back.
+    el.querySelector<HTMLButtonElement>('#fuera')!.focus();
+    f.componentInstance.rechazar([f.componentInstance.form], 'Falta la fecha de entrega.');
+    await f.whenStable();
+    expect(avisos.error).toHaveBeenLastCalledWith('Falta la fecha de entrega.');
+    expect(document.activeElement).toBe(fecha);
+    f.destroy();
+    el.remove();
   });
 });

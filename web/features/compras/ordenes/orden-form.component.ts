@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormArray } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { hoyIso } from '../../../core/fechas/fechas';
@@ -11,9 +11,9 @@ import { AvisoEnColaComponent } from '../../../ui/formularios/aviso-en-cola.comp
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { Envio, enviarDesdePagina } from '../../../ui/dialogos/envio';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
+import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 import { ProveedoresService } from '../../catalogo';
 import { ComprasService } from './compras.service';
-import { avisarInvalido } from '../compartido/formulario-compra';
 import { camposOrden, cargarOrden, crearFormularioOrden, marcarArticuloSinElegir, unirOpciones } from './orden-formulario';
 import { cuerpoOrden } from './reglas-orden';
 import { RenglonOrdenForm, nuevoRenglonOrden } from './renglon-orden';
@@ -52,8 +52,7 @@ export class OrdenFormComponent {
   private readonly router = inject(Router);
   private readonly avisos = inject(NotificationService);
   private readonly zona = inject(ZonaHorariaService).zona;
-  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
+  private readonly rechazar = rechazoDeEnvio();
 
   private readonly id = parametroDeRuta(inject(ActivatedRoute), 'id');
   protected readonly textoVolver = this.id === null ? 'Volver a órdenes' : 'Volver a la orden';
@@ -116,7 +115,7 @@ export class OrdenFormComponent {
     }
     marcarArticuloSinElegir(this.renglones);
     if (this.form.invalid || this.renglones.invalid) {
-      avisarInvalido([this.form, this.renglones], this.avisos, this.elemento.nativeElement, this.injector);
+      this.rechazar([this.form, this.renglones]);
       return;
     }
     const resultado = cuerpoOrden(this.form.getRawValue(), this.renglones.getRawValue());

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormArray } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { hoyIso } from '../../../core/fechas/fechas';
@@ -13,9 +13,9 @@ import { AvisoEnColaComponent } from '../../../ui/formularios/aviso-en-cola.comp
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
 import { Envio, enviarDesdePagina } from '../../../ui/dialogos/envio';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
+import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 import { ProveedoresService } from '../../catalogo';
 import { ComprasService } from '../ordenes/compras.service';
-import { avisarInvalido } from '../compartido/formulario-compra';
 import type { OrdenCompra } from '../ordenes/orden-compra';
 import {
   AVISO_SIN_ENVIAR,
@@ -81,9 +81,8 @@ export class RecepcionFormComponent {
   private readonly router = inject(Router);
   private readonly avisos = inject(NotificationService);
   private readonly zona = inject(ZonaHorariaService).zona;
-  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
   private readonly session = inject(SessionService);
+  private readonly rechazar = rechazoDeEnvio();
 
   protected readonly ordenId = parametroDeRuta(inject(ActivatedRoute), 'id');
   protected readonly textoVolver = this.ordenId === null ? 'Volver a recepciones' : 'Volver a la orden';
@@ -152,7 +151,7 @@ export class RecepcionFormComponent {
     }
     marcarArticulosSinElegir(this.renglones);
     if (this.form.invalid || this.renglones.invalid) {
-      avisarInvalido([this.form, this.renglones], this.avisos, this.elemento.nativeElement, this.injector);
+      this.rechazar([this.form, this.renglones]);
       return;
     }
     const cuerpo = cuerpoRecepcion(this.form.getRawValue(), this.renglones.getRawValue(), this.orden()?.id ?? null);

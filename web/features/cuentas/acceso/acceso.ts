@@ -1,13 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { AbstractControl } from '@angular/forms';
 import { MENSAJE_ERROR_GENERICO, MENSAJE_SIN_CONEXION } from '../../../core/global.constants';
 import { mensajeError } from '../../../core/http/peticion';
-import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { RespuestaLogin } from '../../../core/sesion/usuario-sesion';
 import { EmpresaService } from '../../../core/tema/empresa.service';
 import { SelectOption } from '../../../ui/campos/opciones';
-import { enfocarPrimerInvalido } from '../../../ui/formularios/formulario';
 
 export const RUTA_APP = '/app';
 
@@ -50,13 +47,6 @@ export function zonaDelNavegador(): string | null {
   } catch {
     return null;
   }
-}
-
-/** A refused submit: every message shows, one toast says why, the first wrong field takes the focus. */
-export function rechazarEnvio(form: AbstractControl, contenedor: HTMLElement, notifications: NotificationService): void {
-  form.markAllAsTouched();
-  notifications.error('core.form.invalid');
-  enfocarPrimerInvalido(contenedor);
 }
 
 /** Stores a sign-in answer (the interceptor stored it too) and brands the page for its business. */

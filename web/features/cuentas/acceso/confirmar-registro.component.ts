@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { codigoError, mensajeError } from '../../../core/http/peticion';
@@ -10,10 +10,11 @@ import { EmpresaService } from '../../../core/tema/empresa.service';
 import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
-import { RUTA_APP, estadoDe, guardarEntrada, rechazarEnvio } from './acceso';
+import { RUTA_APP, estadoDe, guardarEntrada } from './acceso';
 import { RegistroService } from './registro.service';
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
 import { enviarDesdePagina } from '../../../ui/dialogos/envio';
+import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 
 /** Opened from the mailed link: confirms the e-mail, signs the owner in and opens the business. */
 @Component({
@@ -81,7 +82,7 @@ export class ConfirmarRegistroComponent implements OnInit {
   private readonly empresa = inject(EmpresaService);
   private readonly notifications = inject(NotificationService);
   private readonly router = inject(Router);
-  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly rechazar = rechazoDeEnvio();
 
   protected readonly error = signal<string | null>(null);
   protected readonly usado = signal(false);
@@ -115,7 +116,7 @@ export class ConfirmarRegistroComponent implements OnInit {
   reenviar(): void {
     if (this.pending()) return;
     if (this.form.invalid) {
-      rechazarEnvio(this.form, this.elemento.nativeElement, this.notifications);
+      this.rechazar(this.form);
       return;
     }
     enviarDesdePagina(this.registro.reenviar(this.form.controls.email.value.trim()), { pending: this.pending, hecho: this.reenviado });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { MARCA_POR_DEFECTO } from '../../../core/global.constants';
@@ -15,7 +15,8 @@ import { CustomSelectComponent } from '../../../ui/campos/custom-select.componen
 import { SelectOption } from '../../../ui/campos/opciones';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
-import { destinoTrasEntrar, guardarEntrada, negociosDeError, rechazarEnvio, textoDeFallo } from './acceso';
+import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
+import { destinoTrasEntrar, guardarEntrada, negociosDeError, textoDeFallo } from './acceso';
 import { MarcoAccesoComponent } from './marco-acceso.component';
 
 /** The staff sign-in page; also where an expired session and the console's impersonation hand-off land. */
@@ -111,7 +112,7 @@ export class LoginComponent {
   private readonly empresa = inject(EmpresaService);
   private readonly notifications = inject(NotificationService);
   private readonly router = inject(Router);
-  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly rechazar = rechazoDeEnvio();
 
   protected readonly pending = signal(false);
   protected readonly canjeando = signal(false);
@@ -146,7 +147,7 @@ export class LoginComponent {
       negocio.updateValueAndValidity();
     }
     if (this.form.invalid) {
-      rechazarEnvio(this.form, this.elemento.nativeElement, this.notifications);
+      this.rechazar(this.form);
       return;
     }
     this.pending.set(true);

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { AuthApiService } from '../../../core/sesion/auth-api.service';
 import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
-import { rechazarEnvio } from './acceso';
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
 import { enviarDesdePagina } from '../../../ui/dialogos/envio';
+import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 
 /** Asks the server to mail a reset link; never tells whether the address exists. */
 @Component({
@@ -52,8 +51,7 @@ import { enviarDesdePagina } from '../../../ui/dialogos/envio';
 })
 export class RecuperarComponent {
   private readonly auth = inject(AuthApiService);
-  private readonly notifications = inject(NotificationService);
-  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly rechazar = rechazoDeEnvio();
 
   protected readonly pending = signal(false);
   protected readonly enviado = signal(false);
@@ -64,7 +62,7 @@ export class RecuperarComponent {
   submit(): void {
     if (this.pending()) return;
     if (this.form.invalid) {
-      rechazarEnvio(this.form, this.elemento.nativeElement, this.notifications);
+      this.rechazar(this.form);
       return;
     }
     enviarDesdePagina(this.auth.recuperar(this.form.controls.email.value), { pending: this.pending, hecho: this.enviado });

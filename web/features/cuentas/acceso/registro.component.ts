@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { MARCA_POR_DEFECTO } from '../../../core/global.constants';
@@ -11,7 +11,8 @@ import { CustomMessageComponent } from '../../../ui/comunes/custom-message.compo
 import { textoONulo } from '../../../ui/formularios/formulario';
 import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../../ui/validacion/password-nueva';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
-import { rechazarEnvio, zonaDelNavegador } from './acceso';
+import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
+import { zonaDelNavegador } from './acceso';
 import { CuentaRegresiva, etiquetaReenvio } from './cuenta-regresiva';
 import { MarcoAccesoComponent } from './marco-acceso.component';
 import { DisponibilidadRegistro, EnvioEnlace, RegistroNegocio, RegistroService } from './registro.service';
@@ -221,7 +222,7 @@ const VIGENCIA_POR_DEFECTO_HORAS = 48;
 export class RegistroComponent {
   private readonly registro = inject(RegistroService);
   private readonly notifications = inject(NotificationService);
-  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly rechazar = rechazoDeEnvio();
   private readonly espera = new CuentaRegresiva();
 
   protected readonly puntos = [
@@ -277,7 +278,7 @@ export class RegistroComponent {
   submit(): void {
     if (this.pending()) return;
     if (this.form.invalid) {
-      rechazarEnvio(this.form, this.elemento.nativeElement, this.notifications);
+      this.rechazar(this.form);
       return;
     }
     const valores = this.form.getRawValue();

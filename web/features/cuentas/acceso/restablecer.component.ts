@@ -1,15 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { AuthApiService } from '../../../core/sesion/auth-api.service';
 import { CustomInputPasswordComponent } from '../../../ui/campos/custom-input-password.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { AYUDA_PASSWORD_NUEVA, crearFormPasswordNueva } from '../../../ui/validacion/password-nueva';
-import { rechazarEnvio } from './acceso';
 import { TarjetaPublicaComponent } from '../../../ui/paginas/tarjeta-publica.component';
 import { enviarDesdePagina } from '../../../ui/dialogos/envio';
+import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 
 /** Opened from the mailed link: sets a new password; the server closes the other sessions. */
 @Component({
@@ -55,8 +54,7 @@ export class RestablecerComponent {
   readonly token = input.required<string>();
 
   private readonly auth = inject(AuthApiService);
-  private readonly notifications = inject(NotificationService);
-  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly rechazar = rechazoDeEnvio();
 
   protected readonly ayudaPassword = AYUDA_PASSWORD_NUEVA;
   protected readonly pending = signal(false);
@@ -66,7 +64,7 @@ export class RestablecerComponent {
   submit(): void {
     if (this.pending()) return;
     if (this.form.invalid) {
-      rechazarEnvio(this.form, this.elemento.nativeElement, this.notifications);
+      this.rechazar(this.form);
       return;
     }
     // Token used, expired or refused: the toast says so and the form stays filled.

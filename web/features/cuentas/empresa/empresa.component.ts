@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { startWith } from 'rxjs';
@@ -13,7 +13,7 @@ import { CustomFileUploaderComponent } from '../../../ui/campos/custom-file-uplo
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { CustomFormComponent } from '../../../ui/formularios/custom-form.component';
-import { enfocarPrimerInvalido } from '../../../ui/formularios/formulario';
+import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 import {
   CAMPOS_CONFIG_EMPRESA,
@@ -267,7 +267,7 @@ export class EmpresaComponent {
   private readonly branding = inject(BrandingService);
   private readonly notifications = inject(NotificationService);
   private readonly session = inject(SessionService);
-  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly rechazar = rechazoDeEnvio();
 
   protected readonly camposDatos = CAMPOS_DATOS_EMPRESA;
   protected readonly camposConfig = CAMPOS_CONFIG_EMPRESA;
@@ -351,11 +351,7 @@ export class EmpresaComponent {
   save(): void {
     if (this.pending() || !this.canEdit() || this.colorsInvalid()) return;
     if (this.form.invalid || this.configForm.invalid) {
-      this.form.markAllAsTouched();
-      this.configForm.markAllAsTouched();
-      this.notifications.error('core.form.invalid');
-      // The fields draw their error marks on this turn; focus once they have.
-      setTimeout(() => enfocarPrimerInvalido(this.elemento.nativeElement));
+      this.rechazar([this.form, this.configForm]);
       return;
     }
     const registro = registroEmpresa(

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { InputText } from 'primeng/inputtext';
 import { map, startWith } from 'rxjs';
-import { NotificationService } from '../../../../core/notificaciones/notification.service';
 import { ConfirmService } from '../../../../core/notificaciones/confirm.service';
 import { SessionService } from '../../../../core/sesion/session.service';
 import { CustomCheckboxComponent } from '../../../../ui/campos/custom-checkbox.component';
@@ -14,7 +13,8 @@ import { CustomSelectComponent } from '../../../../ui/campos/custom-select.compo
 import { CustomTextareaComponent } from '../../../../ui/campos/custom-textarea.component';
 import { CustomButtonComponent } from '../../../../ui/comunes/custom-button.component';
 import { conClave, esDesconocido } from '../../../../ui/dialogos/envio';
-import { enfocarPrimerInvalido, textoONulo } from '../../../../ui/formularios/formulario';
+import { textoONulo } from '../../../../ui/formularios/formulario';
+import { rechazoDeEnvio } from '../../../../ui/formularios/rechazo-envio';
 import { calcularMargen, formatearPorcentaje } from '../margen';
 import { OPCIONES_TIPO_MEDIDA } from '../../productos/tipos-medida';
 import { OPCIONES_UNIDAD_PRODUCTO } from '../../maestros/unidades';
@@ -57,8 +57,7 @@ export class ProductoGeneralComponent {
   private readonly productos = inject(ProductosService);
   private readonly session = inject(SessionService);
   private readonly confirm = inject(ConfirmService);
-  private readonly notifications = inject(NotificationService);
-  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly rechazar = rechazoDeEnvio();
 
   readonly producto = input.required<Producto>();
   readonly cambio = output<Producto>();
@@ -146,10 +145,7 @@ export class ProductoGeneralComponent {
   async guardar(): Promise<void> {
     if (this.guardando() || !this.puedeEditar()) return;
     if (this.form.invalid) {
-      this.form.markAllAsTouched();
-      this.notifications.error('core.form.invalid');
-      // The fields draw their error marks on this turn; focus once they have.
-      setTimeout(() => enfocarPrimerInvalido(this.elemento.nativeElement));
+      this.rechazar(this.form);
       return;
     }
     const valores = this.form.getRawValue();
