@@ -7,6 +7,7 @@ import { DateTime, IANAZone } from 'luxon';
 import { zonaValida } from './zona';
 
 export { DateTime, zonaValida };
+export { hoyIso } from './reloj';
 
 /** What the date functions accept: a zoned date-time, a native date, ISO text, or no date. */
 export type ValorFecha = DateTime | Date | string | null | undefined;
@@ -82,9 +83,6 @@ export function fechaIso(valor: ValorFecha, zona?: string | null, conHora = true
   return formatear(valor, zona, conHora ? FORMATO_FECHA_HORA_ISO : FORMATO_FECHA_ISO);
 }
 
-export function hoyIso(zona?: string | null): string {
-  return DateTime.now().setZone(zonaValida(zona)).toFormat(FORMATO_FECHA_ISO);
-}
 
 export function ahoraIso(zona?: string | null): string {
   return DateTime.now().setZone(zonaValida(zona)).toFormat(FORMATO_FECHA_HORA_ISO);

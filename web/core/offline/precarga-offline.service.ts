@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, effect, inject, untracked } from '@angular/core';
 import { Route, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { hoyIso } from '../fechas/fechas';
+import { hoyIso } from '../fechas/reloj';
 import { ZonaHorariaService } from '../fechas/zona-horaria.service';
 import { cabecerasOffline, crearHeaders } from '../protocolo/cabeceras';
 import { SessionService } from '../sesion/session.service';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, injec
 import { Router } from '@angular/router';
 import { Popover, PopoverModule } from 'primeng/popover';
 import { TooltipModule } from 'primeng/tooltip';
-import { formatoFechaHora } from '../../fechas/fechas';
+import { formatoInstante } from '../../fechas/reloj';
 import { ZonaHorariaService } from '../../fechas/zona-horaria.service';
 import { SessionService } from '../../sesion/session.service';
 import { MAX_NOTIFICACIONES_CAMPANA, Notificacion, iconoNotificacion } from './notificacion';
@@ -286,7 +286,7 @@ export class CampanaNotificacionesComponent {
   }
 
   protected fecha(creada: string): string {
-    return formatoFechaHora(creada, this.zona.zona());
+    return formatoInstante(creada, this.zona.zona());
   }
 
   alternar(evento: Event): void {
