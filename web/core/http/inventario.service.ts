@@ -6,7 +6,7 @@ import { esObjeto } from '../protocolo/respuesta';
 import { ApiCrudService, FiltrosExtra, IdRecurso, Pagina, consultaPaginada, descargarArchivo, listaOVacia } from './recursos';
 
 /** A stock state as the server computes it; the catalogue holds the labels and severities. */
-export type EstadoStock = 'AGOTADO' | 'BAJO_MINIMO' | 'SOBRE_MAXIMO' | 'NORMAL';
+export type EstadoExistencia = 'AGOTADO' | 'BAJO_MINIMO' | 'SOBRE_MAXIMO' | 'NORMAL';
 
 /** One row of the stock list: the stock of one variant in one branch. */
 export interface FilaExistencia {
@@ -25,7 +25,7 @@ export interface FilaExistencia {
   minimo: number;
   /** 0 = over-stock is not watched. */
   maximo: number;
-  estado: EstadoStock;
+  estado: EstadoExistencia;
   precio: number;
   costoPromedio: number;
   codigoBarras: string | null;
@@ -43,7 +43,7 @@ export interface ExistenciaVariante {
   minimo: number;
   maximo: number;
   ubicacion: string | null;
-  estado: EstadoStock;
+  estado: EstadoExistencia;
 }
 
 /** One reservation of a variant by a live document. */
@@ -99,7 +99,7 @@ export interface AlertaExistencia {
   cantidad: number;
   unidad: string;
   minimo: number;
-  estado: EstadoStock;
+  estado: EstadoExistencia;
 }
 
 export interface AlertasInventario {

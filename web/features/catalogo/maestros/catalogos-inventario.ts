@@ -1,6 +1,7 @@
 /** Vocabularies shared by the catalogue, inventory and purchasing screens, and their small formatters. */
 import { type OptionFormat, type SelectOption, aOpciones } from '../../../ui/campos/opciones';
 import { Centavos, aPesos } from '../../../core/dinero/dinero';
+import type { EstadoExistencia } from '../../../core/http/inventario.service';
 import { productoExacto } from '../../../core/dinero/decimal';
 import { pluralizar } from '../ficha/variantes/combinaciones';
 import { numeroOCero } from '../compartido/numeros';
@@ -24,8 +25,7 @@ export const ETIQUETAS_ESTADO_EXISTENCIA = {
   BAJO_MINIMO: 'Bajo mínimo',
   SOBRE_MAXIMO: 'Sobre máximo',
   NORMAL: 'Normal',
-} as const satisfies Record<string, string>;
-export type EstadoExistencia = keyof typeof ETIQUETAS_ESTADO_EXISTENCIA;
+} as const satisfies Record<EstadoExistencia, string>;
 export const OPCIONES_ESTADO_EXISTENCIA: readonly SelectOption<EstadoExistencia>[] = aOpciones(ETIQUETAS_ESTADO_EXISTENCIA);
 export const FORMATO_ESTADO_EXISTENCIA: readonly OptionFormat<EstadoExistencia>[] = [
   { value: 'AGOTADO', severity: 'danger' },
