@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import type { PuenteVelmora } from '../../../desktop/src/tipos';
 import { instalarPuenteFalso, puenteFalso, quitarPuenteFalso } from '../../testing/puente-falso';
 import { ImpresionService, SANDBOX_MARCO_IMPRESION, envolverDocumento, escaparTexto, imprimirEnIframe } from './impresion.service';
 
+const puenteDePrueba = () => (globalThis as unknown as { velmora: PuenteVelmora }).velmora;
 const marcos = () => Array.from(document.querySelectorAll('iframe'));
 
 /** jsdom has no print dialog: every frame's window gets the given stand-in. */
@@ -144,6 +146,25 @@ describe('ImpresionService', () => {
     expect(trabajo!.html).toContain('size: 80mm auto');
     expect(trabajo!.html).toContain('<title>Ticket</title>');
     expect(marcos()).toHaveLength(0);
+  });
+
+  it.each([
+    ['80mm', 'size: 80mm auto'],
+    ['58mm', 'size: 58mm auto'],
+  ] as const)('a receipt printed on a %s roll says that page size', async (papel, pagina) => {
+    instalarPuenteFalso();
+    await puenteDePrueba().guardarConfig({ papelTicket: papel });
+    await TestBed.inject(ImpresionService).imprimirHtml('<p>Venta</p>', { ancho: '80mm' });
+    expect(puenteFalso().impresiones[0]!.html).toContain(pagina);
+  });
+
+  it('a letter document does not ask for the roll, and an unreadable setting keeps 80 mm', async () => {
+    instalarPuenteFalso();
+    await TestBed.inject(ImpresionService).imprimirHtml('<p>Carta</p>', { ancho: 'carta' });
+    expect(puenteFalso().llamadas.map((l) => l.miembro)).not.toContain('obtenerConfig');
+    vi.spyOn(puenteDePrueba(), 'obtenerConfig').mockRejectedValue(new Error('sin archivo'));
+    await TestBed.inject(ImpresionService).imprimirHtml('<p>Venta</p>', { ancho: '80mm' });
+    expect(puenteFalso().impresiones.at(-1)!.html).toContain('size: 80mm auto');
   });
 
   it("rejects with the desktop program's own message", async () => {

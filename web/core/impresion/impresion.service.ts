@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { AnchoPapel, OpcionesImprimirHtml } from '../../../desktop/src/tipos';
+import type { AnchoPapel, OpcionesImprimirHtml, PapelTicket } from '../../../desktop/src/tipos';
 import { puenteVelmora } from '../offline/puente';
 
 export type { AnchoPapel };
@@ -14,6 +14,8 @@ export interface OpcionesImpresion {
   ancho?: AnchoPapel;
   /** Document title; "Velmora" when absent. */
   titulo?: string;
+  /** The receipt roll in this machine's printer; a receipt page says "80mm" without it. */
+  papel?: PapelTicket;
 }
 
 /** Page size written into a wrapped document, by paper. */
@@ -58,7 +60,7 @@ export function envolverDocumento(html: string, opciones: OpcionesImpresion = {}
 <meta charset="UTF-8">
 <title>${titulo}</title>
 <style>
-@page { size: ${TAMANOS_PAGINA_IMPRESION[ancho]}; margin: ${ticket ? '4mm' : '12mm'}; }
+@page { size: ${ticket && opciones.papel === '58mm' ? '58mm auto' : TAMANOS_PAGINA_IMPRESION[ancho]}; margin: ${ticket ? '4mm' : '12mm'}; }
 html, body { margin: 0; padding: 0; color: #000; background: #fff; }
 body { font: ${fuente}; }
 table { border-collapse: collapse; width: 100%; }
@@ -103,6 +105,15 @@ export function imprimirEnIframe(documento: string, doc: Document = globalThis.d
   else marco.addEventListener('load', imprimir, { once: true });
 }
 
+async function papelDelEquipo(puente: NonNullable<ReturnType<typeof puenteVelmora>>): Promise<PapelTicket> {
+  try {
+    const config = await puente.obtenerConfig?.();
+    return config?.papelTicket === '58mm' ? '58mm' : '80mm';
+  } catch {
+    return '80mm';
+  }
+}
+
 /** The page's one way to print an HTML document: the machine's printers on the desktop, the browser's dialog elsewhere. */
 @Injectable({ providedIn: 'root' })
 export class ImpresionService {
@@ -114,12 +125,14 @@ export class ImpresionService {
 
   /** On the desktop settles when the job reached the printer; in a browser as soon as the dialog was asked for. */
   async imprimirHtml(html: string, opciones: OpcionesImpresion = {}): Promise<void> {
-    const completo = envolverDocumento(html, opciones);
     const puente = puenteVelmora();
     if (typeof puente?.imprimirHtml !== 'function') {
-      imprimirEnIframe(completo, this.documento);
+      imprimirEnIframe(envolverDocumento(html, opciones), this.documento);
       return;
     }
+    // The desktop prints receipts on the machine's roll: the page must say the same width.
+    const papel = opciones.ancho === '80mm' && !opciones.papel ? await papelDelEquipo(puente) : opciones.papel;
+    const completo = envolverDocumento(html, { ...opciones, papel });
     const paraEquipo: OpcionesImprimirHtml = {};
     if (opciones.impresora !== undefined) paraEquipo.impresora = opciones.impresora;
     if (opciones.silencioso !== undefined) paraEquipo.silencioso = opciones.silencioso;
