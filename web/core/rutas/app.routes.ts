@@ -333,7 +333,7 @@ const negocioRoutes: Routes = [
     import('../../features/ventas/ventas.component').then((m) => m.VentasComponent),
   ),
   pantalla('pos/:id/ticket', { permission: ['pos_view', 'pagos_view'], breadcrumb: 'Ticket' }, () =>
-    import('../../features/ventas/ticket.component').then((m) => m.TicketComponent),
+    import('../../features/ventas/ticket/ticket.component').then((m) => m.TicketComponent),
   ),
   pantalla('pos/:id', { permission: ['pos_view', 'pagos_view'], breadcrumb: 'Venta' }, () =>
     import('../../features/ventas/detalle-venta.component').then((m) => m.DetalleVentaComponent),
