@@ -13,7 +13,11 @@ export interface ServidorDemo {
   /** Calls a test control under /api/_demo/. */
   control(ruta: string, metodo?: string, cuerpo?: unknown): Promise<unknown>;
   reset(): Promise<void>;
-  falla(tipo: 'caida' | 'respuesta-perdida' | '502' | '503' | 'retraso', veces?: number, opciones?: { ms?: number; ruta?: string }): Promise<void>;
+  falla(
+    tipo: 'caida' | 'respuesta-perdida' | '502' | '503' | 'retraso',
+    veces?: number,
+    opciones?: { ms?: number; ruta?: string },
+  ): Promise<void>;
   sinFallas(): Promise<void>;
   /** Signs in through the API and answers the login record. */
   entrar(cuenta: {

@@ -83,7 +83,6 @@ export function fechaIso(valor: ValorFecha, zona?: string | null, conHora = true
   return formatear(valor, zona, conHora ? FORMATO_FECHA_HORA_ISO : FORMATO_FECHA_ISO);
 }
 
-
 export function ahoraIso(zona?: string | null): string {
   return DateTime.now().setZone(zonaValida(zona)).toFormat(FORMATO_FECHA_HORA_ISO);
 }
