@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Pagina } from '../../core/http/recursos';
 import { SessionService } from '../../core/sesion/session.service';
@@ -11,6 +11,7 @@ import { PAUSA_BUSQUEDA_MS } from './fuente-paginada';
 import { PaginatedParams } from '../../core/http/consulta-paginada';
 import { TableAction, TableColumn } from './tabla';
 import { ViewportService } from './viewport.service';
+import { estable } from '../../testing/pantallas';
 
 const COLUMNAS: TableColumn[] = [
   { field: 'nombre', label: 'Nombre', type: 'text', alwaysVisible: true, filterable: true },
@@ -50,12 +51,6 @@ async function montar(entradas: Record<string, unknown> = {}, filas: unknown[] =
 }
 const textos = (el: HTMLElement, selector: string) => [...el.querySelectorAll(selector)].map((n) => n.textContent!.trim());
 const ultimaConsulta = (loader: ReturnType<typeof vi.fn>) => loader.mock.calls.at(-1)![0] as PaginatedParams;
-async function estable(f: ComponentFixture<unknown>) {
-  await f.whenStable();
-  await new Promise((r) => setTimeout(r, 0));
-  await f.whenStable();
-}
-
 afterEach(() => vi.useRealTimers());
 
 beforeEach(() => {

@@ -4,6 +4,7 @@ import { sobre } from '../../../testing/pipeline-http';
 import { ProductosListaComponent } from './productos-lista.component';
 import type { FilaProducto } from './producto';
 import { ProductoDialogComponent } from './producto-dialog.component';
+import { estable } from '../../../testing/pantallas';
 
 const fila = (cambios: Partial<FilaProducto>) =>
   ({
@@ -50,10 +51,6 @@ const detalle = () => s.p.servidor.expectOne((r) => r.method === 'GET' && r.url 
 const guardar = (): TestRequest => {
   dialogo().save();
   return s.p.servidor.expectOne((r) => r.url.startsWith('/api/productos') && r.method !== 'GET');
-};
-const estable = async () => {
-  await s.fixture.whenStable();
-  s.fixture.detectChanges();
 };
 const dialogoAbierto = () => document.querySelector('.p-dialog') !== null;
 
@@ -116,7 +113,7 @@ describe('ProductosListaComponent', { timeout: 20_000 }, () => {
       const primera = guardar();
       expect(primera.request.body).not.toHaveProperty('codigoBarras');
       primera.flush(sobre(PLAYERA));
-      await estable();
+      await estable(s.fixture);
 
       s.pantalla.openDialog(TAZA);
       detalle().flush(sobre(detalleTaza('7501234500011')));
@@ -148,7 +145,7 @@ describe('ProductosListaComponent', { timeout: 20_000 }, () => {
         activo: true,
       });
       peticion.flush(sobre({ id: 31 }));
-      await estable();
+      await estable(s.fixture);
       expect(s.p.router.url).toBe('/app/productos/31?pestana=variantes');
       expect(s.lecturas).toHaveLength(1);
     });
@@ -160,7 +157,7 @@ describe('ProductosListaComponent', { timeout: 20_000 }, () => {
       const peticion = guardar();
       expect(peticion.request.body.codigoBarras).toBeNull();
       peticion.flush(sobre({ id: 32 }));
-      await estable();
+      await estable(s.fixture);
       expect([s.p.router.url, s.lecturas.length]).toEqual(['/', 2]);
     });
 
@@ -172,7 +169,7 @@ describe('ProductosListaComponent', { timeout: 20_000 }, () => {
         { data: null, meta: { message: 'Ya existe un producto con el código PLY-ALG.' } },
         { status: 422, statusText: 'Unprocessable' },
       );
-      await estable();
+      await estable(s.fixture);
       expect(dialogoAbierto()).toBe(true);
       expect(forma().getRawValue()).toMatchObject({ codigo: 'PLY-ALG', nombre: 'Otra playera', precioBase: 150 });
       expect(s.p.toasts.at(-1)).toEqual({ severity: 'error', detail: 'Ya existe un producto con el código PLY-ALG.' });
@@ -197,20 +194,20 @@ describe('ProductosListaComponent', { timeout: 20_000 }, () => {
   it('a category created inline is chosen in the dialog and offered by the filter, once', async () => {
     await montar();
     s.pantalla.openDialog();
-    await estable();
+    await estable(s.fixture);
     document.querySelector<HTMLButtonElement>('app-creador-categoria button')!.click();
-    await estable();
+    await estable(s.fixture);
     const campo = document.querySelector<HTMLInputElement>('app-creador-categoria input')!;
     campo.value = '  Termos ';
     campo.dispatchEvent(new Event('input'));
-    await estable();
+    await estable(s.fixture);
     [...document.querySelectorAll<HTMLButtonElement>('app-creador-categoria button')]
       .find((b) => b.textContent?.includes('Agregar'))!
       .click();
     const alta = s.p.servidor.expectOne('/api/productos/categorias');
     expect(alta.request.body).toEqual({ nombre: 'Termos' });
     alta.flush(sobre({ label: 'Termos', value: 9 }));
-    await estable();
+    await estable(s.fixture);
     expect(forma().controls.categoriaId.value).toBe(9);
     expect(s.pantalla.categorias().map((c) => c.label)).toEqual(['Tazas', 'Playeras', 'Termos']);
     expect(document.querySelector('app-creador-categoria input')).toBeNull();
@@ -227,10 +224,10 @@ describe('ProductosListaComponent', { timeout: 20_000 }, () => {
     controles.filtroCategoria.setValue(2);
     controles.filtroEstado.setValue('false');
     controles.filtroPersonalizable.setValue('true');
-    await estable();
+    await estable(s.fixture);
     expect(Object.fromEntries(filtros())).toEqual({ categoriaId: '2', activo: 'false', esPersonalizable: 'true' });
     controles.filtroEstado.setValue(null);
-    await estable();
+    await estable(s.fixture);
     expect(Object.fromEntries(filtros())).toEqual({ categoriaId: '2', esPersonalizable: 'true' });
   });
 
@@ -247,7 +244,7 @@ describe('ProductosListaComponent', { timeout: 20_000 }, () => {
       },
     ]);
     s.p.servidor.expectOne('/api/productos/2').flush(sobre(null));
-    await estable();
+    await estable(s.fixture);
     expect(s.lecturas).toHaveLength(2);
   });
 

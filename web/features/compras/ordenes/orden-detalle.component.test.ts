@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { ConfirmOptions, ConfirmService } from '../../../core/notificaciones/confirm.service';
-import { abrir, boton, prepararPantallas, texto } from '../../../testing/pantallas';
+import { abrir, boton, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { OrdenDetalleComponent } from './orden-detalle.component';
@@ -65,13 +65,8 @@ async function montar(registro: OrdenCompra | null, permisos = TODOS) {
   expect(lectura.request.headers.get('showLoading')).toBe('true');
   if (registro) lectura.flush(sobre(registro));
   else lectura.flush(...fallo(404, 'La orden de compra no existe.'));
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
   return pagina;
-}
-
-async function estable(pagina: Awaited<ReturnType<typeof abrir>>) {
-  await pagina.harness.fixture.whenStable();
-  pagina.harness.detectChanges();
 }
 
 const botones = (el: HTMLElement) =>
@@ -113,7 +108,7 @@ describe('OrdenDetalleComponent', { timeout: 20_000 }, () => {
   it('sends after asking; an answer without lines reads the order again', async () => {
     const pagina = await montar(orden('BORRADOR'));
     boton(pagina.el, 'Enviar al proveedor').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(preguntas[0]).toEqual({
       header: 'Enviar orden',
       message: 'La orden OC-0004 quedará como enviada a Playeras Mayoreo CDMX y ya no se podrá editar. ¿Continuar?',
@@ -123,35 +118,35 @@ describe('OrdenDetalleComponent', { timeout: 20_000 }, () => {
     const envio = p.servidor.expectOne('/api/compras/4/estado');
     expect(envio.request.body).toEqual({ estado: 'ENVIADA', motivo: null });
     envio.flush(sobre({ id: 4, estado: 'ENVIADA' }, { message: 'Orden enviada.' }));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     p.servidor.expectOne('/api/compras/4').flush(sobre(orden('ENVIADA')));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(botones(pagina.el)).toEqual(['Recibir mercancía', 'Cancelar orden', 'Eliminar']);
   });
 
   it('a send whose answer is lost reads the order again; pressing again repeats the same key', async () => {
     const pagina = await montar(orden('BORRADOR'));
     boton(pagina.el, 'Enviar al proveedor').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     const primera = p.servidor.expectOne('/api/compras/4/estado');
     primera.error(new ProgressEvent('error'), { status: 0 });
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     // The server may or may not have applied it: what it says now decides the buttons.
     p.servidor.expectOne('/api/compras/4').flush(sobre(orden('BORRADOR')));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     boton(pagina.el, 'Enviar al proveedor').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     const segunda = p.servidor.expectOne('/api/compras/4/estado');
     expect(segunda.request.headers.get('Idempotency-Key')).toBe(primera.request.headers.get('Idempotency-Key'));
     segunda.flush(sobre(orden('ENVIADA')));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(botones(pagina.el)).toEqual(['Recibir mercancía', 'Cancelar orden', 'Eliminar']);
   });
 
   it('cancels with an empty reason as null; a refusal keeps the dialog open with the reason', async () => {
     const pagina = await montar(orden('ENVIADA'));
     boton(pagina.el, 'Cancelar orden').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     const dialogo = () => document.querySelector<HTMLElement>('.p-dialog')!;
     const motivo = dialogo().querySelector('textarea')!;
     motivo.value = '   ';
@@ -160,13 +155,13 @@ describe('OrdenDetalleComponent', { timeout: 20_000 }, () => {
     const primera = p.servidor.expectOne('/api/compras/4/estado');
     expect(primera.request.body).toEqual({ estado: 'CANCELADA', motivo: null });
     primera.flush(...fallo(422, 'La orden ya no se puede cancelar.'));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(dialogo()).not.toBeNull();
     expect(dialogo().querySelector('textarea')!.value).toBe('   ');
 
     boton(dialogo(), 'Cancelar orden').click();
     p.servidor.expectOne('/api/compras/4/estado').flush(sobre(orden('CANCELADA')));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(botones(pagina.el)).toEqual(['Eliminar']);
     expect(texto(pagina.el.querySelector('app-resumen-orden') as HTMLElement)).toContain('Cancelada');
   });
@@ -175,16 +170,16 @@ describe('OrdenDetalleComponent', { timeout: 20_000 }, () => {
     const pagina = await montar(orden('CANCELADA'));
     respuesta = false;
     boton(pagina.el, 'Eliminar').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     respuesta = true;
     boton(pagina.el, 'Eliminar').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(preguntas.map((q) => [q.header, q.message, q.destructive])).toEqual([
       ['Eliminar orden', 'Se dará de baja la orden OC-0004. ¿Continuar?', true],
       ['Eliminar orden', 'Se dará de baja la orden OC-0004. ¿Continuar?', true],
     ]);
     p.servidor.expectOne((r) => r.method === 'DELETE' && r.url === '/api/compras/4').flush(sobre(null));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras');
   });
 

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { FormArray } from '@angular/forms';
-import { abrir, boton, prepararPantallas, texto } from '../../../testing/pantallas';
+import { abrir, boton, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { OrdenFormComponent } from './orden-form.component';
@@ -25,11 +25,6 @@ interface Partes {
 }
 const partes = (pagina: Pagina) => pagina.pantalla as unknown as Partes;
 
-async function estable(pagina: Pagina) {
-  await pagina.harness.fixture.whenStable();
-  pagina.harness.detectChanges();
-}
-
 /** Opens the form; the supplier options are answered with `opciones` unless told to fail. */
 async function montar(url: string, opciones: unknown = PROVEEDORES): Promise<Pagina> {
   p = prepararPantallas(
@@ -45,7 +40,7 @@ async function montar(url: string, opciones: unknown = PROVEEDORES): Promise<Pag
   expect(lista.request.headers.get('showLoading')).toBe('false');
   if (opciones === 'falla') lista.flush(...fallo(500));
   else lista.flush(sobre(opciones));
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
   return pagina;
 }
 
@@ -85,8 +80,8 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
     expect(texto(pagina.el)).toContain('Total (1 renglones)');
 
     boton(pagina.el, 'Guardar borrador').click();
-    await estable(pagina);
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
+    await estable(pagina.harness.fixture);
     expect(mensajes(pagina.el)).toBe(3);
     expect(p.toasts.at(-1)).toEqual({ severity: 'error', detail: 'Revisa los campos marcados en rojo' });
     expect(document.activeElement?.closest('app-custom-select')).not.toBeNull();
@@ -98,7 +93,7 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
     form.patchValue({ proveedorId: 4 });
     renglones.at(0).patchValue({ articulo: 'lona escrita', cantidad: 2, costoUnitario: 30 });
     boton(pagina.el, 'Guardar borrador').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(renglones.at(0).controls.articulo.errors).toEqual({ required: true });
   });
 
@@ -112,7 +107,7 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
     form.patchValue({ proveedorId: 4 });
     renglones.at(0).patchValue({ articulo: LONA, cantidad: 2, costoUnitario: 30, ...cambio });
     boton(pagina.el, 'Guardar borrador').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(texto(pagina.el)).toContain(mensaje);
     expect(renglones.at(0).getRawValue()).toMatchObject({ articulo: LONA, ...cambio });
   });
@@ -122,14 +117,14 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
     const { form, renglones } = partes(pagina);
     form.patchValue({ proveedorId: 4 });
     pagina.el.querySelector<HTMLButtonElement>('button[aria-label="Quitar renglón"]')!.click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(texto(pagina.el)).toContain('Sin artículos');
     boton(pagina.el, 'Guardar borrador').click();
     expect(p.toasts.at(-1)).toEqual({ severity: 'warn', detail: 'Agrega al menos un artículo a la orden.' });
 
     boton(pagina.el, 'Agregar renglón').click();
     boton(pagina.el, 'Agregar renglón').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     renglones.at(0).patchValue({ articulo: LONA, costoUnitario: 30 });
     renglones.at(1).patchValue({ articulo: LONA, costoUnitario: 31 });
     boton(pagina.el, 'Guardar borrador').click();
@@ -143,7 +138,7 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
     boton(pagina.el, 'Agregar renglón').click();
     renglones.at(0).patchValue({ articulo: LONA, cantidad: 1, costoUnitario: 0.005 });
     renglones.at(1).patchValue({ articulo: TAZA, cantidad: 1, costoUnitario: 0.005 });
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect([...pagina.el.querySelectorAll('.importe .monto')].map((m) => m.textContent)).toEqual(['$0.01', '$0.01']);
     expect(pagina.el.querySelector('.total')?.textContent).toContain('$0.02');
 
@@ -159,14 +154,14 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
       ],
     });
     primera.flush(...fallo(422, 'El proveedor está inactivo.'));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras/nueva');
     expect(renglones.length).toBe(2);
     expect(form.controls.notas.value).toBe('  Entregar en Centro ');
 
     boton(pagina.el, 'Guardar borrador').click();
     p.servidor.expectOne('/api/compras').flush(sobre({ id: 31, folio: 'OC-0031' }, { message: 'Orden guardada.' }));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras/31');
   });
 
@@ -174,7 +169,7 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
     const pagina = await montar('/app/compras/9/editar');
     expect(texto(pagina.el)).toContain('Cargando orden…');
     p.servidor.expectOne('/api/compras/9').flush(sobre(borrador()));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     const { form, renglones } = partes(pagina);
     expect(pagina.el.querySelector('h1')?.textContent).toBe('Editar orden OC-0009');
     expect(form.getRawValue()).toEqual({ proveedorId: 5, fecha: '2026-02-10', notas: '' });
@@ -189,7 +184,7 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
     const req = p.servidor.expectOne('/api/compras/9');
     expect([req.request.method, req.request.body.proveedorId]).toEqual(['PATCH', 5]);
     req.flush(sobre(borrador()));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras/9');
   });
 
@@ -201,7 +196,7 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
     const lectura = p.servidor.expectOne('/api/compras/9');
     if (Array.isArray(respuesta)) lectura.flush(respuesta[0], respuesta[1]);
     else lectura.flush(respuesta);
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe(destino);
     expect(p.toasts.at(-1)?.detail).toBe(aviso);
   });

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { TestRequest } from '@angular/common/http/testing';
 import { MenuService } from '../../../core/shell/menu.service';
-import { abrir, prepararPantallas } from '../../../testing/pantallas';
+import { abrir, estable, prepararPantallas } from '../../../testing/pantallas';
 import { PipelinePrueba, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
@@ -26,18 +26,13 @@ afterEach(() => p.servidor.verify());
 type Pagina = Awaited<ReturnType<typeof abrir<OrdenesComponent>>>;
 const esPagina = (r: { url: string }) => r.url === '/api/compras/paginated';
 
-async function estable(pagina: Pagina) {
-  await pagina.harness.fixture.whenStable();
-  pagina.harness.detectChanges();
-}
-
 /** Answers the next page read and gives what it asked for. */
 async function responder(pagina: Pagina, total = FILAS.length): Promise<TestRequest> {
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
   const req = p.servidor.expectOne(esPagina);
   req.flush(sobre({ rows: FILAS, total }));
-  await estable(pagina);
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
+  await estable(pagina.harness.fixture);
   return req;
 }
 
@@ -112,7 +107,7 @@ describe('OrdenesComponent', { timeout: 20_000 }, () => {
 
     componente.proveedor.setValue(1);
     componente.estado.setValue(null);
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     const lecturas = p.servidor.match(esPagina);
     lecturas.forEach((r) => r.flush(sobre({ rows: [], total: 0 })));
     const ultima = lecturas.at(-1)!.request.params;

@@ -1,6 +1,6 @@
 import type { Proveedor } from '../../catalogo';
 import { PantallaAdmin, montarAdmin } from '../../../testing/administracion';
-import { enviar, escribir } from '../../../testing/pantallas';
+import { enviar, escribir, estable } from '../../../testing/pantallas';
 import { fallo, sobre } from '../../../testing/pipeline-http';
 import { ProveedoresComponent } from './proveedores.component';
 
@@ -29,11 +29,6 @@ const acciones = () =>
   [...s.el.querySelectorAll('tbody tr')].map((f) =>
     [...f.querySelectorAll('app-tabla-acciones button')].map((b) => b.getAttribute('aria-label')),
   );
-async function estable() {
-  await s.fixture.whenStable();
-  s.fixture.detectChanges();
-}
-
 // Each case draws the whole screen with its table and dialog in jsdom.
 describe('ProveedoresComponent', { timeout: 20_000 }, () => {
   it.each([
@@ -45,7 +40,7 @@ describe('ProveedoresComponent', { timeout: 20_000 }, () => {
     await montar(permisos);
     expect(acciones()[0]).toEqual(enFila);
     s.el.querySelector<HTMLElement>('tbody tr td')!.click();
-    await estable();
+    await estable(s.fixture);
     expect(estado('dialogVisible')).toBe(clic);
     expect(!!s.el.querySelector('button[aria-label="Nuevo proveedor"]')).toBe(nuevo);
   });
@@ -54,27 +49,27 @@ describe('ProveedoresComponent', { timeout: 20_000 }, () => {
     await montar();
     expect(s.el.querySelectorAll('tbody tr')[1]!.textContent).toContain('Inactivo');
     s.pantalla.openDialog(NORTE);
-    await estable();
+    await estable(s.fixture);
     const activo = dialogo().querySelector<HTMLInputElement>('app-custom-checkbox input')!;
     activo.click();
-    await estable();
+    await estable(s.fixture);
     s.pantalla.save();
     const req = s.p.servidor.expectOne('/api/proveedores/5');
     expect([req.request.method, req.request.body.activo, req.request.body.diasCredito]).toEqual(['PATCH', true, 45]);
     req.flush(sobre({ ...NORTE, activo: true }, { message: 'Registro actualizado correctamente.' }));
-    await estable();
+    await estable(s.fixture);
     expect([estado('dialogVisible'), s.lecturas.length]).toEqual([false, 2]);
   });
 
   it('a bad phone sends nothing and focuses it; a refused save keeps the dialog with what was typed', async () => {
     await montar();
     s.pantalla.openDialog();
-    await estable();
+    await estable(s.fixture);
     escribir(dialogo(), 'app-custom-input-text', 'Papelera del Valle');
     escribir(dialogo(), 'app-custom-input-text input[type="tel"]', '12345');
-    await estable();
+    await estable(s.fixture);
     enviar(dialogo());
-    await estable();
+    await estable(s.fixture);
     expect(document.activeElement?.getAttribute('type')).toBe('tel');
     expect(dialogo().textContent).toContain('El formato no es válido');
     expect(s.p.toasts.at(-1)).toEqual({ severity: 'error', detail: 'Revisa los campos marcados en rojo' });
@@ -84,7 +79,7 @@ describe('ProveedoresComponent', { timeout: 20_000 }, () => {
     const alta = s.p.servidor.expectOne('/api/proveedores');
     expect(alta.request.body).toMatchObject({ nombre: 'Papelera del Valle', telefono: '55 1234 5678', rfc: null, diasCredito: 0 });
     alta.flush(...fallo(422, 'Ya existe un proveedor con ese nombre.'));
-    await estable();
+    await estable(s.fixture);
     expect([estado('dialogVisible'), estado('pending')]).toEqual([true, false]);
     expect((s.pantalla as unknown as { form: ProveedoresComponent['form'] }).form.controls.nombre.value).toBe('Papelera del Valle');
     expect(s.p.toasts.at(-1)?.detail).toBe('Ya existe un proveedor con ese nombre.');
@@ -103,7 +98,7 @@ describe('ProveedoresComponent', { timeout: 20_000 }, () => {
       },
     ]);
     s.p.servidor.expectOne((r) => r.method === 'DELETE' && r.url === '/api/proveedores/4').flush(sobre(null));
-    await estable();
+    await estable(s.fixture);
     expect(s.lecturas).toHaveLength(2);
   });
 });

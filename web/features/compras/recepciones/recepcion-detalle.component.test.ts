@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { abrir, boton, prepararPantallas, texto } from '../../../testing/pantallas';
+import { abrir, boton, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { RecepcionDetalleComponent } from './recepcion-detalle.component';
@@ -38,11 +38,6 @@ afterEach(() => p.servidor.verify());
 
 type Pagina = Awaited<ReturnType<typeof abrir<RecepcionDetalleComponent>>>;
 
-async function estable(pagina: Pagina) {
-  await pagina.harness.fixture.whenStable();
-  pagina.harness.detectChanges();
-}
-
 async function montar(registro: Recepcion | null, permisos = TODOS): Promise<Pagina> {
   p = prepararPantallas(
     [
@@ -58,7 +53,7 @@ async function montar(registro: Recepcion | null, permisos = TODOS): Promise<Pag
   expect(lectura.request.headers.get('showLoading')).toBe('true');
   if (registro) lectura.flush(sobre(registro));
   else lectura.flush(...fallo(404, 'La recepción no existe.'));
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
   return pagina;
 }
 
@@ -71,7 +66,7 @@ const dialogo = () => document.querySelector<HTMLElement>('.p-dialog');
 
 async function abrirDialogo(pagina: Pagina, motivo: string): Promise<HTMLElement> {
   boton(pagina.el, 'Cancelar recepción').click();
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
   const campo = dialogo()!.querySelector('textarea')!;
   campo.value = motivo;
   campo.dispatchEvent(new Event('input'));
@@ -115,7 +110,7 @@ describe('RecepcionDetalleComponent', { timeout: 20_000 }, () => {
     const ventana = await abrirDialogo(pagina, motivo);
     expect(texto(ventana)).toContain('La mercancía sale del almacén y se da de baja el egreso.');
     boton(ventana, 'Cancelar recepción').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(texto(dialogo()!)).toContain('Este campo es obligatorio');
   });
 
@@ -130,7 +125,7 @@ describe('RecepcionDetalleComponent', { timeout: 20_000 }, () => {
       'true',
     ]);
     baja.flush(...fallo(422, 'No se puede cancelar la recepción REC-0007: ya se vendió o consumió una parte.'));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(dialogo()!.querySelector('textarea')!.value).toBe('  Llegó rota ');
     expect(p.toasts.at(-1)).toEqual({
       severity: 'error',
@@ -147,7 +142,7 @@ describe('RecepcionDetalleComponent', { timeout: 20_000 }, () => {
     const pagina = await montar(registro);
     boton(await abrirDialogo(pagina, 'Duplicada'), 'Cancelar recepción').click();
     p.servidor.expectOne((r) => r.method === 'DELETE').flush(sobre(null, { message: 'Recepción cancelada.' }));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe(destino);
   });
 

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { FormArray } from '@angular/forms';
-import { abrir, boton, prepararPantallas, texto } from '../../../testing/pantallas';
+import { abrir, boton, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import type { EstadoCompra, OpcionArticulo, OrdenCompra } from '../ordenes/orden-compra';
@@ -22,11 +22,6 @@ interface Partes {
   renglones: FormArray<RenglonRecepcionForm>;
 }
 const partes = (pagina: Pagina) => pagina.pantalla as unknown as Partes;
-
-async function estable(pagina: Pagina) {
-  await pagina.harness.fixture.whenStable();
-  pagina.harness.detectChanges();
-}
 
 /** An order of two lines: 10 with 4 received and 5 with all 5 received. */
 const orden = (estado: EstadoCompra = 'RECIBIDA_PARCIAL', cambios: Partial<OrdenCompra> = {}): OrdenCompra => ({
@@ -78,7 +73,7 @@ async function sinOrden(opciones: unknown = PROVEEDORES): Promise<Pagina> {
   const lista = p.servidor.expectOne('/api/proveedores/opciones');
   if (opciones === 'falla') lista.flush(...fallo(500));
   else lista.flush(sobre(opciones));
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
   return pagina;
 }
 
@@ -88,15 +83,15 @@ async function conOrden(registro: OrdenCompra = orden()): Promise<Pagina> {
   const pagina = await abrir('/app/compras/9/recibir', RecepcionFormComponent);
   expect(texto(pagina.el)).toContain('Cargando orden…');
   p.servidor.expectOne('/api/compras/9').flush(sobre(registro));
-  await estable(pagina);
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
+  await estable(pagina.harness.fixture);
   return pagina;
 }
 
 const guardar = async (pagina: Pagina) => {
   boton(pagina.el, 'Registrar entrada').click();
-  await estable(pagina);
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
+  await estable(pagina.harness.fixture);
 };
 const total = (el: HTMLElement) => [...el.querySelectorAll('.total > *')].map((e) => e.textContent?.trim());
 const obligatorios = (el: HTMLElement) => (texto(el).match(/Este campo es obligatorio/g) ?? []).length;
@@ -147,14 +142,14 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
       renglones: [{ varianteId: 2001, materialId: null, cantidad: 2.5, costoUnitario: 30 }],
     });
     primera.flush(...fallo(422, 'Renglón 1: se reciben 2.5 y de la orden quedan pendientes 2.'));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras/9/recibir');
     expect(form.getRawValue()).toMatchObject({ factura: '   ', notas: ' Caja golpeada ' });
     expect(renglones.at(0).getRawValue()).toMatchObject({ cantidad: 2.5004, costoUnitario: 30 });
 
     await guardar(pagina);
     p.servidor.expectOne('/api/compras/recepciones').flush(sobre({ id: 31, folio: 'REC-0031' }, { message: 'Recepción registrada.' }));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras/9');
   });
 
@@ -163,17 +158,17 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
     await guardar(pagina);
     const primera = p.servidor.expectOne('/api/compras/recepciones');
     primera.error(new ProgressEvent('error'), { status: 0 });
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     await guardar(pagina);
     const segunda = p.servidor.expectOne('/api/compras/recepciones');
     expect(segunda.request.headers.get('Idempotency-Key')).toBe(primera.request.headers.get('Idempotency-Key'));
     segunda.flush(...fallo(0, 'Sin conexión: se guardó en este equipo.', 'EN_COLA_OFFLINE'));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(texto(pagina.el)).toContain('Sin conexión: se guardó en este equipo y se enviará al servidor cuando vuelva el internet.');
     expect(() => boton(pagina.el, 'Registrar entrada')).toThrow();
     expect(p.router.url).toBe('/app/compras/9/recibir');
     boton(pagina.el, 'Volver a la orden').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras/9');
   });
 
@@ -184,7 +179,7 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
     const pagina = await conOrden(registro);
     if (caso.startsWith('after')) {
       pagina.el.querySelector<HTMLButtonElement>('button[aria-label="Quitar renglón"]')!.click();
-      await estable(pagina);
+      await estable(pagina.harness.fixture);
     }
     expect(texto(pagina.el.querySelector('app-custom-empty-state') as HTMLElement)).toBe(
       'Sin artículosQuitaste todos los renglones de la orden.',
@@ -205,7 +200,7 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
     const lectura = p.servidor.expectOne('/api/compras/9');
     if (estado === 'falla') lectura.flush(...fallo(404, 'La orden de compra no existe.'));
     else lectura.flush(sobre(orden(estado)));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe(destino);
     expect(p.toasts.at(-1)?.detail).toBe(aviso);
   });
@@ -246,7 +241,7 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
     boton(pagina.el, 'Agregar renglón').click();
     renglones.at(0).patchValue({ articulo: LONA, cantidad: 3, costoUnitario: 33.3333 });
     renglones.at(1).patchValue({ articulo: LONA, cantidad: 1, costoUnitario: 0.005 });
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect([...pagina.el.querySelectorAll('.importe .monto')].map((m) => m.textContent)).toEqual(['$100.00', '$0.01']);
     expect(total(pagina.el)).toEqual(['Total recibido', '$100.01']);
 
@@ -255,7 +250,7 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
     expect(alta.request.body).toMatchObject({ proveedorId: 4, ordenCompraId: null, factura: 'R-88', metodoPago: 'TRANSFERENCIA' });
     expect(alta.request.body.renglones).toHaveLength(2);
     alta.flush(sobre({ id: 12, folio: 'REC-0012' }));
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras/recepciones/12');
   });
 
@@ -263,7 +258,7 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
     const pagina = await sinOrden('falla');
     expect(pagina.el.querySelector('app-custom-select .p-select')).not.toBeNull();
     boton(pagina.el, 'Cancelar').click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras/recepciones');
   });
 });

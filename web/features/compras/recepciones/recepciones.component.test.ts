@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { MenuService } from '../../../core/shell/menu.service';
-import { abrir, prepararPantallas } from '../../../testing/pantallas';
+import { abrir, estable, prepararPantallas } from '../../../testing/pantallas';
 import { PipelinePrueba, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { RecepcionesComponent } from './recepciones.component';
@@ -34,11 +34,6 @@ afterEach(() => p.servidor.verify());
 
 type Pagina = Awaited<ReturnType<typeof abrir<RecepcionesComponent>>>;
 
-async function estable(pagina: Pagina) {
-  await pagina.harness.fixture.whenStable();
-  pagina.harness.detectChanges();
-}
-
 async function montar(permisos: string[]): Promise<Pagina> {
   p = prepararPantallas(
     [
@@ -52,12 +47,12 @@ async function montar(permisos: string[]): Promise<Pagina> {
   );
   p.session.setUser(usuarioPrueba({ permisos }));
   const pagina = await abrir('/app/compras/recepciones', RecepcionesComponent);
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
   const lectura = p.servidor.expectOne((r) => r.url === '/api/compras/recepciones/paginated');
   expect([...lectura.request.params.keys()].sort()).toEqual(['filters', 'limit', 'offset', 'order', 'query', 'sort']);
   lectura.flush(sobre({ rows: FILAS, total: 2 }));
-  await estable(pagina);
-  await estable(pagina);
+  await estable(pagina.harness.fixture);
+  await estable(pagina.harness.fixture);
   return pagina;
 }
 
@@ -83,7 +78,7 @@ describe('RecepcionesComponent', { timeout: 20_000 }, () => {
     ]);
     expect(pagina.el.querySelector('button[aria-label="Recepción sin orden"]')).not.toBeNull();
     pagina.el.querySelector<HTMLElement>('tbody tr')!.click();
-    await estable(pagina);
+    await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras/recepciones/3');
   });
 

@@ -2,6 +2,7 @@ import { PantallaAdmin, montarAdmin } from '../../../testing/administracion';
 import { fallo, sobre } from '../../../testing/pipeline-http';
 import { PerfilesComponent } from './perfiles.component';
 import { Perfil } from './perfiles';
+import { estable } from '../../../testing/pantallas';
 
 const TODOS = ['perfiles_view', 'perfiles_create', 'perfiles_edit', 'perfiles_delete'];
 const MOSTRADOR: Perfil = {
@@ -23,11 +24,6 @@ afterEach(() => s.p.servidor.verify());
 
 const estado = <T>(nombre: string): T => (s.pantalla as unknown as Record<string, () => T>)[nombre]!();
 const forma = () => (s.pantalla as unknown as { form: PerfilesComponent['form'] }).form;
-async function estable() {
-  await s.fixture.whenStable();
-  s.fixture.detectChanges();
-}
-
 // Each case draws the whole screen with its table and dialogs in jsdom.
 describe('PerfilesComponent', { timeout: 20_000 }, () => {
   it('a new profile is created without permissions and its matrix opens at once; the catalogue is read once', async () => {
@@ -44,13 +40,13 @@ describe('PerfilesComponent', { timeout: 20_000 }, () => {
         { message: 'Registro creado correctamente.' },
       ),
     );
-    await estable();
+    await estable(s.fixture);
     expect(estado('dialogVisible')).toBe(false);
     expect(s.lecturas).toHaveLength(2);
     expect([estado('permisosVisible'), estado<string>('permisosSubtitle')]).toEqual([true, 'Diseño']);
     expect(estado('catalogoLoading')).toBe(true);
     s.p.servidor.expectOne('/api/perfiles/permisos/catalogo').flush(sobre(CATALOGO));
-    await estable();
+    await estable(s.fixture);
     expect(document.body.textContent).toContain('0 permisos seleccionados.');
 
     s.pantalla.openPermisos(MOSTRADOR);
@@ -64,7 +60,7 @@ describe('PerfilesComponent', { timeout: 20_000 }, () => {
     forma().setValue({ nombre: 'Caja', descripcion: '' });
     s.pantalla.save();
     s.p.servidor.expectOne('/api/perfiles').flush(sobre(null));
-    await estable();
+    await estable(s.fixture);
     expect([estado('dialogVisible'), estado('permisosVisible'), s.lecturas.length]).toEqual([false, false, 2]);
   });
 
@@ -77,7 +73,7 @@ describe('PerfilesComponent', { timeout: 20_000 }, () => {
     const req = s.p.servidor.expectOne('/api/perfiles/1');
     expect([req.request.method, req.request.body]).toEqual(['PATCH', { descripcion: 'Acceso completo' }]);
     req.flush(...fallo(422, 'Los perfiles del sistema conservan su nombre.'));
-    await estable();
+    await estable(s.fixture);
     expect(estado('dialogVisible')).toBe(true);
     expect(estado('pending')).toBe(false);
 
@@ -89,17 +85,17 @@ describe('PerfilesComponent', { timeout: 20_000 }, () => {
     await montar();
     s.pantalla.openPermisos(MOSTRADOR);
     s.p.servidor.expectOne('/api/perfiles/permisos/catalogo').flush(sobre(CATALOGO));
-    await estable();
+    await estable(s.fixture);
     (s.pantalla as unknown as { seleccion: { set(v: string[]): void } }).seleccion.set(['modulo_viejo_view', 'clientes_edit']);
     s.pantalla.savePermisos();
     const req = s.p.servidor.expectOne('/api/perfiles/2/permisos');
     expect([req.request.method, req.request.body]).toEqual(['PUT', { permisos: ['modulo_viejo_view', 'clientes_edit'] }]);
     req.flush(...fallo(500));
-    await estable();
+    await estable(s.fixture);
     expect([estado('permisosVisible'), estado<string[]>('seleccion')]).toEqual([true, ['modulo_viejo_view', 'clientes_edit']]);
     s.pantalla.savePermisos();
     s.p.servidor.expectOne('/api/perfiles/2/permisos').flush(sobre({ id: 2 }));
-    await estable();
+    await estable(s.fixture);
     expect([estado('permisosVisible'), s.lecturas.length]).toEqual([false, 2]);
   });
 
@@ -107,7 +103,7 @@ describe('PerfilesComponent', { timeout: 20_000 }, () => {
     await montar();
     s.pantalla.openPermisos(MOSTRADOR);
     s.p.servidor.expectOne('/api/perfiles/permisos/catalogo').flush(...fallo(503, 'Servicio no disponible.'));
-    await estable();
+    await estable(s.fixture);
     expect(document.body.querySelector('.app-dialogo app-estado-error')?.textContent).toContain('Servicio no disponible.');
     expect(document.body.textContent).not.toContain('No hay permisos en el catálogo.');
     s.pantalla.savePermisos();
@@ -121,7 +117,7 @@ describe('PerfilesComponent', { timeout: 20_000 }, () => {
     expect(s.el.querySelectorAll('tbody tr[data-row-static]')).toHaveLength(2);
     s.pantalla.openPermisos(MOSTRADOR);
     s.p.servidor.expectOne('/api/perfiles/permisos/catalogo').flush(sobre(CATALOGO));
-    await estable();
+    await estable(s.fixture);
     const dialogo = document.body.querySelector('.app-dialogo')!;
     expect(dialogo.querySelector('.p-dialog-footer')).toBeNull();
     expect([...dialogo.querySelectorAll<HTMLButtonElement>('app-matriz-permisos button')].every((b) => b.disabled)).toBe(true);
@@ -146,7 +142,7 @@ describe('PerfilesComponent', { timeout: 20_000 }, () => {
     const req = s.p.servidor.expectOne('/api/perfiles/2');
     expect(req.request.method).toBe('DELETE');
     req.flush(sobre(null));
-    await estable();
+    await estable(s.fixture);
     expect(s.lecturas).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import {
   AVISO_PROPIA_ELIMINAR,
   Usuario,
 } from './usuarios';
+import { estable } from '../../../testing/pantallas';
 
 const ADMIN = ['usuarios_view', 'usuarios_create', 'usuarios_edit', 'usuarios_delete', 'perfiles_view'];
 const base = {
@@ -66,11 +67,6 @@ afterEach(() => s.p.servidor.verify());
 type Forma = UsuariosComponent['form'];
 const forma = (): Forma => (s.pantalla as unknown as { form: Forma }).form;
 const estado = <T>(nombre: string): T => (s.pantalla as unknown as Record<string, () => T>)[nombre]!();
-async function estable() {
-  await s.fixture.whenStable();
-  s.fixture.detectChanges();
-}
-
 /** Opens the dialog and answers both option lists. */
 function abrir(usuario?: Usuario) {
   s.pantalla.openDialog(usuario);
@@ -111,7 +107,7 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
       },
     ]);
     req.flush(sobre(JULIAN, { message: 'Registro actualizado correctamente.' }));
-    await estable();
+    await estable(s.fixture);
     expect(estado('dialogVisible')).toBe(false);
   });
 
@@ -124,16 +120,16 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
     const [patch, perfiles] = [s.p.servidor.expectOne('/api/usuarios/2'), s.p.servidor.expectOne('/api/usuarios/2/perfiles')];
     expect(perfiles.request.body).toEqual({ perfilIds: [2] });
     patch.flush(sobre(JULIAN, { message: 'Registro actualizado correctamente.' }));
-    await estable();
+    await estable(s.fixture);
     expect(estado('dialogVisible')).toBe(true);
     perfiles.flush(...fallo(422, 'Alguno de los perfiles elegidos no existe.'));
-    await estable();
+    await estable(s.fixture);
     expect([estado('dialogVisible'), estado('pending'), forma().controls.perfilIds.value]).toEqual([true, false, [2]]);
 
     s.pantalla.save();
     s.p.servidor.expectOne('/api/usuarios/2').flush(sobre(JULIAN, { message: 'Registro actualizado correctamente.' }));
     s.p.servidor.expectOne('/api/usuarios/2/perfiles').flush(sobre(JULIAN));
-    await estable();
+    await estable(s.fixture);
     expect(estado('dialogVisible')).toBe(false);
     expect(s.p.toasts).toEqual([
       { severity: 'success', detail: 'Registro actualizado correctamente.' },
@@ -166,7 +162,7 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
       perfilIds: [],
     });
     req.flush(sobre({ id: 9 }));
-    await estable();
+    await estable(s.fixture);
 
     s.pantalla.openDialog(JULIAN);
     expect(forma().controls.password.errors).toBeNull();
@@ -243,7 +239,7 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
     const req = s.p.servidor.expectOne('/api/usuarios/2/password');
     expect([req.request.method, req.request.body]).toEqual(['POST', { password: 'Nueva2026a' }]);
     req.flush(sobre(null, { message: 'Se restableció la contraseña de Julián.' }));
-    await estable();
+    await estable(s.fixture);
     expect([estado('passwordDialogVisible'), s.lecturas.length]).toEqual([false, 1]);
   });
 
@@ -278,7 +274,7 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
       destructive: true,
     });
     s.p.servidor.expectOne('/api/usuarios/4').flush(sobre(null));
-    await estable();
+    await estable(s.fixture);
     expect(s.lecturas).toHaveLength(4);
   });
 
@@ -287,7 +283,7 @@ describe('UsuariosComponent', { timeout: 20_000 }, () => {
     s.pantalla.openDialog(JULIAN);
     s.p.servidor.expectOne('/api/perfiles/opciones').flush(sobre([{ label: 'Mostrador', value: 2 }]));
     s.p.servidor.expectOne('/api/sucursales/opciones').flush(...fallo(503));
-    await estable();
+    await estable(s.fixture);
     expect([estado<unknown[]>('perfilOptions'), estado<unknown[]>('sucursalOptions'), estado('optionsLoading')]).toEqual([[], [], false]);
     abrir(JULIAN);
     expect(estado<unknown[]>('perfilOptions')).toHaveLength(2);

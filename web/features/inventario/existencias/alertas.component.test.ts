@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import type { AlertaExistencia } from '../../../core/http/inventario.service';
-import { boton, texto } from '../../../testing/pantallas';
+import { boton, estable, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre } from '../../../testing/pipeline-http';
 import { AlertasComponent } from './alertas.component';
 import { DOS_SUCURSALES, montarReposicion } from './reposicion-prueba';
@@ -40,7 +40,7 @@ describe('AlertasComponent', { timeout: 20_000 }, () => {
     p.servidor
       .expectOne((r) => r.url === '/api/inventario/alertas')
       .flush(sobre({ stock: [alerta('B1', 'BAJO_MINIMO'), alerta('A1', 'AGOTADO', 0), alerta('N1', 'NORMAL')] }));
-    await m.estable();
+    await estable(m.fixture);
     expect(grupos(m.el)).toEqual([
       ['Agotados (1)', [['Variante A1', 'A1', '0 piezas / mín. 10', 'Agotado']]],
       ['Bajo mínimo (1)', [['Variante B1', 'B1', '3 piezas / mín. 10', 'Bajo mínimo']]],
@@ -56,7 +56,7 @@ describe('AlertasComponent', { timeout: 20_000 }, () => {
   ])('an answer with %s', async (_caso, datos, titulos, enOrden) => {
     const m = await montar(AlertasComponent);
     p.servidor.expectOne((r) => r.url === '/api/inventario/alertas').flush(sobre(datos));
-    await m.estable();
+    await estable(m.fixture);
     expect(grupos(m.el).map(([t]) => t)).toEqual(titulos);
     expect(texto(m.el).includes('Todo en orden')).toBe(enOrden);
   });
@@ -64,23 +64,23 @@ describe('AlertasComponent', { timeout: 20_000 }, () => {
   it('a failed read shows an error with a retry, never "Todo en orden"; a branch change reads that branch', async () => {
     const m = await montar(AlertasComponent);
     p.servidor.expectOne((r) => r.url === '/api/inventario/alertas').flush(...fallo(503, 'Servicio no disponible.'));
-    await m.estable();
+    await estable(m.fixture);
     expect(texto(m.el)).toContain('No se pudieron leer las alertas');
     expect(texto(m.el)).not.toContain('Todo en orden');
     boton(m.el, 'Reintentar').click();
-    await m.estable();
+    await estable(m.fixture);
     // While the retry is under way there is still no all-clear.
     expect(texto(m.el)).not.toContain('Todo en orden');
     p.servidor.expectOne((r) => r.url === '/api/inventario/alertas').flush(sobre({ stock: [alerta('A1', 'AGOTADO', 0)] }));
-    await m.estable();
+    await estable(m.fixture);
 
     (m.fixture.componentInstance as unknown as { cambiarSucursal(id: number): void }).cambiarSucursal(2);
-    await m.estable();
+    await estable(m.fixture);
     expect(grupos(m.el).map(([t]) => t)).toEqual(['Agotados (1)']);
     const centro = p.servidor.expectOne((r) => r.url === '/api/inventario/alertas');
     expect(centro.request.params.get('sucursalId')).toBe('2');
     centro.flush(sobre({ stock: [] }));
-    await m.estable();
+    await estable(m.fixture);
     expect(texto(m.el)).toContain('Todo en orden');
   });
 });

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { TestRequest } from '@angular/common/http/testing';
 import type { FilaExistencia } from '../../../core/http/inventario.service';
 import { MenuService } from '../../../core/shell/menu.service';
-import { crear, enviar, escribir, prepararPantallas, texto } from '../../../testing/pantallas';
+import { crear, enviar, escribir, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { filaExistencia } from '../../../testing/inventario';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
@@ -45,19 +45,12 @@ const dialogo = () => fixture.debugElement.query(By.directive(ExistenciaDialogCo
 const formaDialogo = () => (dialogo() as unknown as { form: ExistenciaDialogComponent['form'] }).form;
 const cajaDialogo = () => document.body.querySelector('.p-dialog') as HTMLElement;
 
-async function estable() {
-  await fixture.whenStable();
-  await new Promise((r) => setTimeout(r, 0));
-  fixture.detectChanges();
-  await fixture.whenStable();
-}
-
 /** Answers the list's pending read and waits for the screen to draw it. */
 async function responder(filas: FilaExistencia[] = [FILA], total = 40): Promise<Record<string, string | null>> {
   const peticion = p.servidor.expectOne(esLista);
   const query = consulta(peticion);
   peticion.flush(sobre({ rows: filas, total }));
-  await estable();
+  await estable(fixture);
   return query;
 }
 
@@ -82,7 +75,7 @@ async function montar(
   const caracteristicas = p.servidor.expectOne('/api/caracteristicas/opciones');
   if (opciones.caracteristicas === 'falla') caracteristicas.flush(...fallo(503));
   else caracteristicas.flush(sobre(opciones.caracteristicas ?? CARACTERISTICAS));
-  await estable();
+  await estable(fixture);
 }
 
 describe('ExistenciasComponent', { timeout: 20_000 }, () => {
@@ -197,7 +190,7 @@ describe('ExistenciasComponent minimum, maximum and location dialog', { timeout:
     await montar();
     await responder();
     (fixture.componentInstance as ExistenciasComponent).editar(fila as never);
-    await estable();
+    await estable(fixture);
   }
 
   it('opens on the row with its SKU and branch, "Otra sucursal" for a branch the user lacks', async () => {
@@ -214,7 +207,7 @@ describe('ExistenciasComponent minimum, maximum and location dialog', { timeout:
     await abrirDialogo();
     formaDialogo().patchValue(cambios);
     enviar(cajaDialogo());
-    await estable();
+    await estable(fixture);
     p.servidor.expectNone('/api/inventario/1006/existencia');
     expect(texto(cajaDialogo())).toContain(mensaje);
     expect(formaDialogo().getRawValue()).toEqual({ minimo: 10, maximo: 60, ubicacion: 'A-2', ...cambios });
@@ -228,7 +221,7 @@ describe('ExistenciasComponent minimum, maximum and location dialog', { timeout:
     const rechazo = p.servidor.expectOne('/api/inventario/1006/existencia');
     expect(rechazo.request.body).toEqual({ sucursalId: 1, minimo: 0, maximo: 60, ubicacion: 'Anaquel B-2' });
     rechazo.flush(...fallo(422, 'La ubicación no debe exceder 60 caracteres.'));
-    await estable();
+    await estable(fixture);
     expect(cajaDialogo()).not.toBeNull();
     expect(formaDialogo().getRawValue()).toEqual({ minimo: null, maximo: 60, ubicacion: '  Anaquel B-2 ' });
     expect(p.toasts.at(-1)).toEqual({ severity: 'error', detail: 'La ubicación no debe exceder 60 caracteres.' });

@@ -21,9 +21,5 @@ export async function montarReposicion<T>(tipo: Type<T>, sucursales = DOS_SUCURS
   );
   p.session.setUser(usuarioPrueba({ permisos: ['inventario_view'], sucursales, sucursalId: 1 }));
   const { fixture, el } = await crear(tipo);
-  const estable = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  return { p, fixture: fixture as ComponentFixture<T>, el, estable };
+  return { p, fixture: fixture as ComponentFixture<T>, el };
 }

@@ -3,7 +3,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import type { VarianteInventario } from '../../../core/http/inventario.service';
 import { apartado, existenciaVariante } from '../../../testing/inventario';
 import { MenuService } from '../../../core/shell/menu.service';
-import { abrir, boton, prepararPantallas, texto } from '../../../testing/pantallas';
+import { abrir, boton, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { VarianteDetalleComponent } from './variante-detalle.component';
@@ -61,17 +61,13 @@ async function montar(permisos = ['inventario_view', 'inventario_edit', 'product
   );
   p.session.setUser(usuarioPrueba({ permisos, sucursales: [{ id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' }], sucursalId: 1 }));
   const pagina = await abrir('/app/inventario/1006', VarianteDetalleComponent);
-  const estable = async () => {
-    await pagina.harness.fixture.whenStable();
-    pagina.harness.detectChanges();
-  };
-  return { ...pagina, estable };
+  return pagina;
 }
 
 /** Answers the record, then its reservations and its last movements. */
 async function responder(m: Awaited<ReturnType<typeof montar>>, apartados: unknown = [APARTADO]) {
   p.servidor.expectOne('/api/inventario/1006').flush(sobre(VARIANTE));
-  await m.estable();
+  await estable(m.harness.fixture);
   const reservas = p.servidor.expectOne('/api/inventario/1006/apartados');
   const movimientos = p.servidor.expectOne((r) => r.url === '/api/inventario/movimientos/paginated');
   if (apartados === 'falla') reservas.flush(...fallo(503, 'Servicio no disponible.'));
@@ -83,7 +79,7 @@ async function responder(m: Awaited<ReturnType<typeof montar>>, apartados: unkno
       total: 1,
     }),
   );
-  await m.estable();
+  await estable(m.harness.fixture);
   return { query, reservas };
 }
 
@@ -107,7 +103,7 @@ describe('VarianteDetalleComponent', { timeout: 20_000 }, () => {
     expect(celdas(seccion(m.el, 'Últimos movimientos en Matriz Coyoacán'))).toEqual([['14/01/2026 09:10', 'Merma', '2 piezas', 'Manchas']]);
 
     (seccion(m.el, 'Apartado').querySelector('tbody tr') as HTMLElement).click();
-    await m.estable();
+    await estable(m.harness.fixture);
     expect(p.router.url).toBe('/app/ordenes/12');
   });
 
@@ -121,7 +117,7 @@ describe('VarianteDetalleComponent', { timeout: 20_000 }, () => {
 
     boton(apartado, 'Reintentar').click();
     p.servidor.expectOne('/api/inventario/1006/apartados').flush(sobre([]));
-    await m.estable();
+    await estable(m.harness.fixture);
     expect(texto(seccion(m.el, 'Apartado'))).toContain('Nada apartado');
   });
 
@@ -129,7 +125,7 @@ describe('VarianteDetalleComponent', { timeout: 20_000 }, () => {
     const m = await montar(['inventario_view']);
     await responder(m);
     (seccion(m.el, 'Apartado').querySelector('tbody tr') as HTMLElement).click();
-    await m.estable();
+    await estable(m.harness.fixture);
     expect(p.router.url).toBe('/app/inventario/1006');
     expect(seccion(m.el, 'Existencia por sucursal').querySelectorAll('app-tabla-acciones, th.app-col-acciones')).toHaveLength(0);
     expect(texto(m.el)).not.toContain('Ver producto');
@@ -139,20 +135,20 @@ describe('VarianteDetalleComponent', { timeout: 20_000 }, () => {
     const m = await montar();
     await responder(m);
     (m.pantalla as VarianteDetalleComponent).editar({ existencia: VARIANTE.existencias[1]! } as never);
-    await m.estable();
+    await estable(m.harness.fixture);
     expect(texto(document.body.querySelector('.p-dialog') as HTMLElement)).toContain('Otra sucursal');
     (document.body.querySelector('.p-dialog form') as HTMLFormElement).dispatchEvent(new Event('submit'));
     const guardado = p.servidor.expectOne('/api/inventario/1006/existencia');
     expect(guardado.request.body).toEqual({ sucursalId: 2, minimo: 5, maximo: 30, ubicacion: null });
     guardado.flush(sobre({ id: 6 }));
-    await m.estable();
+    await estable(m.harness.fixture);
     await responder(m);
   });
 
   it('a variant that cannot be read sends the user back to the stock list', async () => {
     const m = await montar();
     p.servidor.expectOne('/api/inventario/1006').flush(...fallo(404, 'La variante no existe.'));
-    await m.estable();
+    await estable(m.harness.fixture);
     expect(p.router.url).toBe('/app/inventario');
     expect(p.toasts).toEqual([{ severity: 'error', detail: 'La variante no existe.' }]);
   });
