@@ -1,27 +1,7 @@
-import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import { prepararKit } from '../../testing/kit-ui';
+import { prepararKit, teclear } from '../../testing/kit-ui';
 import { CustomInputNumberComponent } from './custom-input-number.component';
-
-/**
- * Types as a browser does: key events to the input, then its own insertion unless a handler stopped
- * it, and the page settles before the next key.
- */
-async function teclear(campo: HTMLInputElement, texto: string): Promise<void> {
-  for (const tecla of texto) {
-    await TestBed.inject(ApplicationRef).whenStable();
-    const codigo = tecla.charCodeAt(0);
-    campo.dispatchEvent(new KeyboardEvent('keydown', { key: tecla, keyCode: codigo, bubbles: true, cancelable: true }));
-    const pulsada = new KeyboardEvent('keypress', { key: tecla, keyCode: codigo, charCode: codigo, bubbles: true, cancelable: true });
-    if (!campo.dispatchEvent(pulsada)) continue;
-    const desde = campo.selectionStart ?? campo.value.length;
-    const hasta = campo.selectionEnd ?? campo.value.length;
-    campo.value = campo.value.slice(0, desde) + tecla + campo.value.slice(hasta);
-    campo.setSelectionRange(desde + 1, desde + 1);
-    campo.dispatchEvent(new InputEvent('input', { data: tecla, bubbles: true }));
-  }
-}
 
 function pegar(campo: HTMLInputElement, texto: string): void {
   const evento = new Event('paste', { bubbles: true, cancelable: true });
