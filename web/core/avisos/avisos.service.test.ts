@@ -94,6 +94,23 @@ describe('AvisosService', () => {
     expect(nueva.servicio.visibles()).toHaveLength(2);
   });
 
+  it('the frame takes the read started on entry, so each entry reads once; without one it reads itself', async () => {
+    const { servicio, servidor } = preparar();
+    servicio.adelantar();
+    const peticion = servidor.expectOne('/api/publico/avisos');
+    const mostrada = servicio.alMostrar();
+    servidor.expectNone('/api/publico/avisos');
+    peticion.flush(sobre(avisos));
+    await mostrada;
+    expect(servicio.visibles()).toHaveLength(2);
+
+    // The next frame of the same entry-less start reads again.
+    const otra = servicio.alMostrar();
+    servidor.expectOne('/api/publico/avisos').flush(sobre([avisos[1]]));
+    await otra;
+    expect(servicio.visibles().map((a) => a.id)).toEqual(['b']);
+  });
+
   it.each(['{no es json', '"1"', '{"1":true}'])('unreadable stored dismissals %j count as none', async (guardado) => {
     sessionStorage.setItem(CLAVE_AVISOS_DESCARTADOS, guardado);
     const { servicio, servidor } = preparar(false);

@@ -23,6 +23,24 @@ export class AvisosService {
     return this.lista().filter((aviso) => !descartados.has(String(aviso.id)));
   });
 
+  /** The read started on entry into the signed-in area, not yet taken by its frame. */
+  private adelantada: Promise<void> | null = null;
+
+  /**
+   * On entry into the signed-in area: the read starts before the frame's code is in, so the
+   * strips are there at its first paint instead of pushing it down when they arrive.
+   */
+  adelantar(): void {
+    this.adelantada = this.cargar();
+  }
+
+  /** For the frame as it starts: the read of this entry, or a new one when none was started. */
+  alMostrar(): Promise<void> {
+    const lectura = this.adelantada ?? this.cargar();
+    this.adelantada = null;
+    return lectura;
+  }
+
   /** Reads the notices once; a failure leaves none and shows nothing. */
   async cargar(): Promise<void> {
     try {

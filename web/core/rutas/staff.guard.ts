@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
+import { AvisosService } from '../avisos/avisos.service';
 import { SessionService } from '../sesion/session.service';
 import { MenuService } from '../shell/menu.service';
 
@@ -8,7 +9,10 @@ export const staffGuard: CanActivateFn = (_ruta, estado) => {
   inject(MenuService).onNavigated();
   const session = inject(SessionService);
   const router = inject(Router);
-  if (session.isAuthenticated() && session.plano() === 'STAFF') return true;
+  if (session.isAuthenticated() && session.plano() === 'STAFF') {
+    inject(AvisosService).adelantar();
+    return true;
+  }
   if (session.isAuthenticated() && session.plano() === 'PLATAFORMA') return router.parseUrl('/admin');
   return router.createUrlTree(['/login'], { queryParams: { siguiente: estado.url } });
 };

@@ -257,7 +257,7 @@ export class FranjasShellComponent {
 
   constructor() {
     // Created with the signed-in frame: the notices are read once per entry into the signed-in area.
-    void this.avisos.cargar();
+    void this.avisos.alMostrar();
   }
 
   protected readonly suplantado = computed(() => {
