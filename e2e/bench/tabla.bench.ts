@@ -154,26 +154,59 @@ async function vuelta(page: Page, lado: Lado): Promise<number> {
   return hastaFilas(page, lado, await navegar(page, lado.hacia));
 }
 
-const cifras: Cifra[] = LISTAS.flatMap((l) => [
+/** The screens whose first load is watched for layout shifts, and what shows they are done. */
+const DESPLAZAMIENTOS = [
+  { clave: 'desplazamiento-inicio', titulo: 'inicio (/app): desplazamiento al cargar', ruta: '/app', listo: 'app-dashboard' },
   {
-    clave: `${l.clave}-vuelta`,
-    titulo: `${l.titulo}: vuelta en la misma página`,
-    unidad: 'ms',
-    mejor: 'menor',
-    base: `plana-${l.clave}-vuelta`,
-    meta: 2.5,
+    clave: 'desplazamiento-productos',
+    titulo: 'productos: desplazamiento al cargar',
+    ruta: '/app/productos',
+    listo: 'app-custom-paginated-table tbody tr[app-tabla-fila]',
   },
-  { clave: `plana-${l.clave}-vuelta`, titulo: `kit solo, ${l.titulo}: vuelta`, unidad: 'ms', mejor: 'menor' },
-  {
-    clave: `${l.clave}-recarga`,
-    titulo: `${l.titulo}: primera visita tras recargar`,
-    unidad: 'ms',
-    mejor: 'menor',
-    base: `plana-${l.clave}-recarga`,
-    meta: 2,
-  },
-  { clave: `plana-${l.clave}-recarga`, titulo: `kit solo, ${l.titulo}: primera visita`, unidad: 'ms', mejor: 'menor' },
-]);
+];
+
+/** The sum of the layout shifts of a load of `ruta` (the page's own count), once it shows `listo` and has settled. */
+async function desplazamiento(page: Page, ruta: string, listo: string): Promise<number> {
+  await page.goto(ruta);
+  await page.locator(listo).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(
+    () =>
+      new Promise<number>((listo) => {
+        let suma = 0;
+        new PerformanceObserver((lista) => {
+          for (const e of lista.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+            if (!e.hadRecentInput) suma += e.value;
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+        requestAnimationFrame(() => requestAnimationFrame(() => listo(suma)));
+      }),
+  );
+}
+
+const cifras: Cifra[] = [
+  ...LISTAS.flatMap((l): Cifra[] => [
+    {
+      clave: `${l.clave}-vuelta`,
+      titulo: `${l.titulo}: vuelta en la misma página`,
+      unidad: 'ms',
+      mejor: 'menor',
+      base: `plana-${l.clave}-vuelta`,
+      meta: 2.5,
+    },
+    { clave: `plana-${l.clave}-vuelta`, titulo: `kit solo, ${l.titulo}: vuelta`, unidad: 'ms', mejor: 'menor' },
+    {
+      clave: `${l.clave}-recarga`,
+      titulo: `${l.titulo}: primera visita tras recargar`,
+      unidad: 'ms',
+      mejor: 'menor',
+      base: `plana-${l.clave}-recarga`,
+      meta: 2,
+    },
+    { clave: `plana-${l.clave}-recarga`, titulo: `kit solo, ${l.titulo}: primera visita`, unidad: 'ms', mejor: 'menor' },
+  ]),
+  ...DESPLAZAMIENTOS.map((d): Cifra => ({ clave: d.clave, titulo: d.titulo, unidad: '', mejor: 'menor', meta: 0.1 })),
+];
 
 export default definirBanco<Contexto>({
   nombre: 'tabla',
@@ -263,6 +296,7 @@ export default definirBanco<Contexto>({
         [`plana-${l.clave}-recarga`]: d,
       });
     }
+    for (const d of DESPLAZAMIENTOS) cifrasRonda[d.clave] = await desplazamiento(page, d.ruta, d.listo);
     return cifrasRonda;
   },
 });
