@@ -34,10 +34,11 @@ describe('the key of a submission', () => {
   ])('%s', (_caso, desenlace, entre, misma) => {
     let n = 0;
     const nueva = () => `k${++n}`;
-    const primera = claveParaEscritura([], destino, '{"cantidad":5}', nueva);
+    const primera = claveParaEscritura([], { destino, huella: '{"cantidad":5}', turno: 1 }, nueva);
     let abiertas = trasDesenlace(primera.abiertas, primera.clave, desenlace);
     if (entre === 'nueva apertura') abiertas = [];
-    const segunda = claveParaEscritura(abiertas, destino, entre === 'otros valores' ? '{"cantidad":6}' : '{"cantidad":5}', nueva);
+    const huella = entre === 'otros valores' ? '{"cantidad":6}' : '{"cantidad":5}';
+    const segunda = claveParaEscritura(abiertas, { destino, huella, turno: 2 }, nueva);
     expect(segunda.clave === primera.clave).toBe(misma);
     // Only one key per write stays in force.
     expect(segunda.abiertas.filter((a) => a.destino === destino)).toHaveLength(1);
@@ -46,11 +47,23 @@ describe('the key of a submission', () => {
   it("a chain repeated after its second step went unanswered keeps that step's key, whatever ran before", () => {
     let n = 0;
     const nueva = () => `k${++n}`;
-    const orden = claveParaEscritura([], 'PUT /api/productos/1/caracteristicas', '[1,2]', nueva);
+    const generarEn = (turno: number) => ({ destino: 'POST /api/productos/1/variantes/generar', huella: '{"a":1}', turno });
+    const orden = claveParaEscritura([], { destino: 'PUT /api/productos/1/caracteristicas', huella: '[1,2]', turno: 1 }, nueva);
     let abiertas = trasDesenlace(orden.abiertas, orden.clave, 'aceptada');
-    const generar = claveParaEscritura(abiertas, 'POST /api/productos/1/variantes/generar', '{"a":1}', nueva);
+    const generar = claveParaEscritura(abiertas, generarEn(2), nueva);
     abiertas = trasDesenlace(generar.abiertas, generar.clave, 'desconocida');
-    expect(claveParaEscritura(abiertas, 'POST /api/productos/1/variantes/generar', '{"a":1}', nueva).clave).toBe(generar.clave);
+    expect(claveParaEscritura(abiertas, generarEn(7), nueva).clave).toBe(generar.clave);
+  });
+
+  it('a shared record action repeats its key only when nothing was written in between', () => {
+    let n = 0;
+    const nueva = () => `k${++n}`;
+    const baja = (turno: number) => ({ destino: 'PATCH /api/usuarios/4/activo', huella: '{"activo":false}', turno });
+    const primera = claveParaEscritura([], baja(1), nueva, true);
+    const abiertas = trasDesenlace(primera.abiertas, primera.clave, 'desconocida');
+    expect(claveParaEscritura(abiertas, baja(2), nueva, true).clave).toBe(primera.clave);
+    // Another write came first (the user reactivated it elsewhere): pressing again is a new decision.
+    expect(claveParaEscritura(abiertas, baja(3), nueva, true).clave).not.toBe(primera.clave);
   });
 
   it('tells multipart bodies apart by their files', () => {

@@ -29,23 +29,29 @@ export interface EscrituraAbierta {
   /** Its values. */
   huella: string;
   clave: string;
+  /** The page's count of keyed writes when it was last sent. */
+  turno: number;
 }
 
 /**
  * The key of one write of a submission. The same write with the same values while its outcome is
  * unknown sends the same key again, so the server answers the first outcome instead of applying it
- * twice; with other values it is another write, and the old key ends.
+ * twice; with other values it is another write, and the old key ends. `turno` is this write's place
+ * in the page's keyed writes; with `soloSeguida`, a repeat counts only when nothing was written in
+ * between (the record actions share one submission, and a later press is a new decision).
  */
 export function claveParaEscritura(
   abiertas: readonly EscrituraAbierta[],
-  destino: string,
-  huella: string,
+  escritura: { destino: string; huella: string; turno: number },
   nuevaClave: () => string,
+  soloSeguida = false,
 ): { clave: string; abiertas: EscrituraAbierta[] } {
+  const { destino, huella, turno } = escritura;
   const previa = abiertas.find((a) => a.destino === destino);
-  if (previa && previa.huella === huella) return { clave: previa.clave, abiertas: [...abiertas] };
-  const clave = nuevaClave();
-  return { clave, abiertas: [...abiertas.filter((a) => a !== previa), { destino, huella, clave }] };
+  const otras = abiertas.filter((a) => a !== previa);
+  const repetida = previa && previa.huella === huella && (!soloSeguida || previa.turno === turno - 1);
+  const clave = repetida ? previa.clave : nuevaClave();
+  return { clave, abiertas: [...otras, { destino, huella, clave, turno }] };
 }
 
 /** A known outcome ends the key; an unknown one, or a write kept in the queue, keeps it for a repeat. */
@@ -82,7 +88,7 @@ const ESCRITURAS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 export class Envio {
   private abiertas: EscrituraAbierta[] = [];
 
-  constructor(private readonly nuevaClave: () => string = nuevoUuid) {}
+  constructor(private readonly opciones: { soloSeguida?: boolean; nuevaClave?: () => string } = {}) {}
 
   renovar(): void {
     this.abiertas = [];
@@ -100,9 +106,9 @@ export class Envio {
   ): Observable<HttpEvent<unknown>> {
     const { clave, abiertas } = claveParaEscritura(
       this.abiertas,
-      `${req.method} ${req.urlWithParams}`,
-      huellaCuerpo(req.body),
-      this.nuevaClave,
+      { destino: `${req.method} ${req.urlWithParams}`, huella: huellaCuerpo(req.body), turno: ++escriturasConClave },
+      this.opciones.nuevaClave ?? nuevoUuid,
+      this.opciones.soloSeguida,
     );
     this.abiertas = abiertas;
     const terminar = (resultado: unknown) => (this.abiertas = trasDesenlace(this.abiertas, clave, desenlaceDe(resultado)));
@@ -119,6 +125,8 @@ export class Envio {
 
 /** The submission whose request is being subscribed right now: the interceptors run at that moment. */
 let enCurso: Envio | null = null;
+/** Keyed writes the page has sent, of every submission. */
+let escriturasConClave = 0;
 
 function durante<T>(envio: Envio, hacer: () => T): T {
   const previo = enCurso;

@@ -139,10 +139,10 @@ function envioDePagina(hecho: WritableSignal<boolean>): Envio {
 
 /**
  * The submissions of record actions (send, cancel, delete, receive): one action on one record is
- * the same submission until its outcome is known, so a second press after a lost answer repeats
- * its key.
+ * the same submission until its outcome is known, so a second press right after a lost answer
+ * repeats its key. Once anything else was written, pressing it again is a new decision.
  */
-export const ENVIO_ACCIONES = new Envio();
+export const ENVIO_ACCIONES = new Envio({ soloSeguida: true });
 
 /** A write outside dialogs and forms (a record's tab, a row's button), under the record actions' keys. */
 export function conClave<T>(peticion: Observable<T>): Observable<T> {
