@@ -2,10 +2,8 @@ import { HttpErrorResponse, HttpEvent, HttpHeaders, HttpRequest, HttpResponse } 
 import { Observable, catchError, from, of, switchMap, tap, throwError } from 'rxjs';
 import { HEADER_GUARDADO_EN, HEADER_OFFLINE } from '../protocolo/cabeceras';
 import { EN_COLA_OFFLINE } from '../protocolo/codigos';
-import type { ConexionService } from './conexion.service';
-import type { EntradaCacheOffline, OperacionOffline } from './modelo-offline';
+import type { CacheYCola, EntradaCacheOffline, EstadoRed, OperacionOffline } from './modelo-offline';
 import { MENSAJE_EN_COLA, esEscrituraEncolable, esFallaDeRed, esLecturaCacheable } from './politica-offline';
-import type { SyncService } from './sync.service';
 
 const es2xx = (status: number) => status >= 200 && status <= 299;
 
@@ -36,8 +34,8 @@ export function respuestaEnCola(op: OperacionOffline, req: HttpRequest<unknown>)
 
 /** On the desktop: reads from the cache when the server cannot answer, writes into the queue. */
 export function atenderConCola(
-  sync: Pick<SyncService, 'claveCache' | 'leerCache' | 'guardarCache' | 'encolar'>,
-  conexion: ConexionService,
+  sync: CacheYCola,
+  conexion: EstadoRed,
   req: HttpRequest<unknown>,
   ruta: string,
   enviar: () => Observable<HttpEvent<unknown>>,

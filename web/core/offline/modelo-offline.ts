@@ -1,3 +1,4 @@
+import type { HttpHeaders, HttpRequest } from '@angular/common/http';
 import type { UsuarioSesion } from '../sesion/usuario-sesion';
 
 /** The page's local database for offline work. */
@@ -71,3 +72,17 @@ export const esDelUsuario =
   (usuario: Pick<UsuarioSesion, 'id' | 'tenantId'>) =>
   (op: OperacionOffline): boolean =>
     op.usuarioId === textoId(usuario.id) && op.tenantId === textoId(usuario.tenantId);
+
+/** What the request step needs of the offline store: the cached reads and the write queue. */
+export interface CacheYCola {
+  claveCache(url: string, headers?: HttpHeaders | null): string;
+  leerCache(clave: string): Promise<EntradaCacheOffline | undefined>;
+  guardarCache(clave: string, status: number, body: unknown, urlOriginal: string): Promise<void>;
+  encolar(req: HttpRequest<unknown>): Promise<OperacionOffline | null>;
+}
+
+/** What the request step needs of the connection: whether the server is out of reach, and whether to queue writes. */
+export interface EstadoRed {
+  sinConexion(): boolean;
+  debeEncolar(): boolean;
+}

@@ -10,7 +10,7 @@ import { ALMACEN_OFFLINE, OFFLINE_HABILITADO } from './almacen-offline';
 import { AlmacenSeguro } from './almacen-seguro';
 import { atenderConCola } from './cola-peticiones';
 import { CapaCola, ConexionService } from './conexion.service';
-import { EntradaCacheOffline, INICIO_OPERACION, OperacionOffline, textoId } from './modelo-offline';
+import { CacheYCola, EntradaCacheOffline, INICIO_OPERACION, OperacionOffline, textoId } from './modelo-offline';
 import { EDAD_MAXIMA_CACHE_MS, MENSAJE_EN_COLA, describirOperacion, headersParaCola, nuevoUuid, rutaRelativaApi } from './politica-offline';
 import { ReproduccionCola, enviarOperacion } from './reproduccion-cola';
 import { urlApi } from './url-api';
@@ -44,7 +44,7 @@ function operacionNueva(req: HttpRequest<unknown>, usuario: UsuarioSesion): Omit
  * beside them. Cache, queue and replay act only inside the desktop program.
  */
 @Injectable({ providedIn: 'root' })
-export class SyncService implements CapaCola {
+export class SyncService implements CapaCola, CacheYCola {
   private readonly session = inject(SessionService);
   private readonly http = inject(HttpClient);
   private readonly injector = inject(Injector);
