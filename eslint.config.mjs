@@ -4,6 +4,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import { fileURLToPath } from 'node:url';
 import angular from 'angular-eslint';
 import boundaries from 'eslint-plugin-boundaries';
+import ciclos from './scripts/ciclos-importacion.mjs';
 import tseslint from 'typescript-eslint';
 
 const AREA = { element: { type: 'area' } };
@@ -28,6 +29,49 @@ export default defineConfig(
     },
   },
   {
+    // Type-aware rules, on the TypeScript of each project (page, tests, desktop shell, demo API, browser tests).
+    files: ['web/**/*.ts', 'desktop/**/*.ts', 'demo-api/**/*.ts', 'e2e/**/*.ts'],
+    ignores: ['**/vitest.config.ts', 'e2e/bench/minima/**'],
+    languageOptions: {
+      parserOptions: {
+        project: [
+          'web/tsconfig.app.json',
+          'web/tsconfig.test.json',
+          'desktop/tsconfig.json',
+          'demo-api/tsconfig.json',
+          'e2e/tsconfig.json',
+        ],
+        tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)),
+      },
+    },
+    rules: {
+      // A promise nobody awaits loses its failure; `void` marks the ones left to run on purpose.
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.mjs'],
+    rules: {
+      // A file past this many lines holds more than one concern; split it instead of raising the bound.
+      'max-lines': ['error', { max: 400 }],
+    },
+  },
+  {
+    // Tables of cases for one unit each: splitting them would scatter one behaviour's cases.
+    files: ['web/ui/tablas/fuente-paginada.test.ts', 'web/core/http/recursos.test.ts', 'web/core/offline/reproduccion-cola.test.ts'],
+    rules: { 'max-lines': 'off' },
+  },
+  {
+    // The page's route table and the paginated table are being split, and the table's source leaves its
+    // loads unawaited until then; these entries go with that change.
+    files: ['web/core/rutas/app.routes.ts', 'web/ui/tablas/custom-paginated-table.component.ts'],
+    rules: { 'max-lines': 'off' },
+  },
+  {
+    files: ['web/ui/tablas/fuente-paginada.ts', 'web/ui/tablas/fuente-paginada.test.ts'],
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+  {
     files: ['**/*.mjs'],
     languageOptions: { globals: { console: 'readonly', process: 'readonly', URL: 'readonly' } },
   },
@@ -42,12 +86,19 @@ export default defineConfig(
     },
   },
   {
+    // Every screen and part redraws on its signals and inputs only, as the zoneless page expects. A test's
+    // host component is the exception: the test sets its plain fields and redraws it itself.
+    files: ['web/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'error' },
+  },
+  {
     files: ['web/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
     files: ['**/*.ts', '**/*.mjs'],
-    plugins: { boundaries },
+    plugins: { boundaries, ciclos },
     settings: {
       'import/resolver': { [fileURLToPath(new URL('scripts/resolutor-importaciones.cjs', import.meta.url))]: {} },
       'boundaries/elements': [
@@ -70,6 +121,7 @@ export default defineConfig(
       ],
     },
     rules: {
+      'ciclos/sin-ciclos': 'error',
       'boundaries/dependencies': [
         'error',
         {

@@ -6,7 +6,12 @@ import { test } from 'node:test';
 import { ESLint } from 'eslint';
 import { RAIZ } from './comun.mjs';
 
-const eslint = new ESLint({ cwd: RAIZ });
+// Only the boundary rule, without type information: the importing files named here need not exist.
+const eslint = new ESLint({
+  cwd: RAIZ,
+  ruleFilter: ({ ruleId }) => ruleId === 'boundaries/dependencies',
+  overrideConfig: { languageOptions: { parserOptions: { project: null } } },
+});
 
 /** The boundary messages an import gets in a file at `desde` (the file need not exist; the imported one must). */
 async function limites(desde, codigo) {

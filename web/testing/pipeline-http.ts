@@ -1,4 +1,4 @@
-import { Component, EnvironmentProviders, Provider } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpClient, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -13,7 +13,7 @@ import { LoadingService } from '../core/http/loading.service';
 import { SessionService } from '../core/sesion/session.service';
 import { UsuarioSesion } from '../core/sesion/usuario-sesion';
 
-@Component({ selector: 'app-prueba-vacia', template: '' })
+@Component({ selector: 'app-prueba-vacia', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 export class PantallaVaciaComponent {}
 
 /** A staff user of the demo business with every list filled; override what the case needs. */
