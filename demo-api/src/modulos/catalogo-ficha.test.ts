@@ -3,7 +3,7 @@ import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
 import { catalogo } from '../catalogo/modelo.js';
-import { tipoDeImagen } from './catalogo-ficha.js';
+import { tipoDeImagen } from '../archivos.js';
 
 let api: ApiDePrueba;
 let dueno: string;

@@ -9,7 +9,7 @@ import type { Registro } from '../datos.js';
 import { type Producto, catalogo, productoDe } from '../catalogo/modelo.js';
 import { COLECCION_IMAGENES } from '../catalogo/alta-producto.js';
 import { mostrarProducto, valoresDe } from '../catalogo/mostrar.js';
-import { leerArchivo } from '../archivos.js';
+import { leerArchivo, tipoDeImagen } from '../archivos.js';
 import { invalido, noEncontrado, ok, prohibido } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
 import { leerCambiosProducto, leerComponentes, leerPrecios, leerProveedores } from '../catalogo/reglas-ficha.js';
@@ -30,14 +30,6 @@ interface ImagenProducto extends Registro {
   productoId: number;
   tipo: string;
   datos: Buffer;
-}
-
-/** The image kind by its first bytes: the declared type of an upload is not trusted. */
-export function tipoDeImagen(datos: Buffer): string | null {
-  if (datos.length >= 8 && datos.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (datos.length >= 3 && datos[0] === 0xff && datos[1] === 0xd8 && datos[2] === 0xff) return 'image/jpeg';
-  if (datos.length >= 12 && datos.toString('latin1', 0, 4) === 'RIFF' && datos.toString('latin1', 8, 12) === 'WEBP') return 'image/webp';
-  return null;
 }
 
 /** The image of the multipart field `archivo`. */

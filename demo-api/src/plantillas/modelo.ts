@@ -6,7 +6,7 @@ import type { Contexto } from '../contexto.js';
 import type { Registro } from '../datos.js';
 import { ErrorDemo, invalido, noEncontrado } from '../respuesta.js';
 import { catalogo } from '../catalogo/modelo.js';
-import { tipoDeImagen } from '../modulos/catalogo-ficha.js';
+import { tipoDeImagen } from '../archivos.js';
 
 export interface Plantilla extends Registro {
   tenantId: number;
