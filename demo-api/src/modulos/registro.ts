@@ -57,7 +57,7 @@ function slugLibre(nombre: string, tenants: Tenant[]): string {
   return slug;
 }
 
-interface DatosRegistro {
+export interface DatosRegistro {
   negocio: string;
   nombre: string;
   apellidos: string | null;
@@ -191,18 +191,28 @@ const modulo: ModuloDemo = {
 };
 export default modulo;
 
-/** A new business with its main branch, its administrator profile and its owner, not yet confirmed. */
-function crearNegocio(ctx: Contexto, datos: DatosRegistro): Usuario {
+/** What a new business starts with besides its owner's data: the console picks its slug and its owner is confirmed. */
+export interface OpcionesAlta {
+  slug?: string;
+  /** Company data kept on the business record (legal name, RFC, contact). */
+  datosNegocio?: Record<string, unknown>;
+  emailVerificado?: boolean;
+}
+
+/** A new business with its main branch, its system profile and its owner; a sign-up's owner is not yet confirmed. */
+export function crearNegocio(ctx: Contexto, datos: DatosRegistro, opciones: OpcionesAlta = {}): Usuario {
   const tenants = ctx.datos.coleccion<Tenant>('tenants');
   const tenant = tenants.insertar({
+    ...opciones.datosNegocio,
     nombre: datos.negocio,
-    slug: slugLibre(datos.negocio, tenants.todos()),
+    slug: opciones.slug ?? slugLibre(datos.negocio, tenants.todos()),
     zonaHoraria: datos.zonaHoraria,
     moneda: 'MXN',
     logoUrl: null,
     colorPrimario: null,
     colorSecundario: null,
     activo: true,
+    createdAt: new Date(ctx.ahora()).toISOString(),
   });
   const matriz = ctx.datos
     .coleccion<Sucursal>('sucursales')
@@ -220,7 +230,7 @@ function crearNegocio(ctx: Contexto, datos: DatosRegistro): Usuario {
     sucursalIds: [matriz.id],
     sucursalId: matriz.id,
     activo: true,
-    emailVerificado: false,
+    emailVerificado: opciones.emailVerificado ?? false,
     rolPlataforma: null,
     permisosPlataforma: [],
     debeCambiarPassword: false,
