@@ -47,13 +47,13 @@ export const adminRoutes: Routes = [
         loadComponent: () => import('../../features/consola/marco/admin-sin-acceso.component').then((m) => m.AdminSinAccesoComponent),
       },
       seccion('negocios', 'NEGOCIOS', 'Negocios', () =>
-        import('../../features/consola/admin-negocios.component').then((m) => m.AdminNegociosComponent),
+        import('../../features/consola/negocios/admin-negocios.component').then((m) => m.AdminNegociosComponent),
       ),
       seccion(
         'negocios/nueva',
         'NEGOCIOS',
         'Nuevo negocio',
-        () => import('../../features/consola/nuevo-negocio.component').then((m) => m.NuevoNegocioComponent),
+        () => import('../../features/consola/negocios/nuevo-negocio.component').then((m) => m.NuevoNegocioComponent),
         'CREAR',
       ),
       seccion('negocios/:id', 'NEGOCIOS', 'Detalle del negocio', () =>
