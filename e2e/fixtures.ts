@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { RAIZ, iniciarServidorDemo, type ServidorDemo } from './servidor-demo';
@@ -187,4 +187,20 @@ export async function capturasTemas(
     }
   }
   await ponerTema(page, false);
+}
+
+/** A browser window of its own, signed in through the sign-in page. */
+export async function entrarEnOtraVentana(browser: Browser, url: string, cuenta: { email: string; password: string }): Promise<Page> {
+  const contexto = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 1366, height: 800 },
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+  });
+  const page = await contexto.newPage();
+  await page.goto('/login');
+  await page.getByLabel('Correo electrónico').fill(cuenta.email);
+  await page.getByLabel('Contraseña').fill(cuenta.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  return page;
 }

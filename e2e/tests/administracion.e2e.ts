@@ -1,5 +1,15 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { CREDENCIALES, TAMANOS_CAPTURA, captura, capturasTemas, cerrarLista, dialogoListo, expect, test } from '../fixtures';
+import type { Locator, Page } from '@playwright/test';
+import {
+  CREDENCIALES,
+  TAMANOS_CAPTURA,
+  captura,
+  capturasTemas,
+  cerrarLista,
+  dialogoListo,
+  entrarEnOtraVentana,
+  expect,
+  test,
+} from '../fixtures';
 
 const ADMINISTRADORA = { email: 'administracion@demo.velmora.mx', password: CREDENCIALES.dueno.password };
 const NUEVA = { email: 'nora@ceiba.mx', password: 'Recepcion2026' };
@@ -31,22 +41,6 @@ async function elegir(page: Page, campo: string, opciones: string[]): Promise<vo
   await marco.locator('.p-multiselect, .p-select').click();
   for (const opcion of opciones) await page.locator('.p-multiselect-option, .p-select-option', { hasText: opcion }).click();
   await cerrarLista(page);
-}
-
-/** A browser window of its own, signed in through the sign-in page. */
-async function entrarEnOtraVentana(browser: Browser, url: string, cuenta: { email: string; password: string }): Promise<Page> {
-  const contexto = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 1366, height: 800 },
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
-  });
-  const page = await contexto.newPage();
-  await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill(cuenta.email);
-  await page.getByLabel('Contraseña').fill(cuenta.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  return page;
 }
 
 test.beforeEach(async ({ servidor }) => {

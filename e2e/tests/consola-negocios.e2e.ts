@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
-import { CREDENCIALES, type ServidorDemo, TAMANOS_CAPTURA, capturasTemas, expect, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { CREDENCIALES, type ServidorDemo, TAMANOS_CAPTURA, capturasTemas, entrarEnOtraVentana, expect, test } from '../fixtures';
 
 interface TenantGuardado {
   id: number;
@@ -52,16 +52,6 @@ async function filtrar(page: Page, columna: string, valor: { texto: string } | {
   const lectura = lecturaConFiltros(page);
   await panel.getByRole('button', { name: 'Aplicar' }).click();
   return lectura;
-}
-
-async function entrarComoNegocio(browser: Browser, url: string, cuenta: { email: string; password: string }): Promise<Page> {
-  const contexto = await browser.newContext({ baseURL: url, viewport: { width: 1366, height: 800 }, locale: 'es-MX' });
-  const page = await contexto.newPage();
-  await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill(cuenta.email);
-  await page.getByLabel('Contraseña').fill(cuenta.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  return page;
 }
 
 test.beforeEach(async ({ servidor }) => {
@@ -157,7 +147,7 @@ test.describe('console tenants', () => {
     ]);
     await expect(page.getByRole('link', { name: 'Ver el negocio' })).toHaveAttribute('href', `/admin/negocios/${nuevo.id}`);
 
-    const dueno = await entrarComoNegocio(browser, servidor.url, { email: 'paco@norte.mx', password: 'Norte2026' });
+    const dueno = await entrarEnOtraVentana(browser, servidor.url, { email: 'paco@norte.mx', password: 'Norte2026' });
     await expect(dueno).toHaveURL(/\/app/);
     await expect(dueno.getByText('Estampados La Ceiba').first()).toBeVisible();
     await dueno.context().close();
