@@ -121,6 +121,7 @@ describe('rights and planes', () => {
     const suplantar = await api.pedir(accessToken, 'POST', 'admin/negocios/1/suplantar');
     expect([suplantar.status, suplantar.body.meta.message]).toEqual([403, 'Cambia tu contraseña temporal antes de continuar.']);
     expect((await api.pedir(accessToken, 'GET', 'admin/auth/me')).status).toBe(200);
+    expect((await api.pedir(accessToken, 'GET', 'auth/me')).status).toBe(200);
     const cambio = await api.pedir(accessToken, 'POST', 'admin/auth/cambiar-password', {
       passwordActual: PLATAFORMA,
       passwordNueva: 'NuevaClave2026',
@@ -130,7 +131,7 @@ describe('rights and planes', () => {
     expect((await api.pedir(accessToken, 'POST', 'admin/auth/logout', { refreshToken })).status).toBe(200);
   });
 
-  it('a refresh token works only on its own plane and survives a try on the other', async () => {
+  it('the console renews only its own sessions, and a business token survives the try', async () => {
     const negocio = (await api.login(CORREOS_DEMO.dueno)).body.data.refreshToken;
     const consola = (
       await api.app.inject({
@@ -142,7 +143,6 @@ describe('rights and planes', () => {
     const renovar = (url: string, refreshToken: string) =>
       api.app.inject({ method: 'POST', url: `/api/${url}`, payload: { refreshToken } });
     expect((await renovar('admin/auth/refresh', negocio)).statusCode).toBe(401);
-    expect((await renovar('auth/refresh', consola)).statusCode).toBe(401);
     expect((await renovar('auth/refresh', negocio)).statusCode).toBe(200);
     expect((await renovar('admin/auth/refresh', consola)).statusCode).toBe(200);
   });

@@ -21,6 +21,9 @@ interface SesionRefresh {
 }
 
 const RUTAS_CON_PASSWORD_TEMPORAL = new Set([
+  // The page confirms every stored session through the business plane's own read.
+  'GET /api/auth/me',
+  'POST /api/auth/logout',
   'GET /api/admin/auth/me',
   'POST /api/admin/auth/cambiar-password',
   'POST /api/admin/auth/logout',

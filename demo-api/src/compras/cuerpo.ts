@@ -31,11 +31,13 @@ export function leerRenglon(ctx: Contexto, tenantId: number, crudo: unknown, n: 
   if ((varianteId === null) === (materialId === null)) throw rechazo('indica una variante o un material.');
   const { variantes, productos, materiales } = catalogo(ctx);
   let unidad: string;
+  let nombre: string;
   if (materialId !== null) {
     const m = materiales.buscar(materialId);
     if (!m || m.tenantId !== tenantId) throw rechazo('el material no existe.');
     if (!m.activo && !previos.has(`M:${m.id}`)) throw rechazo(`el material ${m.nombre} está inactivo.`);
     unidad = m.unidad;
+    nombre = m.nombre;
   } else {
     const v = variantes.buscar(varianteId!);
     const producto = v ? productos.buscar(v.productoId) : undefined;
@@ -44,11 +46,12 @@ export function leerRenglon(ctx: Contexto, tenantId: number, crudo: unknown, n: 
     const activa = v.activa && producto?.activo !== false;
     if (!activa && !previos.has(`V:${v.id}`)) throw rechazo(`la variante ${v.nombre} está inactiva.`);
     unidad = producto?.unidad ?? '';
+    nombre = v.nombre;
   }
   const cantidad = redondear(numero(r['cantidad']), 3);
   if (!(cantidad >= CANTIDAD_MINIMA && cantidad <= CANTIDAD_MAXIMA)) throw rechazo('la cantidad debe estar entre 0.001 y 1,000,000.');
   if (seCuentaEnPiezas(unidad) && !Number.isInteger(cantidad))
-    throw rechazo('se cuenta en piezas enteras: la cantidad no lleva decimales.');
+    throw rechazo(`${nombre} se cuenta en piezas enteras: la cantidad no lleva decimales.`);
   const costo = numero(r['costoUnitario']);
   if (!Number.isFinite(costo) || costo > IMPORTE_MAXIMO) throw rechazo('el costo unitario no es válido.');
   if (costo < 0) throw rechazo('el costo unitario no puede ser negativo.');

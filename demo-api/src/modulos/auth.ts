@@ -108,7 +108,8 @@ const modulo: ModuloDemo = {
       return ok(respuestaLogin(usuario), `¡Bienvenido, ${usuario.nombre}!`);
     });
 
-    app.post('/api/auth/refresh', async (request) => renovarSesion(ctx, request, ['STAFF', 'PORTAL']));
+    // The page renews every session here, the console's included; only the console's own renewal is narrowed.
+    app.post('/api/auth/refresh', async (request) => renovarSesion(ctx, request, ['STAFF', 'PORTAL', 'PLATAFORMA']));
     app.post('/api/auth/logout', async (request) => cerrarSesion(ctx, request));
 
     app.get('/api/auth/me', async (request) => {
