@@ -104,19 +104,20 @@ test.describe('purchasing', () => {
     const renglones = page.locator('app-renglones-orden .renglon');
     await elegirArticulo(page, renglones.nth(0), 'taza', ['Variantes'], 'Taza cerámica blanca 11 oz');
     await expect(renglones.nth(0).locator('label').first()).toHaveText(/^\s*Variante\b/);
-    await renglones.nth(0).getByLabel('Cantidad').fill('1.005');
-    await renglones.nth(0).getByLabel('Costo unitario').fill('1');
+    await renglones.nth(0).getByLabel('Cantidad').fill('3');
+    await renglones.nth(0).getByLabel('Costo unitario').fill('33.3333');
     await renglones.nth(0).getByLabel('Costo unitario').blur();
-    await expect(renglones.nth(0).locator('.importe')).toContainText('$1.00');
+    await expect(renglones.nth(0).locator('.importe')).toContainText('$100.00');
 
     await page.getByRole('button', { name: 'Agregar renglón' }).click();
     await elegirArticulo(page, renglones.nth(1), 'vinil', ['Variantes', 'Materiales'], 'Vinil blanco de corte');
     await expect(renglones.nth(1).locator('label').first()).toHaveText(/^\s*Material\b/);
     await expect(renglones.nth(1).getByLabel('Cantidad')).toHaveValue(/metros$/);
-    await renglones.nth(1).getByLabel('Cantidad').fill('3');
-    await renglones.nth(1).getByLabel('Costo unitario').fill('33.3333');
+    // A material counted in metres takes fractions; a line's amount rounds halves up on plain doubles.
+    await renglones.nth(1).getByLabel('Cantidad').fill('1.005');
+    await renglones.nth(1).getByLabel('Costo unitario').fill('1');
     await renglones.nth(1).getByLabel('Costo unitario').blur();
-    await expect(renglones.nth(1).locator('.importe')).toContainText('$100.00');
+    await expect(renglones.nth(1).locator('.importe')).toContainText('$1.00');
     await expect(page.locator('app-renglones-orden .total')).toContainText('Total (2 renglones)');
     await expect(page.locator('app-renglones-orden .total')).toContainText('$101.00');
     await fotos(page, 'compras-orden-form', async (nombre, ancho) => {
@@ -138,8 +139,8 @@ test.describe('purchasing', () => {
       proveedor: { nombre: 'Papelera del Valle' },
       total: 101,
       renglones: [
-        { articulo: { tipo: 'VARIANTE' }, cantidad: 1.005, costoUnitario: 1, importe: 1 },
-        { articulo: { tipo: 'MATERIAL', nombre: 'Vinil blanco de corte' }, cantidad: 3, costoUnitario: 33.3333, importe: 100 },
+        { articulo: { tipo: 'VARIANTE' }, cantidad: 3, costoUnitario: 33.3333, importe: 100 },
+        { articulo: { tipo: 'MATERIAL', nombre: 'Vinil blanco de corte' }, cantidad: 1.005, costoUnitario: 1, importe: 1 },
       ],
     });
     await expect(page.getByRole('progressbar', { name: 'Avance de recepción' })).toHaveAttribute('aria-valuenow', '0');

@@ -17,6 +17,8 @@ interface ProductoGuardado {
   codigo: string;
   precioBase: number;
   manejaVariantes: boolean;
+  activo: boolean;
+  dadoDeBaja?: boolean;
 }
 interface VarianteGuardada {
   id: number;
@@ -119,7 +121,8 @@ test.describe('products list as the owner', () => {
     await expect(pregunta).toContainText('Se dará de baja «Vinil de corte blanco» con sus variantes.');
     await pregunta.getByRole('button', { name: 'Eliminar' }).click();
     await expect(tabla(page)).toContainText('Sin coincidencias');
-    expect((await productos(servidor)).map((p) => p.codigo)).not.toContain('VIN-CRT');
+    // It has stock, so it is retired and kept for its movements, not removed.
+    expect((await productos(servidor)).find((p) => p.codigo === 'VIN-CRT')).toMatchObject({ activo: false, dadoDeBaja: true });
 
     await page.getByRole('button', { name: 'Nuevo producto' }).click();
     await dialogoListo(dialogo(page));
