@@ -42,6 +42,7 @@ describe('ValidacionService: when a field shows its messages', () => {
   it.each([
     [{ minlength: { requiredLength: 8, actualLength: 3 } }, 'Debe tener al menos 8 caracteres'],
     [{ max: { max: 100, actual: 120 } }, 'El valor máximo es 100'],
+    [{ max: { max: 100_000_000, actual: 1e308 } }, 'El valor máximo es 100,000,000'],
     [{ min: { min: 0, actual: -1 } }, 'El valor mínimo es 0'],
     [{ miRegla: true }, 'El valor no es válido'],
     [{ colorHex: true }, 'Usa un color en formato #rrggbb, por ejemplo #cc0070'],

@@ -21,6 +21,8 @@ const DIGITO = /[0-9]/;
 const DIGITOS = /^[0-9]+$/;
 const RFC = /^[A-ZÑ&]{3,4}[0-9]{6}[A-Z0-9]{3}$/i;
 
+const LIMITE = new Intl.NumberFormat('es-MX', { maximumFractionDigits: 6 });
+
 const vacio = (valor: unknown): boolean => valor === null || valor === undefined || valor === '';
 
 /** Decides when a field shows its messages, whether it is required and which texts it shows. */
@@ -59,7 +61,10 @@ export class ValidacionService {
     if (!valorError || typeof valorError !== 'object') return texto;
     const datos = valorError as Record<string, unknown>;
     const dato = ['requiredLength', 'min', 'max'].map((k) => datos[k]).find((v) => v !== undefined);
-    return dato === undefined ? texto : texto.replace('{0}', String(dato));
+    if (dato === undefined) return texto;
+    // A numeric bound reads as the field shows numbers: 100,000,000, not 100000000.
+    const cota = datos['requiredLength'] === undefined && typeof dato === 'number';
+    return texto.replace('{0}', cota ? LIMITE.format(dato) : String(dato));
   }
 
   static readonly required: ValidatorFn = Validators.required;

@@ -12,6 +12,7 @@ import type { CuerpoProducto, FilaProducto, OpcionCategoria, Producto } from './
 import { ProductosService } from './productos.service';
 import { CreadorCategoriaComponent } from './creador-categoria.component';
 import { codigoBarrasDe, cuerpoProducto, llevaCodigoBarras, valoresProducto } from './productos-lista';
+import { IMPORTE_MAXIMO } from '../maestros/limites';
 
 /** What a successful save hands to the list. */
 export interface ProductoGuardado {
@@ -68,8 +69,8 @@ export class ProductoDialogComponent {
     nombre: texto(150, true),
     categoriaId: new FormControl<IdRecurso | null>(null),
     unidad: new FormControl<UnidadProducto | null>('PIEZA', { validators: [Validators.required] }),
-    precioBase: new FormControl<number | null>(0, { validators: [Validators.required, Validators.min(0)] }),
-    costoBase: new FormControl<number | null>(0, { validators: [Validators.min(0)] }),
+    precioBase: new FormControl<number | null>(0, { validators: [Validators.required, Validators.min(0), Validators.max(IMPORTE_MAXIMO)] }),
+    costoBase: new FormControl<number | null>(0, { validators: [Validators.min(0), Validators.max(IMPORTE_MAXIMO)] }),
     descripcion: texto(1000),
     manejaVariantes: new FormControl(false, { nonNullable: true }),
     esPersonalizable: new FormControl(false, { nonNullable: true }),

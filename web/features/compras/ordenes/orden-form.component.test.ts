@@ -100,7 +100,7 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
   it.each([
     ['a quantity of 0', { cantidad: 0 }, 'El valor mínimo es 0.001'],
     ['a negative cost', { costoUnitario: -1 }, 'El valor mínimo es 0'],
-    ['a quantity over a million', { cantidad: 1_000_001 }, 'El valor máximo es 1000000'],
+    ['a quantity over a million', { cantidad: 1_000_001 }, 'El valor máximo es 1,000,000'],
   ])('%s is refused with its message and keeps what was typed', async (_caso, cambio, mensaje) => {
     const pagina = await montar('/app/compras/nueva');
     const { form, renglones } = partes(pagina);

@@ -2,12 +2,11 @@
 import { Signal, effect, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { merge } from 'rxjs';
-import { calcularImporte, importeEnCentavos, redondearCantidad } from '../../catalogo';
+import { CANTIDAD_MAXIMA, CANTIDAD_MINIMA, IMPORTE_MAXIMO, calcularImporte, importeEnCentavos, redondearCantidad } from '../../catalogo';
 import { esOpcionArticulo, referenciaArticulo } from './articulos';
 import type { OpcionArticulo, RenglonEscrito, TipoArticulo } from './orden-compra';
 
-export const CANTIDAD_MINIMA = 0.001;
-export const CANTIDAD_MAXIMA = 1_000_000;
+export { CANTIDAD_MAXIMA, CANTIDAD_MINIMA };
 
 /** A purchase line; a reception's line passes what is still pending as the quantity's bound. */
 export function nuevoRenglonOrden(
@@ -22,7 +21,9 @@ export function nuevoRenglonOrden(
     cantidad: new FormControl<number | null>(cantidad ?? 1, {
       validators: [Validators.required, Validators.min(CANTIDAD_MINIMA), Validators.max(maximo)],
     }),
-    costoUnitario: new FormControl<number | null>(costoUnitario ?? null, { validators: [Validators.required, Validators.min(0)] }),
+    costoUnitario: new FormControl<number | null>(costoUnitario ?? null, {
+      validators: [Validators.required, Validators.min(0), Validators.max(IMPORTE_MAXIMO)],
+    }),
   });
   // The type follows every chosen article; typed text leaves it as it was.
   grupo.controls.articulo.valueChanges.subscribe((valor) => {

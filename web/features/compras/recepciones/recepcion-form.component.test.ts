@@ -222,7 +222,7 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
   it.each([
     ['a quantity of 0', { cantidad: 0 }, 'El valor mínimo es 0.001'],
     ['a negative cost', { costoUnitario: -1 }, 'El valor mínimo es 0'],
-    ['a quantity over a million', { cantidad: 1_000_001 }, 'El valor máximo es 1000000'],
+    ['a quantity over a million', { cantidad: 1_000_001 }, 'El valor máximo es 1,000,000'],
     ['an article typed but not picked', { articulo: 'lona escrita' }, 'Este campo es obligatorio'],
   ])('%s is refused with its message, nothing is sent and the line keeps it', async (_caso, cambio, mensaje) => {
     const pagina = await sinOrden();

@@ -6,6 +6,7 @@ import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dial
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { FormField } from '../../../ui/formularios/form-field';
 import { cuerpoExistencia, valoresExistencia } from './existencias';
+import { CANTIDAD_MAXIMA } from '../../catalogo';
 
 /** The stock row being edited: its variant, its branch and what it holds now. */
 export interface ExistenciaEditada {
@@ -53,8 +54,8 @@ export class ExistenciaDialogComponent {
 
   protected readonly campos = CAMPOS;
   protected readonly form = new FormGroup({
-    minimo: new FormControl<number | null>(0, { validators: [Validators.min(0)] }),
-    maximo: new FormControl<number | null>(0, { validators: [Validators.min(0)] }),
+    minimo: new FormControl<number | null>(0, { validators: [Validators.min(0), Validators.max(CANTIDAD_MAXIMA)] }),
+    maximo: new FormControl<number | null>(0, { validators: [Validators.min(0), Validators.max(CANTIDAD_MAXIMA)] }),
     ubicacion: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(60)] }),
   });
 

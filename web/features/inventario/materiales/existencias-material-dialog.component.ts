@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, model, output, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MaterialesService } from '../../catalogo';
+import { CANTIDAD_MAXIMA, MaterialesService } from '../../catalogo';
 import type { Material } from '../../catalogo';
 import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
 import type { IdRecurso } from '../../../core/http/recursos';
@@ -133,7 +133,7 @@ export class ExistenciasMaterialDialogComponent {
   ];
 
   protected readonly form = new FormGroup({
-    minimo: new FormControl<number | null>(0, { validators: [Validators.min(0)] }),
+    minimo: new FormControl<number | null>(0, { validators: [Validators.min(0), Validators.max(CANTIDAD_MAXIMA)] }),
     ubicacion: new FormControl<string | null>('', { validators: [Validators.maxLength(60)] }),
   });
 

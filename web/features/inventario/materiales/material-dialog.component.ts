@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, output, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { MaterialesService, OPCIONES_UNIDAD_MATERIAL } from '../../catalogo';
+import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO, MaterialesService, OPCIONES_UNIDAD_MATERIAL } from '../../catalogo';
 import type { Material, UnidadMaterial } from '../../catalogo';
 import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
@@ -45,8 +45,8 @@ export class MaterialDialogComponent {
       nonNullable: true,
       validators: [Validators.required, ValidacionService.noVacio(), Validators.maxLength(120)],
     }),
-    costoUnitario: new FormControl<number | null>(0, { validators: [Validators.min(0)] }),
-    minimo: new FormControl<number | null>(0, { validators: [Validators.min(0)] }),
+    costoUnitario: new FormControl<number | null>(0, { validators: [Validators.min(0), Validators.max(IMPORTE_MAXIMO)] }),
+    minimo: new FormControl<number | null>(0, { validators: [Validators.min(0), Validators.max(CANTIDAD_MAXIMA)] }),
     activo: new FormControl(true, { nonNullable: true }),
   });
 

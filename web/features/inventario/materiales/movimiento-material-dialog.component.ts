@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { MaterialesService } from '../../catalogo';
+import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO, MaterialesService } from '../../catalogo';
 import type { FilaMaterial, TipoMovimientoMaterial } from '../../catalogo';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
@@ -49,8 +49,10 @@ export class MovimientoMaterialDialogComponent {
 
   protected readonly form = new FormGroup({
     tipo: new FormControl<TipoMovimientoMaterial | null>('ENTRADA', { validators: [Validators.required] }),
-    cantidad: new FormControl<number | null>(null, { validators: [Validators.required, Validators.min(minimoCantidad('ENTRADA'))] }),
-    costoUnitario: new FormControl<number | null>(null, { validators: [Validators.min(0)] }),
+    cantidad: new FormControl<number | null>(null, {
+      validators: [Validators.required, Validators.min(minimoCantidad('ENTRADA')), Validators.max(CANTIDAD_MAXIMA)],
+    }),
+    costoUnitario: new FormControl<number | null>(null, { validators: [Validators.min(0), Validators.max(IMPORTE_MAXIMO)] }),
     motivo: new FormControl<string | null>('', { validators: [Validators.maxLength(300)] }),
   });
   private readonly tipo = signal<TipoMovimientoMaterial | null>('ENTRADA');
@@ -100,7 +102,7 @@ export class MovimientoMaterialDialogComponent {
   private aplicarTipo(tipo: TipoMovimientoMaterial | null): void {
     this.tipo.set(tipo);
     const { cantidad, costoUnitario } = this.form.controls;
-    cantidad.setValidators([Validators.required, Validators.min(minimoCantidad(tipo))]);
+    cantidad.setValidators([Validators.required, Validators.min(minimoCantidad(tipo)), Validators.max(CANTIDAD_MAXIMA)]);
     cantidad.updateValueAndValidity({ emitEvent: false });
     if (tipo === 'ENTRADA') costoUnitario.enable({ emitEvent: false });
     else costoUnitario.disable({ emitEvent: false });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, output, signal, untracked } from '@angular/core';
 import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
-import { MaterialesService, ProveedoresService } from '../../catalogo';
+import { IMPORTE_MAXIMO, MaterialesService, ProveedoresService } from '../../catalogo';
 import type { Material, ProveedorMaterial } from '../../catalogo';
 import type { IdRecurso, OpcionApi } from '../../../core/http/recursos';
 import { CustomCheckboxComponent } from '../../../ui/campos/custom-checkbox.component';
@@ -135,7 +135,9 @@ export class ProveedoresMaterialDialogComponent {
   private nuevaLinea(valores: LineaProveedor): GrupoLinea {
     const grupo: GrupoLinea = new FormGroup({
       proveedorId: new FormControl<IdRecurso | null>(valores.proveedorId, { validators: [Validators.required] }),
-      costo: new FormControl<number | null>(valores.costo, { validators: [Validators.required, Validators.min(0)] }),
+      costo: new FormControl<number | null>(valores.costo, {
+        validators: [Validators.required, Validators.min(0), Validators.max(IMPORTE_MAXIMO)],
+      }),
       claveProveedor: new FormControl<string | null>(valores.claveProveedor, { validators: [Validators.maxLength(60)] }),
       esPreferido: new FormControl(valores.esPreferido, { nonNullable: true }),
     });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { MaterialesService } from '../../catalogo';
+import { CANTIDAD_MAXIMA, CANTIDAD_MINIMA, MaterialesService } from '../../catalogo';
 import type { FilaMaterial } from '../../catalogo';
 import type { IdRecurso } from '../../../core/http/recursos';
 import { SessionService } from '../../../core/sesion/session.service';
@@ -60,7 +60,9 @@ export class TraspasoMaterialDialogComponent {
   protected readonly form = new FormGroup({
     sucursalOrigenId: new FormControl<IdRecurso | null>(null, { validators: [Validators.required] }),
     sucursalDestinoId: new FormControl<IdRecurso | null>(null, { validators: [Validators.required] }),
-    cantidad: new FormControl<number | null>(null, { validators: [Validators.required, Validators.min(0.001)] }),
+    cantidad: new FormControl<number | null>(null, {
+      validators: [Validators.required, Validators.min(CANTIDAD_MINIMA), Validators.max(CANTIDAD_MAXIMA)],
+    }),
     motivo: new FormControl<string | null>('', { validators: [Validators.maxLength(300)] }),
   });
   private readonly origen = signal<IdRecurso | null>(null);

@@ -6,7 +6,7 @@ import { SessionService } from '../../../core/sesion/session.service';
 import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
 import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { FormField } from '../../../ui/formularios/form-field';
-import { OPCIONES_MOVIMIENTO_MANUAL, TipoMovimientoManual } from '../../catalogo';
+import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO, OPCIONES_MOVIMIENTO_MANUAL, TipoMovimientoManual } from '../../catalogo';
 import { SugerenciasVariantes } from './sugerencias-variantes';
 import { campoVariante, cuerpoMovimiento, etiquetaCantidad, minimoCantidad, opcionVariante } from './movimientos';
 
@@ -45,7 +45,7 @@ export class MovimientoDialogComponent {
     variante: new FormControl<unknown>(null, { validators: [Validators.required] }),
     tipo: new FormControl<TipoMovimientoManual | null>('ENTRADA', { validators: [Validators.required] }),
     cantidad: new FormControl<number | null>(null),
-    costoUnitario: new FormControl<number | null>(null, { validators: [Validators.min(0)] }),
+    costoUnitario: new FormControl<number | null>(null, { validators: [Validators.min(0), Validators.max(IMPORTE_MAXIMO)] }),
     motivo: new FormControl<string | null>('', { validators: [Validators.maxLength(200)] }),
   });
 
@@ -87,7 +87,7 @@ export class MovimientoDialogComponent {
       const minimo = minimoCantidad(this.tipo());
       untracked(() => {
         const cantidad = this.form.controls.cantidad;
-        cantidad.setValidators([Validators.required, Validators.min(minimo)]);
+        cantidad.setValidators([Validators.required, Validators.min(minimo), Validators.max(CANTIDAD_MAXIMA)]);
         cantidad.updateValueAndValidity({ emitEvent: false });
       });
     });

@@ -13,6 +13,7 @@ import { SucursalesService } from '../../cuentas';
 import { SugerenciasVariantes } from '../movimientos/sugerencias-variantes';
 import { campoVariante, opcionVariante, sufijoUnidad } from '../movimientos/movimientos';
 import { MENSAJE_MISMA_SUCURSAL, opcionesDestino, opcionesSucursales, pasoTraspaso } from './traspasos';
+import { CANTIDAD_MAXIMA, CANTIDAD_MINIMA } from '../../catalogo';
 
 /** Moves a quantity of one variant from one of the user's branches to another branch of the business. */
 @Component({
@@ -55,7 +56,9 @@ export class TraspasoDialogComponent {
     sucursalOrigenId: new FormControl<IdRecurso | null>(null, { validators: [Validators.required] }),
     sucursalDestinoId: new FormControl<IdRecurso | null>(null, { validators: [Validators.required] }),
     variante: new FormControl<unknown>(null, { validators: [Validators.required] }),
-    cantidad: new FormControl<number | null>(null, { validators: [Validators.required, Validators.min(0.001)] }),
+    cantidad: new FormControl<number | null>(null, {
+      validators: [Validators.required, Validators.min(CANTIDAD_MINIMA), Validators.max(CANTIDAD_MAXIMA)],
+    }),
     motivo: new FormControl<string | null>('', { validators: [Validators.maxLength(200)] }),
   });
 

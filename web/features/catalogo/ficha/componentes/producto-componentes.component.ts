@@ -11,6 +11,7 @@ import type { BaseComponente, ComponenteProducto, Producto } from '../../product
 import { fusionarOpciones } from '../filas';
 import { ListaEditableComponent } from '../lista-editable.component';
 import { PestanaLista } from '../pestana-lista';
+import { CONSUMO_MAXIMO, MERMA_MAXIMA } from '../../maestros/limites';
 import {
   FilaComponente,
   OPCIONES_BASE_COMPONENTE,
@@ -28,8 +29,8 @@ const renglon = (f: FilaComponente) =>
   new FormGroup({
     materialId: new FormControl<IdRecurso | null>(f.materialId),
     base: new FormControl<BaseComponente>(f.base, { nonNullable: true }),
-    cantidad: new FormControl<number | null>(f.cantidad, Validators.min(0)),
-    merma: new FormControl<number | null>(f.merma, Validators.min(0)),
+    cantidad: new FormControl<number | null>(f.cantidad, [Validators.min(0), Validators.max(CONSUMO_MAXIMO)]),
+    merma: new FormControl<number | null>(f.merma, [Validators.min(0), Validators.max(MERMA_MAXIMA)]),
     notas: new FormControl<string | null>(f.notas, Validators.maxLength(200)),
   });
 type Renglon = ReturnType<typeof renglon>;

@@ -6,6 +6,7 @@ import { ValidacionService } from '../../../../ui/validacion/validacion.service'
 import type { TipoMedida } from '../../productos/tipos-medida';
 import type { UnidadProducto } from '../../maestros/unidades';
 import type { CuerpoProducto, Producto } from '../../productos/producto';
+import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO } from '../../maestros/limites';
 
 const texto = (...reglas: ValidatorFn[]) => new FormControl<string>('', { nonNullable: true, validators: reglas });
 const requerido = (max: number) => texto(Validators.required, ValidacionService.noVacio(), Validators.maxLength(max));
@@ -19,10 +20,10 @@ export function crearFormGeneral() {
     categoriaId: new FormControl<IdRecurso | null>(null),
     unidad: new FormControl<UnidadProducto>('PIEZA', { nonNullable: true, validators: [Validators.required] }),
     tipoMedida: new FormControl<TipoMedida>('PIEZA', { nonNullable: true, validators: [Validators.required] }),
-    minimoCobrable: numero(null, Validators.min(0)),
+    minimoCobrable: numero(null, Validators.min(0), Validators.max(CANTIDAD_MAXIMA)),
     sangradoCm: numero(0, Validators.min(0), Validators.max(50)),
-    precioBase: numero(0, Validators.required, Validators.min(0)),
-    costoBase: numero(0, Validators.min(0)),
+    precioBase: numero(0, Validators.required, Validators.min(0), Validators.max(IMPORTE_MAXIMO)),
+    costoBase: numero(0, Validators.min(0), Validators.max(IMPORTE_MAXIMO)),
     descripcion: texto(Validators.maxLength(1000)),
     manejaVariantes: casilla(false),
     esPersonalizable: casilla(false),

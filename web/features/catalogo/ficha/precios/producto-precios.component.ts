@@ -9,6 +9,7 @@ import type { EscalonPrecio } from './escalones';
 import type { Producto } from '../../productos/producto';
 import { ListaEditableComponent } from '../lista-editable.component';
 import { PestanaLista } from '../pestana-lista';
+import { DESDE_MAXIMO, IMPORTE_MAXIMO } from '../../maestros/limites';
 import {
   FilaPrecio,
   comoEscalones,
@@ -22,8 +23,8 @@ import {
 
 const renglon = (e: EscalonPrecio) =>
   new FormGroup({
-    desde: new FormControl<number | null>(e.desde, [Validators.required, Validators.min(1)]),
-    precio: new FormControl<number | null>(e.precio, [Validators.required, Validators.min(0)]),
+    desde: new FormControl<number | null>(e.desde, [Validators.required, Validators.min(1), Validators.max(DESDE_MAXIMO)]),
+    precio: new FormControl<number | null>(e.precio, [Validators.required, Validators.min(0), Validators.max(IMPORTE_MAXIMO)]),
   });
 type Renglon = ReturnType<typeof renglon>;
 

@@ -12,6 +12,7 @@ import type { Producto, ProveedorProducto } from '../../productos/producto';
 import { fusionarOpciones } from '../filas';
 import { ListaEditableComponent } from '../lista-editable.component';
 import { PestanaLista } from '../pestana-lista';
+import { IMPORTE_MAXIMO } from '../../maestros/limites';
 import {
   FilaProveedor,
   errorProveedores,
@@ -112,7 +113,7 @@ export class ProductoProveedoresComponent extends PestanaLista<ProveedorProducto
   private nuevoRenglon(f: FilaProveedor): Renglon {
     const fila: Renglon = new FormGroup({
       proveedorId: new FormControl<IdRecurso | null>(f.proveedorId, Validators.required),
-      costo: new FormControl<number | null>(f.costo, [Validators.required, Validators.min(0)]),
+      costo: new FormControl<number | null>(f.costo, [Validators.required, Validators.min(0), Validators.max(IMPORTE_MAXIMO)]),
       claveProveedor: new FormControl<string | null>(f.claveProveedor, Validators.maxLength(60)),
       esPreferido: new FormControl<boolean>(f.esPreferido, { nonNullable: true }),
     });

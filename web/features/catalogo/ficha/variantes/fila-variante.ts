@@ -6,6 +6,7 @@ import type { ConfirmOptions } from '../../../../core/notificaciones/confirm.ser
 import { textoONulo } from '../../../../ui/formularios/formulario';
 import { mismoId } from '../filas';
 import type { CambiosVariante, Variante } from './variante';
+import { IMPORTE_MAXIMO } from '../../maestros/limites';
 
 export interface ValoresFila {
   sku: string;
@@ -19,7 +20,7 @@ export function formularioFila(v: Variante) {
   return new FormGroup({
     sku: new FormControl(v.sku ?? '', { nonNullable: true, validators: [Validators.required, Validators.maxLength(60)] }),
     codigoBarras: new FormControl(v.codigoBarras ?? '', { nonNullable: true, validators: [Validators.maxLength(50)] }),
-    precioVenta: new FormControl<number | null>(v.precioVenta ?? null, [Validators.min(0)]),
+    precioVenta: new FormControl<number | null>(v.precioVenta ?? null, [Validators.min(0), Validators.max(IMPORTE_MAXIMO)]),
     activa: new FormControl(v.activa, { nonNullable: true }),
   });
 }
