@@ -102,11 +102,14 @@ test.describe('a failed read is not an empty one', () => {
     await expect(page.locator('.p-toast-message', { hasText: 'Se crearon 4 variantes' })).toBeVisible();
     await expect(errorEn(page)).toContainText(SIN_CONEXION);
     await expect(page.getByRole('heading', { name: 'Variantes (1)' })).toHaveCount(0);
+    // The header claims nothing about the variants it could not read back.
+    await expect(page.locator('app-encabezado-producto .etiquetas app-custom-tag')).toHaveText(['Activo', 'Personalizable']);
     await errorEn(page).scrollIntoViewIfNeeded();
     await captura(page, 'lectura-fallida-variantes');
     await errorEn(page).getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByRole('heading', { name: 'Variantes (5)' })).toBeVisible();
     await expect(errorEn(page)).toHaveCount(0);
+    await expect(page.locator('app-encabezado-producto .etiquetas app-custom-tag')).toHaveCount(3);
   });
 });
 

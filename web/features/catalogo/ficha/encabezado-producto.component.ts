@@ -119,11 +119,13 @@ import { detalleProducto, etiquetasProducto } from './pestanas';
   `,
 })
 export class EncabezadoProductoComponent {
+  /** The variants tab could not read the product again after changing its variants. */
+  readonly variantesSinLeer = input(false);
   private readonly productos = inject(ProductosService);
 
   readonly producto = input.required<Producto>();
 
   protected readonly imagen = computed(() => this.productos.urlImagen(this.producto()));
-  protected readonly etiquetas = computed(() => etiquetasProducto(this.producto()));
+  protected readonly etiquetas = computed(() => etiquetasProducto(this.producto(), this.variantesSinLeer()));
   protected readonly detalle = computed(() => detalleProducto(this.producto()));
 }

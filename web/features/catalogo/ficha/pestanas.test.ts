@@ -54,6 +54,9 @@ describe('the header', () => {
       ['info', undefined],
       ['contrast', 'pi pi-palette'],
     ]);
+    // Variants changed and not read back: neither a count nor "Sin variantes".
+    const sinLeer = etiquetasProducto({ activo: true, manejaVariantes: false, variantes: [], esPersonalizable: false }, true);
+    expect(sinLeer.map((e) => e.texto)).toEqual(['Activo']);
   });
 
   it.each<[string, Pick<Producto, 'categoria' | 'precioBase' | 'margen'>, string]>([

@@ -31,17 +31,24 @@ export interface EtiquetaProducto {
   icono?: string;
 }
 
-/** Active state, variants (every variant counted, the default one too) and the personalizable flag. */
-export function etiquetasProducto(p: Pick<Producto, 'activo' | 'manejaVariantes' | 'variantes' | 'esPersonalizable'>): EtiquetaProducto[] {
+/**
+ * Active state, variants (every variant counted, the default one too) and the personalizable flag.
+ * `variantesSinLeer`: the variants changed and could not be read again, so none is claimed.
+ */
+export function etiquetasProducto(
+  p: Pick<Producto, 'activo' | 'manejaVariantes' | 'variantes' | 'esPersonalizable'>,
+  variantesSinLeer = false,
+): EtiquetaProducto[] {
   const etiquetas: EtiquetaProducto[] = [p.activo ? { texto: 'Activo', severidad: 'success' } : { texto: 'Inactivo', severidad: 'danger' }];
-  if (p.manejaVariantes) {
-    const n = p.variantes?.length ?? 0;
-    etiquetas.push({ texto: `${n} ${n === 1 ? 'variante' : 'variantes'}`, severidad: 'info' });
-  } else {
-    etiquetas.push({ texto: 'Sin variantes', severidad: 'secondary' });
-  }
+  if (!variantesSinLeer) etiquetas.push(etiquetaVariantes(p));
   if (p.esPersonalizable) etiquetas.push({ texto: 'Personalizable', severidad: 'contrast', icono: 'pi pi-palette' });
   return etiquetas;
+}
+
+function etiquetaVariantes(p: Pick<Producto, 'manejaVariantes' | 'variantes'>): EtiquetaProducto {
+  if (!p.manejaVariantes) return { texto: 'Sin variantes', severidad: 'secondary' };
+  const n = p.variantes?.length ?? 0;
+  return { texto: `${n} ${n === 1 ? 'variante' : 'variantes'}`, severidad: 'info' };
 }
 
 /** After the code: the category when there is one, then the price and the server's margin. */

@@ -41,7 +41,7 @@ function mostrarEnTira(tab: HTMLElement): void {
   styleUrl: './producto-ficha.component.css',
   template: `
     @if (producto(); as p) {
-      <app-encabezado-producto [producto]="p" />
+      <app-encabezado-producto [producto]="p" [variantesSinLeer]="variantesSinLeer()" />
       <div class="pestanas" role="tablist" aria-label="Secciones del producto">
         @for (t of pestanas; track t.id) {
           <button
@@ -66,7 +66,7 @@ function mostrarEnTira(tab: HTMLElement): void {
             <app-producto-general [producto]="p" (cambio)="producto.set($event)" />
           }
           @case ('variantes') {
-            <app-producto-variantes [producto]="p" (cambio)="producto.set($event)" />
+            <app-producto-variantes [producto]="p" (cambio)="producto.set($event)" (sinLeer)="variantesSinLeer.set($event)" />
           }
           @case ('precios') {
             <app-producto-precios [producto]="p" (cambio)="producto.set($event)" />
@@ -105,6 +105,8 @@ export class ProductoFichaComponent {
   readonly id = input.required<string>();
 
   readonly producto = signal<Producto | null>(null);
+  /** The variants tab changed the variants and could not read them back: the header claims none. */
+  protected readonly variantesSinLeer = signal(false);
   readonly noEncontrado = signal(false);
   readonly pestana = signal<PestanaProducto>(pestanaInicial(this.ruta.snapshot.queryParamMap.get('pestana')));
 
@@ -136,7 +138,9 @@ export class ProductoFichaComponent {
     this.noEncontrado.set(false);
     this.productos.detalle(id).subscribe({
       next: (producto) => {
-        if (turno === this.turno) this.producto.set(producto);
+        if (turno !== this.turno) return;
+        this.producto.set(producto);
+        this.variantesSinLeer.set(false);
       },
       error: () => {
         if (turno !== this.turno) return;

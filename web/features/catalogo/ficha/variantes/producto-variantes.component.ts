@@ -75,6 +75,8 @@ export class ProductoVariantesComponent {
 
   readonly producto = input.required<Producto>();
   readonly cambio = output<Producto>();
+  /** On when the product could not be read again after a write, off once it is. */
+  readonly sinLeer = output<boolean>();
 
   readonly vista = signal<VistaVariantes>('tabla');
   readonly orden = new OrdenCaracteristicas();
@@ -197,9 +199,13 @@ export class ProductoVariantesComponent {
     this.productos.detalle(this.producto().id, false).subscribe({
       next: (producto) => {
         this.errorLectura.set(null);
+        this.sinLeer.emit(false);
         this.cambio.emit(producto);
       },
-      error: (fallo: unknown) => this.errorLectura.set(mensajeDeFallo(fallo)),
+      error: (fallo: unknown) => {
+        this.errorLectura.set(mensajeDeFallo(fallo));
+        this.sinLeer.emit(true);
+      },
     });
   }
 
