@@ -10,10 +10,10 @@ export { Envio };
 export interface AlTerminar<T> {
   aceptada?: (respuesta: T) => void;
   /** Kept in the offline queue: accepted for later, without the server's answer. */
-  enCola?: () => void;
+  enCola?: (error: unknown) => void;
   /** Nobody knows whether the server applied it: a record reads itself again. */
-  desconocida?: () => void;
-  rechazada?: () => void;
+  desconocida?: (error: unknown) => void;
+  rechazada?: (error: unknown) => void;
 }
 
 /**
@@ -27,9 +27,9 @@ export function enviarEscritura<T>(envio: Envio, peticion: Observable<T>, al: Al
       next: (respuesta) => al.aceptada?.(respuesta),
       error: (error: unknown) => {
         const desenlace: Desenlace = desenlaceDe(error);
-        if (desenlace === 'en-cola') al.enCola?.();
-        else if (desenlace === 'desconocida') al.desconocida?.();
-        else al.rechazada?.();
+        if (desenlace === 'en-cola') al.enCola?.(error);
+        else if (desenlace === 'desconocida') al.desconocida?.(error);
+        else al.rechazada?.(error);
       },
     });
 }
@@ -80,17 +80,17 @@ export function enviarDesdeDialogo<T>(
       cerrar();
       despues?.(respuesta);
     },
-    enCola: () => {
+    enCola: (error) => {
       cerrar();
-      al.enCola?.();
+      al.enCola?.(error);
     },
-    desconocida: () => {
+    desconocida: (error) => {
       estado.pending.set(false);
-      al.desconocida?.();
+      al.desconocida?.(error);
     },
-    rechazada: () => {
+    rechazada: (error) => {
       estado.pending.set(false);
-      al.rechazada?.();
+      al.rechazada?.(error);
     },
   });
 }
@@ -113,18 +113,18 @@ export function enviarDesdePagina<T>(
       estado.hecho.set(true);
       al.aceptada?.(respuesta);
     },
-    enCola: () => {
+    enCola: (error) => {
       listo();
       estado.enCola?.set(true);
-      al.enCola?.();
+      al.enCola?.(error);
     },
-    desconocida: () => {
+    desconocida: (error) => {
       listo();
-      al.desconocida?.();
+      al.desconocida?.(error);
     },
-    rechazada: () => {
+    rechazada: (error) => {
       listo();
-      al.rechazada?.();
+      al.rechazada?.(error);
     },
   });
 }

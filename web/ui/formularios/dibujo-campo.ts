@@ -72,7 +72,13 @@ export function dibujoDeCampo(campo: FormField, control: AbstractControl | null)
     case 'multiselect':
       return {
         clase: campo.type as ClaseCampo,
-        entradas: { ...conTexto, options: opciones, loading: campo.loadingOptions ?? false },
+        entradas: {
+          ...conTexto,
+          options: opciones,
+          loading: campo.loadingOptions ?? false,
+          ...(campo.sort === undefined ? {} : { sort: campo.sort }),
+          ...(campo.showClear === undefined ? {} : { showClear: campo.showClear }),
+        },
       };
     case 'autocomplete':
       return {

@@ -32,6 +32,9 @@ export interface FormField {
   /** Choices of a select or multi-select, or the suggestion items of an autocomplete. */
   options?: readonly SelectOption[];
   loadingOptions?: boolean;
+  /** A select's options in the given order instead of by label; a select without its clear button. */
+  sort?: boolean;
+  showClear?: boolean;
   onSearch?: (texto: string) => void;
   /** An autocomplete keeps unpicked text when false, so a validator can refuse it; true by default. */
   forceSelection?: boolean;
