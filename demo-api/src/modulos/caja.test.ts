@@ -65,9 +65,9 @@ describe('cash shifts', () => {
     const cierre = (await api.pedir(dueno, 'GET', `caja/turno/${id}/cierre`)).body.data;
     expect(cierre).toMatchObject({
       estado: 'CERRADO',
-      ventas: 2,
+      ventas: 3,
       fondoInicial: 500,
-      totalVendido: 1550,
+      totalVendido: 2450,
       totalCobrado: 800,
       totalEsperado: 1300,
     });

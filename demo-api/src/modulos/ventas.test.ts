@@ -4,6 +4,7 @@ import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
 import { IDS_VENTAS as V } from '../ventas/semilla.js';
 import { ventasDemo } from '../ventas/modelo.js';
+import { existenciaEn } from '../catalogo/modelo.js';
 
 let api: ApiDePrueba;
 let t: string;
@@ -22,13 +23,13 @@ const folios = async (extra: string) => {
 
 describe('sales', () => {
   it.each([
-    ['no filter: newest first', '', ['V-0003', 'V-0002', 'V-0001']],
+    ['no filter: newest first', '', ['V-0004', 'V-0003', 'V-0002', 'V-0001']],
     ['by state', '&estado=CANCELADA', ['V-0003']],
-    ['with a balance', '&conSaldo=1', ['V-0002']],
+    ['with a balance', '&conSaldo=1', ['V-0004', 'V-0002']],
     ['by customer', `&clienteId=${V.clientes.mariana}`, ['V-0002']],
     ['by origin', '&origen=ORDEN_TRABAJO', []],
     ['from a day after them', `&desde=${new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)}`, []],
-    ['an empty filter is no filter', '&estado=&desde=', ['V-0003', 'V-0002', 'V-0001']],
+    ['an empty filter is no filter', '&estado=&desde=', ['V-0004', 'V-0003', 'V-0002', 'V-0001']],
   ])('the list %s', async (_caso, extra, esperados) => {
     expect(await folios(extra)).toEqual(esperados);
   });
@@ -70,6 +71,49 @@ describe('sales', () => {
     const tazas = (await api.pedir(t, 'GET', 'ventas/articulos?q=TAZA')).body.data as { nombre: string }[];
     expect(tazas.length).toBeGreaterThan(0);
     expect(tazas.every((a) => /taza/i.test(a.nombre))).toBe(true);
+  });
+
+  describe('cancelling a sale', () => {
+    const cancelar = (venta: number, motivo: unknown, token = t) => api.pedir(token, 'POST', `ventas/${venta}/cancelar`, { motivo });
+    const tazas = () => existenciaEn(api.ctx, IDS.variantes.taza, IDS.sucursales.matriz).cantidad;
+
+    it('gives the stock back, voids the payments of the open shift and keeps the reason', async () => {
+      expect((await api.pedir(t, 'POST', 'caja/turno', { fondoInicial: 0 })).status).toBe(201);
+      await api.pedir(t, 'POST', `ventas/${V.ventas.aCredito}/pagos`, { metodo: 'EFECTIVO', monto: 100, referencia: null, recibido: null });
+      const antes = tazas();
+      const r = await cancelar(V.ventas.aCredito, '  El cliente ya no la quiso  ');
+      expect(r.status).toBe(200);
+      expect(r.body.data).toMatchObject({ estado: 'CANCELADA', motivoCancelacion: 'El cliente ya no la quiso', pagado: 0, saldo: 0 });
+      expect(r.body.data.pagos.map((p: { estado: string }) => p.estado)).toEqual(['CANCELADO']);
+      expect(tazas()).toBe(antes + 6);
+      const turno = (await api.pedir(t, 'GET', 'caja/turno')).body.data;
+      expect(turno.arqueo.totalCobrado).toBe(0);
+    });
+
+    it.each([
+      ['a blank reason', V.ventas.aCredito, '   ', 422, 'Indica el motivo de la cancelación.'],
+      ['no reason at all', V.ventas.aCredito, undefined, 422, 'Indica el motivo de la cancelación.'],
+      ['a reason over 300 characters', V.ventas.aCredito, 'x'.repeat(301), 422, 'El motivo no debe exceder 300 caracteres.'],
+      [
+        'a payment of a closed shift',
+        V.ventas.conSaldo,
+        'Error',
+        409,
+        'No se puede cancelar la venta V-0002: tiene cobros de un turno de caja ya cerrado.',
+      ],
+      ['a sale already cancelled', V.ventas.cancelada, 'Otra vez', 409, 'La venta V-0003 ya está cancelada.'],
+    ])('%s is refused and nothing changes', async (_caso, venta, motivo, status, mensaje) => {
+      const antes = tazas();
+      const r = await cancelar(venta, motivo);
+      expect([r.status, r.body.meta.message]).toEqual([status, mensaje]);
+      expect(tazas()).toBe(antes);
+      expect(ventasDemo(api.ctx).ventas.buscar(V.ventas.conSaldo)!.estado).toBe('PENDIENTE_PAGO');
+    });
+
+    it('needs the right to cancel: the counter employee has none', async () => {
+      const mostrador = await api.token(CORREOS_DEMO.empleado);
+      expect((await cancelar(V.ventas.aCredito, 'Prueba', mostrador)).status).toBe(403);
+    });
   });
 
   describe('a payment on a balance', () => {

@@ -9,9 +9,10 @@ import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { catalogo, disponibleDe, existenciaEn } from '../catalogo/modelo.js';
 import { sucursalConsultada, variantesContadas } from '../inventario/existencias.js';
 import { exigirSucursal, sucursalesVisibles } from '../ventas/alcance.js';
-import { ConsultaArticulos, ConsultaVentas, CuerpoPagoSaldo } from '../ventas/esquemas.js';
+import { ConsultaArticulos, ConsultaVentas, CuerpoCancelacion, CuerpoPagoSaldo } from '../ventas/esquemas.js';
 import { exigirTurnoAbierto, siguienteFolio, ventaDe, ventasDemo } from '../ventas/modelo.js';
-import { cuentaDe, filaVenta, mostrarVenta, ticketDe } from '../ventas/mostrar.js';
+import { registrarMovimiento } from '../inventario/movimientos.js';
+import { cuentaDe, filaVenta, mostrarVenta, pagosDe, ticketDe } from '../ventas/mostrar.js';
 import { sembrarVentas } from '../ventas/semilla.js';
 
 type Consulta = Record<string, string | undefined>;
@@ -127,6 +128,40 @@ const modulo: ModuloDemo = {
       });
       if (cuentaDe(ctx, venta).saldo === 0) venta.estado = 'COMPLETADA';
       return reply.status(201).send(ok(mostrarVenta(ctx, venta), `Pago ${pago.folio} registrado en la venta ${venta.folio}.`));
+    });
+
+    app.post('/api/ventas/:id/cancelar', declarar({ params: ParamId, body: CuerpoCancelacion }, 'pos_delete'), async (request) => {
+      const { venta } = ventaVisible(request);
+      const motivo = (request.body as { motivo: string }).motivo.trim();
+      if (!motivo) throw invalido('Indica el motivo de la cancelación.', { campos: ['motivo'] });
+      if (venta.estado === 'CANCELADA') throw new ErrorDemo(409, `La venta ${venta.folio} ya está cancelada.`, 'VENTA_CANCELADA');
+      const { turnos } = ventasDemo(ctx);
+      const aplicados = pagosDe(ctx, venta).filter((p) => p.estado === 'APLICADO');
+      // A closed shift's count is final: money it took cannot be given back through it.
+      if (aplicados.some((p) => turnos.buscar(p.turnoId)?.estado !== 'ABIERTO')) {
+        throw new ErrorDemo(
+          409,
+          `No se puede cancelar la venta ${venta.folio}: tiene cobros de un turno de caja ya cerrado.`,
+          'TURNO_CERRADO',
+        );
+      }
+      const { variantes } = catalogo(ctx);
+      for (const r of venta.renglones) {
+        const variante = r.varianteId === null ? undefined : variantes.buscar(r.varianteId);
+        if (!variante || !(r.cantidad > 0)) continue;
+        registrarMovimiento(ctx, {
+          tenantId: venta.tenantId,
+          sucursalId: venta.sucursalId,
+          variante,
+          tipo: 'ENTRADA',
+          cantidad: r.cantidad,
+          costoUnitario: null,
+          motivo: `Cancelación de la venta ${venta.folio}`,
+        });
+      }
+      for (const p of aplicados) p.estado = 'CANCELADO';
+      Object.assign(venta, { estado: 'CANCELADA', motivoCancelacion: motivo });
+      return ok(mostrarVenta(ctx, venta), `Venta ${venta.folio} cancelada: se devolvió la existencia y se anularon sus cobros.`);
     });
   },
 };

@@ -1,6 +1,6 @@
 /** The declared bodies and queries of sales and cash shifts. */
 import { Type } from 'typebox';
-import { Codigo, IdNulo, Numero, NumeroNulo, TextoNulo } from '../esquemas.js';
+import { Codigo, IdNulo, Numero, NumeroNulo, Texto, TextoNulo } from '../esquemas.js';
 import { IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
 import { ETIQUETAS_ESTADO_VENTA, ETIQUETAS_ORIGEN_VENTA } from '../../../web/features/ventas/vocabulario/vocabulario.js';
 import { MAX_NOTAS_APERTURA, MAX_NOTAS_CIERRE } from '../../../web/features/ventas/caja/limites.js';
@@ -54,4 +54,10 @@ export const CuerpoCierre = Type.Object({
     mensaje: 'Revisa el desglose: cada forma de pago lleva un importe de cero o más.',
   }),
   notas: O(TextoNulo('las notas', MAX_NOTAS_CIERRE)),
+});
+
+export const MAX_MOTIVO_CANCELACION = 300;
+
+export const CuerpoCancelacion = Type.Object({
+  motivo: Texto('el motivo', MAX_MOTIVO_CANCELACION, { requerido: true, faltante: 'Indica el motivo de la cancelación.' }),
 });

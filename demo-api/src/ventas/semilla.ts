@@ -1,6 +1,7 @@
 /**
  * The demo's sales history in the main branch: one shift already closed (a cash sale, a credit
- * sale to a customer with a first payment, a sale cancelled with its payment), and no shift open,
+ * sale to a customer with a first payment, a sale cancelled with its payment, a credit sale with
+ * nothing paid yet), and no shift open,
  * so the first payment asks for one.
  */
 import type { Contexto } from '../contexto.js';
@@ -12,7 +13,7 @@ import { type RenglonVentaGuardado, ventasDemo } from './modelo.js';
 export const IDS_VENTAS = {
   clientes: { mariana: 1, jorge: 2 },
   turnos: { cerrado: 1 },
-  ventas: { pagada: 1, conSaldo: 2, cancelada: 3 },
+  ventas: { pagada: 1, conSaldo: 2, cancelada: 3, aCredito: 4 },
 } as const;
 
 const DIA = 24 * 60 * 60 * 1000;
@@ -109,6 +110,22 @@ export function sembrarVentas(ctx: Contexto): void {
     total: 180,
     notas: null,
     motivoCancelacion: 'Se cobró dos veces por error.',
+  });
+
+  // A credit sale nothing has been paid on yet: it can still be cancelled.
+  ventas.insertar({
+    ...comun,
+    id: IDS_VENTAS.ventas.aCredito,
+    folio: 'V-0004',
+    fecha: hace(2, -3),
+    estado: 'PENDIENTE_PAGO',
+    clienteId: IDS_VENTAS.clientes.jorge,
+    vencimiento: dia(28),
+    renglones: [renglon('PRODUCTO', IDS.variantes.taza, 'Taza blanca 11 oz sublimada', 6, 150)],
+    subtotal: 900,
+    total: 900,
+    notas: null,
+    motivoCancelacion: null,
   });
 
   const pago = { tenantId, sucursalId, turnoId, usuarioId: cajero, referencia: null };
