@@ -3,7 +3,7 @@ import type { Contexto } from '../contexto.js';
 import { type ErrorFilaCsv, type ResultadoImportacion, filasConEncabezado } from '../csv.js';
 import { catalogo } from '../catalogo/modelo.js';
 import { normalizar } from '../recursos.js';
-import { CODIGO_MATERIAL, conDecimales } from './reglas.js';
+import { CODIGO_MATERIAL, redondear } from './reglas.js';
 import { UNIDADES_MATERIAL } from '../../../web/features/catalogo/maestros/unidades.js';
 import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
 
@@ -39,8 +39,8 @@ const NO = new Set(['no', 'false', '0', 'inactivo']);
 function numeroDe(texto: string, decimales: number, maximo: number): number | null {
   if (texto === '') return 0;
   if (!/^\d+(\.\d+)?$/.test(texto)) return null;
-  const n = Number(texto);
-  return n <= maximo && conDecimales(n, decimales) ? n : null;
+  const n = redondear(Number(texto), decimales);
+  return n <= maximo ? n : null;
 }
 
 /** Imports the file's rows for the business; rows that update an existing material need `puedeEditar`. */
@@ -64,9 +64,9 @@ export function importarMateriales(ctx: Contexto, tenantId: number, texto: strin
     const unidad = unidadEscrita === '' ? 'PIEZAS' : UNIDAD_ESCRITA.get(normalizar(unidadEscrita));
     if (!unidad) error('unidad', `Unidad desconocida: "${unidadEscrita}".`);
     const costoUnitario = numeroDe(valores['costoUnitario'] ?? '', 4, IMPORTE_MAXIMO);
-    if (costoUnitario === null) error('costoUnitario', 'El costo debe ser un número de 0 a 100,000,000, con hasta 4 decimales.');
+    if (costoUnitario === null) error('costoUnitario', 'El costo debe ser un número de 0 a 100,000,000.');
     const minimo = numeroDe(valores['minimo'] ?? '', 3, CANTIDAD_MAXIMA);
-    if (minimo === null) error('minimo', 'El mínimo debe ser un número de 0 a 1,000,000, con hasta 3 decimales.');
+    if (minimo === null) error('minimo', 'El mínimo debe ser un número de 0 a 1,000,000.');
     const activoEscrito = normalizar(valores['activo'] ?? '');
     const activo = activoEscrito === '' || SI.has(activoEscrito) ? true : NO.has(activoEscrito) ? false : null;
     if (activo === null) error('activo', 'Escribe sí o no en «activo».');

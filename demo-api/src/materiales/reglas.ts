@@ -5,7 +5,6 @@ import { catalogo, type Material, type Proveedor } from '../catalogo/modelo.js';
 import { invalido, noEncontrado, prohibido } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
 import { UNIDADES_MATERIAL } from '../../../web/features/catalogo/maestros/unidades.js';
-import { tieneDecimales } from '../../../web/features/catalogo/maestros/limites.js';
 
 export const CODIGO_MATERIAL = /^[A-Z0-9_.-]{1,40}$/;
 
@@ -13,12 +12,9 @@ export type UsuarioNegocio = Usuario & { tenantId: number };
 
 const hay = (cuerpo: Record<string, unknown>, campo: string) => Object.prototype.hasOwnProperty.call(cuerpo, campo);
 
-/** Within `decimales` places: what the page's fields allow, so anything finer is a malformed body. */
-export const conDecimales = tieneDecimales;
-
 export const redondear = (valor: number, decimales: number) => Math.round(valor * 10 ** decimales) / 10 ** decimales;
 
-/** A number of a body at or above `minimo` with at most `decimales` places; absent gives `omision`. */
+/** A number of a body rounded to `decimales` places, refused below `minimo`; absent gives `omision`. */
 export function leerNumero(
   cuerpo: Record<string, unknown>,
   campo: string,
@@ -27,10 +23,10 @@ export function leerNumero(
 ): number {
   const valor = cuerpo[campo];
   if ((valor === undefined || valor === null) && reglas.omision !== undefined) return reglas.omision;
-  if (typeof valor !== 'number' || !Number.isFinite(valor) || valor < reglas.minimo || !conDecimales(valor, reglas.decimales)) {
-    throw invalido(mensaje, { campos: [campo] });
-  }
-  return redondear(valor, reglas.decimales);
+  // Rounded first, as products and purchases are; the bound holds for what is stored.
+  const redondeado = typeof valor === 'number' && Number.isFinite(valor) ? redondear(valor, reglas.decimales) : Number.NaN;
+  if (!(redondeado >= reglas.minimo)) throw invalido(mensaje, { campos: [campo] });
+  return redondeado;
 }
 
 /** The fields of a create or an edit; an edit checks only what it sends. */

@@ -149,11 +149,15 @@ describe('material records', () => {
     ['a blank name', { nombre: ' ' }, 'Falta capturar: el nombre.'],
     ['an unknown unit', { unidad: 'CAJAS' }, 'La unidad no es válida.'],
     ['a negative cost', { costoUnitario: -1 }, 'El costo por unidad debe ser 0 o más, con hasta 4 decimales.'],
-    ['a cost with five decimals', { costoUnitario: 1.23456 }, 'El costo por unidad debe ser 0 o más, con hasta 4 decimales.'],
     ['a negative minimum', { minimo: -0.5 }, 'El mínimo general debe ser 0 o más, con hasta 3 decimales.'],
   ])('refuses %s with a Spanish message', async (_caso, cambio, mensaje) => {
     const r = await pedir('POST', 'materiales', { ...nuevo, ...cambio });
     expect([r.status, r.body.meta.message]).toEqual([422, mensaje]);
+  });
+
+  it('rounds a cost with five decimals to four, as products and purchases do', async () => {
+    const r = await pedir('POST', 'materiales', { ...nuevo, costoUnitario: 1.23456, minimo: 0.0004 });
+    expect([r.status, r.body.data.costoUnitario, r.body.data.minimo]).toEqual([201, 1.2346, 0]);
   });
 
   it('an edit may keep its own code', async () => {

@@ -16,16 +16,6 @@ export const MERMA_MAXIMA = 1000;
 /** A volume step starts at a whole number of pieces. */
 export const DESDE_MAXIMO = 1_000_000;
 
-export const DECIMALES_PRECIO = 2;
-export const DECIMALES_COSTO = 4;
-export const DECIMALES_CANTIDAD = 3;
-
 /** Whole pieces only: half a piece is nothing anyone can count or buy. */
 export const UNIDADES_PIEZA: readonly string[] = ['PIEZA', 'PIEZAS'];
 export const seCuentaEnPiezas = (unidad: string | null | undefined) => UNIDADES_PIEZA.includes(unidad ?? '');
-
-/** True when the value has no more than `decimales` places (within binary noise). */
-export function tieneDecimales(valor: number, decimales: number): boolean {
-  const escalado = valor * 10 ** decimales;
-  return Math.abs(escalado - Math.round(escalado)) < 1e-6;
-}
