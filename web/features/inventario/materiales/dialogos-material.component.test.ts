@@ -2,7 +2,7 @@ import { Type, signal } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 import type { FilaMaterial } from '../../catalogo';
 import { MenuService } from '../../../core/shell/menu.service';
-import { crear, prepararPantallas, texto } from '../../../testing/pantallas';
+import { boton, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { ExistenciasMaterialDialogComponent } from './existencias-material-dialog.component';
@@ -32,7 +32,12 @@ const LONA: FilaMaterial = {
 };
 
 let p: PipelinePrueba;
+let f: ComponentFixture<unknown>;
 afterEach(() => p.servidor.verify());
+// jsdom does not scroll; a select's list brings its chosen option into view as it opens.
+beforeAll(() => {
+  Element.prototype.scrollIntoView ??= () => undefined;
+});
 
 /** A dialog open on the lona for a user of both branches, Matriz active. */
 async function abrir<T>(tipo: Type<T>, entradas: Record<string, unknown> = {}, permisos = EDITA, sucursales = SUCURSALES) {
@@ -45,50 +50,103 @@ async function abrir<T>(tipo: Type<T>, entradas: Record<string, unknown> = {}, p
   );
   p.session.setUser(usuarioPrueba({ permisos, sucursales, sucursalId: 1 }));
   const { fixture } = await crear(tipo, { material: LONA, visible: true, ...entradas });
-  // The cases reach the dialogs' protected state, as their templates do.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { fixture, d: fixture.componentInstance as any };
+  f = fixture;
+  return fixture.componentInstance;
 }
-const asentar = async (f: ComponentFixture<unknown>) => {
-  await f.whenStable();
-  f.detectChanges();
-};
+
+// What a person sees and touches in the open dialog.
+const caja = () => document.body.querySelector<HTMLElement>('.p-dialog')!;
 const cuerpo = () => texto(document.body);
+const titulo = () => texto(caja().querySelector('.p-dialog-title')!);
+const subtitulo = () => texto(caja().querySelector('.app-dialogo-subtitulo')!);
+const abierto = () => document.body.querySelector('.p-dialog') !== null;
+
+/** The input of the field labelled `etiqueta` (its label's start) inside `raiz`. */
+function entrada(etiqueta: string, raiz: ParentNode = caja()): HTMLInputElement {
+  const rotulo = [...raiz.querySelectorAll<HTMLLabelElement>('label[for]')].find((l) => texto(l).startsWith(etiqueta));
+  const campo = rotulo && document.getElementById(rotulo.htmlFor);
+  if (!campo) throw new Error(`No hay campo «${etiqueta}»`);
+  return (campo.matches('input, textarea') ? campo : campo.querySelector('input, textarea')) as HTMLInputElement;
+}
+/** The messages shown under the field labelled `etiqueta`. */
+const errores = (etiqueta: string, raiz: ParentNode = caja()) =>
+  texto(entrada(etiqueta, raiz).closest('app-custom-field')!.querySelector('.app-field-errors') ?? document.createElement('i'));
+
+async function teclear(etiqueta: string, valor: string, raiz: ParentNode = caja()): Promise<void> {
+  const campo = entrada(etiqueta, raiz);
+  campo.value = valor;
+  campo.dispatchEvent(new Event('input'));
+  campo.dispatchEvent(new Event('blur'));
+  await estable(f);
+}
+async function elegir(etiqueta: string, opcion: string, raiz: ParentNode = caja()): Promise<void> {
+  const selector = [...raiz.querySelectorAll<HTMLElement>('app-custom-select')].find((s) =>
+    texto(s.querySelector('label')!).startsWith(etiqueta),
+  )!;
+  const opciones = () => [...document.body.querySelectorAll<HTMLElement>('[role="option"]')];
+  selector.querySelector<HTMLElement>('.p-select')!.click();
+  await estable(f);
+  // Right after a choice the first press may only close the list still going away; a second opens it.
+  if (opciones().length === 0) {
+    selector.querySelector<HTMLElement>('.p-select')!.click();
+    await estable(f);
+  }
+  const eleccion = opciones().find((o) => texto(o) === opcion);
+  if (!eleccion) throw new Error(`No hay opción «${opcion}»`);
+  eleccion.click();
+  await estable(f);
+}
+/** The option a select shows as chosen. */
+const elegida = (etiqueta: string, raiz: ParentNode = caja()) =>
+  texto(
+    [...raiz.querySelectorAll<HTMLElement>('app-custom-select')]
+      .find((s) => texto(s.querySelector('label')!).startsWith(etiqueta))!
+      .querySelector('.p-select-label')!,
+  );
+async function pulsar(nombre: string, raiz: HTMLElement = caja()): Promise<void> {
+  boton(raiz, nombre).click();
+  await estable(f);
+}
 
 describe('MaterialDialogComponent', () => {
   it('a new material starts on pieces with the reference help; a row shows the averaging help', async () => {
-    const { fixture, d } = await abrir(MaterialDialogComponent, { material: null });
-    expect([d['titulo'](), d['form'].getRawValue().unidad]).toEqual(['Nuevo material', 'PIEZAS']);
+    await abrir(MaterialDialogComponent, { material: null });
+    expect(titulo()).toBe('Nuevo material');
+    expect(texto(caja().querySelector('app-custom-select')!)).toContain('Piezas');
     expect(cuerpo()).toContain('Costo de referencia; las compras lo promedian.');
-    fixture.componentRef.setInput('material', LONA);
-    await asentar(fixture);
-    expect(d['titulo']()).toBe('Editar material');
+    f.componentRef.setInput('material', LONA);
+    await estable(f);
+    expect(titulo()).toBe('Editar material');
     expect(cuerpo()).toContain('Las compras lo recalculan con el promedio ponderado.');
   });
 
   it.each([
-    ['a blank code', { codigo: '   ' }, 'codigo', ['required']],
-    ['a code with a blank', { codigo: 'TIN PLS' }, 'codigo', ['pattern']],
-    ['a code with an accented letter', { codigo: 'TINTÁ' }, 'codigo', ['pattern']],
-    ['a code of 41 characters', { codigo: 'A'.repeat(41) }, 'codigo', ['maxlength']],
-    ['a blank name', { nombre: '  ' }, 'nombre', ['required']],
-    ['a negative cost', { costoUnitario: -0.5 }, 'costoUnitario', ['min']],
-    ['a negative minimum', { minimo: -1 }, 'minimo', ['min']],
-  ])('refuses %s, sends nothing and keeps what was typed', async (_caso, cambio, campo, errores) => {
-    const { fixture, d } = await abrir(MaterialDialogComponent, { material: null });
-    d['form'].patchValue({ codigo: 'TIN-PLS-BCO', nombre: 'Tinta plastisol blanca', ...cambio });
-    document.body.querySelector('app-material-dialog form, .p-dialog form')!.dispatchEvent(new Event('submit'));
-    await asentar(fixture);
-    expect(Object.keys(d['form'].controls[campo].errors ?? {})).toEqual(errores);
+    ['a blank code', 'Código', '   ', 'Este campo es obligatorio'],
+    ['a code with a blank', 'Código', 'TIN PLS', 'El formato no es válido'],
+    ['a code with an accented letter', 'Código', 'TINTÁ', 'El formato no es válido'],
+    ['a code of 41 characters', 'Código', 'A'.repeat(41), 'No debe exceder 40 caracteres'],
+    ['a blank name', 'Nombre', '  ', 'Este campo es obligatorio'],
+    ['a negative cost', 'Costo por unidad', '-0.5', 'El valor mínimo es 0'],
+    ['a negative minimum', 'Mínimo general', '-1', 'El valor mínimo es 0'],
+  ])('refuses %s, sends nothing and keeps what was typed', async (_caso, etiqueta, valor, mensaje) => {
+    await abrir(MaterialDialogComponent, { material: null });
+    await teclear('Código', 'TIN-PLS-BCO');
+    await teclear('Nombre', 'Tinta plastisol blanca');
+    await teclear(etiqueta, valor);
+    const tecleado = entrada(etiqueta).value;
+    await pulsar('Guardar');
+    expect(errores(etiqueta)).toContain(mensaje);
     expect(p.toasts.map((t) => t.detail)).toEqual(['Revisa los campos marcados en rojo']);
-    expect(d['form'].getRawValue()).toMatchObject(cambio);
-    expect(d.visible()).toBe(true);
+    expect(entrada(etiqueta).value).toBe(tecleado);
+    expect(abierto()).toBe(true);
   });
 
   it('saves the code in capitals; a refusal from the server keeps the dialog open as typed', async () => {
-    const { fixture, d } = await abrir(MaterialDialogComponent, { material: null });
-    d['form'].patchValue({ codigo: 'tin-pls-bco', nombre: ' Tinta plastisol blanca ', costoUnitario: 350.5 });
-    d.guardar();
+    const dialogo = await abrir(MaterialDialogComponent, { material: null });
+    await teclear('Código', 'tin-pls-bco');
+    await teclear('Nombre', ' Tinta plastisol blanca ');
+    await teclear('Costo por unidad', '350.5');
+    await pulsar('Guardar');
     const alta = p.servidor.expectOne('/api/materiales');
     expect(alta.request.body).toEqual({
       codigo: 'TIN-PLS-BCO',
@@ -99,71 +157,70 @@ describe('MaterialDialogComponent', () => {
       activo: true,
     });
     alta.flush(...fallo(422, 'Ya existe un material con el código TIN-PLS-BCO.'));
-    await asentar(fixture);
-    expect([d.visible(), d['pending'](), d['form'].getRawValue().codigo]).toEqual([true, false, 'tin-pls-bco']);
+    await estable(f);
+    expect([abierto(), boton(caja(), 'Guardar').disabled, entrada('Código').value]).toEqual([true, false, 'tin-pls-bco']);
     expect(p.toasts.at(-1)?.detail).toBe('Ya existe un material con el código TIN-PLS-BCO.');
 
-    fixture.componentRef.setInput('material', LONA);
+    f.componentRef.setInput('material', LONA);
     const guardados: unknown[] = [];
-    d.guardado.subscribe((m: unknown) => guardados.push(m));
-    d.guardar();
+    dialogo.guardado.subscribe((m) => guardados.push(m));
+    await pulsar('Guardar');
     const edicion = p.servidor.expectOne('/api/materiales/2');
     expect(edicion.request.method).toBe('PATCH');
     edicion.flush(sobre({ ...LONA, nombre: 'otro' }));
-    await asentar(fixture);
-    expect([d.visible(), guardados.length]).toEqual([false, 1]);
+    await estable(f);
+    expect([dialogo.visible(), guardados.length]).toEqual([false, 1]);
   });
 });
 
 describe('MovimientoMaterialDialogComponent', () => {
   it.each([
-    ['AJUSTE', 0, { materialId: 2, tipo: 'AJUSTE', cantidad: 0, motivo: null }],
-    ['ENTRADA', 5, { materialId: 2, tipo: 'ENTRADA', cantidad: 5, motivo: null, costoUnitario: null }],
+    ['AJUSTE', '0', { materialId: 2, tipo: 'AJUSTE', cantidad: 0, motivo: null }],
+    ['ENTRADA', '5', { materialId: 2, tipo: 'ENTRADA', cantidad: 5, motivo: null, costoUnitario: null }],
   ])('%s with %s is sent as %j', async (tipo, cantidad, esperado) => {
-    const { d } = await abrir(MovimientoMaterialDialogComponent, { tipoInicial: tipo });
-    d['form'].patchValue({ cantidad });
-    expect(d['form'].valid).toBe(true);
-    d.guardar();
+    await abrir(MovimientoMaterialDialogComponent, { tipoInicial: tipo });
+    await teclear('Cantidad', cantidad);
+    await pulsar('Registrar');
     const peticion = p.servidor.expectOne('/api/materiales/movimientos');
     expect(peticion.request.body).toEqual(esperado);
     peticion.flush(sobre({ id: 1 }));
   });
 
   it.each(['ENTRADA', 'SALIDA', 'MERMA'])('%s of 0 is refused with the minimum 0.001', async (tipo) => {
-    const { fixture, d } = await abrir(MovimientoMaterialDialogComponent, { tipoInicial: tipo });
-    d['form'].patchValue({ cantidad: 0 });
-    d['form'].controls.cantidad.markAsTouched();
-    await asentar(fixture);
-    expect(d['form'].controls.cantidad.errors).toEqual({ min: { min: 0.001, actual: 0 } });
-    expect(cuerpo()).toContain('El valor mínimo es 0.001');
+    await abrir(MovimientoMaterialDialogComponent, { tipoInicial: tipo });
+    await teclear('Cantidad', '0');
+    await pulsar('Registrar');
+    p.servidor.expectNone('/api/materiales/movimientos');
+    expect(errores('Cantidad')).toContain('El valor mínimo es 0.001');
   });
 
   it('switching from an entry to an exit hides the cost and sends none; waste keeps the title', async () => {
-    const { fixture, d } = await abrir(MovimientoMaterialDialogComponent, { tipoInicial: 'ENTRADA' });
-    const costo = () => d['campos']().find((c: { name: string }) => c.name === 'costoUnitario').show;
-    d['form'].patchValue({ cantidad: 2, costoUnitario: -3 });
-    expect(costo()).toBe(true);
-    d['form'].controls.tipo.setValue('SALIDA');
-    await asentar(fixture);
-    expect([costo(), d['titulo'](), d['form'].valid]).toEqual([false, 'Registrar movimiento', true]);
-    d['form'].controls.tipo.setValue('MERMA');
-    expect(d['titulo']()).toBe('Registrar movimiento');
-    d['form'].controls.tipo.setValue('AJUSTE');
-    await asentar(fixture);
-    expect([d['titulo'](), cuerpo()]).toEqual(['Ajustar existencia', expect.stringContaining('Cantidad contada (metros²)')]);
-    d.guardar();
+    await abrir(MovimientoMaterialDialogComponent, { tipoInicial: 'ENTRADA' });
+    const conCosto = () => [...caja().querySelectorAll('label')].some((l) => texto(l).startsWith('Costo por unidad'));
+    await teclear('Cantidad', '2');
+    await teclear('Costo por unidad', '-3');
+    expect(conCosto()).toBe(true);
+    await elegir('Tipo de movimiento', 'Salida (consumo)');
+    expect([conCosto(), titulo()]).toEqual([false, 'Registrar movimiento']);
+    await elegir('Tipo de movimiento', 'Merma (desperdicio, daño)');
+    expect(titulo()).toBe('Registrar movimiento');
+    await elegir('Tipo de movimiento', 'Ajuste por conteo físico');
+    expect([titulo(), cuerpo()]).toEqual(['Ajustar existencia', expect.stringContaining('Cantidad contada (metros²)')]);
+    // The negative cost typed while it showed does not hold the form back.
+    await pulsar('Registrar');
     const peticion = p.servidor.expectOne('/api/materiales/movimientos');
     expect(peticion.request.body).not.toHaveProperty('costoUnitario');
     peticion.flush(...fallo(422, 'No hay suficiente lona.'));
-    await asentar(fixture);
-    expect([d.visible(), d['form'].getRawValue().cantidad]).toEqual([true, 2]);
+    await estable(f);
+    expect([abierto(), entrada('Cantidad').value]).toEqual([true, '2']);
   });
 
   it('with the list on another branch the subtitle says where it applies instead of quoting the stock', async () => {
-    const { fixture, d } = await abrir(MovimientoMaterialDialogComponent, { existenciaDeActiva: true });
-    expect(d['subtitulo']()).toBe('Lona front 13 oz · hay 120 m² en Matriz Coyoacán.');
-    fixture.componentRef.setInput('existenciaDeActiva', false);
-    expect(d['subtitulo']()).toBe('Lona front 13 oz · se aplica en Matriz Coyoacán.');
+    await abrir(MovimientoMaterialDialogComponent, { existenciaDeActiva: true });
+    expect(subtitulo()).toBe('Lona front 13 oz · hay 120 m² en Matriz Coyoacán.');
+    f.componentRef.setInput('existenciaDeActiva', false);
+    await estable(f);
+    expect(subtitulo()).toBe('Lona front 13 oz · se aplica en Matriz Coyoacán.');
   });
 });
 
@@ -175,18 +232,23 @@ describe('TraspasoMaterialDialogComponent', () => {
   });
 
   it('starts from the active branch to the other; an origin equal to the destination marks "Hacia" and sends nothing', async () => {
-    const { fixture, d } = await abrir(TraspasoMaterialDialogComponent);
-    expect(d['form'].getRawValue()).toEqual({ sucursalOrigenId: 1, sucursalDestinoId: 2, cantidad: null, motivo: '' });
+    await abrir(TraspasoMaterialDialogComponent);
+    expect([elegida('Desde'), elegida('Hacia'), entrada('Cantidad').value, entrada('Motivo').value]).toEqual([
+      'Matriz Coyoacán',
+      'Sucursal Centro',
+      '',
+      '',
+    ]);
     expect(cuerpo()).toContain('Hay 120 m².');
-    d['form'].patchValue({ sucursalOrigenId: 2, cantidad: 20 });
-    await asentar(fixture);
+    await elegir('Desde', 'Sucursal Centro');
+    await teclear('Cantidad', '20');
     expect(cuerpo()).not.toContain('Hay 120 m².');
-    d['form'].patchValue({ sucursalDestinoId: 2 });
-    d.guardar();
+    await pulsar('Traspasar');
     p.servidor.expectNone('/api/materiales/traspasos');
-    expect([d['form'].controls.sucursalDestinoId.errors, d['form'].controls.sucursalDestinoId.touched]).toEqual([{ required: true }, true]);
-    d['form'].patchValue({ sucursalDestinoId: 1, motivo: ' Reabasto ' });
-    d.guardar();
+    expect(texto(caja().querySelectorAll<HTMLElement>('app-custom-select')[1]!)).toContain('Este campo es obligatorio');
+    await elegir('Hacia', 'Matriz Coyoacán');
+    await teclear('Motivo', ' Reabasto ');
+    await pulsar('Traspasar');
     const peticion = p.servidor.expectOne('/api/materiales/traspasos');
     expect(peticion.request.body).toEqual({ materialId: 2, sucursalOrigenId: 2, sucursalDestinoId: 1, cantidad: 20, motivo: 'Reabasto' });
     peticion.flush(sobre({}));
@@ -195,59 +257,67 @@ describe('TraspasoMaterialDialogComponent', () => {
 
 describe('ProveedoresMaterialDialogComponent', () => {
   async function abrirConLineas() {
-    const r = await abrir(ProveedoresMaterialDialogComponent);
+    const dialogo = await abrir(ProveedoresMaterialDialogComponent);
     p.servidor.expectOne('/api/proveedores/opciones').flush(sobre([{ label: 'Gran Formato Industrial', value: 4 }]));
     p.servidor
       .expectOne('/api/materiales/2')
       .flush(
         sobre({ ...LONA, proveedores: [{ proveedorId: 4, costo: 32.5, claveProveedor: 'GF-F13', esPreferido: true }, { proveedorId: 3 }] }),
       );
-    await asentar(r.fixture);
-    return r;
+    await estable(f);
+    return dialogo;
   }
-  const preferidos = (d: Record<string, any>) => d['lineas'].getRawValue().map((l: { esPreferido: boolean }) => l.esPreferido); // eslint-disable-line @typescript-eslint/no-explicit-any
+  const lineas = () => [...caja().querySelectorAll<HTMLElement>('li.linea')];
+  const preferidos = () => lineas().map((l) => l.querySelector<HTMLInputElement>('app-custom-checkbox input')!.checked);
+  async function marcar(linea: number): Promise<void> {
+    lineas()[linea]!.querySelector<HTMLInputElement>('app-custom-checkbox input')!.click();
+    await estable(f);
+  }
+  async function quitar(linea: number): Promise<void> {
+    lineas()[linea]!.querySelector<HTMLButtonElement>('button[aria-label="Quitar proveedor"]')!.click();
+    await estable(f);
+  }
 
   it('a failed read of its suppliers shows the failure, saves nothing over them, and a retry shows them', async () => {
-    const { fixture, d } = await abrir(ProveedoresMaterialDialogComponent);
+    await abrir(ProveedoresMaterialDialogComponent);
     p.servidor.expectOne('/api/proveedores/opciones').flush(sobre([]));
     p.servidor.expectOne('/api/materiales/2').flush(...fallo(503, 'Servicio no disponible.'));
-    await asentar(fixture);
+    await estable(f);
     expect(cuerpo()).toContain('Servicio no disponible.');
     expect(cuerpo()).not.toContain('Sin proveedores');
-    d.guardar();
+    await pulsar('Guardar');
     p.servidor.expectNone('/api/materiales/2/proveedores');
-    document.body.querySelector<HTMLButtonElement>('.p-dialog app-estado-error button')!.click();
+    await pulsar('Reintentar', caja().querySelector<HTMLElement>('app-estado-error')!);
     p.servidor.expectOne('/api/proveedores/opciones').flush(sobre([]));
     p.servidor.expectOne('/api/materiales/2').flush(sobre({ ...LONA, proveedores: [] }));
-    await asentar(fixture);
+    await estable(f);
     expect(cuerpo()).toContain('Sin proveedores');
   });
 
   it('ticking a second line clears the first; unticking it leaves none', async () => {
-    const { d } = await abrirConLineas();
-    expect(preferidos(d)).toEqual([true, false]);
-    d['lineas'].at(1).controls.esPreferido.setValue(true);
-    expect(preferidos(d)).toEqual([false, true]);
-    d['lineas'].at(1).controls.esPreferido.setValue(false);
-    expect(preferidos(d)).toEqual([false, false]);
+    await abrirConLineas();
+    expect(preferidos()).toEqual([true, false]);
+    await marcar(1);
+    expect(preferidos()).toEqual([false, true]);
+    await marcar(1);
+    expect(preferidos()).toEqual([false, false]);
   });
 
   it('a line without a supplier is marked and nothing is sent; removing it sends the rest', async () => {
-    const { fixture, d } = await abrirConLineas();
-    d['agregar']();
-    d.guardar();
+    const dialogo = await abrirConLineas();
+    await pulsar('Agregar proveedor');
+    await pulsar('Guardar');
     p.servidor.expectNone('/api/materiales/2/proveedores');
-    expect(d['lineas'].at(2).controls.proveedorId.touched).toBe(true);
-    await asentar(fixture);
-    expect(cuerpo()).toContain('Este campo es obligatorio');
-    d['quitar'](2);
-    d['quitar'](1);
-    d.guardar();
+    expect(lineas()).toHaveLength(3);
+    expect(texto(lineas()[2]!)).toContain('Este campo es obligatorio');
+    await quitar(2);
+    await quitar(1);
+    await pulsar('Guardar');
     const peticion = p.servidor.expectOne('/api/materiales/2/proveedores');
     expect(peticion.request.body).toEqual({ proveedores: [{ proveedorId: 4, costo: 32.5, claveProveedor: 'GF-F13', esPreferido: true }] });
     peticion.flush(sobre([]));
-    await asentar(fixture);
-    expect(d.visible()).toBe(false);
+    await estable(f);
+    expect(dialogo.visible()).toBe(false);
   });
 });
 
@@ -275,60 +345,70 @@ describe('ExistenciasMaterialDialogComponent', () => {
       },
     ],
   };
+  const edicion = () => caja().querySelector<HTMLElement>('form.edicion');
+  /** Opens the edit form of the row of branch `sucursalId` with its row's button. */
+  async function editar(sucursalId: number): Promise<void> {
+    caja().querySelectorAll<HTMLButtonElement>('[aria-label="Mínimo y ubicación"]')[sucursalId - 1]!.click();
+    await estable(f);
+  }
 
   it.each([
     ['the branch the list shows, not the active one', 2, 2, 1],
     ['the active branch while the list shows another', 1, 2, 0],
     ['the active branch the list shows', 1, 1, 1],
   ])('saving %s re-reads the rows and reloads the list accordingly', async (_caso, editada, mostrada, recargas) => {
-    const { fixture, d } = await abrir(ExistenciasMaterialDialogComponent, { sucursalMostrada: mostrada });
+    const dialogo = await abrir(ExistenciasMaterialDialogComponent, { sucursalMostrada: mostrada });
     p.servidor.expectOne('/api/materiales/2').flush(sobre(FICHA));
-    await asentar(fixture);
+    await estable(f);
     let avisos = 0;
-    d.actualizado.subscribe(() => avisos++);
-    d.editar(d['filas']().find((f: { sucursalId: number }) => f.sucursalId === editada));
-    d['form'].patchValue({ minimo: 5, ubicacion: ' Anaquel B-2 ' });
-    d.guardar();
+    dialogo.actualizado.subscribe(() => avisos++);
+    await editar(editada);
+    expect(texto(edicion()!.querySelector('h3')!)).toBe(FICHA.existencias[editada - 1]!.sucursalNombre);
+    await teclear('Mínimo propio', '5', edicion()!);
+    await teclear('Ubicación', ' Anaquel B-2 ', edicion()!);
+    await pulsar('Guardar', edicion()!);
     const peticion = p.servidor.expectOne('/api/materiales/2/existencia');
     expect(peticion.request.body).toEqual({ sucursalId: editada, minimo: 5, ubicacion: 'Anaquel B-2' });
     peticion.flush(sobre({}));
     p.servidor.expectOne('/api/materiales/2').flush(sobre(FICHA));
-    expect([avisos, d['editando']()]).toEqual([recargas, null]);
+    await estable(f);
+    expect([avisos, edicion()]).toEqual([recargas, null]);
   });
 
   it('a negative minimum or a long location sends nothing and marks both fields', async () => {
-    const { fixture, d } = await abrir(ExistenciasMaterialDialogComponent);
+    await abrir(ExistenciasMaterialDialogComponent);
     p.servidor.expectOne('/api/materiales/2').flush(sobre(FICHA));
-    await asentar(fixture);
+    await estable(f);
     expect(cuerpo()).toContain('20 m²');
     expect(document.body.querySelectorAll('.p-dialog [aria-label="Mínimo y ubicación"]')).toHaveLength(2);
-    d.editar(d['filas']()[1]);
-    d['form'].patchValue({ minimo: -1, ubicacion: 'x'.repeat(61) });
-    d.guardar();
+    await editar(2);
+    await teclear('Mínimo propio', '-1', edicion()!);
+    await teclear('Ubicación', 'x'.repeat(61), edicion()!);
+    await pulsar('Guardar', edicion()!);
     p.servidor.expectNone('/api/materiales/2/existencia');
-    expect([d['form'].controls.minimo.touched, d['form'].controls.ubicacion.errors]).toEqual([
-      true,
-      { maxlength: { requiredLength: 60, actualLength: 61 } },
+    expect([errores('Mínimo propio', edicion()!), errores('Ubicación', edicion()!)]).toEqual([
+      expect.stringContaining('El valor mínimo es 0'),
+      expect.stringContaining('No debe exceder 60 caracteres'),
     ]);
   });
 
   it('a failed read shows its message and "Reintentar" instead of "Sin sucursales"; retrying shows the rows', async () => {
-    const { fixture } = await abrir(ExistenciasMaterialDialogComponent);
+    await abrir(ExistenciasMaterialDialogComponent);
     p.servidor.expectOne('/api/materiales/2').flush(...fallo(500, 'No se pudo leer el material.'));
-    await asentar(fixture);
+    await estable(f);
     expect(cuerpo()).toContain('No se pudo leer el material.');
     expect(cuerpo()).not.toContain('Sin sucursales');
-    document.body.querySelector<HTMLButtonElement>('.p-dialog app-estado-error button')!.click();
+    await pulsar('Reintentar', caja().querySelector<HTMLElement>('app-estado-error')!);
     p.servidor.expectOne('/api/materiales/2').flush(sobre(FICHA));
-    await asentar(fixture);
+    await estable(f);
     expect(document.body.querySelector('.p-dialog app-estado-error')).toBeNull();
     expect(cuerpo()).toContain('Sucursal Centro');
   });
 
   it('without the edit right the table has no action', async () => {
-    const soloVer = await abrir(ExistenciasMaterialDialogComponent, {}, ['materiales_view']);
+    await abrir(ExistenciasMaterialDialogComponent, {}, ['materiales_view']);
     p.servidor.expectOne('/api/materiales/2').flush(sobre(FICHA));
-    await asentar(soloVer.fixture);
+    await estable(f);
     expect(document.body.querySelectorAll('.p-dialog app-tabla-acciones button, .p-dialog [aria-label="Mínimo y ubicación"]')).toHaveLength(
       0,
     );
