@@ -191,7 +191,7 @@ test.describe('the template record as the owner', () => {
     await etiqueta.fill('');
     await panel(page).getByRole('button', { name: 'Guardar' }).click();
     await expect(panel(page)).toContainText('Este campo es obligatorio');
-    await expect(panel(page)).toContainText('El valor máximo es 999999');
+    await expect(panel(page)).toContainText('El valor máximo es 999,999');
     await expect(ancho).toHaveValue('1,000,000 cm');
     expect(parches).toEqual([]);
 

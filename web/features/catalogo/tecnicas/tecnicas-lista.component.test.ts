@@ -121,7 +121,7 @@ describe('TecnicasListaComponent', { timeout: 20_000 }, () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a blank name', { nombre: '   ' }, 'Este campo es obligatorio'],
     ['a name of 81 characters', { nombre: 'N'.repeat(81) }, 'No debe exceder 80 caracteres'],
-    ['a base price of a million', { precioBase: 1_000_000 }, 'El valor máximo es 999999'],
+    ['a base price of a million', { precioBase: 1_000_000 }, 'El valor máximo es 999,999'],
     ['a negative minimum', { precioMinimo: -1 }, 'El valor mínimo es 0'],
     ['101 colours', { coloresMax: 101 }, 'El valor máximo es 100'],
   ])('%s shows its message and sends nothing', async (_caso, cambio, mensaje) => {

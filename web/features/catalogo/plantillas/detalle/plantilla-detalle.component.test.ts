@@ -201,7 +201,7 @@ describe('PlantillaDetalleComponent', { timeout: 20_000 }, () => {
     f.componentInstance.guardarVista();
     await listo();
     expect(texto(panel())).toContain('Este campo es obligatorio');
-    expect(texto(panel())).toContain('El valor máximo es 999999');
+    expect(texto(panel())).toContain('El valor máximo es 999,999');
     escribir(panel(), 'app-custom-input-text', 'Frente grande');
     f.componentInstance['form'].controls.altoCm.setValue(30);
     f.componentInstance.guardarVista();
