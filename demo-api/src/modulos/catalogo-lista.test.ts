@@ -157,6 +157,23 @@ describe('rights', () => {
 });
 
 describe('productos/importar', () => {
+  it('refuses prices too large to store, however many digits they have, and creates nothing from those rows', async () => {
+    const csv = [
+      'codigo,nombre,categoria,precioBase,costoBase,unidad',
+      `GOR-1,Gorra,Gorras,1${'0'.repeat(308)},1,PIEZA`,
+      `GOR-2,Gorra,Gorras,1${'0'.repeat(400)},1,PIEZA`,
+      'GOR-3,Gorra,Gorras,100,100000001,PIEZA',
+    ].join('\n');
+    const { body } = await importar(csv);
+    expect(body.data).toMatchObject({ creados: 0, actualizados: 0 });
+    expect(body.data.errores).toEqual([
+      { fila: 2, campo: 'precioBase', mensaje: 'El precio base no debe pasar de 100,000,000.' },
+      { fila: 3, campo: 'precioBase', mensaje: 'El precio base no debe pasar de 100,000,000.' },
+      { fila: 4, campo: 'costoBase', mensaje: 'El costo base no debe pasar de 100,000,000.' },
+    ]);
+    expect(catalogo(api.ctx).productos.donde((p) => p.codigo.startsWith('GOR-'))).toEqual([]);
+  });
+
   it('imports the good rows and lists every problem of the others by row', async () => {
     const csv = [
       ENCABEZADO,
