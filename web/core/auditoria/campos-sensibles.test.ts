@@ -22,6 +22,7 @@ describe('credentials in snapshots', () => {
     'APIKEY',
     'api_key',
     'Api_Key',
+    'X-Api-Key',
   ])('hides "%s"', (nombre) => {
     expect(esCampoSensible(nombre)).toBe(true);
   });
