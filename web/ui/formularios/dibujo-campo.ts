@@ -54,6 +54,8 @@ export function dibujoDeCampo(campo: FormField, control: AbstractControl | null)
           ...(moneda ? { currency: campo.currency ?? 'MXN' } : {}),
           minFractionDigits: campo.minFractionDigits ?? decimales,
           maxFractionDigits: campo.maxFractionDigits ?? 2,
+          ...(campo.suffix === undefined ? {} : { suffix: campo.suffix }),
+          ...(campo.useGrouping === undefined ? {} : { useGrouping: campo.useGrouping }),
           readonly: soloLectura,
         },
       };

@@ -41,6 +41,9 @@ export interface FormField {
   currency?: string;
   minFractionDigits?: number;
   maxFractionDigits?: number;
+  /** A number's unit after it (" días"); false shows it without thousands separators. */
+  suffix?: string;
+  useGrouping?: boolean;
   rows?: number;
   /** A text or text area stops taking characters there; the control's own rule still says why. */
   maxlength?: number;

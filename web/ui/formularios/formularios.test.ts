@@ -69,6 +69,7 @@ describe('form helpers', () => {
     [{ type: 'number' }, 'number', { mode: 'decimal', minFractionDigits: 0, maxFractionDigits: 2, readonly: false }],
     [{ type: 'currency' }, 'number', { mode: 'currency', currency: 'MXN', minFractionDigits: 2, maxFractionDigits: 2 }],
     [{ type: 'currency', currency: 'USD', minFractionDigits: 0 }, 'number', { currency: 'USD', minFractionDigits: 0 }],
+    [{ type: 'number', suffix: ' días', useGrouping: false }, 'number', { suffix: ' días', useGrouping: false }],
     [{ type: 'password' }, 'password', { autocomplete: 'new-password', feedback: false, toggleMask: true }],
     [{ type: 'tel', readonly: true }, 'text', { type: 'tel', autocomplete: null, readonly: true }],
     [{ type: 'raro' }, 'text', { type: 'text', placeholder: '', helpText: null }],
