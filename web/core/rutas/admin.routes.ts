@@ -69,7 +69,7 @@ export const adminRoutes: Routes = [
         import('../../features/consola/admin-monitoreo.component').then((m) => m.AdminMonitoreoComponent),
       ),
       seccion('errores', 'ERRORES', 'Errores', () =>
-        import('../../features/consola/admin-errores.component').then((m) => m.AdminErroresComponent),
+        import('../../features/consola/errores/admin-errores.component').then((m) => m.AdminErroresComponent),
       ),
       seccion('auditoria', 'AUDITORIA', 'Auditoría', () =>
         import('../../features/consola/admin-auditoria.component').then((m) => m.AdminAuditoriaComponent),
