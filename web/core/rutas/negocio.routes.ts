@@ -326,13 +326,13 @@ export const negocioRoutes: Routes = [
     },
   ),
   pantalla('pos/ventas', { permission: 'pos_view', breadcrumb: 'Ventas' }, () =>
-    import('../../features/ventas/ventas.component').then((m) => m.VentasComponent),
+    import('../../features/ventas/ventas/ventas.component').then((m) => m.VentasComponent),
   ),
   pantalla('pos/:id/ticket', { permission: ['pos_view', 'pagos_view'], breadcrumb: 'Ticket' }, () =>
     import('../../features/ventas/ticket/ticket.component').then((m) => m.TicketComponent),
   ),
   pantalla('pos/:id', { permission: ['pos_view', 'pagos_view'], breadcrumb: 'Venta' }, () =>
-    import('../../features/ventas/detalle-venta.component').then((m) => m.DetalleVentaComponent),
+    import('../../features/ventas/ventas/detalle-venta.component').then((m) => m.DetalleVentaComponent),
   ),
   pantalla('pagos', { permission: 'pagos_view', breadcrumb: 'Pagos y cartera' }, () =>
     import('../../features/ventas/pagos.component').then((m) => m.PagosComponent),

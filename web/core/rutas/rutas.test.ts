@@ -15,7 +15,7 @@ import { NotFoundComponent } from '../../ui/paginas/not-found.component';
 import { EditorDisenoComponent } from '../../features/diseno/editor-diseno.component';
 import { AlertasComponent } from '../../features/inventario/existencias/alertas.component';
 import { RecepcionesComponent } from '../../features/compras/recepciones/recepciones.component';
-import { VentasComponent } from '../../features/ventas/ventas.component';
+import { VentasComponent } from '../../features/ventas/ventas/ventas.component';
 import { ConfirmService } from '../notificaciones/confirm.service';
 import { UsuarioSesion } from '../sesion/usuario-sesion';
 import { BaseLayoutComponent } from '../shell/base-layout.component';
