@@ -40,6 +40,18 @@ describe('demo API core', () => {
     expect(r2.statusCode).toBe(401);
   });
 
+  it('the token-expiry control ends the access tokens of now only; the refresh token still renews the session', async () => {
+    const sesion = await entrar();
+    const me = (token: string) => app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: `Bearer ${token}` } });
+    const control = await app.inject({ method: 'POST', url: '/api/_demo/caducar-tokens' });
+    expect(control.json().data).toEqual({ caducados: 1 });
+    const vencida = await me(sesion.accessToken);
+    expect([vencida.statusCode, vencida.json().meta.code]).toEqual([401, 'TOKEN_INVALIDO']);
+    const renovada = await app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken: sesion.refreshToken } });
+    expect(renovada.statusCode).toBe(200);
+    expect((await me(renovada.json().data.accessToken)).statusCode).toBe(200);
+  });
+
   it('refuses wrong credentials with a Spanish message and unknown routes with 404', async () => {
     const r = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: CORREOS_DEMO.dueno, password: 'x' } });
     expect(r.statusCode).toBe(401);

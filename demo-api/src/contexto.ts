@@ -114,6 +114,13 @@ export class Contexto {
     }
   }
 
+  /** Ends the life of every access token now, as if its lifetime had run out; refresh tokens keep working. */
+  caducarAccesos(): number {
+    const vencido = this.ahora() - 1;
+    for (const sesion of this.accessTokens.values()) sesion.expira = Math.min(sesion.expira, vencido);
+    return this.accessTokens.size;
+  }
+
   /** A token that works once, within its lifetime in seconds. */
   emitirTokenUnUso(tipo: TipoTokenUnUso, usuarioId: number, vidaSegundos: number, por: string | null = null): string {
     const token = tokenOpaco();

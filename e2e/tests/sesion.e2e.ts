@@ -1,9 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { CREDENCIALES, TAMANOS_CAPTURA, captura, expect, test } from '../fixtures';
 
-// Access tokens live two seconds, so a reload after a short pause meets an expired one.
-test.use({ ajustesServidor: { VELMORA_DEMO_VIDA_TOKEN: '2' } });
-
 /** Counts the session calls the page makes, with the status of each auth/me answer. */
 function observarSesion(page: Page) {
   const registro = { refrescos: 0, me: [] as number[] };
@@ -19,14 +16,14 @@ function observarSesion(page: Page) {
 const tokenGuardado = (page: Page) => page.evaluate(() => localStorage.getItem('velmora-token'));
 
 test.describe('session across token expiry', () => {
-  test('the user keeps working across two expiries without noticing', async ({ page, sesionComo }) => {
+  test('the user keeps working across two expiries without noticing', async ({ page, sesionComo, servidor }) => {
     await sesionComo(CREDENCIALES.dueno);
     const sesion = observarSesion(page);
     await page.goto('/app/clientes');
     await expect.poll(() => sesion.me).toEqual([200]);
     const primero = await tokenGuardado(page);
 
-    await page.waitForTimeout(2_500);
+    await servidor.control('caducar-tokens');
     await page.reload();
     await expect.poll(() => sesion.me).toEqual([200, 401, 200]);
     expect(sesion.refrescos).toBe(1);
@@ -35,7 +32,7 @@ test.describe('session across token expiry', () => {
     expect(segundo).not.toBe(primero);
 
     // The rotated refresh token was stored: a second expiry is bridged the same way.
-    await page.waitForTimeout(2_500);
+    await servidor.control('caducar-tokens');
     await page.reload();
     await expect.poll(() => sesion.me).toEqual([200, 401, 200, 401, 200]);
     expect(sesion.refrescos).toBe(2);

@@ -29,6 +29,8 @@ const modulo: ModuloDemo = {
       return ok(null);
     });
 
+    app.post('/api/_demo/caducar-tokens', async () => ok({ caducados: ctx.caducarAccesos() }));
+
     app.get('/api/_demo/correos', async () => ok(ctx.correos));
 
     app.get('/api/_demo/estado', async (request) => {
