@@ -28,6 +28,7 @@ describe.each([
   ['rejects', rechaza],
   ['throws at once', lanza as () => Promise<never>],
 ])('AlmacenSeguro over a store that %s', (_como, falla) => {
+  afterEach(() => vi.unstubAllGlobals());
   const listada: OperacionOffline[] = [{ ...operacionPrueba(), id: 1 }];
   const entrada = { url: 'k', body: 1, meta: { status: 200, urlOriginal: '/api/clientes' }, guardadoEn: Date.now() };
 
@@ -42,13 +43,15 @@ describe.each([
     ['borrar', (a) => a.borrar(1), false, listada],
     ['aplicarLote', (a) => a.aplicarLote({ cambiar: [], borrar: [1] }, 1), { ok: false, tomada: null }, listada],
   ])('%s answers its fallback', async (_operacion, llamar, esperado, cola) => {
+    const cuadros: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (hecho: () => void) => cuadros.push(hecho));
     const almacen = almacenQue(falla);
     almacen.listarCola = () => Promise.resolve(listada);
     const seguro = new AlmacenSeguro(almacen);
     await seguro.refrescarCola();
     almacen.listarCola = falla;
     await expect(llamar(seguro)).resolves.toEqual(esperado);
-    await new Promise((r) => setTimeout(r, 20));
+    for (const hecho of cuadros.splice(0)) hecho();
     expect(seguro.cola()).toEqual(cola);
     expect(seguro.totalPendientes()).toBe(cola.length);
   });
