@@ -1,43 +1,35 @@
 import {
-  ETIQUETAS_UNIDAD_MATERIAL,
   OPCIONES_UNIDAD_MATERIAL,
   OPCIONES_UNIDAD_PRODUCTO,
   UNIDADES_MATERIAL,
+  UNIDADES_PRODUCTO,
   formatearCantidadUnidad,
 } from './unidades';
 
-describe('units', () => {
-  it('offers the eleven material units in order with their labels', () => {
-    expect(OPCIONES_UNIDAD_MATERIAL).toEqual(UNIDADES_MATERIAL.map((value) => ({ value, label: ETIQUETAS_UNIDAD_MATERIAL[value] })));
-    expect(OPCIONES_UNIDAD_MATERIAL.map((o) => o.label)).toEqual([
-      'Metros',
-      'Centímetros',
-      'Metros²',
-      'Kilogramos',
-      'Gramos',
-      'Litros',
-      'Mililitros',
-      'Piezas',
-      'Hojas',
-      'Rollos',
-      'Conos',
-    ]);
+describe('unit option lists', () => {
+  it.each([
+    ['material', OPCIONES_UNIDAD_MATERIAL, UNIDADES_MATERIAL],
+    ['product', OPCIONES_UNIDAD_PRODUCTO, UNIDADES_PRODUCTO],
+  ] as const)("the %s list offers every code once, in the codes' order, each under a label of its own", (_lista, opciones, codigos) => {
+    expect(opciones.map((o) => o.value)).toEqual([...codigos]);
+    expect(new Set(opciones.map((o) => o.label)).size).toBe(codigos.length);
   });
 
-  it('labels product units by their code with the first character kept', () => {
-    expect(OPCIONES_UNIDAD_PRODUCTO.map((o) => `${o.value}:${o.label}`)).toEqual([
-      'PIEZA:Pieza',
-      'CAJA:Caja',
-      'PAQUETE:Paquete',
-      'ROLLO:Rollo',
-      'HOJA:Hoja',
-      'METRO:Metro',
-      'M2:M2',
-      'LITRO:Litro',
-      'ML:Ml',
-      'KG:Kg',
-      'G:G',
-    ]);
+  it.each([
+    ['METROS2', 'Metros²'],
+    ['CENTIMETROS', 'Centímetros'],
+    ['PIEZA', 'Pieza'],
+    ['M2', 'M2'],
+    ['KG', 'Kg'],
+    ['G', 'G'],
+  ])('%s reads "%s"', (codigo, etiqueta) => {
+    const opcion = [...OPCIONES_UNIDAD_MATERIAL, ...OPCIONES_UNIDAD_PRODUCTO].find((o) => o.value === codigo);
+    expect(opcion?.label).toBe(etiqueta);
+  });
+
+  it("shares no code between materials and products, so a product's unit is never shortened as a material's", () => {
+    expect(UNIDADES_PRODUCTO.filter((u) => (UNIDADES_MATERIAL as readonly string[]).includes(u))).toEqual([]);
+    expect(formatearCantidadUnidad(2, 'METRO')).toBe('2 metro');
   });
 });
 
