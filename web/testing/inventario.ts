@@ -9,6 +9,25 @@ import type {
 } from '../core/http/inventario.service';
 import type { OpcionVariante } from '../features/catalogo';
 
+/** Two branches of the demo business; the session's active one is the first. */
+export const DOS_SUCURSALES = [
+  { id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' },
+  { id: 2, nombre: 'Sucursal Centro', codigo: 'CEN' },
+];
+
+/** A stock clerk who may also write: movements, transfers, limits. */
+export const EDITOR_INVENTARIO = ['inventario_view', 'inventario_edit'];
+
+/**
+ * Who sees a stock list's write button and its branch selector: [case, permissions, branches, button
+ * shown, selector shown]. The button asks for inventario_edit; the selector, more than one branch.
+ */
+export const VISTA_POR_PERMISO: [string, string[], typeof DOS_SUCURSALES, boolean, boolean][] = [
+  ['with inventario_edit and two branches', EDITOR_INVENTARIO, DOS_SUCURSALES, true, true],
+  ['without inventario_edit', ['inventario_view'], DOS_SUCURSALES, false, true],
+  ['with a single branch', EDITOR_INVENTARIO, [DOS_SUCURSALES[0]!], true, false],
+];
+
 export const filaExistencia = (cambios: Partial<FilaExistencia> = {}): FilaExistencia => ({
   varianteId: 1006,
   sucursalId: 1,

@@ -3,7 +3,7 @@ import type { AlertaExistencia } from '../../../core/http/inventario.service';
 import { boton, estable, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre } from '../../../testing/pipeline-http';
 import { AlertasComponent } from './alertas.component';
-import { DOS_SUCURSALES, montarReposicion } from './reposicion-prueba';
+import { montarReposicion } from './reposicion-prueba';
 
 const alerta = (sku: string, estado: AlertaExistencia['estado'], cantidad = 3): AlertaExistencia => ({
   varianteId: sku,
@@ -18,7 +18,7 @@ const alerta = (sku: string, estado: AlertaExistencia['estado'], cantidad = 3): 
 let p: PipelinePrueba;
 afterEach(() => p.servidor.verify());
 
-async function montar<T>(tipo: Type<T>, sucursales = DOS_SUCURSALES) {
+async function montar<T>(tipo: Type<T>, sucursales?: Parameters<typeof montarReposicion>[1]) {
   const m = await montarReposicion(tipo, sucursales);
   p = m.p;
   return m;

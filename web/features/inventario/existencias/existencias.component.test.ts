@@ -5,7 +5,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import type { FilaExistencia } from '../../../core/http/inventario.service';
 import { MenuService } from '../../../core/shell/menu.service';
 import { crear, enviar, escribir, estable, prepararPantallas, texto } from '../../../testing/pantallas';
-import { filaExistencia } from '../../../testing/inventario';
+import { DOS_SUCURSALES, filaExistencia } from '../../../testing/inventario';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
@@ -13,10 +13,6 @@ import { PAUSA_BUSQUEDA_MS } from '../../../ui/tablas/fuente-paginada';
 import { ExistenciasComponent } from './existencias.component';
 import { ExistenciaDialogComponent } from './existencia-dialog.component';
 
-const DOS_SUCURSALES = [
-  { id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' },
-  { id: 2, nombre: 'Sucursal Centro', codigo: 'CEN' },
-];
 const FILA = filaExistencia();
 const CARACTERISTICAS = [{ label: 'Color', value: 2, valores: [{ id: 202, valor: 'Negro' }] }];
 

@@ -1,16 +1,16 @@
 import { Type } from '@angular/core';
-import { faltante } from '../../../testing/inventario';
+import { DOS_SUCURSALES, faltante } from '../../../testing/inventario';
 import { boton, estable, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre } from '../../../testing/pipeline-http';
 import { PorSurtirComponent } from './por-surtir.component';
-import { DOS_SUCURSALES, montarReposicion } from './reposicion-prueba';
+import { montarReposicion } from './reposicion-prueba';
 
 const FALTANTE = faltante();
 
 let p: PipelinePrueba;
 afterEach(() => p.servidor.verify());
 
-async function montar<T>(tipo: Type<T>, sucursales = DOS_SUCURSALES) {
+async function montar<T>(tipo: Type<T>, sucursales?: Parameters<typeof montarReposicion>[1]) {
   const m = await montarReposicion(tipo, sucursales);
   p = m.p;
   return m;

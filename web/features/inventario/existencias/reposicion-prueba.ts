@@ -2,14 +2,10 @@
 import { Type, signal } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 import { MenuService } from '../../../core/shell/menu.service';
+import { DOS_SUCURSALES } from '../../../testing/inventario';
 import { crear, prepararPantallas } from '../../../testing/pantallas';
 import { PipelinePrueba, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
-
-export const DOS_SUCURSALES = [
-  { id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' },
-  { id: 2, nombre: 'Sucursal Centro', codigo: 'CEN' },
-];
 
 export async function montarReposicion<T>(tipo: Type<T>, sucursales = DOS_SUCURSALES) {
   const p: PipelinePrueba = prepararPantallas(

@@ -4,19 +4,13 @@ import { By } from '@angular/platform-browser';
 import type { FormGroup } from '@angular/forms';
 import type { MovimientoInventario } from '../../../core/http/inventario.service';
 import { MenuService } from '../../../core/shell/menu.service';
-import { movimiento, opcionVariante } from '../../../testing/inventario';
+import { DOS_SUCURSALES, EDITOR_INVENTARIO, VISTA_POR_PERMISO, movimiento, opcionVariante } from '../../../testing/inventario';
 import { consultaDe, crear, enviar, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { MovimientosComponent } from './movimientos.component';
 import { MovimientoDialogComponent } from './movimiento-dialog.component';
-
-const DOS_SUCURSALES = [
-  { id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' },
-  { id: 2, nombre: 'Sucursal Centro', codigo: 'CEN' },
-];
-const EDITOR = ['inventario_view', 'inventario_edit'];
 
 type Pantalla = { variante: { setValue(v: unknown): void }; cambiarSucursal(id: number): void; dialogo: { set(v: boolean): void } };
 
@@ -56,7 +50,7 @@ async function montar(opciones: { permisos?: string[]; sucursales?: typeof DOS_S
   );
   p.session.setUser(
     usuarioPrueba({
-      permisos: opciones.permisos ?? EDITOR,
+      permisos: opciones.permisos ?? EDITOR_INVENTARIO,
       sucursales: opciones.sucursales ?? DOS_SUCURSALES,
       sucursalId: opciones.sucursalId === undefined ? 1 : opciones.sucursalId,
     }),
@@ -135,16 +129,15 @@ describe('MovimientosComponent', { timeout: 20_000 }, () => {
     expect(filas[1]).toMatch(/Entrada.*1 pieza.*Venta \(reversa\)/);
   });
 
-  it.each([
-    ['with inventario_edit and two branches', EDITOR, DOS_SUCURSALES, true, true],
-    ['without inventario_edit', ['inventario_view'], DOS_SUCURSALES, false, true],
-    ['with a single branch', EDITOR, [DOS_SUCURSALES[0]!], true, false],
-  ])('a user %s sees the button and the branch selector as allowed', async (_caso, permisos, sucursales, boton, selector) => {
-    await montar({ permisos, sucursales });
-    await responder();
-    expect(texto(el).includes('Registrar movimiento')).toBe(boton);
-    expect(el.querySelector('app-selector-sucursal app-custom-select') !== null).toBe(selector);
-  });
+  it.each(VISTA_POR_PERMISO)(
+    'a user %s sees the button and the branch selector as allowed',
+    async (_caso, permisos, sucursales, boton, selector) => {
+      await montar({ permisos, sucursales });
+      await responder();
+      expect(texto(el).includes('Registrar movimiento')).toBe(boton);
+      expect(el.querySelector('app-selector-sucursal app-custom-select') !== null).toBe(selector);
+    },
+  );
 });
 
 describe('MovimientoDialogComponent', { timeout: 20_000 }, () => {

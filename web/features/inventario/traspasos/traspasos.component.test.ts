@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import type { FormGroup } from '@angular/forms';
 import type { Traspaso } from '../../../core/http/inventario.service';
 import { MenuService } from '../../../core/shell/menu.service';
-import { opcionVariante, traspaso } from '../../../testing/inventario';
+import { DOS_SUCURSALES, EDITOR_INVENTARIO, VISTA_POR_PERMISO, opcionVariante, traspaso } from '../../../testing/inventario';
 import { consultaDe, crear, enviar, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
@@ -12,16 +12,11 @@ import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { TraspasosComponent } from './traspasos.component';
 import { TraspasoDialogComponent } from './traspaso-dialog.component';
 
-const DOS_SUCURSALES = [
-  { id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' },
-  { id: 2, nombre: 'Sucursal Centro', codigo: 'CEN' },
-];
 const DEL_NEGOCIO = [
   { label: 'Matriz Coyoacán', value: 1 },
   { label: 'Sucursal Centro', value: 2 },
   { label: 'Bodega Norte', value: 3 },
 ];
-const EDITOR = ['inventario_view', 'inventario_edit'];
 
 type Pantalla = { cambiarSucursal(id: number): void; dialogo: { set(v: boolean): void } };
 type Dialogo = { form: FormGroup; campos(): { name: string; options?: unknown[]; loadingOptions?: boolean }[] };
@@ -66,7 +61,7 @@ async function montar(opciones: { permisos?: string[]; sucursales?: typeof DOS_S
     ],
   );
   p.session.setUser(
-    usuarioPrueba({ permisos: opciones.permisos ?? EDITOR, sucursales: opciones.sucursales ?? DOS_SUCURSALES, sucursalId: 1 }),
+    usuarioPrueba({ permisos: opciones.permisos ?? EDITOR_INVENTARIO, sucursales: opciones.sucursales ?? DOS_SUCURSALES, sucursalId: 1 }),
   );
   ({ fixture, el } = await crear(TraspasosComponent));
 }
@@ -113,16 +108,15 @@ describe('TraspasosComponent', { timeout: 20_000 }, () => {
     );
   });
 
-  it.each([
-    ['with inventario_edit and two branches', EDITOR, DOS_SUCURSALES, true, true],
-    ['without inventario_edit', ['inventario_view'], DOS_SUCURSALES, false, true],
-    ['with a single branch', EDITOR, [DOS_SUCURSALES[0]!], true, false],
-  ])('a user %s sees the button and the branch selector as allowed', async (_caso, permisos, sucursales, boton, selector) => {
-    await montar({ permisos, sucursales });
-    await responder();
-    expect(texto(el).includes('Nuevo traspaso')).toBe(boton);
-    expect(el.querySelector('app-selector-sucursal app-custom-select') !== null).toBe(selector);
-  });
+  it.each(VISTA_POR_PERMISO)(
+    'a user %s sees the button and the branch selector as allowed',
+    async (_caso, permisos, sucursales, boton, selector) => {
+      await montar({ permisos, sucursales });
+      await responder();
+      expect(texto(el).includes('Nuevo traspaso')).toBe(boton);
+      expect(el.querySelector('app-selector-sucursal app-custom-select') !== null).toBe(selector);
+    },
+  );
 });
 
 describe('TraspasoDialogComponent', { timeout: 20_000 }, () => {
