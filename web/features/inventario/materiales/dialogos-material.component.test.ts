@@ -1,112 +1,35 @@
-import { Type, signal } from '@angular/core';
-import { ComponentFixture } from '@angular/core/testing';
-import type { FilaMaterial } from '../../catalogo';
-import { MenuService } from '../../../core/shell/menu.service';
-import { boton, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
-import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
-import { ViewportService } from '../../../ui/tablas/viewport.service';
+import { fallo, sobre } from '../../../testing/pipeline-http';
+import { boton, estable, texto } from '../../../testing/pantallas';
 import { ExistenciasMaterialDialogComponent } from './existencias-material-dialog.component';
 import { MaterialDialogComponent } from './material-dialog.component';
 import { MovimientoMaterialDialogComponent } from './movimiento-material-dialog.component';
 import { ProveedoresMaterialDialogComponent } from './proveedores-material-dialog.component';
 import { TraspasoMaterialDialogComponent } from './traspaso-material-dialog.component';
+import {
+  EDITA,
+  SUCURSALES,
+  LONA,
+  p,
+  f,
+  abrir,
+  caja,
+  cuerpo,
+  titulo,
+  subtitulo,
+  abierto,
+  entrada,
+  errores,
+  teclear,
+  elegir,
+  elegida,
+  pulsar,
+} from './dialogos-prueba';
 
-const EDITA = ['materiales_view', 'materiales_create', 'materiales_edit'];
-const SUCURSALES = [
-  { id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' },
-  { id: 2, nombre: 'Sucursal Centro', codigo: 'CEN' },
-];
-const LONA: FilaMaterial = {
-  id: 2,
-  codigo: 'LON-F13',
-  nombre: 'Lona front 13 oz',
-  unidad: 'METROS2',
-  costoUnitario: 32.5,
-  minimo: 50,
-  activo: true,
-  existencia: 120,
-  minimoSucursal: 0,
-  estado: 'NORMAL',
-  valor: 3900,
-  ubicacion: null,
-};
-
-let p: PipelinePrueba;
-let f: ComponentFixture<unknown>;
 afterEach(() => p.servidor.verify());
 // jsdom does not scroll; a select's list brings its chosen option into view as it opens.
 beforeAll(() => {
   Element.prototype.scrollIntoView ??= () => undefined;
 });
-
-/** A dialog open on the lona for a user of both branches, Matriz active. */
-async function abrir<T>(tipo: Type<T>, entradas: Record<string, unknown> = {}, permisos = EDITA, sucursales = SUCURSALES) {
-  p = prepararPantallas(
-    [],
-    [
-      { provide: ViewportService, useValue: { esTelefono: signal(false) } },
-      { provide: MenuService, useValue: { isDesktop: signal(true) } },
-    ],
-  );
-  p.session.setUser(usuarioPrueba({ permisos, sucursales, sucursalId: 1 }));
-  const { fixture } = await crear(tipo, { material: LONA, visible: true, ...entradas });
-  f = fixture;
-  return fixture.componentInstance;
-}
-
-// What a person sees and touches in the open dialog.
-const caja = () => document.body.querySelector<HTMLElement>('.p-dialog')!;
-const cuerpo = () => texto(document.body);
-const titulo = () => texto(caja().querySelector('.p-dialog-title')!);
-const subtitulo = () => texto(caja().querySelector('.app-dialogo-subtitulo')!);
-const abierto = () => document.body.querySelector('.p-dialog') !== null;
-
-/** The input of the field labelled `etiqueta` (its label's start) inside `raiz`. */
-function entrada(etiqueta: string, raiz: ParentNode = caja()): HTMLInputElement {
-  const rotulo = [...raiz.querySelectorAll<HTMLLabelElement>('label[for]')].find((l) => texto(l).startsWith(etiqueta));
-  const campo = rotulo && document.getElementById(rotulo.htmlFor);
-  if (!campo) throw new Error(`No hay campo «${etiqueta}»`);
-  return (campo.matches('input, textarea') ? campo : campo.querySelector('input, textarea')) as HTMLInputElement;
-}
-/** The messages shown under the field labelled `etiqueta`. */
-const errores = (etiqueta: string, raiz: ParentNode = caja()) =>
-  texto(entrada(etiqueta, raiz).closest('app-custom-field')!.querySelector('.app-field-errors') ?? document.createElement('i'));
-
-async function teclear(etiqueta: string, valor: string, raiz: ParentNode = caja()): Promise<void> {
-  const campo = entrada(etiqueta, raiz);
-  campo.value = valor;
-  campo.dispatchEvent(new Event('input'));
-  campo.dispatchEvent(new Event('blur'));
-  await estable(f);
-}
-async function elegir(etiqueta: string, opcion: string, raiz: ParentNode = caja()): Promise<void> {
-  const selector = [...raiz.querySelectorAll<HTMLElement>('app-custom-select')].find((s) =>
-    texto(s.querySelector('label')!).startsWith(etiqueta),
-  )!;
-  const opciones = () => [...document.body.querySelectorAll<HTMLElement>('[role="option"]')];
-  selector.querySelector<HTMLElement>('.p-select')!.click();
-  await estable(f);
-  // Right after a choice the first press may only close the list still going away; a second opens it.
-  if (opciones().length === 0) {
-    selector.querySelector<HTMLElement>('.p-select')!.click();
-    await estable(f);
-  }
-  const eleccion = opciones().find((o) => texto(o) === opcion);
-  if (!eleccion) throw new Error(`No hay opción «${opcion}»`);
-  eleccion.click();
-  await estable(f);
-}
-/** The option a select shows as chosen. */
-const elegida = (etiqueta: string, raiz: ParentNode = caja()) =>
-  texto(
-    [...raiz.querySelectorAll<HTMLElement>('app-custom-select')]
-      .find((s) => texto(s.querySelector('label')!).startsWith(etiqueta))!
-      .querySelector('.p-select-label')!,
-  );
-async function pulsar(nombre: string, raiz: HTMLElement = caja()): Promise<void> {
-  boton(raiz, nombre).click();
-  await estable(f);
-}
 
 describe('MaterialDialogComponent', () => {
   it('a new material starts on pieces with the reference help; a row shows the averaging help', async () => {
