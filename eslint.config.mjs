@@ -62,16 +62,6 @@ export default defineConfig(
     rules: { 'max-lines': 'off' },
   },
   {
-    // The page's route table and the paginated table are being split, and the table's source leaves its
-    // loads unawaited until then; these entries go with that change.
-    files: ['web/core/rutas/app.routes.ts', 'web/ui/tablas/custom-paginated-table.component.ts'],
-    rules: { 'max-lines': 'off' },
-  },
-  {
-    files: ['web/ui/tablas/fuente-paginada.ts', 'web/ui/tablas/fuente-paginada.test.ts'],
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
-  },
-  {
     files: ['**/*.mjs'],
     languageOptions: { globals: { console: 'readonly', process: 'readonly', URL: 'readonly' } },
   },

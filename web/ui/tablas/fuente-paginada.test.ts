@@ -189,7 +189,7 @@ describe('FuentePaginada: loads', () => {
     const t = crear();
     t.fuente.iniciar();
     await t.responder([{ id: 1 }], 1);
-    t.fuente.onLazyLoad({ first: 10, rows: 10 });
+    void t.fuente.onLazyLoad({ first: 10, rows: 10 });
     terminar(t);
     await tick();
     expect(t.fuente.rows()).toEqual([]);
@@ -272,7 +272,7 @@ describe('FuentePaginada: loads', () => {
   it('saves the visible columns, page size, sort and filters after a load', async () => {
     const t = crear();
     t.fuente.iniciar();
-    t.fuente.setFilter('correo', 'ana');
+    void t.fuente.setFilter('correo', 'ana');
     await t.responder();
     expect(t.guardado.at(-1)).toEqual({
       visibleColumns: ['nombre', 'email', 'saldo', 'estado'],
@@ -286,9 +286,9 @@ describe('FuentePaginada: loads', () => {
   it('the paginator sets offset and page size, with 0 and 10 when it gives none', () => {
     const t = crear();
     t.fuente.iniciar();
-    t.fuente.onLazyLoad({ first: 50, rows: 25 });
+    void t.fuente.onLazyLoad({ first: 50, rows: 25 });
     expect(t.ultimo().params).toMatchObject({ offset: 50, limit: 25 });
-    t.fuente.onLazyLoad({});
+    void t.fuente.onLazyLoad({});
     expect(t.ultimo().params).toMatchObject({ offset: 0, limit: 10 });
   });
 });
@@ -298,7 +298,7 @@ describe('FuentePaginada: sort', () => {
     const t = crear();
     t.fuente.iniciar();
     const orden = () => ({ sort: t.ultimo().params.sort, order: t.ultimo().params.order, offset: t.ultimo().params.offset });
-    t.fuente.onLazyLoad({ first: 20, rows: 10 });
+    void t.fuente.onLazyLoad({ first: 20, rows: 10 });
     t.fuente.toggleSort(col('saldo'));
     expect(orden()).toEqual({ sort: 'saldo_total', order: 'ASC', offset: 0 });
     t.fuente.toggleSort(col('saldo'));
@@ -347,26 +347,26 @@ describe('FuentePaginada: filters', () => {
   it('keeps insertion order; a changed value keeps its place; removed and set again goes last', () => {
     const t = crear();
     t.fuente.iniciar();
-    t.fuente.setFilter('correo', 'ana');
-    t.fuente.setFilter('nombre', 'Lu');
+    void t.fuente.setFilter('correo', 'ana');
+    void t.fuente.setFilter('nombre', 'Lu');
     expect(filtros(t)).toBe('[{"field":"correo","value":"ana"},{"field":"nombre","value":"Lu"}]');
-    t.fuente.setFilter('correo', 'beto');
+    void t.fuente.setFilter('correo', 'beto');
     expect(filtros(t)).toBe('[{"field":"correo","value":"beto"},{"field":"nombre","value":"Lu"}]');
-    t.fuente.setFilter('correo', '');
-    t.fuente.setFilter('correo', 'cris');
+    void t.fuente.setFilter('correo', '');
+    void t.fuente.setFilter('correo', 'cris');
     expect(filtros(t)).toBe('[{"field":"nombre","value":"Lu"},{"field":"correo","value":"cris"}]');
-    t.fuente.setFilter('nombre', null);
-    t.fuente.setFilter('correo', undefined);
+    void t.fuente.setFilter('nombre', null);
+    void t.fuente.setFilter('correo', undefined);
     expect(filtros(t)).toBe('');
   });
 
   it('the panel applies its draft under the filter key, trimmed; a blank draft removes the filter', () => {
     const t = crear();
     t.fuente.iniciar();
-    t.fuente.onLazyLoad({ first: 30, rows: 10 });
+    void t.fuente.onLazyLoad({ first: 30, rows: 10 });
     t.fuente.openFilter(col('email'));
     t.fuente.filterDraft.set('  ana@  ');
-    t.fuente.applyFilter();
+    void t.fuente.applyFilter();
     expect(t.ultimo().params).toMatchObject({ offset: 0, filters: '[{"field":"correo","value":"ana@"}]' });
     expect(t.fuente.activeFilterColumn()).toBeNull();
     expect(t.fuente.filtroActivo(col('email'))).toBe(true);
@@ -374,7 +374,7 @@ describe('FuentePaginada: filters', () => {
     t.fuente.openFilter(col('email'));
     expect(t.fuente.filterDraft()).toBe('ana@');
     t.fuente.filterDraft.set('   ');
-    t.fuente.applyFilter();
+    void t.fuente.applyFilter();
     expect(filtros(t)).toBe('');
   });
 
@@ -383,13 +383,13 @@ describe('FuentePaginada: filters', () => {
     t.fuente.iniciar();
     t.fuente.openFilter(col('estado'));
     t.fuente.filterDraft.set(false);
-    t.fuente.applyFilter();
+    void t.fuente.applyFilter();
     expect(filtros(t)).toBe('[{"field":"estado","value":"false"}]');
     expect(t.fuente.hasFilters()).toBe(true);
     t.fuente.openFilter(col('estado'));
     expect(t.fuente.filterDraft()).toBe(false);
     t.fuente.filterDraft.set(null);
-    t.fuente.applyFilter();
+    void t.fuente.applyFilter();
     expect(filtros(t)).toBe('');
   });
 
@@ -412,12 +412,12 @@ describe('FuentePaginada: filters', () => {
   it('"Limpiar" removes the column filter; without an open panel nothing happens', () => {
     const t = crear();
     t.fuente.iniciar();
-    t.fuente.applyFilter();
-    t.fuente.clearFilter();
+    void t.fuente.applyFilter();
+    void t.fuente.clearFilter();
     expect(t.pedidos).toHaveLength(1);
-    t.fuente.setFilter('nombre', 'Lu');
+    void t.fuente.setFilter('nombre', 'Lu');
     t.fuente.openFilter(col('nombre'));
-    t.fuente.clearFilter();
+    void t.fuente.clearFilter();
     expect(filtros(t)).toBe('');
     expect(t.fuente.filterDraft()).toBe('');
   });
@@ -430,7 +430,7 @@ describe('FuentePaginada: search and clearing all', () => {
   it('waits 350 ms after the last edit and sends the text trimmed', () => {
     const t = crear();
     t.fuente.iniciar();
-    t.fuente.onLazyLoad({ first: 20, rows: 10 });
+    void t.fuente.onLazyLoad({ first: 20, rows: 10 });
     t.fuente.onSearch('lo');
     vi.advanceTimersByTime(PAUSA_BUSQUEDA_MS - 1);
     t.fuente.onSearch(' lona ');
@@ -456,13 +456,13 @@ describe('FuentePaginada: search and clearing all', () => {
   it('clearing all tells the screen first, then empties search, filters and sort but keeps page size and columns', () => {
     const t = crear();
     t.fuente.iniciar();
-    t.fuente.onLazyLoad({ first: 25, rows: 25 });
+    void t.fuente.onLazyLoad({ first: 25, rows: 25 });
     t.fuente.onColumnPickerChange(['email']);
-    t.fuente.setFilter('correo', 'ana');
+    void t.fuente.setFilter('correo', 'ana');
     t.fuente.toggleSort(col('nombre'));
     t.fuente.onSearch('lona');
     vi.advanceTimersByTime(PAUSA_BUSQUEDA_MS);
-    t.fuente.resetTable();
+    void t.fuente.resetTable();
     expect(t.reinicios).toHaveLength(1);
     expect(JSON.parse(t.reinicios[0]!)).toMatchObject({ query: 'lona', sort: 'nombre' });
     expect(t.ultimo().params).toEqual({ offset: 0, limit: 25, sort: '', order: 'ASC', filters: '', query: '' });
@@ -478,7 +478,7 @@ describe('FuentePaginada: search and clearing all', () => {
     const t = crear();
     t.fuente.iniciar();
     t.fuente.onSearch('lona');
-    t.fuente.resetTable();
+    void t.fuente.resetTable();
     vi.advanceTimersByTime(PAUSA_BUSQUEDA_MS);
     expect(t.ultimo().params.query).toBe('');
     expect(t.pedidos).toHaveLength(2);
