@@ -75,7 +75,7 @@ export const adminRoutes: Routes = [
         import('../../features/consola/admin-auditoria.component').then((m) => m.AdminAuditoriaComponent),
       ),
       seccion('configuracion', 'CONFIGURACION', 'Configuración', () =>
-        import('../../features/consola/admin-configuracion.component').then((m) => m.AdminConfiguracionComponent),
+        import('../../features/consola/configuracion/admin-configuracion.component').then((m) => m.AdminConfiguracionComponent),
       ),
       seccion('staff', 'STAFF', 'Staff', () => import('../../features/consola/admin-staff.component').then((m) => m.AdminStaffComponent)),
       seccion('perfiles', 'STAFF', 'Perfiles', () =>
