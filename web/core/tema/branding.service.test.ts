@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CLAVE_MARCA, DARK_THEME_KEY, MARCA_POR_DEFECTO, PaletaColor } from '../global.constants';
 import { BrandOverrides, BrandingService, REEMPLAZAR_PALETA, contrasteDelKit, paletaDesdeHex, tonoHex } from './branding.service';
-import { contrasteEntre } from './colores';
+import { contrasteEntre, mezclarOklab } from './colores';
 import { ThemeService } from './theme.service';
 
 const raiz = document.documentElement;
@@ -75,6 +75,23 @@ describe('BrandingService colours', () => {
     expect(branding.derive('rojo')).toBeNull();
     branding.writeFamily('brand', 'rojo', false);
     expect(propiedad('--app-brand')).toBe('#cc0070');
+  });
+});
+
+describe('the brand as text', () => {
+  // The current menu link and a chosen toggle stand on the colour's 12 % tint of the card surface.
+  it.each<[string, boolean]>([
+    ['#cc0070', false],
+    ['#cc0070', true],
+    ['#1e88e5', true],
+    ['#ffff00', false],
+    ['#6b1040', true],
+  ])('%s, dark %s, reads at 4.5:1 on its tint and on the bare surface', (color, oscuro) => {
+    const branding = crear();
+    const superficie = branding.surfaceFor(oscuro);
+    const { text } = branding.derive(color, oscuro)!;
+    expect(contrasteEntre(text, mezclarOklab(superficie, color, 0.12))).toBeGreaterThanOrEqual(4.5);
+    expect(contrasteEntre(text, superficie)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

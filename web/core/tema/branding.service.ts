@@ -69,6 +69,9 @@ function limpiarMarca(valor: unknown): BrandOverrides {
   return limpio;
 }
 
+/** How much of a brand colour its tint holds: `--app-brand-subtle` of the stylesheet mixes the same. */
+const PROPORCION_TINTE = 0.12;
+
 /** The shade the control kit paints its primary colour with, by scheme (the theme preset's choice). */
 const TONO_DEL_KIT = { claro: 600, oscuro: 400 } as const;
 
@@ -141,7 +144,8 @@ export class BrandingService {
       base: c,
       hover: oscuro ? aclararColor(c, 0.25) : oscurecerColor(c, 0.75),
       contrast: colorContraste(c),
-      text: colorLegibleSobre(c, this.surfaceFor(oscuro)),
+      // Legible on the colour's own tint (the current menu link), which is harder than the bare surface in either scheme.
+      text: colorLegibleSobre(c, mezclarOklab(this.surfaceFor(oscuro), c, PROPORCION_TINTE)),
     };
   }
 

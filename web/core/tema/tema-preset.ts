@@ -5,11 +5,38 @@ import { MARCA_POR_DEFECTO } from '../global.constants';
 /** The control kit's preset definer, unchanged. */
 export const definirPreset: typeof definePreset = (...presets) => definePreset(...presets);
 
+type Severidad = 'success' | 'info' | 'warn' | 'help' | 'danger';
+const TINTAS: Record<Severidad, string> = { success: 'green', info: 'sky', warn: 'orange', help: 'purple', danger: 'red' };
+const porSeveridad = <T>(valor: (tinta: string) => T): Record<Severidad, T> =>
+  Object.fromEntries(Object.entries(TINTAS).map(([severidad, tinta]) => [severidad, valor(tinta)])) as Record<Severidad, T>;
+
+// The kit's light shades of 500 read at about 3:1 under white text or as text on white: 700 reaches 4.5:1.
+const botonesClaros = {
+  root: porSeveridad((t) => ({
+    background: `{${t}.700}`,
+    hoverBackground: `{${t}.800}`,
+    activeBackground: `{${t}.900}`,
+    borderColor: `{${t}.700}`,
+    hoverBorderColor: `{${t}.800}`,
+    activeBorderColor: `{${t}.900}`,
+    focusRing: { color: `{${t}.700}`, shadow: 'none' },
+  })),
+  outlined: { primary: { color: 'var(--app-brand-text)' }, ...porSeveridad((t) => ({ color: `{${t}.700}` })) },
+  text: { primary: { color: 'var(--app-brand-text)' }, ...porSeveridad((t) => ({ color: `{${t}.700}` })) },
+};
 // Outlined and text buttons draw the brand as text on the page's surface.
-const botonesDeTexto = {
+const botonesOscuros = {
   outlined: { primary: { color: 'var(--app-brand-text)' } },
   text: { primary: { color: 'var(--app-brand-text)' } },
 };
+
+// Notice boxes: the light tint takes the 700 shade (yellow 800), the dark one the lighter 400.
+const mensajes = (clase: Record<'info' | 'success' | 'warn' | 'error', string>) =>
+  Object.fromEntries(
+    Object.entries(clase).map(([severidad, tono]) => [severidad, { color: tono, outlined: { color: tono }, simple: { color: tono } }]),
+  );
+const mensajesClaros = mensajes({ info: '{blue.700}', success: '{green.700}', warn: '{yellow.800}', error: '{red.700}' });
+const mensajesOscuros = mensajes({ info: '{blue.400}', success: '{green.400}', warn: '{yellow.400}', error: '{red.400}' });
 
 /** The control kit's base preset with the product's palette and shapes. */
 export const TemaPreset = definirPreset(Aura, {
@@ -32,7 +59,8 @@ export const TemaPreset = definirPreset(Aura, {
         // Selected options and the current page: a tint of the brand, so its text is the legible brand text.
         highlight: { color: 'var(--app-brand-text)', focusColor: 'var(--app-brand-text)' },
         content: { background: '{surface.0}', borderColor: '{surface.200}' },
-        text: { color: '{surface.800}', mutedColor: '{surface.500}' },
+        // Muted text stands on brand tints and hovered rows too, where 500 falls below 4.5:1.
+        text: { color: '{surface.800}', mutedColor: '{surface.600}' },
       },
       dark: {
         surface: { ...MARCA_POR_DEFECTO.surface },
@@ -48,6 +76,7 @@ export const TemaPreset = definirPreset(Aura, {
     },
   },
   components: {
-    button: { colorScheme: { light: botonesDeTexto, dark: botonesDeTexto } },
+    button: { colorScheme: { light: botonesClaros, dark: botonesOscuros } },
+    message: { colorScheme: { light: mensajesClaros, dark: mensajesOscuros } },
   },
 });

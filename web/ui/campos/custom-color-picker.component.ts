@@ -3,6 +3,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ColorPicker, ColorPickerChangeEvent } from 'primeng/colorpicker';
 import { InputText } from 'primeng/inputtext';
+import { colorContraste } from '../../core/tema/colores';
 import { CampoBase } from './campo-base';
 import { digitosColor, textoDeMuestra } from './color-campo';
 import { CustomFieldComponent } from './custom-field.component';
@@ -15,7 +16,7 @@ import { cambiosDeControl, generarIdCampo } from './estado-campo';
   imports: [FormsModule, ReactiveFormsModule, TranslatePipe, ColorPicker, InputText, CustomFieldComponent],
   template: `
     <app-custom-field [control]="control()" [label]="label()" [inputId]="id" [helpText]="helpText()">
-      <div class="fila" [class.vacio]="digitos() === null">
+      <div class="fila" [class.vacio]="digitos() === null" [style.--texto-muestra]="textoMuestra()">
         <p-colorpicker
           format="hex"
           appendTo="body"
@@ -55,6 +56,8 @@ import { cambiosDeControl, generarIdCampo } from './estado-campo';
       height: 2.5rem;
       border-radius: var(--p-form-field-border-radius, 6px);
       border: 1px solid var(--p-form-field-border-color);
+      /* The swatch is an empty read-only input: its text colour still has to read on the colour. */
+      color: var(--texto-muestra);
     }
     :host ::ng-deep .vacio .p-colorpicker-preview {
       background-color: #fff !important;
@@ -73,6 +76,7 @@ export class CustomColorPickerComponent extends CampoBase {
     return digitosColor(this.control().value);
   });
   protected readonly muestra = computed(() => this.digitos() ?? this.fallback().replace(/^#/, '').toLowerCase());
+  protected readonly textoMuestra = computed(() => (this.digitos() === null ? '#000000' : colorContraste(`#${this.muestra()}`)));
 
   protected elegir(evento: ColorPickerChangeEvent): void {
     if (typeof evento.value !== 'string') return;
