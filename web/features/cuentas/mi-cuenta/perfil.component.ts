@@ -65,7 +65,7 @@ import { conClave } from '../../../ui/dialogos/envio';
               }}
             </p>
             @if (permisos().length > 0) {
-              <ul class="permisos app-mono" aria-label="Permisos efectivos">
+              <ul class="permisos app-mono" aria-label="Permisos efectivos" tabindex="0">
                 @for (clave of permisos(); track clave) {
                   <li>{{ clave }}</li>
                 }
@@ -128,6 +128,11 @@ import { conClave } from '../../../ui/dialogos/envio';
       background: var(--p-content-hover-background);
       font-size: 0.8rem;
       line-height: 1.7;
+    }
+    /* The list scrolls, so the keyboard reaches it too. */
+    .permisos:focus-visible {
+      outline: 2px solid var(--app-brand);
+      outline-offset: 2px;
     }
     .sin-permisos {
       margin: 0.6rem 0 0;
