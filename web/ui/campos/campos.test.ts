@@ -6,6 +6,7 @@ import { AutoComplete } from 'primeng/autocomplete';
 import { ColorPicker } from 'primeng/colorpicker';
 import { FileUpload } from 'primeng/fileupload';
 import { prepararKit } from '../../testing/kit-ui';
+import { nombreAccesible } from '../../testing/nombre-accesible';
 import { ValidacionService } from '../validacion/validacion.service';
 import { digitosColor, textoDeMuestra } from './color-campo';
 import { CustomAutocompleteComponent } from './custom-autocomplete.component';
@@ -46,7 +47,8 @@ describe('field frame', () => {
     await f.whenStable();
     const errores = q(f, '.app-field-errors')!;
     expect(errores.getAttribute('role')).toBe('alert');
-    expect(errores.getAttribute('aria-live')).toBe('polite');
+    // An alert announces itself; a polite live region beside it would contradict it.
+    expect(errores.hasAttribute('aria-live')).toBe(false);
     expect(errores.textContent).toContain('Este campo es obligatorio');
     // Help text and errors never show at once.
     expect(texto(f)).not.toContain('Como aparece en el ticket');
@@ -210,6 +212,37 @@ describe('select, multi-select, autocomplete, colour and file', () => {
     );
     await f.whenStable();
     expect(control.value).toBeNull();
+  });
+
+  describe('read with the field label first', () => {
+    const combobox = (f: ComponentFixture<unknown>) => q(f, '[role="combobox"]')!;
+
+    it.each<[string, unknown, string]>([
+      ['a chosen option', 'ang', 'Categoría Ángeles'],
+      ['nothing chosen', null, 'Categoría Selecciona una opción'],
+    ])('select with %s', async (_caso, valor, nombre) => {
+      const control = new FormControl(valor, Validators.required);
+      const f = await montar(CustomSelectComponent, { control, options: opciones, label: 'Categoría' });
+      expect(nombreAccesible(combobox(f))).toBe(nombre);
+    });
+
+    it('select follows its value and keeps a label-less one named by the value alone', async () => {
+      const control = new FormControl('zac');
+      const f = await montar(CustomSelectComponent, { control, options: opciones, label: 'Categoría' });
+      control.setValue('azu');
+      await f.whenStable();
+      expect(nombreAccesible(combobox(f))).toBe('Categoría azul');
+      const sinEtiqueta = await montar(CustomSelectComponent, { control, options: opciones });
+      expect(nombreAccesible(combobox(sinEtiqueta))).toBe('azul');
+    });
+
+    it.each<[string, Type<unknown>, Record<string, unknown>]>([
+      ['multi-select', CustomMultiselectComponent, { options: opciones, control: new FormControl(['zac']) }],
+      ['autocomplete', CustomAutocompleteComponent, { control: new FormControl(null) }],
+    ])('%s is named by its label', async (_tipo, tipo, entradas) => {
+      const f = await montar(tipo, { ...entradas, label: 'Tipo de movimiento' });
+      expect(nombreAccesible(combobox(f))).toBe('Tipo de movimiento');
+    });
   });
 
   it('select placeholder defaults to "Selecciona una opción"', async () => {

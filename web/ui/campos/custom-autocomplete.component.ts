@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AutoComplete, AutoCompleteCompleteEvent } from 'primeng/autocomplete';
 import { CampoBase } from './campo-base';
-import { CustomFieldComponent } from './custom-field.component';
+import { CustomFieldComponent, idEtiqueta } from './custom-field.component';
 import { generarIdCampo } from './estado-campo';
 
 /** Any record with a label; the whole record is what the control receives. */
@@ -35,6 +35,7 @@ export function gruposConItems<T extends Sugerencia>(grupos: readonly GrupoSuger
         optionLabel="label"
         [optionValue]="itemEntero"
         [inputId]="id"
+        [ariaLabelledBy]="label() ? idEtiqueta(id) : undefined"
         [formControl]="control()"
         [suggestions]="lista()"
         [group]="groups() !== null"
@@ -66,6 +67,7 @@ export class CustomAutocompleteComponent extends CampoBase {
   readonly searchRequested = output<string>();
 
   protected readonly id = generarIdCampo('autocomplete');
+  protected readonly idEtiqueta = idEtiqueta;
   protected readonly lista = computed<unknown[]>(() => {
     const grupos = this.groups();
     return grupos ? gruposConItems(grupos) : [...this.suggestions()];

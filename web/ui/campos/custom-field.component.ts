@@ -12,7 +12,7 @@ import { MensajesCampoComponent, idErrores } from './mensajes-campo.component';
   host: { class: 'app-field' },
   template: `
     @if (label()) {
-      <label class="app-field-label" [attr.for]="inputId() || null">
+      <label class="app-field-label" [attr.for]="inputId() || null" [attr.id]="inputId() ? idEtiqueta(inputId()) : null">
         {{ label() | translate }}
         @if (estado.required()) {
           <span class="app-required-mark" aria-hidden="true">*</span>
@@ -51,4 +51,11 @@ export class CustomFieldComponent {
 
   protected readonly estado = estadoCampo(this.control);
   protected readonly idErrores = idErrores;
+  protected readonly idEtiqueta = idEtiqueta;
 }
+
+/**
+ * Id of a field's label. A select's focusable element is no input, so a label's `for` does not
+ * name it: the kit's lists point at the label with `aria-labelledby` instead.
+ */
+export const idEtiqueta = (inputId: string): string => `${inputId}-etiqueta`;

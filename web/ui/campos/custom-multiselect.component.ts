@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MultiSelect } from 'primeng/multiselect';
 import { Skeleton } from 'primeng/skeleton';
 import { CampoBase } from './campo-base';
-import { CustomFieldComponent } from './custom-field.component';
+import { CustomFieldComponent, idEtiqueta } from './custom-field.component';
 import { generarIdCampo } from './estado-campo';
 import { SelectOption, ordenarPorEtiqueta } from './opciones';
 
@@ -21,6 +21,7 @@ import { SelectOption, ordenarPorEtiqueta } from './opciones';
           fluid
           display="chip"
           [inputId]="id"
+          [ariaLabelledBy]="label() ? idEtiqueta(id) : undefined"
           [formControl]="control()"
           [options]="opcionesOrdenadas()"
           optionLabel="label"
@@ -47,5 +48,6 @@ export class CustomMultiselectComponent extends CampoBase {
   readonly appendTo = input<'body' | 'self' | HTMLElement>('body');
 
   protected readonly id = generarIdCampo('multiselect');
+  protected readonly idEtiqueta = idEtiqueta;
   protected readonly opcionesOrdenadas = computed(() => ordenarPorEtiqueta(this.options()));
 }

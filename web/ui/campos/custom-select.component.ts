@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Select } from 'primeng/select';
 import { Skeleton } from 'primeng/skeleton';
 import { CampoBase } from './campo-base';
-import { CustomFieldComponent } from './custom-field.component';
+import { CustomFieldComponent, idEtiqueta } from './custom-field.component';
 import { generarIdCampo } from './estado-campo';
 import { SelectOption, ordenarPorEtiqueta } from './opciones';
 
@@ -20,6 +20,7 @@ import { SelectOption, ordenarPorEtiqueta } from './opciones';
         <p-select
           fluid
           [inputId]="id"
+          [ariaLabelledBy]="nombrarCon()"
           [formControl]="control()"
           [options]="opcionesVisibles()"
           optionLabel="label"
@@ -48,5 +49,7 @@ export class CustomSelectComponent extends CampoBase {
   readonly sort = input(true);
 
   protected readonly id = generarIdCampo('select');
+  /** The label first, then the select itself, whose own name is the chosen option. */
+  protected readonly nombrarCon = computed(() => (this.label() ? `${idEtiqueta(this.id)} ${this.id}` : undefined));
   protected readonly opcionesVisibles = computed(() => (this.sort() ? ordenarPorEtiqueta(this.options()) : [...this.options()]));
 }

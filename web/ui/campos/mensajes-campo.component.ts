@@ -10,7 +10,8 @@ import { EstadoCampo } from './estado-campo';
   host: { class: 'app-mensajes-campo' },
   template: `
     @if (estado().invalid()) {
-      <div class="app-field-errors" role="alert" aria-live="polite" [attr.id]="idErrores() || null">
+      <!-- The region is drawn with its first message: only an alert is read out on its arrival. -->
+      <div class="app-field-errors" role="alert" [attr.id]="idErrores() || null">
         @for (error of estado().errors(); track error.value) {
           <small>{{ error.message }}</small>
         }
