@@ -88,3 +88,76 @@ test.describe('the phone menu drawer', () => {
     });
   }
 });
+
+test.describe('tasks done by keyboard alone', () => {
+  const ruta = (r: { url(): string }) => new URL(r.url()).pathname;
+
+  test.beforeEach(async ({ sesionComo }) => {
+    await sesionComo(CREDENCIALES.dueno);
+  });
+
+  test('a stock movement: Enter picks the first suggestion, and never wipes text that found none', async ({ page, servidor }) => {
+    await page.goto('/app/inventario/movimientos');
+    const abrir = page.getByRole('button', { name: 'Registrar movimiento' });
+    await pulsarConTeclado(abrir);
+    const caja = page.getByRole('dialog', { name: 'Registrar movimiento' });
+    await dialogoListo(caja);
+
+    const variante = caja.getByRole('combobox', { name: 'Variante' });
+    await expect(variante).toBeFocused();
+    let sugerencias = page.waitForResponse((r) => ruta(r) === '/api/variantes/opciones');
+    await page.keyboard.type('zzzz');
+    await sugerencias;
+    await expect(page.locator('.p-autocomplete-overlay')).toContainText('Sin resultados');
+    await page.keyboard.press('Enter');
+    await expect(variante).toHaveValue('zzzz');
+
+    await variante.clear();
+    sugerencias = page.waitForResponse((r) => ruta(r) === '/api/variantes/opciones');
+    await page.keyboard.type('Taza');
+    await sugerencias;
+    await expect(page.locator('.p-autocomplete-overlay li[role="option"]')).toHaveCount(1);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.p-autocomplete-overlay')).toHaveCount(0);
+    await expect(variante).toHaveValue(/^Taza/);
+
+    // Type of movement stays "Entrada"; the quantity is the next stop after it.
+    await page.keyboard.press('Tab');
+    await expect(caja.getByRole('combobox', { name: 'Tipo de movimiento' })).toBeFocused();
+    await expect(caja.getByRole('combobox', { name: 'Tipo de movimiento' })).toContainText('Entrada');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('3');
+    await page.keyboard.press('Enter');
+
+    const guardado = await page.waitForResponse((r) => r.request().method() === 'POST' && ruta(r) === '/api/inventario/movimientos');
+    expect(guardado.status()).toBe(201);
+    expect(guardado.request().postDataJSON()).toMatchObject({ tipo: 'ENTRADA', cantidad: 3 });
+    await expect(caja).toHaveCount(0);
+    await expect(abrir).toBeFocused();
+    const movimientos = (await servidor.control('estado?coleccion=movimientosInventario', 'GET')) as { cantidad: number }[];
+    expect(movimientos.at(-1)?.cantidad).toBe(3);
+  });
+
+  test('a new supplier', async ({ page, servidor }) => {
+    await page.goto('/app/proveedores');
+    const nuevo = page.getByRole('button', { name: 'Nuevo proveedor' });
+    await pulsarConTeclado(nuevo);
+    const caja = page.getByRole('dialog', { name: 'Nuevo proveedor' });
+    await dialogoListo(caja);
+    await expect(caja.getByLabel('Nombre comercial')).toBeFocused();
+    await page.keyboard.type('Tintas del Bajío');
+    await page.keyboard.press('Tab');
+    await expect(caja.getByLabel('Razón social')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('TBA010101AB1');
+    await page.keyboard.press('Enter');
+
+    const guardado = await page.waitForResponse((r) => r.request().method() === 'POST' && ruta(r) === '/api/proveedores');
+    expect(guardado.status()).toBe(201);
+    await expect(caja).toHaveCount(0);
+    await expect(nuevo).toBeFocused();
+    await expect(page.getByText('Tintas del Bajío')).toBeVisible();
+    const proveedores = (await servidor.control('estado?coleccion=proveedores', 'GET')) as { nombre: string; rfc: string }[];
+    expect(proveedores.find((p) => p.nombre === 'Tintas del Bajío')?.rfc).toBe('TBA010101AB1');
+  });
+});

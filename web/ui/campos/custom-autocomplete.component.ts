@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, input, output, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AutoComplete, AutoCompleteCompleteEvent } from 'primeng/autocomplete';
@@ -32,6 +32,7 @@ export function gruposConItems<T extends Sugerencia>(grupos: readonly GrupoSuger
         fluid
         showClear
         showEmptyMessage
+        autoOptionFocus
         optionLabel="label"
         [optionValue]="itemEntero"
         [inputId]="id"
@@ -66,6 +67,8 @@ export class CustomAutocompleteComponent extends CampoBase {
 
   readonly searchRequested = output<string>();
 
+  private readonly kit = viewChild(AutoComplete);
+
   protected readonly id = generarIdCampo('autocomplete');
   protected readonly idEtiqueta = idEtiqueta;
   protected readonly lista = computed<unknown[]>(() => {
@@ -75,6 +78,37 @@ export class CustomAutocompleteComponent extends CampoBase {
 
   // The kit would hand the control `item.value`; the control must receive the item itself.
   protected readonly itemEntero = ((item: unknown) => item) as (item: unknown) => string;
+
+  constructor() {
+    super();
+    // Enter with no suggestion highlighted (none found yet) would close the list: it is held back
+    // before the kit hears it.
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener('keydown', (e) => this.retenerEnter(e), true);
+    afterNextRender(() => this.conservarTexto());
+  }
+
+  /**
+   * With forced selection the kit wipes, as its list closes, a text that matches no suggestion (a
+   * search still under way, a typo). The choice is still dropped, but the text stays to be mended.
+   */
+  private conservarTexto(): void {
+    const kit = this.kit();
+    if (!kit) return;
+    const propio = kit.updateInputWithForceSelection.bind(kit);
+    kit.updateInputWithForceSelection = (evento: unknown) => {
+      const input = kit.inputEL?.nativeElement as HTMLInputElement | undefined;
+      const escrito = input?.value ?? '';
+      propio(evento);
+      if (input && escrito && !input.value) input.value = escrito;
+    };
+  }
+
+  private retenerEnter(evento: KeyboardEvent): void {
+    const kit = this.kit();
+    if (evento.key !== 'Enter' || !kit?.overlayVisible || kit.focusedOptionIndex() !== -1) return;
+    evento.preventDefault();
+    evento.stopPropagation();
+  }
 
   protected buscar(evento: AutoCompleteCompleteEvent): void {
     this.searchRequested.emit(evento.query ?? '');
