@@ -8,6 +8,7 @@ import { resumenMovil } from './resumen-movil';
 import { TableAction, TableColumn } from './tabla';
 import { TablaRenglonMovilComponent } from './tabla-renglon-movil.component';
 import { ViewportService } from './viewport.service';
+import { nombreAccesible } from '../../testing/nombre-accesible';
 
 const telefono = signal(false);
 
@@ -155,7 +156,8 @@ describe('TablaRenglonMovilComponent', () => {
       { acciones: [editar], abrible: true },
     );
     const resumen = el.querySelector<HTMLButtonElement>('button.resumen')!;
-    expect(resumen.getAttribute('aria-label')).toBe('Ana');
+    // Named by what it shows, title first, so saying the visible text reaches it.
+    expect(nombreAccesible(resumen)).toMatch(/^Ana\s*ana@x\.mx\s*\$10\.00/);
     expect(resumen.getAttribute('aria-expanded')).toBe('false');
     expect(el.querySelector('.subtitulo')!.textContent).toBe('ana@x.mx');
     expect(el.querySelector('.monto')!.textContent!.replace(/\u00a0/g, ' ')).toBe('$10.00');

@@ -49,7 +49,7 @@ import { TablaCeldaComponent } from './tabla-celda.component';
     </ng-template>
 
     @if (expandible()) {
-      <button type="button" class="resumen" [attr.aria-expanded]="abierto()" [attr.aria-label]="tituloTexto()" (click)="alternar()">
+      <button type="button" class="resumen" [attr.aria-expanded]="abierto()" (click)="alternar()">
         <ng-container [ngTemplateOutlet]="resumen" />
       </button>
     } @else {

@@ -18,7 +18,7 @@ import { SessionService } from '../../sesion/session.service';
     <button
       type="button"
       class="topnav__usuario"
-      [attr.aria-label]="'core.nav.user-menu' | translate"
+      [attr.aria-label]="sesion.displayName() + ', ' + ('core.nav.user-menu' | translate)"
       aria-haspopup="menu"
       (click)="toggleUserMenu($event)"
     >
