@@ -161,3 +161,24 @@ test.describe('tasks done by keyboard alone', () => {
     expect(proveedores.find((p) => p.nombre === 'Tintas del Bajío')?.rfc).toBe('TBA010101AB1');
   });
 });
+
+test.describe('a move to another screen', () => {
+  test('takes the focus to the new screen’s heading and titles the page; a tab of the same record keeps both', async ({
+    page,
+    sesionComo,
+  }) => {
+    await sesionComo(CREDENCIALES.dueno);
+    await page.goto('/app/usuarios');
+    await expect(page).toHaveTitle('Usuarios · Velmora');
+    await pulsarConTeclado(page.locator('app-menu-layout').getByRole('link', { name: 'Sucursales' }));
+    await expect(page.getByRole('heading', { level: 1, name: 'Sucursales' })).toBeFocused();
+    await expect(page).toHaveTitle('Sucursales · Velmora');
+
+    await page.goto('/app/productos/1');
+    const variantes = page.getByRole('tab', { name: 'Variantes' });
+    await pulsarConTeclado(variantes);
+    await expect(page).toHaveURL(/pestana=variantes/);
+    await expect(variantes).toBeFocused();
+    await expect(page).toHaveTitle('Producto · Velmora');
+  });
+});

@@ -34,11 +34,13 @@ import { ThemeService } from '../tema/theme.service';
 import { GlobalErrorHandler } from './global-error-handler';
 import { TextosKitService } from './textos-kit.service';
 import { trasPrimeraPantalla } from './tras-primera-pantalla';
+import { CambioDePantallaService } from '../shell/cambio-de-pantalla.service';
 import { IDIOMA_POR_DEFECTO } from '../global.constants';
 
 /** First initializer: synchronous steps that must run before any service computes an address. */
 export function iniciarApp(): void {
   prepararUrlApi();
+  inject(CambioDePantallaService).iniciar();
   const conexion = inject(ConexionService);
   conexion.iniciar();
   if (inject(OFFLINE_HABILITADO)) {
