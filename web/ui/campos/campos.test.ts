@@ -226,14 +226,16 @@ describe('select, multi-select, autocomplete, colour and file', () => {
       expect(nombreAccesible(combobox(f))).toBe(nombre);
     });
 
-    it('select follows its value and keeps a label-less one named by the value alone', async () => {
+    it('select follows its value; a tool bar one without a label says its placeholder first', async () => {
       const control = new FormControl('zac');
       const f = await montar(CustomSelectComponent, { control, options: opciones, label: 'Categoría' });
       control.setValue('azu');
       await f.whenStable();
       expect(nombreAccesible(combobox(f))).toBe('Categoría azul');
-      const sinEtiqueta = await montar(CustomSelectComponent, { control, options: opciones });
-      expect(nombreAccesible(combobox(sinEtiqueta))).toBe('azul');
+      const barra = await montar(CustomSelectComponent, { control, options: opciones, placeholder: 'Sucursal' });
+      expect(nombreAccesible(combobox(barra))).toBe('Sucursal azul');
+      const sinNada = await montar(CustomSelectComponent, { control, options: opciones });
+      expect(nombreAccesible(combobox(sinNada))).toBe('azul');
     });
 
     it.each<[string, Type<unknown>, Record<string, unknown>]>([

@@ -17,6 +17,9 @@ import { SelectOption, ordenarPorEtiqueta } from './opciones';
       @if (loading()) {
         <p-skeleton height="2.5rem" styleClass="app-select-cargando" />
       } @else {
+        @if (!label() && placeholder()) {
+          <span hidden [id]="idNombre">{{ placeholder() | translate }}</span>
+        }
         <p-select
           fluid
           [inputId]="id"
@@ -49,7 +52,14 @@ export class CustomSelectComponent extends CampoBase {
   readonly sort = input(true);
 
   protected readonly id = generarIdCampo('select');
-  /** The label first, then the select itself, whose own name is the chosen option. */
-  protected readonly nombrarCon = computed(() => (this.label() ? `${idEtiqueta(this.id)} ${this.id}` : undefined));
+  protected readonly idNombre = `${this.id}-nombre`;
+  /**
+   * The label first (a tool bar's select has only its placeholder), then the select itself, whose
+   * own name is the chosen option.
+   */
+  protected readonly nombrarCon = computed(() => {
+    if (this.label()) return `${idEtiqueta(this.id)} ${this.id}`;
+    return this.placeholder() ? `${this.idNombre} ${this.id}` : undefined;
+  });
   protected readonly opcionesVisibles = computed(() => (this.sort() ? ordenarPorEtiqueta(this.options()) : [...this.options()]));
 }
