@@ -69,6 +69,23 @@ describe('CustomButtonComponent', () => {
     expect(el(f).querySelector('button')!.classList).toContain('p-button-icon-only');
   });
 
+  it('says on the button itself whether what it opens is open, and says nothing unless told', async () => {
+    const f = await montar(CustomButtonComponent, { label: 'Agregar variante', expanded: false });
+    const boton = el(f).querySelector('button')!;
+    expect(boton.getAttribute('aria-expanded')).toBe('false');
+    f.componentRef.setInput('expanded', true);
+    await f.whenStable();
+    expect(boton.getAttribute('aria-expanded')).toBe('true');
+    expect(el(f).hasAttribute('aria-expanded')).toBe(false);
+    const sinDecir = await montar(CustomButtonComponent, { label: 'Nuevo' });
+    expect(el(sinDecir).querySelector('button')!.hasAttribute('aria-expanded')).toBe(false);
+  });
+
+  it('keeps its icon out of its name', async () => {
+    const f = await montar(CustomButtonComponent, { label: 'Nuevo traspaso', icon: 'pi pi-truck' });
+    expect(el(f).querySelector('.pi-truck')!.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('with routerLink it is a link that navigates and emits nothing', async () => {
     const f = await montar(CustomButtonComponent, { label: 'Ir', routerLink: '/destino', block: true });
     const clics: unknown[] = [];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -41,7 +41,7 @@ export type SeveridadBotonApp = 'primary' | 'secondary' | 'success' | 'info' | '
           [attr.aria-label]="ariaLabel() ? (ariaLabel() | translate) : null"
         >
           @if (icon()) {
-            <i pButtonIcon [class]="icon()"></i>
+            <i pButtonIcon [class]="icon()" aria-hidden="true"></i>
           }
           @if (label()) {
             <span pButtonLabel>{{ label() | translate }}</span>
@@ -62,6 +62,7 @@ export type SeveridadBotonApp = 'primary' | 'secondary' | 'success' | 'info' | '
           [disabled]="disabled() || loading()"
           [fluid]="block()"
           [ariaLabel]="ariaLabel() ? (ariaLabel() | translate) : undefined"
+          [pt]="atributosRaiz()"
           (onClick)="pulsar($event)"
         />
       }
@@ -108,10 +109,19 @@ export class CustomButtonComponent {
   readonly disabled = input(false);
   readonly block = input(false);
   readonly tooltip = input('');
+  /** Whether what the button opens is open; on the button itself, where a screen reader looks for it. */
+  readonly expanded = input<boolean | undefined>(undefined);
   readonly ariaLabel = input('');
   readonly routerLink = input<string | readonly unknown[] | null>(null);
 
   readonly clicked = output<MouseEvent>();
+
+  // The icon font's glyph would otherwise be read as the first character of the button's name.
+  protected readonly atributosRaiz = computed(() => {
+    const abierto = this.expanded();
+    const icono = { 'aria-hidden': 'true' };
+    return abierto === undefined ? { icon: icono } : { root: { 'aria-expanded': String(abierto) }, icon: icono };
+  });
 
   protected pulsar(evento: MouseEvent): void {
     if (this.disabled() || this.loading()) return;
