@@ -27,7 +27,9 @@ const porNombre = (el: HTMLElement, nombre: string) => el.querySelector<HTMLElem
 describe('MatrizPermisosComponent', () => {
   it('draws a band per group, a box per offered action and a muted dot elsewhere', async () => {
     const { el } = await montar(['clientes_view', 'pos_view']);
-    expect(textos(el, 'tr.banda th')).toEqual(['Ventas', 'Finanzas']);
+    expect(textos(el, 'tr.banda td')).toEqual(['Ventas', 'Finanzas']);
+    // Every header cell heads data cells: the bands hold none.
+    expect(el.querySelectorAll('tr.banda th')).toHaveLength(0);
     expect(textos(el, 'tbody th.modulo .etiqueta')).toEqual(['Clientes', 'Punto de venta', 'Reportes']);
     const fila = el.querySelectorAll('tbody tr:not(.banda)')[0]!;
     expect(fila.querySelectorAll('p-checkbox')).toHaveLength(2);

@@ -43,7 +43,8 @@ import {
         <tbody>
           @for (grupo of grupos(); track grupo.grupo) {
             <tr class="banda">
-              <th scope="rowgroup" [attr.colspan]="acciones.length + 2">{{ grupo.grupo }}</th>
+              <!-- A band names its group; a header cell here would head no data cells. -->
+              <td [attr.colspan]="acciones.length + 2">{{ grupo.grupo }}</td>
             </tr>
             @for (entrada of grupo.modulos; track entrada.clave) {
               <tr>
@@ -148,7 +149,7 @@ import {
       font-size: 0.72rem;
       color: var(--p-text-muted-color);
     }
-    .banda th {
+    .banda td {
       text-align: left;
       padding: 0.5rem 0.875rem;
       background: var(--app-brand-subtle, var(--p-content-hover-background));

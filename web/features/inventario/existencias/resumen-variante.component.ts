@@ -32,11 +32,14 @@ import { textoAtributos } from './variante';
         <dd [class.codigo]="!!variante().codigoBarras">{{ variante().codigoBarras || '—' }}</dd>
       </div>
       <div class="estado">
-        @if (variante().activa) {
-          <app-custom-tag value="Activa" severity="success" />
-        } @else {
-          <app-custom-tag value="Inactiva" severity="danger" />
-        }
+        <dt class="sr-only">Estado</dt>
+        <dd>
+          @if (variante().activa) {
+            <app-custom-tag value="Activa" severity="success" />
+          } @else {
+            <app-custom-tag value="Inactiva" severity="danger" />
+          }
+        </dd>
       </div>
     </dl>
   `,
