@@ -59,7 +59,7 @@ export function construirMigas(raiz: ActivatedRouteSnapshot): Miga[] {
     }
     .migas {
       margin: 0 0 1rem;
-      font-size: 0.8125rem;
+      font-size: 0.875rem;
     }
     ol {
       display: flex;

@@ -46,7 +46,13 @@ export const TemaPreset = definirPreset(Aura, {
   semantic: {
     primary: { ...MARCA_POR_DEFECTO.primary },
     focusRing: { width: '2px', style: 'solid', color: '{primary.color}', offset: '2px' },
-    formField: { paddingX: '0.75rem', paddingY: '0.55rem', borderRadius: '{border.radius.md}' },
+    // Fields show focus with the buttons' ring, not with a border colour alone.
+    formField: {
+      paddingX: '0.75rem',
+      paddingY: '0.55rem',
+      borderRadius: '{border.radius.md}',
+      focusRing: { width: '2px', style: 'solid', color: '{primary.color}', offset: '2px', shadow: 'none' },
+    },
     colorScheme: {
       light: {
         surface: { ...MARCA_POR_DEFECTO.surface },

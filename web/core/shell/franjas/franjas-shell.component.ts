@@ -184,7 +184,7 @@ import { SessionService } from '../../sesion/session.service';
       background: transparent;
       color: inherit;
       font: inherit;
-      font-size: 0.85rem;
+      font-size: 0.875rem;
       font-weight: 600;
       white-space: nowrap;
       cursor: pointer;
@@ -233,9 +233,10 @@ import { SessionService } from '../../sesion/session.service';
       outline-offset: 1px;
     }
     @media (max-width: 639.98px) {
+      /* No smaller than 12 px: the strips are a large share of a phone's text. */
       .franja {
         padding: 0.5rem 0.5rem 0.5rem 0.75rem;
-        font-size: 0.85rem;
+        font-size: 0.875rem;
       }
       /* The version's buttons go below its text rather than squeezing it. */
       .franja--version {
