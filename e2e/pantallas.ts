@@ -1,0 +1,91 @@
+// Every built screen, once: the accessibility scan walks this table. A new screen adds its line here.
+import type { Page } from '@playwright/test';
+
+export type Cuenta = 'dueno' | 'superadmin';
+
+export interface ReglaOmitida {
+  /** The axe rule's id. */
+  regla: string;
+  /** Why the rule does not apply here: a waiver without one is refused. */
+  motivo: string;
+}
+
+export interface Pantalla {
+  ruta: string;
+  /** The document's title: the label the breadcrumbs show, or the page's heading where they show none. */
+  titulo: string;
+  /** Who is signed in; none for the public pages. */
+  cuenta?: Cuenta;
+  /** The name of the button that opens the screen's dialog, when it has one. */
+  dialogo?: string;
+  /** The button is a table row's, inside the row's card on a phone. */
+  dialogoEnFila?: boolean;
+  /** Brings the screen to the state scanned, after it has loaded (a tab, a row's card). */
+  preparar?: (page: Page) => Promise<void>;
+  omitir?: readonly ReglaOmitida[];
+}
+
+export const PANTALLAS: readonly Pantalla[] = [
+  { ruta: '/login', titulo: 'Iniciar sesión · Velmora' },
+  { ruta: '/recuperar', titulo: 'Recuperar contraseña · Velmora' },
+  { ruta: '/registro', titulo: 'Registra tu negocio · Velmora' },
+  { ruta: '/registro/confirmar/no-existe', titulo: 'Confirmando tu correo… · Velmora' },
+  { ruta: '/restablecer/no-existe', titulo: 'Nueva contraseña · Velmora' },
+  { ruta: '/terminos', titulo: 'Términos y condiciones · Velmora' },
+  { ruta: '/privacidad', titulo: 'Aviso de privacidad · Velmora' },
+  { ruta: '/nada', titulo: 'Página no encontrada · Velmora' },
+  { ruta: '/admin/login', titulo: 'Panel del proveedor · Velmora' },
+  { ruta: '/admin/recuperar', titulo: 'Recuperar contraseña · Velmora' },
+  { ruta: '/admin/restablecer/no-existe', titulo: 'Nueva contraseña del panel · Velmora' },
+
+  { ruta: '/admin', titulo: 'Panel · Velmora', cuenta: 'superadmin' },
+  { ruta: '/admin/cuenta', titulo: 'Mi cuenta · Velmora', cuenta: 'superadmin' },
+
+  { ruta: '/app', titulo: 'Inicio · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/perfil', titulo: 'Mi perfil · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/perfil/seguridad', titulo: 'Seguridad · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/usuarios', titulo: 'Usuarios · Velmora', cuenta: 'dueno', dialogo: 'Nuevo usuario' },
+  { ruta: '/app/perfiles', titulo: 'Perfiles y permisos · Velmora', cuenta: 'dueno', dialogo: 'Nuevo perfil' },
+  { ruta: '/app/sucursales', titulo: 'Sucursales · Velmora', cuenta: 'dueno', dialogo: 'Nueva sucursal' },
+  { ruta: '/app/empresa', titulo: 'Empresa · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/bitacora', titulo: 'Bitácora · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/notificaciones', titulo: 'Notificaciones · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/descargar-app', titulo: 'App de escritorio · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/403', titulo: 'Acceso restringido · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/error', titulo: 'Algo salió mal · Velmora', cuenta: 'dueno' },
+
+  { ruta: '/app/productos', titulo: 'Productos · Velmora', cuenta: 'dueno', dialogo: 'Nuevo producto' },
+  { ruta: '/app/productos/1', titulo: 'Producto · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/productos/1?pestana=variantes', titulo: 'Producto · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/productos/1?pestana=precios', titulo: 'Producto · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/productos/1?pestana=proveedores', titulo: 'Producto · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/productos/1?pestana=componentes', titulo: 'Producto · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/productos/1?pestana=plantilla', titulo: 'Producto · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/caracteristicas', titulo: 'Características · Velmora', cuenta: 'dueno', dialogo: 'Nueva característica' },
+  { ruta: '/app/plantillas', titulo: 'Plantillas · Velmora', cuenta: 'dueno', dialogo: 'Nueva plantilla' },
+  { ruta: '/app/plantillas/1', titulo: 'Plantilla · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/tecnicas', titulo: 'Técnicas · Velmora', cuenta: 'dueno', dialogo: 'Nueva técnica' },
+  { ruta: '/app/servicios', titulo: 'Servicios · Velmora', cuenta: 'dueno', dialogo: 'Nuevo servicio' },
+  { ruta: '/app/materiales', titulo: 'Materiales · Velmora', cuenta: 'dueno', dialogo: 'Nuevo material' },
+  { ruta: '/app/materiales/movimientos', titulo: 'Movimientos · Velmora', cuenta: 'dueno' },
+
+  { ruta: '/app/inventario', titulo: 'Inventario · Velmora', cuenta: 'dueno' },
+  {
+    ruta: '/app/inventario/1005',
+    titulo: 'Variante · Velmora',
+    cuenta: 'dueno',
+    dialogo: 'Mínimo, máximo y ubicación',
+    dialogoEnFila: true,
+  },
+  { ruta: '/app/inventario/movimientos', titulo: 'Movimientos · Velmora', cuenta: 'dueno', dialogo: 'Registrar movimiento' },
+  { ruta: '/app/inventario/traspasos', titulo: 'Traspasos · Velmora', cuenta: 'dueno', dialogo: 'Nuevo traspaso' },
+  { ruta: '/app/inventario/por-surtir', titulo: 'Por surtir · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/inventario/alertas', titulo: 'Alertas · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/proveedores', titulo: 'Proveedores · Velmora', cuenta: 'dueno', dialogo: 'Nuevo proveedor' },
+  { ruta: '/app/compras', titulo: 'Compras · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/compras/nueva', titulo: 'Nueva orden · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/compras/2', titulo: 'Orden · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/compras/recepciones', titulo: 'Recepciones · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/compras/recepciones/nueva', titulo: 'Nueva recepción · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/compras/recepciones/1', titulo: 'Recepción · Velmora', cuenta: 'dueno', dialogo: 'Cancelar recepción' },
+];
