@@ -25,7 +25,7 @@ async function accion(page: Page, texto: string, nombre: string): Promise<void> 
   const renglon = fila(page, texto);
   const resumen = renglon.locator('button.resumen[aria-expanded="false"]');
   if (await resumen.isVisible()) await resumen.click();
-  await renglon.getByRole('button', { name: nombre }).click();
+  await renglon.getByRole('button', { name: nombre, exact: true }).click();
 }
 
 async function abrir(page: Page, ruta: string): Promise<void> {

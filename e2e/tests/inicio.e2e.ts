@@ -5,7 +5,7 @@ test.describe('page start-up', () => {
   test('starts on the demo API and shows the first screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('app-root')).not.toBeEmpty();
-    await expect(page).toHaveTitle('Velmora');
+    await expect(page).toHaveTitle('Iniciar sesión · Velmora');
     await captura(page, 'inicio-primera-pantalla');
   });
 
