@@ -3,7 +3,7 @@ import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { MARCA_POR_DEFECTO } from '../global.constants';
-import { construirMigas } from './breadcrumbs.component';
+import { construirMigas } from './migas';
 
 /** The document's title: the screen's name, then the product's. */
 export function tituloDocumento(pantalla: string | null | undefined, producto: string = MARCA_POR_DEFECTO.appName): string {
