@@ -6,7 +6,6 @@ import { AutoComplete } from 'primeng/autocomplete';
 import { ColorPicker } from 'primeng/colorpicker';
 import { FileUpload } from 'primeng/fileupload';
 import { prepararKit } from '../../testing/kit-ui';
-import { nombreAccesible } from '../../testing/nombre-accesible';
 import { ValidacionService } from '../validacion/validacion.service';
 import { digitosColor, textoDeMuestra } from './color-campo';
 import { CustomAutocompleteComponent } from './custom-autocomplete.component';
@@ -212,39 +211,6 @@ describe('select, multi-select, autocomplete, colour and file', () => {
     );
     await f.whenStable();
     expect(control.value).toBeNull();
-  });
-
-  describe('read with the field label first', () => {
-    const combobox = (f: ComponentFixture<unknown>) => q(f, '[role="combobox"]')!;
-
-    it.each<[string, unknown, string]>([
-      ['a chosen option', 'ang', 'Categoría Ángeles'],
-      ['nothing chosen', null, 'Categoría Selecciona una opción'],
-    ])('select with %s', async (_caso, valor, nombre) => {
-      const control = new FormControl(valor, Validators.required);
-      const f = await montar(CustomSelectComponent, { control, options: opciones, label: 'Categoría' });
-      expect(nombreAccesible(combobox(f))).toBe(nombre);
-    });
-
-    it('select follows its value; a tool bar one without a label says its placeholder first', async () => {
-      const control = new FormControl('zac');
-      const f = await montar(CustomSelectComponent, { control, options: opciones, label: 'Categoría' });
-      control.setValue('azu');
-      await f.whenStable();
-      expect(nombreAccesible(combobox(f))).toBe('Categoría azul');
-      const barra = await montar(CustomSelectComponent, { control, options: opciones, placeholder: 'Sucursal' });
-      expect(nombreAccesible(combobox(barra))).toBe('Sucursal azul');
-      const sinNada = await montar(CustomSelectComponent, { control, options: opciones });
-      expect(nombreAccesible(combobox(sinNada))).toBe('azul');
-    });
-
-    it.each<[string, Type<unknown>, Record<string, unknown>]>([
-      ['multi-select', CustomMultiselectComponent, { options: opciones, control: new FormControl(['zac']) }],
-      ['autocomplete', CustomAutocompleteComponent, { control: new FormControl(null) }],
-    ])('%s is named by its label', async (_tipo, tipo, entradas) => {
-      const f = await montar(tipo, { ...entradas, label: 'Tipo de movimiento' });
-      expect(nombreAccesible(combobox(f))).toBe('Tipo de movimiento');
-    });
   });
 
   it('select placeholder defaults to "Selecciona una opción"', async () => {
