@@ -34,6 +34,7 @@ class ExtraContado implements OnDestroy {
       (opened)="aperturas = aperturas + 1"
     >
       <ng-template appExtraFormulario><app-extra-contado /></ng-template>
+      <ng-template appExtraFormulario="campos"><p class="entre-campos">Resumen</p></ng-template>
       <ng-template appExtraFormulario="despues"><p class="pie-extra">Nota final</p></ng-template>
     </app-custom-form-dialog>
   `,
@@ -90,8 +91,10 @@ describe('CustomFormDialogComponent', () => {
     expect(panel()!.textContent).toContain('Datos básicos');
     expect(botones().map((b) => b.textContent?.trim())).toEqual(['Cancelar', 'Registrar']);
     expect(panel()!.querySelector('.app-dialogo-pie')).toBeNull();
-    const orden = [...panel()!.querySelectorAll('.extra, form, .pie-extra')].map((e) => (e.matches('form') ? 'form' : e.className));
-    expect(orden).toEqual(['extra', 'form', 'pie-extra']);
+    const orden = [...panel()!.querySelectorAll('.extra, form, .celda, .entre-campos, .acciones, .pie-extra')].map((e) =>
+      e.matches('form') ? 'form' : e.className,
+    );
+    expect(orden).toEqual(['extra', 'form', 'celda', 'celda', 'entre-campos', 'acciones', 'pie-extra']);
     expect(extrasVivos).toBe(1);
 
     escape();

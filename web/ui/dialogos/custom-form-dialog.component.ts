@@ -19,18 +19,19 @@ import { FormField } from '../formularios/form-field';
 import { CuerpoDialogoDirective, CustomDialogComponent } from './custom-dialog.component';
 import { nuevaAperturaDeDialogo } from './envio';
 
-export type LugarExtra = 'antes' | 'despues';
+export type LugarExtra = 'antes' | 'campos' | 'despues';
 
 /**
- * Extra content of a form dialog, drawn above the form (`appExtraFormulario`) or below it
- * (`appExtraFormulario="despues"`). Like the dialog's body, it exists only while the dialog shows.
+ * Extra content of a form dialog, drawn above the form (`appExtraFormulario`), between its fields
+ * and its buttons (`appExtraFormulario="campos"`) or below it (`appExtraFormulario="despues"`).
+ * Like the dialog's body, it exists only while the dialog shows.
  */
 @Directive({ selector: 'ng-template[appExtraFormulario]' })
 export class ExtraFormularioDirective {
   readonly plantilla = inject<TemplateRef<void>>(TemplateRef);
   readonly lugar = input<LugarExtra, unknown>('antes', {
     alias: 'appExtraFormulario',
-    transform: (valor) => (valor === 'despues' ? 'despues' : 'antes'),
+    transform: (valor) => (valor === 'despues' || valor === 'campos' ? valor : 'antes'),
   });
 }
 
@@ -67,7 +68,11 @@ export class ExtraFormularioDirective {
             [invalidMessage]="invalidMessage()"
             (formSubmit)="guardar()"
             (cancelled)="visible.set(false)"
-          />
+          >
+            @for (extra of campos(); track extra) {
+              <ng-container [ngTemplateOutlet]="extra.plantilla" />
+            }
+          </app-custom-form>
         }
         @for (extra of despues(); track extra) {
           <ng-container [ngTemplateOutlet]="extra.plantilla" />
@@ -98,6 +103,7 @@ export class CustomFormDialogComponent<F extends FormGroup = FormGroup> {
 
   private readonly extras = contentChildren(ExtraFormularioDirective);
   protected readonly antes = computed(() => this.extras().filter((e) => e.lugar() === 'antes'));
+  protected readonly campos = computed(() => this.extras().filter((e) => e.lugar() === 'campos'));
   protected readonly despues = computed(() => this.extras().filter((e) => e.lugar() === 'despues'));
 
   constructor() {

@@ -31,6 +31,8 @@ export function columnasDeCampo(span: number | undefined, columnas: number): num
             </div>
           }
         </div>
+        <!-- What the fields' values say (a summary, a warning), read before the buttons. -->
+        <ng-content />
         @if (showActions() && !viewMode()) {
           <div class="acciones">
             @if (showCancel()) {
