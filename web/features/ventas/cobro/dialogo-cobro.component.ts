@@ -48,7 +48,7 @@ import {
           <span>Saldo pendiente</span><strong>{{ textoSaldo() }}</strong>
         </p>
       </ng-template>
-      <ng-template appExtraFormulario="despues">
+      <ng-template appExtraFormulario="campos">
         <dl class="resumen">
           <div>
             <dt>Se aplica</dt>
@@ -101,7 +101,7 @@ import {
       display: grid;
       grid-template-columns: repeat(2, minmax(0, 1fr));
       gap: 0.5rem 1rem;
-      margin: 1rem 0 0;
+      margin: 1.25rem 0 0;
     }
     .resumen dt {
       color: var(--p-text-muted-color);
