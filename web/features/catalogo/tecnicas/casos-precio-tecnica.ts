@@ -1,7 +1,6 @@
 /**
- * Cases of the technique price rule in exact centavos. The page's tests, the demo server's tests and
- * the design editor's layer prices all run this one table, so no two of them can suggest two prices
- * for one piece.
+ * Cases of the technique price rule in exact centavos. The rule's own tests and the demo server's
+ * suggested-price tests run this one table, so the rule and the server's answer cannot part ways.
  */
 import type { MedidaPrecio, TarifaTecnica } from './precio-tecnica.js';
 

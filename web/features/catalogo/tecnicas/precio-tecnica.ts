@@ -1,6 +1,7 @@
 /**
- * The one price rule of a decorated piece. It lives apart from any framework code so that the
- * design editor, the calculator and the demo server apply the very same arithmetic.
+ * The price rule of a decorated piece, by which the demo server answers a technique's suggested
+ * price; the page's calculator asks the server for that price. It lives apart from any framework
+ * code so that the demo server can import it.
  */
 import { productoExacto } from '../../../core/dinero/decimal.js';
 
