@@ -104,11 +104,11 @@ export class ProductoFichaComponent {
 
   readonly id = input.required<string>();
 
-  readonly producto = signal<Producto | null>(null);
+  protected readonly producto = signal<Producto | null>(null);
   /** The variants tab changed the variants and could not read them back: the header claims none. */
   protected readonly variantesSinLeer = signal(false);
-  readonly noEncontrado = signal(false);
-  readonly pestana = signal<PestanaProducto>(pestanaInicial(this.ruta.snapshot.queryParamMap.get('pestana')));
+  protected readonly noEncontrado = signal(false);
+  protected readonly pestana = signal<PestanaProducto>(pestanaInicial(this.ruta.snapshot.queryParamMap.get('pestana')));
 
   protected readonly pestanas = PESTANAS_PRODUCTO;
   /** Reads are not cancelled: only the answer of the latest one counts. */
@@ -133,7 +133,7 @@ export class ProductoFichaComponent {
     });
   }
 
-  cargar(id: string): void {
+  private cargar(id: string): void {
     const turno = ++this.turno;
     this.noEncontrado.set(false);
     this.productos.detalle(id).subscribe({
@@ -151,7 +151,7 @@ export class ProductoFichaComponent {
   }
 
   /** The address keeps the tab, in place of the current history entry, so a reload reopens it. */
-  cambiarPestana(id: PestanaProducto): void {
+  protected cambiarPestana(id: PestanaProducto): void {
     this.pestana.set(id);
     void this.router.navigate([], {
       relativeTo: this.ruta,
@@ -161,7 +161,7 @@ export class ProductoFichaComponent {
     });
   }
 
-  volver(): void {
+  protected volver(): void {
     void this.router.navigate(['/app/productos']);
   }
 
