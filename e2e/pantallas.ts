@@ -40,6 +40,18 @@ export const PANTALLAS: readonly Pantalla[] = [
 
   { ruta: '/admin', titulo: 'Panel · Velmora', cuenta: 'superadmin' },
   { ruta: '/admin/cuenta', titulo: 'Mi cuenta · Velmora', cuenta: 'superadmin' },
+  { ruta: '/admin/negocios', titulo: 'Negocios · Velmora', cuenta: 'superadmin' },
+  {
+    ruta: '/admin/negocios/nueva',
+    titulo: 'Nuevo negocio · Velmora',
+    cuenta: 'superadmin',
+    // Scanned with every field's message showing, once the refusal's toast is gone.
+    preparar: async (page) => {
+      await page.getByRole('button', { name: 'Dar de alta' }).click();
+      await page.getByText('Este campo es obligatorio').first().waitFor();
+      await page.waitForFunction(() => !document.querySelector('.p-toast-message'), undefined, { timeout: 10_000 });
+    },
+  },
 
   { ruta: '/app', titulo: 'Inicio · Velmora', cuenta: 'dueno' },
   { ruta: '/app/perfil', titulo: 'Mi perfil · Velmora', cuenta: 'dueno' },
