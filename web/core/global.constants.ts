@@ -111,6 +111,7 @@ export const MENSAJES_ERROR_FORMULARIO: readonly MensajeErrorFormulario[] = [
   { value: 'pattern', message: 'core.form.errors.pattern' },
   { value: 'min', message: 'core.form.errors.min' },
   { value: 'max', message: 'core.form.errors.max' },
+  { value: 'piezasEnteras', message: 'core.form.errors.whole-pieces' },
   { value: 'minlength', message: 'core.form.errors.min-length' },
   { value: 'maxlength', message: 'core.form.errors.max-length' },
   { value: 'passwordInvalid', message: 'core.form.errors.password' },

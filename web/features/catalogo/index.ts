@@ -26,7 +26,7 @@ export {
 } from './maestros/catalogos-inventario';
 export type { EstadoCompra, MetodoPagoCompra, TipoMovimientoManual } from './maestros/catalogos-inventario';
 export { ETIQUETAS_UNIDAD_MATERIAL, OPCIONES_UNIDAD_MATERIAL, formatearCantidadUnidad } from './maestros/unidades';
-export { CANTIDAD_MAXIMA, CANTIDAD_MINIMA, IMPORTE_MAXIMO } from './maestros/limites';
+export { CANTIDAD_MAXIMA, CANTIDAD_MINIMA, IMPORTE_MAXIMO, seCuentaEnPiezas } from './maestros/limites';
 export type { UnidadMaterial } from './maestros/unidades';
 export type {
   AlertaMaterial,

@@ -101,6 +101,7 @@ describe('OrdenFormComponent', { timeout: 20_000 }, () => {
     ['a quantity of 0', { cantidad: 0 }, 'El valor mínimo es 0.001'],
     ['a negative cost', { costoUnitario: -1 }, 'El valor mínimo es 0'],
     ['a quantity over a million', { cantidad: 1_000_001 }, 'El valor máximo es 1,000,000'],
+    ['half a piece', { articulo: TAZA, cantidad: 1.5 }, 'Se cuenta en piezas enteras: sin decimales'],
   ])('%s is refused with its message and keeps what was typed', async (_caso, cambio, mensaje) => {
     const pagina = await montar('/app/compras/nueva');
     const { form, renglones } = partes(pagina);

@@ -129,7 +129,7 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
     const pagina = await conOrden(orden('ENVIADA'));
     const { form, renglones } = partes(pagina);
     form.patchValue({ factura: '   ', notas: ' Caja golpeada ' });
-    renglones.at(0).patchValue({ cantidad: 2.5004, costoUnitario: 30 });
+    renglones.at(0).patchValue({ cantidad: 2.0004, costoUnitario: 30 });
     await guardar(pagina);
     const primera = p.servidor.expectOne('/api/compras/recepciones');
     expect(primera.request.body).toEqual({
@@ -139,13 +139,13 @@ describe('RecepcionFormComponent', { timeout: 20_000 }, () => {
       factura: null,
       notas: 'Caja golpeada',
       metodoPago: 'EFECTIVO',
-      renglones: [{ varianteId: 2001, materialId: null, cantidad: 2.5, costoUnitario: 30 }],
+      renglones: [{ varianteId: 2001, materialId: null, cantidad: 2, costoUnitario: 30 }],
     });
-    primera.flush(...fallo(422, 'Renglón 1: se reciben 2.5 y de la orden quedan pendientes 2.'));
+    primera.flush(...fallo(422, 'Renglón 1: se reciben 2 y de la orden quedan pendientes 1.'));
     await estable(pagina.harness.fixture);
     expect(p.router.url).toBe('/app/compras/9/recibir');
     expect(form.getRawValue()).toMatchObject({ factura: '   ', notas: ' Caja golpeada ' });
-    expect(renglones.at(0).getRawValue()).toMatchObject({ cantidad: 2.5004, costoUnitario: 30 });
+    expect(renglones.at(0).getRawValue()).toMatchObject({ cantidad: 2.0004, costoUnitario: 30 });
 
     await guardar(pagina);
     p.servidor.expectOne('/api/compras/recepciones').flush(sobre({ id: 31, folio: 'REC-0031' }, { message: 'Recepción registrada.' }));
