@@ -33,7 +33,7 @@ import { BrandingService } from '../tema/branding.service';
       padding: 1rem 1.5rem 1.25rem;
       border-top: 1px solid var(--p-content-border-color);
       color: var(--p-text-muted-color);
-      font-size: 0.8125rem;
+      font-size: 0.875rem;
     }
     p {
       margin: 0;
@@ -54,7 +54,7 @@ import { BrandingService } from '../tema/branding.service';
       gap: 1.25rem;
     }
     .pie__version {
-      font-size: 0.75rem;
+      font-size: 0.875rem;
       padding: 0.1rem 0.45rem;
       border-radius: 999px;
       border: 1px solid var(--p-content-border-color);

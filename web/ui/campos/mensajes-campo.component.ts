@@ -26,14 +26,14 @@ import { EstadoCampo } from './estado-campo';
     }
     .app-field-help {
       color: var(--p-text-muted-color);
-      font-size: 0.8rem;
+      font-size: 0.875rem;
     }
     .app-field-errors {
       display: flex;
       flex-direction: column;
       gap: 0.125rem;
       color: var(--p-red-600);
-      font-size: 0.8rem;
+      font-size: 0.875rem;
     }
     :host-context(.dark) .app-field-errors {
       color: var(--p-red-400);

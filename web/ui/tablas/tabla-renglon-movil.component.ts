@@ -140,7 +140,7 @@ import { TablaCeldaComponent } from './tabla-celda.component';
       min-height: 1.25em;
     }
     .subtitulo {
-      font-size: 0.85rem;
+      font-size: 0.875rem;
       color: var(--p-text-muted-color);
     }
     .monto {
@@ -153,7 +153,7 @@ import { TablaCeldaComponent } from './tabla-celda.component';
       flex-wrap: wrap;
       align-items: center;
       gap: 0.375rem 0.625rem;
-      font-size: 0.85rem;
+      font-size: 0.875rem;
     }
     .etiqueta {
       color: var(--p-text-muted-color);
@@ -188,7 +188,7 @@ import { TablaCeldaComponent } from './tabla-celda.component';
     }
     dt {
       color: var(--p-text-muted-color);
-      font-size: 0.85rem;
+      font-size: 0.875rem;
       flex-shrink: 0;
     }
     dd {
