@@ -45,11 +45,10 @@ export const PANTALLAS: readonly Pantalla[] = [
     ruta: '/admin/negocios/nueva',
     titulo: 'Nuevo negocio · Velmora',
     cuenta: 'superadmin',
-    // Scanned with every field's message showing, once the refusal's toast is gone.
+    // Scanned with every field's message and the refusal's error toast showing.
     preparar: async (page) => {
       await page.getByRole('button', { name: 'Dar de alta' }).click();
       await page.getByText('Este campo es obligatorio').first().waitFor();
-      await page.waitForFunction(() => !document.querySelector('.p-toast-message'), undefined, { timeout: 10_000 });
     },
   },
 

@@ -35,8 +35,19 @@ const mensajes = (clase: Record<'info' | 'success' | 'warn' | 'error', string>) 
   Object.fromEntries(
     Object.entries(clase).map(([severidad, tono]) => [severidad, { color: tono, outlined: { color: tono }, simple: { color: tono } }]),
   );
-const mensajesClaros = mensajes({ info: '{blue.700}', success: '{green.700}', warn: '{yellow.800}', error: '{red.700}' });
-const mensajesOscuros = mensajes({ info: '{blue.400}', success: '{green.400}', warn: '{yellow.400}', error: '{red.400}' });
+const TONOS_CLAROS = { info: '{blue.700}', success: '{green.700}', warn: '{yellow.800}', error: '{red.700}' };
+const TONOS_OSCUROS = { info: '{blue.400}', success: '{green.400}', warn: '{yellow.400}', error: '{red.400}' };
+const mensajesClaros = mensajes(TONOS_CLAROS);
+const mensajesOscuros = mensajes(TONOS_OSCUROS);
+
+// Toasts take the notices' shades: the kit's (600 light, 500 dark) fall below 4.5:1 on their tints.
+const avisos = (clase: Record<'info' | 'success' | 'warn' | 'error', string>) =>
+  Object.fromEntries(
+    Object.entries(clase).map(([severidad, tono]) => [
+      severidad,
+      { color: tono, closeButton: { focusRing: { color: tono, shadow: 'none' } } },
+    ]),
+  );
 
 /** The control kit's base preset with the product's palette and shapes. */
 export const TemaPreset = definirPreset(Aura, {
@@ -84,5 +95,6 @@ export const TemaPreset = definirPreset(Aura, {
   components: {
     button: { colorScheme: { light: botonesClaros, dark: botonesOscuros } },
     message: { colorScheme: { light: mensajesClaros, dark: mensajesOscuros } },
+    toast: { colorScheme: { light: avisos(TONOS_CLAROS), dark: avisos(TONOS_OSCUROS) } },
   },
 });
