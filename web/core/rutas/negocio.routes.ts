@@ -340,7 +340,7 @@ export const negocioRoutes: Routes = [
   pantalla(
     'caja',
     { permission: 'caja_view', breadcrumb: 'Corte de caja' },
-    () => import('../../features/ventas/caja.component').then((m) => m.CajaComponent),
+    () => import('../../features/ventas/caja/caja.component').then((m) => m.CajaComponent),
     completa,
   ),
   pantalla('caja/:id/cierre', { permission: ['caja_create', 'caja_edit'], breadcrumb: 'Cierre de turno' }, () =>
