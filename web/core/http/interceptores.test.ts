@@ -139,7 +139,7 @@ describe('errorInterceptor: shared token refresh', () => {
       for (const u of ['/api/a', '/api/b', '/api/c']) p.servidor.expectOne(u).flush(...fallo(401));
       p.servidor.expectOne('/api/auth/refresh').flush(...fallo(401, 'Tu sesión ha expirado.', 'REFRESH_INVALIDO'));
       p.servidor.verify();
-      await new Promise((r) => setTimeout(r));
+      await vi.waitFor(() => expect(p.router.url).toBe(destino));
 
       expect(salidas.map((s) => s.error?.status)).toEqual([401, 401, 401]);
       expect(salidas[1]!.error?.error).toBeNull();
@@ -157,7 +157,7 @@ describe('errorInterceptor: shared token refresh', () => {
     const salida = pedir(p, '/api/ventas', { silentErrors: true });
     p.servidor.expectOne('/api/ventas').flush(...fallo(401));
     p.servidor.verify();
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(p.router.url).toBe('/login?sesion=expirada&siguiente=%2Fapp%2Fventas'));
     expect(salida.error?.status).toBe(401);
     expect(p.toasts.map((t) => t.detail)).toEqual([EXPIRADA]);
     expect(p.router.url).toBe('/login?sesion=expirada&siguiente=%2Fapp%2Fventas');

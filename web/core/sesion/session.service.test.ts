@@ -114,8 +114,7 @@ describe('SessionService: expireSession', () => {
     const { session, router } = conUsuario({ plano });
     await router.navigateByUrl(desde);
     session.expireSession();
-    await new Promise((r) => setTimeout(r));
-    expect(router.url).toBe(destino);
+    await vi.waitFor(() => expect(router.url).toBe(destino));
     expect(session.user()).toBeNull();
     expect(['velmora-token', 'velmora-refresh-token', 'velmora-user', 'velmora-permissions'].map((k) => localStorage.getItem(k))).toEqual([
       null,
@@ -139,8 +138,7 @@ describe('SessionService: logOut', () => {
     const { session, servidor, router } = prepararPipeline();
     await session.logOut();
     servidor.verify();
-    await new Promise((r) => setTimeout(r));
-    expect(router.url).toBe('/login');
+    await vi.waitFor(() => expect(router.url).toBe('/login'));
   });
 
   it.each([

@@ -113,15 +113,13 @@ describe('CampanaNotificacionesComponent', () => {
     await abrir();
     panel()!.querySelectorAll<HTMLButtonElement>('.campana__item')[0]!.click();
     servidor.expectOne('/api/notificaciones/2/leer').flush(sobre(null));
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(router.url).toBe('/app/clientes'));
     expect(servicio.noLeidas()).toBe(1);
-    expect(router.url).toBe('/app/clientes');
 
     await abrir();
     panel()!.querySelectorAll<HTMLButtonElement>('.campana__item')[1]!.click();
     servidor.expectOne('/api/notificaciones/1/leer');
-    await new Promise((r) => setTimeout(r));
-    expect(router.url).toBe('/app/ordenes/1');
+    await vi.waitFor(() => expect(router.url).toBe('/app/ordenes/1'));
     expect(servicio.noLeidas()).toBe(0);
   });
 
@@ -130,8 +128,7 @@ describe('CampanaNotificacionesComponent', () => {
     servidor.expectOne('/api/notificaciones').flush(sobre({ noLeidas: 0, items: [] }));
     await abrir();
     panel()!.querySelector<HTMLButtonElement>('.campana__ver-todas')!.click();
-    await new Promise((r) => setTimeout(r));
-    expect(router.url).toBe('/app/notificaciones');
+    await vi.waitFor(() => expect(router.url).toBe('/app/notificaciones'));
   });
 
   describe('polling', () => {
