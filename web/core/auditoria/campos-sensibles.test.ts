@@ -23,6 +23,7 @@ describe('credentials in snapshots', () => {
     'api_key',
     'Api_Key',
     'X-Api-Key',
+    'Authorization',
   ])('hides "%s"', (nombre) => {
     expect(esCampoSensible(nombre)).toBe(true);
   });

@@ -2,9 +2,19 @@
 
 /**
  * Pieces of property names that hold credentials. A name containing any of them, in any letter
- * case, is never shown: a list of exact names would let `refreshToken`, `Password`, `api_key` or an `X-Api-Key` header through.
+ * case, is never shown: a list of exact names would let `refreshToken`, `Password`, `api_key`, an `X-Api-Key` or an `Authorization` header through.
  */
-export const CAMPOS_SENSIBLES = ['password', 'token', 'secret', 'secreto', 'hash', 'apikey', 'api_key', 'api-key'] as const;
+export const CAMPOS_SENSIBLES = [
+  'password',
+  'token',
+  'secret',
+  'secreto',
+  'hash',
+  'apikey',
+  'api_key',
+  'api-key',
+  'authorization',
+] as const;
 
 export function esCampoSensible(nombre: string): boolean {
   const n = nombre.toLowerCase();
