@@ -41,6 +41,8 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/admin', titulo: 'Panel · Velmora', cuenta: 'superadmin' },
   { ruta: '/admin/cuenta', titulo: 'Mi cuenta · Velmora', cuenta: 'superadmin' },
   { ruta: '/admin/negocios', titulo: 'Negocios · Velmora', cuenta: 'superadmin' },
+  { ruta: '/admin/errores', titulo: 'Errores · Velmora', cuenta: 'superadmin', dialogo: 'Purgar resueltos' },
+  { ruta: '/admin/configuracion', titulo: 'Configuración · Velmora', cuenta: 'superadmin' },
   {
     ruta: '/admin/negocios/nueva',
     titulo: 'Nuevo negocio · Velmora',
