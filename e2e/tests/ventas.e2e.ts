@@ -156,3 +156,41 @@ test.describe('sales', () => {
     });
   });
 });
+
+test.describe('cash register', () => {
+  test('the owner opens a shift from the screen, sees its count and the history, and a shift detail', async ({
+    page,
+    sesionComo,
+    servidor,
+  }) => {
+    await sesionComo(CREDENCIALES.dueno);
+    const lectura = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/caja/turno');
+    await page.goto('/app/caja');
+    await lectura;
+    await expect(page.getByText('La caja está cerrada')).toBeVisible();
+    await page.getByRole('button', { name: 'Abrir turno' }).click();
+    await dialogoListo(dialogo(page));
+    await dialogo(page).getByLabel('Fondo inicial').fill('350.5');
+    await dialogo(page).getByLabel('Notas').fill('Billetes de 50');
+    await dialogo(page).getByRole('button', { name: 'Abrir turno' }).click();
+    await expect(page.getByRole('heading', { name: 'Turno abierto' })).toBeVisible();
+    await expect(page.getByText('Aún no hay cobros en este turno.')).toBeVisible();
+    await expect(tabla(page).locator('tbody tr')).toHaveCount(2);
+    const turnos = (await servidor.control('estado?coleccion=turnosCaja', 'GET')) as {
+      estado: string;
+      fondoInicial: number;
+      notas: string;
+    }[];
+    expect(turnos.filter((t) => t.estado === 'ABIERTO')).toEqual([
+      expect.objectContaining({ fondoInicial: 350.5, notas: 'Billetes de 50' }),
+    ]);
+
+    await tabla(page).locator('tbody tr', { hasText: 'Cerrado' }).click();
+    await dialogoListo(dialogo(page));
+    await expect(dialogo(page)).toContainText('Cajero: Julián Paredes');
+    await expect(dialogo(page)).toContainText('Faltaron $10 en monedas.');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.p-dialog')).toHaveCount(0);
+    await capturasTemas(page, 'caja');
+  });
+});

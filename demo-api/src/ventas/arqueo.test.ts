@@ -40,6 +40,7 @@ const lineas = (a: ReturnType<typeof arqueoDe>) => a.lineas.map((l) => [l.metodo
 describe('the running count of a shift', () => {
   it.each([
     ['nothing collected and no float: no lines', 0, [], [], 0],
+    ['a float and nothing collected yet: no lines, the float still expected', 500, [], [], 500],
     [
       'the float sits only on cash',
       500,

@@ -26,7 +26,8 @@ export interface Arqueo {
 
 /**
  * Every payment collected in the shift counts (counter sales, balance payments, work-order
- * payments) unless it was cancelled; the float is cash, so it sits only on the cash line.
+ * payments) unless it was cancelled; the float is cash, so it sits only on the cash line, and it
+ * is always in the expected total.
  */
 export function arqueoDe(turno: TurnoGuardado, pagos: readonly PagoGuardado[], ventas: readonly VentaGuardada[]): Arqueo {
   const fondo = aCentavosSeguro(turno.fondoInicial);
@@ -36,7 +37,9 @@ export function arqueoDe(turno: TurnoGuardado, pagos: readonly PagoGuardado[], v
     const metodo = pago.metodo as MetodoPago;
     cobradoPor.set(metodo, (cobradoPor.get(metodo) ?? 0) + aCentavosSeguro(pago.monto));
   }
-  const lineas = METODOS.filter((m) => cobradoPor.has(m) || (m === 'EFECTIVO' && fondo > 0)).map((metodo) => {
+  // Nothing collected yet is no line at all; once anything is, the drawer's cash line carries the float.
+  const hayCobros = cobradoPor.size > 0;
+  const lineas = METODOS.filter((m) => cobradoPor.has(m) || (hayCobros && m === 'EFECTIVO' && fondo > 0)).map((metodo) => {
     const enFondo = metodo === 'EFECTIVO' ? fondo : 0;
     const cobrado = cobradoPor.get(metodo) ?? 0;
     return { metodo, fondo: aPesos(enFondo), cobrado: aPesos(cobrado), esperado: aPesos(enFondo + cobrado) };
