@@ -101,4 +101,9 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/compras/recepciones', titulo: 'Recepciones · Velmora', cuenta: 'dueno' },
   { ruta: '/app/compras/recepciones/nueva', titulo: 'Nueva recepción · Velmora', cuenta: 'dueno' },
   { ruta: '/app/compras/recepciones/1', titulo: 'Recepción · Velmora', cuenta: 'dueno', dialogo: 'Cancelar recepción' },
+
+  { ruta: '/app/pos/ventas', titulo: 'Ventas · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/pos/2', titulo: 'Venta · Velmora', cuenta: 'dueno', dialogo: 'Registrar pago' },
+  { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/caja', titulo: 'Corte de caja · Velmora', cuenta: 'dueno', dialogo: 'Abrir turno' },
 ];
