@@ -41,6 +41,22 @@ describe('servicios', () => {
     expect(r.body.data[0]).toMatchObject({ label: 'Diseño de logotipo', value: IDS.servicios.disenoLogo });
   });
 
+  it('a service that sales name is retired, not removed: it leaves the list and the point of sale, the sale keeps its line', async () => {
+    const id = IDS.servicios.instalacionLona;
+    const r = await api.pedir(dueno, 'DELETE', `servicios/${id}`);
+    expect([r.status, r.body.meta.message]).toEqual([
+      200,
+      'Servicio «Instalación de lona» dado de baja: las ventas que lo usan lo conservan.',
+    ]);
+    expect(api.ctx.datos.coleccion('servicios').buscar(id)).toMatchObject({ activo: false, dadoDeBaja: true });
+    const lista = (await api.pedir(dueno, 'GET', 'servicios/paginated?offset=0&limit=50')).body.data.rows as { id: number }[];
+    expect(lista.some((s) => s.id === id)).toBe(false);
+    const articulos = (await api.pedir(dueno, 'GET', 'ventas/articulos')).body.data as { tipo: string; id: number }[];
+    expect(articulos.some((a) => a.tipo === 'SERVICIO' && a.id === id)).toBe(false);
+    const venta = (await api.pedir(dueno, 'GET', 'ventas/2')).body.data;
+    expect(venta.renglones.map((l: { descripcion: string }) => l.descripcion)).toContain('Instalación de lona');
+  });
+
   it('creates, edits (fields not sent stay) and deletes', async () => {
     const alta = await api.pedir(dueno, 'POST', 'servicios', NUEVO);
     expect(alta.status).toBe(201);

@@ -5,6 +5,7 @@ import { registrarRecurso } from '../recursos.js';
 import { invalido } from '../respuesta.js';
 import { leerTexto } from '../validacion.js';
 import { CuerpoServicio } from '../catalogo/esquemas.js';
+import { ventasDemo } from '../ventas/modelo.js';
 
 export const CATEGORIAS_SERVICIO = ['DISENO', 'IMPRESION', 'INSTALACION', 'ENVIO', 'MAQUILA', 'OTRO'] as const;
 
@@ -63,6 +64,13 @@ const modulo: ModuloDemo = {
       cuerpo: { crear: CuerpoServicio, editar: CuerpoServicio },
       alCrear: (cuerpo, usuario) => ({ ...leerServicio(cuerpo), tenantId: usuario.tenantId }),
       alActualizar: (actual, cuerpo) => leerServicio(cuerpo, actual),
+      // A sold service stays for the sales that name it; it only leaves the lists and the point of sale.
+      alEliminar: (servicio) => {
+        const vendido = ventasDemo(ctx).ventas.donde((v) => v.renglones.some((r) => r.servicioId === servicio.id)).length > 0;
+        if (!vendido) return;
+        Object.assign(servicio, { activo: false, dadoDeBaja: true });
+        return `Servicio «${servicio.nombre}» dado de baja: las ventas que lo usan lo conservan.`;
+      },
     });
   },
 };
