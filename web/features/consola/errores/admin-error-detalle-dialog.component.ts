@@ -16,6 +16,13 @@ import { ErroresService } from './errores.service';
 import type { GrupoError } from './grupo-error';
 import { type AccionEstadoError, MAX_NOTAS_ERROR, puedeCambiarA } from './reglas-errores';
 
+/** The state buttons, in the order shown; each appears only where its change is allowed. */
+const BOTONES_ESTADO = [
+  { accion: 'resolver', label: 'Resolver', icon: 'pi pi-check', severity: 'success', outlined: false },
+  { accion: 'ignorar', label: 'Ignorar', icon: 'pi pi-eye-slash', severity: 'secondary', outlined: true },
+  { accion: 'reabrir', label: 'Reabrir', icon: 'pi pi-replay', severity: 'warn', outlined: true },
+] as const satisfies readonly { accion: AccionEstadoError; label: string; icon: string; severity: string; outlined: boolean }[];
+
 const fechaHora = (valor: string | null | undefined) => formatoFechaHora(valor) || SIN_DATO;
 
 /** One error group: its state with the changes it allows, its facts, the staff's notes and its recent events. */
@@ -47,34 +54,17 @@ const fechaHora = (valor: string | null | undefined) => formatoFechaHora(valor) 
               <app-custom-tag [value]="origenEtiqueta()" severity="info" />
               @if (puedeEditar()) {
                 <div class="acciones">
-                  @if (permite('resolver')) {
-                    <app-custom-button
-                      label="Resolver"
-                      icon="pi pi-check"
-                      severity="success"
-                      [disabled]="pending()"
-                      (clicked)="cambiarEstado('resolver')"
-                    />
-                  }
-                  @if (permite('ignorar')) {
-                    <app-custom-button
-                      label="Ignorar"
-                      icon="pi pi-eye-slash"
-                      severity="secondary"
-                      [outlined]="true"
-                      [disabled]="pending()"
-                      (clicked)="cambiarEstado('ignorar')"
-                    />
-                  }
-                  @if (permite('reabrir')) {
-                    <app-custom-button
-                      label="Reabrir"
-                      icon="pi pi-replay"
-                      severity="warn"
-                      [outlined]="true"
-                      [disabled]="pending()"
-                      (clicked)="cambiarEstado('reabrir')"
-                    />
+                  @for (b of botonesEstado; track b.accion) {
+                    @if (permite(b.accion)) {
+                      <app-custom-button
+                        [label]="b.label"
+                        [icon]="b.icon"
+                        [severity]="b.severity"
+                        [outlined]="b.outlined"
+                        [disabled]="pending()"
+                        (clicked)="cambiarEstado(b.accion)"
+                      />
+                    }
                   }
                 </div>
               }
@@ -196,6 +186,7 @@ export class AdminErrorDetalleDialogComponent {
   protected readonly grupo = signal<GrupoError | null>(null);
   protected readonly pending = signal(false);
   protected readonly maxNotas = MAX_NOTAS_ERROR;
+  protected readonly botonesEstado = BOTONES_ESTADO;
   protected readonly notas = new FormControl('', { nonNullable: true, validators: [Validators.maxLength(MAX_NOTAS_ERROR)] });
   private readonly notasGuardadas = signal('');
   private readonly notasActuales = toSignal(this.notas.valueChanges, { initialValue: '' });
