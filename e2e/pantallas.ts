@@ -106,4 +106,5 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/pos/2', titulo: 'Venta · Velmora', cuenta: 'dueno', dialogo: 'Registrar pago' },
   { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },
   { ruta: '/app/caja', titulo: 'Corte de caja · Velmora', cuenta: 'dueno', dialogo: 'Abrir turno' },
+  { ruta: '/app/caja/1/cierre', titulo: 'Cierre de turno · Velmora', cuenta: 'dueno' },
 ];

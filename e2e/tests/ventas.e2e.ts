@@ -192,5 +192,21 @@ test.describe('cash register', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('.p-dialog')).toHaveCount(0);
     await capturasTemas(page, 'caja');
+
+    await page.getByRole('button', { name: 'Cerrar turno' }).click();
+    await expect(page).toHaveURL(/\/app\/caja\/\d+\/cierre$/);
+    await page.getByLabel('Contado en Efectivo').fill('340.5');
+    await expect(page.getByText('Falta dinero respecto a lo esperado.')).toBeVisible();
+    await page.getByLabel('Notas del cierre').fill('Faltaron $10');
+    await capturasTemas(page, 'cierre-caja');
+    await page.getByRole('button', { name: 'Cerrar turno' }).click();
+    await page.getByRole('alertdialog', { name: 'Cerrar turno' }).getByRole('button', { name: 'Cerrar turno' }).click();
+    await expect(page).toHaveURL(/\/app\/caja$/);
+    await expect(page.getByText('La caja está cerrada')).toBeVisible();
+    const cerrados = (await servidor.control('estado?coleccion=turnosCaja', 'GET')) as { estado: string; totalContado: number | null }[];
+    expect(cerrados.map((t) => [t.estado, t.totalContado])).toEqual([
+      ['CERRADO', 1290],
+      ['CERRADO', 340.5],
+    ]);
   });
 });

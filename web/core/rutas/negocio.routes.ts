@@ -344,7 +344,7 @@ export const negocioRoutes: Routes = [
     completa,
   ),
   pantalla('caja/:id/cierre', { permission: ['caja_create', 'caja_edit'], breadcrumb: 'Cierre de turno' }, () =>
-    import('../../features/ventas/cierre.component').then((m) => m.CierreComponent),
+    import('../../features/ventas/caja/cierre.component').then((m) => m.CierreComponent),
   ),
 
   pantalla(
