@@ -66,10 +66,13 @@ export function boton(raiz: HTMLElement, etiqueta: string): HTMLButtonElement {
 export const consultaDe = (peticion: TestRequest): Record<string, string | null> =>
   Object.fromEntries(peticion.request.params.keys().map((k) => [k, peticion.request.params.get(k)]));
 
+/** Lets the tasks already queued run (timers of zero, the browser's own events): no clock is waited on. */
+export const tareasPendientes = () => new Promise<void>((r) => setTimeout(r, 0));
+
 /** Lets pending promises and timers of zero run, then draws the screen again. */
 export async function estable(fixture: ComponentFixture<unknown>): Promise<void> {
   await fixture.whenStable();
-  await new Promise((r) => setTimeout(r, 0));
+  await tareasPendientes();
   fixture.detectChanges();
   await fixture.whenStable();
 }

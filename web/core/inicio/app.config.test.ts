@@ -8,6 +8,7 @@ import { fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '..
 import { cargarInicio } from './app.config';
 import { TextosKitService } from './textos-kit.service';
 import { ActualizacionesService } from '../actualizaciones/actualizaciones.service';
+import { tareasPendientes } from '../../testing/pantallas';
 
 beforeEach(() => localStorage.clear());
 
@@ -37,7 +38,7 @@ function arrancar(direccion?: { rutas: Routes; url: string }) {
   if (direccion) TestBed.inject(Location).go(direccion.url);
   let listo = false;
   const promesa = TestBed.runInInjectionContext(() => cargarInicio()).then(() => (listo = true));
-  const esperar = () => new Promise((r) => setTimeout(r));
+  const esperar = tareasPendientes;
   return { ...p, pasos, pedidos, archivo, promesa, listo: () => listo, esperar };
 }
 

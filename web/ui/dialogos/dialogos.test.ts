@@ -8,9 +8,9 @@ import { prepararKit } from '../../testing/kit-ui';
 import { ANCHOS_DIALOGO, CuerpoDialogoDirective, CustomDialogComponent } from './custom-dialog.component';
 import { DialogoMotivoComponent } from './dialogo-motivo.component';
 import { MotivoDialogComponent } from './motivo-dialog.component';
+import { tareasPendientes } from '../../testing/pantallas';
 
 /** Lets the promises of a click (the confirmation's answer) run out. */
-const tareasPendientes = () => new Promise((r) => setTimeout(r));
 const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true }));
 const panel = () => document.querySelector<HTMLElement>('.p-dialog');
 const botonesPie = () => [...document.querySelectorAll<HTMLButtonElement>('.app-dialogo-pie button')];

@@ -5,6 +5,7 @@ import { Pagina } from '../../core/http/recursos';
 import { CargadorTabla, FuentePaginada, OrigenTabla, PAUSA_BUSQUEDA_MS } from './fuente-paginada';
 import { PaginatedParams } from '../../core/http/consulta-paginada';
 import { TableColumn, TablePreferences } from './tabla';
+import { tareasPendientes } from '../../testing/pantallas';
 
 const COLUMNAS: TableColumn[] = [
   { field: 'nombre', label: 'Nombre', alwaysVisible: true, filterable: true },
@@ -67,7 +68,7 @@ function crear(
   return { fuente, pedidos, guardado, leidas, columnas, externalFilters, reinicios, ultimo, responder };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
+const tick = tareasPendientes;
 const col = (field: string) => COLUMNAS.find((c) => c.field === field)!;
 
 describe('FuentePaginada: start and query', () => {

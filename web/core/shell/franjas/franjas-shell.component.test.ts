@@ -6,6 +6,7 @@ import { Aviso } from '../../avisos/aviso';
 import { AvisosService } from '../../avisos/avisos.service';
 import { UsuarioSesion } from '../../sesion/usuario-sesion';
 import { FranjasShellComponent } from './franjas-shell.component';
+import { tareasPendientes } from '../../../testing/pantallas';
 
 interface EstadoVersion {
   disponible: boolean;
@@ -57,7 +58,7 @@ async function montar(opciones: { usuario?: UsuarioSesion; avisos?: Aviso[]; ver
   // Created with the frame, the strips read the notices once.
   const fixture = TestBed.createComponent(FranjasShellComponent);
   pipeline.servidor.expectOne('/api/publico/avisos').flush(sobre(opciones.avisos ?? []));
-  await new Promise((r) => setTimeout(r));
+  await tareasPendientes();
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const franjas = () => Array.from(el.querySelectorAll<HTMLElement>('.franja'));
@@ -96,7 +97,7 @@ describe('FranjasShellComponent', () => {
     expect(franja!.querySelector('strong')?.textContent).toBe('Estampados La Ceiba');
     franja!.querySelector('button')!.click();
     servidor.expectOne('/api/auth/logout').flush(sobre(null));
-    await new Promise((r) => setTimeout(r));
+    await tareasPendientes();
     expect(session.isAuthenticated()).toBe(false);
     expect(router.url).toBe('/login');
     fixture.detectChanges();

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { ConfirmOptions, ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { MenuService } from '../../../core/shell/menu.service';
-import { abrir, prepararPantallas, texto } from '../../../testing/pantallas';
+import { abrir, prepararPantallas, tareasPendientes, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { repartirAcciones } from '../../../ui/tablas/acciones';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
@@ -68,7 +68,7 @@ async function responder(fixture: ComponentFixture<unknown>, ruta: string, data:
 }
 async function asentar(fixture: ComponentFixture<unknown>): Promise<void> {
   await fixture.whenStable();
-  await new Promise((r) => setTimeout(r, 0));
+  await tareasPendientes();
   await fixture.whenStable();
   fixture.detectChanges();
 }

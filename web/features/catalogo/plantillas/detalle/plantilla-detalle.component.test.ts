@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { ConfirmOptions, ConfirmService } from '../../../../core/notificaciones/confirm.service';
-import { crear, escribir, prepararPantallas, texto } from '../../../../testing/pantallas';
+import { crear, escribir, prepararPantallas, tareasPendientes, texto } from '../../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../../testing/pipeline-http';
 import { PlantillaDetalleComponent } from './plantilla-detalle.component';
 import type { Plantilla, VistaPlantilla } from '../plantilla';
@@ -45,7 +45,7 @@ afterEach(() => p.servidor.verify());
 async function listo(): Promise<void> {
   f.detectChanges();
   await f.whenStable();
-  await new Promise((r) => setTimeout(r, 0));
+  await tareasPendientes();
   f.detectChanges();
 }
 
