@@ -38,7 +38,7 @@ import type { TurnoActual } from './turno';
     DialogoAbrirTurnoComponent,
   ],
   templateUrl: './caja.component.html',
-  styleUrl: './caja.component.css',
+  styleUrls: ['./cuadros-caja.css', './caja.component.css'],
 })
 export class CajaComponent {
   private readonly caja = inject(CajaService);

@@ -39,7 +39,7 @@ import type { ArqueoTurno } from './turno';
     AvisoEnColaComponent,
   ],
   templateUrl: './cierre.component.html',
-  styleUrl: './cierre.component.css',
+  styleUrls: ['./cuadros-caja.css', './cierre.component.css'],
 })
 export class CierreComponent {
   private readonly caja = inject(CajaService);
