@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cajeroDe, claseDiferencia, etiquetaMetodo } from './caja';
+import { etiquetaMetodo } from '../vocabulario/vocabulario';
+import { cajeroDe, claseDiferencia } from './caja';
 
 describe('cash-register rules', () => {
   it.each([

@@ -1,8 +1,8 @@
 /** What the cash-register screen shows of a shift: its columns, the cashier and how a difference reads. */
-import { aCentavosSeguro } from '../../../core/dinero/dinero';
+import { type Centavos, aCentavosSeguro } from '../../../core/dinero/dinero';
 import { aSeveridades } from '../../../ui/campos/opciones';
 import type { TableColumn } from '../../../ui/tablas/tabla';
-import { ETIQUETAS_METODO_PAGO, OPCIONES_ESTADO_TURNO, SEVERIDAD_ESTADO_TURNO, nombreCliente } from '../vocabulario/vocabulario';
+import { OPCIONES_ESTADO_TURNO, SEVERIDAD_ESTADO_TURNO, nombreCliente } from '../vocabulario/vocabulario';
 import type { PersonaVenta } from '../ventas/venta';
 import type { TurnoCaja } from './turno';
 
@@ -37,13 +37,10 @@ export function cajeroDe(usuario: PersonaVenta | null | undefined): string {
 
 export const filaTurno = (turno: TurnoCaja): FilaTurno => ({ ...turno, cajero: cajeroDe(turno.usuario) });
 
-/** A method by its label, or by its code when the table has none for it. */
-export function etiquetaMetodo(metodo: string): string {
-  return ETIQUETAS_METODO_PAGO[metodo as keyof typeof ETIQUETAS_METODO_PAGO] ?? metodo;
-}
-
 /** Money missing reads bold red, money over bold amber, none plain. */
-export function claseDiferencia(pesos: number | null | undefined): '' | 'faltante' | 'sobrante' {
-  const centavos = aCentavosSeguro(pesos);
+export function claseDiferenciaCentavos(centavos: Centavos): '' | 'faltante' | 'sobrante' {
   return centavos < 0 ? 'faltante' : centavos > 0 ? 'sobrante' : '';
 }
+
+/** The same for an amount in pesos as the server sends it. */
+export const claseDiferencia = (pesos: number | null | undefined) => claseDiferenciaCentavos(aCentavosSeguro(pesos));

@@ -18,7 +18,8 @@ import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-heade
 import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
 import { enviarDesdePagina } from '../../../ui/dialogos/envio';
 import { AvisoEnColaComponent } from '../../../ui/formularios/aviso-en-cola.component';
-import { claseDiferencia, etiquetaMetodo } from './caja';
+import { claseDiferenciaCentavos } from './caja';
+import { etiquetaMetodo } from '../vocabulario/vocabulario';
 import { CajaService } from './caja.service';
 import { type RenglonConteo, calcularConteo, cuerpoCierre, preguntaCierre, renglonesConteo } from './cierre';
 import { MAX_NOTAS_CIERRE } from './limites';
@@ -142,6 +143,6 @@ export class CierreComponent {
   }
 
   protected clase(centavos: Centavos | undefined): string {
-    return claseDiferencia((centavos ?? 0) / 100);
+    return claseDiferenciaCentavos(centavos ?? 0);
   }
 }

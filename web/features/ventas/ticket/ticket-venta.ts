@@ -2,7 +2,7 @@
 import { aCentavosSeguro, formatearImporte } from '../../../core/dinero/dinero';
 import { formatoFechaHora } from '../../../core/fechas/fechas';
 import { escaparTexto } from '../../../core/impresion/impresion.service';
-import { ETIQUETAS_ESTADO_VENTA, ETIQUETAS_METODO_PAGO, type EstadoVenta } from '../vocabulario/vocabulario';
+import { ETIQUETAS_ESTADO_VENTA, type EstadoVenta, etiquetaMetodo } from '../vocabulario/vocabulario';
 
 /** The ticket record as the server assembles it; amounts in pesos. */
 export interface TicketVenta {
@@ -100,7 +100,7 @@ export function htmlTicketVenta(ticket: TicketVenta, contexto: ContextoTicket): 
   const filasPagos = ticket.pagos.length
     ? ticket.pagos
         .map((p) => {
-          const nombre = p.etiqueta || ETIQUETAS_METODO_PAGO[p.metodo as keyof typeof ETIQUETAS_METODO_PAGO] || p.metodo;
+          const nombre = p.etiqueta || etiquetaMetodo(p.metodo);
           const referencia = hayTexto(p.referencia) ? ` <span style="font-size:10px">(${escaparHtml(p.referencia)})</span>` : '';
           return fila(`${escaparHtml(nombre)}${referencia}`, importe(p.monto));
         })

@@ -94,3 +94,8 @@ export const OPCIONES_TIPO_MOVIMIENTO: readonly ItemOpcion<TipoMovimiento>[] = a
 export function nombreCliente(cliente: { nombre?: string | null; apellidos?: string | null } | null | undefined): string {
   return cliente ? nombreCompletoDe(cliente) : 'Público en general';
 }
+
+/** A method by its label, or by its code when the table has none for it. */
+export function etiquetaMetodo(metodo: string): string {
+  return ETIQUETAS_METODO_PAGO[metodo as MetodoPago] ?? metodo;
+}
