@@ -3,6 +3,12 @@ import { DARK_THEME_KEY } from '../global.constants';
 import { ThemeService } from './theme.service';
 
 const html = document.documentElement;
+// The cases replace the page's media queries; later files in the same window get the original back.
+const matchMediaOriginal = Object.getOwnPropertyDescriptor(window, 'matchMedia');
+afterAll(() => {
+  if (matchMediaOriginal) Object.defineProperty(window, 'matchMedia', matchMediaOriginal);
+  else delete (window as { matchMedia?: unknown }).matchMedia;
+});
 
 function sistemaPrefiere(oscuro: boolean | 'sin-consulta'): void {
   if (oscuro === 'sin-consulta') {
