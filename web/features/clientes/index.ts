@@ -1,2 +1,43 @@
-/** Public entry of the customers, quotations and work orders area: what other areas may use of it (nothing yet). */
-export {};
+/**
+ * What other areas use of the customers, quotations and work orders area: the state vocabularies
+ * and the work-order chain rules. Its screens are reached only through the route tables; add a name
+ * here when another area needs it.
+ */
+export {
+  ETIQUETAS_ESTADO_COTIZACION,
+  ETIQUETAS_ESTADO_ORDEN,
+  ETIQUETAS_PRIORIDAD,
+  ETIQUETAS_RESOLUCION_DEVOLUCION,
+  ETIQUETAS_TIPO_PARTIDA,
+  FORMATO_ESTADO_COTIZACION,
+  FORMATO_ESTADO_DEVOLUCION,
+  FORMATO_ESTADO_ORDEN,
+  FORMATO_PRIORIDAD,
+  OPCIONES_ESTADO_COTIZACION,
+  OPCIONES_ESTADO_DEVOLUCION,
+  OPCIONES_ESTADO_ORDEN,
+  OPCIONES_PRIORIDAD,
+  OPCIONES_RESOLUCION_DEVOLUCION,
+  SEVERIDAD_ESTADO_COTIZACION,
+  SEVERIDAD_ESTADO_ORDEN,
+} from './vocabulario/vocabulario';
+export type {
+  EstadoCotizacion,
+  EstadoDevolucion,
+  EstadoOrden,
+  PrioridadOrden,
+  ResolucionDevolucion,
+  TipoPartida,
+} from './vocabulario/vocabulario';
+export {
+  ETIQUETAS_AVANCE_ORDEN,
+  ordenCancelable,
+  ordenEditable,
+  permisoCambioEstado,
+  retrocesosOrden,
+  siguienteEstadoOrden,
+} from './vocabulario/reglas-orden';
+export type { DestinoAvance } from './vocabulario/reglas-orden';
+export { corridaTallas } from './vocabulario/corrida-tallas';
+export type { CantidadVariante, FilaCorrida, TablaCorrida } from './vocabulario/corrida-tallas';
+export { ligaWhatsApp } from './vocabulario/liga-whatsapp';
