@@ -1,6 +1,6 @@
 /** The declared bodies of the console's tenant routes, with the bounds and the slug rule of the page. */
 import { Type } from 'typebox';
-import { Texto, TextoNulo } from '../esquemas.js';
+import { Booleano, Texto, TextoNulo } from '../esquemas.js';
 import { LIMITES_ALTA_NEGOCIO as L, PATRON_SLUG } from '../../../web/features/consola/negocios/reglas-negocio.js';
 
 const O = Type.Optional;
@@ -27,3 +27,28 @@ export const CuerpoAltaNegocio = Type.Object({
     { etiqueta: 'el propietario' },
   ),
 });
+
+export { ConsultaPagina } from '../ventas/esquemas.js';
+export { CuerpoVacio } from './esquemas-sistema.js';
+
+export const ParamTenant = Type.Object({ tenantId: Type.String({ pattern: '^[0-9]{1,15}$', etiqueta: 'el negocio' }) });
+
+export const ParamUsuarioNegocio = Type.Object({
+  id: Type.String({ pattern: '^[0-9]{1,15}$', etiqueta: 'el negocio' }),
+  uid: Type.String({ pattern: '^[0-9]{1,15}$', etiqueta: 'el usuario' }),
+});
+
+/** The record's edit: the slug stays as registered. */
+export const CuerpoEdicionNegocio = Type.Object({
+  nombre: Texto('el nombre del negocio', L.nombre, { requerido: true }),
+  zonaHoraria: Texto('la zona horaria', 60, { requerido: true }),
+  razonSocial: O(TextoNulo('la razón social', L.razonSocial)),
+  rfc: O(TextoNulo('el RFC', 20)),
+  telefono: O(TextoNulo('el teléfono', L.telefono)),
+  emailContacto: O(TextoNulo('el correo de contacto', L.email)),
+  notasInternas: O(TextoNulo('las notas internas', L.notasInternas)),
+});
+
+export const CuerpoPasswordTemporal = Type.Object({ password: Texto('la contraseña temporal', 200, { requerido: true }) });
+
+export const CuerpoActivoUsuario = Type.Object({ activo: Booleano('el estado del usuario') });

@@ -228,20 +228,35 @@ function sembrar(ctx: Contexto): void {
   }
 }
 
+/** One page of a business's log, newest first unless the query asks for another order; the console reads it too. */
+export function paginaBitacora(ctx: Contexto, tenantId: number, query: Record<string, unknown>) {
+  const consulta = leerConsulta(query);
+  if (!consulta.sort) Object.assign(consulta, { sort: 'createdAt', order: 'DESC' });
+  const filas = ctx.datos
+    .coleccion<EntradaBitacora>(RECURSO_BITACORA)
+    .donde((e) => e.tenantId === tenantId)
+    .map(({ tenantId: _tenant, ...fila }) => fila);
+  return paginar(filas, consulta, ['usuarioNombre', 'entidad', 'accion', 'entidadId', 'ip']);
+}
+
+/** Writes one entry in a business's log, as the server does for what is done to it. */
+export function registrarEnBitacora(
+  ctx: Contexto,
+  tenantId: number,
+  entrada: Omit<EntradaBitacora, 'id' | 'tenantId' | 'createdAt'>,
+): EntradaBitacora {
+  return ctx.datos
+    .coleccion<EntradaBitacora>(RECURSO_BITACORA)
+    .insertar({ ...entrada, tenantId, createdAt: new Date(ctx.ahora()).toISOString() });
+}
+
 const modulo: ModuloDemo = {
   sembrar,
   rutas(app, ctx) {
     app.get(`/api/${RECURSO_BITACORA}/paginated`, async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'bitacora_view');
-      const consulta = leerConsulta(request.query as Record<string, unknown>);
-      // Newest first unless the page asks for another order.
-      if (!consulta.sort) Object.assign(consulta, { sort: 'createdAt', order: 'DESC' });
-      const filas = ctx.datos
-        .coleccion<EntradaBitacora>(RECURSO_BITACORA)
-        .donde((e) => e.tenantId === usuario.tenantId)
-        .map(({ tenantId: _tenant, ...fila }) => fila);
-      return ok(paginar(filas, consulta, ['usuarioNombre', 'entidad', 'accion', 'entidadId', 'ip']));
+      return ok(paginaBitacora(ctx, usuario.tenantId, request.query as Record<string, unknown>));
     });
   },
 };

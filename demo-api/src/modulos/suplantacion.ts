@@ -3,7 +3,9 @@ import type { ModuloDemo } from '../app.js';
 import type { Contexto } from '../contexto.js';
 import type { Tenant, Usuario } from '../modelo.js';
 import { ErrorDemo, noEncontrado, ok, prohibido } from '../respuesta.js';
+import { registrarEnPlataforma } from '../consola/auditoria.js';
 import { VIDA_TOKEN_SUPLANTAR } from './auth.js';
+import { registrarEnBitacora } from './bitacora.js';
 
 /** The signed-in platform user holding the console right; SUPERADMIN holds every right. */
 export function exigirPermisoPlataforma(ctx: Contexto, request: FastifyRequest, modulo: string, accion = 'VER'): Usuario {
@@ -27,6 +29,18 @@ const modulo: ModuloDemo = {
         .donde((u) => u.tenantId === tenant.id && u.esPropietario && u.activo && u.plano === 'STAFF')[0];
       if (!dueno) throw new ErrorDemo(409, 'El negocio no tiene un propietario activo.', 'SIN_PROPIETARIO');
       const por = [plataforma.nombre, plataforma.apellidos].filter(Boolean).join(' ');
+      // Written in both logs: the console's and the business's own.
+      registrarEnPlataforma(ctx, request, plataforma, { accion: 'SUPLANTAR', entidad: 'Negocio', entidadId: tenant.id, tenant });
+      registrarEnBitacora(ctx, tenant.id, {
+        usuarioNombre: por,
+        actorTipo: 'PLATAFORMA',
+        accion: 'SUPLANTAR',
+        entidad: 'Sesión',
+        entidadId: String(dueno.id),
+        ip: request.ip || null,
+        antes: null,
+        despues: { propietario: dueno.email },
+      });
       return ok({ token: ctx.emitirTokenUnUso('suplantar', dueno.id, VIDA_TOKEN_SUPLANTAR, por) });
     });
   },
