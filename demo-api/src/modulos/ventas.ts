@@ -1,26 +1,21 @@
 import type { FastifyRequest } from 'fastify';
 import type { ModuloDemo } from '../app.js';
 import type { Contexto } from '../contexto.js';
-import { aCentavosSeguro, aPesos } from '../../../web/core/dinero/dinero.js';
+import { aCentavosSeguro } from '../../../web/core/dinero/dinero.js';
 import { declarar, ParamId } from '../esquemas.js';
-import type { Tenant } from '../modelo.js';
 import { leerConsulta, normalizar, paginar } from '../recursos.js';
 import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { catalogo, disponibleDe, existenciaEn } from '../catalogo/modelo.js';
 import { sucursalConsultada, variantesContadas } from '../inventario/existencias.js';
-import { exigirSucursal, sucursalesVisibles } from '../ventas/alcance.js';
+import { diaDelNegocio, exigirSucursal, sucursalesVisibles } from '../ventas/alcance.js';
 import { ConsultaArticulos, ConsultaVentas, CuerpoCancelacion, CuerpoPagoSaldo } from '../ventas/esquemas.js';
-import { exigirTurnoAbierto, siguienteFolio, ventaDe, ventasDemo } from '../ventas/modelo.js';
+import { exigirTurnoAbierto, ventaDe, ventasDemo } from '../ventas/modelo.js';
+import { cancelarPago, motivoExigido, registrarPago } from '../ventas/pagos.js';
 import { registrarMovimiento } from '../inventario/movimientos.js';
 import { cuentaDe, filaVenta, mostrarVenta, pagosDe, ticketDe } from '../ventas/mostrar.js';
 import { sembrarVentas } from '../ventas/semilla.js';
 
 type Consulta = Record<string, string | undefined>;
-
-/** The day of an instant in the business's zone, as the page's filters send days. */
-function diaEn(instante: string, zona: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zona, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(instante));
-}
 
 /** What the point of sale offers in the active branch: active variants with their stock, and services. */
 function articulos(ctx: Contexto, tenantId: number, sucursalId: number, texto: string) {
@@ -72,15 +67,15 @@ const modulo: ModuloDemo = {
       async (request) => {
         const usuario = ctx.usuarioNegocio(request);
         const q = request.query as Consulta;
-        const zona = ctx.datos.coleccion<Tenant>('tenants').buscar(usuario.tenantId)?.zonaHoraria ?? 'America/Mexico_City';
+        const diaEn = diaDelNegocio(ctx, usuario.tenantId);
         const visibles = sucursalesVisibles(ctx, usuario);
         const filas = ventasDemo(ctx)
           .ventas.donde((v) => v.tenantId === usuario.tenantId && visibles.has(v.sucursalId))
           .filter((v) => !q['estado'] || v.estado === q['estado'])
           .filter((v) => !q['origen'] || v.origen === q['origen'])
           .filter((v) => !q['clienteId'] || v.clienteId === Number(q['clienteId']))
-          .filter((v) => !q['desde'] || diaEn(v.fecha, zona) >= q['desde'])
-          .filter((v) => !q['hasta'] || diaEn(v.fecha, zona) <= q['hasta'])
+          .filter((v) => !q['desde'] || diaEn(v.fecha) >= q['desde'])
+          .filter((v) => !q['hasta'] || diaEn(v.fecha) <= q['hasta'])
           .sort((a, b) => b.fecha.localeCompare(a.fecha))
           .map((v) => filaVenta(ctx, v))
           .filter((v) => q['conSaldo'] !== '1' || (v.estado !== 'CANCELADA' && v.saldo > 0));
@@ -112,28 +107,20 @@ const modulo: ModuloDemo = {
       if (saldo <= 0) throw new ErrorDemo(409, `La venta ${venta.folio} ya está pagada.`, 'SIN_SALDO');
       if (monto > saldo) throw invalido('El pago pasa del saldo de la venta.', { campos: ['monto'] });
       const turno = exigirTurnoAbierto(ctx, usuario.tenantId, sucursalConsultada(ctx, usuario, null));
-      const { pagos } = ventasDemo(ctx);
-      const pago = pagos.insertar({
-        tenantId: usuario.tenantId,
-        sucursalId: turno.sucursalId,
-        turnoId: turno.id,
-        ventaId: venta.id,
+      const pago = registrarPago(ctx, {
+        turno,
+        venta,
         usuarioId: usuario.id,
-        folio: siguienteFolio(pagos.todos(), usuario.tenantId, 'P'),
-        fecha: new Date(ctx.ahora()).toISOString(),
         metodo: cuerpo.metodo,
-        referencia: cuerpo.referencia?.trim() || null,
-        monto: aPesos(monto),
-        estado: 'APLICADO',
+        monto,
+        referencia: cuerpo.referencia ?? null,
       });
-      if (cuentaDe(ctx, venta).saldo === 0) venta.estado = 'COMPLETADA';
       return reply.status(201).send(ok(mostrarVenta(ctx, venta), `Pago ${pago.folio} registrado en la venta ${venta.folio}.`));
     });
 
     app.post('/api/ventas/:id/cancelar', declarar({ params: ParamId, body: CuerpoCancelacion }, 'pos_delete'), async (request) => {
       const { venta } = ventaVisible(request);
-      const motivo = (request.body as { motivo: string }).motivo.trim();
-      if (!motivo) throw invalido('Indica el motivo de la cancelación.', { campos: ['motivo'] });
+      const motivo = motivoExigido((request.body as { motivo: string }).motivo);
       if (venta.estado === 'CANCELADA') throw new ErrorDemo(409, `La venta ${venta.folio} ya está cancelada.`, 'VENTA_CANCELADA');
       const { turnos } = ventasDemo(ctx);
       const aplicados = pagosDe(ctx, venta).filter((p) => p.estado === 'APLICADO');
@@ -159,7 +146,7 @@ const modulo: ModuloDemo = {
           motivo: `Cancelación de la venta ${venta.folio}`,
         });
       }
-      for (const p of aplicados) p.estado = 'CANCELADO';
+      for (const p of aplicados) cancelarPago(ctx, p, motivo);
       Object.assign(venta, { estado: 'CANCELADA', motivoCancelacion: motivo });
       return ok(mostrarVenta(ctx, venta), `Venta ${venta.folio} cancelada: se devolvió la existencia y se anularon sus cobros.`);
     });

@@ -47,6 +47,7 @@ export interface PagoGuardado extends Registro {
   referencia: string | null;
   monto: number;
   estado: 'APLICADO' | 'CANCELADO';
+  motivoCancelacion?: string | null;
 }
 
 export interface TurnoGuardado extends Registro {
