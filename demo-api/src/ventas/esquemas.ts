@@ -2,7 +2,11 @@
 import { Type } from 'typebox';
 import { Codigo, IdNulo, Numero, NumeroNulo, Texto, TextoNulo } from '../esquemas.js';
 import { IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
-import { ETIQUETAS_ESTADO_VENTA, ETIQUETAS_ORIGEN_VENTA } from '../../../web/features/ventas/vocabulario/vocabulario.js';
+import {
+  ETIQUETAS_ESTADO_PAGO,
+  ETIQUETAS_ESTADO_VENTA,
+  ETIQUETAS_ORIGEN_VENTA,
+} from '../../../web/features/ventas/vocabulario/vocabulario.js';
 import { MAX_NOTAS_APERTURA, MAX_NOTAS_CIERRE } from '../../../web/features/ventas/caja/limites.js';
 import { METODOS_PAGO } from './arqueo.js';
 
@@ -32,6 +36,14 @@ export const ConsultaVentas = Type.Object({
 });
 
 export const ConsultaPagina = Type.Object(Pagina);
+
+export const ConsultaPagos = Type.Object({
+  ...Pagina,
+  metodo: O(Type.Union([Codigo('la forma de pago', METODOS_PAGO), Type.Literal('')])),
+  estado: O(Type.Union([Codigo('el estado', Object.keys(ETIQUETAS_ESTADO_PAGO)), Type.Literal('')])),
+  desde: O(Dia('la fecha inicial')),
+  hasta: O(Dia('la fecha final')),
+});
 
 export const ConsultaArticulos = Type.Object({ q: O(Type.String({ maxLength: 100, etiqueta: 'la búsqueda' })) });
 
