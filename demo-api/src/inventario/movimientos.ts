@@ -116,6 +116,38 @@ export function registrarMovimiento(ctx: Contexto, m: MovimientoManual): Movimie
   });
 }
 
+/** Goods that leave with a document, named by `referenciaTipo` and `referenciaId`. */
+export interface SalidaDocumento {
+  tenantId: number;
+  sucursalId: number;
+  variante: Variante;
+  cantidad: number;
+  referenciaTipo: string;
+  referenciaId: number;
+  motivo: string | null;
+}
+
+/**
+ * Takes the goods of a document out of the branch at the variant's average cost. Unlike a manual
+ * exit it never refuses: the goods are already gone over the counter, so the stock may go below zero.
+ */
+export function registrarSalidaDocumento(ctx: Contexto, s: SalidaDocumento): MovimientoGuardado {
+  const actual = existenciaEn(ctx, s.variante.id, s.sucursalId).cantidad;
+  fijarExistencia(ctx, s.tenantId, s.variante.id, s.sucursalId, redondear(actual - s.cantidad, 3));
+  return movimientos(ctx).insertar({
+    tenantId: s.tenantId,
+    sucursalId: s.sucursalId,
+    varianteId: s.variante.id,
+    tipo: 'SALIDA',
+    cantidad: s.cantidad,
+    costoUnitario: s.variante.costoPromedio,
+    referenciaTipo: s.referenciaTipo,
+    referenciaId: s.referenciaId,
+    motivo: s.motivo,
+    createdAt: new Date(ctx.ahora()).toISOString(),
+  });
+}
+
 export interface TraspasoNuevo {
   tenantId: number;
   sucursalOrigenId: number;

@@ -8,8 +8,9 @@ import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { catalogo, disponibleDe, existenciaEn } from '../catalogo/modelo.js';
 import { sucursalConsultada, variantesContadas } from '../inventario/existencias.js';
 import { diaDelNegocio, exigirSucursal, sucursalesVisibles } from '../ventas/alcance.js';
-import { ConsultaArticulos, ConsultaVentas, CuerpoCancelacion, CuerpoPagoSaldo } from '../ventas/esquemas.js';
+import { ConsultaArticulos, ConsultaVentas, CuerpoCancelacion, CuerpoPagoSaldo, CuerpoVentaNueva } from '../ventas/esquemas.js';
 import { exigirTurnoAbierto, ventaDe, ventasDemo } from '../ventas/modelo.js';
+import { type CuerpoVenta, registrarVenta } from '../ventas/nueva.js';
 import { cancelarPago, motivoExigido, registrarPago } from '../ventas/pagos.js';
 import { registrarMovimiento } from '../inventario/movimientos.js';
 import { cuentaDe, filaVenta, mostrarVenta, pagosDe, ticketDe } from '../ventas/mostrar.js';
@@ -49,7 +50,7 @@ function articulos(ctx: Contexto, tenantId: number, sucursalId: number, texto: s
   );
 }
 
-/** Sales: the list with its filters, the point-of-sale items, one sale, its ticket and payments on its balance. */
+/** Sales: the list with its filters, the point-of-sale items, a counter sale, one sale, its ticket and payments on its balance. */
 const modulo: ModuloDemo = {
   sembrar: sembrarVentas,
   rutas(app, ctx) {
@@ -87,6 +88,13 @@ const modulo: ModuloDemo = {
       const usuario = ctx.usuarioNegocio(request);
       const sucursalId = sucursalConsultada(ctx, usuario, null);
       return ok(articulos(ctx, usuario.tenantId, sucursalId, (request.query as Consulta)['q'] ?? ''));
+    });
+
+    app.post('/api/ventas', declarar({ body: CuerpoVentaNueva }, 'pos_create'), async (request, reply) => {
+      const usuario = ctx.usuarioNegocio(request);
+      const venta = registrarVenta(ctx, usuario, sucursalConsultada(ctx, usuario, null), request.body as CuerpoVenta);
+      if (!venta) return ok(null, 'La venta tiene total cero: no se registró.');
+      return reply.status(201).send(ok(mostrarVenta(ctx, venta), `Venta ${venta.folio} registrada.`));
     });
 
     app.get('/api/ventas/:id', declarar({ params: ParamId }, ['pos_view', 'pagos_view']), async (request) => {

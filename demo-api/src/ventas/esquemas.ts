@@ -1,11 +1,12 @@
 /** The declared bodies and queries of sales and cash shifts. */
 import { Type } from 'typebox';
-import { Codigo, IdNulo, Numero, NumeroNulo, Texto, TextoNulo } from '../esquemas.js';
-import { IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
+import { Codigo, IdNulo, Lista, Numero, NumeroNulo, Texto, TextoNulo } from '../esquemas.js';
+import { CANTIDAD_MAXIMA, CANTIDAD_MINIMA, IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
 import {
   ETIQUETAS_ESTADO_PAGO,
   ETIQUETAS_ESTADO_VENTA,
   ETIQUETAS_ORIGEN_VENTA,
+  ETIQUETAS_TIPO_RENGLON,
 } from '../../../web/features/ventas/vocabulario/vocabulario.js';
 import { MAX_NOTAS_APERTURA, MAX_NOTAS_CIERRE } from '../../../web/features/ventas/caja/limites.js';
 import { METODOS_PAGO } from './arqueo.js';
@@ -72,4 +73,41 @@ export const MAX_MOTIVO_CANCELACION = 300;
 
 export const CuerpoCancelacion = Type.Object({
   motivo: Texto('el motivo', MAX_MOTIVO_CANCELACION, { requerido: true, faltante: 'Indica el motivo de la cancelación.' }),
+});
+
+export const MAX_RENGLONES_VENTA = 200;
+export const MAX_PAGOS_VENTA = 20;
+
+const PorcentajeDescuento = NumeroNulo('el descuento en porcentaje', 0, 100, {
+  mensaje: 'Un descuento en porcentaje debe estar entre 0 y 100 %.',
+});
+const ImporteDescuento = NumeroNulo('el descuento', 0, IMPORTE_MAXIMO);
+
+const RenglonVentaNuevo = Type.Object({
+  tipo: Codigo('el tipo de renglón', Object.keys(ETIQUETAS_TIPO_RENGLON)),
+  varianteId: O(IdNulo('el producto')),
+  servicioId: O(IdNulo('el servicio')),
+  descripcion: O(TextoNulo('la descripción', 200)),
+  cantidad: Numero('la cantidad', CANTIDAD_MINIMA, CANTIDAD_MAXIMA, { mensaje: 'Las cantidades deben ser mayores que cero.' }),
+  precioUnitario: O(NumeroNulo('el precio', 0, IMPORTE_MAXIMO)),
+  descuentoPorcentaje: O(PorcentajeDescuento),
+  descuento: O(ImporteDescuento),
+});
+
+const PagoVentaNuevo = Type.Object({
+  metodo: Codigo('la forma de pago', METODOS_PAGO, { faltante: 'Elige la forma de pago.' }),
+  monto: Numero('el monto', 0.01, IMPORTE_MAXIMO, { mensaje: 'Cada pago debe ser mayor que cero.' }),
+  referencia: O(TextoNulo('la referencia', 100)),
+  recibido: O(NumeroNulo('lo recibido', 0, IMPORTE_MAXIMO)),
+});
+
+export const CuerpoVentaNueva = Type.Object({
+  clienteId: O(IdNulo('el cliente')),
+  origen: O(Codigo('el origen', ['MOSTRADOR'])),
+  renglones: Lista('los renglones', RenglonVentaNuevo, MAX_RENGLONES_VENTA, { mensaje: 'Agrega al menos un artículo a la venta.' }),
+  descuentoPorcentaje: O(PorcentajeDescuento),
+  descuento: O(ImporteDescuento),
+  pagos: O(Lista('los pagos', PagoVentaNuevo, MAX_PAGOS_VENTA)),
+  notas: O(TextoNulo('las notas', 500)),
+  vencimiento: O(Type.Union([Dia('el vencimiento'), Type.Null()])),
 });
