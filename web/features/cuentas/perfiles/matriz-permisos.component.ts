@@ -1,17 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Checkbox, CheckboxChangeEvent } from 'primeng/checkbox';
-import {
-  ACCIONES_PERMISO,
-  CambioSeleccion,
-  ModuloPermiso,
-  agruparCatalogo,
-  aplicarCambio,
-  cambioColumna,
-  cambioFila,
-  clavePermiso,
-  filaCompleta,
-} from './perfiles';
+import { CambioSeleccion, aplicarCambio, cambioColumna, cambioFila, filaCompleta } from '../../../ui/permisos/seleccion-permisos';
+import { ACCIONES_PERMISO, ModuloPermiso, SEPARADOR_PERMISO, agruparCatalogo, clavePermiso } from './perfiles';
 
 /** Modules by actions, one box per permission key; keys it does not show stay in the selection. */
 @Component({
@@ -232,7 +223,7 @@ export class MatrizPermisosComponent {
   }
 
   filaCompleta(entrada: ModuloPermiso): boolean {
-    return filaCompleta(entrada, this.seleccionados());
+    return filaCompleta(entrada, this.seleccionados(), SEPARADOR_PERMISO);
   }
 
   toggle(modulo: string, accion: string, evento: Pick<CheckboxChangeEvent, 'checked'>): void {
@@ -241,11 +232,11 @@ export class MatrizPermisosComponent {
   }
 
   toggleFila(entrada: ModuloPermiso): void {
-    this.actualizar(cambioFila(entrada, this.seleccionados()));
+    this.actualizar(cambioFila(entrada, this.seleccionados(), SEPARADOR_PERMISO));
   }
 
   toggleColumna(accion: string): void {
-    this.actualizar(cambioColumna(this.catalogo(), accion, this.seleccionados()));
+    this.actualizar(cambioColumna(this.catalogo(), accion, this.seleccionados(), SEPARADOR_PERMISO));
   }
 
   /** The one path by which the selection changes. */

@@ -1,15 +1,4 @@
-import {
-  ModuloPermiso,
-  agruparCatalogo,
-  aplanarCatalogo,
-  aplicarCambio,
-  cambioColumna,
-  cambioFila,
-  cuerpoPerfilEditado,
-  cuerpoPerfilNuevo,
-  filaCompleta,
-  mensajeEliminarPerfil,
-} from './perfiles';
+import { ModuloPermiso, agruparCatalogo, aplanarCatalogo, cuerpoPerfilEditado, cuerpoPerfilNuevo, mensajeEliminarPerfil } from './perfiles';
 
 const modulo = (clave: string, acciones: string[], grupo = 'Ventas'): ModuloPermiso => ({ clave, etiqueta: clave, grupo, acciones });
 
@@ -51,43 +40,6 @@ describe('the permission catalogue', () => {
       ['Finanzas', ['reportes']],
       ['ventas', ['caja']],
     ]);
-  });
-});
-
-describe('changes of the selection', () => {
-  const ordenes = modulo('ordenes', ['view', 'edit', 'imprimir']);
-  const catalogo = [modulo('clientes', ['view', 'edit']), modulo('pos', ['view', 'cancel']), ordenes, modulo('inicio', [])];
-
-  it('keeps present keys in order, appends new ones and drops removed ones; unknown keys stay', () => {
-    expect(
-      aplicarCambio(['viejo_view', 'clientes_view', 'pos_view'], {
-        agregar: ['ordenes_view', 'clientes_view', 'caja_view'],
-        quitar: ['pos_view'],
-      }),
-    ).toEqual(['viejo_view', 'clientes_view', 'ordenes_view', 'caja_view']);
-  });
-
-  it('a row toggle counts the actions without a column: the row is complete only with them', () => {
-    const sinImprimir = new Set(['ordenes_view', 'ordenes_edit']);
-    expect(filaCompleta(ordenes, sinImprimir)).toBe(false);
-    expect(cambioFila(ordenes, sinImprimir)).toEqual({ agregar: ['ordenes_view', 'ordenes_edit', 'ordenes_imprimir'] });
-    const completa = new Set([...sinImprimir, 'ordenes_imprimir']);
-    expect(cambioFila(ordenes, completa)).toEqual({ quitar: ['ordenes_view', 'ordenes_edit', 'ordenes_imprimir'] });
-  });
-
-  it('a module without actions counts as complete and its toggle changes nothing', () => {
-    const vacio = catalogo[3]!;
-    expect(filaCompleta(vacio, new Set())).toBe(true);
-    expect(aplicarCambio(['x_view'], cambioFila(vacio, new Set(['x_view'])))).toEqual(['x_view']);
-  });
-
-  it.each([
-    ['every offering module ticked unticks them all', ['clientes_view', 'pos_view', 'ordenes_view', 'otro_view'], 'view', ['otro_view']],
-    ['one lacking ticks them all', ['pos_view'], 'view', ['pos_view', 'clientes_view', 'ordenes_view']],
-    ['only modules that offer it are touched', [], 'cancel', ['pos_cancel']],
-    ['an action no module offers changes nothing', ['clientes_view'], 'approve', ['clientes_view']],
-  ])('a column toggle: %s', (_caso, seleccion, accion, esperado) => {
-    expect(aplicarCambio(seleccion, cambioColumna(catalogo, accion, new Set(seleccion)))).toEqual(esperado);
   });
 });
 

@@ -1,5 +1,6 @@
 /** Profiles, the permission catalogue and the rules of the permission matrix. */
 import { textoONulo } from '../../../ui/formularios/formulario';
+import { unirClave } from '../../../ui/permisos/seleccion-permisos';
 
 export interface Perfil {
   id: string | number;
@@ -46,8 +47,11 @@ export const ACCIONES_PERMISO: readonly AccionPermiso[] = [
   { codigo: 'approve', etiqueta: 'Autorizar' },
 ];
 
+/** The business's keys join module and action with "_". */
+export const SEPARADOR_PERMISO = '_';
+
 /** The key the permission test looks up: module, "_", action. */
-export const clavePermiso = (modulo: string, accion: string): string => `${modulo}_${accion}`;
+export const clavePermiso = (modulo: string, accion: string): string => unirClave(modulo, accion, SEPARADOR_PERMISO);
 
 const lista = <T>(valor: unknown): T[] => (Array.isArray(valor) ? (valor as T[]) : []);
 
@@ -81,39 +85,6 @@ export function agruparCatalogo(catalogo: readonly ModuloPermiso[]): GrupoMatriz
     else grupos.set(entrada.grupo, [entrada]);
   }
   return [...grupos].map(([grupo, modulos]) => ({ grupo, modulos }));
-}
-
-/** A change to the selection: keys to add and keys to remove. */
-export interface CambioSeleccion {
-  agregar?: readonly string[];
-  quitar?: readonly string[];
-}
-
-/** Present keys keep their order, added ones follow in order, removed ones go. */
-export function aplicarCambio(seleccion: readonly string[], cambio: CambioSeleccion): string[] {
-  const claves = new Set(seleccion);
-  for (const clave of cambio.agregar ?? []) claves.add(clave);
-  for (const clave of cambio.quitar ?? []) claves.delete(clave);
-  return [...claves];
-}
-
-export const clavesDe = (entrada: ModuloPermiso): string[] => entrada.acciones.map((a) => clavePermiso(entrada.clave, a));
-
-/** Every action of the entry, those without a column included, is ticked. */
-export function filaCompleta(entrada: ModuloPermiso, seleccion: ReadonlySet<string>): boolean {
-  return clavesDe(entrada).every((clave) => seleccion.has(clave));
-}
-
-/** The whole-row toggle: a full row empties, any other row fills. */
-export function cambioFila(entrada: ModuloPermiso, seleccion: ReadonlySet<string>): CambioSeleccion {
-  const claves = clavesDe(entrada);
-  return filaCompleta(entrada, seleccion) ? { quitar: claves } : { agregar: claves };
-}
-
-/** The whole-column toggle over the modules that offer the action. */
-export function cambioColumna(catalogo: readonly ModuloPermiso[], accion: string, seleccion: ReadonlySet<string>): CambioSeleccion {
-  const claves = catalogo.filter((m) => m.acciones.includes(accion)).map((m) => clavePermiso(m.clave, accion));
-  return claves.length > 0 && claves.every((c) => seleccion.has(c)) ? { quitar: claves } : { agregar: claves };
 }
 
 /** A new profile is created without permissions; they are filled in the matrix afterwards. */
