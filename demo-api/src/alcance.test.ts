@@ -111,7 +111,7 @@ describe('rights and planes', () => {
 
   it('a console member on a temporary password may only read itself, change it and sign out', async () => {
     const miembro = usuarios().donde((u) => u.email === CORREOS_DEMO.plataformaTemporal)[0]!;
-    usuarios().actualizar(miembro.id, { permisosPlataforma: ['NEGOCIOS:VER', 'NEGOCIOS:SUPLANTAR'] });
+    api.darPermisosPlataforma(miembro.email, ['NEGOCIOS:VER', 'NEGOCIOS:SUPLANTAR']);
     const entrada = await api.app.inject({
       method: 'POST',
       url: '/api/admin/auth/login',

@@ -3,6 +3,7 @@ import type { Ajustes } from './ajustes.js';
 import { tokenOpaco } from './claves.js';
 import { Datos } from './datos.js';
 import type { Perfil, Plano, Sucursal, Tenant, Usuario } from './modelo.js';
+import { permisosPlataformaDe } from './consola/perfiles-plataforma.js';
 import { ErrorDemo, prohibido } from './respuesta.js';
 import { TODOS_LOS_PERMISOS } from './permisos.js';
 
@@ -245,7 +246,7 @@ export class Contexto {
         : null,
       suplantadoPor,
       rolPlataforma: usuario.rolPlataforma,
-      permisosPlataforma: usuario.permisosPlataforma,
+      permisosPlataforma: permisosPlataformaDe(this.datos, usuario),
       debeCambiarPassword: usuario.debeCambiarPassword,
       telefono: usuario.telefono,
       colorAgenda: usuario.colorAgenda,

@@ -46,7 +46,8 @@ export interface Usuario extends Registro {
   activo: boolean;
   emailVerificado: boolean;
   rolPlataforma: 'SUPERADMIN' | 'SOPORTE' | null;
-  permisosPlataforma: string[];
+  /** A support member's staff profile, whose rights are the member's. */
+  perfilPlataformaId: number | null;
   debeCambiarPassword: boolean;
   telefono: string | null;
   colorAgenda: string | null;

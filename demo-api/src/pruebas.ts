@@ -4,6 +4,8 @@ import { leerAjustes } from './ajustes.js';
 import { crearServidor } from './app.js';
 import type { Contexto } from './contexto.js';
 import { CORREOS_DEMO } from './semilla.js';
+import type { Usuario } from './modelo.js';
+import { COLECCION_PERFILES_PLATAFORMA, type PerfilPlataforma } from './consola/perfiles-plataforma.js';
 
 export const PASSWORD_DEMO = 'Velmora2026';
 
@@ -28,6 +30,8 @@ export interface ApiDePrueba {
   tokenOtroNegocio(): Promise<string>;
   /** A call under /api/ with the bearer token. */
   pedir(token: string, method: Metodo, url: string, payload?: unknown): Promise<Respuesta>;
+  /** Sets the rights of a platform member's profile (the member's rights), as the matrix would. */
+  darPermisosPlataforma(email: string, permisos: string[]): void;
 }
 
 export async function apiDePrueba(): Promise<ApiDePrueba> {
@@ -51,6 +55,11 @@ export async function apiDePrueba(): Promise<ApiDePrueba> {
         payload: { email: CORREOS_DEMO.variosNegocios, password: PASSWORD_DEMO, negocio: 'bordados-xochimilco' },
       });
       return r.json().data.accessToken as string;
+    },
+    darPermisosPlataforma: (email, permisos) => {
+      const miembro = ctx.datos.coleccion<Usuario>('usuarios').donde((u) => u.plano === 'PLATAFORMA' && u.email === email)[0];
+      if (!miembro || miembro.perfilPlataformaId === null) throw new Error(`${email} no tiene perfil de plataforma`);
+      ctx.datos.coleccion<PerfilPlataforma>(COLECCION_PERFILES_PLATAFORMA).actualizar(miembro.perfilPlataformaId, { permisos });
     },
     pedir: async (token, method, url, payload) =>
       responder(await app.inject({ method, url: `/api/${url}`, headers: { authorization: `Bearer ${token}` }, payload: payload as never })),

@@ -3,6 +3,7 @@ import { hashPassword } from './claves.js';
 import { Datos } from './datos.js';
 import type { Perfil, Sucursal, Tenant, Usuario } from './modelo.js';
 import { PERMISOS_MOSTRADOR, PERMISOS_PLATAFORMA_SOPORTE, TODOS_LOS_PERMISOS } from './permisos.js';
+import { COLECCION_PERFILES_PLATAFORMA, type PerfilPlataforma } from './consola/perfiles-plataforma.js';
 
 export const CORREOS_DEMO = {
   dueno: 'dueno@demo.velmora.mx',
@@ -28,7 +29,7 @@ const usuarioBase = {
   activo: true,
   emailVerificado: true,
   rolPlataforma: null,
-  permisosPlataforma: [],
+  perfilPlataformaId: null,
   debeCambiarPassword: false,
   telefono: null,
   colorAgenda: null,
@@ -52,6 +53,17 @@ export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
   const usuarios = datos.coleccion<Usuario>('usuarios');
   const hashDemo = hashPassword(ajustes.passwordDemo);
   const hashPlataforma = hashPassword(ajustes.passwordPlataforma);
+  const perfilesPlataforma = datos.coleccion<PerfilPlataforma>(COLECCION_PERFILES_PLATAFORMA);
+  const perfilSoporte = perfilesPlataforma.insertar({
+    nombre: 'Soporte',
+    descripcion: 'Consulta negocios, avisos, monitoreo, errores y auditoría.',
+    permisos: [...PERMISOS_PLATAFORMA_SOPORTE],
+  });
+  const perfilPrimerContacto = perfilesPlataforma.insertar({
+    nombre: 'Primer contacto',
+    descripcion: 'Consulta negocios y avisos.',
+    permisos: ['NEGOCIOS:VER', 'AVISOS:VER'],
+  });
 
   const tenant = tenants.insertar({
     nombre: 'Estampados La Ceiba',
@@ -119,7 +131,7 @@ export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
     passwordHash: hashPlataforma,
     plano: 'PLATAFORMA',
     rolPlataforma: 'SOPORTE',
-    permisosPlataforma: [...PERMISOS_PLATAFORMA_SOPORTE],
+    perfilPlataformaId: perfilSoporte.id,
   });
 
   usuarios.insertar({
@@ -202,7 +214,7 @@ export function sembrarNucleo(datos: Datos, ajustes: Ajustes): void {
     passwordHash: hashPlataforma,
     plano: 'PLATAFORMA',
     rolPlataforma: 'SOPORTE',
-    permisosPlataforma: ['NEGOCIOS:VER', 'AVISOS:VER'],
+    perfilPlataformaId: perfilPrimerContacto.id,
     debeCambiarPassword: true,
   });
 }

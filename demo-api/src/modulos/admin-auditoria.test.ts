@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Usuario } from '../modelo.js';
 import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
 import { CORREOS_DEMO } from '../semilla.js';
 
@@ -44,11 +43,10 @@ describe('admin/auditoria', () => {
     expect((await api.pedir(soporte, 'GET', 'admin/auditoria/paginated')).status).toBe(200);
     expect((await api.pedir(soporte, 'GET', 'admin/auditoria/negocios/1/paginated')).status).toBe(200);
 
-    const miembro = api.ctx.datos.coleccion<Usuario>('usuarios').donde((u) => u.email === CORREOS_DEMO.soporte)[0]!;
-    miembro.permisosPlataforma = ['AUDITORIA:VER'];
+    api.darPermisosPlataforma(CORREOS_DEMO.soporte, ['AUDITORIA:VER']);
     expect((await api.pedir(soporte, 'GET', 'admin/auditoria/paginated')).status).toBe(200);
     expect((await api.pedir(soporte, 'GET', 'admin/auditoria/negocios/1/paginated')).status).toBe(403);
-    miembro.permisosPlataforma = ['NEGOCIOS:VER'];
+    api.darPermisosPlataforma(CORREOS_DEMO.soporte, ['NEGOCIOS:VER']);
     expect((await api.pedir(soporte, 'GET', 'admin/auditoria/paginated')).status).toBe(403);
 
     const dueno = await api.token(CORREOS_DEMO.dueno);

@@ -38,7 +38,11 @@ const modulo: ModuloDemo = {
       const email = texto(cuerpo['email']).trim().toLowerCase();
       // Business staff get the same answer as a wrong password: the console does not say who exists.
       const usuario = usuarios().donde(
-        (u) => u.plano === 'PLATAFORMA' && u.email.toLowerCase() === email && verificarPassword(texto(cuerpo['password']), u.passwordHash),
+        (u) =>
+          u.plano === 'PLATAFORMA' &&
+          u['dadoDeBaja'] !== true &&
+          u.email.toLowerCase() === email &&
+          verificarPassword(texto(cuerpo['password']), u.passwordHash),
       )[0];
       if (!usuario) throw new ErrorDemo(401, MENSAJE_CREDENCIALES, 'CREDENCIALES_INVALIDAS');
       if (!usuario.activo) throw new ErrorDemo(403, 'Tu cuenta del panel está desactivada.', 'USUARIO_INACTIVO');

@@ -232,7 +232,7 @@ export function crearNegocio(ctx: Contexto, datos: DatosRegistro, opciones: Opci
     activo: true,
     emailVerificado: opciones.emailVerificado ?? false,
     rolPlataforma: null,
-    permisosPlataforma: [],
+    perfilPlataformaId: null,
     debeCambiarPassword: false,
     telefono: datos.telefono,
     colorAgenda: null,

@@ -6,12 +6,14 @@ import { ErrorDemo, noEncontrado, ok, prohibido } from '../respuesta.js';
 import { registrarEnPlataforma } from '../consola/auditoria.js';
 import { VIDA_TOKEN_SUPLANTAR } from './auth.js';
 import { registrarEnBitacora } from './bitacora.js';
+import { permisosPlataformaDe } from '../consola/perfiles-plataforma.js';
 
 /** The signed-in platform user holding the console right; SUPERADMIN holds every right. */
 export function exigirPermisoPlataforma(ctx: Contexto, request: FastifyRequest, modulo: string, accion = 'VER'): Usuario {
   const { usuario } = ctx.sesionDe(request);
   if (usuario.plano !== 'PLATAFORMA') throw prohibido();
-  if (usuario.rolPlataforma !== 'SUPERADMIN' && !usuario.permisosPlataforma.includes(`${modulo}:${accion || 'VER'}`)) throw prohibido();
+  if (usuario.rolPlataforma !== 'SUPERADMIN' && !permisosPlataformaDe(ctx.datos, usuario).includes(`${modulo}:${accion || 'VER'}`))
+    throw prohibido();
   return usuario;
 }
 

@@ -205,7 +205,7 @@ const modulo: ModuloDemo = {
           activo: true,
           emailVerificado: true,
           rolPlataforma: null,
-          permisosPlataforma: [],
+          perfilPlataformaId: null,
           debeCambiarPassword: false,
           avatarUrl: null,
           createdAt: new Date(ctx.ahora()).toISOString(),

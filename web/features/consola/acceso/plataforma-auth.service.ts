@@ -8,10 +8,11 @@ import { RUTA_LOGIN_ADMIN, tienePermisoPlataforma } from '../../../core/rutas/pe
 import { SessionService } from '../../../core/sesion/session.service';
 import { RespuestaLogin, TokensSesion, UsuarioSesion } from '../../../core/sesion/usuario-sesion';
 import { URL_API_ADMIN } from '../base/api-admin';
+import { ROL_SUPERADMIN } from '../staff/reglas-staff';
 
 const URL_AUTH = `${URL_API_ADMIN}auth`;
 
-export const ROL_SUPERADMIN = 'SUPERADMIN';
+export { ROL_SUPERADMIN };
 
 /** The label of a platform role: anything but a superadministrator reads as support. */
 export function etiquetaRol(rol: string | null | undefined): string {
