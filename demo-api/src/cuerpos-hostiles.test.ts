@@ -8,6 +8,7 @@ import { type ApiDePrueba, apiDePrueba } from './pruebas.js';
 import { CORREOS_DEMO } from './semilla.js';
 import { IDS_CATALOGO as IDS } from './catalogo/semilla.js';
 import { IDS_COMPRAS } from './compras/semilla.js';
+import { IDS_FINANZAS } from './finanzas/semilla.js';
 import { IDS_TECNICAS } from './tecnicas/semilla.js';
 import { IDS_PLANTILLAS } from './plantillas/semilla.js';
 import { plantillas } from './plantillas/modelo.js';
@@ -31,6 +32,18 @@ const linea = (extra: Cuerpo = {}) => ({ varianteId: V.playeraMNegro, materialId
 
 /** Ids known only once the server is seeded. */
 let vistas: number[] = [];
+
+const movimientoFinanciero = {
+  tipo: 'EGRESO',
+  categoriaId: IDS_FINANZAS.categorias.servicios,
+  proveedorId: P.granFormato,
+  fecha: '2026-05-04T10:30',
+  concepto: 'Agua',
+  monto: 120.5,
+  metodoPago: 'EFECTIVO',
+  referencia: null,
+  notas: null,
+};
 
 const rutas = (): Ruta[] => [
   {
@@ -248,6 +261,25 @@ const rutas = (): Ruta[] => [
       metodoPago: 'EFECTIVO',
       renglones: [{ varianteId: V.taza, materialId: null, cantidad: 10.5, costoUnitario: 28.9 }],
     },
+  },
+  {
+    metodo: 'POST',
+    url: 'finanzas/movimientos',
+    valido: movimientoFinanciero,
+    requeridos: ['tipo', 'categoriaId', 'proveedorId', 'fecha', 'concepto', 'monto', 'metodoPago', 'referencia', 'notas'],
+  },
+  {
+    metodo: 'PATCH',
+    url: `finanzas/movimientos/${IDS_FINANZAS.movimientos.luz}`,
+    valido: movimientoFinanciero,
+    requeridos: ['tipo', 'fecha', 'concepto', 'monto'],
+  },
+  { metodo: 'POST', url: 'finanzas/categorias', valido: { nombre: 'Mantenimiento', tipo: 'EGRESO' }, requeridos: ['nombre', 'tipo'] },
+  {
+    metodo: 'PATCH',
+    url: `finanzas/categorias/${IDS_FINANZAS.categorias.nomina}`,
+    valido: { nombre: 'Sueldos', tipo: 'EGRESO', activo: true },
+    requeridos: [],
   },
 ];
 

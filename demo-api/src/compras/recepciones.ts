@@ -12,6 +12,7 @@ import { movimientos as movimientosVariante } from '../inventario/existencias.js
 import { promediarCostoVariante } from '../inventario/movimientos.js';
 import { promediarCostoMaterial } from '../materiales/movimientos.js';
 import { clave } from './cuerpo.js';
+import type { MovimientoFinanciero } from '../finanzas/modelo.js';
 import type { ValoresRecepcion } from './cuerpo-recepcion.js';
 import {
   type OrdenCompra,
@@ -38,24 +39,6 @@ export interface MovimientoMaterial extends Registro {
   cantidad: number;
   costoUnitario: number | null;
   motivo: string | null;
-  referenciaTipo: string | null;
-  referenciaId: number | null;
-  createdAt: string;
-}
-
-/** A finance movement; one made by a reception is read-only for the finance screens. */
-export interface MovimientoFinanciero extends Registro {
-  tenantId: number;
-  sucursalId: number;
-  tipo: 'INGRESO' | 'EGRESO';
-  fecha: string;
-  concepto: string;
-  monto: number;
-  metodoPago: string;
-  categoriaId: number | null;
-  proveedorId: number | null;
-  referencia: string | null;
-  notas: string | null;
   referenciaTipo: string | null;
   referenciaId: number | null;
   createdAt: string;

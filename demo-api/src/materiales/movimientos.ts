@@ -167,7 +167,7 @@ export function traspasar(ctx: Contexto, usuario: UsuarioNegocio, cuerpo: Record
 }
 
 /** The day of an instant in the business's time zone, as "yyyy-MM-dd". */
-function diaEnZona(iso: string, zona: string): string {
+export function diaEnZona(iso: string, zona: string): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: zona, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(iso));
 }
 

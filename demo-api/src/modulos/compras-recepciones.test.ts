@@ -46,7 +46,7 @@ async function existencias(sucursalId: number = MATRIZ) {
 }
 
 const estadoOrden = async (id: number = OC.ordenes.enviada) => (await pedir('GET', `compras/${id}`)).body.data;
-const egresos = () => registrosRecepcion(api.ctx).finanzas.todos();
+const egresos = () => registrosRecepcion(api.ctx).finanzas.donde((f) => f.referenciaTipo === 'RECEPCION_COMPRA');
 
 describe('the list and the record', () => {
   it('lists the newest first with the order folio, and answers one with its lines', async () => {

@@ -8,6 +8,7 @@ import type { Contexto } from '../contexto.js';
 import { ErrorDemo, invalido } from '../respuesta.js';
 import { type PagoGuardado, type TurnoGuardado, type VentaGuardada, siguienteFolio, ventasDemo } from './modelo.js';
 import { cuentaDe } from './mostrar.js';
+import { registrarIngreso } from '../finanzas/modelo.js';
 
 export interface NuevoPago {
   turno: TurnoGuardado;
@@ -40,6 +41,7 @@ export function registrarPago(ctx: Contexto, nuevo: NuevoPago): PagoGuardado {
     monto: aPesos(nuevo.monto),
     estado: 'APLICADO',
   });
+  registrarIngreso(ctx, pago);
   if (nuevo.venta) ajustarEstado(ctx, nuevo.venta);
   return pago;
 }

@@ -9,6 +9,7 @@ import type { Usuario } from '../modelo.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
 import { type RenglonVentaGuardado, ventasDemo } from './modelo.js';
+import { registrarIngreso } from '../finanzas/modelo.js';
 
 export const IDS_VENTAS = {
   clientes: { mariana: 1, jorge: 2 },
@@ -157,4 +158,5 @@ export function sembrarVentas(ctx: Contexto): void {
     monto: 180,
     estado: 'CANCELADO',
   });
+  for (const p of pagos.todos()) registrarIngreso(ctx, p);
 }
