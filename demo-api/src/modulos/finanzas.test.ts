@@ -95,17 +95,20 @@ describe('finance movements', () => {
     expect(JSON.stringify(finanzasDemo(api.ctx).movimientos.todos())).toBe(guardado);
   });
 
-  it('a payment on a sale records its income, and once the sale is cancelled that income no longer counts', async () => {
+  it.each([
+    ['the sale is cancelled', () => `ventas/${V.ventas.aCredito}/cancelar`],
+    ['the payment is cancelled', (pagoId: number) => `pagos/${pagoId}/cancelar`],
+  ])('a payment on a sale records its income, which no longer counts once %s', async (_caso, cancelacion) => {
     await pedir('POST', 'caja/turno', { fondoInicial: 0, notas: null });
     const antes = await resumen();
-    expect(
-      (await pedir('POST', `ventas/${V.ventas.aCredito}/pagos`, { metodo: 'TARJETA_DEBITO', monto: 400, referencia: 'AUT 1' })).status,
-    ).toBe(201);
+    const pago = { metodo: 'TARJETA_DEBITO', monto: 400, referencia: 'AUT 1' };
+    expect((await pedir('POST', `ventas/${V.ventas.aCredito}/pagos`, pago)).status).toBe(201);
     const cobro = (await filas()).find((f) => f.concepto.startsWith('Cobro') && f.concepto.endsWith('V-0004'))!;
-    expect(cobro).toMatchObject({ tipo: 'INGRESO', monto: 400, referenciaTipo: 'PAGO' });
+    expect(cobro).toMatchObject({ tipo: 'INGRESO', monto: 400, referenciaTipo: 'PAGO', metodoPago: 'TARJETA_DEBITO', referencia: 'AUT 1' });
     expect((await resumen()).ingresos).toBe(Math.round((antes.ingresos + 400) * 100) / 100);
 
-    expect((await pedir('POST', `ventas/${V.ventas.aCredito}/cancelar`, { motivo: 'Error de captura' })).status).toBe(200);
+    const pagoId = finanzasDemo(api.ctx).movimientos.buscar(cobro.id)!.referenciaId!;
+    expect((await pedir('POST', cancelacion(pagoId), { motivo: 'Error de captura' })).status).toBe(200);
     expect((await filas()).some((f) => f.id === cobro.id)).toBe(false);
     expect((await resumen()).ingresos).toBe(antes.ingresos);
   });
