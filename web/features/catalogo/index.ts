@@ -5,6 +5,7 @@
  */
 export type { OpcionProducto, Producto } from './productos/producto';
 export { ProductosService } from './productos/productos.service';
+export { enviarArchivo } from './compartido/archivos';
 export type { OpcionVariante, Variante } from './ficha/variantes/variante';
 export { VariantesService } from './ficha/variantes/variantes.service';
 export {

@@ -1,6 +1,6 @@
 /**
- * What other areas use of the customers, quotations and work orders area: the state vocabularies
- * and the work-order chain rules. Its screens are reached only through the route tables; add a name
+ * What other areas use of the customers, quotations and work orders area: the customers service and
+ * record, the state vocabularies and the work-order chain rules. Its screens are reached only through the route tables; add a name
  * here when another area needs it.
  */
 export {
@@ -41,3 +41,5 @@ export type { DestinoAvance } from './vocabulario/reglas-orden';
 export { corridaTallas } from './vocabulario/corrida-tallas';
 export type { CantidadVariante, FilaCorrida, TablaCorrida } from './vocabulario/corrida-tallas';
 export { ligaWhatsApp } from './vocabulario/liga-whatsapp';
+export { ClientesService } from './clientes/clientes.service';
+export type { Cliente, CuentaCliente, FilaCliente, TipoPersona } from './clientes/cliente';
