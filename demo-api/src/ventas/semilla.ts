@@ -8,11 +8,12 @@ import type { Contexto } from '../contexto.js';
 import type { Usuario } from '../modelo.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
+import { IDS_CLIENTES } from '../clientes/semilla.js';
 import { type RenglonVentaGuardado, ventasDemo } from './modelo.js';
 import { registrarIngreso } from '../finanzas/modelo.js';
 
 export const IDS_VENTAS = {
-  clientes: { mariana: 1, jorge: 2 },
+  clientes: { mariana: IDS_CLIENTES.mariana, jorge: IDS_CLIENTES.jorge },
   turnos: { cerrado: 1 },
   ventas: { pagada: 1, conSaldo: 2, cancelada: 3, aCredito: 4 },
 } as const;
@@ -37,16 +38,13 @@ const renglon = (
 });
 
 export function sembrarVentas(ctx: Contexto): void {
-  const { ventas, pagos, turnos, clientes } = ventasDemo(ctx);
+  const { ventas, pagos, turnos } = ventasDemo(ctx);
   const usuarios = ctx.datos.coleccion<Usuario>('usuarios');
   const cajero = usuarios.donde((u) => u.email === CORREOS_DEMO.empleado)[0]?.id ?? null;
   const hace = (dias: number, horas = 0) => new Date(ctx.ahora() - dias * DIA + horas * 60 * 60 * 1000).toISOString();
   const dia = (dias: number) => hace(-dias).slice(0, 10);
   const tenantId = 1;
   const sucursalId = IDS.sucursales.matriz;
-
-  clientes.insertar({ id: IDS_VENTAS.clientes.mariana, tenantId, nombre: 'Mariana', apellidos: 'Téllez Campos', activo: true });
-  clientes.insertar({ id: IDS_VENTAS.clientes.jorge, tenantId, nombre: 'Jorge', apellidos: 'Ibarra', activo: true });
 
   const turnoId = IDS_VENTAS.turnos.cerrado;
   turnos.insertar({
