@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Skeleton } from 'primeng/skeleton';
 import { TableModule } from 'primeng/table';
@@ -8,6 +8,7 @@ import { EstadoErrorComponent } from '../comunes/estado-error.component';
 import { accionesTarjeta } from './acciones';
 import { usarAdornosTabla } from './adornos-tabla';
 import { claveFila } from './celdas';
+import { botonesDeFila, medirColumnaAcciones } from './columna-acciones';
 import { resumenMovil } from './resumen-movil';
 import { TableAction, TableColumn } from './tabla';
 import { TablaFilaComponent } from './tabla-fila.component';
@@ -18,7 +19,12 @@ import { ViewportService } from './viewport.service';
   selector: 'app-custom-basic-table',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, Skeleton, TableModule, CustomEmptyStateComponent, EstadoErrorComponent, TablaFilaComponent],
-  host: { class: 'app-tabla', '[class.app-tabla-telefono]': 'viewport.esTelefono()' },
+  host: {
+    class: 'app-tabla',
+    '[class.app-tabla-telefono]': 'viewport.esTelefono()',
+    '[class.app-acciones-aparte]': 'accionesAparte()',
+    '[style.--app-botones-fila]': 'botonesFila()',
+  },
   styleUrl: './tablas.css',
   template: `
     <p-table [value]="filas()" [dataKey]="dataKey()" [rowTrackBy]="porClave" [rowHover]="true" styleClass="app-tabla-kit">
@@ -29,7 +35,9 @@ import { ViewportService } from './viewport.service';
               <th [style.min-width]="col.minWidth ?? '8rem'" [style.text-align]="col.align ?? 'left'">{{ col.label | translate }}</th>
             }
             @if (actions().length > 0) {
-              <th class="app-col-acciones">{{ 'core.table.actions' | translate }}</th>
+              <th class="app-col-acciones">
+                <span #cabeceraAcciones class="app-capa-acciones">{{ 'core.table.actions' | translate }}</span>
+              </th>
             }
           </tr>
         }
@@ -95,8 +103,18 @@ export class CustomBasicTableComponent {
   /** Rows of the same key keep their elements when the screen hands new rows. */
   protected readonly porClave = (_indice: number, row: unknown) => claveFila(row, this.dataKey());
 
+  /** Rows with actions on a wide screen: their column stands outside the area that scrolls. */
+  protected readonly accionesAparte = computed(() => this.actions().length > 0 && !this.viewport.esTelefono() && this.filas().length > 0);
+  protected readonly botonesFila = computed(() => {
+    let mayor = 0;
+    for (const acciones of this.visibles().values()) mayor = Math.max(mayor, botonesDeFila(acciones.length, 0));
+    return mayor;
+  });
+  private readonly cabeceraAcciones = viewChild<ElementRef<HTMLElement>>('cabeceraAcciones');
+
   constructor() {
     usarAdornosTabla();
+    medirColumnaAcciones(this.cabeceraAcciones);
   }
 
   /** Every visible action stands inline: this table has no overflow menu. */

@@ -35,6 +35,7 @@ import { EstadoErrorComponent } from '../comunes/estado-error.component';
 import { RepartoAcciones, accionesDeFila } from './acciones';
 import { usarAdornosTabla } from './adornos-tabla';
 import { claveFila } from './celdas';
+import { botonesDeFila, medirColumnaAcciones } from './columna-acciones';
 import { campoDeFiltro, claseDeFiltro } from './campo-filtro';
 import { CargadorTabla, FuentePaginada, claveFiltro, claveOrden, esOrdenable } from './fuente-paginada';
 import { PaginatedApiService } from './paginated-api.service';
@@ -76,6 +77,8 @@ interface ChipFiltro {
     class: 'app-tabla',
     '[class.app-tabla-telefono]': 'viewport.esTelefono()',
     '[attr.aria-busy]': 'fuente.loading()',
+    '[class.app-acciones-aparte]': 'accionesAparte()',
+    '[style.--app-botones-fila]': 'botonesFila()',
   },
   styleUrl: './tablas.css',
   templateUrl: './custom-paginated-table.component.html',
@@ -127,6 +130,7 @@ export class CustomPaginatedTableComponent {
   private readonly errores = inject(ErrorHandler);
   protected readonly campoDeFiltro = campoDeFiltro;
   private readonly anclaFiltro = viewChild<ElementRef<HTMLElement>>('anclaFiltro');
+  private readonly cabeceraAcciones = viewChild<ElementRef<HTMLElement>>('cabeceraAcciones');
 
   readonly canCreate = computed(() => !!this.newLabel() && this.session.can(this.newPermission() ?? undefined));
   protected readonly columnasTotales = computed(() => this.fuente.visibleColumns().length + (this.actions().length > 0 ? 1 : 0));
@@ -136,6 +140,15 @@ export class CustomPaginatedTableComponent {
     const mapa = new Map<unknown, RepartoAcciones>();
     for (const row of this.fuente.rows()) mapa.set(row, accionesDeFila(this.actions(), row, this.session, telefono));
     return mapa;
+  });
+  /** Rows with actions on a wide screen: their column stands outside the area that scrolls. */
+  protected readonly accionesAparte = computed(
+    () => this.actions().length > 0 && !this.viewport.esTelefono() && this.fuente.rows().length > 0,
+  );
+  protected readonly botonesFila = computed(() => {
+    let mayor = 0;
+    for (const { enLinea, menu } of this.accionesFilas().values()) mayor = Math.max(mayor, botonesDeFila(enLinea.length, menu.length));
+    return mayor;
   });
   protected readonly abrirFila = (row: unknown) => this.rowClick.emit(row);
   /** Rows of the same key keep their elements when a page is read again. */
@@ -171,6 +184,7 @@ export class CustomPaginatedTableComponent {
 
   constructor() {
     usarAdornosTabla();
+    medirColumnaAcciones(this.cabeceraAcciones);
     effect(() => {
       if (this.columns().length > 0) untracked(() => this.fuente.iniciar());
     });
