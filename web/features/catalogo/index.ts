@@ -6,6 +6,7 @@
 export type { OpcionProducto, Producto } from './productos/producto';
 export { ProductosService } from './productos/productos.service';
 export { enviarArchivo } from './compartido/archivos';
+export type { TipoMedida } from './productos/tipos-medida';
 export type { OpcionVariante, Variante } from './ficha/variantes/variante';
 export { VariantesService } from './ficha/variantes/variantes.service';
 export {

@@ -1,7 +1,8 @@
 /**
  * What other areas use of the customers, quotations and work orders area: the customers service and
- * record, the state vocabularies and the work-order chain rules. Its screens are reached only through the route tables; add a name
- * here when another area needs it.
+ * record, the state vocabularies and work-order chain rules, the document lines and the totals
+ * block. Its screens are reached only through the route tables; add a name here when another area
+ * needs it.
  */
 export {
   ETIQUETAS_ESTADO_COTIZACION,
@@ -43,3 +44,6 @@ export type { CantidadVariante, FilaCorrida, TablaCorrida } from './vocabulario/
 export { ligaWhatsApp } from './vocabulario/liga-whatsapp';
 export { ClientesService } from './clientes/clientes.service';
 export type { Cliente, CuentaCliente, FilaCliente, TipoPersona } from './clientes/cliente';
+export { TotalesDocumentoComponent } from './documentos/totales-documento.component';
+export { calculosPorLinea } from './documentos/partida';
+export type { CalculoPartida, EntradaPartida, MockupPartida, Partida, TotalesDocumento, VariantePartida } from './documentos/partida';
