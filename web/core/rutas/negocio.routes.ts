@@ -350,11 +350,11 @@ export const negocioRoutes: Routes = [
   pantalla(
     'finanzas',
     { permission: 'finanzas_view', breadcrumb: 'Finanzas' },
-    () => import('../../features/finanzas/finanzas.component').then((m) => m.FinanzasComponent),
+    () => import('../../features/finanzas/movimientos/finanzas.component').then((m) => m.FinanzasComponent),
     completa,
   ),
   pantalla('finanzas/categorias', { permission: 'finanzas_view', breadcrumb: 'Categorías financieras' }, () =>
-    import('../../features/finanzas/categorias.component').then((m) => m.CategoriasComponent),
+    import('../../features/finanzas/categorias/categorias.component').then((m) => m.CategoriasComponent),
   ),
   pantalla('reportes', { permission: 'reportes_view', breadcrumb: 'Reportes' }, () =>
     import('../../features/finanzas/reportes.component').then((m) => m.ReportesComponent),

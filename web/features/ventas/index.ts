@@ -1,2 +1,10 @@
-/** Public entry of the point of sale and cash area: what other areas may use of it (nothing yet). */
-export {};
+/** Public entry of the point of sale and cash area: what other areas may use of it. */
+export {
+  ETIQUETAS_METODO_PAGO,
+  type MetodoPago,
+  OPCIONES_METODO_PAGO,
+  OPCIONES_TIPO_MOVIMIENTO,
+  SEVERIDAD_TIPO_MOVIMIENTO,
+  type TipoMovimiento,
+} from './vocabulario/vocabulario';
+export { parametrosPaginado } from './ventas/venta';
