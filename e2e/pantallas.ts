@@ -107,4 +107,7 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },
   { ruta: '/app/caja', titulo: 'Corte de caja · Velmora', cuenta: 'dueno', dialogo: 'Abrir turno' },
   { ruta: '/app/caja/1/cierre', titulo: 'Cierre de turno · Velmora', cuenta: 'dueno' },
+
+  { ruta: '/app/finanzas', titulo: 'Finanzas · Velmora', cuenta: 'dueno', dialogo: 'Nuevo movimiento' },
+  { ruta: '/app/finanzas/categorias', titulo: 'Categorías financieras · Velmora', cuenta: 'dueno', dialogo: 'Nueva categoría' },
 ];
