@@ -55,4 +55,9 @@ export class Datos {
     }
     return c as unknown as Coleccion<T>;
   }
+
+  /** The names of the collections made so far. */
+  nombres(): string[] {
+    return [...this.colecciones.keys()];
+  }
 }

@@ -32,7 +32,7 @@ export interface AvisoDemo extends Registro {
   hasta: string | null;
 }
 
-const VERSION_API = '1.0.0';
+export const VERSION_API = '1.0.0';
 const DIA_MS = 86_400_000;
 
 const versionPublica = (ctx: Contexto) => ctx.datos.coleccion<VersionPublicaDemo>('version-publica').buscar(1)!;
