@@ -34,7 +34,7 @@ export const adminRoutes: Routes = [
       {
         path: '',
         pathMatch: 'full',
-        loadComponent: () => import('../../features/consola/admin-tablero.component').then((m) => m.AdminTableroComponent),
+        loadComponent: () => import('../../features/consola/tablero/admin-tablero.component').then((m) => m.AdminTableroComponent),
       },
       {
         path: 'cuenta',
