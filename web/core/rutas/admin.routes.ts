@@ -66,7 +66,7 @@ export const adminRoutes: Routes = [
         import('../../features/consola/admin-versiones.component').then((m) => m.AdminVersionesComponent),
       ),
       seccion('monitoreo', 'MONITOREO', 'Monitoreo', () =>
-        import('../../features/consola/admin-monitoreo.component').then((m) => m.AdminMonitoreoComponent),
+        import('../../features/consola/monitoreo/admin-monitoreo.component').then((m) => m.AdminMonitoreoComponent),
       ),
       seccion('errores', 'ERRORES', 'Errores', () =>
         import('../../features/consola/errores/admin-errores.component').then((m) => m.AdminErroresComponent),

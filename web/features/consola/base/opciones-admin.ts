@@ -61,3 +61,17 @@ export const CANALES_VERSION: readonly SelectOption<CanalVersion>[] = [
   { value: 'ESTABLE', label: 'Estable' },
   { value: 'BETA', label: 'Beta' },
 ];
+
+export type EstadoEjecucion = 'OK' | 'FALLIDO' | 'EN_CURSO';
+
+export const OPCIONES_ESTADO_EJECUCION: readonly SelectOption<EstadoEjecucion>[] = [
+  { value: 'OK', label: 'Correcto' },
+  { value: 'FALLIDO', label: 'Fallido' },
+  { value: 'EN_CURSO', label: 'En curso' },
+];
+
+export const FORMATO_ESTADO_EJECUCION: readonly OptionFormat<EstadoEjecucion>[] = [
+  { value: 'OK', severity: 'success' },
+  { value: 'FALLIDO', severity: 'danger' },
+  { value: 'EN_CURSO', severity: 'info' },
+];
