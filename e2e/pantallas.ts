@@ -103,6 +103,18 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/compras/recepciones/nueva', titulo: 'Nueva recepción · Velmora', cuenta: 'dueno' },
   { ruta: '/app/compras/recepciones/1', titulo: 'Recepción · Velmora', cuenta: 'dueno', dialogo: 'Cancelar recepción' },
 
+  {
+    ruta: '/app/pos',
+    titulo: 'Punto de venta · Velmora',
+    cuenta: 'dueno',
+    // Scanned with a concept and a card payment in the cart, its blocking message showing.
+    preparar: async (page) => {
+      await page.getByRole('button', { name: 'Concepto libre' }).click();
+      await page.getByRole('button', { name: 'Agregar pago' }).click();
+      await page.getByRole('button', { name: 'Agregar pago' }).click();
+      await page.getByText('Escribe la descripción de los conceptos libres.').waitFor();
+    },
+  },
   { ruta: '/app/pos/ventas', titulo: 'Ventas · Velmora', cuenta: 'dueno' },
   { ruta: '/app/pos/2', titulo: 'Venta · Velmora', cuenta: 'dueno', dialogo: 'Registrar pago' },
   { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },

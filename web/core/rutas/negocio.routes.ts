@@ -319,7 +319,7 @@ export const negocioRoutes: Routes = [
   pantalla(
     'pos',
     { permission: ['pos_create', 'pos_view'], breadcrumb: 'Punto de venta' },
-    () => import('../../features/ventas/pantalla-venta.component').then((m) => m.PantallaVentaComponent),
+    () => import('../../features/ventas/punto-de-venta/pantalla-venta.component').then((m) => m.PantallaVentaComponent),
     {
       ...completa,
       canActivate: [posVentaGuard],
