@@ -335,7 +335,7 @@ export const negocioRoutes: Routes = [
     import('../../features/ventas/ventas/detalle-venta.component').then((m) => m.DetalleVentaComponent),
   ),
   pantalla('pagos', { permission: 'pagos_view', breadcrumb: 'Pagos y cartera' }, () =>
-    import('../../features/ventas/pagos.component').then((m) => m.PagosComponent),
+    import('../../features/ventas/pagos/pagos.component').then((m) => m.PagosComponent),
   ),
   pantalla(
     'caja',
