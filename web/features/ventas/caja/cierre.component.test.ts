@@ -92,6 +92,48 @@ describe('CierreComponent', () => {
     expect(p.toasts).toContainEqual({ severity: 'error', detail: 'Los importes contados no pueden ser negativos.' });
   });
 
+  it('a refused close keeps every typed count and the notes, and the same count can be sent again', async () => {
+    const t = await montar();
+    await contar(t, 0, '1500');
+    await contar(t, 1, '299.99');
+    const notas = t.el.querySelector<HTMLTextAreaElement>('textarea')!;
+    notas.value = 'Un centavo de menos en la terminal';
+    notas.dispatchEvent(new Event('input'));
+    boton(t.el, 'Cerrar turno').click();
+    await estable(t.fixture);
+    const cuerpo = {
+      totalContado: 1799.99,
+      desglose: { EFECTIVO: 1500, TARJETA_DEBITO: 299.99 },
+      notas: 'Un centavo de menos en la terminal',
+    };
+    const rechazo = p.servidor.expectOne('/api/caja/turno/7/cerrar');
+    expect(rechazo.request.body).toEqual(cuerpo);
+    rechazo.flush(...fallo(422, 'Las notas no deben exceder 500 caracteres.', 'VALIDACION'));
+    await estable(t.fixture);
+    expect(p.toasts).toContainEqual({ severity: 'error', detail: 'Las notas no deben exceder 500 caracteres.' });
+    const contados = [...t.el.querySelectorAll<HTMLInputElement>('tbody app-custom-input-number input')].map((i) => i.value);
+    expect(contados).toEqual([expect.stringContaining('1,500'), expect.stringContaining('299.99')]);
+    expect(texto(t.el)).toMatch(/Diferencia\s*-\$0\.01/);
+    expect(t.el.querySelector<HTMLTextAreaElement>('textarea')!.value).toBe('Un centavo de menos en la terminal');
+    boton(t.el, 'Cerrar turno').click();
+    await estable(t.fixture);
+    expect(p.servidor.expectOne('/api/caja/turno/7/cerrar').request.body).toEqual(cuerpo);
+  });
+
+  it("a close kept in the offline queue locks the count with the queue's message and the way back", async () => {
+    const t = await montar();
+    await contar(t, 0, '1500');
+    boton(t.el, 'Cerrar turno').click();
+    await estable(t.fixture);
+    p.servidor.expectOne('/api/caja/turno/7/cerrar').flush(...fallo(0, 'Sin conexión: se guardó en este equipo.', 'EN_COLA_OFFLINE'));
+    await estable(t.fixture);
+    expect(t.el.querySelector('tbody app-custom-input-number')).toBeNull();
+    expect(texto(t.el)).toContain('Sin conexión: se guardó en este equipo');
+    boton(t.el, 'Volver a Corte de caja').click();
+    await estable(t.fixture);
+    expect(p.router.url).toBe('/app/caja');
+  });
+
   it.each([
     ['a closed shift', sobre({ ...ARQUEO, estado: 'CERRADO' }), 'Este turno ya está cerrado.'],
     ['a shift that is not there', fallo(404, 'El turno no existe.'), 'No encontramos ese turno'],
