@@ -120,6 +120,23 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },
   { ruta: '/app/caja', titulo: 'Corte de caja · Velmora', cuenta: 'dueno', dialogo: 'Abrir turno' },
   { ruta: '/app/caja/1/cierre', titulo: 'Cierre de turno · Velmora', cuenta: 'dueno' },
+  {
+    // The receivables tab's payment dialog is the sale record's, scanned there; this scans the payments tab,
+    // searched down to an applied payment, so that the first phone card has the cancel button.
+    ruta: '/app/pagos',
+    titulo: 'Pagos y cartera · Velmora',
+    cuenta: 'dueno',
+    dialogo: 'Cancelar pago',
+    dialogoEnFila: true,
+    preparar: async (page) => {
+      await page.getByRole('button', { name: 'Pagos', exact: true }).click();
+      await page.getByRole('button', { name: 'Pagos (actual)' }).waitFor();
+      const buscada = page.waitForResponse((r) => r.url().includes('/api/pagos/paginated') && r.url().includes('query=V-0002'));
+      await page.getByRole('searchbox').or(page.getByPlaceholder('Buscar...')).first().fill('V-0002');
+      await buscada;
+      await page.waitForLoadState('networkidle');
+    },
+  },
 
   { ruta: '/app/finanzas', titulo: 'Finanzas · Velmora', cuenta: 'dueno', dialogo: 'Nuevo movimiento' },
   { ruta: '/app/finanzas/categorias', titulo: 'Categorías financieras · Velmora', cuenta: 'dueno', dialogo: 'Nueva categoría' },
