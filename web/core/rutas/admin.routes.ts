@@ -77,9 +77,11 @@ export const adminRoutes: Routes = [
       seccion('configuracion', 'CONFIGURACION', 'Configuración', () =>
         import('../../features/consola/configuracion/admin-configuracion.component').then((m) => m.AdminConfiguracionComponent),
       ),
-      seccion('staff', 'STAFF', 'Staff', () => import('../../features/consola/admin-staff.component').then((m) => m.AdminStaffComponent)),
+      seccion('staff', 'STAFF', 'Staff', () =>
+        import('../../features/consola/staff/admin-staff.component').then((m) => m.AdminStaffComponent),
+      ),
       seccion('perfiles', 'STAFF', 'Perfiles', () =>
-        import('../../features/consola/admin-perfiles.component').then((m) => m.AdminPerfilesComponent),
+        import('../../features/consola/perfiles/admin-perfiles.component').then((m) => m.AdminPerfilesComponent),
       ),
       { path: '**', redirectTo: '/admin' },
     ],

@@ -14,6 +14,11 @@ export const OPCIONES_ROL_STAFF: readonly SelectOption<RolStaff>[] = [
   { value: 'SOPORTE', label: 'Soporte' },
 ];
 
+export const FORMATO_ROL_STAFF: readonly OptionFormat<RolStaff>[] = [
+  { value: 'SUPERADMIN', severity: 'contrast' },
+  { value: 'SOPORTE', severity: 'info' },
+];
+
 export const OPCIONES_SEVERIDAD_AVISO: readonly SelectOption<SeveridadAviso>[] = [
   { value: 'INFO', label: 'Informativo' },
   { value: 'ADVERTENCIA', label: 'Advertencia' },
