@@ -72,7 +72,7 @@ export const adminRoutes: Routes = [
         import('../../features/consola/errores/admin-errores.component').then((m) => m.AdminErroresComponent),
       ),
       seccion('auditoria', 'AUDITORIA', 'Auditoría', () =>
-        import('../../features/consola/admin-auditoria.component').then((m) => m.AdminAuditoriaComponent),
+        import('../../features/consola/auditoria/admin-auditoria.component').then((m) => m.AdminAuditoriaComponent),
       ),
       seccion('configuracion', 'CONFIGURACION', 'Configuración', () =>
         import('../../features/consola/configuracion/admin-configuracion.component').then((m) => m.AdminConfiguracionComponent),
