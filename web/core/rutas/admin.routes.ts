@@ -57,7 +57,7 @@ export const adminRoutes: Routes = [
         'CREAR',
       ),
       seccion('negocios/:id', 'NEGOCIOS', 'Detalle del negocio', () =>
-        import('../../features/consola/negocio-detalle.component').then((m) => m.NegocioDetalleComponent),
+        import('../../features/consola/negocios/ficha/negocio-detalle.component').then((m) => m.NegocioDetalleComponent),
       ),
       seccion('avisos', 'AVISOS', 'Avisos', () =>
         import('../../features/consola/admin-avisos.component').then((m) => m.AdminAvisosComponent),

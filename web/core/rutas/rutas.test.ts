@@ -9,7 +9,7 @@ import { ClienteDetalleComponent } from '../../features/clientes/cliente-detalle
 import { CotizacionCapturaComponent } from '../../features/clientes/cotizacion-captura.component';
 import { OrdenDetalleComponent } from '../../features/clientes/orden-detalle.component';
 import { RastreoCotizacionComponent } from '../../features/clientes/rastreo-cotizacion.component';
-import { NegocioDetalleComponent } from '../../features/consola/negocio-detalle.component';
+import { NegocioDetalleComponent } from '../../features/consola/negocios/ficha/negocio-detalle.component';
 import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
 import { NotFoundComponent } from '../../ui/paginas/not-found.component';
 import { EditorDisenoComponent } from '../../features/diseno/editor-diseno.component';

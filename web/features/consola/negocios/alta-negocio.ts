@@ -13,17 +13,38 @@ const L = LIMITES_ALTA_NEGOCIO;
 
 const texto = (validators: ValidatorFn[] = []) => new FormControl('', { nonNullable: true, validators });
 
+/** A tenant's own data, as registered and as edited in its record; the slug is not among them. */
+export const controlesDatosNegocio = () => ({
+  nombre: texto([Validators.required, ValidacionService.noVacio(), Validators.minLength(L.nombreMin), Validators.maxLength(L.nombre)]),
+  zonaHoraria: new FormControl(ZONA_HORARIA_POR_DEFECTO, { nonNullable: true, validators: [Validators.required] }),
+  telefono: texto([Validators.maxLength(L.telefono)]),
+  razonSocial: texto([Validators.maxLength(L.razonSocial)]),
+  rfc: texto([ValidacionService.rfc()]),
+  emailContacto: texto([Validators.email, Validators.maxLength(L.email)]),
+  notasInternas: texto([Validators.maxLength(L.notasInternas)]),
+});
+
+export type ValoresDatosNegocio = { [K in keyof ReturnType<typeof controlesDatosNegocio>]: string };
+export type DatosNegocio = Pick<AltaNegocio, keyof ValoresDatosNegocio>;
+
+/** Texts trimmed, empty optional ones as null, the RFC in capitals. */
+export function cuerpoDatosNegocio(v: ValoresDatosNegocio): DatosNegocio {
+  return {
+    nombre: v.nombre.trim(),
+    zonaHoraria: v.zonaHoraria,
+    razonSocial: textoONulo(v.razonSocial),
+    rfc: textoONulo(v.rfc)?.toUpperCase() ?? null,
+    telefono: textoONulo(v.telefono),
+    emailContacto: textoONulo(v.emailContacto),
+    notasInternas: textoONulo(v.notasInternas),
+  };
+}
+
 export const crearFormAltaNegocio = () =>
   new FormGroup(
     {
-      nombre: texto([Validators.required, ValidacionService.noVacio(), Validators.minLength(L.nombreMin), Validators.maxLength(L.nombre)]),
+      ...controlesDatosNegocio(),
       slug: texto([Validators.required, Validators.pattern(PATRON_SLUG)]),
-      zonaHoraria: new FormControl(ZONA_HORARIA_POR_DEFECTO, { nonNullable: true, validators: [Validators.required] }),
-      telefono: texto([Validators.maxLength(L.telefono)]),
-      razonSocial: texto([Validators.maxLength(L.razonSocial)]),
-      rfc: texto([ValidacionService.rfc()]),
-      emailContacto: texto([Validators.email, Validators.maxLength(L.email)]),
-      notasInternas: texto([Validators.maxLength(L.notasInternas)]),
       propEmail: texto([Validators.required, Validators.email, Validators.maxLength(L.email)]),
       propNombre: texto([Validators.required, ValidacionService.noVacio(), Validators.maxLength(L.persona)]),
       propApellidos: texto([Validators.maxLength(L.persona)]),
@@ -69,14 +90,8 @@ export const CAMPOS_PROPIETARIO: readonly FormField[] = [
 /** The body of a registration: texts trimmed, empty optional ones as null, the RFC in capitals, the password as typed. */
 export function cuerpoAltaNegocio(v: ValoresAltaNegocio): AltaNegocio {
   return {
-    nombre: v.nombre.trim(),
+    ...cuerpoDatosNegocio(v),
     slug: v.slug.trim(),
-    zonaHoraria: v.zonaHoraria,
-    razonSocial: textoONulo(v.razonSocial),
-    rfc: textoONulo(v.rfc)?.toUpperCase() ?? null,
-    telefono: textoONulo(v.telefono),
-    emailContacto: textoONulo(v.emailContacto),
-    notasInternas: textoONulo(v.notasInternas),
     propietario: {
       email: v.propEmail.trim(),
       nombre: v.propNombre.trim(),
