@@ -43,7 +43,14 @@ export const PLANTILLA_CLIENTES: string[][] = [
 
 const clave = (v: string | null | undefined) => (v ?? '').trim().toLowerCase();
 
-export function importarClientes(ctx: Contexto, tenantId: number, texto: string, ahora: string): ResultadoImportacion {
+/** Rows that update an existing customer need `puedeEditar`. */
+export function importarClientes(
+  ctx: Contexto,
+  tenantId: number,
+  texto: string,
+  ahora: string,
+  puedeEditar: boolean,
+): ResultadoImportacion {
   const { filas } = filasConEncabezado(texto, ['nombre']);
   const resultado: ResultadoImportacion = { creados: 0, actualizados: 0, errores: [] };
   const clientes = clientesDemo(ctx);
@@ -61,9 +68,12 @@ export function importarClientes(ctx: Contexto, tenantId: number, texto: string,
       : rfc
         ? delNegocio().find((c) => clave(c.rfc) === rfc)
         : undefined;
-    if (existente?.dadoDeBaja) error(email ? 'email' : 'rfc', `El cliente ${existente.nombre} se dio de baja: no se actualiza.`);
+    const campoClave = email ? 'email' : 'rfc';
+    if (existente?.dadoDeBaja) error(campoClave, `El cliente ${existente.nombre} se dio de baja: no se actualiza.`);
+    else if (existente && !puedeEditar)
+      error(campoClave, `El cliente ${existente.nombre} ya existe y no tienes permiso para modificarlo.`);
     const previa = existente ? escritos.get(existente.id) : undefined;
-    if (previa !== undefined) error(email ? 'email' : 'rfc', `Repite el cliente de la fila ${previa}.`);
+    if (previa !== undefined) error(campoClave, `Repite el cliente de la fila ${previa}.`);
     const conValor = Object.fromEntries(Object.entries(valores).filter(([, v]) => v !== ''));
     const { cambios, errores: deCampos } = revisarCliente(existente ? conValor : valores, !existente);
     for (const e of deCampos) error(e.campo, e.mensaje);

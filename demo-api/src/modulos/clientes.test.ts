@@ -107,9 +107,11 @@ describe('clientes: writes', () => {
 
 describe('clientes/importar', () => {
   const LIMITE = '----velmora';
-  const subir = async (contenido: Buffer | string, nombre = 'clientes.csv') => {
+  const subir = async (contenido: Buffer | string, token = dueno) => {
     const payload = Buffer.concat([
-      Buffer.from(`--${LIMITE}\r\nContent-Disposition: form-data; name="archivo"; filename="${nombre}"\r\nContent-Type: text/csv\r\n\r\n`),
+      Buffer.from(
+        `--${LIMITE}\r\nContent-Disposition: form-data; name="archivo"; filename="clientes.csv"\r\nContent-Type: text/csv\r\n\r\n`,
+      ),
       Buffer.isBuffer(contenido) ? contenido : Buffer.from(contenido),
       Buffer.from(`\r\n--${LIMITE}--\r\n`),
     ]);
@@ -117,7 +119,7 @@ describe('clientes/importar', () => {
       method: 'POST',
       url: '/api/clientes/importar',
       payload,
-      headers: { authorization: `Bearer ${dueno}`, 'content-type': `multipart/form-data; boundary=${LIMITE}` },
+      headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${LIMITE}` },
     });
     return { status: r.statusCode, body: r.json() };
   };
@@ -147,6 +149,38 @@ describe('clientes/importar', () => {
     expect(clientes.buscar(C.sofia)).toMatchObject({ apellidos: 'Mendoza Lara', limiteCredito: 2500 });
     expect(clientes.donde((c) => c.nombre === 'Pedro')).toMatchObject([{ apellidos: 'Luna', activo: true, tipo: 'PERSONA' }]);
     expect(clientes.donde((c) => c.nombre === 'Rosa' || c.email === 'nadie@example.com')).toEqual([]);
+  });
+
+  it('does not touch a retired customer, a customer named twice, or one the user may not edit', async () => {
+    expect((await pedir('DELETE', `clientes/${C.lucia}`)).status).toBe(200);
+    const perfiles = api.ctx.datos.coleccion<{ id: number; nombre: string; permisos: string[] }>('perfiles');
+    const mostrador = perfiles.donde((p) => p.nombre === 'Mostrador')[0]!;
+    perfiles.actualizar(mostrador.id, { permisos: mostrador.permisos.filter((p) => p !== 'clientes_edit') });
+    const csv = [
+      'nombre,email,rfc,ciudad',
+      'Lucía,lucia.ortega@example.com,,Puebla',
+      ',,CMO950301KL7,Toluca',
+      ',,cmo950301kl7,Cuernavaca',
+    ].join('\n');
+    const antes = guardados();
+
+    const sinPermiso = await subir(csv, await api.token(CORREOS_DEMO.empleado));
+    expect(sinPermiso.body.data.errores.map((e: { fila: number; mensaje: string }) => `${e.fila}: ${e.mensaje}`)).toEqual([
+      '2: El cliente Lucía se dio de baja: no se actualiza.',
+      '3: El cliente Patricia ya existe y no tienes permiso para modificarlo.',
+      '4: El cliente Patricia ya existe y no tienes permiso para modificarlo.',
+    ]);
+    expect(guardados()).toEqual(antes);
+
+    const conPermiso = await subir(csv);
+    expect([conPermiso.body.data.actualizados, conPermiso.body.data.errores]).toEqual([
+      1,
+      [
+        { fila: 2, campo: 'email', mensaje: 'El cliente Lucía se dio de baja: no se actualiza.' },
+        { fila: 4, campo: 'rfc', mensaje: 'Repite el cliente de la fila 3.' },
+      ],
+    ]);
+    expect(clientesDemo(api.ctx).buscar(C.colegio)?.ciudad).toBe('Toluca');
   });
 
   it.each([

@@ -37,7 +37,8 @@ const modulo: ModuloDemo = {
     app.post('/api/clientes/importar', declarar({}, 'clientes_create'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       const texto = await leerArchivoCsv(request);
-      const resultado = importarClientes(ctx, usuario.tenantId, texto, new Date(ctx.ahora()).toISOString());
+      const puedeEditar = ctx.permisosDe(usuario).includes('clientes_edit');
+      const resultado = importarClientes(ctx, usuario.tenantId, texto, new Date(ctx.ahora()).toISOString(), puedeEditar);
       return ok(resultado, 'Importación terminada.');
     });
 
