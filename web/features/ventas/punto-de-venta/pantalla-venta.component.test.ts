@@ -1,0 +1,164 @@
+import type { ComponentFixture } from '@angular/core/testing';
+import { HEADER_IDEMPOTENCIA } from '../../../core/protocolo/cabeceras';
+import { boton, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
+import type { ArticuloVenta, Venta } from '../ventas/venta';
+import { PantallaVentaComponent } from './pantalla-venta.component';
+
+const TAZA: ArticuloVenta = {
+  tipo: 'PRODUCTO',
+  id: 2001,
+  nombre: 'Taza <b>11 oz</b>',
+  codigo: 'TAZ-11',
+  codigoBarras: '750123ABC',
+  precio: 95,
+  existencia: 0,
+  unidad: 'PIEZA',
+};
+const VENTA = { id: 5, folio: 'V-0005', total: 95, pagado: 95, saldo: 0 } as Venta;
+const TURNO = { turno: { id: 1, aperturaEn: '2026-12-27T15:05:00.000Z' }, arqueo: {} };
+
+let p: PipelinePrueba;
+let f: ComponentFixture<PantallaVentaComponent>;
+let el: HTMLElement;
+
+beforeEach(async () => {
+  p = prepararPantallas();
+  p.session.setUser(usuarioPrueba({ esPropietario: true }));
+  ({ fixture: f, el } = await crear(PantallaVentaComponent));
+  p.servidor.expectOne('/api/caja/turno').flush(sobre(null));
+  await estable(f);
+});
+afterEach(() => {
+  p.servidor.verify();
+  f.destroy();
+});
+
+const caja = () => el.querySelector<HTMLInputElement>('input[type="search"]')!;
+const dialogo = (titulo: string) => [...document.querySelectorAll<HTMLElement>('.p-dialog')].find((d) => texto(d).includes(titulo));
+const tecla = (key: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+/** Types a code and presses Enter, as a scanner does, and answers the search. */
+async function escanear(codigo: string, respuesta: ArticuloVenta[]): Promise<void> {
+  caja().value = codigo;
+  caja().dispatchEvent(new Event('input'));
+  caja().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  p.servidor.expectOne((r) => r.url === '/api/ventas/articulos' && r.params.get('q') === codigo).flush(sobre(respuesta));
+  await estable(f);
+}
+
+async function cobrar() {
+  tecla('F9');
+  await estable(f);
+  return p.servidor.expectOne((r) => r.method === 'POST' && r.url === '/api/ventas');
+}
+
+/** One taza in the cart, paid in cash. */
+async function carritoPagado(): Promise<void> {
+  await escanear('750123abc', [{ ...TAZA, id: 1, codigoBarras: null }, TAZA]);
+  boton(el, 'Agregar pago').click();
+  await estable(f);
+}
+
+describe('PantallaVentaComponent', () => {
+  it('adds a scanned code in any letter case, warns of no stock, merges a second scan and shows names as text', async () => {
+    await escanear('750123abc', [{ ...TAZA, id: 1, codigoBarras: null }, TAZA]);
+    await escanear('TAZ-11', [TAZA]);
+    expect(texto(el)).toContain('1 renglón · 2 pzas');
+    expect(texto(el)).toContain('Taza <b>11 oz</b>');
+    expect(texto(el)).toMatch(/Total\s*\$190\.00/);
+    expect(p.toasts.map((t) => t.detail)).toEqual([
+      '"Taza <b>11 oz</b>" no tiene existencia en esta sucursal.',
+      '"Taza <b>11 oz</b>" no tiene existencia en esta sucursal.',
+    ]);
+    expect(caja().value).toBe('');
+  });
+
+  it('Enter on a text with no exact match shows the results and adds nothing; an empty answer warns', async () => {
+    await escanear('taza', [TAZA, { ...TAZA, id: 9, codigo: 'TAZ-15', codigoBarras: null }]);
+    expect(el.querySelectorAll('.resultado')).toHaveLength(2);
+    expect(texto(el)).toContain('El carrito está vacío');
+    await escanear('zz', []);
+    expect(p.toasts.at(-1)?.detail).toBe('No encontramos "zz".');
+    expect(texto(el)).toContain('No encontramos artículos con ese nombre o código.');
+  });
+
+  it('charges the cart once per key: a second press after a lost answer repeats it, a new sale takes another', async () => {
+    await carritoPagado();
+    const primera = await cobrar();
+    expect(primera.request.body).toMatchObject({
+      clienteId: null,
+      origen: 'MOSTRADOR',
+      renglones: [{ tipo: 'PRODUCTO', varianteId: 2001, cantidad: 1 }],
+      pagos: [{ metodo: 'EFECTIVO', monto: 95, referencia: null, recibido: null }],
+    });
+    expect(primera.request.body.renglones[0]).not.toHaveProperty('precioUnitario');
+    primera.flush(null, { status: 0, statusText: 'Unknown Error' });
+    await estable(f);
+    expect(texto(el)).toContain('1 renglón');
+
+    const segunda = await cobrar();
+    const clave = primera.request.headers.get(HEADER_IDEMPOTENCIA);
+    expect(segunda.request.headers.get(HEADER_IDEMPOTENCIA)).toBe(clave);
+    segunda.flush(sobre(VENTA, { message: 'Venta V-0005 registrada.' }));
+    await estable(f);
+    p.servidor.expectOne('/api/caja/turno').flush(sobre(TURNO));
+    await estable(f);
+    expect(texto(dialogo('Venta registrada')!)).toContain('V-0005');
+
+    boton(dialogo('Venta registrada')!, 'Nueva venta').click();
+    await estable(f);
+    expect(texto(el)).toContain('El carrito está vacío');
+    await carritoPagado();
+    const otra = await cobrar();
+    expect(otra.request.headers.get(HEADER_IDEMPOTENCIA)).not.toBe(clave);
+    otra.flush(...fallo(422, 'El producto no existe.'));
+    await estable(f);
+    expect(p.toasts.at(-1)).toEqual({ severity: 'error', detail: 'El producto no existe.' });
+  });
+
+  it('an answer without a sale begins a new sale only when the total is zero', async () => {
+    await carritoPagado();
+    (await cobrar()).flush(sobre(null));
+    await estable(f);
+    expect(p.toasts.at(-1)?.severity).toBe('error');
+    expect(texto(el)).toContain('1 renglón');
+
+    el.querySelector<HTMLButtonElement>('app-panel-cobro button[aria-label="Quitar pago"]')!.click();
+    const global = el.querySelector<HTMLInputElement>('app-panel-cobro .descuento-global input')!;
+    boton(el.querySelector('.descuento-global')!, '$').click();
+    global.value = '100';
+    global.dispatchEvent(new Event('input'));
+    global.dispatchEvent(new Event('blur'));
+    await estable(f);
+    const cero = await cobrar();
+    expect(cero.request.body).toMatchObject({ descuentoPorcentaje: 100, pagos: [] });
+    cero.flush(sobre(null));
+    await estable(f);
+    expect(p.toasts.at(-1)).toEqual({ severity: 'info', detail: 'La venta tiene total cero: no se registró ningún cobro.' });
+    expect(texto(el)).toContain('El carrito está vacío');
+  });
+
+  it('a closed register opens its dialog; opening a shift there charges the same sale once more', async () => {
+    await carritoPagado();
+    const primera = await cobrar();
+    primera.flush(...fallo(409, 'Para registrar pagos necesitas un turno de caja abierto en esta sucursal.', 'CAJA_CERRADA'));
+    await estable(f);
+    expect(p.toasts).toHaveLength(1);
+    boton(dialogo('La caja está cerrada')!, 'Abrir turno y cobrar').click();
+    await estable(f);
+    boton(dialogo('Abrir turno de caja')!, 'Abrir turno').click();
+    await estable(f);
+    p.servidor.expectOne((r) => r.method === 'POST' && r.url === '/api/caja/turno').flush(sobre({ id: 1 }, { message: 'Turno abierto.' }));
+    await estable(f);
+    p.servidor.expectOne((r) => r.method === 'GET' && r.url === '/api/caja/turno').flush(sobre(TURNO));
+    const reintento = p.servidor.expectOne((r) => r.method === 'POST' && r.url === '/api/ventas');
+    expect(reintento.request.body).toEqual(primera.request.body);
+    reintento.flush(sobre(VENTA));
+    await estable(f);
+    p.servidor.expectOne('/api/caja/turno').flush(sobre(TURNO));
+    await estable(f);
+    expect(dialogo('Venta registrada')).toBeTruthy();
+    expect(texto(el)).toMatch(/Caja abierta desde \d\d:\d\d/);
+  });
+});
