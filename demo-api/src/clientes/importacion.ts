@@ -70,8 +70,7 @@ export function importarClientes(
         : undefined;
     const campoClave = email ? 'email' : 'rfc';
     if (existente?.dadoDeBaja) error(campoClave, `El cliente ${existente.nombre} se dio de baja: no se actualiza.`);
-    else if (existente && !puedeEditar)
-      error(campoClave, `El cliente ${existente.nombre} ya existe y no tienes permiso para modificarlo.`);
+    else if (existente && !puedeEditar) error(campoClave, `El cliente ${existente.nombre} ya existe y no tienes permiso para modificarlo.`);
     const previa = existente ? escritos.get(existente.id) : undefined;
     if (previa !== undefined) error(campoClave, `Repite el cliente de la fila ${previa}.`);
     const conValor = Object.fromEntries(Object.entries(valores).filter(([, v]) => v !== ''));

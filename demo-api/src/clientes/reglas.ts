@@ -74,8 +74,7 @@ export function revisarCliente(valores: Record<string, unknown>, creando: boolea
     cambios[campo] = valor;
     if (valor === null) continue;
     const formato = FORMATOS[campo];
-    if (valor.length > max && !formato)
-      error(campo, `${etiqueta.charAt(0).toUpperCase()}${etiqueta.slice(1)} no debe exceder ${max} caracteres.`);
+    if (valor.length > max) error(campo, `${etiqueta.charAt(0).toUpperCase()}${etiqueta.slice(1)} no debe exceder ${max} caracteres.`);
     else if (formato && !formato[0](valor)) error(campo, formato[1]);
   }
   if (pide('nombre') && cambios['nombre'] === null) error('nombre', 'Falta capturar: el nombre.');

@@ -134,6 +134,7 @@ describe('clientes/importar', () => {
       'Pedro,Luna,pedro.luna@example.com,,,,sí',
       'Rosa,Paz,rosa@example.com,NO-ES-RFC,,-5,quizá',
       ',,nadie@example.com,,,,',
+      `Largo,,${'a'.repeat(250)}@example.com,,,,`,
     ].join('\r\n');
     const { status, body } = await subir(csv);
     expect(status).toBe(200);
@@ -143,6 +144,7 @@ describe('clientes/importar', () => {
       '5:limiteCredito',
       '5:activo',
       '6:nombre',
+      '7:email',
     ]);
     const clientes = clientesDemo(api.ctx);
     expect(clientes.buscar(C.mariana)).toMatchObject({ apellidos: 'Téllez Campos', telefono: '55 0000 1111', limiteCredito: 5000 });
