@@ -86,20 +86,31 @@ export function rutasDeTabla(tabla, nombre, { raiz, reemplazos = {}, leer = (r) 
       if (clave === 'path' && ts.isStringLiteralLike(p.initializer)) r.path = p.initializer.text;
       else if (clave === 'redirectTo') r.redireccion = true;
       else if (clave === 'children') r.hijas = lista(p.initializer, v.archivo);
-      else if (CARGADORES.has(clave)) r.carga = cargaDe(p.initializer, v.archivo, raiz, usadas);
+      else if (clave === 'loadChildren') perezosa(p.initializer, v.archivo, r);
+      else if (CARGADORES.has(clave)) r.cargas.unshift(cargaDe(p.initializer, v.archivo, raiz, usadas));
     }
+  };
+
+  /** A lazy table: its module is loaded on the way, and its routes are read from the const it answers. */
+  const perezosa = (nodo, archivo, r) => {
+    const carga = cargaDe(nodo, archivo, raiz, usadas);
+    if (!carga) return;
+    r.cargas.push(carga);
+    const tabla = carga.miembro ? constante(carga.miembro, resolve(raiz, carga.archivo)) : null;
+    if (!tabla) throw new Error(`No se encontró la tabla ${carga.miembro} en ${carga.archivo}.`);
+    r.hijas = lista(tabla.nodo, tabla.archivo);
   };
 
   const ruta = (nodo, archivo) => {
     const v = valor(nodo, archivo);
-    const r = { path: '', carga: null, redireccion: false, hijas: null };
+    const r = { path: '', cargas: [], redireccion: false, hijas: null };
     if (ts.isCallExpression(v.nodo)) {
       // A helper's call: the path is its first text argument, the loader the argument that imports.
       const args = v.nodo.arguments;
       const texto = args.find((a) => ts.isStringLiteralLike(a));
       if (texto) r.path = texto.text;
       const cargador = args.find((a) => !ts.isObjectLiteralExpression(a) && tieneImport(a));
-      if (cargador) r.carga = cargaDe(cargador, v.archivo, raiz, usadas);
+      if (cargador) r.cargas.push(cargaDe(cargador, v.archivo, raiz, usadas));
       for (const a of args) if (a !== cargador) propiedades(a, v.archivo, r);
     } else {
       propiedades(v.nodo, v.archivo, r);
@@ -111,7 +122,7 @@ export function rutasDeTabla(tabla, nombre, { raiz, reemplazos = {}, leer = (r) 
   const aplanar = (rutas, prefijo, cargas) => {
     for (const r of rutas) {
       const patron = [prefijo, r.path].filter(Boolean).join('/');
-      const camino = r.carga ? [...cargas, r.carga] : cargas;
+      const camino = [...cargas, ...r.cargas.filter(Boolean)];
       if (r.redireccion) planas.push({ patron, cargas: [] });
       else if (r.hijas) aplanar(r.hijas, patron, camino);
       else planas.push({ patron, cargas: camino });

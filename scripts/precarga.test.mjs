@@ -49,6 +49,45 @@ test('route shapes of a table, flattened in the order the router tries them', ()
   assert.deepEqual(legibles(extraer(archivos))[0], '');
 });
 
+test('a lazy table is read from the module its route loads, which is fetched on the way', () => {
+  const resultado = extraer({
+    't/rutas.ts': `
+      export const rutas: Routes = [
+        { path: 'login', loadComponent: () => import('../f/login').then((m) => m.Login) },
+        {
+          path: 'app',
+          loadComponent: () => import('../f/marco').then((m) => m.Marco),
+          loadChildren: () => import('./negocio.routes').then((m) => m.negocio),
+        },
+        { path: 'admin', loadChildren: () => import('./consola.routes').then((m) => m.consola) },
+      ];`,
+    't/negocio.routes.ts': `
+      import { Routes } from '@angular/router';
+      const completa = { pathMatch: 'full' } as const;
+      export const negocio: Routes = [
+        { path: '', ...completa, loadComponent: () => import('../f/tablero').then((m) => m.Tablero) },
+        { path: 'usuarios', loadComponent: () => import('../f/usuarios').then((m) => m.Usuarios) },
+      ];`,
+    't/consola.routes.ts': `export const consola = [{ path: 'avisos', loadComponent: () => import('../f/avisos').then((m) => m.Avisos) }];`,
+  });
+  assert.deepEqual(resultado.sueltas, []);
+  assert.deepEqual(legibles(resultado), [
+    'login f/login.ts#Login',
+    'app f/marco.ts#Marco > t/negocio.routes.ts#negocio > f/tablero.ts#Tablero',
+    'app/usuarios f/marco.ts#Marco > t/negocio.routes.ts#negocio > f/usuarios.ts#Usuarios',
+    'admin/avisos t/consola.routes.ts#consola > f/avisos.ts#Avisos',
+  ]);
+  // A loader whose table cannot be found fails instead of losing the table's addresses.
+  assert.throws(
+    () =>
+      extraer({
+        't/rutas.ts': `export const rutas = [{ path: 'x', loadChildren: () => import('./y').then((m) => m.nada) }];`,
+        't/y.ts': '',
+      }),
+    /No se encontró la tabla nada/,
+  );
+});
+
 test('a route of a shape the reader does not know is reported, not dropped', () => {
   const { sueltas } = extraer({
     't/rutas.ts': `const a = true;
@@ -78,7 +117,7 @@ test("the page's own tables are read whole, test build included", () => {
   }
   assert.deepEqual(
     rutas.find((r) => r.patron === 'app/usuarios')?.cargas.map((c) => c.miembro),
-    ['BaseLayoutComponent', 'UsuariosComponent'],
+    ['BaseLayoutComponent', 'negocioRoutes', 'UsuariosComponent'],
   );
 });
 

@@ -3,7 +3,7 @@ import { Routes } from '@angular/router';
 import { asentar, prepararOffline, siguientePeticion } from '../../testing/offline';
 import { PantallaVaciaComponent, fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
 import { ZonaHorariaService } from '../fechas/zona-horaria.service';
-import { PrecargaOfflineService, RUTAS_PRECARGA, rutasPrecargaDeConfig } from './precarga-offline.service';
+import { PrecargaOfflineService, RUTAS_PRECARGA, leerTablasPerezosas, rutasPrecargaDeConfig } from './precarga-offline.service';
 
 const component = PantallaVaciaComponent;
 const RUTAS: Routes = [
@@ -37,6 +37,24 @@ describe('rutasPrecargaDeConfig', () => {
       'existencias?sucursalId={sucursalId}',
       'alertas?sucursalId={sucursalId}&x=1',
     ]);
+  });
+
+  it('follows the lazy tables once read, and reads each table once; one that fails is tried on the next pass', async () => {
+    const negocio = vi.fn(async () => [{ path: 'x', component, data: { offlinePrecarga: ['ventas/articulos?x=1'] } }]);
+    let falla = true;
+    const consola = vi.fn(async () => {
+      if (falla) throw new Error('sin red');
+      return [{ path: 'y', component, data: { offlinePrecarga: ['avisos'] } }];
+    });
+    const rutas: Routes = [...RUTAS, { path: 'app', loadChildren: negocio }, { path: 'admin', loadChildren: consola }];
+    const perezosas = new Map();
+    expect(rutasPrecargaDeConfig(rutas, perezosas)).toHaveLength(5);
+    await leerTablasPerezosas(rutas, perezosas);
+    expect(rutasPrecargaDeConfig(rutas, perezosas).slice(5)).toEqual(['ventas/articulos?x=1']);
+    falla = false;
+    await leerTablasPerezosas(rutas, perezosas);
+    expect(rutasPrecargaDeConfig(rutas, perezosas).slice(5)).toEqual(['ventas/articulos?x=1', 'avisos']);
+    expect([negocio.mock.calls.length, consola.mock.calls.length]).toEqual([1, 2]);
   });
 });
 

@@ -19,15 +19,38 @@ export const RUTAS_PRECARGA: readonly string[] = [
   'ventas/articulos',
 ];
 
-/** Every `offlinePrecarga` path of the route table, depth-first, in order. */
-export function rutasPrecargaDeConfig(rutas: readonly Route[]): string[] {
+/** The lazy tables read so far, by the route that loads each. */
+export type TablasPerezosas = ReadonlyMap<Route, readonly Route[]>;
+
+/** Every `offlinePrecarga` path of the route table and of the lazy tables read, depth-first, in order. */
+export function rutasPrecargaDeConfig(rutas: readonly Route[], perezosas: TablasPerezosas = new Map()): string[] {
   const resultado: string[] = [];
   for (const ruta of rutas) {
     const propias: unknown = ruta.data?.['offlinePrecarga'];
     if (Array.isArray(propias)) resultado.push(...propias.filter((p): p is string => typeof p === 'string'));
-    if (ruta.children) resultado.push(...rutasPrecargaDeConfig(ruta.children));
+    const hijas = ruta.children ?? perezosas.get(ruta);
+    if (hijas) resultado.push(...rutasPrecargaDeConfig(hijas, perezosas));
   }
   return resultado;
+}
+
+/**
+ * Loads every lazy table of `rutas` (the router fetches the same modules, once) into `perezosas`.
+ * A table that fails to load is left out of this pass.
+ */
+export async function leerTablasPerezosas(rutas: readonly Route[], perezosas: Map<Route, readonly Route[]>): Promise<void> {
+  for (const ruta of rutas) {
+    if (ruta.loadChildren && !perezosas.has(ruta)) {
+      try {
+        const hijas: unknown = await ruta.loadChildren();
+        if (Array.isArray(hijas)) perezosas.set(ruta, hijas as Route[]);
+      } catch {
+        // read again on the next pass
+      }
+    }
+    const hijas = ruta.children ?? perezosas.get(ruta);
+    if (hijas) await leerTablasPerezosas(hijas, perezosas);
+  }
 }
 
 /** Fills the offline cache after sign-in and whenever the tenant, the user or the branch changes. */
@@ -42,6 +65,7 @@ export class PrecargaOfflineService {
 
   private iniciado = false;
   private ultimaClave: string | null = null;
+  private readonly perezosas = new Map<Route, readonly Route[]>();
 
   iniciar(): void {
     if (this.iniciado || !this.habilitado) return;
@@ -66,7 +90,7 @@ export class PrecargaOfflineService {
   rutas(): string[] {
     const sucursalTexto = textoId(this.session.sucursalId());
     const hoy = encodeURIComponent(hoyIso(this.zona.zona()));
-    const unicas = [...new Set([...RUTAS_PRECARGA, ...rutasPrecargaDeConfig(this.router.config)])];
+    const unicas = [...new Set([...RUTAS_PRECARGA, ...rutasPrecargaDeConfig(this.router.config, this.perezosas)])];
     return unicas
       .map((ruta) => ruta.replaceAll('{hoy}', hoy).replaceAll('{sucursalId}', encodeURIComponent(sucursalTexto)))
       .filter((ruta) => sucursalTexto !== '' || !/sucursalId=(?:&|$)/.test(ruta));
@@ -75,6 +99,7 @@ export class PrecargaOfflineService {
   /** One pass, one read after another; the interceptor keeps the answers, failures are skipped. */
   async precargar(): Promise<void> {
     const headers = cabecerasOffline({ cache: true }, crearHeaders({ silentErrors: true, skipRefresh: true }));
+    await leerTablasPerezosas(this.router.config, this.perezosas);
     for (const ruta of this.rutas()) {
       try {
         await firstValueFrom(this.http.get(`${urlApi()}${ruta}`, { headers }));

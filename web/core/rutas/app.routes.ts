@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import { adminRoutes } from './admin.routes';
 import { invitadoGuard } from './invitado.guard';
-import { negocioRoutes } from './negocio.routes';
 import { staffGuard } from './staff.guard';
 import { RUTAS_DESARROLLO } from '../../desarrollo/rutas-desarrollo';
 
@@ -45,7 +44,8 @@ export const appRoutes: Routes = [
     path: 'app',
     canActivate: [staffGuard],
     loadComponent: () => import('../shell/base-layout.component').then((m) => m.BaseLayoutComponent),
-    children: negocioRoutes,
+    // Each plane's table comes with its first address, so start-up carries neither.
+    loadChildren: () => import('./negocio.routes').then((m) => m.negocioRoutes),
   },
   ...adminRoutes,
   { path: 'r/:token', loadComponent: () => import('../../features/clientes/rastreo-orden.component').then((m) => m.RastreoOrdenComponent) },

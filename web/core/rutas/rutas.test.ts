@@ -21,6 +21,8 @@ import { UsuarioSesion } from '../sesion/usuario-sesion';
 import { BaseLayoutComponent } from '../shell/base-layout.component';
 import { appRoutes } from './app.routes';
 import { adminRoutes } from './admin.routes';
+import { consolaRoutes } from './consola.routes';
+import { negocioRoutes } from './negocio.routes';
 import { tienePermisoPlataforma } from './permisos-plataforma';
 
 type Cuenta = 'nadie' | 'dueno' | 'empleado' | 'soloVerVentas' | 'sinVentas' | 'superadmin' | 'soporte' | 'temporal' | 'portal';
@@ -134,9 +136,8 @@ describe('route table', () => {
 
   it('has 12 top-level entries besides the developer pages, 80 under /app and 19 in the console', () => {
     const contar = (rutas: readonly Route[] = []): number => rutas.reduce((n, r) => n + 1 + contar(r.children), 0);
-    const app = appRoutes.find((r) => r.path === 'app')!;
     const arriba = appRoutes.filter((r) => !r.path?.startsWith('_') && !adminRoutes.includes(r));
-    expect([arriba.length, contar(app.children), contar(adminRoutes)]).toEqual([12, 80, 19]);
+    expect([arriba.length, contar(negocioRoutes), contar(adminRoutes) + contar(consolaRoutes)]).toEqual([12, 80, 19]);
   });
 });
 
