@@ -118,8 +118,16 @@ test.describe('payments and receivables', () => {
     await expect(page.locator('.p-dialog')).toHaveCount(0);
     await expect(tabla(page).locator('tbody tr')).toHaveCount(1);
     await expect(tabla(page).locator('tbody tr')).toContainText('V-0002');
+    const deOrdenes = page.waitForResponse((r) => r.url().includes('/api/ventas/paginated') && r.url().includes('origen=ORDEN_TRABAJO'));
+    await elegirEnSelect(page, page, 'Origen', 'Orden de trabajo');
+    await deOrdenes;
+    await expect(tabla(page).locator('tbody tr', { hasText: 'V-0002' })).toHaveCount(0);
+    const todas = page.waitForResponse((r) => r.url().includes('/api/ventas/paginated') && !r.url().includes('origen='));
+    await page.getByRole('button', { name: 'Limpiar filtros' }).first().click();
+    await todas;
+    await expect(tabla(page).locator('tbody tr', { hasText: 'V-0002' })).toHaveCount(1);
 
-    // Payments: a payment of the closed seeded shift is refused and its dialog stays; the cash sale's one is cancelled.
+    // Payments: filtered to cash, a payment of the closed seeded shift is refused and its dialog stays; the cash sale's one is cancelled.
     await pestanaPagos(page);
     await capturasTemas(page, 'pagos-cobros', undefined, async (nombre, ancho) => {
       if (ancho < 640) return;
@@ -130,12 +138,17 @@ test.describe('payments and receivables', () => {
       await expect(page.locator('.p-dialog')).toHaveCount(0);
     });
     await escritorio(page);
-    await tabla(page).locator('tbody tr', { hasText: 'P-0002' }).getByRole('button', { name: 'Cancelar pago' }).click();
+    const enEfectivo = page.waitForResponse((r) => r.url().includes('/api/pagos/paginated') && r.url().includes('metodo=EFECTIVO'));
+    await elegirEnSelect(page, page, 'Método', 'Efectivo');
+    await enEfectivo;
+    await expect(tabla(page).locator('tbody tr')).toHaveCount(3);
+    await expect(tabla(page).locator('tbody tr', { hasText: 'Tarjeta' })).toHaveCount(0);
+    await tabla(page).locator('tbody tr', { hasText: 'P-0001' }).getByRole('button', { name: 'Cancelar pago' }).click();
     await dialogoListo(dialogo(page));
     await dialogo(page).getByLabel('Motivo').fill('Prueba tardía');
     await dialogo(page).getByRole('button', { name: 'Cancelar pago' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar pago' }).click();
-    await expect(page.getByText('No se puede cancelar el pago P-0002: el turno de caja en que se cobró ya está cerrado.')).toBeVisible();
+    await expect(page.getByText('No se puede cancelar el pago P-0001: el turno de caja en que se cobró ya está cerrado.')).toBeVisible();
     await expect(dialogo(page).getByLabel('Motivo')).toHaveValue('Prueba tardía');
     await dialogo(page).getByRole('button', { name: 'Volver' }).click();
     await expect(page.locator('.p-dialog')).toHaveCount(0);
