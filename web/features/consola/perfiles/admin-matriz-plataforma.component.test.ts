@@ -1,5 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { prepararKit } from '../../../testing/kit-ui';
+import { montarMatriz } from '../../../testing/matriz-permisos';
 import { AdminMatrizPlataformaComponent } from './admin-matriz-plataforma.component';
 import type { ModuloPlataforma } from './perfil-plataforma';
 
@@ -16,17 +15,8 @@ const CATALOGO: ModuloPlataforma[] = [
   { modulo: 'TABLERO', etiqueta: 'Tablero', acciones: [] },
 ];
 
-async function montar(seleccion: string[], readonly = false, catalogo = CATALOGO) {
-  prepararKit();
-  const f = TestBed.createComponent(AdminMatrizPlataformaComponent);
-  f.componentRef.setInput('catalogo', catalogo);
-  f.componentRef.setInput('seleccion', seleccion);
-  f.componentRef.setInput('readonly', readonly);
-  const emitidas: (readonly string[])[] = [];
-  f.componentInstance.seleccion.subscribe((s) => emitidas.push(s));
-  await f.whenStable();
-  return { f, el: f.nativeElement as HTMLElement, emitidas };
-}
+const montar = (seleccion: string[], readonly = false, catalogo = CATALOGO) =>
+  montarMatriz(AdminMatrizPlataformaComponent, catalogo, seleccion, readonly);
 
 const textos = (el: HTMLElement, selector: string) => [...el.querySelectorAll(selector)].map((n) => (n.textContent ?? '').trim());
 const porNombre = (el: HTMLElement, nombre: string) => el.querySelector<HTMLElement>(`[aria-label="${nombre}"]`)!;

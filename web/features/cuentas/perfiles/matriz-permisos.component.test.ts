@@ -1,5 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { prepararKit } from '../../../testing/kit-ui';
+import { montarMatriz } from '../../../testing/matriz-permisos';
 import { MatrizPermisosComponent } from './matriz-permisos.component';
 import { ModuloPermiso } from './perfiles';
 
@@ -9,17 +8,8 @@ const CATALOGO: ModuloPermiso[] = [
   { clave: 'pos', etiqueta: 'Punto de venta', grupo: 'Ventas', acciones: ['view'] },
 ];
 
-async function montar(seleccion: string[], readonly = false, catalogo = CATALOGO) {
-  prepararKit();
-  const f = TestBed.createComponent(MatrizPermisosComponent);
-  f.componentRef.setInput('catalogo', catalogo);
-  f.componentRef.setInput('seleccion', seleccion);
-  f.componentRef.setInput('readonly', readonly);
-  const emitidas: (readonly string[])[] = [];
-  f.componentInstance.seleccion.subscribe((s) => emitidas.push(s));
-  await f.whenStable();
-  return { f, el: f.nativeElement as HTMLElement, emitidas };
-}
+const montar = (seleccion: string[], readonly = false, catalogo = CATALOGO) =>
+  montarMatriz(MatrizPermisosComponent, catalogo, seleccion, readonly);
 
 const textos = (el: HTMLElement, selector: string) => [...el.querySelectorAll(selector)].map((n) => (n.textContent ?? '').trim());
 const porNombre = (el: HTMLElement, nombre: string) => el.querySelector<HTMLElement>(`[aria-label="${nombre}"]`)!;
