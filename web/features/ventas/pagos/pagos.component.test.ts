@@ -80,6 +80,7 @@ describe('PagosComponent', () => {
     const primera = cartera([
       venta(1, { vencimiento: '2026-12-27' }),
       venta(2, { vencimiento: '2026-12-26', cliente: { nombre: 'Jorge', apellidos: 'Ibarra' } }),
+      venta(3, { origen: 'ORDEN_TRABAJO', ordenTrabajo: { id: 31, folio: 'OT-31' } }),
     ]);
     expect([primera.conSaldo, primera.origen]).toEqual(['1', undefined]);
     await estable(t.fixture);
@@ -87,6 +88,11 @@ describe('PagosComponent', () => {
     expect(filas[0]).toMatch(/Público en general.*V-1.*—.*Al corriente/);
     expect(filas[1]).toMatch(/Jorge Ibarra.*V-2.*Vencida/);
     vi.useRealTimers();
+    // Only the work order's receivable offers its order, and a click on it opens the order.
+    expect([accionesDe(t.el, 'Cobrar'), accionesDe(t.el, 'Ver orden de trabajo')]).toEqual([3, 1]);
+    t.el.querySelectorAll<HTMLElement>('tbody tr')[2]!.querySelector('td')!.click();
+    await estable(t.fixture);
+    expect(p.router.url).toBe('/app/ordenes/31');
 
     await aLaPagina3(t, cartera);
     await elegir(t, 'Orden de trabajo');
