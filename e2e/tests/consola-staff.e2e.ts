@@ -227,4 +227,56 @@ test.describe('console staff and profiles', () => {
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(tarjeta(page, 'Soporte')).toBeVisible();
   });
+
+  test('the superadmin assigns a temporary password, deactivates, activates and deletes an account, and edits and deletes a free profile', async ({
+    page,
+    sesionComo,
+    servidor,
+  }) => {
+    await sesionComo(CREDENCIALES.superadmin);
+    await abrirStaff(page);
+    const teresa = () => fila(page, CREDENCIALES.plataformaTemporal.email);
+    const confirmar = async (boton: string) => {
+      const pregunta = page.locator('.p-confirmdialog');
+      await expect(pregunta).toBeVisible();
+      await pregunta.getByRole('button', { name: boton }).click();
+      await expect(pregunta).toHaveCount(0);
+    };
+
+    await accionDeFila(teresa(), 'Contraseña temporal');
+    const password = dialogo(page, 'Asignar contraseña temporal');
+    await dialogoListo(password);
+    await textbox(password, 'Contraseña temporal').fill('Temporal2027');
+    await textbox(password, 'Confirmar contraseña').fill('Temporal2028');
+    await password.getByRole('button', { name: 'Asignar contraseña' }).click();
+    await expect(password.getByText('Las contraseñas no coinciden')).toBeVisible();
+    await textbox(password, 'Confirmar contraseña').fill('Temporal2027');
+    await password.getByRole('button', { name: 'Asignar contraseña' }).click();
+    await expect(password).toHaveCount(0);
+    expect(
+      (await servidor.entrar({ email: CREDENCIALES.plataformaTemporal.email, password: 'Temporal2027' })).user['debeCambiarPassword'],
+    ).toBe(true);
+
+    await accionDeFila(teresa(), 'Desactivar');
+    await confirmar('Desactivar');
+    await expect(teresa()).toContainText('Inactivo');
+    await accionDeFila(teresa(), 'Activar');
+    await expect(teresa()).toContainText('Activo');
+    await accionDeFila(teresa(), 'Eliminar');
+    await confirmar('Eliminar');
+    await expect(teresa()).toHaveCount(0);
+
+    // Its profile is free now: renamed, then deleted.
+    await page.goto('/admin/perfiles');
+    await tarjeta(page, 'Primer contacto').getByRole('button', { name: 'Editar' }).click();
+    const edicion = dialogo(page, 'Editar perfil');
+    await dialogoListo(edicion);
+    await textbox(edicion, 'Nombre').fill('Primer contacto (viejo)');
+    await edicion.getByRole('button', { name: 'Guardar' }).click();
+    await expect(edicion).toHaveCount(0);
+    await tarjeta(page, 'Primer contacto (viejo)').getByRole('button', { name: 'Eliminar' }).click();
+    await confirmar('Eliminar');
+    await expect(tarjeta(page, 'Primer contacto (viejo)')).toHaveCount(0);
+    await expect(tarjeta(page, 'Soporte')).toBeVisible();
+  });
 });
