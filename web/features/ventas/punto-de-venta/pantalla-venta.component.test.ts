@@ -3,6 +3,7 @@ import { HEADER_IDEMPOTENCIA } from '../../../core/protocolo/cabeceras';
 import { boton, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import type { ArticuloVenta, Venta } from '../ventas/venta';
+import type { FormaVenta } from './cobro-venta';
 import { PantallaVentaComponent } from './pantalla-venta.component';
 
 const TAZA: ArticuloVenta = {
@@ -160,5 +161,36 @@ describe('PantallaVentaComponent', () => {
     await estable(f);
     expect(dialogo('Venta registrada')).toBeTruthy();
     expect(texto(el)).toMatch(/Caja abierta desde \d\d:\d\d/);
+  });
+
+  it('searches the typed text after its pause; one character empties the results without a request', async () => {
+    const escribirBusqueda = async (valor: string) => {
+      caja().value = valor;
+      caja().dispatchEvent(new Event('input'));
+      await estable(f);
+    };
+    await escribirBusqueda('t');
+    await escribirBusqueda('ta');
+    p.servidor.expectNone('/api/ventas/articulos?q=ta');
+    const peticion = await vi.waitFor(() => p.servidor.expectOne((r) => r.url === '/api/ventas/articulos'));
+    expect(peticion.request.params.get('q')).toBe('ta');
+    peticion.flush(sobre([TAZA]));
+    await estable(f);
+    expect(el.querySelectorAll('.resultado')).toHaveLength(1);
+    await escribirBusqueda('t');
+    await vi.waitFor(async () => {
+      await estable(f);
+      expect(el.querySelectorAll('.resultado')).toHaveLength(0);
+    });
+  });
+
+  it('removing the chosen customer unticks the credit sale; typing while none is chosen does not', async () => {
+    const { form } = f.componentInstance as unknown as { form: FormaVenta };
+    form.controls.aCredito.setValue(true);
+    form.controls.cliente.setValue('Mari');
+    expect(form.controls.aCredito.value).toBe(true);
+    form.controls.cliente.setValue({ label: 'Mariana', value: 1 });
+    form.controls.cliente.setValue(null);
+    expect(form.controls.aCredito.value).toBe(false);
   });
 });

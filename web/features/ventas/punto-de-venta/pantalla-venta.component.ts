@@ -19,7 +19,7 @@ import { CajaService } from '../caja/caja.service';
 import { DialogoAbrirTurnoComponent } from '../caja/dialogo-abrir-turno.component';
 import type { TurnoActual } from '../caja/turno';
 import { TicketVentaService } from '../ticket/ticket-venta.service';
-import type { ArticuloVenta, Venta } from '../ventas/venta';
+import type { ArticuloVenta, IdVenta, Venta } from '../ventas/venta';
 import { VentasService } from '../ventas/ventas.service';
 import { ETIQUETAS_TIPO_RENGLON } from '../vocabulario/vocabulario';
 import { CarritoVentaComponent } from './carrito-venta.component';
@@ -78,6 +78,7 @@ export class PantallaVentaComponent {
   private siguienteClave = 1;
   protected readonly valor = signal(this.form.getRawValue());
   private readonly invalido = signal(false);
+  private clienteElegido: IdVenta | null = null;
 
   protected readonly resultados = signal<readonly ArticuloVenta[]>([]);
   protected readonly buscando = signal(false);
@@ -136,8 +137,11 @@ export class PantallaVentaComponent {
     merge(this.form.valueChanges, this.form.statusChanges)
       .pipe(takeUntilDestroyed(destruir))
       .subscribe(() => this.leerFormulario());
+    // Only a customer removed unticks the credit sale; text typed while none is chosen leaves it.
     this.form.controls.cliente.valueChanges.pipe(takeUntilDestroyed(destruir)).subscribe((cliente) => {
-      if (idCliente(cliente) === null && this.form.controls.aCredito.value) this.form.controls.aCredito.setValue(false);
+      const id = idCliente(cliente);
+      if (id === null && this.clienteElegido !== null) this.form.controls.aCredito.setValue(false);
+      this.clienteElegido = id;
     });
     merge(this.busqueda.valueChanges, this.entradas)
       .pipe(
@@ -370,6 +374,7 @@ export class PantallaVentaComponent {
       { cliente: null, descuentoModo: 'importe', descuento: null, aCredito: false, vencimiento: null, notas: '' },
       { emitEvent: false },
     );
+    this.clienteElegido = null;
     this.leerFormulario();
     this.sugerencias.set([]);
     this.limpiarBusqueda();
