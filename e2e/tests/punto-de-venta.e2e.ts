@@ -156,6 +156,17 @@ test.describe('point of sale', () => {
     await expect(cobro(page).getByText('Una venta a crédito necesita un cliente.')).toBeVisible();
     await expect(carrito(page)).toContainText('1 renglón · 1 pzas');
     await capturasTemas(page, 'punto-de-venta');
+
+    // A customer makes it a credit sale; it needs no shift, for nothing is paid.
+    const opciones = page.waitForResponse((r) => r.url().includes('/api/clientes/opciones'));
+    await cobro(page).getByLabel('Cliente').pressSequentially('Mari');
+    await opciones;
+    await page.locator('.p-autocomplete-option', { hasText: 'Mariana' }).first().click();
+    await expect(problema).toHaveCount(0);
+    await cobro(page).getByRole('button', { name: 'Registrar a crédito (F9)' }).click();
+    const resultado = page.locator('.p-dialog', { hasText: 'Venta registrada' });
+    await expect(resultado).toContainText('Saldo pendiente');
+    await expect(resultado).toContainText('$50.00');
   });
 
   test('with the answer lost, a second press of "Cobrar" gives one sale', async ({ page, sesionComo, servidor }) => {
@@ -180,8 +191,11 @@ test.describe('point of sale', () => {
   test('the counter employee sells the same way', async ({ page, sesionComo, servidor }) => {
     await abrirTurno(servidor);
     await sesionComo(CREDENCIALES.empleado);
+    await page.addInitScript({ content: scriptPuenteFalso({ apiUrl: `${servidor.url}api/`, versionApp: '1.4.0' }) });
     await abrirPos(page);
     await expect(page.getByText(/Caja abierta desde/)).toBeVisible();
+    await page.keyboard.press('F2');
+    await expect(busqueda(page)).toBeFocused();
     await escanear(page, CODIGO_TAZA);
     await pagoEnEfectivo(page, '100');
     await expect(cobro(page).locator('.cambio')).toContainText('$5.00');
@@ -189,6 +203,14 @@ test.describe('point of sale', () => {
     const resultado = page.locator('.p-dialog', { hasText: 'Venta registrada' });
     await expect(resultado).toContainText('Entrega de cambio');
     await dialogoListo(resultado);
+    // The ticket printed from here shows the change handed over.
+    await resultado.getByRole('button', { name: 'Imprimir' }).click();
+    const impresiones = () =>
+      page.evaluate(() =>
+        (window as unknown as { __velmoraFalso: { impresiones: { html: string }[] } }).__velmoraFalso.impresiones.map((i) => i.html),
+      );
+    await expect.poll(async () => (await impresiones()).length).toBe(1);
+    expect((await impresiones())[0]).toMatch(/Cambio[\s\S]*\$5\.00/);
     await expect(page.locator('.p-toast-message', { hasText: 'registrada' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(carrito(page)).toContainText('El carrito está vacío');
