@@ -164,6 +164,24 @@ describe('a support member with the right to edit staff', () => {
     );
   });
 
+  it('gives only profiles within its own rights, to a new account or an existing one', async () => {
+    const mayor = perfiles().donde((p) => p.nombre === 'Primer contacto')[0]!; // NEGOCIOS:VER and AVISOS:VER, which it lacks
+    const temporal = miembro(CORREOS_DEMO.plataformaTemporal);
+    const otro = miembro(CORREOS_DEMO.soporte).perfilPlataformaId;
+    await api.pedir(admin, 'PATCH', `admin/staff/${temporal.id}`, { nombre: 'Teresa', perfilId: otro });
+    for (const [metodo, url, cuerpo] of [
+      ['POST', 'admin/staff', { ...nueva, perfilId: mayor.id }],
+      ['PATCH', `admin/staff/${temporal.id}`, { nombre: 'Teresa', perfilId: mayor.id }],
+    ] as const) {
+      const r = await api.pedir(soporte, metodo, url, cuerpo);
+      expect([r.status, r.body.meta.message], `${metodo} ${url}`).toEqual([
+        403,
+        'Solo puedes asignar perfiles cuyos permisos tenga tu propia cuenta.',
+      ]);
+    }
+    expect(miembro(CORREOS_DEMO.plataformaTemporal).perfilPlataformaId).toBe(otro);
+  });
+
   it('without the right to edit, every write on staff is refused before its body is read', async () => {
     api.darPermisosPlataforma(CORREOS_DEMO.soporte, ['STAFF:VER']);
     const id = miembro(CORREOS_DEMO.plataformaTemporal).id;

@@ -7,7 +7,7 @@ import { leerConsulta, paginar } from '../recursos.js';
 import { invalido, noEncontrado, ok, prohibido } from '../respuesta.js';
 import { EMAIL } from '../validacion.js';
 import { CuerpoActivoStaff, CuerpoAltaStaff, CuerpoEdicionStaff, CuerpoPasswordStaff } from '../consola/esquemas-staff.js';
-import { COLECCION_PERFILES_PLATAFORMA, type PerfilPlataforma } from '../consola/perfiles-plataforma.js';
+import { COLECCION_PERFILES_PLATAFORMA, type PerfilPlataforma, permisosPlataformaDe } from '../consola/perfiles-plataforma.js';
 import {
   ROL_SOPORTE,
   ROL_SUPERADMIN,
@@ -21,6 +21,7 @@ type Rol = typeof ROL_SUPERADMIN | typeof ROL_SOPORTE;
 
 export const MENSAJE_SOLO_SUPERADMIN = 'Solo un superadministrador puede hacer esto con una cuenta de superadministrador.';
 export const MENSAJE_PERFIL_PROPIO = 'Solo un superadministrador puede cambiar tu perfil.';
+export const MENSAJE_PERFIL_MAYOR = 'Solo puedes asignar perfiles cuyos permisos tenga tu propia cuenta.';
 
 const nombreDe = (u: Usuario) => [u.nombre, u.apellidos].filter(Boolean).join(' ');
 
@@ -63,10 +64,15 @@ const modulo: ModuloDemo = {
       if (!limpio) throw invalido('Falta capturar: el nombre.', { campos: ['nombre'] });
       return limpio;
     };
-    const perfilValido = (perfilId: number | string | null | undefined): number | null => {
+    /** Giving a profile grants its rights: support gives only profiles within its own. */
+    const perfilValido = (quien: Usuario, perfilId: number | string | null | undefined): number | null => {
       if (perfilId === null || perfilId === undefined || perfilId === '') return null;
       const perfil = perfiles().buscar(perfilId);
       if (!perfil) throw invalido('El perfil elegido no existe.', { campos: ['perfilId'] });
+      if (quien.rolPlataforma !== ROL_SUPERADMIN) {
+        const propios = new Set(permisosPlataformaDe(ctx.datos, quien));
+        if (perfil.permisos.some((k) => !propios.has(k))) throw prohibido(MENSAJE_PERFIL_MAYOR);
+      }
       return perfil.id;
     };
     /** What only a superadministrator may do to a superadministrator, and nobody to their own account. */
@@ -106,7 +112,7 @@ const modulo: ModuloDemo = {
         activo: true,
         emailVerificado: true,
         rolPlataforma: cuerpo.rol,
-        perfilPlataformaId: cuerpo.rol === ROL_SOPORTE ? perfilValido(cuerpo.perfilId) : null,
+        perfilPlataformaId: cuerpo.rol === ROL_SOPORTE ? perfilValido(quien, cuerpo.perfilId) : null,
         debeCambiarPassword: true,
         telefono: null,
         colorAgenda: null,
@@ -134,9 +140,10 @@ const modulo: ModuloDemo = {
         const rol = cambios.rolPlataforma ?? cuenta.rolPlataforma;
         if (rol !== ROL_SOPORTE) cambios.perfilPlataformaId = null;
         else if (cuerpo.perfilId !== undefined) {
-          const perfilId = perfilValido(cuerpo.perfilId);
-          if (perfilId !== cuenta.perfilPlataformaId && perfilPropioFijo(quien, cuenta)) throw prohibido(MENSAJE_PERFIL_PROPIO);
-          cambios.perfilPlataformaId = perfilId;
+          const mismo = String(cuerpo.perfilId ?? '') === String(cuenta.perfilPlataformaId ?? '');
+          if (!mismo && perfilPropioFijo(quien, cuenta)) throw prohibido(MENSAJE_PERFIL_PROPIO);
+          // A profile kept as it was is no new grant.
+          cambios.perfilPlataformaId = mismo ? cuenta.perfilPlataformaId : perfilValido(quien, cuerpo.perfilId);
         }
         return ok(mostrar(usuarios().actualizar(cuenta.id, cambios)!), 'Cuenta actualizada.');
       },

@@ -76,6 +76,7 @@ export function camposCuenta(c: ContextoCamposCuenta): FormField[] {
       label: 'Rol',
       type: 'select',
       options: c.roles,
+      showClear: false,
       show: !c.propia,
       helpText: soporte ? 'Soporte: sus permisos salen del perfil asignado.' : 'Superadministrador: acceso total al panel.',
     },
