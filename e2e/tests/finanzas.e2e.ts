@@ -1,5 +1,13 @@
+import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
-import { CREDENCIALES, accionDeFila, capturasTemas, dialogoListo, elegirEnSelect, expect, test } from '../fixtures';
+import { CREDENCIALES, type ServidorDemo, accionDeFila, capturasTemas, dialogoListo, elegirEnSelect, expect, test } from '../fixtures';
+
+// The page's sources are not an ES module package, so the bridge stand-in is loaded through require.
+const { scriptPuenteFalso } = createRequire(import.meta.url)(
+  '../../web/testing/puente-falso.ts',
+) as typeof import('../../web/testing/puente-falso');
+
+const MENSAJE_EN_COLA = 'Sin conexión: se guardó en este equipo y se enviará al servidor cuando vuelva el internet.';
 
 interface Resumen {
   ingresos: number;
@@ -13,6 +21,10 @@ const dialogo = (page: Page) => page.locator('.p-dialog').last();
 const esLista = (r: { url(): string }) => new URL(r.url()).pathname === '/api/finanzas/movimientos/paginated';
 const esResumen = (r: { url(): string }) => new URL(r.url()).pathname === '/api/finanzas/resumen';
 const consulta = (r: Request) => new URL(r.url()).searchParams;
+const manuales = async (servidor: ServidorDemo) =>
+  (
+    (await servidor.control('estado?coleccion=movimientosFinancieros', 'GET')) as { concepto: string; referenciaTipo: string | null }[]
+  ).filter((m) => m.referenciaTipo === null);
 
 async function abrirFinanzas(page: Page): Promise<Resumen> {
   const resumen = page.waitForResponse(esResumen);
@@ -106,6 +118,82 @@ test.describe('finance', () => {
     expect(resumen.movimientos).toBe(antes.movimientos + 1);
     await expect(page.locator('app-resumen-finanzas')).toContainText(`Neto · ${resumen.movimientos} movimientos`);
     await expect(filas(page).filter({ hasText: 'Vinil para rotular' })).toContainText('Manual');
+  });
+
+  test('a failed summary read shows its error instead of the last figures, and reads again on request', async ({
+    page,
+    sesionComo,
+    servidor,
+  }) => {
+    await sesionComo(CREDENCIALES.dueno);
+    const inicial = await abrirFinanzas(page);
+    const resumen = page.locator('app-resumen-finanzas');
+    await expect(resumen).toContainText(`Neto · ${inicial.movimientos} movimientos`);
+    await servidor.falla('503', 1, { ruta: '/api/finanzas/resumen' });
+    const fallida = page.waitForResponse((r) => esResumen(r) && r.status() === 503);
+    await elegirEnSelect(page, page, 'Sucursal', 'Sucursal Centro');
+    await fallida;
+    await expect(page.locator('app-estado-error')).toContainText('Reintentar');
+    await expect(resumen).toHaveCount(0);
+    const otra = page.waitForResponse((r) => esResumen(r) && r.ok());
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    const centro = ((await (await otra).json()) as { data: Resumen }).data;
+    await expect(resumen).toContainText(`Neto · ${centro.movimientos} movimientos`);
+    await expect(page.locator('app-estado-error')).toHaveCount(0);
+  });
+
+  test('the owner edits a manual movement and deletes it after the question', async ({ page, sesionComo, servidor }) => {
+    await sesionComo(CREDENCIALES.dueno);
+    await abrirFinanzas(page);
+    await accionDeFila(filas(page).filter({ hasText: 'Recibo de luz' }), 'Editar');
+    await dialogoListo(dialogo(page));
+    await expect(dialogo(page)).toContainText('Editar movimiento');
+    await expect(dialogo(page).getByLabel('Concepto')).toHaveValue('Recibo de luz');
+    await dialogo(page).getByLabel('Concepto').fill('Recibo de luz de noviembre');
+    const cambio = page.waitForResponse((r) => r.request().method() === 'PATCH' && r.ok());
+    await dialogo(page).getByRole('button', { name: 'Guardar' }).click();
+    await cambio;
+    await expect(page.locator('.p-dialog')).toHaveCount(0);
+    const fila = filas(page).filter({ hasText: 'Recibo de luz de noviembre' });
+    await expect(fila).toContainText('$1,240.50');
+
+    await accionDeFila(fila, 'Eliminar');
+    await expect(
+      page.getByText('Se eliminará "Recibo de luz de noviembre" por $1,240.50. Dejará de contar en el resumen. ¿Continuar?'),
+    ).toBeVisible();
+    const baja = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.ok());
+    await page.getByRole('button', { name: 'Eliminar', exact: true }).last().click();
+    await baja;
+    await expect(filas(page).filter({ hasText: 'Recibo de luz' })).toHaveCount(0);
+    expect((await manuales(servidor)).map((m) => m.concepto)).not.toContain('Recibo de luz de noviembre');
+  });
+
+  test('a movement queued on the desktop closes its dialog with the queue’s message and reaches the server once', async ({
+    page,
+    sesionComo,
+    servidor,
+  }) => {
+    await sesionComo(CREDENCIALES.dueno);
+    await page.addInitScript({ content: scriptPuenteFalso({ apiUrl: `${servidor.url}api/`, versionApp: '1.4.0' }) });
+    await abrirFinanzas(page);
+    const antes = (await manuales(servidor)).length;
+    await servidor.falla('caida', 100_000);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect(page.getByText('Sin conexión', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Nuevo movimiento' }).click();
+    await dialogoListo(dialogo(page));
+    await dialogo(page).getByLabel('Concepto').fill('Garrafón de agua');
+    await dialogo(page).getByLabel('Importe').pressSequentially('45');
+    await dialogo(page).getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.locator('.p-dialog')).toHaveCount(0);
+    await expect(page.locator('.p-toast-message', { hasText: MENSAJE_EN_COLA })).toHaveCount(1);
+    expect(await manuales(servidor)).toHaveLength(antes);
+
+    await servidor.sinFallas();
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect.poll(async () => (await manuales(servidor)).length, { timeout: 20_000 }).toBe(antes + 1);
+    expect((await manuales(servidor)).filter((m) => m.concepto === 'Garrafón de agua')).toHaveLength(1);
   });
 
   test('the owner creates a category, deactivates it, and finds it marked inactive', async ({ page, sesionComo }) => {
