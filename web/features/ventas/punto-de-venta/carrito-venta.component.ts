@@ -23,7 +23,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, InputNumber, InputText, CustomButtonComponent, CustomEmptyStateComponent],
   templateUrl: './carrito-venta.component.html',
-  styleUrls: ['./punto-de-venta.css', './carrito-venta.component.css'],
+  styleUrls: ['../caja/cuadros-caja.css', './punto-de-venta.css', './carrito-venta.component.css'],
 })
 export class CarritoVentaComponent {
   readonly lineas = input.required<readonly LineaCarrito[]>();

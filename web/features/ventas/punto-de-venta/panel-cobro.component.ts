@@ -29,7 +29,7 @@ import { type FormaVenta, idCliente } from './cobro-venta';
     CustomTextareaComponent,
   ],
   templateUrl: './panel-cobro.component.html',
-  styleUrls: ['./punto-de-venta.css', './panel-cobro.component.css'],
+  styleUrls: ['../caja/cuadros-caja.css', './punto-de-venta.css', './panel-cobro.component.css'],
 })
 export class PanelCobroComponent {
   readonly form = input.required<FormaVenta>();

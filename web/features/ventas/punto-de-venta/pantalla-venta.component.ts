@@ -60,7 +60,7 @@ const PAUSA_BUSQUEDA_MS = 300;
   ],
   host: { '(document:keydown)': 'alTeclear($event)' },
   templateUrl: './pantalla-venta.component.html',
-  styleUrls: ['./punto-de-venta.css', './pantalla-venta.component.css'],
+  styleUrls: ['../caja/cuadros-caja.css', './punto-de-venta.css', './pantalla-venta.component.css'],
 })
 export class PantallaVentaComponent {
   private readonly ventas = inject(VentasService);
