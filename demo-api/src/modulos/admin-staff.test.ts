@@ -45,6 +45,17 @@ describe('admin/staff', () => {
     expect(entrada.body.data.user).toMatchObject({ debeCambiarPassword: true, permisosPlataforma: perfiles().buscar(perfilId!)!.permisos });
   });
 
+  it('filters by role and state', async () => {
+    const filtro = encodeURIComponent(
+      JSON.stringify([
+        { field: 'rol', value: 'SOPORTE' },
+        { field: 'activo', value: true },
+      ]),
+    );
+    const filas = (await api.pedir(admin, 'GET', `admin/staff/paginated?limit=100&filters=${filtro}`)).body.data.rows as Fila[];
+    expect(filas.map((f) => f.email).sort()).toEqual([CORREOS_DEMO.plataformaTemporal, CORREOS_DEMO.soporte]);
+  });
+
   it.each([
     ['a name of blanks', { nombre: '   ' }, 422, 'Falta capturar: el nombre.'],
     ['a bad e-mail', { email: 'lucia@' }, 422, 'El correo electrónico no es válido.'],

@@ -6,6 +6,7 @@ import { ParamId } from '../esquemas.js';
 import { leerConsulta, paginar } from '../recursos.js';
 import { invalido, noEncontrado, ok, prohibido } from '../respuesta.js';
 import { EMAIL } from '../validacion.js';
+import { ConsultaPagina } from '../consola/esquemas-sistema.js';
 import { CuerpoActivoStaff, CuerpoAltaStaff, CuerpoEdicionStaff, CuerpoPasswordStaff } from '../consola/esquemas-staff.js';
 import { COLECCION_PERFILES_PLATAFORMA, type PerfilPlataforma, permisosPlataformaDe } from '../consola/perfiles-plataforma.js';
 import {
@@ -81,7 +82,7 @@ const modulo: ModuloDemo = {
       if (cuentaProtegida(quien, { rol: cuenta.rolPlataforma ?? '' })) throw prohibido(MENSAJE_SOLO_SUPERADMIN);
     };
 
-    app.get('/api/admin/staff/paginated', conDerechoStaff(ctx, 'VER'), async (request) => {
+    app.get('/api/admin/staff/paginated', { schema: { querystring: ConsultaPagina }, ...conDerechoStaff(ctx, 'VER') }, async (request) => {
       const filas = vigentes().map(mostrar);
       return ok(paginar(filas, leerConsulta(request.query as Record<string, unknown>), ['nombre', 'email']));
     });
