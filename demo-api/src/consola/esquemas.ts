@@ -1,6 +1,8 @@
 /** The declared bodies of the console's tenant routes, with the bounds and the slug rule of the page. */
 import { Type } from 'typebox';
-import { Booleano, Texto, TextoNulo } from '../esquemas.js';
+import { Booleano, Codigo, IdNulo, Texto, TextoNulo } from '../esquemas.js';
+import { OPCIONES_SEVERIDAD_AVISO } from '../../../web/features/consola/base/opciones-admin.js';
+import { MAX_MENSAJE_AVISO, MAX_TITULO_AVISO } from '../../../web/features/consola/avisos/reglas-aviso.js';
 import { LIMITES_ALTA_NEGOCIO as L, PATRON_SLUG } from '../../../web/features/consola/negocios/reglas-negocio.js';
 
 const O = Type.Optional;
@@ -52,3 +54,26 @@ export const CuerpoEdicionNegocio = Type.Object({
 export const CuerpoPasswordTemporal = Type.Object({ password: Texto('la contraseña temporal', 200, { requerido: true }) });
 
 export const CuerpoActivoUsuario = Type.Object({ activo: Booleano('el estado del usuario') });
+
+const HORA_PARED = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}$';
+const FechaAviso = (etiqueta: string) =>
+  Type.Union([Type.String({ pattern: HORA_PARED }), Type.Null()], {
+    etiqueta,
+    mensaje: `${etiqueta.charAt(0).toUpperCase()}${etiqueta.slice(1)} debe ser una fecha y hora (aaaa-mm-ddThh:mm) o vacía.`,
+  });
+const NIVELES_AVISO = OPCIONES_SEVERIDAD_AVISO.map((o) => o.value);
+
+const camposAviso = {
+  titulo: Texto('el título', MAX_TITULO_AVISO, { requerido: true }),
+  mensaje: Texto('el mensaje', MAX_MENSAJE_AVISO, { requerido: true }),
+  nivel: Codigo('el nivel', NIVELES_AVISO),
+  desde: O(FechaAviso('la fecha «Desde»')),
+  hasta: O(FechaAviso('la fecha «Hasta»')),
+  tenantId: O(IdNulo('el negocio destino')),
+  activo: O(Booleano('publicado')),
+};
+
+export const CuerpoAviso = Type.Object(camposAviso);
+/** An edit: what is left out stays as it was. */
+export const CuerpoCambiosAviso = Type.Partial(Type.Object(camposAviso));
+export const CuerpoToggleAviso = Type.Object({ activo: Booleano('publicado') });

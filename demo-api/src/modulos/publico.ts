@@ -28,8 +28,10 @@ export interface AvisoDemo extends Registro {
   nivel: 'INFO' | 'ADVERTENCIA' | 'CRITICO';
   enlace: string | null;
   publicado: boolean;
-  desde: string;
+  /** Null: shown as soon as it is published. */
+  desde: string | null;
   hasta: string | null;
+  createdAt?: string;
 }
 
 export const VERSION_API = '1.0.0';
@@ -47,8 +49,12 @@ function tenantDelLlamador(ctx: Contexto, request: FastifyRequest): number | nul
   }
 }
 
-function vigente(aviso: AvisoDemo, ahora: number): boolean {
-  return aviso.publicado && Date.parse(aviso.desde) <= ahora && (aviso.hasta === null || ahora <= Date.parse(aviso.hasta));
+export function vigente(aviso: AvisoDemo, ahora: number): boolean {
+  return (
+    aviso.publicado &&
+    (aviso.desde === null || Date.parse(aviso.desde) <= ahora) &&
+    (aviso.hasta === null || ahora <= Date.parse(aviso.hasta))
+  );
 }
 
 const texto = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
