@@ -36,7 +36,9 @@ export const consolaRoutes: Routes = [
   seccion('negocios/:id', 'NEGOCIOS', 'Detalle del negocio', () =>
     import('../../features/consola/negocios/ficha/negocio-detalle.component').then((m) => m.NegocioDetalleComponent),
   ),
-  seccion('avisos', 'AVISOS', 'Avisos', () => import('../../features/consola/admin-avisos.component').then((m) => m.AdminAvisosComponent)),
+  seccion('avisos', 'AVISOS', 'Avisos', () =>
+    import('../../features/consola/avisos/admin-avisos.component').then((m) => m.AdminAvisosComponent),
+  ),
   seccion('versiones', 'VERSIONES', 'Versiones', () =>
     import('../../features/consola/admin-versiones.component').then((m) => m.AdminVersionesComponent),
   ),
