@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
 import { CORREOS_DEMO } from '../semilla.js';
+import type { Usuario } from '../modelo.js';
 import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
 import { IDS_VENTAS as V } from '../ventas/semilla.js';
 import { finanzasDemo } from '../finanzas/modelo.js';
@@ -169,6 +170,18 @@ describe('finance movements', () => {
       expect((await api.pedir(mostrador, 'GET', url)).status).toBe(403);
     }
     expect((await api.pedir(mostrador, 'POST', 'finanzas/movimientos', movimiento())).status).toBe(403);
+    // An administrator who works only at Centro reads Centro's movements and is refused Matriz.
+    const usuarios = api.ctx.datos.coleccion<Usuario>('usuarios');
+    const admin = usuarios.donde((u) => u.email === CORREOS_DEMO.administradora)[0]!;
+    usuarios.actualizar(admin.id, { sucursalIds: [IDS.sucursales.centro], sucursalId: IDS.sucursales.centro });
+    const centro = await api.token(CORREOS_DEMO.administradora);
+    expect(
+      (await api.pedir(centro, 'GET', `finanzas/movimientos/paginated?${PAGINA}&${AÑO}`)).body.data.rows.map(
+        (f: { concepto: string }) => f.concepto,
+      ),
+    ).toEqual(['Papelería']);
+    const r = await api.pedir(centro, 'GET', `finanzas/resumen?sucursalId=${IDS.sucursales.matriz}`);
+    expect([r.status, r.body.meta.message]).toEqual([403, 'No tienes acceso a esa sucursal.']);
     const otro = await api.tokenOtroNegocio();
     expect((await api.pedir(otro, 'GET', `finanzas/resumen?sucursalId=${IDS.sucursales.matriz}`)).status).toBe(404);
   });
