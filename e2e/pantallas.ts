@@ -47,6 +47,32 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/admin/monitoreo', titulo: 'Monitoreo · Velmora', cuenta: 'superadmin' },
   { ruta: '/admin/staff', titulo: 'Staff · Velmora', cuenta: 'superadmin', dialogo: 'Nueva cuenta' },
   { ruta: '/admin/perfiles', titulo: 'Perfiles · Velmora', cuenta: 'superadmin', dialogo: 'Nuevo perfil' },
+  { ruta: '/admin/negocios/1', titulo: 'Detalle del negocio · Velmora', cuenta: 'superadmin', dialogo: 'Editar' },
+  {
+    ruta: '/admin/negocios/2',
+    titulo: 'Detalle del negocio · Velmora',
+    cuenta: 'superadmin',
+    // Another tenant's users tab, with its temporary-password dialog open.
+    preparar: async (page) => {
+      await page.getByRole('tab', { name: 'Usuarios' }).click();
+      // On a phone the row's buttons are inside its card.
+      if ((page.viewportSize()?.width ?? 0) < 640) await page.locator('button.resumen[aria-expanded="false"]').first().click();
+      await page.getByRole('button', { name: 'Asignar contraseña temporal' }).first().click();
+      await page.locator('.p-dialog').waitFor();
+    },
+  },
+  {
+    ruta: '/admin/auditoria',
+    titulo: 'Auditoría · Velmora',
+    cuenta: 'superadmin',
+    // An entry's detail open over the platform log.
+    preparar: async (page) => {
+      await page.locator('app-custom-paginated-table tbody tr td').first().click();
+      if ((page.viewportSize()?.width ?? 0) < 640)
+        await page.locator('app-custom-paginated-table').getByRole('button', { name: 'Abrir', exact: true }).first().click();
+      await page.locator('.p-dialog').waitFor();
+    },
+  },
   {
     ruta: '/admin/negocios/nueva',
     titulo: 'Nuevo negocio · Velmora',

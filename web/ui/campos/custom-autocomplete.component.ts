@@ -46,6 +46,7 @@ export function gruposConItems<T extends Sugerencia>(grupos: readonly GrupoSuger
         [minQueryLength]="minLength()"
         [forceSelection]="forceSelection()"
         [dropdown]="dropdown()"
+        [dropdownAriaLabel]="dropdown() ? dropdownLabel() : undefined"
         [appendTo]="appendTo()"
         [placeholder]="placeholder() ? (placeholder() | translate) : undefined"
         [emptyMessage]="'core.form.no-results' | translate"
@@ -63,6 +64,8 @@ export class CustomAutocompleteComponent extends CampoBase {
   readonly minLength = input(2);
   readonly forceSelection = input(true);
   readonly dropdown = input(false);
+  /** The name screen readers give the button that opens the whole list; the kit leaves it unnamed. */
+  readonly dropdownLabel = input('Mostrar opciones');
   readonly appendTo = input<'body' | 'self' | HTMLElement>('body');
 
   readonly searchRequested = output<string>();
