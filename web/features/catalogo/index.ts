@@ -47,3 +47,6 @@ export type {
 export { MaterialesService } from './maestros/materiales.service';
 export type { CuerpoProveedor, Proveedor } from './maestros/proveedor';
 export { ProveedoresService } from './maestros/proveedores.service';
+export { UNIDAD_TIPO_MEDIDA, cantidadCobrable, describirMedidas } from './productos/tipos-medida';
+export { ServiciosService } from './servicios/servicios.service';
+export { urlArchivo } from './compartido/archivos';

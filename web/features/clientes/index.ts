@@ -47,3 +47,8 @@ export type { Cliente, CuentaCliente, FilaCliente, TipoPersona } from './cliente
 export { TotalesDocumentoComponent } from './documentos/totales-documento.component';
 export { calculosPorLinea } from './documentos/partida';
 export type { CalculoPartida, EntradaPartida, MockupPartida, Partida, TotalesDocumento, VariantePartida } from './documentos/partida';
+export { CorridaGridComponent } from './partidas/corrida-grid.component';
+export type { CeldasCorrida } from './partidas/corrida-grid.component';
+export { construirMatrizCorrida } from './partidas/matriz-corrida';
+export type { EjeCorrida, MatrizCorrida } from './partidas/matriz-corrida';
+export { PartidasEditorComponent } from './partidas/partidas-editor.component';
