@@ -52,3 +52,12 @@ export type { CeldasCorrida } from './partidas/corrida-grid.component';
 export { construirMatrizCorrida } from './partidas/matriz-corrida';
 export type { EjeCorrida, MatrizCorrida } from './partidas/matriz-corrida';
 export { PartidasEditorComponent } from './partidas/partidas-editor.component';
+export { CotizacionesService } from './cotizaciones/cotizaciones.service';
+export type {
+  AprobacionCotizacion,
+  Cotizacion,
+  CotizacionPayload,
+  CuerpoCalculo,
+  FilaCotizacion,
+  FiltrosCotizaciones,
+} from './cotizaciones/cotizacion';
