@@ -20,7 +20,8 @@ const Pagina = {
   filters: O(Type.String({ maxLength: 5000 })),
   query: O(Type.String({ maxLength: 200 })),
 };
-const Dia = (etiqueta: string) =>
+/** A day as the page's filters send it, or the empty text of a cleared field. */
+export const Dia = (etiqueta: string) =>
   Type.Union([Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }), Type.Literal('')], {
     etiqueta,
     mensaje: `Revisa ${etiqueta}: usa el formato AAAA-MM-DD.`,
