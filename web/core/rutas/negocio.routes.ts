@@ -117,7 +117,7 @@ export const negocioRoutes: Routes = [
       pantalla(
         '',
         { permission: 'cotizaciones_view' },
-        () => import('../../features/clientes/cotizaciones-lista.component').then((m) => m.CotizacionesListaComponent),
+        () => import('../../features/clientes/cotizaciones/cotizaciones-lista.component').then((m) => m.CotizacionesListaComponent),
         completa,
       ),
       pantalla('nueva', { permission: 'cotizaciones_create', breadcrumb: 'Nueva cotización' }, () =>
