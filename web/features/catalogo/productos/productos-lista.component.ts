@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  computed,
+  effect,
+  inject,
+  inputBinding,
+  outputBinding,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -8,10 +20,11 @@ import { PuedeDirective } from '../../../core/shell/puede.directive';
 import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
+import { dialogoPerezoso } from '../../../ui/dialogos/dialogo-perezoso';
 import { confirmarYEnviar } from '../../../ui/dialogos/envio';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import type { TableAction } from '../../../ui/tablas/tabla';
-import { ImportarProductosDialogComponent } from './importar-productos-dialog.component';
+import type { ImportarProductosDialogComponent } from './importar-productos-dialog.component';
 import {
   FILTROS_PRODUCTOS,
   OPCIONES_FILTRO_ESTADO,
@@ -21,7 +34,7 @@ import {
   fichaTrasCrear,
   opcionDeFiltro,
 } from './productos-lista';
-import { ProductoDialogComponent, ProductoGuardado } from './producto-dialog.component';
+import type { ProductoDialogComponent, ProductoGuardado } from './producto-dialog.component';
 import type { FilaProducto, OpcionCategoria } from './producto';
 import { ProductosService } from './productos.service';
 
@@ -29,15 +42,7 @@ import { ProductosService } from './productos.service';
 @Component({
   selector: 'app-productos-lista',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PuedeDirective,
-    CustomButtonComponent,
-    CustomPageHeaderComponent,
-    CustomPaginatedTableComponent,
-    CustomSelectComponent,
-    ImportarProductosDialogComponent,
-    ProductoDialogComponent,
-  ],
+  imports: [PuedeDirective, CustomButtonComponent, CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomSelectComponent],
   templateUrl: './productos-lista.component.html',
   styleUrl: './productos-lista.component.css',
 })
@@ -46,8 +51,23 @@ export class ProductosListaComponent {
   private readonly confirm = inject(ConfirmService);
   private readonly router = inject(Router);
   private readonly tabla = viewChild<CustomPaginatedTableComponent>('tabla');
-  private readonly dialogo = viewChild.required<ProductoDialogComponent>('dialogo');
-  private readonly importacion = viewChild.required<ImportarProductosDialogComponent>('importacion');
+  private readonly dialogos = viewChild('dialogos', { read: ViewContainerRef });
+  // Their code comes after the list's.
+  private readonly dialogo = dialogoPerezoso<ProductoDialogComponent>(
+    this.dialogos,
+    () => import('./producto-dialog.component').then((m) => m.ProductoDialogComponent),
+    () => [
+      inputBinding('categorias', this.categorias),
+      inputBinding('cargandoCategorias', this.cargandoCategorias),
+      outputBinding<OpcionCategoria>('categoriaCreada', (opcion) => this.alCrearCategoria(opcion)),
+      outputBinding<ProductoGuardado>('guardado', (guardado) => this.alGuardar(guardado)),
+    ],
+  );
+  private readonly importacion = dialogoPerezoso<ImportarProductosDialogComponent>(
+    this.dialogos,
+    () => import('./importar-productos-dialog.component').then((m) => m.ImportarProductosDialogComponent),
+    () => [outputBinding('importado', () => this.alImportar())],
+  );
 
   readonly categorias = signal<OpcionCategoria[]>([]);
   readonly cargandoCategorias = signal(false);
@@ -93,11 +113,11 @@ export class ProductosListaComponent {
   }
 
   openDialog(fila?: FilaProducto | null): void {
-    this.dialogo().abrir(fila ?? null);
+    this.dialogo.usar((d) => d.abrir(fila ?? null));
   }
 
   abrirImportacion(): void {
-    this.importacion().abrir();
+    this.importacion.usar((d) => d.abrir());
   }
 
   remove(fila: FilaProducto): Promise<void> {

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  computed,
+  inject,
+  inputBinding,
+  outputBinding,
+  signal,
+  twoWayBinding,
+  viewChild,
+} from '@angular/core';
 import { Observable, forkJoin } from 'rxjs';
 import { nombreCompletoDe } from '../../../core/dinero/fiscal';
 import { OpcionApi } from '../../../core/http/recursos';
@@ -7,7 +18,8 @@ import { NotificationService } from '../../../core/notificaciones/notification.s
 import { SessionService } from '../../../core/sesion/session.service';
 import { SelectOption } from '../../../ui/campos/opciones';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
-import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
+import type { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
+import { dialogoPerezoso } from '../../../ui/dialogos/dialogo-perezoso';
 import { EdicionLista } from '../../../ui/dialogos/edicion-lista';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import { RowCondition, TableAction } from '../../../ui/tablas/tabla';
@@ -40,7 +52,7 @@ const aOpciones = (lista: OpcionApi[]): SelectOption[] => lista.map((o) => ({ la
 @Component({
   selector: 'app-usuarios',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent, CustomFormDialogComponent],
+  imports: [CustomPageHeaderComponent, CustomPaginatedTableComponent],
   template: `
     <app-custom-page-header title="Usuarios" subtitle="El personal del negocio. Sus permisos salen de los perfiles que tengan asignados." />
     <app-custom-paginated-table
@@ -59,28 +71,7 @@ const aOpciones = (lista: OpcionApi[]): SelectOption[] => lista.map((o) => ({ la
       (newRecord)="openDialog()"
     />
 
-    <app-custom-form-dialog
-      [(visible)]="dialogVisible"
-      [title]="dialogTitle()"
-      width="48rem"
-      [form]="form"
-      [fields]="campos()"
-      [pending]="pending()"
-      (save)="save()"
-    />
-
-    <app-custom-form-dialog
-      [(visible)]="passwordDialogVisible"
-      title="Restablecer contraseña"
-      [subtitle]="passwordSubtitle()"
-      width="30rem"
-      [form]="passwordForm"
-      [fields]="camposPassword"
-      [gridCols]="1"
-      submitLabel="Restablecer contraseña"
-      [pending]="pending()"
-      (save)="savePassword()"
-    />
+    <ng-container #dialogos />
   `,
   styles: `
     :host {
@@ -183,6 +174,32 @@ export class UsuariosComponent {
     });
   });
 
+  private readonly dialogos = viewChild('dialogos', { read: ViewContainerRef });
+  private readonly formaDialogo = () =>
+    import('../../../ui/dialogos/custom-form-dialog.component').then((m) => m.CustomFormDialogComponent);
+  // Their code comes after the list's.
+  private readonly formulario = dialogoPerezoso<CustomFormDialogComponent>(this.dialogos, this.formaDialogo, () => [
+    twoWayBinding('visible', this.dialogVisible),
+    inputBinding('title', this.dialogTitle),
+    inputBinding('width', () => '48rem'),
+    inputBinding('form', () => this.form),
+    inputBinding('fields', this.campos),
+    inputBinding('pending', this.pending),
+    outputBinding('save', () => this.save()),
+  ]);
+  private readonly formularioPassword = dialogoPerezoso<CustomFormDialogComponent>(this.dialogos, this.formaDialogo, () => [
+    twoWayBinding('visible', this.passwordDialogVisible),
+    inputBinding('title', () => 'Restablecer contraseña'),
+    inputBinding('subtitle', this.passwordSubtitle),
+    inputBinding('width', () => '30rem'),
+    inputBinding('form', () => this.passwordForm),
+    inputBinding('fields', () => this.camposPassword),
+    inputBinding('gridCols', () => 1),
+    inputBinding('submitLabel', () => 'Restablecer contraseña'),
+    inputBinding('pending', this.pending),
+    outputBinding('save', () => this.savePassword()),
+  ]);
+
   /** The owner's account, and one's own, stay active: the dialog neither shows nor sends `activo`. */
   private activoFijo(usuario: Usuario): boolean {
     return usuario.esPropietario || this.propia(usuario);
@@ -198,7 +215,7 @@ export class UsuariosComponent {
   }
 
   openDialog(usuario?: Usuario | null): void {
-    this.edicion.abrir(usuario);
+    this.formulario.usar(() => this.edicion.abrir(usuario));
   }
 
   loadOptions(): void {
@@ -233,7 +250,7 @@ export class UsuariosComponent {
     }
     this.passwordTarget.set(usuario);
     this.passwordForm.reset({ password: '', confirmacion: '' });
-    this.passwordDialogVisible.set(true);
+    this.formularioPassword.usar(() => this.passwordDialogVisible.set(true));
   }
 
   savePassword(): void {

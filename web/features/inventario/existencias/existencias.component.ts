@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewContainerRef, computed, inject, outputBinding, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -17,7 +17,8 @@ import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginat
 import type { CargadorTabla } from '../../../ui/tablas/fuente-paginada';
 import { TableAction, TableColumn } from '../../../ui/tablas/tabla';
 import { FORMATO_ESTADO_EXISTENCIA, OPCIONES_ESTADO_EXISTENCIA, OpcionProducto, ProductosService } from '../../catalogo';
-import { ExistenciaDialogComponent } from './existencia-dialog.component';
+import { dialogoPerezoso } from '../../../ui/dialogos/dialogo-perezoso';
+import type { ExistenciaDialogComponent } from './existencia-dialog.component';
 import { FilaExistenciaVista, conTextos, opcionesValores, productoCambiaLista, productoElegido } from './existencias';
 import { InventarioNavComponent } from '../navegacion/inventario-nav.component';
 
@@ -68,7 +69,6 @@ const COLUMNAS: TableColumn[] = [
     CustomButtonComponent,
     SelectorSucursalComponent,
     InventarioNavComponent,
-    ExistenciaDialogComponent,
   ],
   template: `
     <app-custom-page-header title="Inventario" subtitle="Existencia, apartado y disponible de cada variante en la sucursal.">
@@ -111,7 +111,7 @@ const COLUMNAS: TableColumn[] = [
       />
     </app-custom-paginated-table>
 
-    <app-existencia-dialog (guardado)="recargar()" />
+    <ng-container #dialogos />
   `,
   styles: `
     :host {
@@ -130,7 +130,13 @@ export class ExistenciasComponent {
   private readonly session = inject(SessionService);
   private readonly router = inject(Router);
   private readonly tabla = viewChild.required<CustomPaginatedTableComponent>('tabla');
-  private readonly dialogo = viewChild.required(ExistenciaDialogComponent);
+  private readonly dialogos = viewChild('dialogos', { read: ViewContainerRef });
+  // Its code comes after the list's.
+  private readonly dialogo = dialogoPerezoso<ExistenciaDialogComponent>(
+    this.dialogos,
+    () => import('./existencia-dialog.component').then((m) => m.ExistenciaDialogComponent),
+    () => [outputBinding('guardado', () => this.recargar())],
+  );
 
   protected readonly columnas = COLUMNAS;
   protected readonly acciones: TableAction<FilaExistenciaVista>[] = [
@@ -206,7 +212,7 @@ export class ExistenciasComponent {
 
   editar(fila: FilaExistenciaVista): void {
     const subtitulo = `${fila.sku} · ${nombreSucursal(this.session.sucursales(), fila.sucursalId)}`;
-    this.dialogo().abrir(fila, subtitulo);
+    this.dialogo.usar((d) => d.abrir(fila, subtitulo));
   }
 
   protected recargar(): void {
