@@ -1,20 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { formatearMonedaEntera, formatearNumeroReporte, puntosDeSerie } from './formatos-reporte';
-import { anclaMarcaX, calcularGraficaLinea } from './grafica-linea';
+import { puntosDeSerie } from './formatos-reporte';
+import { type FormatoGrafica, anclaMarcaX, calcularGraficaLinea, formatoFechaGrafica, formatoValorGrafica } from './grafica-linea';
 import type { Granularidad, PuntoSerie } from './reportes';
 import { ALTO_GRAFICA, ANCHO_GRAFICA } from './grafica-linea';
-
-export type FormatoGrafica = 'MONEDA' | 'PORCENTAJE' | 'NUMERO';
-
-/** How a chart writes its values: whole pesos, or numbers with at most one decimal. */
-export function formatoValorGrafica(formato: FormatoGrafica): (valor: number) => string {
-  if (formato === 'MONEDA') return formatearMonedaEntera;
-  if (formato === 'PORCENTAJE') return (v) => `${formatearNumeroReporte(v, 1)} %`;
-  return (v) => formatearNumeroReporte(v, 1);
-}
-
-/** Months read "may 26", days "15/05/26". */
-export const formatoFechaGrafica = (granularidad: Granularidad): string => (granularidad === 'MES' ? 'LLL yy' : 'dd/LL/yy');
 
 /** A series as a line chart with its area, drawn by the page itself. */
 @Component({

@@ -5,12 +5,25 @@
 import { ZONA_HORARIA_POR_DEFECTO } from '../../../core/global.constants';
 import { type ValorFecha, fechaEnZona } from '../../../core/fechas/fechas';
 import { escaparTexto } from '../../../core/impresion/impresion.service';
-import { cifra } from './formatos-reporte';
+import { type FormatoCifra, cifra, formatearMonedaEntera, formatearNumeroReporte } from './formatos-reporte';
+import type { Granularidad } from './reportes';
 
 export const ANCHO_GRAFICA = 320;
 export const ALTO_GRAFICA = 140;
 export const MARGEN_GRAFICA = { arriba: 10, derecha: 10, abajo: 22, izquierda: 44 } as const;
 const LOCALE = 'es-MX';
+
+export type FormatoGrafica = FormatoCifra;
+
+/** How a chart writes its values: whole pesos, or numbers with at most one decimal. */
+export function formatoValorGrafica(formato: FormatoGrafica): (valor: number) => string {
+  if (formato === 'MONEDA') return formatearMonedaEntera;
+  if (formato === 'PORCENTAJE') return (v) => `${formatearNumeroReporte(v, 1)} %`;
+  return (v) => formatearNumeroReporte(v, 1);
+}
+
+/** Months read "may 26", days "15/05/26". */
+export const formatoFechaGrafica = (granularidad: Granularidad): string => (granularidad === 'MES' ? 'LLL yy' : 'dd/LL/yy');
 
 /** Nearest hundredth, halves upward; never -0. */
 export const redondearCoordenada = (v: number): number => Math.round(Number((v * 100).toPrecision(15))) / 100 + 0;
