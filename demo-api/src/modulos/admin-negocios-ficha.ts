@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ModuloDemo } from '../app.js';
 import { MENSAJE_REGLA_PASSWORD, hashPassword, passwordCumpleRegla } from '../claves.js';
-import type { Contexto } from '../contexto.js';
 import type { Sucursal, Tenant, Usuario } from '../modelo.js';
 import { ErrorDemo, invalido, noEncontrado, ok } from '../respuesta.js';
 import { EMAIL, textoOpcional, zonaValida } from '../validacion.js';
@@ -18,18 +17,11 @@ import { registrarEnPlataforma } from '../consola/auditoria.js';
 import { LIMITES_ALTA_NEGOCIO as L } from '../../../web/features/consola/negocios/reglas-negocio.js';
 import { type EntradaBitacora, RECURSO_BITACORA, paginaBitacora } from './bitacora.js';
 import { RFC } from './proveedores.js';
-import { exigirPermisoPlataforma } from './suplantacion.js';
+import { conDerecho } from './admin-negocios.js';
 
 type Edicion = { nombre: string; zonaHoraria: string } & Record<string, unknown>;
 
 const nombreDe = (u: Usuario) => [u.nombre, u.apellidos].filter(Boolean).join(' ');
-
-/** The right is checked before the body, so a member who may not act learns that first. */
-const conDerecho = (ctx: Contexto, accion: string) => ({
-  preValidation: async (request: FastifyRequest) => {
-    exigirPermisoPlataforma(ctx, request, 'NEGOCIOS', accion);
-  },
-});
 
 /** The edited data as the server keeps it; the page checks the same rules. */
 function leerEdicion(cuerpo: Edicion) {

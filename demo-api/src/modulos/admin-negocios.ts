@@ -22,7 +22,7 @@ interface Propietario {
 type Alta = Record<string, unknown> & { nombre: string; slug: string; zonaHoraria: string; propietario: Propietario };
 
 /** The right is checked before the body, so a member who may not create learns that first. */
-const conDerecho = (ctx: Contexto, accion: string) => ({
+export const conDerecho = (ctx: Contexto, accion: string) => ({
   preValidation: async (request: FastifyRequest) => {
     exigirPermisoPlataforma(ctx, request, 'NEGOCIOS', accion);
   },
