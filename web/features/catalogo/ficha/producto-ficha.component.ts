@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, effect, inject, input, signal, untracked } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
+import { pestanaPorTecla } from '../../../ui/comunes/pestanas';
 import { EncabezadoProductoComponent } from './encabezado-producto.component';
 import { ProductoComponentesComponent } from './componentes/producto-componentes.component';
 import { ProductoGeneralComponent } from './general/producto-general.component';
@@ -38,7 +39,7 @@ function mostrarEnTira(tab: HTMLElement): void {
     ProductoProveedoresComponent,
     ProductoVariantesComponent,
   ],
-  styleUrl: './producto-ficha.component.css',
+  styleUrls: ['../../../ui/comunes/pestanas.css', './producto-ficha.component.css'],
   template: `
     @if (producto(); as p) {
       <app-encabezado-producto [producto]="p" [variantesSinLeer]="variantesSinLeer()" />
@@ -167,12 +168,14 @@ export class ProductoFichaComponent {
 
   /** Arrow keys, Home and End move between tabs, as a tab list does. */
   protected mover(evento: KeyboardEvent): void {
-    const i = this.pestanas.findIndex((t) => t.id === this.pestana());
-    const n = this.pestanas.length;
-    const destino = { ArrowRight: i + 1, ArrowLeft: i - 1 + n, Home: 0, End: n - 1 }[evento.key];
-    if (destino === undefined) return;
+    const destino = pestanaPorTecla(
+      this.pestanas.findIndex((t) => t.id === this.pestana()),
+      this.pestanas.length,
+      evento.key,
+    );
+    if (destino === null) return;
     evento.preventDefault();
-    const t = this.pestanas[destino % n]!;
+    const t = this.pestanas[destino]!;
     this.cambiarPestana(t.id);
     document.getElementById(`tab-${t.id}`)?.focus();
   }

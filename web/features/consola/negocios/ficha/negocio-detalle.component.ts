@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { CustomButtonComponent } from '../../../../ui/comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../../../../ui/comunes/custom-empty-state.component';
+import { pestanaPorTecla } from '../../../../ui/comunes/pestanas';
 import { CustomTagComponent } from '../../../../ui/comunes/custom-tag.component';
 import { type Negocio, RUTA_NEGOCIOS } from '../negocio';
 import { NegociosService } from '../negocios.service';
@@ -22,7 +23,7 @@ import { NegocioUsuariosComponent } from './negocio-usuarios.component';
     NegocioAuditoriaComponent,
   ],
   templateUrl: './negocio-detalle.component.html',
-  styleUrl: './negocio-detalle.component.css',
+  styleUrls: ['../../../../ui/comunes/pestanas.css', './negocio-detalle.component.css'],
 })
 export class NegocioDetalleComponent {
   private readonly negocios = inject(NegociosService);
@@ -66,12 +67,14 @@ export class NegocioDetalleComponent {
 
   /** Arrow keys, Home and End move between tabs, as a tab list does. */
   protected mover(evento: KeyboardEvent): void {
-    const i = this.pestanas.findIndex((t) => t.id === this.pestana());
-    const n = this.pestanas.length;
-    const destino = { ArrowRight: i + 1, ArrowLeft: i - 1 + n, Home: 0, End: n - 1 }[evento.key];
-    if (destino === undefined) return;
+    const destino = pestanaPorTecla(
+      this.pestanas.findIndex((t) => t.id === this.pestana()),
+      this.pestanas.length,
+      evento.key,
+    );
+    if (destino === null) return;
     evento.preventDefault();
-    const t = this.pestanas[destino % n]!;
+    const t = this.pestanas[destino]!;
     this.pestana.set(t.id);
     document.getElementById(`tab-negocio-${t.id}`)?.focus();
   }
