@@ -2,10 +2,11 @@ import { By } from '@angular/platform-browser';
 import { Routes } from '@angular/router';
 import { UsuarioSesion } from '../../../core/sesion/usuario-sesion';
 import { abrir, consultaDe, estable, prepararPantallas, texto } from '../../../testing/pantallas';
-import { PipelinePrueba, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
+import { PipelinePrueba, sobre } from '../../../testing/pipeline-http';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import type { EntradaAuditoria } from '../base/entrada-auditoria';
 import { AdminAuditoriaComponent } from './admin-auditoria.component';
+import { miembroPlataforma } from '../../../testing/consola';
 
 const RUTAS: Routes = [{ path: 'admin/auditoria', component: AdminAuditoriaComponent }];
 
@@ -24,9 +25,6 @@ const entrada = (cambios: Partial<EntradaAuditoria> = {}): EntradaAuditoria => (
   ...cambios,
 });
 
-const miembro = (cambios: Partial<UsuarioSesion>) =>
-  usuarioPrueba({ plano: 'PLATAFORMA', tenantId: null, tenant: null, rolPlataforma: 'SOPORTE', permisosPlataforma: [], ...cambios });
-
 const PLATAFORMA = '/api/admin/auditoria/paginated';
 const deNegocio = (id: number) => `/api/admin/auditoria/negocios/${id}/paginated`;
 
@@ -38,7 +36,7 @@ afterEach(() => {
 
 async function montar(usuario: Partial<UsuarioSesion>, filas: EntradaAuditoria[] = [entrada()]) {
   p = prepararPantallas(RUTAS);
-  p.session.storeSession({ accessToken: 't', refreshToken: 'r', user: miembro(usuario) });
+  p.session.storeSession({ accessToken: 't', refreshToken: 'r', user: miembroPlataforma(usuario) });
   const pagina = await abrir('/admin/auditoria', AdminAuditoriaComponent);
   p.servidor.expectOne((r) => r.url === PLATAFORMA).flush(sobre({ rows: filas, total: filas.length }));
   await estable(pagina.harness.fixture);

@@ -2,23 +2,7 @@ import { cuerpoDatosNegocio } from '../alta-negocio';
 import type { Negocio } from '../negocio';
 import { crearFormEdicionNegocio, valoresEdicion } from './editar-negocio';
 import { direccionSuplantacion, filaUsuario, lineaConteos, nombreCompleto, textoUltimaActividad } from './ficha-negocio';
-
-const negocio = (cambios: Partial<Negocio> = {}): Negocio => ({
-  id: '1',
-  nombre: 'Estampados La Ceiba',
-  slug: 'la-ceiba',
-  activo: true,
-  zonaHoraria: 'America/Tijuana',
-  createdAt: '2026-01-01T07:30:00Z',
-  razonSocial: null,
-  rfc: null,
-  telefono: null,
-  emailContacto: null,
-  notasInternas: null,
-  conteos: { usuariosActivos: 1, sucursales: 2, ordenesMes: 0 },
-  ultimaActividad: null,
-  ...cambios,
-});
+import { negocioPrueba } from '../../../../testing/consola';
 
 describe('tenant record rules', () => {
   it.each<[Negocio['conteos'], string]>([
@@ -55,15 +39,15 @@ describe('tenant record rules', () => {
 
   it('fills the edit form with empty texts for nulls and sends trimmed texts, nulls and the RFC in capitals', () => {
     const form = crearFormEdicionNegocio();
-    form.reset(valoresEdicion(negocio({ rfc: 'ECM010101AB1' })));
+    form.reset(valoresEdicion(negocioPrueba({ rfc: 'ECM010101AB1' })));
     expect(form.getRawValue()).toEqual({
       nombre: 'Estampados La Ceiba',
       zonaHoraria: 'America/Tijuana',
       telefono: '',
-      razonSocial: '',
+      razonSocial: 'Ceiba S.A. de C.V.',
       rfc: 'ECM010101AB1',
       emailContacto: '',
-      notasInternas: '',
+      notasInternas: 'Primera línea\nSegunda línea',
     });
     form.patchValue({ nombre: '  Ceiba  ', rfc: ' ecm010101ab1 ', razonSocial: '   ', notasInternas: ' a\nb ' });
     expect(cuerpoDatosNegocio(form.getRawValue())).toEqual({
@@ -85,7 +69,7 @@ describe('tenant record rules', () => {
     ['notes past 4000 characters', { notasInternas: 'x'.repeat(4001) }, 'notasInternas', 'maxlength'],
   ])('refuses %s', (_caso, cambio, campo, error) => {
     const form = crearFormEdicionNegocio();
-    form.reset({ ...valoresEdicion(negocio()), ...cambio });
+    form.reset({ ...valoresEdicion(negocioPrueba()), ...cambio });
     expect(form.invalid).toBe(true);
     expect(form.get(campo)?.hasError(error)).toBe(true);
   });

@@ -1,29 +1,11 @@
 import { ConfirmOptions, ConfirmService } from '../../../../core/notificaciones/confirm.service';
 import { UsuarioSesion } from '../../../../core/sesion/usuario-sesion';
 import { boton, crear, escribir, estable, prepararPantallas, texto } from '../../../../testing/pantallas';
-import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../../testing/pipeline-http';
+import { PipelinePrueba, fallo, sobre } from '../../../../testing/pipeline-http';
 import type { Negocio } from '../negocio';
 import { NegocioDetalleComponent } from './negocio-detalle.component';
+import { miembroPlataforma, negocioPrueba } from '../../../../testing/consola';
 
-const negocio = (cambios: Partial<Negocio> = {}): Negocio => ({
-  id: '1',
-  nombre: 'Estampados La Ceiba',
-  slug: 'la-ceiba',
-  activo: true,
-  zonaHoraria: 'America/Tijuana',
-  createdAt: '2026-01-01T07:30:00Z',
-  razonSocial: 'Ceiba S.A. de C.V.',
-  rfc: null,
-  telefono: '',
-  emailContacto: null,
-  notasInternas: 'Primera línea\nSegunda línea',
-  conteos: { usuariosActivos: 1, sucursales: 2, ordenesMes: 1 },
-  ultimaActividad: { createdAt: '2026-03-02T15:05:00Z', usuarioNombre: null, accion: 'EXPORTAR', entidad: 'Reporte' },
-  ...cambios,
-});
-
-const miembro = (cambios: Partial<UsuarioSesion>) =>
-  usuarioPrueba({ plano: 'PLATAFORMA', tenantId: null, tenant: null, rolPlataforma: 'SOPORTE', permisosPlataforma: [], ...cambios });
 const SUPERADMIN = { rolPlataforma: 'SUPERADMIN' } as const;
 
 let p: PipelinePrueba;
@@ -35,11 +17,11 @@ afterEach(() => {
   document.body.querySelectorAll('.p-dialog-mask').forEach((m) => m.remove());
 });
 
-async function montar(usuario: Partial<UsuarioSesion>, n: Negocio | null = negocio()) {
+async function montar(usuario: Partial<UsuarioSesion>, n: Negocio | null = negocioPrueba()) {
   preguntas = [];
   respuesta = true;
   p = prepararPantallas([], [{ provide: ConfirmService, useValue: { ask: async (o: ConfirmOptions) => (preguntas.push(o), respuesta) } }]);
-  p.session.storeSession({ accessToken: 't', refreshToken: 'r', user: miembro(usuario) });
+  p.session.storeSession({ accessToken: 't', refreshToken: 'r', user: miembroPlataforma(usuario) });
   const { fixture, el } = await crear(NegocioDetalleComponent, { id: '1' });
   const pagina = { el, pantalla: fixture.componentInstance };
   const lectura = p.servidor.expectOne('/api/admin/negocios/1');
@@ -94,7 +76,7 @@ describe('NegocioDetalleComponent', { timeout: 30_000 }, () => {
     ['a superadmin on a suspended tenant', SUPERADMIN, { activo: false }, ['Editar', 'Reactivar'], true],
     ['a member who may only suspend', { permisosPlataforma: ['NEGOCIOS:VER', 'NEGOCIOS:SUSPENDER'] }, {}, ['Suspender'], false],
   ])('%s sees exactly its buttons', async (_caso, usuario, cambios, esperados, banner) => {
-    const { el } = await montar(usuario, negocio(cambios));
+    const { el } = await montar(usuario, negocioPrueba(cambios));
     expect(botones(el)).toEqual(esperados);
     expect(texto(el).includes('Negocio suspendido: nadie del negocio puede entrar.')).toBe(banner);
     expect(texto(el.querySelector('header')!)).toContain(banner ? 'Suspendido' : 'Activo');
@@ -124,7 +106,7 @@ describe('NegocioDetalleComponent', { timeout: 30_000 }, () => {
     expect(el.querySelector('.cabecera-tarjeta button[disabled]')).not.toBeNull();
     suspension.flush(sobre(null, { message: 'Estampados La Ceiba quedó suspendido.' }));
     await listo();
-    await releer(negocio({ activo: false }));
+    await releer(negocioPrueba({ activo: false }));
     expect(botones(el)).toEqual(['Editar', 'Reactivar']);
     expect(p.toasts.map((t) => t.detail)).toEqual(['Estampados La Ceiba quedó suspendido.']);
 
@@ -133,7 +115,7 @@ describe('NegocioDetalleComponent', { timeout: 30_000 }, () => {
     expect(preguntas).toHaveLength(2);
     p.servidor.expectOne('/api/admin/negocios/1/reactivar').flush(sobre(null));
     await listo();
-    await releer(negocio());
+    await releer(negocioPrueba());
     expect(botones(el)).toEqual(['Editar', 'Suspender', 'Entrar como']);
 
     boton(el, 'Usuarios').click();
@@ -243,7 +225,7 @@ describe('NegocioDetalleComponent', { timeout: 30_000 }, () => {
     await listo();
     p.servidor.expectOne((r) => r.method === 'PATCH').flush(sobre(null, { message: 'Se guardaron los datos de Ceiba Matriz.' }));
     await listo();
-    await releer(negocio({ nombre: 'Ceiba Matriz' }));
+    await releer(negocioPrueba({ nombre: 'Ceiba Matriz' }));
     expect(texto(el.querySelector('header')!)).toContain('Ceiba Matriz');
   });
 });

@@ -1,9 +1,10 @@
 import { ConfirmOptions, ConfirmService } from '../../../../core/notificaciones/confirm.service';
 import { UsuarioSesion } from '../../../../core/sesion/usuario-sesion';
 import { boton, crear, escribir, estable, prepararPantallas, texto } from '../../../../testing/pantallas';
-import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../../testing/pipeline-http';
+import { PipelinePrueba, fallo, sobre } from '../../../../testing/pipeline-http';
 import type { UsuarioNegocio } from '../negocio';
 import { NegocioUsuariosComponent } from './negocio-usuarios.component';
+import { miembroPlataforma } from '../../../../testing/consola';
 
 const USUARIOS: UsuarioNegocio[] = [
   {
@@ -19,8 +20,6 @@ const USUARIOS: UsuarioNegocio[] = [
   { id: '3', nombre: 'Rocío', apellidos: 'Méndez', email: 'rocio@x.mx', esPropietario: false, activo: false, ultimoAccesoEn: null },
 ];
 
-const miembro = (cambios: Partial<UsuarioSesion>) =>
-  usuarioPrueba({ plano: 'PLATAFORMA', tenantId: null, tenant: null, rolPlataforma: 'SOPORTE', permisosPlataforma: [], ...cambios });
 const SUPERADMIN = { rolPlataforma: 'SUPERADMIN' } as const;
 const LISTA = '/api/admin/negocios/5/usuarios';
 
@@ -34,7 +33,7 @@ afterEach(() => {
 async function montar(usuario: Partial<UsuarioSesion>, lista: UsuarioNegocio[] | null = USUARIOS) {
   preguntas = [];
   p = prepararPantallas([], [{ provide: ConfirmService, useValue: { ask: async (o: ConfirmOptions) => (preguntas.push(o), true) } }]);
-  p.session.storeSession({ accessToken: 't', refreshToken: 'r', user: miembro(usuario) });
+  p.session.storeSession({ accessToken: 't', refreshToken: 'r', user: miembroPlataforma(usuario) });
   const { fixture, el } = await crear(NegocioUsuariosComponent, { tenantId: '5', zona: 'America/Tijuana' });
   const lectura = p.servidor.expectOne(LISTA);
   expect(lectura.request.headers.get('showLoading')).toBe('false');
