@@ -153,9 +153,12 @@ test.describe('console tenant record', () => {
       for (const oscuro of [false, true]) {
         await ponerTema(page, oscuro);
         const fila = filas.filter({ hasText: 'Suscripción' }).first();
-        await fila.locator('td').first().click();
-        // On a phone the row is a card: the first press unfolds it, its button opens the entry.
-        if (ancho < 640) await fila.getByRole('button', { name: 'Abrir' }).click();
+        if (ancho < 640) {
+          // On a phone the row is a card: unfolded (it stays so after the dialog), its button opens the entry.
+          const resumen = fila.locator('button.resumen');
+          if ((await resumen.getAttribute('aria-expanded')) === 'false') await resumen.click();
+          await fila.getByRole('button', { name: 'Abrir' }).click();
+        } else await fila.locator('td').first().click();
         await dialogoListo(dialogo(page));
         await captura(page, `consola-negocio-auditoria-detalle-${ancho}-${oscuro ? 'oscuro' : 'claro'}`);
         await page.keyboard.press('Escape');
