@@ -168,6 +168,10 @@ export const PANTALLAS: readonly Pantalla[] = [
     },
   },
 
+  { ruta: '/app/clientes', titulo: 'Clientes · Velmora', cuenta: 'dueno', dialogo: 'Importar' },
+  { ruta: '/app/clientes/nuevo', titulo: 'Nuevo cliente · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/clientes/1/editar', titulo: 'Editar · Velmora', cuenta: 'dueno' },
+
   { ruta: '/app/finanzas', titulo: 'Finanzas · Velmora', cuenta: 'dueno', dialogo: 'Nuevo movimiento' },
   { ruta: '/app/finanzas/categorias', titulo: 'Categorías financieras · Velmora', cuenta: 'dueno', dialogo: 'Nueva categoría' },
 ];

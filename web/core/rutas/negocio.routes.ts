@@ -87,11 +87,11 @@ export const negocioRoutes: Routes = [
       pantalla(
         '',
         { permission: 'clientes_view', breadcrumb: 'Clientes' },
-        () => import('../../features/clientes/clientes.component').then((m) => m.ClientesComponent),
+        () => import('../../features/clientes/lista/clientes.component').then((m) => m.ClientesComponent),
         completa,
       ),
       pantalla('nuevo', { permission: 'clientes_create', breadcrumb: 'Nuevo cliente' }, () =>
-        import('../../features/clientes/cliente-form.component').then((m) => m.ClienteFormComponent),
+        import('../../features/clientes/formulario/cliente-form.component').then((m) => m.ClienteFormComponent),
       ),
       {
         path: ':id',
@@ -104,7 +104,7 @@ export const negocioRoutes: Routes = [
             completa,
           ),
           pantalla('editar', { permission: 'clientes_edit', breadcrumb: 'Editar' }, () =>
-            import('../../features/clientes/cliente-form.component').then((m) => m.ClienteFormComponent),
+            import('../../features/clientes/formulario/cliente-form.component').then((m) => m.ClienteFormComponent),
           ),
         ],
       },
