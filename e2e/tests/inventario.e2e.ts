@@ -180,7 +180,7 @@ test.describe('inventory as the owner', () => {
     const reserva = seccion(page, 'Apartado en órdenes de trabajo').locator('tbody tr');
     await expect(reserva).toHaveCount(1);
     await expect(reserva).toContainText('OT-MTZ-0012');
-    await expect(reserva).toContainText('Colegio Monteverde');
+    await expect(reserva).toContainText('Colegio Montebello');
     await expect(reserva).toContainText('4 piezas');
     await expect(seccion(page, 'Últimos movimientos en Matriz Coyoacán').locator('tbody tr')).toHaveCount(3);
     await capturasTemas(page, 'inventario-variante', TAMANOS);

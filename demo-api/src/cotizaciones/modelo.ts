@@ -179,17 +179,17 @@ function clienteVigente(ctx: Contexto, tenantId: number, id: number | string): n
 }
 
 /** What the engine cannot say of a line: a concept needs its words, and a line something to charge. */
-function revisarLineas(partidas: readonly Entrada[], propias: ReadonlySet<number> | null): void {
+export function revisarLineas(partidas: readonly Entrada[], propias: ReadonlySet<number> | null, documento = 'esta cotización'): void {
   if (partidas.length === 0) throw invalido('Agrega al menos una partida.', { campos: ['partidas'] });
   partidas.forEach((p, i) => {
     const refusar = (que: string, campo: string) => invalido(`Partida ${i + 1}: ${que}`, { campos: [`partidas.${i}.${campo}`] });
     if (p.tipo === 'CONCEPTO' && !p.descripcion?.trim()) throw refusar('escribe la descripción del concepto.', 'descripcion');
     if (p.tipo === 'SERVICIO' && !p.servicioId && p.precioUnitario === undefined) throw refusar('elige el servicio.', 'servicioId');
-    if (p.id && !propias?.has(Number(p.id))) throw refusar('no es una partida de esta cotización.', 'id');
+    if (p.id && !propias?.has(Number(p.id))) throw refusar(`no es una partida de ${documento}.`, 'id');
   });
 }
 
-function descripcionDe(ctx: Contexto, p: Entrada): string {
+export function descripcionDe(ctx: Contexto, p: Entrada): string {
   const propia = p.descripcion?.trim();
   if (propia) return propia;
   const { productos, servicios } = catalogo(ctx);

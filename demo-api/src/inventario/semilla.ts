@@ -33,23 +33,23 @@ const APARTADOS: DatosApartado[] = [
     varianteId: IDS_CATALOGO.variantes.playeraMNegro,
     sucursalId: MATRIZ,
     cantidad: 4,
-    ...ot(12, 'OT-MTZ-0012', 'Colegio Monteverde', 'DISENO', '2026-02-20'),
+    ...ot(12, 'OT-MTZ-0012', 'Colegio Montebello', 'DISENO', '2026-02-20'),
   },
-  { varianteId: PLAYERA_G_NEGRO, sucursalId: MATRIZ, cantidad: 3, ...ot(12, 'OT-MTZ-0012', 'Colegio Monteverde', 'DISENO', '2026-02-20') },
+  { varianteId: PLAYERA_G_NEGRO, sucursalId: MATRIZ, cantidad: 3, ...ot(12, 'OT-MTZ-0012', 'Colegio Montebello', 'DISENO', '2026-02-20') },
   { varianteId: PLAYERA_G_NEGRO, sucursalId: MATRIZ, cantidad: 2, ...ot(23, null, null, 'APROBACION', '2026-02-27') },
   {
     varianteId: IDS_CATALOGO.variantes.taza,
     sucursalId: MATRIZ,
     cantidad: 12,
-    ...ot(15, 'OT-MTZ-0015', 'Cafetería El Portal', 'APROBACION', '2026-02-18'),
+    ...ot(15, 'OT-MTZ-0015', 'Café La Esquina', 'APROBACION', '2026-02-18'),
   },
   {
     varianteId: IDS_CATALOGO.variantes.lona,
     sucursalId: MATRIZ,
     cantidad: 6.25,
-    ...ot(17, 'OT-MTZ-0017', 'Gimnasio Atlas', 'RECIBIDA', '2026-02-24'),
+    ...ot(17, 'OT-MTZ-0017', 'Gimnasio Titán', 'RECIBIDA', '2026-02-24'),
   },
-  { varianteId: PLAYERA_M_BLANCO, sucursalId: CENTRO, cantidad: 2, ...ot(21, 'OT-CEN-0021', 'Familia Ortega', 'DISENO', '2026-02-25') },
+  { varianteId: PLAYERA_M_BLANCO, sucursalId: CENTRO, cantidad: 2, ...ot(21, 'OT-CEN-0021', 'Sofía Mendoza Lara', 'DISENO', '2026-02-25') },
 ];
 
 const MOVIMIENTOS: DatosMovimiento[] = [

@@ -148,7 +148,7 @@ describe('the variant record and its reservations', () => {
         referenciaTipo: 'ORDEN_TRABAJO',
         referenciaId: IDS_INVENTARIO.ordenMNegro,
         folio: 'OT-MTZ-0012',
-        clienteNombre: 'Colegio Monteverde',
+        clienteNombre: 'Colegio Montebello',
         estado: 'DISENO',
         fechaCompromiso: '2026-02-20',
         sucursalNombre: 'Matriz Coyoacán',
