@@ -146,6 +146,7 @@ export const PANTALLAS: readonly Pantalla[] = [
   },
   { ruta: '/app/pos/ventas', titulo: 'Ventas · Velmora', cuenta: 'dueno' },
   { ruta: '/app/cotizaciones', titulo: 'Cotizaciones · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/ordenes', titulo: 'Órdenes de trabajo · Velmora', cuenta: 'dueno' },
   { ruta: '/app/pos/2', titulo: 'Venta · Velmora', cuenta: 'dueno', dialogo: 'Registrar pago' },
   { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },
   { ruta: '/app/caja', titulo: 'Corte de caja · Velmora', cuenta: 'dueno', dialogo: 'Abrir turno' },

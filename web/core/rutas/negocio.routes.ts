@@ -148,7 +148,7 @@ export const negocioRoutes: Routes = [
       pantalla(
         '',
         { permission: 'ordenes_view' },
-        () => import('../../features/clientes/ordenes-lista.component').then((m) => m.OrdenesListaComponent),
+        () => import('../../features/clientes/ordenes/ordenes-lista.component').then((m) => m.OrdenesListaComponent),
         completa,
       ),
       pantalla('nueva', { permission: 'ordenes_create', breadcrumb: 'Nueva orden' }, () =>

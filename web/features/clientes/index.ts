@@ -61,3 +61,5 @@ export type {
   FilaCotizacion,
   FiltrosCotizaciones,
 } from './cotizaciones/cotizacion';
+export { OrdenesService } from './ordenes/ordenes.service';
+export type { CambioEstadoOrden, EntradaBitacoraOrden, FilaOrden, FiltrosOrdenes, OpcionPersonal, OrdenTrabajo } from './ordenes/orden';

@@ -1,0 +1,122 @@
+import { PipelinePrueba, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
+import { abrir, consultaDe, estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { OrdenesListaComponent } from './ordenes-lista.component';
+
+let p: PipelinePrueba;
+const preparar = (sucursales = [{ id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' }]) => {
+  p = prepararPantallas([{ path: 'app/ordenes', component: OrdenesListaComponent }]);
+  p.session.setUser(usuarioPrueba({ permisos: ['ordenes_view'], sucursales }));
+};
+afterEach(() => {
+  vi.useRealTimers();
+  p.servidor.verify();
+});
+
+const filas = (desde: number) =>
+  Array.from({ length: 10 }, (_, i) => ({
+    id: desde + i,
+    folio: `OT-MTZ-${desde + i}`,
+    clienteNombre: 'Colegio Montebello',
+    estado: 'DISENO',
+    prioridad: 'NORMAL',
+    fechaCompromiso: '2026-02-20T18:00:00Z',
+    atrasada: true,
+    piezas: 7,
+    total: 1000,
+    saldo: 1000,
+  }));
+const responder = (desde = 0, total = 42) => {
+  const r = p.servidor.expectOne((req) => req.url === '/api/ordenes/paginated');
+  r.flush(sobre({ rows: filas(desde + 1), total }));
+  return consultaDe(r);
+};
+const sinPersonal = () => p.servidor.expectOne('/api/ordenes/personal').flush(sobre([{ label: 'Lucía Serrano', value: 7 }]));
+
+/** Ticks or unticks "Solo atrasadas" and lets the list's pause pass. */
+async function alternarAtrasadas(el: HTMLElement, fixture: Parameters<typeof estable>[0]) {
+  vi.useFakeTimers();
+  el.querySelector<HTMLInputElement>('app-custom-checkbox input')!.click();
+  vi.advanceTimersByTime(260);
+  vi.useRealTimers();
+  await estable(fixture);
+}
+
+describe('OrdenesListaComponent', () => {
+  it.each([
+    ['?atrasadas=1', true],
+    ['?atrasadas=true', true],
+    ['?atrasadas=si', false],
+    ['', false],
+  ])('opening with %s sends the overdue flag in the first read: %s', async (query, atrasadas) => {
+    preparar();
+    const { harness, el } = await abrir(`/app/ordenes${query}`, OrdenesListaComponent);
+    sinPersonal();
+    expect(responder().atrasadas).toBe(atrasadas ? 'true' : undefined);
+    await estable(harness.fixture);
+    expect(el.querySelector<HTMLInputElement>('app-custom-checkbox input')!.checked).toBe(atrasadas);
+  });
+
+  it('a filter changed on page 3 reads page 1; unticking leaves the key out altogether', async () => {
+    preparar();
+    const { harness, el } = await abrir('/app/ordenes', OrdenesListaComponent);
+    sinPersonal();
+    responder();
+    await estable(harness.fixture);
+    for (const desde of [10, 20]) {
+      el.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
+      await estable(harness.fixture);
+      expect(responder(desde).offset).toBe(String(desde));
+      await estable(harness.fixture);
+    }
+    await alternarAtrasadas(el, harness.fixture);
+    const consulta = responder(0, 5);
+    expect([consulta.offset, consulta.atrasadas]).toEqual(['0', 'true']);
+    await estable(harness.fixture);
+    expect(texto(el)).toContain('OT-MTZ-1');
+
+    await alternarAtrasadas(el, harness.fixture);
+    expect(Object.keys(responder())).not.toContain('atrasadas');
+  });
+
+  it('several quick changes are one read, 250 ms after the last', async () => {
+    preparar();
+    const { harness, el } = await abrir('/app/ordenes', OrdenesListaComponent);
+    sinPersonal();
+    responder();
+    await estable(harness.fixture);
+    vi.useFakeTimers();
+    const casilla = el.querySelector<HTMLInputElement>('app-custom-checkbox input')!;
+    casilla.click();
+    vi.advanceTimersByTime(200);
+    casilla.click();
+    vi.advanceTimersByTime(200);
+    casilla.click();
+    vi.advanceTimersByTime(240);
+    expect(p.servidor.match((r) => r.url === '/api/ordenes/paginated')).toHaveLength(0);
+    vi.advanceTimersByTime(20);
+    vi.useRealTimers();
+    await estable(harness.fixture);
+    expect(responder().atrasadas).toBe('true');
+  });
+
+  it.each([
+    ['one branch: no branch filter', [{ id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' }], false],
+    [
+      'two branches: the branch filter',
+      [
+        { id: 1, nombre: 'Matriz Coyoacán', codigo: 'MTZ' },
+        { id: 2, nombre: 'Sucursal Centro', codigo: 'CEN' },
+      ],
+      true,
+    ],
+  ])('%s', async (_caso, sucursales, conFiltro) => {
+    preparar(sucursales);
+    const { harness, el } = await abrir('/app/ordenes', OrdenesListaComponent);
+    sinPersonal();
+    responder();
+    await estable(harness.fixture);
+    const etiquetas = [...el.querySelectorAll('.filtros label')].map((l) => texto(l as HTMLElement));
+    expect(etiquetas.includes('Sucursal')).toBe(conFiltro);
+    expect(etiquetas).toEqual(expect.arrayContaining(['Estado', 'Prioridad', 'Vendedor', 'Compromiso desde', 'Compromiso hasta']));
+  });
+});
