@@ -1,7 +1,8 @@
 /** The declared bodies of the console's tenant routes, with the bounds and the slug rule of the page. */
 import { Type } from 'typebox';
 import { Booleano, Codigo, IdNulo, Texto, TextoNulo } from '../esquemas.js';
-import { OPCIONES_SEVERIDAD_AVISO } from '../../../web/features/consola/base/opciones-admin.js';
+import { CANALES_VERSION, OPCIONES_SEVERIDAD_AVISO } from '../../../web/features/consola/base/opciones-admin.js';
+import { MAX_ARCHIVO_WINDOWS, MAX_NOTAS_VERSION, PATRON_SEMVER } from '../../../web/features/consola/versiones/reglas-version.js';
 import { MAX_MENSAJE_AVISO, MAX_TITULO_AVISO } from '../../../web/features/consola/avisos/reglas-aviso.js';
 import { LIMITES_ALTA_NEGOCIO as L, PATRON_SLUG } from '../../../web/features/consola/negocios/reglas-negocio.js';
 
@@ -77,3 +78,27 @@ export const CuerpoAviso = Type.Object(camposAviso);
 /** An edit: what is left out stays as it was. */
 export const CuerpoCambiosAviso = Type.Partial(Type.Object(camposAviso));
 export const CuerpoToggleAviso = Type.Object({ activo: Booleano('publicado') });
+
+const conMayuscula = (t: string) => `${t.charAt(0).toUpperCase()}${t.slice(1)}`;
+const mensajeSemver = (etiqueta: string) => `${conMayuscula(etiqueta)} debe tener el formato semver, como 1.2.0 o 1.3.0-beta.1.`;
+const Semver = (etiqueta: string) => Type.String({ etiqueta, pattern: PATRON_SEMVER.source, mensaje: mensajeSemver(etiqueta) });
+
+const camposVersion = {
+  canal: Codigo(
+    'el canal',
+    CANALES_VERSION.map((c) => c.value),
+  ),
+  obligatoria: Booleano('obligatoria'),
+  minimaSoportada: O(
+    Type.Union([Type.String({ pattern: PATRON_SEMVER.source }), Type.Null()], {
+      etiqueta: 'la versión mínima soportada',
+      mensaje: mensajeSemver('la versión mínima soportada'),
+    }),
+  ),
+  archivoWindows: O(TextoNulo('el instalador de Windows', MAX_ARCHIVO_WINDOWS)),
+  notas: O(TextoNulo('las notas de la versión', MAX_NOTAS_VERSION)),
+};
+
+export const CuerpoVersion = Type.Object({ version: Semver('la versión'), ...camposVersion });
+/** An edit: the version itself is fixed once published. */
+export const CuerpoCambiosVersion = Type.Partial(Type.Object(camposVersion));

@@ -3,16 +3,8 @@ import type { ModuloDemo } from '../app.js';
 import type { Contexto } from '../contexto.js';
 import type { Registro } from '../datos.js';
 import type { Tenant } from '../modelo.js';
+import { type ReleaseEscritorioDemo, releasePublicada } from '../consola/versiones.js';
 import { invalido, ok } from '../respuesta.js';
-
-export interface ReleaseEscritorioDemo {
-  version: string;
-  obligatoria: boolean;
-  notas: string;
-  url: string;
-  publicadaEn: string;
-  tamanoBytes: number;
-}
 
 export interface VersionPublicaDemo extends Registro {
   api: string;
@@ -64,18 +56,12 @@ const modulo: ModuloDemo = {
   sembrar(ctx) {
     const ahora = ctx.ahora();
     const iso = (desplazamiento: number) => new Date(ahora + desplazamiento).toISOString();
+    // The desktop release is the latest stable record of the console's list.
     ctx.datos.coleccion<VersionPublicaDemo>('version-publica').insertar({
       id: 1,
       api: VERSION_API,
       webMinima: '0.1.0',
-      escritorio: {
-        version: '1.0.0',
-        obligatoria: false,
-        notas: 'Impresión directa de tickets, trabajo sin conexión y actualizaciones automáticas.',
-        url: 'https://descargas.velmora.example/Velmora-Setup-1.0.0.exe',
-        publicadaEn: iso(-20 * DIA_MS),
-        tamanoBytes: 86_500_000,
-      },
+      escritorio: releasePublicada(ctx),
     });
 
     const avisos = ctx.datos.coleccion<AvisoDemo>('avisos');
@@ -141,8 +127,10 @@ const modulo: ModuloDemo = {
         if (!texto(release.version)) throw invalido('Falta la versión de escritorio.');
         registro.escritorio = {
           version: release.version.trim(),
+          canal: release.canal === 'BETA' ? 'BETA' : 'ESTABLE',
           obligatoria: release.obligatoria === true,
-          notas: typeof release.notas === 'string' ? release.notas : '',
+          minimaSoportada: texto(release.minimaSoportada) ? release.minimaSoportada.trim() : null,
+          notas: typeof release.notas === 'string' ? release.notas : null,
           url: typeof release.url === 'string' ? release.url : '',
           publicadaEn: typeof release.publicadaEn === 'string' ? release.publicadaEn : new Date(ctx.ahora()).toISOString(),
           tamanoBytes: Number(release.tamanoBytes) || 0,
