@@ -12,7 +12,9 @@ const URL_VERSION = `${ENTORNO.apiUrl}publico/version`;
 function release(cambios: Partial<ReleaseEscritorio> = {}): ReleaseEscritorio {
   return {
     version: '2.0.0',
+    canal: 'ESTABLE',
     obligatoria: false,
+    minimaSoportada: null,
     notas: 'Mejoras de impresión',
     url: 'https://descargas.velmora.example/Velmora-2.0.0.exe',
     publicadaEn: '2026-03-01T12:00:00.000Z',

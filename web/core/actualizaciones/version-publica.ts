@@ -1,12 +1,16 @@
-/** The latest desktop release as the platform staff published it. */
+/** The latest stable desktop release as the platform staff published it. */
 export interface ReleaseEscritorio {
   version: string;
+  canal: 'ESTABLE' | 'BETA';
   obligatoria: boolean;
-  notas: string;
-  /** Address of the installer download. */
-  url: string;
+  /** Earlier desktop versions must update; null when none is set. */
+  minimaSoportada: string | null;
   publicadaEn: string;
-  tamanoBytes: number;
+  /** Installer size; a release may not say. */
+  tamanoBytes?: number;
+  notas: string | null;
+  /** Address of the installer download; a release may not have one. */
+  url?: string;
 }
 
 /** The public version record of the API (`publico/version`). */

@@ -8,7 +8,9 @@ import { DescargarAppComponent } from './descargar-app.component';
 
 const RELEASE: ReleaseEscritorio = {
   version: '1.2.0',
+  canal: 'ESTABLE',
   obligatoria: false,
+  minimaSoportada: null,
   notas: 'Impresión más rápida.\nCorrecciones del corte de caja.',
   url: 'https://descargas.velmora.example/Velmora-Setup-1.2.0.exe',
   publicadaEn: '2026-03-01T12:00:00.000Z',
