@@ -40,7 +40,7 @@ export const consolaRoutes: Routes = [
     import('../../features/consola/avisos/admin-avisos.component').then((m) => m.AdminAvisosComponent),
   ),
   seccion('versiones', 'VERSIONES', 'Versiones', () =>
-    import('../../features/consola/admin-versiones.component').then((m) => m.AdminVersionesComponent),
+    import('../../features/consola/versiones/admin-versiones.component').then((m) => m.AdminVersionesComponent),
   ),
   seccion('monitoreo', 'MONITOREO', 'Monitoreo', () =>
     import('../../features/consola/monitoreo/admin-monitoreo.component').then((m) => m.AdminMonitoreoComponent),

@@ -67,6 +67,11 @@ export const CANALES_VERSION: readonly SelectOption<CanalVersion>[] = [
   { value: 'BETA', label: 'Beta' },
 ];
 
+export const FORMATO_CANAL_VERSION: readonly OptionFormat<CanalVersion>[] = [
+  { value: 'ESTABLE', severity: 'success' },
+  { value: 'BETA', severity: 'warn' },
+];
+
 export type EstadoEjecucion = 'OK' | 'FALLIDO' | 'EN_CURSO';
 
 export const OPCIONES_ESTADO_EJECUCION: readonly SelectOption<EstadoEjecucion>[] = [
