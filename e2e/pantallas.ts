@@ -44,6 +44,7 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/admin/errores', titulo: 'Errores · Velmora', cuenta: 'superadmin', dialogo: 'Purgar resueltos' },
   { ruta: '/admin/configuracion', titulo: 'Configuración · Velmora', cuenta: 'superadmin' },
   { ruta: '/admin/avisos', titulo: 'Avisos · Velmora', cuenta: 'superadmin', dialogo: 'Nuevo aviso' },
+  { ruta: '/admin/versiones', titulo: 'Versiones · Velmora', cuenta: 'superadmin', dialogo: 'Publicar versión' },
   { ruta: '/admin/monitoreo', titulo: 'Monitoreo · Velmora', cuenta: 'superadmin' },
   { ruta: '/admin/staff', titulo: 'Staff · Velmora', cuenta: 'superadmin', dialogo: 'Nueva cuenta' },
   { ruta: '/admin/perfiles', titulo: 'Perfiles · Velmora', cuenta: 'superadmin', dialogo: 'Nuevo perfil' },
