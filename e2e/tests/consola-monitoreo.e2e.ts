@@ -33,7 +33,8 @@ test.describe('console dashboard and monitoring', () => {
     await expect(tile(page, 'Almacenamiento usado').locator('.valor')).toHaveText('0 B');
     await expect(tile(page, 'Errores abiertos')).toHaveAttribute('data-tono', 'danger');
     await expect(page.getByRole('img', { name: /^Altas de negocios por mes: .+ 2$/ })).toBeVisible();
-    await expect(page.locator('.acciones li').first()).toContainText('Ana Plataforma — ACTUALIZAR · Configuración');
+    await expect(page.locator('.acciones li').first()).toContainText('Sistema — PURGAR · Errores');
+    await expect(page.locator('.acciones li').nth(1).getByRole('link')).toHaveAttribute('href', '/admin/negocios/2');
     await capturasTemas(page, 'consola-tablero', TAMANOS_CAPTURA);
     await page.setViewportSize({ width: 1366, height: 900 });
 
@@ -96,7 +97,7 @@ test.describe('console dashboard and monitoring', () => {
     await page.locator('app-admin-layout').getByRole('link', { name: 'Tablero' }).click();
     await tablero;
     await page.clock.fastForward(95_000);
-    await expect(page.locator('.acciones li').first()).toContainText('Ana Plataforma — EJECUTAR_JOB · cotizaciones:vencer');
+    await expect(page.locator('.acciones li').first()).toContainText('Ana Plataforma — EJECUTAR_JOB · Job');
     const otraVez = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/admin/tablero');
     await page.getByRole('button', { name: 'Actualizar' }).click();
     await otraVez;

@@ -15,6 +15,8 @@ export interface EntradaPlataforma extends Registro {
   entidad: string;
   entidadId: string | null;
   negocio: string | null;
+  /** The tenant the action concerned, for a link to its record. */
+  tenantId?: number | null;
   ip: string | null;
   antes: unknown;
   despues: unknown;
@@ -42,6 +44,7 @@ export function registrarEnPlataforma(
     entidad: entrada.entidad,
     entidadId: entrada.entidadId === null ? null : String(entrada.entidadId),
     negocio: entrada.tenant?.nombre ?? null,
+    tenantId: entrada.tenant?.id ?? null,
     ip: request.ip || null,
     antes: entrada.antes ?? null,
     despues: entrada.despues ?? null,

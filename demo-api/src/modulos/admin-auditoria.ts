@@ -89,7 +89,7 @@ function sembrar(ctx: Contexto): void {
   const entradas = ctx.datos.coleccion<EntradaPlataforma>(RECURSO_AUDITORIA_PLATAFORMA);
   for (const { minutos, tenant, ...entrada } of HISTORIA) {
     const negocio = tenant === null ? null : (tenants.buscar(tenant)?.nombre ?? null);
-    entradas.insertar({ ...entrada, negocio, createdAt: new Date(INICIO + minutos * 60_000).toISOString() });
+    entradas.insertar({ ...entrada, negocio, tenantId: tenant, createdAt: new Date(INICIO + minutos * 60_000).toISOString() });
   }
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ModuloDemo } from '../app.js';
-import { registrarEnPanel } from '../consola/bitacora-panel.js';
+import { registrarEnPlataforma } from '../consola/auditoria.js';
 import { permisosPlataformaDe } from '../consola/perfiles-plataforma.js';
 import { CuerpoAviso, CuerpoCambiosAviso, CuerpoToggleAviso } from '../consola/esquemas.js';
 import { ConsultaPagina } from '../consola/esquemas-sistema.js';
@@ -61,6 +61,16 @@ const modulo: ModuloDemo = {
       createdAt: a.createdAt ?? null,
     });
 
+    /** Records the action in the console's audit log, with the notice as it ended. */
+    const auditar = (request: FastifyRequest, usuario: Usuario, accion: string, aviso: AvisoDemo, despues: unknown) =>
+      registrarEnPlataforma(ctx, request, usuario, {
+        accion,
+        entidad: 'Aviso',
+        entidadId: aviso.id,
+        tenant: aviso.tenantId === null ? null : (tenants().buscar(aviso.tenantId) ?? null),
+        despues,
+      });
+
     const buscar = (id: string) => {
       const a = avisos().buscar(id);
       if (!a) throw noEncontrado('El aviso');
@@ -108,7 +118,7 @@ const modulo: ModuloDemo = {
     app.post('/api/admin/avisos', { schema: { body: CuerpoAviso }, ...conDerecho(ctx, 'CREAR') }, async (request, reply) => {
       const usuario = ctx.sesionDe(request).usuario;
       const aviso = avisos().insertar(leer(usuario, request.body as DatosAviso, null));
-      registrarEnPanel(ctx, usuario, 'CREAR', 'Aviso', { tenantId: aviso.tenantId });
+      auditar(request, usuario, 'CREAR', aviso, fila(aviso));
       return reply.status(201).send(ok(fila(aviso), 'Aviso creado.'));
     });
 
@@ -119,7 +129,7 @@ const modulo: ModuloDemo = {
         const usuario = ctx.sesionDe(request).usuario;
         const antes = buscar((request.params as { id: string }).id);
         const aviso = avisos().actualizar(antes.id, leer(usuario, request.body as DatosAviso, antes))!;
-        registrarEnPanel(ctx, usuario, 'ACTUALIZAR', 'Aviso', { tenantId: aviso.tenantId });
+        auditar(request, usuario, 'ACTUALIZAR', aviso, fila(aviso));
         return ok(fila(aviso), 'Aviso actualizado.');
       },
     );
@@ -132,7 +142,7 @@ const modulo: ModuloDemo = {
         const antes = buscar((request.params as { id: string }).id);
         const { activo } = request.body as { activo: boolean };
         const aviso = avisos().actualizar(antes.id, { publicado: activo })!;
-        registrarEnPanel(ctx, usuario, activo ? 'PUBLICAR' : 'RETIRAR', 'Aviso', { tenantId: aviso.tenantId });
+        auditar(request, usuario, activo ? 'PUBLICAR' : 'RETIRAR', aviso, { activo });
         return ok(fila(aviso), activo ? 'Aviso publicado.' : 'Aviso retirado.');
       },
     );
@@ -141,7 +151,7 @@ const modulo: ModuloDemo = {
       const usuario = ctx.sesionDe(request).usuario;
       const aviso = buscar((request.params as { id: string }).id);
       avisos().eliminar(aviso.id);
-      registrarEnPanel(ctx, usuario, 'ELIMINAR', 'Aviso', { tenantId: aviso.tenantId });
+      auditar(request, usuario, 'ELIMINAR', aviso, null);
       return ok(null, 'Aviso eliminado.');
     });
   },

@@ -35,9 +35,7 @@ describe('admin/monitoreo', () => {
     expect(r.body.data).toEqual({ job: 'cotizaciones:vencer', encolado: true });
     expect((await estado()).ultimasEjecuciones[0]).toEqual(expect.objectContaining({ nombre: 'cotizaciones:vencer', estado: 'OK' }));
     const accion = (await api.pedir(admin, 'GET', 'admin/tablero')).body.data.actividad[0];
-    expect(accion).toEqual(
-      expect.objectContaining({ usuarioNombre: 'Ana Plataforma', accion: 'EJECUTAR_JOB', entidad: 'cotizaciones:vencer' }),
-    );
+    expect(accion).toEqual(expect.objectContaining({ usuarioNombre: 'Ana Plataforma', accion: 'EJECUTAR_JOB', entidad: 'Job' }));
   });
 
   it('empties the caches with its message', async () => {

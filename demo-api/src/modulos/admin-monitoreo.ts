@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ModuloDemo } from '../app.js';
-import { registrarEnPanel } from '../consola/bitacora-panel.js';
+import { registrarEnPlataforma } from '../consola/auditoria.js';
 import { CuerpoEjecutarJob, CuerpoTareaCola, CuerpoVacio } from '../consola/esquemas-sistema.js';
 import type { Contexto } from '../contexto.js';
 import type { Registro } from '../datos.js';
@@ -111,7 +111,7 @@ const modulo: ModuloDemo = {
       { schema: { body: CuerpoVacio }, ...conDerecho(ctx, 'EJECUTAR') },
       async (request) => {
         const { usuario } = ctx.sesionDe(request);
-        registrarEnPanel(ctx, usuario, 'VACIAR_CACHES', 'Caché');
+        registrarEnPlataforma(ctx, request, usuario, { accion: 'VACIAR_CACHES', entidad: 'Caché', entidadId: null, tenant: null });
         // Nothing is shared between requests here: there is nothing to erase.
         return ok({ vaciadas: true }, 'Cachés vaciadas.');
       },
@@ -132,7 +132,7 @@ const modulo: ModuloDemo = {
           duracionMs: Math.max(ctx.ahora() - inicio, 1),
           error: null,
         });
-        registrarEnPanel(ctx, usuario, 'EJECUTAR_JOB', job);
+        registrarEnPlataforma(ctx, request, usuario, { accion: 'EJECUTAR_JOB', entidad: 'Job', entidadId: job, tenant: null });
         return ok({ job, encolado: true }, 'El job quedó en marcha.');
       },
     );

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ModuloDemo } from '../app.js';
 import { COLECCION_IMAGENES } from '../catalogo/alta-producto.js';
-import { registrarEnPanel, ultimasAcciones, bitacoraPanel } from '../consola/bitacora-panel.js';
+import { type EntradaPlataforma, RECURSO_AUDITORIA_PLATAFORMA } from '../consola/auditoria.js';
 import type { Contexto } from '../contexto.js';
 import type { Registro } from '../datos.js';
 import type { Tenant, Usuario } from '../modelo.js';
@@ -9,7 +9,6 @@ import { ok, prohibido } from '../respuesta.js';
 
 const MESES_TABLERO = 12;
 const ACCIONES_TABLERO = 8;
-const HORA_MS = 3_600_000;
 
 /** "yyyy-MM" of an instant, in UTC like the rest of the demo's stamps. */
 const mesDe = (instante: number) => new Date(instante).toISOString().slice(0, 7);
@@ -20,6 +19,22 @@ export function ultimosMeses(ahora: number, cuantos = MESES_TABLERO): string[] {
   const meses: string[] = [];
   for (let i = cuantos - 1; i >= 0; i--) meses.push(mesDe(Date.UTC(hoy.getUTCFullYear(), hoy.getUTCMonth() - i, 1)));
   return meses;
+}
+
+/** The console's latest actions, newest first, from its audit log. */
+function ultimasAcciones(ctx: Contexto, cuantas: number) {
+  return [...ctx.datos.coleccion<EntradaPlataforma>(RECURSO_AUDITORIA_PLATAFORMA).todos()]
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
+    .slice(0, cuantas)
+    .map((a) => ({
+      id: a.id,
+      usuarioNombre: a.usuarioNombre ?? '',
+      accion: a.accion,
+      entidad: a.entidad,
+      createdAt: a.createdAt,
+      ...(a.negocio ? { negocio: a.negocio } : {}),
+      ...(a.tenantId ? { tenantId: a.tenantId } : {}),
+    }));
 }
 
 /** The figures of the console's landing screen, counted over the demo's data. */
@@ -50,23 +65,8 @@ function exigirPlataforma(ctx: Contexto, request: FastifyRequest): void {
   if (ctx.sesionDe(request).usuario.plano !== 'PLATAFORMA') throw prohibido();
 }
 
-/** The console dashboard, and the first entries of the console's log. */
+/** The console dashboard. */
 const modulo: ModuloDemo = {
-  sembrar(ctx) {
-    if (bitacoraPanel(ctx).todos().length) return;
-    const usuarios = ctx.datos.coleccion<Usuario>('usuarios');
-    const ana = usuarios.donde((u) => u.plano === 'PLATAFORMA' && u.rolPlataforma === 'SUPERADMIN')[0] ?? null;
-    const ceiba = ctx.datos.coleccion<Tenant>('tenants').donde((t) => t.slug === 'la-ceiba')[0];
-    const ahora = ctx.ahora();
-    const asiento = (horas: number, usuario: Usuario | null, accion: string, entidad: string, tenantId: number | null = null) => {
-      const a = registrarEnPanel(ctx, usuario, accion, entidad, { tenantId });
-      bitacoraPanel(ctx).actualizar(a.id, { createdAt: new Date(ahora - horas * HORA_MS).toISOString() });
-    };
-    asiento(50, ana, 'CREAR', 'Negocio', ceiba?.id ?? null);
-    asiento(26, null, 'EJECUTAR_JOB', 'retencion');
-    asiento(3, ana, 'ACTUALIZAR', 'Configuración');
-  },
-
   rutas(app, ctx) {
     app.get('/api/admin/tablero', async (request) => {
       exigirPlataforma(ctx, request);

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ModuloDemo } from '../app.js';
-import { registrarEnPanel } from '../consola/bitacora-panel.js';
+import { registrarEnPlataforma } from '../consola/auditoria.js';
 import { CuerpoCambiosVersion, CuerpoVersion } from '../consola/esquemas.js';
 import { ConsultaPagina } from '../consola/esquemas-sistema.js';
 import { type VersionEscritorioDemo, releasePublicada, versiones } from '../consola/versiones.js';
@@ -59,6 +59,15 @@ const modulo: ModuloDemo = {
   },
 
   rutas(app, ctx) {
+    const auditar = (request: FastifyRequest, accion: string, registro: VersionEscritorioDemo) =>
+      registrarEnPlataforma(ctx, request, ctx.sesionDe(request).usuario, {
+        accion,
+        entidad: 'Versión',
+        entidadId: registro.version,
+        tenant: null,
+        despues: accion === 'ELIMINAR' ? null : fila(registro),
+      });
+
     const buscar = (id: string) => {
       const v = versiones(ctx).buscar(id);
       if (!v) throw noEncontrado('La versión');
@@ -86,7 +95,7 @@ const modulo: ModuloDemo = {
         throw new ErrorDemo(409, `La versión ${version} ya está registrada.`, 'VERSION_DUPLICADA', { campos: ['version'] });
       const registro = versiones(ctx).insertar({ version, ...comunes(cuerpo, null), publicadaEn: new Date(ctx.ahora()).toISOString() });
       publicar(ctx);
-      registrarEnPanel(ctx, ctx.sesionDe(request).usuario, 'CREAR', `Versión ${version}`);
+      auditar(request, 'CREAR', registro);
       return reply.status(201).send(ok(fila(registro), `La versión ${version} quedó publicada.`));
     });
 
@@ -100,7 +109,7 @@ const modulo: ModuloDemo = {
           throw invalido('La versión no se cambia: publica una nueva.', { campos: ['version'] });
         const registro = versiones(ctx).actualizar(antes.id, comunes(cuerpo, antes))!;
         publicar(ctx);
-        registrarEnPanel(ctx, ctx.sesionDe(request).usuario, 'ACTUALIZAR', `Versión ${registro.version}`);
+        auditar(request, 'ACTUALIZAR', registro);
         return ok(fila(registro), `La versión ${registro.version} quedó actualizada.`);
       },
     );
@@ -109,7 +118,7 @@ const modulo: ModuloDemo = {
       const registro = buscar((request.params as { id: string }).id);
       versiones(ctx).eliminar(registro.id);
       publicar(ctx);
-      registrarEnPanel(ctx, ctx.sesionDe(request).usuario, 'ELIMINAR', `Versión ${registro.version}`);
+      auditar(request, 'ELIMINAR', registro);
       return ok(null, `La versión ${registro.version} se eliminó.`);
     });
   },
