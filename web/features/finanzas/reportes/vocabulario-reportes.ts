@@ -7,6 +7,7 @@ import { ZONA_HORARIA_POR_DEFECTO } from '../../../core/global.constants';
 import { type ValorFecha, FORMATO_FECHA_ISO, fechaEnZona } from '../../../core/fechas/fechas';
 import type { SelectOption } from '../../../ui/campos/opciones';
 import { ETIQUETAS_ESTADO_ORDEN } from '../../clientes';
+import { TRAMOS_ANTIGUEDAD } from './tramos';
 
 export type IdPestanaReporte = 'indicadores' | 'ordenes' | 'tiempos' | 'consumo' | 'productos' | 'rentabilidad' | 'cuentas';
 
@@ -82,13 +83,7 @@ export const OPCIONES_TIPO_CUENTA: readonly SelectOption<string>[] = [
   { label: 'Ventas de mostrador', value: 'VENTA' },
 ];
 
-export const OPCIONES_TRAMO_ANTIGUEDAD: readonly SelectOption<string>[] = [
-  { label: 'Por vencer', value: 'POR_VENCER' },
-  { label: '1 a 30 días', value: '1_30' },
-  { label: '31 a 60 días', value: '31_60' },
-  { label: '61 a 90 días', value: '61_90' },
-  { label: 'Más de 90 días', value: 'MAS_90' },
-];
+export const OPCIONES_TRAMO_ANTIGUEDAD: readonly SelectOption<string>[] = TRAMOS_ANTIGUEDAD;
 
 /** Units of the consumption report; they read differently from the catalogue's material units. */
 export const UNIDADES_REPORTE: Readonly<Record<string, string>> = {
