@@ -1,0 +1,127 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { ModuloDemo } from '../app.js';
+import type { Contexto } from '../contexto.js';
+import { aPesos } from '../../../web/core/dinero/dinero.js';
+import { type CeldaCsv, enviarPlantillaCsv } from '../csv.js';
+import { Codigo, declarar } from '../esquemas.js';
+import { ConsultaResumen } from '../finanzas/esquemas.js';
+import { sucursalConsultada } from '../inventario/existencias.js';
+import type { Tenant, Usuario } from '../modelo.js';
+import { ErrorDemo, invalido, ok } from '../respuesta.js';
+import { type AlcanceReporte, carteraDe, cuentasAbiertas, granularidadDe, ingresosDe, rotacionDe } from '../reportes/indicadores.js';
+import { diaDelNegocio, exigirSucursal, sucursalesVisibles } from '../ventas/alcance.js';
+import { tramoDeDias, TRAMOS_ANTIGUEDAD } from '../../../web/features/finanzas/reportes/tramos.js';
+
+type Consulta = Record<string, string | undefined>;
+type UsuarioNegocio = Usuario & { tenantId: number };
+
+/** Each indicator and the right whose data it shows; without it the answer lists it as withheld. */
+const INDICADORES = { ingresos: 'pos_view', rotacion: 'inventario_view', cartera: 'pagos_view' } as const;
+type Indicador = keyof typeof INDICADORES;
+const CLAVES = Object.keys(INDICADORES) as Indicador[];
+
+const ConsultaExportar = Type.Object({
+  ...ConsultaResumen.properties,
+  reporte: Codigo('el reporte', CLAVES, { faltante: 'Indica el reporte que quieres exportar.' }),
+  token: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+const escapar = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** An export is opened by address in its own window: its refusal is a page a person can read. */
+function paginaDeError(error: unknown, reply: FastifyReply): FastifyReply {
+  const demo = error instanceof ErrorDemo ? error : null;
+  const status = demo?.status ?? ((error as { statusCode?: number }).statusCode || 500);
+  const mensaje = demo?.message ?? (status < 500 ? 'La petición no es válida.' : 'Ocurrió un error en el servidor de demostración.');
+  return reply
+    .status(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .send(
+      `<!DOCTYPE html><html lang="es-MX"><head><meta charset="utf-8"><title>No se pudo exportar</title></head>` +
+        `<body style="font-family:sans-serif;margin:2rem"><h1>No se pudo exportar el reporte</h1><p>${escapar(mensaje)}</p></body></html>`,
+    );
+}
+
+function alcanceDe(ctx: Contexto, usuario: UsuarioNegocio, q: Consulta): AlcanceReporte {
+  const zona = ctx.datos.coleccion<Tenant>('tenants').buscar(usuario.tenantId)?.zonaHoraria ?? 'America/Mexico_City';
+  const hoy = diaDelNegocio(ctx, usuario.tenantId)(new Date(ctx.ahora()).toISOString());
+  const desde = q['desde'] || `${hoy.slice(0, 8)}01`;
+  const hasta = q['hasta'] || hoy;
+  if (desde > hasta) throw invalido('La fecha inicial no puede ser posterior a la final.', { campos: ['desde'] });
+  let sucursales = sucursalesVisibles(ctx, usuario);
+  if (q['sucursalId']) {
+    const id = sucursalConsultada(ctx, usuario, q['sucursalId'], false);
+    exigirSucursal(ctx, usuario, id);
+    sucursales = new Set([id]);
+  }
+  return { tenantId: usuario.tenantId, sucursales, zona, desde, hasta, hoy };
+}
+
+const visible = (ctx: Contexto, usuario: UsuarioNegocio, clave: Indicador) =>
+  usuario.esPropietario || ctx.permisosDe(usuario).includes(INDICADORES[clave]);
+
+function csvDe(ctx: Contexto, clave: Indicador, a: AlcanceReporte): CeldaCsv[][] {
+  if (clave === 'ingresos') {
+    const i = ingresosDe(ctx, a);
+    return [['Concepto', 'Tipo', 'Cantidad', 'Total'], ...i.porConcepto.map((c) => [c.nombre, c.tipo, c.cantidad, c.total])];
+  }
+  if (clave === 'rotacion') {
+    const r = rotacionDe(ctx, a);
+    return [
+      ['Variante', 'SKU', 'Consumo', 'Existencia', 'Unidad', 'Rotación'],
+      ...r.porProducto.map((p) => [p.nombre, p.sku, p.consumo, p.existencia, p.unidad, p.rotacion]),
+    ];
+  }
+  const etiqueta = new Map<string, string>(TRAMOS_ANTIGUEDAD.map((t) => [t.value, t.label]));
+  return [
+    ['Folio', 'Tipo', 'Cliente', 'Fecha', 'Vence', 'Días vencido', 'Antigüedad', 'Total', 'Saldo'],
+    ...cuentasAbiertas(ctx, a).map((c) => [
+      c.venta.folio,
+      c.venta.origen === 'ORDEN_TRABAJO' ? 'ORDEN' : 'VENTA',
+      c.cliente,
+      c.venta.fecha.slice(0, 10),
+      c.venta.vencimiento,
+      c.dias,
+      etiqueta.get(tramoDeDias(c.dias)) ?? '',
+      c.venta.total,
+      aPesos(c.saldo),
+    ]),
+  ];
+}
+
+/** The indicators of a period (income, stock rotation, receivables) and their CSV exports. */
+const modulo: ModuloDemo = {
+  rutas(app, ctx) {
+    app.get('/api/reportes', declarar({ querystring: ConsultaResumen }, 'reportes_view'), async (request) => {
+      const usuario = ctx.usuarioNegocio(request);
+      const a = alcanceDe(ctx, usuario, request.query as Consulta);
+      const ocultos = CLAVES.filter((clave) => !visible(ctx, usuario, clave));
+      const de = (clave: Indicador, calcular: () => unknown) => (ocultos.includes(clave) ? null : calcular());
+      return ok({
+        periodo: { desdeDia: a.desde, hastaDia: a.hasta, granularidad: granularidadDe(a.desde, a.hasta) },
+        ingresos: de('ingresos', () => ingresosDe(ctx, a)),
+        rotacion: de('rotacion', () => rotacionDe(ctx, a)),
+        cartera: de('cartera', () => carteraDe(ctx, a)),
+        ocultos,
+      });
+    });
+
+    // Opened by address in a window of its own, so the token comes in the query.
+    app.get(
+      '/api/reportes/exportar',
+      { schema: { querystring: ConsultaExportar }, errorHandler: (error, _request, reply) => paginaDeError(error, reply) },
+      async (request: FastifyRequest, reply) => {
+        const usuario = ctx.usuarioNegocio(request, true);
+        ctx.exigirPermiso(usuario, 'reportes_export');
+        const q = request.query as Consulta;
+        const clave = q['reporte'] as Indicador;
+        ctx.exigirPermiso(usuario, INDICADORES[clave]);
+        const a = alcanceDe(ctx, usuario, q);
+        const nombre = clave === 'cartera' ? `reporte-cartera-${a.hoy}.csv` : `reporte-${clave}-${a.desde}-a-${a.hasta}.csv`;
+        return enviarPlantillaCsv(reply, nombre, csvDe(ctx, clave, a));
+      },
+    );
+  },
+};
+export default modulo;
