@@ -31,11 +31,15 @@ describe('admin/negocios/:id', () => {
     const r = await api.pedir(admin, 'GET', 'admin/negocios/1');
     expect(r.status).toBe(200);
     const activos = api.ctx.datos.coleccion<Usuario>('usuarios').donde((u) => u.tenantId === 1 && u.plano === 'STAFF' && u.activo);
+    const mes = new Date().toISOString().slice(0, 7);
+    const ordenesDelMes = api.ctx.datos
+      .coleccion<{ id: number; tenantId: number; createdAt?: string }>('ordenes')
+      .donde((o) => o.tenantId === 1 && (o.createdAt ?? '').startsWith(mes));
     expect(r.body.data).toMatchObject({
       id: 1,
       slug: 'la-ceiba',
       activo: true,
-      conteos: { usuariosActivos: activos.length, sucursales: expect.any(Number), ordenesMes: 0 },
+      conteos: { usuariosActivos: activos.length, sucursales: expect.any(Number), ordenesMes: ordenesDelMes.length },
       ultimaActividad: { accion: 'CERRAR_SESION', entidad: 'Sesión', usuarioNombre: 'Mariana Ortega Ruiz' },
     });
     expect((await api.pedir(admin, 'GET', 'admin/negocios/999')).status).toBe(404);
