@@ -28,7 +28,7 @@ import { COLUMNAS_COLAS, COLUMNAS_EJECUCIONES, filasEjecuciones } from './tablas
     AdminTareasMonitoreoComponent,
   ],
   templateUrl: './admin-monitoreo.component.html',
-  styleUrl: './admin-monitoreo.component.css',
+  styleUrls: ['../base/paneles-admin.css', './admin-monitoreo.component.css'],
 })
 export class AdminMonitoreoComponent {
   private readonly monitoreo = inject(MonitoreoService);

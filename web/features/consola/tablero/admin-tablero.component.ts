@@ -23,7 +23,7 @@ import { KpisTablero, TableroAdminService } from './tablero-admin.service';
     AdminAltasChartComponent,
   ],
   templateUrl: './admin-tablero.component.html',
-  styleUrl: './admin-tablero.component.css',
+  styleUrls: ['../base/paneles-admin.css', './admin-tablero.component.css'],
 })
 export class AdminTableroComponent {
   private readonly tablero = inject(TableroAdminService);
