@@ -1,0 +1,55 @@
+/**
+ * The live totals of a document capture: asked for a pause after the last change, only for the lines
+ * without a problem; a newer calculation abandons the one under way, and a failed one leaves the
+ * document without totals.
+ */
+import { DestroyRef, inject, signal } from '@angular/core';
+import { EMPTY, Observable, Subject, catchError, debounceTime, map, of, switchMap } from 'rxjs';
+import type { EntradaPartida, TotalesDocumento } from './partida';
+
+export const PAUSA_RECALCULO_MS = 400;
+
+export interface CuerpoTotales {
+  partidas: EntradaPartida[];
+  descuento: number;
+}
+
+export interface OpcionesRecalculo {
+  /** The complete lines, in document order (the editor's `entradasCompletas()`). */
+  completas: () => EntradaPartida[];
+  /** The document's global discount in pesos; 0 when empty. */
+  descuento: () => number;
+  calcular: (cuerpo: CuerpoTotales) => Observable<TotalesDocumento>;
+}
+
+/** Needs an injection context: the pending pause and the call under way end with the screen. */
+export function recalculoTotales(opciones: OpcionesRecalculo) {
+  const totales = signal<TotalesDocumento | null>(null);
+  const calculando = signal(false);
+  const pedidos = new Subject<void>();
+  const suscripcion = pedidos
+    .pipe(
+      debounceTime(PAUSA_RECALCULO_MS),
+      switchMap(() => {
+        const partidas = opciones.completas();
+        if (partidas.length === 0) return of({ totales: null });
+        calculando.set(true);
+        return opciones.calcular({ partidas, descuento: opciones.descuento() }).pipe(
+          map((respuesta) => ({ totales: respuesta })),
+          catchError(() => of({ totales: null })),
+        );
+      }),
+      catchError(() => EMPTY),
+    )
+    .subscribe(({ totales: respuesta }) => {
+      calculando.set(false);
+      totales.set(respuesta);
+    });
+  inject(DestroyRef).onDestroy(() => suscripcion.unsubscribe());
+  return {
+    totales: totales.asReadonly(),
+    calculando: calculando.asReadonly(),
+    /** A line or the global discount changed. */
+    pedir: () => pedidos.next(),
+  };
+}
