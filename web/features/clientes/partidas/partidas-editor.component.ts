@@ -15,7 +15,7 @@ import { CustomButtonComponent } from '../../../ui/comunes/custom-button.compone
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
 import { CustomTagComponent } from '../../../ui/comunes/custom-tag.component';
 import { type Producto, ProductosService, ServiciosService, UNIDAD_TIPO_MEDIDA } from '../../catalogo';
-import { type EntradaPartida, type Partida, type TotalesDocumento, calculosPorLinea } from '../documentos/partida';
+import { type CalculoPartida, type EntradaPartida, type Partida, type TotalesDocumento, calculosPorLinea } from '../documentos/partida';
 import { ETIQUETAS_TIPO_PARTIDA, type TipoPartida } from '../vocabulario/vocabulario';
 import { CorridaGridComponent } from './corrida-grid.component';
 import {
@@ -183,8 +183,19 @@ export class PartidasEditorComponent {
     this.avisar();
   }
 
-  protected resultado(indice: number) {
-    return this.resultados()[indice] ?? null;
+  /** The line's position among the complete lines, which is the `indice` of its result; null when incomplete. */
+  indiceCompleto(linea: LineaEditor): number | null {
+    const lineas = this.lineas();
+    const posicion = lineas.indexOf(linea);
+    if (posicion < 0 || this.problemas()[posicion] !== null) return null;
+    return this.problemas()
+      .slice(0, posicion)
+      .filter((p) => p === null).length;
+  }
+
+  /** The server's result for the line, matched by position against the lines as they are now. */
+  calculo(linea: LineaEditor): CalculoPartida | null {
+    return this.resultados()[this.lineas().indexOf(linea)] ?? null;
   }
 
   protected unidad(linea: LineaEditor): string {
