@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
-import { map } from 'rxjs';
-import { crearHeaders, desenvolver } from '../../core/http/peticion';
 import {
-  type CuerpoTotales,
+  CotizacionesService,
   type Partida,
   PartidaResumenComponent,
   PartidasEditorComponent,
-  type TotalesDocumento,
   TotalesDocumentoComponent,
   recalculoTotales,
 } from '../../features/clientes';
@@ -53,7 +49,7 @@ const GUARDADAS: Partida[] = [
   styleUrl: './partidas-desarrollo.component.css',
 })
 export class PartidasDesarrolloComponent {
-  private readonly http = inject(HttpClient);
+  private readonly cotizaciones = inject(CotizacionesService);
   private readonly editor = viewChild.required(PartidasEditorComponent);
 
   protected readonly iniciales: Partida[] = inject(ActivatedRoute).snapshot.queryParamMap.get('guardadas') ? GUARDADAS : [];
@@ -61,10 +57,7 @@ export class PartidasDesarrolloComponent {
   protected readonly recalculo = recalculoTotales({
     completas: () => this.editor().entradasCompletas(),
     descuento: () => 0,
-    calcular: (cuerpo: CuerpoTotales) =>
-      this.http
-        .post<unknown>('/api/cotizaciones/calcular', cuerpo, { headers: crearHeaders({ silentErrors: true }) })
-        .pipe(map((r) => desenvolver<TotalesDocumento>(r))),
+    calcular: (cuerpo) => this.cotizaciones.calcular(cuerpo),
   });
 
   /** Drawn again with every answer of the totals call, which follows every change. */

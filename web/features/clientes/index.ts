@@ -65,4 +65,4 @@ export { OrdenesService } from './ordenes/ordenes.service';
 export type { CambioEstadoOrden, EntradaBitacoraOrden, FilaOrden, FiltrosOrdenes, OpcionPersonal, OrdenTrabajo } from './ordenes/orden';
 export { PartidaResumenComponent } from './partidas/partida-resumen.component';
 export { PAUSA_RECALCULO_MS, recalculoTotales } from './documentos/recalculo-totales';
-export type { CuerpoTotales, OpcionesRecalculo } from './documentos/recalculo-totales';
+export type { OpcionesRecalculo } from './documentos/recalculo-totales';

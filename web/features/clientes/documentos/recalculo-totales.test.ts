@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { map } from 'rxjs';
-import { crearHeaders } from '../../../core/protocolo/cabeceras';
-import { desenvolver } from '../../../core/protocolo/respuesta';
 import { fallo, prepararPipeline, sobre } from '../../../testing/pipeline-http';
 import type { EntradaPartida, TotalesDocumento } from './partida';
-import { PAUSA_RECALCULO_MS, type CuerpoTotales, recalculoTotales } from './recalculo-totales';
+import type { CuerpoCalculo } from '../cotizaciones/cotizacion';
+import { CotizacionesService } from '../cotizaciones/cotizaciones.service';
+import { PAUSA_RECALCULO_MS, recalculoTotales } from './recalculo-totales';
 
 const concepto = (descripcion: string): EntradaPartida => ({
   id: null,
@@ -23,10 +22,7 @@ function montar(completas: () => EntradaPartida[], descuento = () => 0) {
     recalculoTotales({
       completas,
       descuento,
-      calcular: (cuerpo: CuerpoTotales) =>
-        p.http
-          .post<unknown>('/api/cotizaciones/calcular', cuerpo, { headers: crearHeaders({ silentErrors: true }) })
-          .pipe(map((r) => desenvolver<TotalesDocumento>(r))),
+      calcular: (cuerpo: CuerpoCalculo) => TestBed.inject(CotizacionesService).calcular(cuerpo),
     }),
   );
   const pendientes = () => p.servidor.match('/api/cotizaciones/calcular');

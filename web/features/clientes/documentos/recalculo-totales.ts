@@ -5,21 +5,18 @@
  */
 import { DestroyRef, inject, signal } from '@angular/core';
 import { EMPTY, Observable, Subject, catchError, debounceTime, map, of, switchMap } from 'rxjs';
+import type { CuerpoCalculo } from '../cotizaciones/cotizacion';
 import type { EntradaPartida, TotalesDocumento } from './partida';
 
 export const PAUSA_RECALCULO_MS = 400;
-
-export interface CuerpoTotales {
-  partidas: EntradaPartida[];
-  descuento: number;
-}
 
 export interface OpcionesRecalculo {
   /** The complete lines, in document order (the editor's `entradasCompletas()`). */
   completas: () => EntradaPartida[];
   /** The document's global discount in pesos; 0 when empty. */
   descuento: () => number;
-  calcular: (cuerpo: CuerpoTotales) => Observable<TotalesDocumento>;
+  /** `CotizacionesService.calcular`, which quotations and work orders share. */
+  calcular: (cuerpo: CuerpoCalculo) => Observable<TotalesDocumento>;
 }
 
 /** Needs an injection context: the pending pause and the call under way end with the screen. */
