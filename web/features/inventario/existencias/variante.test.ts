@@ -40,6 +40,7 @@ describe('reservation rows', () => {
       { estado: '—', cliente: '—', sucursal: '—' },
     ],
     ['every known state', { estado: 'APROBACION' }, { estado: 'Aprobación' }],
+    ['an order out at installation', { estado: 'INSTALACION' }, { estado: 'Instalación' }],
   ])('%s', (_caso, cambios, esperado) => {
     expect(filaApartado(apartado(cambios), 'PIEZA')).toMatchObject(esperado);
   });

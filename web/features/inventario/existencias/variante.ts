@@ -3,21 +3,10 @@ import type { IdRecurso } from '../../../core/http/recursos';
 import type { Apartado, ExistenciaVariante, MovimientoInventario } from '../../../core/http/inventario.service';
 import { nombreSucursal } from '../../../ui/comunes/sucursales';
 import { formatearCantidad } from '../../catalogo';
+import { ETIQUETAS_ESTADO_ORDEN } from '../../clientes';
 import { cantidadOGuion } from './existencias';
 
 type Sucursales = readonly { id: IdRecurso; nombre: string }[];
-
-/** Work-order states as a reservation shows them. */
-export const ETIQUETAS_ESTADO_ORDEN: Readonly<Record<string, string>> = {
-  RECIBIDA: 'Recibida',
-  DISENO: 'Diseño',
-  APROBACION: 'Aprobación',
-  PRODUCCION: 'Producción',
-  CALIDAD: 'Calidad',
-  TERMINADA: 'Terminada',
-  ENTREGADA: 'Entregada',
-  CANCELADA: 'Cancelada',
-};
 
 export interface FilaStock {
   id: IdRecurso;
@@ -68,7 +57,7 @@ export function filaApartado(a: Apartado, unidad: string | null | undefined): Fi
     id: a.id,
     documento,
     cliente: oGuion(a.clienteNombre),
-    estado: a.estado ? (ETIQUETAS_ESTADO_ORDEN[a.estado] ?? a.estado) : '—',
+    estado: a.estado ? ((ETIQUETAS_ESTADO_ORDEN as Readonly<Record<string, string>>)[a.estado] ?? a.estado) : '—',
     fechaCompromiso: a.fechaCompromiso ?? null,
     sucursal: oGuion(a.sucursalNombre),
     cantidad: formatearCantidad(a.cantidad, unidad),
