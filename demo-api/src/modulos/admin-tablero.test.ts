@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import type { Tenant } from '../modelo.js';
+import { COLECCION_ORDENES } from '../ordenes/modelo.js';
+import { COLECCION_IMAGENES } from '../catalogo/alta-producto.js';
 import { ultimosMeses } from './admin-tablero.js';
 
 const PASSWORD_PLATAFORMA = 'Plataforma2026';
@@ -24,14 +26,18 @@ describe('admin/tablero', () => {
     expect(t.negocios).toEqual({ activas: tenants.length, suspendidas: 0, total: tenants.length });
     expect(t.usuarios).toBeGreaterThan(0);
     expect(t.erroresAbiertos).toBeGreaterThan(0);
-    expect(t.ordenesMes).toBe(0);
-    expect(t.almacenamientoBytes).toBe(0);
+    const imagenes = api.ctx.datos.coleccion<{ id: number; datos: Buffer }>(COLECCION_IMAGENES).todos();
+    expect(t.almacenamientoBytes).toBe(imagenes.reduce((suma, i) => suma + i.datos.length, 0));
     expect(t.altasPorMes).toHaveLength(12);
     expect(t.altasPorMes.at(-1)).toEqual({ mes: new Date(api.ctx.ahora()).toISOString().slice(0, 7), altas: tenants.length });
   });
 
-  it('follows the data: a suspended tenant, a resolved error group', async () => {
+  it('follows the data: a suspended tenant, a resolved error group, work orders of this month only', async () => {
     const antes = await tablero();
+    const ordenes = api.ctx.datos.coleccion<{ id: number; createdAt: string }>(COLECCION_ORDENES);
+    const ahora = new Date(api.ctx.ahora());
+    ordenes.insertar({ createdAt: ahora.toISOString() });
+    ordenes.insertar({ createdAt: new Date(Date.UTC(ahora.getUTCFullYear(), ahora.getUTCMonth() - 1, 15)).toISOString() });
     const tenant = api.ctx.datos.coleccion<Tenant>('tenants').todos()[0]!;
     api.ctx.datos.coleccion<Tenant>('tenants').actualizar(tenant.id, { activo: false });
     const grupo = api.ctx.datos.coleccion<{ id: number; estado: string }>('erroresGrupos').donde((g) => g.estado === 'ABIERTO')[0]!;
@@ -40,6 +46,7 @@ describe('admin/tablero', () => {
     expect(despues.negocios.activas).toBe(antes.negocios.activas - 1);
     expect(despues.negocios.suspendidas).toBe(1);
     expect(despues.erroresAbiertos).toBe(antes.erroresAbiertos - 1);
+    expect(despues.ordenesMes).toBe(antes.ordenesMes + 1);
   });
 
   it('lists the console audit log newest first, naming the business touched and leaving a missing author empty', async () => {

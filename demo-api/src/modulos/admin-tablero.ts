@@ -3,6 +3,7 @@ import type { ModuloDemo } from '../app.js';
 import { COLECCION_IMAGENES } from '../catalogo/alta-producto.js';
 import { type EntradaPlataforma, RECURSO_AUDITORIA_PLATAFORMA } from '../consola/auditoria.js';
 import type { Contexto } from '../contexto.js';
+import { COLECCION_ORDENES } from '../ordenes/modelo.js';
 import type { Registro } from '../datos.js';
 import type { Tenant, Usuario } from '../modelo.js';
 import { ok, prohibido } from '../respuesta.js';
@@ -47,7 +48,7 @@ function kpis(ctx: Contexto) {
     const mes = typeof t['createdAt'] === 'string' ? t['createdAt'].slice(0, 7) : null;
     if (mes !== null && altas.has(mes)) altas.set(mes, altas.get(mes)! + 1);
   }
-  const ordenes = ctx.datos.coleccion<Registro & { createdAt?: string }>('ordenes').todos();
+  const ordenes = ctx.datos.coleccion<Registro & { createdAt?: string }>(COLECCION_ORDENES).todos();
   const imagenes = ctx.datos.coleccion<Registro & { datos: Buffer }>(COLECCION_IMAGENES).todos();
   return {
     negocios: { activas, suspendidas: tenants.length - activas, total: tenants.length },
