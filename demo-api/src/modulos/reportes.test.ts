@@ -4,6 +4,8 @@ import { CORREOS_DEMO } from '../semilla.js';
 import type { Perfil, Usuario } from '../modelo.js';
 import { ventasDemo } from '../ventas/modelo.js';
 import { IDS_VENTAS as V } from '../ventas/semilla.js';
+import { abrirCuentaDeOrden } from '../ventas/cuenta-orden.js';
+import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
 
 let api: ApiDePrueba;
 let dueno: string;
@@ -51,6 +53,38 @@ describe('reportes', () => {
     venta.estado = 'CANCELADA';
     const despues = (await leer(dueno)).body.data.ingresos;
     expect([despues.ventas, despues.facturado]).toEqual([ingresos.ventas - 1, Math.round((ingresos.facturado - venta.total) * 100) / 100]);
+  });
+
+  it('counts a work order through the receivable it opens: its income by origin and its balance as an order', async () => {
+    const antes = (await leer(dueno)).body.data;
+    const renglon = {
+      tipo: 'SERVICIO' as const,
+      varianteId: null,
+      servicioId: 9,
+      descripcion: 'Rotulado',
+      cantidad: 1,
+      precioUnitario: 800,
+      descuento: 0,
+      importe: 800,
+    };
+    abrirCuentaDeOrden(api.ctx, {
+      tenantId: 1,
+      sucursalId: IDS.sucursales.matriz,
+      usuarioId: null,
+      clienteId: V.clientes.jorge,
+      orden: { id: 99, folio: 'OT-0099' },
+      renglones: [renglon],
+      subtotal: 800,
+      descuento: 0,
+      total: 800,
+    });
+    const { ingresos, cartera } = (await leer(dueno)).body.data;
+    const deOrdenes = (i: { porOrigen: { origen: string; total: number }[] }) =>
+      i.porOrigen.find((o) => o.origen === 'ORDEN_TRABAJO')?.total ?? 0;
+    expect(deOrdenes(ingresos) - deOrdenes(antes.ingresos)).toBe(800);
+    expect(cartera.cuentas).toBe(antes.cartera.cuentas + 1);
+    const csv = (await exportar(`reporte=cartera&token=${dueno}`)).body;
+    expect(csv.split('\r\n').find((f: string) => f.includes(',ORDEN,'))).toMatch(/,ORDEN,.*,800,800$/);
   });
 
   it('answers a short period by day, every day present, with nothing for a day without sales', async () => {
