@@ -68,6 +68,10 @@ import { TopnavLayoutComponent } from './topnav-layout.component';
       background: var(--app-bg);
       outline: none;
     }
+    /* Below a list still reading its first page the footer waits, so the arriving rows do not push it down. */
+    .marco__principal:has(.app-tabla-sin-filas-aun) app-footer-layout {
+      visibility: hidden;
+    }
     .marco__contenido {
       flex: 1 0 auto;
       width: 100%;
@@ -95,6 +99,10 @@ import { TopnavLayoutComponent } from './topnav-layout.component';
       outline-offset: 2px;
     }
     @media (max-width: 639.98px) {
+      /* Below a list still reading its first page the footer waits, so the arriving rows do not push it down. */
+      .marco__principal:has(.app-tabla-sin-filas-aun) app-footer-layout {
+        visibility: hidden;
+      }
       .marco__contenido {
         padding: 1rem 1rem 1.5rem;
       }

@@ -9,6 +9,7 @@ import {
   inject,
   input,
   output,
+  signal,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -78,6 +79,7 @@ interface ChipFiltro {
     '[class.app-tabla-telefono]': 'viewport.esTelefono()',
     '[attr.aria-busy]': 'fuente.loading()',
     '[class.app-acciones-aparte]': 'accionesAparte()',
+    '[class.app-tabla-sin-filas-aun]': 'sinFilasAun()',
     '[style.--app-botones-fila]': 'botonesFila()',
   },
   styleUrl: './tablas.css',
@@ -141,6 +143,9 @@ export class CustomPaginatedTableComponent {
     for (const row of this.fuente.rows()) mapa.set(row, accionesDeFila(this.actions(), row, this.session, telefono));
     return mapa;
   });
+  /** Reading with no rows drawn yet: what stands below the table waits, so arriving rows do not push it down. */
+  protected readonly sinFilasAun = computed(() => !this.leida() && this.fuente.rows().length === 0 && this.fuente.error() === null);
+  private readonly leida = signal(false);
   /** Rows with actions on a wide screen: their column stands outside the area that scrolls. */
   protected readonly accionesAparte = computed(
     () => this.actions().length > 0 && !this.viewport.esTelefono() && this.fuente.rows().length > 0,
@@ -185,6 +190,12 @@ export class CustomPaginatedTableComponent {
   constructor() {
     usarAdornosTabla();
     medirColumnaAcciones(this.cabeceraAcciones);
+    let leyendo = false;
+    effect(() => {
+      const cargando = this.fuente.loading();
+      if (leyendo && !cargando) untracked(() => this.leida.set(true));
+      leyendo ||= cargando;
+    });
     effect(() => {
       if (this.columns().length > 0) untracked(() => this.fuente.iniciar());
     });
