@@ -260,4 +260,21 @@ describe('PartidasEditorComponent', () => {
     expect(editor.entradas().map((e) => e.id)).toEqual([91, 90]);
     expect(cambios()).toBe(antes + 1);
   });
+
+  it('offers the design editor only to stored product lines, and a read-only editor changes nothing', async () => {
+    const producto1 = almacenada({ productoId: null });
+    const servicio = almacenada({ id: 91, tipo: 'SERVICIO', servicioId: 2, capas: 2 });
+    const { editor, el, fixture, pintar } = await montar([producto1, servicio], {
+      rutaDiseno: ['/app/cotizaciones', 4, 'diseno'],
+      editable: false,
+    });
+    fixture.componentRef.setInput('editable', true);
+    editor.agregar('PRODUCTO');
+    await pintar();
+    const disenos = [...el.querySelectorAll('a')].filter((a) => a.textContent?.includes('Diseño'));
+    expect(disenos.map((a) => a.getAttribute('href'))).toEqual(['/app/cotizaciones/4/diseno/90']);
+    expect(texto(el)).toContain('Diseño: 2 capa(s)');
+    // The lines created while read-only keep their controls disabled; the one added after does not.
+    expect(editor.lineas().map((l) => l.form.disabled)).toEqual([true, true, false]);
+  });
 });
