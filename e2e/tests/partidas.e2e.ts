@@ -178,3 +178,23 @@ test.describe('lines editor on the developer page', () => {
     await expect(linea(page, 1).locator('app-corrida-grid tfoot td').last()).toHaveText('5');
   });
 });
+
+test.describe('lines editor as the counter employee', () => {
+  test('finds products and services and gets the totals too', async ({ page, servidor, sesionComo }) => {
+    await servidor.reset();
+    await sesionComo(CREDENCIALES.empleado);
+    await abrir(page, false);
+    await page.getByRole('button', { name: 'Agregar producto' }).click();
+    await elegirProducto(page, linea(page, 1), 'vinil', 'Vinil de corte');
+    await expect(linea(page, 1).getByLabel('Largo (cm)')).toBeVisible();
+    await expect(linea(page, 1).getByLabel('Alto (cm)')).toHaveCount(0);
+    const listo = calculo(page, 2);
+    await page.getByRole('button', { name: 'Agregar servicio' }).click();
+    await elegirEnSelect(linea(page, 2), page, 'Servicio', 'Instalación de lona');
+    await teclearNumero(linea(page, 1).getByLabel('Largo (cm)'), '80');
+    const { respuesta } = await listo;
+    await expect(page.locator('app-totales-documento .total dd')).toHaveText(
+      new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' }).format(respuesta.total),
+    );
+  });
+});
