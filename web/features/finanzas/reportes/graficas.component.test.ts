@@ -25,7 +25,7 @@ describe('GraficaLineaComponent', () => {
 
   it('names months by their abbreviation and writes percentages with one decimal', async () => {
     const { el } = await crear(GraficaLineaComponent, {
-      serie: [{ periodo: '2026-03-01', valor: 12.34 }],
+      serie: [{ periodo: '2026-03', valor: 12.34 }],
       formato: 'PORCENTAJE',
       granularidad: 'MES',
     });
