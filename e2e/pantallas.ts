@@ -172,6 +172,18 @@ export const PANTALLAS: readonly Pantalla[] = [
 
   { ruta: '/app/clientes', titulo: 'Clientes · Velmora', cuenta: 'dueno', dialogo: 'Importar' },
   { ruta: '/app/clientes/nuevo', titulo: 'Nuevo cliente · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/clientes/1', titulo: 'Ficha del cliente · Velmora', cuenta: 'dueno' },
+  {
+    // Another customer who owes, with the receivables tab in view.
+    ruta: '/app/clientes/2',
+    titulo: 'Ficha del cliente · Velmora',
+    cuenta: 'dueno',
+    preparar: async (page) => {
+      await page.getByRole('button', { name: 'Cartera', exact: true }).click();
+      await page.getByRole('button', { name: 'Cartera (actual)' }).waitFor();
+      await page.waitForLoadState('networkidle');
+    },
+  },
   { ruta: '/app/clientes/1/editar', titulo: 'Editar · Velmora', cuenta: 'dueno' },
 
   { ruta: '/app/finanzas', titulo: 'Finanzas · Velmora', cuenta: 'dueno', dialogo: 'Nuevo movimiento' },

@@ -100,7 +100,7 @@ export const negocioRoutes: Routes = [
           pantalla(
             '',
             { permission: 'clientes_view', breadcrumb: 'Ficha del cliente' },
-            () => import('../../features/clientes/cliente-detalle.component').then((m) => m.ClienteDetalleComponent),
+            () => import('../../features/clientes/ficha/cliente-detalle.component').then((m) => m.ClienteDetalleComponent),
             completa,
           ),
           pantalla('editar', { permission: 'clientes_edit', breadcrumb: 'Editar' }, () =>

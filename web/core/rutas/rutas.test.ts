@@ -5,7 +5,7 @@ import { ActivatedRouteSnapshot, Route, RouterOutlet, withComponentInputBinding 
 import { RouterTestingHarness } from '@angular/router/testing';
 import { firstValueFrom } from 'rxjs';
 import { fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
-import { ClienteDetalleComponent } from '../../features/clientes/cliente-detalle.component';
+import { ClienteDetalleComponent } from '../../features/clientes/ficha/cliente-detalle.component';
 import { CotizacionCapturaComponent } from '../../features/clientes/cotizacion-captura.component';
 import { OrdenDetalleComponent } from '../../features/clientes/orden-detalle.component';
 import { RastreoCotizacionComponent } from '../../features/clientes/rastreo-cotizacion.component';

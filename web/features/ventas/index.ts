@@ -8,3 +8,7 @@ export {
   type TipoMovimiento,
 } from './vocabulario/vocabulario';
 export { parametrosPaginado } from './ventas/venta';
+export { OPCIONES_ESTADO_VENTA, SEVERIDAD_ESTADO_VENTA } from './vocabulario/vocabulario';
+export { VentasService } from './ventas/ventas.service';
+export type { Venta } from './ventas/venta';
+export { destinoCartera } from './pagos/pagos';

@@ -57,7 +57,7 @@ export const porCobrarDe = (fila: CuentaPorCobrar): VentaPorCobrar => ({
 });
 
 /** A work order's receivable opens the order for whoever may see orders; anything else opens the sale. */
-export function destinoCartera(fila: CuentaPorCobrar, veOrdenes: boolean): string[] {
+export function destinoCartera(fila: Pick<Venta, 'id' | 'ordenTrabajo'>, veOrdenes: boolean): string[] {
   return fila.ordenTrabajo && veOrdenes ? ['/app/ordenes', String(fila.ordenTrabajo.id)] : ['/app/pos', String(fila.id)];
 }
 
