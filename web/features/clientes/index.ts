@@ -66,3 +66,6 @@ export type { CambioEstadoOrden, EntradaBitacoraOrden, FilaOrden, FiltrosOrdenes
 export { PartidaResumenComponent } from './partidas/partida-resumen.component';
 export { PAUSA_RECALCULO_MS, recalculoTotales } from './documentos/recalculo-totales';
 export type { OpcionesRecalculo } from './documentos/recalculo-totales';
+export { BovedaService } from './boveda/boveda.service';
+export { ArchivosBovedaComponent } from './boveda/archivos-boveda.component';
+export type { ArchivoBoveda, DatosSubida, EtiquetaEnUso, UsoBoveda } from './boveda/archivo-boveda';
