@@ -87,6 +87,16 @@ describe('reportes', () => {
     expect(csv.split('\r\n').find((f: string) => f.includes(',ORDEN,'))).toMatch(/,ORDEN,.*,800,800$/);
   });
 
+  it('counts goods gone with sales and orders as consumed, net of their reversals, and leaves waste out', async () => {
+    const { rotacion } = (await leer(dueno, 'desde=2026-01-01&hasta=2026-02-03')).body.data;
+    const consumo = Object.fromEntries(rotacion.porProducto.map((p: { varianteId: number; consumo: number }) => [p.varianteId, p.consumo]));
+    // Up to 3 February: 12.5 of banner for an order, 3 white shirts sold and 1 given back, 4 black ones sold; the shirt
+    // lost on 2 February is waste, and the mugs left on the 4th.
+    expect(consumo).toEqual({ [IDS.variantes.lona]: 12.5, [IDS.variantes.playeraChBlanco]: 2, [IDS.variantes.playeraMNegro]: 4 });
+    expect(rotacion.costoConsumido).toBeGreaterThan(0);
+    expect(rotacion.rotacion).toBe(Math.round((rotacion.costoConsumido / rotacion.valorExistencia) * 100) / 100);
+  });
+
   it('answers a short period by day, every day present, with nothing for a day without sales', async () => {
     const { periodo, ingresos } = (await leer(dueno, 'desde=2020-02-01&hasta=2020-02-29')).body.data;
     expect(periodo.granularidad).toBe('DIA');
