@@ -167,7 +167,10 @@ test.describe('lines editor on the developer page', () => {
   test('a stored size run keeps its deactivated variant as a read-only cell and sends it again', async ({ page }) => {
     const listo = calculo(page, 1);
     await abrir(page, false, '?guardadas=1');
-    const { cuerpo } = await listo;
+    const { cuerpo, respuesta } = await listo;
+    await expect(page.locator('app-totales-documento .total dd')).toHaveText(
+      new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' }).format(respuesta.total),
+    );
     expect(cuerpo.partidas[0].variantes).toEqual([
       { varianteId: 1002, cantidad: 3 },
       { varianteId: 1013, cantidad: 2 },
@@ -176,6 +179,8 @@ test.describe('lines editor on the developer page', () => {
     await expect(celda).toHaveValue('2');
     await expect(celda).toBeDisabled();
     await expect(linea(page, 1).locator('app-corrida-grid tfoot td').last()).toHaveText('5');
+    await linea(page, 1).locator('app-corrida-grid').scrollIntoViewIfNeeded();
+    await captura(page, 'partidas-guardada-1366-claro');
   });
 });
 

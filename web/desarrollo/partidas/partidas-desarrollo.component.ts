@@ -13,7 +13,7 @@ import { partidaVista } from './vista-partidas';
 /** A stored size run of the demo T-shirt; EG Rojo has been deactivated since. */
 const GUARDADAS: Partida[] = [
   {
-    id: 'guardada-1',
+    id: 9001,
     tipo: 'PRODUCTO',
     descripcion: 'Playeras del equipo',
     cantidad: 5,
