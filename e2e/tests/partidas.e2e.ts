@@ -181,6 +181,10 @@ test.describe('lines editor on the developer page', () => {
     await expect(linea(page, 1).locator('app-corrida-grid tfoot td').last()).toHaveText('5');
     await linea(page, 1).locator('app-corrida-grid').scrollIntoViewIfNeeded();
     await captura(page, 'partidas-guardada-1366-claro');
+
+    // The totals follow the typing, before the cell loses the focus.
+    await linea(page, 1).locator('app-corrida-grid').getByLabel('CH, Negro').pressSequentially('4');
+    await expect(linea(page, 1).locator('app-corrida-grid tfoot td').last()).toHaveText('9');
   });
 });
 
