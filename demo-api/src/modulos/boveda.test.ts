@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
+import { CORREOS_DEMO } from '../semilla.js';
+import { IDS_CLIENTES } from '../clientes/semilla.js';
+import { IDS_ORDENES } from '../ordenes/semilla.js';
+import { MAX_ARCHIVO_BOVEDA } from '../boveda/modelo.js';
+
+let api: ApiDePrueba;
+let dueno: string;
+beforeEach(async () => {
+  api = await apiDePrueba();
+  dueno = await api.token(CORREOS_DEMO.dueno);
+});
+
+type Parte = { campo: string; valor: string | Buffer; archivo?: string };
+
+function subir(partes: Parte[], token = dueno) {
+  const limite = '----velmora-boveda';
+  const trozos = partes.flatMap((p) => [
+    Buffer.from(
+      `--${limite}\r\nContent-Disposition: form-data; name="${p.campo}"${p.archivo ? `; filename="${p.archivo}"\r\nContent-Type: application/octet-stream` : ''}\r\n\r\n`,
+    ),
+    typeof p.valor === 'string' ? Buffer.from(p.valor) : p.valor,
+    Buffer.from('\r\n'),
+  ]);
+  return api.app.inject({
+    method: 'POST',
+    url: '/api/boveda',
+    payload: Buffer.concat([...trozos, Buffer.from(`--${limite}--\r\n`)]),
+    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${limite}` },
+  });
+}
+const archivo = (nombre: string, valor: string | Buffer = 'x'): Parte => ({ campo: 'archivos', valor, archivo: nombre });
+const SVG_HOSTIL = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>';
+
+describe('boveda uploads', () => {
+  it('keeps every file of one upload tied to the order with its tags, and the order list shows them', async () => {
+    const r = await subir([
+      archivo('frente.png'),
+      archivo('espalda.svg', SVG_HOSTIL),
+      { campo: 'ordenTrabajoId', valor: String(IDS_ORDENES.gimnasio) },
+      { campo: 'etiquetas', valor: '["arte", " arte ", "final"]' },
+    ]);
+    expect(r.statusCode).toBe(201);
+    expect(r.json().data.map((a: { nombre: string; tipo: string; etiquetas: string[] }) => [a.nombre, a.tipo, a.etiquetas])).toEqual([
+      ['frente.png', 'PNG', ['arte', 'final']],
+      ['espalda.svg', 'SVG', ['arte', 'final']],
+    ]);
+    const lista = await api.pedir(dueno, 'GET', `boveda/paginated?ordenTrabajoId=${IDS_ORDENES.gimnasio}&sort=nombre`);
+    expect(lista.body.data.rows.map((a: { nombre: string }) => a.nombre)).toEqual(['espalda.svg', 'frente.png']);
+  });
+
+  it.each([
+    ['a file over the limit', [archivo('gigante.png', Buffer.alloc(MAX_ARCHIVO_BOVEDA + 1))], 'Cada archivo debe pesar como máximo 10 MB.'],
+    ['no file part', [{ campo: 'clienteId', valor: '5' }], 'Envía los archivos en el campo "archivos".'],
+    ['a kind the vault does not take', [archivo('nota.exe')], 'La bóveda no acepta el archivo nota.exe'],
+    ['a customer of nobody', [archivo('a.png'), { campo: 'clienteId', valor: '999' }], 'El cliente no existe.'],
+    ['tags that are not a list', [archivo('a.png'), { campo: 'etiquetas', valor: '{"x":1}' }], 'Las etiquetas deben ser'],
+  ])('refuses %s with a Spanish message and stores nothing', async (_caso, partes, mensaje) => {
+    const antes = (await api.pedir(dueno, 'GET', 'boveda/uso')).body.data.archivos;
+    const r = await subir(partes as Parte[]);
+    expect([r.statusCode, r.json().meta.message]).toEqual([422, expect.stringContaining(mensaje)]);
+    expect((await api.pedir(dueno, 'GET', 'boveda/uso')).body.data.archivos).toBe(antes);
+  });
+
+  it('lets only who may create upload', async () => {
+    const mostrador = await api.token(CORREOS_DEMO.empleado);
+    expect((await subir([archivo('a.png')], mostrador)).statusCode).toBe(403);
+  });
+});
+
+describe('boveda content', () => {
+  it('serves an SVG with nosniff and no scripts, by ?token= or by bearer with a download name, and refuses no token', async () => {
+    const [svg] = (await subir([archivo('logo.svg', SVG_HOSTIL)])).json().data;
+    const porToken = await api.app.inject({ method: 'GET', url: `/api/boveda/${svg.id}/contenido?token=${encodeURIComponent(dueno)}` });
+    expect([porToken.statusCode, porToken.headers['content-type'], porToken.headers['x-content-type-options']]).toEqual([
+      200,
+      'image/svg+xml',
+      'nosniff',
+    ]);
+    expect(porToken.headers['content-security-policy']).toBe("script-src 'none'");
+    expect(porToken.body).toBe(SVG_HOSTIL);
+    const descarga = await api.app.inject({
+      method: 'GET',
+      url: `/api/boveda/${svg.id}/contenido?descargar=1`,
+      headers: { authorization: `Bearer ${dueno}` },
+    });
+    expect(descarga.headers['content-disposition']).toBe("attachment; filename*=UTF-8''logo.svg");
+    expect((await api.app.inject({ method: 'GET', url: `/api/boveda/${svg.id}/contenido` })).statusCode).toBe(401);
+  });
+
+  it('sends nosniff but no script policy with a PDF', async () => {
+    const [pdf] = (await api.pedir(dueno, 'GET', `boveda/paginated?ordenTrabajoId=${IDS_ORDENES.colegio}`)).body.data.rows;
+    const r = await api.app.inject({ method: 'GET', url: `/api/boveda/${pdf.id}/contenido?token=${dueno}` });
+    expect([r.headers['content-type'], r.headers['x-content-type-options'], r.headers['content-security-policy']]).toEqual([
+      'application/pdf',
+      'nosniff',
+      undefined,
+    ]);
+  });
+});
+
+describe('boveda list, tags and changes', () => {
+  it.each([
+    ['the customer', `clienteId=${IDS_CLIENTES.colegio}`, ['escudo-colegio.svg', 'playeras-frente.pdf']],
+    ['general files', 'clienteId=sin', []],
+    ['pictures only', 'clase=imagenes', ['escudo-colegio.svg']],
+    ['a tag', 'etiqueta=frente', ['playeras-frente.pdf']],
+    ['a kind', 'tipo=PDF', ['playeras-frente.pdf']],
+    ['a day range after both', '&desde=2999-01-01', []],
+  ])('filters by %s', async (_caso, filtro, nombres) => {
+    const r = await api.pedir(dueno, 'GET', `boveda/paginated?sort=nombre&${filtro}`);
+    expect(r.body.data.rows.map((a: { nombre: string }) => a.nombre)).toEqual(nombres);
+  });
+
+  it('counts the tags in use, and a retired file leaves the list and its content', async () => {
+    expect((await api.pedir(dueno, 'GET', 'boveda/etiquetas')).body.data).toEqual([
+      { etiqueta: 'arte final', archivos: 1 },
+      { etiqueta: 'frente', archivos: 1 },
+      { etiqueta: 'logo', archivos: 1 },
+    ]);
+    const [logo] = (await api.pedir(dueno, 'GET', 'boveda/paginated?tipo=SVG')).body.data.rows;
+    const cambiado = await api.pedir(dueno, 'PATCH', `boveda/${logo.id}`, { etiquetas: ['escudo'], descripcion: '  ' });
+    expect([cambiado.body.data.etiquetas, cambiado.body.data.descripcion]).toEqual([['escudo'], null]);
+    expect((await api.pedir(dueno, 'DELETE', `boveda/${logo.id}`)).status).toBe(200);
+    expect((await api.pedir(dueno, 'GET', 'boveda/paginated?tipo=SVG')).body.data.rows).toEqual([]);
+    expect((await api.app.inject({ method: 'GET', url: `/api/boveda/${logo.id}/contenido?token=${dueno}` })).statusCode).toBe(404);
+  });
+});
