@@ -121,7 +121,7 @@ export const negocioRoutes: Routes = [
         completa,
       ),
       pantalla('nueva', { permission: 'cotizaciones_create', breadcrumb: 'Nueva cotización' }, () =>
-        import('../../features/clientes/cotizacion-captura.component').then((m) => m.CotizacionCapturaComponent),
+        import('../../features/clientes/cotizaciones/cotizacion-captura.component').then((m) => m.CotizacionCapturaComponent),
       ),
       {
         path: ':id',
@@ -134,7 +134,7 @@ export const negocioRoutes: Routes = [
             completa,
           ),
           pantalla('editar', { permission: 'cotizaciones_edit', breadcrumb: 'Editar' }, () =>
-            import('../../features/clientes/cotizacion-captura.component').then((m) => m.CotizacionCapturaComponent),
+            import('../../features/clientes/cotizaciones/cotizacion-captura.component').then((m) => m.CotizacionCapturaComponent),
           ),
           editorDiseno,
         ],

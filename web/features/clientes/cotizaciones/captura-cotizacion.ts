@@ -1,0 +1,110 @@
+/**
+ * The quotation capture's rules: the header's starting values, a stored quotation read back into
+ * the form, the body of a save, and the live totals pipeline.
+ */
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Observable, catchError, debounceTime, map, of, startWith, switchMap } from 'rxjs';
+import { aCentavosSeguro, aPesos } from '../../../core/dinero/dinero';
+import { fechaIso, sumarDias } from '../../../core/fechas/fechas';
+import type { IdRecurso } from '../../../core/http/recursos';
+import type { SelectOption } from '../../../ui/campos/opciones';
+import { textoONulo } from '../../../ui/formularios/formulario';
+import type { EntradaPartida, TotalesDocumento } from '../documentos/partida';
+import type { Cotizacion, CotizacionPayload } from './cotizacion';
+import { DIAS_VIGENCIA } from './vigencia';
+
+export const MAX_CONDICIONES = 4000;
+export const MAX_NOTAS = 2000;
+export const MAX_DIAS_ENTREGA = 365;
+/** The totals wait this long after the last change of a line or of the discount. */
+export const PAUSA_TOTALES_MS = 400;
+
+/** A customer picked from the suggestions; typed text is no customer. */
+export type OpcionCliente = SelectOption<IdRecurso>;
+
+export function crearFormCotizacion(hoy: string, zona: string) {
+  return new FormGroup({
+    cliente: new FormControl<OpcionCliente | string | null>(null, Validators.required),
+    vigenciaHasta: new FormControl<string | null>(String(sumarDias(hoy, DIAS_VIGENCIA, zona))),
+    diasEntrega: new FormControl<number | null>(null, [Validators.min(0), Validators.max(MAX_DIAS_ENTREGA)]),
+    descuento: new FormControl<number | null>(null, Validators.min(0)),
+    anticipoRequerido: new FormControl<number | null>(null, Validators.min(0)),
+    condiciones: new FormControl('', { nonNullable: true, validators: Validators.maxLength(MAX_CONDICIONES) }),
+    notas: new FormControl('', { nonNullable: true, validators: Validators.maxLength(MAX_NOTAS) }),
+  });
+}
+
+export type FormCotizacion = ReturnType<typeof crearFormCotizacion>;
+export type ValoresCotizacion = ReturnType<FormCotizacion['getRawValue']>;
+
+export const esOpcionCliente = (valor: unknown): valor is OpcionCliente =>
+  typeof valor === 'object' && valor !== null && 'value' in valor && (valor as OpcionCliente).value !== null;
+
+/**
+ * The quotation's `descuento` is every discount applied, the lines' included; the form's field is
+ * the global one alone, or a save would add the lines' discounts to it again.
+ */
+export function descuentoGlobalDe(c: Pick<Cotizacion, 'descuento' | 'partidas'>): number {
+  const lineas = (c.partidas ?? []).reduce((suma, p) => suma + aCentavosSeguro(p.descuento), 0);
+  return aPesos(Math.max(0, aCentavosSeguro(c.descuento) - lineas));
+}
+
+/** A stored quotation as the form shows it: days in the business zone, a zero discount empty. */
+export function valoresDeCotizacion(c: Cotizacion, zona: string): ValoresCotizacion {
+  const descuento = descuentoGlobalDe(c);
+  return {
+    cliente: { label: c.clienteNombre, value: c.clienteId },
+    vigenciaHasta: c.vigenciaHasta ? fechaIso(c.vigenciaHasta, zona, false) || null : null,
+    diasEntrega: c.diasEntrega,
+    descuento: descuento === 0 ? null : descuento,
+    anticipoRequerido: c.anticipoRequerido,
+    condiciones: c.condiciones ?? '',
+    notas: c.notas ?? '',
+  };
+}
+
+export function payloadCotizacion(v: ValoresCotizacion, partidas: EntradaPartida[]): CotizacionPayload {
+  return {
+    clienteId: esOpcionCliente(v.cliente) ? String(v.cliente.value) : '',
+    vigenciaHasta: v.vigenciaHasta || null,
+    diasEntrega: v.diasEntrega ?? null,
+    descuento: v.descuento ?? 0,
+    anticipoRequerido: v.anticipoRequerido ?? null,
+    condiciones: textoONulo(v.condiciones),
+    notas: textoONulo(v.notas),
+    partidas,
+  };
+}
+
+/** The deposit the totals block shows: the one typed, else the server's suggestion. */
+export const anticipoMostrado = (tecleado: number | null, totales: TotalesDocumento | null): number =>
+  tecleado ?? totales?.anticipoSugerido ?? 0;
+
+/** One state of the totals: `totales` undefined keeps the last ones while a calculation runs. */
+export interface EstadoTotales {
+  calculando: boolean;
+  totales?: TotalesDocumento | null;
+}
+
+/**
+ * After a pause in the changes, the complete lines are priced; a newer calculation abandons the
+ * one under way, and a failure, or no complete line, leaves the document without totals.
+ */
+export function totalesEnVivo(
+  cambios: Observable<unknown>,
+  pedir: () => Observable<TotalesDocumento> | null,
+  pausa = PAUSA_TOTALES_MS,
+): Observable<EstadoTotales> {
+  return cambios.pipe(
+    debounceTime(pausa),
+    switchMap(() => {
+      const peticion = pedir();
+      if (!peticion) return of<EstadoTotales>({ calculando: false, totales: null });
+      return peticion.pipe(
+        map((totales): EstadoTotales => ({ calculando: false, totales })),
+        catchError(() => of<EstadoTotales>({ calculando: false, totales: null })),
+        startWith<EstadoTotales>({ calculando: true }),
+      );
+    }),
+  );
+}

@@ -1,0 +1,210 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Subject, merge } from 'rxjs';
+import { formatearImporte } from '../../../core/dinero/dinero';
+import { hoyIso } from '../../../core/fechas/fechas';
+import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
+import { NotificationService } from '../../../core/notificaciones/notification.service';
+import { CustomAutocompleteComponent } from '../../../ui/campos/custom-autocomplete.component';
+import { CustomDateComponent } from '../../../ui/campos/custom-date.component';
+import { CustomInputNumberComponent } from '../../../ui/campos/custom-input-number.component';
+import { CustomTextareaComponent } from '../../../ui/campos/custom-textarea.component';
+import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
+import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
+import { Envio, enviarDesdePagina } from '../../../ui/dialogos/envio';
+import { AvisoEnColaComponent } from '../../../ui/formularios/aviso-en-cola.component';
+import { enfocarPrimerInvalido, parametroDeRuta } from '../../../ui/formularios/formulario';
+import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
+import { ClientesService } from '../clientes/clientes.service';
+import type { Partida, TotalesDocumento } from '../documentos/partida';
+import { TotalesDocumentoComponent } from '../documentos/totales-documento.component';
+import { problemaDeLinea } from '../partidas/linea-partida';
+import { PartidasEditorComponent } from '../partidas/partidas-editor.component';
+import type { Cotizacion } from './cotizacion';
+import {
+  type OpcionCliente,
+  anticipoMostrado,
+  crearFormCotizacion,
+  esOpcionCliente,
+  payloadCotizacion,
+  totalesEnVivo,
+  valoresDeCotizacion,
+} from './captura-cotizacion';
+import { CotizacionesService } from './cotizaciones.service';
+
+export const AVISO_NO_EDITABLE = 'Esta cotización ya no se puede editar.';
+const EDITABLES: readonly Cotizacion['estado'][] = ['BORRADOR', 'ENVIADA', 'RECHAZADA'];
+
+/** Quotation capture (`/app/cotizaciones/nueva`, `/app/cotizaciones/:id/editar`); the query `clienteId` preselects the customer. */
+@Component({
+  selector: 'app-cotizacion-captura',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AvisoEnColaComponent,
+    CustomAutocompleteComponent,
+    CustomButtonComponent,
+    CustomDateComponent,
+    CustomInputNumberComponent,
+    CustomPageHeaderComponent,
+    CustomTextareaComponent,
+    PartidasEditorComponent,
+    TotalesDocumentoComponent,
+  ],
+  templateUrl: './cotizacion-captura.component.html',
+  styleUrl: './cotizacion-captura.component.css',
+})
+export class CotizacionCapturaComponent {
+  private readonly cotizaciones = inject(CotizacionesService);
+  private readonly clientesApi = inject(ClientesService);
+  private readonly router = inject(Router);
+  private readonly avisos = inject(NotificationService);
+  private readonly zona = inject(ZonaHorariaService).zona;
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly rechazar = rechazoDeEnvio();
+  private readonly editor = viewChild(PartidasEditorComponent);
+
+  private readonly ruta = inject(ActivatedRoute);
+  protected readonly editandoId = parametroDeRuta(this.ruta, 'id');
+  protected readonly cargando = signal(this.editandoId !== null);
+  protected readonly pending = signal(false);
+  protected readonly calculando = signal(false);
+  /** Kept in the offline queue: the capture is locked, so a second save cannot make a second quotation. */
+  protected readonly enCola = signal(false);
+  private readonly hecho = signal(false);
+  /** One submission for the page's life: a repeat after a lost answer is the same write. */
+  private readonly envio = new Envio();
+  protected readonly cotizacion = signal<Cotizacion | null>(null);
+  protected readonly partidasIniciales = signal<Partida[] | null>(null);
+  protected readonly totales = signal<TotalesDocumento | null>(null);
+  protected readonly clientes = signal<OpcionCliente[]>([]);
+
+  protected readonly form = crearFormCotizacion(hoyIso(this.zona()), this.zona());
+  private readonly anticipoTecleado = toSignal(this.form.controls.anticipoRequerido.valueChanges, { initialValue: null });
+
+  protected readonly titulo = computed(() =>
+    this.editandoId === null ? 'Nueva cotización' : `Editar ${this.cotizacion()?.folio ?? 'cotización'}`,
+  );
+  protected readonly subtitulo =
+    this.editandoId === null
+      ? 'Productos con su corrida de tallas, servicios y conceptos. Los precios por volumen los pone el sistema.'
+      : 'Las partidas que conserves mantienen su diseño.';
+  protected readonly rutaDiseno = this.editandoId === null ? null : ['/app/cotizaciones', this.editandoId, 'diseno'];
+  protected readonly textoGuardar = this.editandoId === null ? 'Guardar cotización' : 'Guardar cambios';
+  protected readonly textoVolver = this.editandoId === null ? 'Volver a cotizaciones' : 'Volver a la cotización';
+  protected readonly sugerido = computed(() => formatearImporte(this.totales()?.anticipoSugerido ?? 0));
+  protected readonly anticipo = computed(() => anticipoMostrado(this.anticipoTecleado(), this.totales()));
+
+  private readonly cambios = new Subject<void>();
+
+  constructor() {
+    totalesEnVivo(merge(this.cambios, this.form.controls.descuento.valueChanges), () => {
+      const completas = this.editor()?.entradasCompletas() ?? [];
+      if (completas.length === 0) return null;
+      return this.cotizaciones.calcular({ partidas: completas, descuento: this.form.controls.descuento.value ?? 0 });
+    })
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ calculando, totales }) => {
+        this.calculando.set(calculando);
+        if (totales !== undefined) this.totales.set(totales);
+      });
+
+    const clienteId = this.ruta.snapshot.queryParamMap.get('clienteId');
+    if (clienteId) this.preseleccionar(clienteId);
+    if (this.editandoId === null) this.partidasIniciales.set([]);
+    else this.leer(this.editandoId);
+  }
+
+  private preseleccionar(id: string): void {
+    this.clientesApi.ficha(id, { silencioso: true }).subscribe({
+      next: (c) => {
+        const label = [c.nombre, c.apellidos].filter(Boolean).join(' ');
+        this.form.controls.cliente.setValue({ label, value: c.id });
+      },
+      error: () => undefined,
+    });
+  }
+
+  private leer(id: string): void {
+    this.cotizaciones.getById(id).subscribe({
+      next: (c) => {
+        if (!EDITABLES.includes(c.estado)) {
+          this.avisos.warn(AVISO_NO_EDITABLE);
+          void this.router.navigate(['/app/cotizaciones', id]);
+          return;
+        }
+        this.cotizacion.set(c);
+        this.form.reset(valoresDeCotizacion(c, this.zona()));
+        this.partidasIniciales.set(c.partidas ?? []);
+        this.cargando.set(false);
+      },
+      error: () => void this.router.navigate(['/app/cotizaciones']),
+    });
+  }
+
+  protected buscarClientes(texto: string): void {
+    this.clientesApi.opciones(texto).subscribe({
+      next: (lista) => this.clientes.set(lista.map((o) => ({ label: o.label, value: o.value }))),
+      error: () => this.clientes.set([]),
+    });
+  }
+
+  protected recalcular(): void {
+    this.cambios.next();
+  }
+
+  protected guardar(): void {
+    if (this.pending()) return;
+    const cliente = this.form.controls.cliente;
+    if (!esOpcionCliente(cliente.value)) cliente.setErrors({ required: true });
+    if (this.form.invalid) {
+      this.rechazar(this.form);
+      return;
+    }
+    const editor = this.editor();
+    const problema = editor ? editor.validar() : 'Agrega al menos una partida.';
+    if (problema !== null) {
+      this.avisos.warn(problema);
+      this.enfocarLinea(editor);
+      return;
+    }
+    const cuerpo = payloadCotizacion(this.form.getRawValue(), editor!.entradas());
+    const peticion = this.editandoId === null ? this.cotizaciones.register(cuerpo) : this.cotizaciones.update(cuerpo, this.editandoId);
+    enviarDesdePagina(
+      peticion,
+      { pending: this.pending, hecho: this.hecho, enCola: this.enCola, envio: this.envio },
+      { aceptada: (c) => void this.router.navigate(['/app/cotizaciones', c.id]) },
+    );
+  }
+
+  /** The first line with a problem shows its marks and takes the focus. */
+  private enfocarLinea(editor: PartidasEditorComponent | undefined): void {
+    const indice = editor?.lineas().findIndex((l) => problemaDeLinea(l) !== null) ?? -1;
+    if (!editor || indice < 0) return;
+    editor.lineas()[indice]!.form.markAllAsTouched();
+    afterNextRender(
+      () => {
+        const seccion = this.elemento.nativeElement.querySelectorAll<HTMLElement>('app-partidas-editor section.linea')[indice];
+        const marcado = seccion?.querySelector('.ng-invalid') ? seccion : null;
+        if (marcado) enfocarPrimerInvalido(marcado);
+        else seccion?.querySelector<HTMLElement>('input, textarea, [tabindex="0"]')?.focus();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  protected salir(): void {
+    void this.router.navigate(this.editandoId === null ? ['/app/cotizaciones'] : ['/app/cotizaciones', this.editandoId]);
+  }
+}
