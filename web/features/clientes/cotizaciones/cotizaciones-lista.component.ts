@@ -62,12 +62,15 @@ import { CotizacionesService } from './cotizaciones.service';
     .filtros {
       display: flex;
       gap: 0.5rem;
-      flex: 0 1 36rem;
+      flex: 0 1 40rem;
       min-width: 0;
     }
     .filtro {
       flex: 1 1 0;
       min-width: 0;
+    }
+    .filtro:first-child {
+      flex-grow: 1.4;
     }
     @media (max-width: 640px) {
       .filtros {
