@@ -147,6 +147,8 @@ export const PANTALLAS: readonly Pantalla[] = [
   },
   { ruta: '/app/pos/ventas', titulo: 'Ventas · Velmora', cuenta: 'dueno' },
   { ruta: '/app/cotizaciones', titulo: 'Cotizaciones · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/cotizaciones/nueva', titulo: 'Nueva cotización · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/cotizaciones/1/editar', titulo: 'Editar · Velmora', cuenta: 'dueno' },
   { ruta: '/app/ordenes', titulo: 'Órdenes de trabajo · Velmora', cuenta: 'dueno' },
   { ruta: '/app/pos/2', titulo: 'Venta · Velmora', cuenta: 'dueno', dialogo: 'Registrar pago' },
   { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },
