@@ -7,7 +7,8 @@ import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginat
 import type { CargadorTabla } from '../../../ui/tablas/fuente-paginada';
 import { type Venta, VentasService, destinoCartera } from '../../ventas';
 import { CotizacionesService } from '../cotizaciones/cotizaciones.service';
-import { COLUMNAS_CARTERA_CLIENTE, COLUMNAS_COTIZACIONES_CLIENTE } from './columnas-actividad';
+import { OrdenesService } from '../ordenes/ordenes.service';
+import { COLUMNAS_CARTERA_CLIENTE, COLUMNAS_COTIZACIONES_CLIENTE, COLUMNAS_ORDENES_CLIENTE } from './columnas-actividad';
 import { type ClavePestana, PESTANAS_ACTIVIDAD, documentoDe, pestanaActual } from './ficha-cliente';
 
 /** One customer's activity, a tab per kind, each shown only to who may see it; it only reads. */
@@ -32,6 +33,17 @@ import { type ClavePestana, PESTANAS_ACTIVIDAD, documentoDe, pestanaActual } fro
       </div>
       <!-- Each tab's table is built on entering it and discarded on leaving it. -->
       @switch (clave) {
+        @case ('ordenes') {
+          <app-custom-paginated-table
+            tableId="cliente-ordenes"
+            dataKey="id"
+            [loader]="cargarOrdenes"
+            [columns]="columnasOrdenes"
+            emptyTitle="Sin órdenes de trabajo"
+            emptyDescription="Las órdenes de este cliente aparecerán aquí."
+            (rowClick)="abrir(['/app/ordenes', $any($event).id])"
+          />
+        }
         @case ('cotizaciones') {
           <app-custom-paginated-table
             tableId="cliente-cotizaciones"
@@ -73,6 +85,7 @@ import { type ClavePestana, PESTANAS_ACTIVIDAD, documentoDe, pestanaActual } fro
 export class ClienteActividadComponent {
   private readonly session = inject(SessionService);
   private readonly router = inject(Router);
+  private readonly ordenes = inject(OrdenesService);
   private readonly cotizaciones = inject(CotizacionesService);
   private readonly ventas = inject(VentasService);
 
@@ -88,10 +101,12 @@ export class ClienteActividadComponent {
     return this.session.can('ordenes_view');
   });
 
+  protected readonly columnasOrdenes = COLUMNAS_ORDENES_CLIENTE;
   protected readonly columnasCotizaciones = COLUMNAS_COTIZACIONES_CLIENTE;
   protected readonly columnasCartera = COLUMNAS_CARTERA_CLIENTE;
   protected readonly destinoCartera = destinoCartera;
 
+  protected readonly cargarOrdenes: CargadorTabla = (params) => this.ordenes.paginado(params, { clienteId: this.clienteId() });
   protected readonly cargarCotizaciones: CargadorTabla = (params) => this.cotizaciones.paginado(params, { clienteId: this.clienteId() });
   protected readonly cargarCartera: CargadorTabla = (params) =>
     this.ventas

@@ -104,6 +104,10 @@ describe('ClienteDetalleComponent', { timeout: 20_000 }, () => {
 
   it.each([
     [
+      ['ordenes_view', 'cotizaciones_view', 'pagos_view'],
+      ['Órdenes (actual)', 'Cotizaciones', 'Cartera'],
+    ],
+    [
       ['cotizaciones_view', 'pagos_view'],
       ['Cotizaciones (actual)', 'Cartera'],
     ],
@@ -112,7 +116,9 @@ describe('ClienteDetalleComponent', { timeout: 20_000 }, () => {
     const { el, harness } = await montar(permisos);
     await estable(harness.fixture);
     expect(pestanas(el)).toEqual(esperadas);
-    const url = esperadas[0]!.startsWith('Cotizaciones') ? '/api/cotizaciones/paginated' : '/api/ventas/paginated';
+    const url = { Órdenes: '/api/ordenes/paginated', Cotizaciones: '/api/cotizaciones/paginated', Cartera: '/api/ventas/paginated' }[
+      esperadas[0]!.split(' ')[0] as 'Órdenes'
+    ];
     const [primera] = lecturas(url);
     expect(consultaDe(primera!)['clienteId']).toBe('1');
     primera!.flush(sobre({ rows: [], count: 0 }));
@@ -124,6 +130,9 @@ describe('ClienteDetalleComponent', { timeout: 20_000 }, () => {
     [[], '/app/pos/8'],
   ])('a receivable of a work order is listed under its folio; with %j it opens %s', async (extra, destino) => {
     const { el, harness } = await montar(['pagos_view', ...extra]);
+    await estable(harness.fixture);
+    for (const o of lecturas('/api/ordenes/paginated')) o.flush(sobre({ rows: [], count: 0 }));
+    boton(el, 'Cartera').click();
     await estable(harness.fixture);
     const [cartera] = lecturas('/api/ventas/paginated');
     expect(consultaDe(cartera!)).toMatchObject({ conSaldo: '1', clienteId: '1' });

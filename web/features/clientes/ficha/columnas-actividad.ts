@@ -2,7 +2,12 @@
 import { aSeveridades } from '../../../ui/campos/opciones';
 import type { TableColumn } from '../../../ui/tablas/tabla';
 import { OPCIONES_ESTADO_VENTA, SEVERIDAD_ESTADO_VENTA } from '../../ventas';
-import { FORMATO_ESTADO_COTIZACION, OPCIONES_ESTADO_COTIZACION } from '../vocabulario/vocabulario';
+import {
+  FORMATO_ESTADO_COTIZACION,
+  FORMATO_ESTADO_ORDEN,
+  OPCIONES_ESTADO_COTIZACION,
+  OPCIONES_ESTADO_ORDEN,
+} from '../vocabulario/vocabulario';
 
 const folio = (field: string, label: string): TableColumn => ({
   field,
@@ -21,6 +26,24 @@ const monto = (field: string, label: string, movil?: TableColumn['movil']): Tabl
   minWidth: '7rem',
   ...(movil ? { movil } : {}),
 });
+
+export const COLUMNAS_ORDENES_CLIENTE: readonly TableColumn[] = [
+  folio('folio', 'Folio'),
+  fecha,
+  {
+    field: 'estado',
+    label: 'Estado',
+    type: 'option',
+    align: 'center',
+    options: OPCIONES_ESTADO_ORDEN,
+    optionsFormat: FORMATO_ESTADO_ORDEN,
+    minWidth: '9rem',
+    movil: 'subtitulo',
+  },
+  { field: 'fechaCompromiso', label: 'Compromiso', type: 'datetime', format: 'dd/MM/yyyy HH:mm', minWidth: '10rem' },
+  monto('total', 'Total'),
+  monto('saldo', 'Saldo', 'monto'),
+];
 
 export const COLUMNAS_COTIZACIONES_CLIENTE: readonly TableColumn[] = [
   folio('folio', 'Folio'),

@@ -63,16 +63,16 @@ describe('customer record values', () => {
   });
 
   it.each([
-    ['a 404', new HttpErrorResponse({ status: 404 }), true],
-    ['a 403', new HttpErrorResponse({ status: 403 }), true],
-    ['no connection', new HttpErrorResponse({ status: 0 }), false],
-    ['a 500', new HttpErrorResponse({ status: 500 }), false],
-    ['a 503', new HttpErrorResponse({ status: 503 }), false],
-    ['not an HTTP error', new Error('x'), false],
-  ])('%s means "not found": %s', (_caso, error, esperado) => expect(esAusente(error)).toBe(esperado));
+    ['a 404', true, new HttpErrorResponse({ status: 404 })],
+    ['a 403', true, new HttpErrorResponse({ status: 403 })],
+    ['no connection', false, new HttpErrorResponse({ status: 0 })],
+    ['a 500', false, new HttpErrorResponse({ status: 500 })],
+    ['a 503', false, new HttpErrorResponse({ status: 503 })],
+    ['not an HTTP error', false, new Error('x')],
+  ])('%s means "not found": %s', (_caso, esperado, error) => expect(esAusente(error)).toBe(esperado));
 
   it('the current tab is the chosen one while offered, else the first offered, else none', () => {
-    const [cotizaciones, cartera] = PESTANAS_ACTIVIDAD;
+    const [, cotizaciones, cartera] = PESTANAS_ACTIVIDAD;
     expect(pestanaActual([cotizaciones!, cartera!], 'cartera')).toBe('cartera');
     expect(pestanaActual([cotizaciones!], 'cartera')).toBe('cotizaciones');
     expect(pestanaActual([], null)).toBeNull();

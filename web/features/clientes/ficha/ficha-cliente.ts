@@ -35,8 +35,9 @@ export interface PestanaActividad {
   permiso: string;
 }
 
-/** In the order shown. The work orders' and the vault's tabs join when their services exist. */
+/** In the order shown. The vault's tab joins when its service exists. */
 export const PESTANAS_ACTIVIDAD: readonly PestanaActividad[] = [
+  { clave: 'ordenes', etiqueta: 'Órdenes', icono: 'pi pi-briefcase', permiso: 'ordenes_view' },
   { clave: 'cotizaciones', etiqueta: 'Cotizaciones', icono: 'pi pi-file', permiso: 'cotizaciones_view' },
   { clave: 'cartera', etiqueta: 'Cartera', icono: 'pi pi-wallet', permiso: 'pagos_view' },
 ];
