@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CLIENTES } from '../clientes/semilla.js';
@@ -11,6 +11,7 @@ beforeEach(async () => {
   api = await apiDePrueba();
   dueno = await api.token(CORREOS_DEMO.dueno);
 });
+afterEach(() => api.app.close());
 
 type Parte = { campo: string; valor: string | Buffer; archivo?: string };
 
