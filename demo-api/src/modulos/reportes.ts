@@ -10,6 +10,7 @@ import { sucursalConsultada } from '../inventario/existencias.js';
 import type { Tenant, Usuario } from '../modelo.js';
 import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { type AlcanceReporte, carteraDe, cuentasAbiertas, granularidadDe, ingresosDe, rotacionDe } from '../reportes/indicadores.js';
+import { rutasTablero } from '../reportes/tablero.js';
 import { diaDelNegocio, exigirSucursal, sucursalesVisibles } from '../ventas/alcance.js';
 import { tramoDeDias, TRAMOS_ANTIGUEDAD } from '../../../web/features/finanzas/reportes/tramos.js';
 
@@ -93,6 +94,8 @@ function csvDe(ctx: Contexto, clave: Indicador, a: AlcanceReporte): CeldaCsv[][]
 /** The indicators of a period (income, stock rotation, receivables) and their CSV exports. */
 const modulo: ModuloDemo = {
   rutas(app, ctx) {
+    rutasTablero(app, ctx);
+
     app.get('/api/reportes', declarar({ querystring: ConsultaResumen }, 'reportes_view'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       const a = alcanceDe(ctx, usuario, request.query as Consulta);
