@@ -54,7 +54,7 @@ test.describe('quotations', () => {
     sesionComo,
     servidor,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(240_000);
     const { accessToken } = await servidor.entrar(CREDENCIALES.dueno);
     await sesionComo(CREDENCIALES.dueno);
 
@@ -159,6 +159,20 @@ test.describe('quotations', () => {
 
     await accionDeFila(fila(page, nueva.folio), 'Editar');
     await expect(page).toHaveURL(new RegExp(`/app/cotizaciones/${nueva.id}/editar$`));
+
+    // The other row actions: a clone of an expired quotation opens the new draft, a converted one leads to its order.
+    await page.goto('/app/cotizaciones');
+    await fila(page, 'COT-0006').getByRole('link', { name: 'Ver' }).click();
+    await expect(page).toHaveURL(/\/app\/cotizaciones\/6$/);
+    await page.goto('/app/cotizaciones');
+    const clon = page.waitForResponse((r) => r.url().endsWith('/api/cotizaciones/6/clonar'));
+    await accionDeFila(fila(page, 'COT-0006'), 'Clonar');
+    const copia = (await (await clon).json()).data as Guardada;
+    expect(copia.estado).toBe('BORRADOR');
+    await expect(page).toHaveURL(new RegExp(`/app/cotizaciones/${copia.id}$`));
+    await page.goto('/app/cotizaciones');
+    await accionDeFila(fila(page, 'COT-0005'), 'Ver orden de trabajo');
+    await expect(page).toHaveURL(/\/app\/ordenes\/1$/);
   });
 
   test('the counter employee creates a quotation and is offered no edit', async ({ page, sesionComo }) => {
