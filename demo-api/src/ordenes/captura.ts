@@ -263,7 +263,7 @@ export function actualizarOrden(ctx: Contexto, usuario: UsuarioNegocio, orden: O
   const copia: OrdenGuardada = { ...orden, ...cambios };
   if (cuerpo.partidas !== undefined || cuerpo.descuento !== undefined) {
     const entradas = (cuerpo.partidas as Entrada[] | undefined) ?? orden.partidas.map(entradaDeGuardada);
-    const { partidas, calculo } = partidasDe(ctx, tenantId, entradas, cuerpo.descuento ?? orden.descuento, orden.partidas);
+    const { partidas, calculo } = partidasDe(ctx, tenantId, entradas, cuerpo.descuento ?? descuentoGlobal(orden), orden.partidas);
     copia.partidas = partidas;
     aplicarPrecios(copia, calculo, cuerpo.anticipoRequerido);
   } else if (cuerpo.anticipoRequerido !== undefined) {
@@ -274,6 +274,12 @@ export function actualizarOrden(ctx: Contexto, usuario: UsuarioNegocio, orden: O
   Object.assign(orden, copia);
   if (tocaLineas) sincronizar(ctx, orden, usuario.id);
   return orden;
+}
+
+/** The stored discount holds the lines' too; the global one is what is left. */
+function descuentoGlobal(orden: OrdenGuardada): number {
+  const lineas = orden.partidas.reduce((suma, p) => suma + Math.round(p.descuento * 100), 0);
+  return Math.max(0, Math.round(orden.descuento * 100) - lineas) / 100;
 }
 
 /** A stored line as the engine takes it, to price again after a change of the global discount. */
