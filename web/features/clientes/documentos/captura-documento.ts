@@ -1,0 +1,24 @@
+/** What the quotation and work-order captures share of their header: the picked customer, the discount and the deposit shown. */
+import { aCentavosSeguro, aPesos } from '../../../core/dinero/dinero';
+import type { IdRecurso } from '../../../core/http/recursos';
+import type { SelectOption } from '../../../ui/campos/opciones';
+import type { Partida, TotalesDocumento } from './partida';
+
+/** A customer picked from the suggestions; typed text is no customer. */
+export type OpcionCliente = SelectOption<IdRecurso>;
+
+export const esOpcionCliente = (valor: unknown): valor is OpcionCliente =>
+  typeof valor === 'object' && valor !== null && 'value' in valor && (valor as OpcionCliente).value !== null;
+
+/**
+ * A document's `descuento` is every discount applied, the lines' included; the form's field is the
+ * global one alone, or a save would add the lines' discounts to it again.
+ */
+export function descuentoGlobalDe(d: { descuento: number; partidas?: readonly Pick<Partida, 'descuento'>[] | null }): number {
+  const lineas = (d.partidas ?? []).reduce((suma, p) => suma + aCentavosSeguro(p.descuento), 0);
+  return aPesos(Math.max(0, aCentavosSeguro(d.descuento) - lineas));
+}
+
+/** The deposit the totals block shows: the one typed, else the server's suggestion. */
+export const anticipoMostrado = (tecleado: number | null, totales: TotalesDocumento | null): number =>
+  tecleado ?? totales?.anticipoSugerido ?? 0;
