@@ -152,7 +152,7 @@ export const negocioRoutes: Routes = [
         completa,
       ),
       pantalla('nueva', { permission: 'ordenes_create', breadcrumb: 'Nueva orden' }, () =>
-        import('../../features/clientes/orden-captura.component').then((m) => m.OrdenCapturaComponent),
+        import('../../features/clientes/ordenes/orden-captura.component').then((m) => m.OrdenCapturaComponent),
       ),
       {
         path: ':id',
@@ -165,7 +165,7 @@ export const negocioRoutes: Routes = [
             completa,
           ),
           pantalla('editar', { permission: 'ordenes_edit', breadcrumb: 'Editar' }, () =>
-            import('../../features/clientes/orden-captura.component').then((m) => m.OrdenCapturaComponent),
+            import('../../features/clientes/ordenes/orden-captura.component').then((m) => m.OrdenCapturaComponent),
           ),
           editorDiseno,
         ],
