@@ -150,6 +150,8 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/cotizaciones/nueva', titulo: 'Nueva cotización · Velmora', cuenta: 'dueno' },
   { ruta: '/app/cotizaciones/1/editar', titulo: 'Editar · Velmora', cuenta: 'dueno' },
   { ruta: '/app/ordenes', titulo: 'Órdenes de trabajo · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/ordenes/nueva', titulo: 'Nueva orden · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/ordenes/17/editar', titulo: 'Editar · Velmora', cuenta: 'dueno' },
   { ruta: '/app/pos/2', titulo: 'Venta · Velmora', cuenta: 'dueno', dialogo: 'Registrar pago' },
   { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },
   { ruta: '/app/caja', titulo: 'Corte de caja · Velmora', cuenta: 'dueno', dialogo: 'Abrir turno' },
