@@ -4,23 +4,20 @@
  */
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Observable, catchError, debounceTime, map, of, startWith, switchMap } from 'rxjs';
-import { aCentavosSeguro, aPesos } from '../../../core/dinero/dinero';
 import { fechaIso, sumarDias } from '../../../core/fechas/fechas';
-import type { IdRecurso } from '../../../core/http/recursos';
-import type { SelectOption } from '../../../ui/campos/opciones';
 import { textoONulo } from '../../../ui/formularios/formulario';
 import type { EntradaPartida, TotalesDocumento } from '../documentos/partida';
 import type { Cotizacion, CotizacionPayload } from './cotizacion';
 import { DIAS_VIGENCIA } from './vigencia';
+import { type OpcionCliente, descuentoGlobalDe, esOpcionCliente } from '../documentos/captura-documento';
+
+export { type OpcionCliente, anticipoMostrado, descuentoGlobalDe, esOpcionCliente } from '../documentos/captura-documento';
 
 export const MAX_CONDICIONES = 4000;
 export const MAX_NOTAS = 2000;
 export const MAX_DIAS_ENTREGA = 365;
 /** The totals wait this long after the last change of a line or of the discount. */
 export const PAUSA_TOTALES_MS = 400;
-
-/** A customer picked from the suggestions; typed text is no customer. */
-export type OpcionCliente = SelectOption<IdRecurso>;
 
 export function crearFormCotizacion(hoy: string, zona: string) {
   return new FormGroup({
@@ -36,18 +33,6 @@ export function crearFormCotizacion(hoy: string, zona: string) {
 
 export type FormCotizacion = ReturnType<typeof crearFormCotizacion>;
 export type ValoresCotizacion = ReturnType<FormCotizacion['getRawValue']>;
-
-export const esOpcionCliente = (valor: unknown): valor is OpcionCliente =>
-  typeof valor === 'object' && valor !== null && 'value' in valor && (valor as OpcionCliente).value !== null;
-
-/**
- * The quotation's `descuento` is every discount applied, the lines' included; the form's field is
- * the global one alone, or a save would add the lines' discounts to it again.
- */
-export function descuentoGlobalDe(c: Pick<Cotizacion, 'descuento' | 'partidas'>): number {
-  const lineas = (c.partidas ?? []).reduce((suma, p) => suma + aCentavosSeguro(p.descuento), 0);
-  return aPesos(Math.max(0, aCentavosSeguro(c.descuento) - lineas));
-}
 
 /** A stored quotation as the form shows it: days in the business zone, a zero discount empty. */
 export function valoresDeCotizacion(c: Cotizacion, zona: string): ValoresCotizacion {
@@ -75,10 +60,6 @@ export function payloadCotizacion(v: ValoresCotizacion, partidas: EntradaPartida
     partidas,
   };
 }
-
-/** The deposit the totals block shows: the one typed, else the server's suggestion. */
-export const anticipoMostrado = (tecleado: number | null, totales: TotalesDocumento | null): number =>
-  tecleado ?? totales?.anticipoSugerido ?? 0;
 
 /** One state of the totals: `totales` undefined keeps the last ones while a calculation runs. */
 export interface EstadoTotales {

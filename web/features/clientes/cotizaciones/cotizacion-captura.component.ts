@@ -62,7 +62,7 @@ const EDITABLES: readonly Cotizacion['estado'][] = ['BORRADOR', 'ENVIADA', 'RECH
     TotalesDocumentoComponent,
   ],
   templateUrl: './cotizacion-captura.component.html',
-  styleUrl: './cotizacion-captura.component.css',
+  styleUrl: '../documentos/captura-documento.css',
 })
 export class CotizacionCapturaComponent {
   private readonly cotizaciones = inject(CotizacionesService);
