@@ -25,7 +25,6 @@ import { OFFLINE_ESTADO } from '../offline/politica-offline';
 import { ConexionService } from '../offline/conexion.service';
 import { OFFLINE_HABILITADO, puenteVelmora } from '../offline/puente';
 import { prepararUrlApi } from '../offline/url-api';
-import { ActualizacionesService } from '../actualizaciones/actualizaciones.service';
 import { MensajesEnEspera, PreguntasEnEspera } from '../notificaciones/mensajes-en-espera';
 import { SessionService } from '../sesion/session.service';
 import { BrandingService } from '../tema/branding.service';
@@ -67,14 +66,20 @@ export async function cargarInicio(): Promise<void> {
   const textosKit = inject(TextosKitService);
   const sesion = inject(SessionService);
   const empresa = inject(EmpresaService);
-  const actualizaciones = inject(ActualizacionesService);
+  const injector = inject(Injector);
   // Created here so the theme class and the stored brand colours are on the page before the first screen.
   inject(ThemeService);
   inject(BrandingService);
   traductor.addLangs([IDIOMA_POR_DEFECTO]);
   textosKit.start();
-  // The version queries wait until the first screen shows; nothing waits for them.
-  trasPrimeraPantalla(inject(Router), () => actualizaciones.iniciar());
+  // The version queries, and their code, wait until the first screen shows; nothing waits for them.
+  trasPrimeraPantalla(inject(Router), () => {
+    import('../actualizaciones/actualizaciones.service').then(
+      (m) => injector.get(m.ActualizacionesService).iniciar(),
+      // The next screen that needs the code asks for it again.
+      () => undefined,
+    );
+  });
   // An unreadable file gives an empty table: keys show as themselves.
   const traducciones = firstValueFrom(traductor.use(IDIOMA_POR_DEFECTO)).catch(() => undefined);
   // restore never fails: a refused session is discarded, one the server could not confirm waits for another try.
