@@ -147,7 +147,7 @@ describe('OrdenCapturaComponent', { timeout: 20_000 }, () => {
     p.servidor.match('/api/cotizaciones/calcular').forEach((r) => r.flush(sobre(null)));
   });
 
-  it("a line with a problem: the editor's warning, nothing sent; a refused save keeps everything typed", async () => {
+  it("a line with a problem: the editor's warning, nothing sent; a refused save keeps everything typed, a queued one locks", async () => {
     const pagina = await montar('/app/ordenes/nueva');
     form(pagina).controls.cliente.setValue({ label: 'Gimnasio Titán', value: 9 });
     boton(pagina.el, 'Agregar concepto').click();
@@ -166,6 +166,17 @@ describe('OrdenCapturaComponent', { timeout: 20_000 }, () => {
     req.flush(...fallo(422, 'Partida 1: el producto no existe.'));
     await estable(pagina.harness.fixture);
     expect([p.router.url, form(pagina).controls.disenadorId.value, editor(pagina).entradas().length]).toEqual(['/app/ordenes/nueva', 8, 1]);
+
+    // Kept in the offline queue: locked with the queue's message, so a second press cannot make a second order.
+    boton(pagina.el, 'Crear orden').click();
+    const enCola = p.servidor.expectOne((r) => r.url === '/api/ordenes' && r.method === 'POST');
+    expect(enCola.request.headers.get('Idempotency-Key')).toBeTruthy();
+    enCola.flush(...fallo(0, 'Sin conexión: se guardó en este equipo.', 'EN_COLA_OFFLINE'));
+    await estable(pagina.harness.fixture);
+    expect([pagina.el.querySelector('app-aviso-en-cola') !== null, pagina.el.querySelector('app-partidas-editor')]).toEqual([true, null]);
+    boton(pagina.el, 'Volver a órdenes').click();
+    await estable(pagina.harness.fixture);
+    expect(p.router.url).toBe('/app/ordenes');
     p.servidor.match('/api/cotizaciones/calcular').forEach((r) => r.flush(sobre(null)));
   });
 });
