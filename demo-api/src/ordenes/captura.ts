@@ -21,6 +21,27 @@ import { compromisoPorDefecto, instanteDe, zonaDe } from './momentos.js';
 import { ESTADOS_EDITABLES, type OrdenGuardada, type PartidaOrden, nombreClienteOrden, ordenesDemo } from './modelo.js';
 
 export const REFERENCIA_ORDEN = 'ORDEN_TRABAJO';
+
+/** What a just-received order has not done yet: no receivable, approval or installation, and a new tracking key. */
+export function sinAvances() {
+  return {
+    ventaId: null,
+    requiereAprobacion: false,
+    aprobada: false,
+    aprobaciones: [],
+    token: randomBytes(16).toString('hex'),
+    motivoCancelacion: null,
+    requiereInstalacion: false,
+    instalacionDireccion: null,
+    instalacionFecha: null,
+    instaladorId: null,
+    permisoNumero: null,
+    permisoVigenciaHasta: null,
+    instalacionNotas: null,
+    instalacionChecklist: [],
+    instaladaEn: null,
+  } satisfies Partial<OrdenGuardada>;
+}
 /** Working days the promise is set after today when the order names none. */
 export const DIAS_HABILES_COMPROMISO = 3;
 
@@ -212,21 +233,7 @@ export function crearOrden(ctx: Contexto, usuario: UsuarioNegocio, cuerpo: Stati
     impuestos: 0,
     total: 0,
     anticipoRequerido: 0,
-    ventaId: null,
-    requiereAprobacion: false,
-    aprobada: false,
-    aprobaciones: [],
-    token: randomBytes(16).toString('hex'),
-    motivoCancelacion: null,
-    requiereInstalacion: false,
-    instalacionDireccion: null,
-    instalacionFecha: null,
-    instaladorId: null,
-    permisoNumero: null,
-    permisoVigenciaHasta: null,
-    instalacionNotas: null,
-    instalacionChecklist: [],
-    instaladaEn: null,
+    ...sinAvances(),
     createdAt: ahora,
     ...cambios,
     ...(cuerpo.fechaCompromiso === null

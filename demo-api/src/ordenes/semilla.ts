@@ -4,13 +4,12 @@
  * passed, so they show as overdue. Order 24 is in production and on time. The seeded orders have
  * no receivable yet: one opens with the first change of their lines.
  */
-import { randomBytes } from 'node:crypto';
 import type { Contexto } from '../contexto.js';
 import type { Usuario } from '../modelo.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CATALOGO } from '../catalogo/semilla.js';
 import { IDS_CLIENTES } from '../clientes/semilla.js';
-import { type Entrada, partidasDe } from './captura.js';
+import { type Entrada, partidasDe, sinAvances } from './captura.js';
 import { instanteDe } from './momentos.js';
 import { type OrdenGuardada, ordenesDemo } from './modelo.js';
 
@@ -149,21 +148,7 @@ export function sembrarOrdenes(ctx: Contexto): void {
       impuestos: calculo.impuestos,
       total: calculo.total,
       anticipoRequerido: calculo.anticipoSugerido,
-      ventaId: null,
-      requiereAprobacion: false,
-      aprobada: false,
-      aprobaciones: [],
-      token: randomBytes(16).toString('hex'),
-      motivoCancelacion: null,
-      requiereInstalacion: false,
-      instalacionDireccion: null,
-      instalacionFecha: null,
-      instaladorId: null,
-      permisoNumero: null,
-      permisoVigenciaHasta: null,
-      instalacionNotas: null,
-      instalacionChecklist: [],
-      instaladaEn: null,
+      ...sinAvances(),
       createdAt: fecha,
       ...s.extra,
     });
