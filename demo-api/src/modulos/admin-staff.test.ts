@@ -166,13 +166,21 @@ describe('a support member with the right to edit staff', () => {
     expect((await api.pedir(soporte, 'POST', 'admin/staff', { ...nueva, rol: 'SUPERADMIN' })).status).toBe(403);
   });
 
-  it('still edits another support member: a temporary password and a profile', async () => {
-    const temporal = miembro(CORREOS_DEMO.plataformaTemporal);
+  it('still edits another support member: a profile, and a temporary password once that account holds no right it lacks', async () => {
+    const temporal = miembro(CORREOS_DEMO.plataformaTemporal); // "Primer contacto": NEGOCIOS:VER and AVISOS:VER, which it lacks
+    const hashAntes = temporal.passwordHash;
+    const mayor = await api.pedir(soporte, 'POST', `admin/staff/${temporal.id}/password`, { password: 'Temporal2026' });
+    expect([mayor.status, mayor.body.meta.message]).toEqual([
+      403,
+      'Solo puedes asignar una contraseña temporal a cuentas cuyos permisos tenga tu propia cuenta.',
+    ]);
+    expect(miembro(CORREOS_DEMO.plataformaTemporal).passwordHash).toBe(hashAntes);
+
     const perfilId = miembro(CORREOS_DEMO.soporte).perfilPlataformaId;
-    expect((await api.pedir(soporte, 'POST', `admin/staff/${temporal.id}/password`, { password: 'Temporal2026' })).status).toBe(200);
     expect((await api.pedir(soporte, 'PATCH', `admin/staff/${temporal.id}`, { nombre: 'Teresa', perfilId })).body.data.perfilId).toBe(
       perfilId,
     );
+    expect((await api.pedir(soporte, 'POST', `admin/staff/${temporal.id}/password`, { password: 'Temporal2026' })).status).toBe(200);
   });
 
   it('gives only profiles within its own rights, to a new account or an existing one', async () => {

@@ -23,6 +23,7 @@ type Rol = typeof ROL_SUPERADMIN | typeof ROL_SOPORTE;
 export const MENSAJE_SOLO_SUPERADMIN = 'Solo un superadministrador puede hacer esto con una cuenta de superadministrador.';
 export const MENSAJE_PERFIL_PROPIO = 'Solo un superadministrador puede cambiar tu perfil.';
 export const MENSAJE_PERFIL_MAYOR = 'Solo puedes asignar perfiles cuyos permisos tenga tu propia cuenta.';
+export const MENSAJE_CUENTA_MAYOR = 'Solo puedes asignar una contraseña temporal a cuentas cuyos permisos tenga tu propia cuenta.';
 
 const nombreDe = (u: Usuario) => [u.nombre, u.apellidos].filter(Boolean).join(' ');
 
@@ -75,6 +76,12 @@ const modulo: ModuloDemo = {
         if (perfil.permisos.some((k) => !propios.has(k))) throw prohibido(MENSAJE_PERFIL_MAYOR);
       }
       return perfil.id;
+    };
+    /** Support may not set the password of an account stronger than its own: it could then sign in as it. */
+    const dentroDePropios = (quien: Usuario, cuenta: Usuario) => {
+      if (quien.rolPlataforma === ROL_SUPERADMIN) return;
+      const propios = new Set(permisosPlataformaDe(ctx.datos, quien));
+      if (permisosPlataformaDe(ctx.datos, cuenta).some((k) => !propios.has(k))) throw prohibido(MENSAJE_CUENTA_MAYOR);
     };
     /** What only a superadministrator may do to a superadministrator, and nobody to their own account. */
     const cuidar = (quien: Usuario, cuenta: Usuario, propia: string) => {
@@ -156,6 +163,7 @@ const modulo: ModuloDemo = {
       async (request) => {
         const cuenta = cuentaDe(request);
         cuidar(actor(request), cuenta, 'Cambia tu propia contraseña desde Mi cuenta.');
+        dentroDePropios(actor(request), cuenta);
         const { password } = request.body as { password: string };
         if (!passwordCumpleRegla(password)) throw invalido(MENSAJE_REGLA_PASSWORD, { campos: ['password'] });
         usuarios().actualizar(cuenta.id, { passwordHash: hashPassword(password), debeCambiarPassword: true });
