@@ -161,7 +161,7 @@ export const negocioRoutes: Routes = [
           pantalla(
             '',
             { permission: 'ordenes_view' },
-            () => import('../../features/clientes/orden-detalle.component').then((m) => m.OrdenDetalleComponent),
+            () => import('../../features/clientes/orden-detalle/orden-detalle.component').then((m) => m.OrdenDetalleComponent),
             completa,
           ),
           pantalla('editar', { permission: 'ordenes_edit', breadcrumb: 'Editar' }, () =>
