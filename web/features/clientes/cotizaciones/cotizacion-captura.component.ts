@@ -41,6 +41,7 @@ import {
   totalesEnVivo,
   valoresDeCotizacion,
 } from './captura-cotizacion';
+import { buscarClientes, preseleccionarCliente } from '../documentos/captura-documento';
 import { CotizacionesService } from './cotizaciones.service';
 
 export const AVISO_NO_EDITABLE = 'Esta cotización ya no se puede editar.';
@@ -121,19 +122,9 @@ export class CotizacionCapturaComponent {
       });
 
     const clienteId = this.ruta.snapshot.queryParamMap.get('clienteId');
-    if (clienteId) this.preseleccionar(clienteId);
+    if (clienteId) preseleccionarCliente(this.clientesApi, clienteId, this.form.controls.cliente);
     if (this.editandoId === null) this.partidasIniciales.set([]);
     else this.leer(this.editandoId);
-  }
-
-  private preseleccionar(id: string): void {
-    this.clientesApi.ficha(id, { silencioso: true }).subscribe({
-      next: (c) => {
-        const label = [c.nombre, c.apellidos].filter(Boolean).join(' ');
-        this.form.controls.cliente.setValue({ label, value: c.id });
-      },
-      error: () => undefined,
-    });
   }
 
   private leer(id: string): void {
@@ -154,10 +145,7 @@ export class CotizacionCapturaComponent {
   }
 
   protected buscarClientes(texto: string): void {
-    this.clientesApi.opciones(texto).subscribe({
-      next: (lista) => this.clientes.set(lista.map((o) => ({ label: o.label, value: o.value }))),
-      error: () => this.clientes.set([]),
-    });
+    buscarClientes(this.clientesApi, texto, this.clientes);
   }
 
   protected recalcular(): void {

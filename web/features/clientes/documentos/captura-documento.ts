@@ -1,7 +1,10 @@
 /** What the quotation and work-order captures share of their header: the picked customer, the discount and the deposit shown. */
+import type { WritableSignal } from '@angular/core';
+import type { AbstractControl } from '@angular/forms';
 import { aCentavosSeguro, aPesos } from '../../../core/dinero/dinero';
 import type { IdRecurso } from '../../../core/http/recursos';
 import type { SelectOption } from '../../../ui/campos/opciones';
+import type { ClientesService } from '../clientes/clientes.service';
 import type { Partida, TotalesDocumento } from './partida';
 
 /** A customer picked from the suggestions; typed text is no customer. */
@@ -22,3 +25,19 @@ export function descuentoGlobalDe(d: { descuento: number; partidas?: readonly Pi
 /** The deposit the totals block shows: the one typed, else the server's suggestion. */
 export const anticipoMostrado = (tecleado: number | null, totales: TotalesDocumento | null): number =>
   tecleado ?? totales?.anticipoSugerido ?? 0;
+
+/** The customer named by the address (`?clienteId`), read quietly: a failure leaves the field empty. */
+export function preseleccionarCliente(clientes: ClientesService, id: string, control: AbstractControl): void {
+  clientes.ficha(id, { silencioso: true }).subscribe({
+    next: (c) => control.setValue({ label: [c.nombre, c.apellidos].filter(Boolean).join(' '), value: c.id }),
+    error: () => undefined,
+  });
+}
+
+/** The suggestions for the typed text; a failed search offers none. */
+export function buscarClientes(clientes: ClientesService, texto: string, destino: WritableSignal<OpcionCliente[]>): void {
+  clientes.opciones(texto).subscribe({
+    next: (lista) => destino.set(lista.map((o) => ({ label: o.label, value: o.value }))),
+    error: () => destino.set([]),
+  });
+}

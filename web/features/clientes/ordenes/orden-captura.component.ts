@@ -20,7 +20,13 @@ import { AvisoEnColaComponent } from '../../../ui/formularios/aviso-en-cola.comp
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 import { ClientesService } from '../clientes/clientes.service';
-import { type OpcionCliente, anticipoMostrado, esOpcionCliente } from '../documentos/captura-documento';
+import {
+  type OpcionCliente,
+  anticipoMostrado,
+  buscarClientes,
+  esOpcionCliente,
+  preseleccionarCliente,
+} from '../documentos/captura-documento';
 import { CotizacionesService } from '../cotizaciones/cotizaciones.service';
 import type { Partida } from '../documentos/partida';
 import { recalculoTotales } from '../documentos/recalculo-totales';
@@ -115,7 +121,7 @@ export class OrdenCapturaComponent {
     this.personal('diseno_edit', this.disenadores);
     this.personal('produccion_edit', this.impresores);
     const clienteId = this.ruta.snapshot.queryParamMap.get('clienteId');
-    if (clienteId) this.preseleccionar(clienteId);
+    if (clienteId) preseleccionarCliente(this.clientesApi, clienteId, this.form.controls.cliente);
     if (this.editandoId === null) this.partidasIniciales.set([]);
     else this.leer(this.editandoId);
   }
@@ -124,16 +130,6 @@ export class OrdenCapturaComponent {
     this.ordenes.personal(null, permiso).subscribe({
       next: (lista: OpcionPersonal[]) => destino.set(ordenarPorEtiqueta(lista)),
       error: () => destino.set([]),
-    });
-  }
-
-  private preseleccionar(id: string): void {
-    this.clientesApi.ficha(id, { silencioso: true }).subscribe({
-      next: (c) => {
-        const label = [c.nombre, c.apellidos].filter(Boolean).join(' ');
-        this.form.controls.cliente.setValue({ label, value: c.id });
-      },
-      error: () => undefined,
     });
   }
 
@@ -155,10 +151,7 @@ export class OrdenCapturaComponent {
   }
 
   protected buscarClientes(texto: string): void {
-    this.clientesApi.opciones(texto).subscribe({
-      next: (lista) => this.clientes.set(lista.map((o) => ({ label: o.label, value: o.value }))),
-      error: () => this.clientes.set([]),
-    });
+    buscarClientes(this.clientesApi, texto, this.clientes);
   }
 
   protected recalcular(): void {
