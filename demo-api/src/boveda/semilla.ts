@@ -1,4 +1,4 @@
-/** Seeded vault files: a customer's logo and the artwork of one of its orders. */
+/** Seeded vault files: a customer's logo and the artwork of one of its orders, and the shop-window sketch of the customer with activity of every kind. */
 import type { Contexto } from '../contexto.js';
 import { IDS_CLIENTES } from '../clientes/semilla.js';
 import { IDS_ORDENES } from '../ordenes/semilla.js';
@@ -30,6 +30,15 @@ export function sembrarBoveda(ctx: Contexto): void {
       ordenTrabajoId: IDS_ORDENES.colegio,
       etiquetas: ['arte final', 'frente'],
       dias: 6,
+    },
+    {
+      nombre: 'escaparate-boceto.pdf',
+      tipo: 'PDF',
+      datos: Buffer.from('%PDF-1.4\n%demo\n'),
+      clienteId: IDS_CLIENTES.mariana,
+      ordenTrabajoId: IDS_ORDENES.enProduccion,
+      etiquetas: ['boceto'],
+      dias: 3,
     },
   ];
   for (const { dias, datos, ...s } of semillas) {

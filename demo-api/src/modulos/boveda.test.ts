@@ -107,7 +107,7 @@ describe('boveda list, tags and changes', () => {
     ['general files', 'clienteId=sin', []],
     ['pictures only', 'clase=imagenes', ['escudo-colegio.svg']],
     ['a tag', 'etiqueta=frente', ['playeras-frente.pdf']],
-    ['a kind', 'tipo=PDF', ['playeras-frente.pdf']],
+    ['a kind', 'tipo=PDF', ['escaparate-boceto.pdf', 'playeras-frente.pdf']],
     ['a day range after both', '&desde=2999-01-01', []],
   ])('filters by %s', async (_caso, filtro, nombres) => {
     const r = await api.pedir(dueno, 'GET', `boveda/paginated?sort=nombre&${filtro}`);
@@ -117,6 +117,7 @@ describe('boveda list, tags and changes', () => {
   it('counts the tags in use, and a retired file leaves the list and its content', async () => {
     expect((await api.pedir(dueno, 'GET', 'boveda/etiquetas')).body.data).toEqual([
       { etiqueta: 'arte final', archivos: 1 },
+      { etiqueta: 'boceto', archivos: 1 },
       { etiqueta: 'frente', archivos: 1 },
       { etiqueta: 'logo', archivos: 1 },
     ]);

@@ -6,6 +6,7 @@ import { CustomButtonComponent } from '../../../ui/comunes/custom-button.compone
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import type { CargadorTabla } from '../../../ui/tablas/fuente-paginada';
 import { type Venta, VentasService, destinoCartera } from '../../ventas';
+import { ArchivosBovedaComponent } from '../boveda/archivos-boveda.component';
 import { CotizacionesService } from '../cotizaciones/cotizaciones.service';
 import { OrdenesService } from '../ordenes/ordenes.service';
 import { COLUMNAS_CARTERA_CLIENTE, COLUMNAS_COTIZACIONES_CLIENTE, COLUMNAS_ORDENES_CLIENTE } from './columnas-actividad';
@@ -15,7 +16,7 @@ import { type ClavePestana, PESTANAS_ACTIVIDAD, documentoDe, pestanaActual } fro
 @Component({
   selector: 'app-cliente-actividad',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomButtonComponent, CustomPaginatedTableComponent],
+  imports: [ArchivosBovedaComponent, CustomButtonComponent, CustomPaginatedTableComponent],
   template: `
     @if (actual(); as clave) {
       <div class="pestanas" role="group" aria-label="Actividad del cliente">
@@ -65,6 +66,9 @@ import { type ClavePestana, PESTANAS_ACTIVIDAD, documentoDe, pestanaActual } fro
             emptyDescription="El cliente no debe nada."
             (rowClick)="abrir(destinoCartera($any($event), veOrdenes()))"
           />
+        }
+        @case ('archivos') {
+          <app-archivos-boveda [clienteId]="clienteId()" />
         }
       }
     }

@@ -112,13 +112,17 @@ describe('ClienteDetalleComponent', { timeout: 20_000 }, () => {
       ['Cotizaciones (actual)', 'Cartera'],
     ],
     [['pagos_view'], ['Cartera (actual)']],
+    [['boveda_view'], ['Archivos (actual)']],
   ])('with %j the activity offers %j and reads only the current tab', async (permisos, esperadas) => {
     const { el, harness } = await montar(permisos);
     await estable(harness.fixture);
     expect(pestanas(el)).toEqual(esperadas);
-    const url = { Órdenes: '/api/ordenes/paginated', Cotizaciones: '/api/cotizaciones/paginated', Cartera: '/api/ventas/paginated' }[
-      esperadas[0]!.split(' ')[0] as 'Órdenes'
-    ];
+    const url = {
+      Órdenes: '/api/ordenes/paginated',
+      Cotizaciones: '/api/cotizaciones/paginated',
+      Cartera: '/api/ventas/paginated',
+      Archivos: '/api/boveda/paginated',
+    }[esperadas[0]!.split(' ')[0] as 'Órdenes'];
     const [primera] = lecturas(url);
     expect(consultaDe(primera!)['clienteId']).toBe('1');
     primera!.flush(sobre({ rows: [], count: 0 }));

@@ -26,7 +26,7 @@ export const etiquetaUsoCfdi = (c: Cliente) => etiquetaDe(USOS_CFDI, c.usoCfdi);
 /** Only the server saying the customer is not there (or not for this user) means "not found"; anything else can be read again. */
 export const esAusente = (error: unknown): boolean => error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
 
-export type ClavePestana = 'ordenes' | 'cotizaciones' | 'cartera';
+export type ClavePestana = 'ordenes' | 'cotizaciones' | 'cartera' | 'archivos';
 
 export interface PestanaActividad {
   clave: ClavePestana;
@@ -35,11 +35,12 @@ export interface PestanaActividad {
   permiso: string;
 }
 
-/** In the order shown. The vault's tab joins when its service exists. */
+/** In the order shown. */
 export const PESTANAS_ACTIVIDAD: readonly PestanaActividad[] = [
   { clave: 'ordenes', etiqueta: 'Órdenes', icono: 'pi pi-briefcase', permiso: 'ordenes_view' },
   { clave: 'cotizaciones', etiqueta: 'Cotizaciones', icono: 'pi pi-file', permiso: 'cotizaciones_view' },
   { clave: 'cartera', etiqueta: 'Cartera', icono: 'pi pi-wallet', permiso: 'pagos_view' },
+  { clave: 'archivos', etiqueta: 'Archivos', icono: 'pi pi-folder', permiso: 'boveda_view' },
 ];
 
 /** The chosen tab while it is offered, else the first one offered, else none. */
