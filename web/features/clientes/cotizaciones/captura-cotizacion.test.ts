@@ -1,15 +1,6 @@
-import { Subject, of, throwError, NEVER, Observable } from 'rxjs';
 import type { Partida, TotalesDocumento } from '../documentos/partida';
 import type { Cotizacion } from './cotizacion';
-import {
-  type EstadoTotales,
-  anticipoMostrado,
-  crearFormCotizacion,
-  descuentoGlobalDe,
-  payloadCotizacion,
-  totalesEnVivo,
-  valoresDeCotizacion,
-} from './captura-cotizacion';
+import { anticipoMostrado, crearFormCotizacion, descuentoGlobalDe, payloadCotizacion, valoresDeCotizacion } from './captura-cotizacion';
 
 const ZONA = 'America/Mexico_City';
 const TOTALES = {
@@ -127,67 +118,5 @@ describe('the body of a save', () => {
     ['no totals yet', null, null, 0],
   ])('the deposit shown: %s', (_caso, tecleado, totales, esperado) => {
     expect(anticipoMostrado(tecleado, totales as TotalesDocumento | null)).toBe(esperado);
-  });
-});
-
-describe('totalesEnVivo', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  function arrancar(pedir: () => Observable<TotalesDocumento> | null) {
-    const cambios = new Subject<void>();
-    const estados: EstadoTotales[] = [];
-    const llamada = vi.fn(pedir);
-    totalesEnVivo(cambios, llamada).subscribe((e) => estados.push(e));
-    return { cambios, estados, llamada };
-  }
-
-  it('a burst of changes is one calculation, 400 ms after the last one', () => {
-    const { cambios, estados, llamada } = arrancar(() => of(TOTALES as TotalesDocumento));
-    for (let i = 0; i < 5; i++) {
-      cambios.next();
-      vi.advanceTimersByTime(399);
-    }
-    expect(llamada).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(llamada).toHaveBeenCalledTimes(1);
-    expect(estados).toEqual([{ calculando: true }, { calculando: false, totales: TOTALES }]);
-  });
-
-  it('no complete line: no totals and nothing asked', () => {
-    const { cambios, estados } = arrancar(() => null);
-    cambios.next();
-    vi.advanceTimersByTime(400);
-    expect(estados).toEqual([{ calculando: false, totales: null }]);
-  });
-
-  it('a failure leaves no totals', () => {
-    const { cambios, estados } = arrancar(() => throwError(() => new Error('caída')));
-    cambios.next();
-    vi.advanceTimersByTime(400);
-    expect(estados.at(-1)).toEqual({ calculando: false, totales: null });
-  });
-
-  it('a newer calculation abandons the one under way', () => {
-    const primera = new Subject<TotalesDocumento>();
-    let abandonada = false;
-    const respuestas = [
-      new Observable<TotalesDocumento>((s) => {
-        const sub = primera.subscribe(s);
-        return () => {
-          abandonada = true;
-          sub.unsubscribe();
-        };
-      }),
-      of({ ...TOTALES, total: 200 } as TotalesDocumento),
-    ];
-    const { cambios, estados } = arrancar(() => respuestas.shift() ?? NEVER);
-    cambios.next();
-    vi.advanceTimersByTime(400);
-    cambios.next();
-    vi.advanceTimersByTime(400);
-    primera.next(TOTALES as TotalesDocumento);
-    expect(abandonada).toBe(true);
-    expect(estados.filter((e) => e.totales).map((e) => e.totales!.total)).toEqual([200]);
   });
 });

@@ -1,12 +1,11 @@
 /**
  * The quotation capture's rules: the header's starting values, a stored quotation read back into
- * the form, the body of a save, and the live totals pipeline.
+ * the form, and the body of a save.
  */
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Observable, catchError, debounceTime, map, of, startWith, switchMap } from 'rxjs';
 import { fechaIso, sumarDias } from '../../../core/fechas/fechas';
 import { textoONulo } from '../../../ui/formularios/formulario';
-import type { EntradaPartida, TotalesDocumento } from '../documentos/partida';
+import type { EntradaPartida } from '../documentos/partida';
 import type { Cotizacion, CotizacionPayload } from './cotizacion';
 import { DIAS_VIGENCIA } from './vigencia';
 import { type OpcionCliente, descuentoGlobalDe, esOpcionCliente } from '../documentos/captura-documento';
@@ -16,8 +15,6 @@ export { type OpcionCliente, anticipoMostrado, descuentoGlobalDe, esOpcionClient
 export const MAX_CONDICIONES = 4000;
 export const MAX_NOTAS = 2000;
 export const MAX_DIAS_ENTREGA = 365;
-/** The totals wait this long after the last change of a line or of the discount. */
-export const PAUSA_TOTALES_MS = 400;
 
 export function crearFormCotizacion(hoy: string, zona: string) {
   return new FormGroup({
@@ -59,33 +56,4 @@ export function payloadCotizacion(v: ValoresCotizacion, partidas: EntradaPartida
     notas: textoONulo(v.notas),
     partidas,
   };
-}
-
-/** One state of the totals: `totales` undefined keeps the last ones while a calculation runs. */
-export interface EstadoTotales {
-  calculando: boolean;
-  totales?: TotalesDocumento | null;
-}
-
-/**
- * After a pause in the changes, the complete lines are priced; a newer calculation abandons the
- * one under way, and a failure, or no complete line, leaves the document without totals.
- */
-export function totalesEnVivo(
-  cambios: Observable<unknown>,
-  pedir: () => Observable<TotalesDocumento> | null,
-  pausa = PAUSA_TOTALES_MS,
-): Observable<EstadoTotales> {
-  return cambios.pipe(
-    debounceTime(pausa),
-    switchMap(() => {
-      const peticion = pedir();
-      if (!peticion) return of<EstadoTotales>({ calculando: false, totales: null });
-      return peticion.pipe(
-        map((totales): EstadoTotales => ({ calculando: false, totales })),
-        catchError(() => of<EstadoTotales>({ calculando: false, totales: null })),
-        startWith<EstadoTotales>({ calculando: true }),
-      );
-    }),
-  );
 }

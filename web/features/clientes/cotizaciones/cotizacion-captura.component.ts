@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Subject, merge } from 'rxjs';
 import { formatearImporte } from '../../../core/dinero/dinero';
 import { hoyIso } from '../../../core/fechas/fechas';
 import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
@@ -27,7 +26,8 @@ import { AvisoEnColaComponent } from '../../../ui/formularios/aviso-en-cola.comp
 import { enfocarPrimerInvalido, parametroDeRuta } from '../../../ui/formularios/formulario';
 import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 import { ClientesService } from '../clientes/clientes.service';
-import type { Partida, TotalesDocumento } from '../documentos/partida';
+import type { Partida } from '../documentos/partida';
+import { recalculoTotales } from '../documentos/recalculo-totales';
 import { TotalesDocumentoComponent } from '../documentos/totales-documento.component';
 import { problemaDeLinea } from '../partidas/linea-partida';
 import { PartidasEditorComponent } from '../partidas/partidas-editor.component';
@@ -38,7 +38,6 @@ import {
   crearFormCotizacion,
   esOpcionCliente,
   payloadCotizacion,
-  totalesEnVivo,
   valoresDeCotizacion,
 } from './captura-cotizacion';
 import { buscarClientes, preseleccionarCliente } from '../documentos/captura-documento';
@@ -80,7 +79,6 @@ export class CotizacionCapturaComponent {
   protected readonly editandoId = parametroDeRuta(this.ruta, 'id');
   protected readonly cargando = signal(this.editandoId !== null);
   protected readonly pending = signal(false);
-  protected readonly calculando = signal(false);
   /** Kept in the offline queue: the capture is locked, so a second save cannot make a second quotation. */
   protected readonly enCola = signal(false);
   private readonly hecho = signal(false);
@@ -88,7 +86,6 @@ export class CotizacionCapturaComponent {
   private readonly envio = new Envio();
   protected readonly cotizacion = signal<Cotizacion | null>(null);
   protected readonly partidasIniciales = signal<Partida[] | null>(null);
-  protected readonly totales = signal<TotalesDocumento | null>(null);
   protected readonly clientes = signal<OpcionCliente[]>([]);
 
   protected readonly form = crearFormCotizacion(hoyIso(this.zona()), this.zona());
@@ -107,19 +104,16 @@ export class CotizacionCapturaComponent {
   protected readonly sugerido = computed(() => formatearImporte(this.totales()?.anticipoSugerido ?? 0));
   protected readonly anticipo = computed(() => anticipoMostrado(this.anticipoTecleado(), this.totales()));
 
-  private readonly cambios = new Subject<void>();
+  private readonly recalculo = recalculoTotales({
+    completas: () => this.editor()?.entradasCompletas() ?? [],
+    descuento: () => this.form.controls.descuento.value ?? 0,
+    calcular: (cuerpo) => this.cotizaciones.calcular(cuerpo),
+  });
+  protected readonly totales = this.recalculo.totales;
+  protected readonly calculando = this.recalculo.calculando;
 
   constructor() {
-    totalesEnVivo(merge(this.cambios, this.form.controls.descuento.valueChanges), () => {
-      const completas = this.editor()?.entradasCompletas() ?? [];
-      if (completas.length === 0) return null;
-      return this.cotizaciones.calcular({ partidas: completas, descuento: this.form.controls.descuento.value ?? 0 });
-    })
-      .pipe(takeUntilDestroyed())
-      .subscribe(({ calculando, totales }) => {
-        this.calculando.set(calculando);
-        if (totales !== undefined) this.totales.set(totales);
-      });
+    this.form.controls.descuento.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.recalculo.pedir());
 
     const clienteId = this.ruta.snapshot.queryParamMap.get('clienteId');
     if (clienteId) preseleccionarCliente(this.clientesApi, clienteId, this.form.controls.cliente);
@@ -149,7 +143,7 @@ export class CotizacionCapturaComponent {
   }
 
   protected recalcular(): void {
-    this.cambios.next();
+    this.recalculo.pedir();
   }
 
   protected guardar(): void {
