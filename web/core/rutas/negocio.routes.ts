@@ -34,7 +34,7 @@ export const negocioRoutes: Routes = [
   pantalla(
     '',
     { permission: 'dashboard_view', breadcrumb: 'Inicio' },
-    () => import('../../features/finanzas/dashboard.component').then((m) => m.DashboardComponent),
+    () => import('../../features/finanzas/tablero/dashboard.component').then((m) => m.DashboardComponent),
     completa,
   ),
   { path: 'cuenta', pathMatch: 'full', redirectTo: 'perfil' },

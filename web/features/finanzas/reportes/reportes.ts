@@ -179,8 +179,63 @@ export interface ResumenCuentas {
   nota: string | null;
 }
 
-/** The dashboard's record; its screen reads its fields. */
-export type TableroInicio = Record<string, unknown>;
+/** A figure card of the dashboard; `formato` "MONEDA", "PORCENTAJE", else a plain number. */
+export interface TarjetaCifra {
+  clave: string;
+  etiqueta: string;
+  valor: number;
+  formato: string;
+  detalle?: string | null;
+}
+
+export interface EntregaTablero {
+  id: IdRecurso;
+  folio: string;
+  clienteNombre: string;
+  prioridad: 'NORMAL' | 'URGENTE' | string;
+  fechaCompromiso: string | null;
+  atrasada?: boolean;
+}
+
+export interface OrdenesTablero {
+  activas: number;
+  atrasadas: number;
+  porEstado: { estado: string; etiqueta: string; cantidad: number }[];
+  totalEntregasHoy: number;
+  entregasHoy: EntregaTablero[];
+  totalEntregasAtrasadas: number;
+  entregasAtrasadas: EntregaTablero[];
+  serie: { periodo: string; creadas: number; entregadas: number }[];
+}
+
+export interface CotizacionesTablero {
+  totalPorVencer: number;
+  porVencer: { id: IdRecurso; folio: string; clienteNombre: string; total: number; vigenciaHasta: string }[];
+  totalPendientes: number;
+  pendientes: { id: IdRecurso; folio: string; clienteNombre: string; total: number; enviadaEn: string }[];
+}
+
+export interface FaltantesTablero {
+  total: number;
+  items: { varianteId: IdRecurso; nombre: string; sku: string; disponible: number; cantidad: number; apartada: number }[];
+}
+
+export interface MaterialesTablero {
+  total: number;
+  items: { materialId: IdRecurso; nombre: string; codigo: string; cantidad: number; minimo: number; unidad: string }[];
+}
+
+/** The dashboard's record for the active branch; a section the profile does not cover is null or missing. */
+export interface TableroInicio {
+  dia?: string | null;
+  zonaHoraria?: string | null;
+  tarjetas?: TarjetaCifra[] | null;
+  serieIngresos?: PuntoSerie[] | null;
+  ordenes?: OrdenesTablero | null;
+  cotizaciones?: CotizacionesTablero | null;
+  faltantes?: FaltantesTablero | null;
+  materiales?: MaterialesTablero | null;
+}
 
 export type ClaveReporte =
   'ingresos' | 'rotacion' | 'cartera' | 'ordenes' | 'tiempos' | 'consumo' | 'productos' | 'rentabilidad' | 'cuentas';
