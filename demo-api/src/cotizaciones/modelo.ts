@@ -13,6 +13,7 @@ import { ErrorDemo, invalido, noEncontrado } from '../respuesta.js';
 import { catalogo } from '../catalogo/modelo.js';
 import { clientesDemo } from '../clientes/modelo.js';
 import { diaDelNegocio } from '../ventas/alcance.js';
+import { aprobacionesDe } from './aprobaciones.js';
 import { calcularDocumento } from './calculo.js';
 import type { CuerpoCotizacion, EntradaPartida } from './esquemas.js';
 
@@ -145,7 +146,7 @@ export function mostrarCotizacion(ctx: Contexto, c: CotizacionGuardada) {
     partidas: partidasDe(ctx, c).map((p) => mostrarPartida(ctx, p)),
     preciosIncluyenIva: true,
     anticipoRequerido: anticipoFijo ?? anticipoSugerido,
-    aprobaciones: [],
+    aprobaciones: aprobacionesDe(ctx, c.id),
     urlPublica: `/c/${token}`,
   };
 }
