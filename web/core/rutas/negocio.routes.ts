@@ -130,7 +130,8 @@ export const negocioRoutes: Routes = [
           pantalla(
             '',
             { permission: 'cotizaciones_view' },
-            () => import('../../features/clientes/cotizacion-detalle.component').then((m) => m.CotizacionDetalleComponent),
+            () =>
+              import('../../features/clientes/cotizacion-detalle/cotizacion-detalle.component').then((m) => m.CotizacionDetalleComponent),
             completa,
           ),
           pantalla('editar', { permission: 'cotizaciones_edit', breadcrumb: 'Editar' }, () =>
