@@ -59,7 +59,21 @@ const nueva = (extra: Record<string, unknown> = {}) => ({
 
 describe('work orders', () => {
   it.each([
-    ['every order, newest first', '', ['OT-MTZ-0024', 'OT-MTZ-0023', 'OT-CEN-0021', 'OT-MTZ-0017', 'OT-MTZ-0015', 'OT-MTZ-0012']],
+    [
+      'every order, newest first',
+      '',
+      [
+        'OT-MTZ-0027',
+        'OT-MTZ-0026',
+        'OT-MTZ-0025',
+        'OT-MTZ-0024',
+        'OT-MTZ-0023',
+        'OT-CEN-0021',
+        'OT-MTZ-0017',
+        'OT-MTZ-0015',
+        'OT-MTZ-0012',
+      ],
+    ],
     ['by state', '&estado=DISENO', ['OT-CEN-0021', 'OT-MTZ-0012']],
     ['urgent only', '&prioridad=URGENTE', ['OT-MTZ-0015']],
     ['by branch', `&sucursalId=${IDS.sucursales.centro}`, ['OT-CEN-0021']],
@@ -73,7 +87,17 @@ describe('work orders', () => {
     [
       'empty filters are no filters',
       '&estado=&prioridad=&compromisoDesde=',
-      ['OT-MTZ-0024', 'OT-MTZ-0023', 'OT-CEN-0021', 'OT-MTZ-0017', 'OT-MTZ-0015', 'OT-MTZ-0012'],
+      [
+        'OT-MTZ-0027',
+        'OT-MTZ-0026',
+        'OT-MTZ-0025',
+        'OT-MTZ-0024',
+        'OT-MTZ-0023',
+        'OT-CEN-0021',
+        'OT-MTZ-0017',
+        'OT-MTZ-0015',
+        'OT-MTZ-0012',
+      ],
     ],
   ])('the list: %s', async (_caso, extra, esperados) => {
     expect(await folios(extra)).toEqual(esperados);
@@ -101,7 +125,7 @@ describe('work orders', () => {
     expect((await api.pedir(e, 'GET', `ordenes/${O.centro}`)).body.meta.message).toBe('No tienes acceso a esa sucursal.');
     const r = await api.pedir(e, 'POST', 'ordenes', nueva());
     expect(r.status).toBe(403);
-    expect(ordenesDemo(api.ctx).ordenes.todos()).toHaveLength(6);
+    expect(ordenesDemo(api.ctx).ordenes.todos()).toHaveLength(9);
   });
 
   it('a new order is priced, numbered, promised, reserves its goods, opens its receivable and its history', async () => {
@@ -110,7 +134,7 @@ describe('work orders', () => {
     expect(r.status).toBe(201);
     const orden = r.body.data;
     expect(r.body.meta.message).toBe(`Orden ${orden.folio} creada.`);
-    expect(orden).toMatchObject({ folio: 'OT-MTZ-0025', estado: 'RECIBIDA', clienteNombre: 'Lucía Ortega Ruiz', atrasada: false });
+    expect(orden).toMatchObject({ folio: 'OT-MTZ-0028', estado: 'RECIBIDA', clienteNombre: 'Lucía Ortega Ruiz', atrasada: false });
     // Playeras at their own prices plus the concept; VAT included and the deposit half the total.
     expect(orden.total).toBe(orden.subtotal);
     expect(orden.anticipoRequerido).toBe(Math.round(orden.total * 50) / 100);
@@ -162,7 +186,7 @@ describe('work orders', () => {
     const ventas = ventasDemo(api.ctx).ventas.todos().length;
     const r = await api.pedir(t, 'POST', 'ordenes', nueva(extra));
     expect([r.status, r.body.meta.message]).toEqual([422, mensaje]);
-    expect([ordenesDemo(api.ctx).ordenes.todos().length, ventasDemo(api.ctx).ventas.todos().length]).toEqual([6, ventas]);
+    expect([ordenesDemo(api.ctx).ordenes.todos().length, ventasDemo(api.ctx).ventas.todos().length]).toEqual([9, ventas]);
   });
 
   it('changing the lines keeps the stored ones, reserves again and follows on the receivable', async () => {
@@ -205,7 +229,7 @@ describe('work orders', () => {
 
   it('a clone is a new order with the same lines, received today', async () => {
     const r = await api.pedir(t, 'POST', `ordenes/${O.colegio}/clonar`, {});
-    expect([r.status, r.body.data.estado, r.body.data.folio]).toEqual([201, 'RECIBIDA', 'OT-MTZ-0025']);
+    expect([r.status, r.body.data.estado, r.body.data.folio]).toEqual([201, 'RECIBIDA', 'OT-MTZ-0028']);
     expect(r.body.data.partidas.map((p: { variantes: unknown }) => p.variantes)).toEqual(
       (await api.pedir(t, 'GET', `ordenes/${O.colegio}`)).body.data.partidas.map((p: { variantes: unknown }) => p.variantes),
     );

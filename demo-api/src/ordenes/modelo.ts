@@ -69,6 +69,8 @@ export interface OrdenGuardada extends Registro {
   token: string;
   motivoCancelacion: string | null;
   requiereInstalacion: boolean;
+  /** Decoration techniques the order uses, as the production board filters them. */
+  tecnicaIds?: number[];
   instalacionDireccion: string | null;
   instalacionFecha: string | null;
   instaladorId: number | null;

@@ -1,7 +1,8 @@
 /**
  * The first business's work orders. Orders 12 to 23 are those whose goods the inventory seed
  * already reserves, with the same folios, customers, states and promised days; their promises have
- * passed, so they show as overdue. Order 24 is in production and on time. The seeded orders have
+ * passed, so they show as overdue. Order 24 is in production and on time; orders 25 to 27 fill the
+ * board's later columns. The seeded orders have
  * no receivable yet: one opens with the first change of their lines.
  */
 import type { Contexto } from '../contexto.js';
@@ -9,6 +10,7 @@ import type { Usuario } from '../modelo.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CATALOGO } from '../catalogo/semilla.js';
 import { IDS_CLIENTES } from '../clientes/semilla.js';
+import { IDS_TECNICAS } from '../tecnicas/semilla.js';
 import { type Entrada, partidasDe, sinAvances } from './captura.js';
 import { instanteDe } from './momentos.js';
 import { type OrdenGuardada, ordenesDemo } from './modelo.js';
@@ -17,7 +19,17 @@ const NEGOCIO = 1;
 const ZONA = 'America/Mexico_City';
 const DIA = 24 * 60 * 60 * 1000;
 
-export const IDS_ORDENES = { colegio: 12, cafeteria: 15, gimnasio: 17, centro: 21, sinFolio: 23, enProduccion: 24 } as const;
+export const IDS_ORDENES = {
+  colegio: 12,
+  cafeteria: 15,
+  gimnasio: 17,
+  centro: 21,
+  sinFolio: 23,
+  enProduccion: 24,
+  enCalidad: 25,
+  terminada: 26,
+  enInstalacion: 27,
+} as const;
 
 const comun = { id: null, descripcion: null, descuento: 0, notas: null };
 const corrida = (productoId: number, variantes: [number, number][]): Entrada => ({
@@ -54,7 +66,7 @@ const SEMILLA: Semilla[] = [
         [1009, 3],
       ]),
     ],
-    extra: { notasProduccion: 'Escudo al frente, 25 cm de ancho.' },
+    extra: { notasProduccion: 'Escudo al frente, 25 cm de ancho.', tecnicaIds: [IDS_TECNICAS.bordado] },
   },
   {
     id: IDS_ORDENES.cafeteria,
@@ -64,7 +76,7 @@ const SEMILLA: Semilla[] = [
     estado: 'APROBACION',
     compromiso: '2026-02-18T13:00',
     partidas: [{ ...comun, tipo: 'PRODUCTO', productoId: P.taza, prendaDelCliente: false, cantidad: 12 }],
-    extra: { prioridad: 'URGENTE', requiereAprobacion: true },
+    extra: { prioridad: 'URGENTE', requiereAprobacion: true, tecnicaIds: [IDS_TECNICAS.dtf] },
   },
   {
     id: IDS_ORDENES.gimnasio,
@@ -108,6 +120,37 @@ const SEMILLA: Semilla[] = [
     estado: 'PRODUCCION',
     compromiso: 5,
     partidas: [{ ...comun, tipo: 'CONCEPTO', descripcion: 'Rotulación de escaparate', cantidad: 1, precioUnitario: 1800 }],
+    extra: { tecnicaIds: [IDS_TECNICAS.vinil] },
+  },
+  {
+    id: IDS_ORDENES.enCalidad,
+    folio: 'OT-MTZ-0025',
+    sucursal: 'matriz',
+    clienteId: IDS_CLIENTES.colegio,
+    estado: 'CALIDAD',
+    compromiso: 1,
+    partidas: [{ ...comun, tipo: 'CONCEPTO', descripcion: 'Gorras bordadas del equipo', cantidad: 1, precioUnitario: 950 }],
+    extra: { tecnicaIds: [IDS_TECNICAS.bordado] },
+  },
+  {
+    id: IDS_ORDENES.terminada,
+    folio: 'OT-MTZ-0026',
+    sucursal: 'matriz',
+    clienteId: IDS_CLIENTES.mariana,
+    estado: 'TERMINADA',
+    compromiso: 3,
+    partidas: [{ ...comun, tipo: 'CONCEPTO', descripcion: 'Vinil para cristal de recepción', cantidad: 1, precioUnitario: 1200 }],
+    extra: { requiereInstalacion: true, tecnicaIds: [IDS_TECNICAS.vinil] },
+  },
+  {
+    id: IDS_ORDENES.enInstalacion,
+    folio: 'OT-MTZ-0027',
+    sucursal: 'matriz',
+    clienteId: IDS_CLIENTES.cafeteria,
+    estado: 'INSTALACION',
+    compromiso: 2,
+    partidas: [{ ...comun, tipo: 'CONCEPTO', descripcion: 'Letrero de fachada', cantidad: 1, precioUnitario: 2400 }],
+    extra: { requiereInstalacion: true, tecnicaIds: [IDS_TECNICAS.vinil] },
   },
 ];
 
@@ -137,7 +180,7 @@ export function sembrarOrdenes(ctx: Contexto): void {
       clienteId: s.clienteId,
       vendedorId: dueno,
       disenadorId: s.estado === 'RECIBIDA' ? null : administradora,
-      impresorId: s.estado === 'PRODUCCION' ? dueno : null,
+      impresorId: ['PRODUCCION', 'CALIDAD', 'TERMINADA', 'INSTALACION'].includes(s.estado) ? dueno : null,
       cotizacionId: null,
       cotizacionFolio: null,
       notas: null,
