@@ -11,6 +11,7 @@ import type { Tenant, Usuario } from '../modelo.js';
 import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { type AlcanceReporte, carteraDe, cuentasAbiertas, granularidadDe, ingresosDe, rotacionDe } from '../reportes/indicadores.js';
 import { rutasTablero } from '../reportes/tablero.js';
+import { AGRUPAR_ORDENES, type AgruparOrdenes, reporteOrdenes, reporteTiempos } from '../reportes/ordenes-tiempos.js';
 import { diaDelNegocio, exigirSucursal, sucursalesVisibles } from '../ventas/alcance.js';
 import { tramoDeDias, TRAMOS_ANTIGUEDAD } from '../../../web/features/finanzas/reportes/tramos.js';
 
@@ -22,9 +23,17 @@ const INDICADORES = { ingresos: 'pos_view', rotacion: 'inventario_view', cartera
 type Indicador = keyof typeof INDICADORES;
 const CLAVES = Object.keys(INDICADORES) as Indicador[];
 
+/** Detail reports of the work orders; each needs the orders' right. */
+const DETALLES = ['ordenes', 'tiempos'] as const;
+type Detalle = (typeof DETALLES)[number];
+
+const Agrupar = Codigo('la agrupación', AGRUPAR_ORDENES);
+const ConsultaOrdenesReporte = Type.Object({ ...ConsultaResumen.properties, agrupar: Type.Optional(Agrupar) });
+
 const ConsultaExportar = Type.Object({
   ...ConsultaResumen.properties,
-  reporte: Codigo('el reporte', CLAVES, { faltante: 'Indica el reporte que quieres exportar.' }),
+  reporte: Codigo('el reporte', [...CLAVES, ...DETALLES], { faltante: 'Indica el reporte que quieres exportar.' }),
+  agrupar: Type.Optional(Agrupar),
   token: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
@@ -62,7 +71,22 @@ function alcanceDe(ctx: Contexto, usuario: UsuarioNegocio, q: Consulta): Alcance
 const visible = (ctx: Contexto, usuario: UsuarioNegocio, clave: Indicador) =>
   usuario.esPropietario || ctx.permisosDe(usuario).includes(INDICADORES[clave]);
 
-function csvDe(ctx: Contexto, clave: Indicador, a: AlcanceReporte): CeldaCsv[][] {
+function csvDe(ctx: Contexto, clave: Indicador | Detalle, a: AlcanceReporte, q: Consulta): CeldaCsv[][] {
+  if (clave === 'ordenes') {
+    const r = reporteOrdenes(ctx, a, (q['agrupar'] as AgruparOrdenes | undefined) ?? 'estado');
+    return [
+      ['Grupo', 'Órdenes', 'Piezas', 'Importe', 'Porcentaje'],
+      ...r.filas.map((f) => [f.etiqueta, f.ordenes, f.piezas, f.total, f.porcentaje]),
+    ];
+  }
+  if (clave === 'tiempos') {
+    const r = reporteTiempos(ctx, a);
+    return [
+      ['Etapa', 'Muestras', 'Promedio (h)', 'Mediana (h)', 'p90 (h)'],
+      ...r.etapas.map((e) => [e.etiqueta, e.muestras, e.promedioHoras, e.medianaHoras, e.p90Horas]),
+      ['Ciclo hasta la entrega', r.ciclo.muestras, r.ciclo.promedioHoras, null, r.ciclo.p90Horas],
+    ];
+  }
   if (clave === 'ingresos') {
     const i = ingresosDe(ctx, a);
     return [['Concepto', 'Tipo', 'Cantidad', 'Total'], ...i.porConcepto.map((c) => [c.nombre, c.tipo, c.cantidad, c.total])];
@@ -110,6 +134,19 @@ const modulo: ModuloDemo = {
       });
     });
 
+    app.get('/api/reportes/ordenes', declarar({ querystring: ConsultaOrdenesReporte }, 'reportes_view'), async (request) => {
+      const usuario = ctx.usuarioNegocio(request);
+      ctx.exigirPermiso(usuario, 'ordenes_view');
+      const q = request.query as Consulta;
+      return ok(reporteOrdenes(ctx, alcanceDe(ctx, usuario, q), (q['agrupar'] as AgruparOrdenes | undefined) ?? 'estado'));
+    });
+
+    app.get('/api/reportes/tiempos', declarar({ querystring: ConsultaResumen }, 'reportes_view'), async (request) => {
+      const usuario = ctx.usuarioNegocio(request);
+      ctx.exigirPermiso(usuario, 'ordenes_view');
+      return ok(reporteTiempos(ctx, alcanceDe(ctx, usuario, request.query as Consulta)));
+    });
+
     // Opened by address in a window of its own, so the token comes in the query.
     app.get(
       '/api/reportes/exportar',
@@ -118,11 +155,11 @@ const modulo: ModuloDemo = {
         const usuario = ctx.usuarioNegocio(request, true);
         ctx.exigirPermiso(usuario, 'reportes_export');
         const q = request.query as Consulta;
-        const clave = q['reporte'] as Indicador;
-        ctx.exigirPermiso(usuario, INDICADORES[clave]);
+        const clave = q['reporte'] as Indicador | Detalle;
+        ctx.exigirPermiso(usuario, clave in INDICADORES ? INDICADORES[clave as Indicador] : 'ordenes_view');
         const a = alcanceDe(ctx, usuario, q);
         const nombre = clave === 'cartera' ? `reporte-cartera-${a.hoy}.csv` : `reporte-${clave}-${a.desde}-a-${a.hasta}.csv`;
-        return enviarPlantillaCsv(reply, nombre, csvDe(ctx, clave, a));
+        return enviarPlantillaCsv(reply, nombre, csvDe(ctx, clave, a, q));
       },
     );
   },

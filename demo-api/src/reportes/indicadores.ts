@@ -37,7 +37,7 @@ export function granularidadDe(desde: string, hasta: string): 'DIA' | 'MES' {
   return diasEntre(desde, hasta) > 62 ? 'MES' : 'DIA';
 }
 
-function periodosDe(desde: string, hasta: string, granularidad: 'DIA' | 'MES'): string[] {
+export function periodosDe(desde: string, hasta: string, granularidad: 'DIA' | 'MES'): string[] {
   const periodos: string[] = [];
   for (let t = Date.parse(`${desde}T00:00:00Z`); t <= Date.parse(`${hasta}T00:00:00Z`); t += DIA_MS) {
     const dia = new Date(t).toISOString().slice(0, 10);
