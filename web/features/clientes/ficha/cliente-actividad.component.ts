@@ -5,12 +5,22 @@ import { SessionService } from '../../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import type { CargadorTabla } from '../../../ui/tablas/fuente-paginada';
+import type { TableColumn } from '../../../ui/tablas/tabla';
 import { type Venta, VentasService, destinoCartera } from '../../ventas';
 import { ArchivosBovedaComponent } from '../boveda/archivos-boveda.component';
 import { CotizacionesService } from '../cotizaciones/cotizaciones.service';
 import { OrdenesService } from '../ordenes/ordenes.service';
 import { COLUMNAS_CARTERA_CLIENTE, COLUMNAS_COTIZACIONES_CLIENTE, COLUMNAS_ORDENES_CLIENTE } from './columnas-actividad';
 import { type ClavePestana, PESTANAS_ACTIVIDAD, documentoDe, pestanaActual } from './ficha-cliente';
+
+interface TablaActividad {
+  tableId: string;
+  columnas: readonly TableColumn[];
+  /** The empty state's title and description. */
+  vacio: readonly [string, string];
+  cargar: CargadorTabla;
+  destino: (fila: { id: string | number }) => string[];
+}
 
 /** One customer's activity, a tab per kind, each shown only to who may see it; it only reads. */
 @Component({
@@ -33,42 +43,19 @@ import { type ClavePestana, PESTANAS_ACTIVIDAD, documentoDe, pestanaActual } fro
         }
       </div>
       <!-- Each tab's table is built on entering it and discarded on leaving it. -->
-      @switch (clave) {
-        @case ('ordenes') {
+      @if (clave === 'archivos') {
+        <app-archivos-boveda [clienteId]="clienteId()" />
+      } @else {
+        @for (t of [tablas[clave]]; track t.tableId) {
           <app-custom-paginated-table
-            tableId="cliente-ordenes"
+            [tableId]="t.tableId"
             dataKey="id"
-            [loader]="cargarOrdenes"
-            [columns]="columnasOrdenes"
-            emptyTitle="Sin órdenes de trabajo"
-            emptyDescription="Las órdenes de este cliente aparecerán aquí."
-            (rowClick)="abrir(['/app/ordenes', $any($event).id])"
+            [loader]="t.cargar"
+            [columns]="t.columnas"
+            [emptyTitle]="t.vacio[0]"
+            [emptyDescription]="t.vacio[1]"
+            (rowClick)="abrir(t.destino($any($event)))"
           />
-        }
-        @case ('cotizaciones') {
-          <app-custom-paginated-table
-            tableId="cliente-cotizaciones"
-            dataKey="id"
-            [loader]="cargarCotizaciones"
-            [columns]="columnasCotizaciones"
-            emptyTitle="Sin cotizaciones"
-            emptyDescription="Las cotizaciones de este cliente aparecerán aquí."
-            (rowClick)="abrir(['/app/cotizaciones', $any($event).id])"
-          />
-        }
-        @case ('cartera') {
-          <app-custom-paginated-table
-            tableId="cliente-cartera"
-            dataKey="id"
-            [loader]="cargarCartera"
-            [columns]="columnasCartera"
-            emptyTitle="Sin saldo pendiente"
-            emptyDescription="El cliente no debe nada."
-            (rowClick)="abrir(destinoCartera($any($event), veOrdenes()))"
-          />
-        }
-        @case ('archivos') {
-          <app-archivos-boveda [clienteId]="clienteId()" />
         }
       }
     }
@@ -105,19 +92,35 @@ export class ClienteActividadComponent {
     return this.session.can('ordenes_view');
   });
 
-  protected readonly columnasOrdenes = COLUMNAS_ORDENES_CLIENTE;
-  protected readonly columnasCotizaciones = COLUMNAS_COTIZACIONES_CLIENTE;
-  protected readonly columnasCartera = COLUMNAS_CARTERA_CLIENTE;
-  protected readonly destinoCartera = destinoCartera;
+  /** Each table's loader adds the customer to the page query. */
+  protected readonly tablas: Record<Exclude<ClavePestana, 'archivos'>, TablaActividad> = {
+    ordenes: {
+      tableId: 'cliente-ordenes',
+      columnas: COLUMNAS_ORDENES_CLIENTE,
+      vacio: ['Sin órdenes de trabajo', 'Las órdenes de este cliente aparecerán aquí.'],
+      cargar: (params) => this.ordenes.paginado(params, { clienteId: this.clienteId() }),
+      destino: (fila) => ['/app/ordenes', String(fila.id)],
+    },
+    cotizaciones: {
+      tableId: 'cliente-cotizaciones',
+      columnas: COLUMNAS_COTIZACIONES_CLIENTE,
+      vacio: ['Sin cotizaciones', 'Las cotizaciones de este cliente aparecerán aquí.'],
+      cargar: (params) => this.cotizaciones.paginado(params, { clienteId: this.clienteId() }),
+      destino: (fila) => ['/app/cotizaciones', String(fila.id)],
+    },
+    cartera: {
+      tableId: 'cliente-cartera',
+      columnas: COLUMNAS_CARTERA_CLIENTE,
+      vacio: ['Sin saldo pendiente', 'El cliente no debe nada.'],
+      cargar: (params) =>
+        this.ventas
+          .paginado(params, { conSaldo: true, clienteId: this.clienteId() })
+          .pipe(map((pagina) => ({ ...pagina, rows: pagina.rows.map((v: Venta) => ({ ...v, documento: documentoDe(v) })) }))),
+      destino: (fila) => destinoCartera(fila as unknown as Venta, this.veOrdenes()),
+    },
+  };
 
-  protected readonly cargarOrdenes: CargadorTabla = (params) => this.ordenes.paginado(params, { clienteId: this.clienteId() });
-  protected readonly cargarCotizaciones: CargadorTabla = (params) => this.cotizaciones.paginado(params, { clienteId: this.clienteId() });
-  protected readonly cargarCartera: CargadorTabla = (params) =>
-    this.ventas
-      .paginado(params, { conSaldo: true, clienteId: this.clienteId() })
-      .pipe(map((pagina) => ({ ...pagina, rows: pagina.rows.map((v: Venta) => ({ ...v, documento: documentoDe(v) })) })));
-
-  protected abrir(destino: (string | number)[]): void {
+  protected abrir(destino: string[]): void {
     void this.router.navigate(destino);
   }
 }
