@@ -57,13 +57,13 @@ const ORDEN = {
 let p: PipelinePrueba;
 afterEach(() => p.servidor.verify());
 
-async function montar(permisos: string[], respuesta: (r: TestRequest) => void = (r) => r.flush(sobre(ORDEN))) {
+async function montar(permisos: string[], respuesta: (r: TestRequest) => void = (r) => r.flush(sobre(ORDEN)), confirma = true) {
   p = prepararPantallas(
     [],
     [
       { provide: ViewportService, useValue: { esTelefono: signal(false) } },
       { provide: MenuService, useValue: { isDesktop: signal(true) } },
-      { provide: ConfirmService, useValue: { ask: () => Promise.resolve(true) } },
+      { provide: ConfirmService, useValue: { ask: () => Promise.resolve(confirma) } },
     ],
   );
   p.session.setUser(usuarioPrueba({ permisos }));
@@ -143,5 +143,37 @@ describe('OrdenDetalleComponent', { timeout: 20_000 }, () => {
     expect(texto(el)).toContain('Terminada → Producción');
     expect(texto(el)).toContain('Retroceso');
     expect(texto(el)).toContain('Sistema');
+  });
+
+  it('delivering with a balance without pagos_approve sends nothing, warns and opens the payments tab', async () => {
+    const { fixture, el } = await montar(['ordenes_view', 'ordenes_edit'], (r) => r.flush(sobre({ ...ORDEN, estado: 'TERMINADA' })));
+    boton(el, 'Entregar').click();
+    await estable(fixture);
+    p.servidor.expectNone('/api/ordenes/15/estado');
+    expect(p.toasts.at(-1)).toEqual({
+      severity: 'warn',
+      detail: 'La orden tiene un saldo de $116.00. Regístralo en la pestaña Pagos antes de entregar.',
+    });
+    expect(el.querySelector('[role="tab"][aria-selected="true"]')!.textContent).toContain('Pagos');
+  });
+
+  it('a declined approval question sends nothing; the design tab approves internally with an empty comment as null', async () => {
+    const pendiente = { ...ORDEN, estado: 'APROBACION', requiereAprobacion: true };
+    const { fixture, el } = await montar(TODOS, (r) => r.flush(sobre(pendiente)), false);
+    boton(el, 'Pasar a producción').click();
+    await estable(fixture);
+    p.servidor.expectNone('/api/ordenes/15/estado');
+
+    boton(el, 'Diseño').click();
+    await estable(fixture);
+    boton(el, 'Aprobar internamente').click();
+    await estable(fixture);
+    boton(dialogo()!, 'Aprobar').click();
+    await estable(fixture);
+    const envio = p.servidor.expectOne('/api/ordenes/15/aprobacion-interna');
+    expect(envio.request.body).toEqual({ comentario: null });
+    envio.flush(sobre({ ...pendiente, aprobada: true }));
+    await estable(fixture);
+    expect(texto(el)).toContain('Diseño aprobado');
   });
 });
