@@ -41,6 +41,7 @@ const LISTAS = [
   { ruta: '/app/productos', nombre: 'productos' },
   { ruta: '/app/inventario', nombre: 'existencias' },
   { ruta: '/app/materiales', nombre: 'materiales' },
+  { ruta: '/app/clientes', nombre: 'clientes' },
 ];
 
 test.describe('the actions column with the side menu open', () => {
