@@ -100,7 +100,6 @@ export function responderCotizacion(
   const quien = nombre.trim();
   const nota = comentario?.trim() || null;
   if (!quien) throw invalido('Escribe tu nombre.', { campos: ['nombre'] });
-  if (decision === 'RECHAZADO' && nota === null) throw invalido('Cuéntanos el motivo del rechazo.', { campos: ['comentario'] });
   exigirEstado(ctx, c, ['ENVIADA'], decision === 'APROBADO' ? 'aprobar' : 'rechazar');
   const createdAt = ahoraIso(ctx);
   aprobacionesDemo(ctx).insertar({ cotizacionId: c.id, decision, nombre: quien, comentario: nota, createdAt });

@@ -1,0 +1,46 @@
+/**
+ * The customers' links: a quotation to approve or reject. Keyed only by the link's token; a staff
+ * session sent along is ignored.
+ */
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { ModuloDemo } from '../app.js';
+import { Texto, TextoNulo } from '../esquemas.js';
+import { ok } from '../respuesta.js';
+import { responderCotizacion } from '../cotizaciones/estados.js';
+import { documentoCotizacion } from '../cotizaciones/documento.js';
+import { cotizacionDeToken, cotizacionPublica } from '../cotizaciones/publica.js';
+import { enviarHtmlInerte } from './cotizaciones-estados.js';
+
+const ParamToken = Type.Object({ token: Type.String({ minLength: 1, maxLength: 200, etiqueta: 'la liga' }) });
+const CuerpoDecision = Type.Object({
+  nombre: Texto('tu nombre', 120),
+  comentario: Type.Optional(TextoNulo('el comentario', 1000)),
+});
+type Decision = { nombre: string; comentario?: string | null };
+
+const modulo: ModuloDemo = {
+  rutas(app, ctx) {
+    const deLiga = (request: FastifyRequest) => cotizacionDeToken(ctx, (request.params as { token: string }).token);
+
+    app.get('/api/publico/cotizacion/:token', { schema: { params: ParamToken } }, async (request) =>
+      ok(cotizacionPublica(ctx, deLiga(request))),
+    );
+
+    for (const [verbo, decision, mensaje] of [
+      ['aprobar', 'APROBADO', '¡Gracias! Registramos tu aprobación.'],
+      ['rechazar', 'RECHAZADO', 'Registramos tu respuesta.'],
+    ] as const) {
+      app.post(`/api/publico/cotizacion/:token/${verbo}`, { schema: { params: ParamToken, body: CuerpoDecision } }, async (request) => {
+        const { nombre, comentario } = request.body as Decision;
+        const hecha = responderCotizacion(ctx, deLiga(request), decision, nombre, comentario ?? null);
+        return ok(cotizacionPublica(ctx, hecha), mensaje);
+      });
+    }
+
+    app.get('/api/publico/cotizacion/:token/documento', { schema: { params: ParamToken } }, async (request, reply) =>
+      enviarHtmlInerte(reply, documentoCotizacion(ctx, deLiga(request))),
+    );
+  },
+};
+export default modulo;
