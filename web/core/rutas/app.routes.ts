@@ -51,7 +51,8 @@ export const appRoutes: Routes = [
   { path: 'r/:token', loadComponent: () => import('../../features/clientes/rastreo-orden.component').then((m) => m.RastreoOrdenComponent) },
   {
     path: 'c/:token',
-    loadComponent: () => import('../../features/clientes/rastreo-cotizacion.component').then((m) => m.RastreoCotizacionComponent),
+    loadComponent: () =>
+      import('../../features/clientes/rastreo-cotizacion/rastreo-cotizacion.component').then((m) => m.RastreoCotizacionComponent),
   },
   { path: '**', loadComponent: () => import('../../ui/paginas/not-found.component').then((m) => m.NotFoundComponent) },
 ];

@@ -8,7 +8,7 @@ import { fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '..
 import { ClienteDetalleComponent } from '../../features/clientes/ficha/cliente-detalle.component';
 import { CotizacionCapturaComponent } from '../../features/clientes/cotizaciones/cotizacion-captura.component';
 import { OrdenDetalleComponent } from '../../features/clientes/orden-detalle/orden-detalle.component';
-import { RastreoCotizacionComponent } from '../../features/clientes/rastreo-cotizacion.component';
+import { RastreoCotizacionComponent } from '../../features/clientes/rastreo-cotizacion/rastreo-cotizacion.component';
 import { NegocioDetalleComponent } from '../../features/consola/negocios/ficha/negocio-detalle.component';
 import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
 import { NotFoundComponent } from '../../ui/paginas/not-found.component';

@@ -1,0 +1,141 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { formatearImporte } from '../../../core/dinero/dinero';
+import { formatoFechaCorta } from '../../../core/fechas/fechas';
+import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
+import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
+import { CustomTextareaComponent } from '../../../ui/campos/custom-textarea.component';
+import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
+import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
+import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
+import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { ValidacionService } from '../../../ui/validacion/validacion.service';
+import { esAusente } from '../ficha/ficha-cliente';
+import { type CotizacionPublica, colorMarca, decisionPublica, telefonoChat } from '../publico/publico';
+import { PublicoService } from '../publico/publico.service';
+import { ligaWhatsApp } from '../vocabulario/liga-whatsapp';
+import { ETIQUETAS_ESTADO_COTIZACION } from '../vocabulario/vocabulario';
+import { mensajeCotizacionPublica } from './rastreo-cotizacion';
+
+type Tipo = 'aprobar' | 'rechazar';
+
+/** The page a customer opens from a quotation's link (`/c/:token`): no sign-in, the token is the key. */
+@Component({
+  selector: 'app-rastreo-cotizacion',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CuerpoDialogoDirective,
+    CustomButtonComponent,
+    CustomDialogComponent,
+    CustomEmptyStateComponent,
+    CustomInputTextComponent,
+    CustomMessageComponent,
+    CustomTextareaComponent,
+    EstadoErrorComponent,
+  ],
+  templateUrl: './rastreo-cotizacion.component.html',
+  styleUrl: '../publico/pagina-publica.css',
+  host: { '[style.--marca]': 'marca()' },
+})
+export class RastreoCotizacionComponent {
+  private readonly publico = inject(PublicoService);
+  private readonly documento = inject(DOCUMENT);
+
+  readonly token = input('');
+  protected readonly datos = signal<CotizacionPublica | null>(null);
+  protected readonly cargando = signal(true);
+  /** A failure that was not the server refusing the link: it can be read again. */
+  protected readonly fallo = signal<string | null>(null);
+  protected readonly pending = signal(false);
+  protected readonly dialogo = signal(false);
+  protected readonly tipo = signal<Tipo>('aprobar');
+  private turno = 0;
+
+  protected readonly etiquetas = ETIQUETAS_ESTADO_COTIZACION;
+  protected readonly form = new FormGroup({
+    nombre: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, ValidacionService.noVacio(), Validators.maxLength(120)],
+    }),
+    comentario: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(1000)] }),
+  });
+
+  protected readonly marca = computed(() => colorMarca(this.datos()?.negocio.colorPrimario));
+  protected readonly whatsapp = computed(() => {
+    const d = this.datos();
+    return d ? ligaWhatsApp(telefonoChat(d.negocio), `Hola, les escribo por la cotización ${d.folio}.`) : null;
+  });
+  protected readonly mensaje = computed(() => {
+    const d = this.datos();
+    return d ? mensajeCotizacionPublica(d) : null;
+  });
+
+  constructor() {
+    effect(() => {
+      const token = this.token();
+      if (token) untracked(() => this.cargar(token));
+    });
+  }
+
+  /** Only the server refusing the token says the link is broken; any other failure offers a retry. */
+  cargar(token = this.token()): void {
+    const turno = ++this.turno;
+    this.cargando.set(true);
+    this.fallo.set(null);
+    this.publico.cotizacion(token).subscribe({
+      next: (datos) => {
+        if (turno !== this.turno) return;
+        this.datos.set(datos);
+        this.cargando.set(false);
+        if (!this.form.controls.nombre.value) this.form.controls.nombre.setValue(datos.cliente);
+      },
+      error: (error: unknown) => {
+        if (turno !== this.turno) return;
+        this.datos.set(null);
+        this.cargando.set(false);
+        if (!esAusente(error)) this.fallo.set(mensajeDeFallo(error));
+      },
+    });
+  }
+
+  abrir(tipo: Tipo): void {
+    this.tipo.set(tipo);
+    this.form.controls.comentario.reset('');
+    this.dialogo.set(true);
+  }
+
+  enviar(): void {
+    if (this.pending()) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    const decision = decisionPublica(this.form.getRawValue());
+    const peticion =
+      this.tipo() === 'aprobar'
+        ? this.publico.aprobarCotizacion(this.token(), decision)
+        : this.publico.rechazarCotizacion(this.token(), decision);
+    this.pending.set(true);
+    peticion.subscribe({
+      next: (datos) => {
+        this.pending.set(false);
+        this.dialogo.set(false);
+        this.datos.set(datos);
+      },
+      error: () => this.pending.set(false),
+    });
+  }
+
+  verDocumento(): void {
+    this.documento.defaultView?.open(this.publico.documentoUrl(this.token()), '_blank', 'noopener,noreferrer');
+  }
+
+  protected fecha(valor: string | null): string {
+    return formatoFechaCorta(valor);
+  }
+
+  protected moneda(valor: number | null): string {
+    return formatearImporte(valor);
+  }
+}
