@@ -193,4 +193,7 @@ export const PANTALLAS: readonly Pantalla[] = [
 
   { ruta: '/app/finanzas', titulo: 'Finanzas · Velmora', cuenta: 'dueno', dialogo: 'Nuevo movimiento' },
   { ruta: '/app/finanzas/categorias', titulo: 'Categorías financieras · Velmora', cuenta: 'dueno', dialogo: 'Nueva categoría' },
+  { ruta: '/app/reportes', titulo: 'Reportes · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/reportes?r=ordenes', titulo: 'Reportes · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/reportes?r=tiempos', titulo: 'Reportes · Velmora', cuenta: 'dueno' },
 ];
