@@ -149,6 +149,7 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/cotizaciones', titulo: 'Cotizaciones · Velmora', cuenta: 'dueno' },
   { ruta: '/app/cotizaciones/nueva', titulo: 'Nueva cotización · Velmora', cuenta: 'dueno' },
   { ruta: '/app/cotizaciones/1/editar', titulo: 'Editar · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/cotizaciones/1', titulo: 'Cotización · Velmora', cuenta: 'dueno', dialogo: 'Enviar al cliente' },
   { ruta: '/app/ordenes', titulo: 'Órdenes de trabajo · Velmora', cuenta: 'dueno' },
   { ruta: '/app/ordenes/nueva', titulo: 'Nueva orden · Velmora', cuenta: 'dueno' },
   { ruta: '/app/ordenes/17/editar', titulo: 'Editar · Velmora', cuenta: 'dueno' },
