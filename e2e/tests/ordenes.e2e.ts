@@ -50,7 +50,7 @@ test.describe('work orders', () => {
     await page.setViewportSize({ width: 1366, height: 900 });
     await sesionComo(CREDENCIALES.dueno);
     await abrirLista(page);
-    await expect(tabla(page).locator('tbody tr')).toHaveCount(6);
+    await expect(tabla(page).locator('tbody tr')).toHaveCount(9);
     await page.getByRole('button', { name: 'Nueva orden' }).click();
     await expect(page).toHaveURL('/app/ordenes/nueva');
     await expect(page.getByRole('heading', { level: 1, name: 'Nueva orden de trabajo' })).toBeVisible();
@@ -133,7 +133,7 @@ test.describe('work orders', () => {
     await sesionComo(CREDENCIALES.empleado);
     await abrirLista(page);
     // The employee works only at the main branch.
-    await expect(tabla(page).locator('tbody tr')).toHaveCount(5);
+    await expect(tabla(page).locator('tbody tr')).toHaveCount(8);
     await expect(page.getByRole('button', { name: 'Nueva orden' })).toHaveCount(0);
     await expect(page.getByText('Sucursal', { exact: true })).toHaveCount(0);
   });
