@@ -154,6 +154,7 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/ordenes/nueva', titulo: 'Nueva orden · Velmora', cuenta: 'dueno' },
   { ruta: '/app/ordenes/17/editar', titulo: 'Editar · Velmora', cuenta: 'dueno' },
   { ruta: '/app/ordenes/15', titulo: 'Orden · Velmora', cuenta: 'dueno', dialogo: 'Cancelar' },
+  { ruta: '/app/produccion', titulo: 'Producción · Velmora', cuenta: 'dueno' },
   { ruta: '/app/pos/2', titulo: 'Venta · Velmora', cuenta: 'dueno', dialogo: 'Registrar pago' },
   { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },
   { ruta: '/app/caja', titulo: 'Corte de caja · Velmora', cuenta: 'dueno', dialogo: 'Abrir turno' },

@@ -174,7 +174,7 @@ export const negocioRoutes: Routes = [
     ],
   },
   pantalla('produccion', { permission: 'produccion_view', breadcrumb: 'Producción' }, () =>
-    import('../../features/clientes/tablero-produccion.component').then((m) => m.TableroProduccionComponent),
+    import('../../features/clientes/produccion/tablero-produccion.component').then((m) => m.TableroProduccionComponent),
   ),
 
   {

@@ -50,3 +50,4 @@ export { ProveedoresService } from './maestros/proveedores.service';
 export { UNIDAD_TIPO_MEDIDA, cantidadCobrable, describirMedidas } from './productos/tipos-medida';
 export { ServiciosService } from './servicios/servicios.service';
 export { urlArchivo } from './compartido/archivos';
+export { TecnicasService } from './tecnicas/tecnicas.service';

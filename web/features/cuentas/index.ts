@@ -6,3 +6,4 @@
 export { MarcoAccesoComponent } from './acceso/marco-acceso.component';
 export { textoDeFallo } from './acceso/acceso';
 export { SucursalesService } from './sucursales/sucursales.service';
+export { UsuariosService } from './usuarios/usuarios.service';
