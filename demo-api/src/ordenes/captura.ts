@@ -15,7 +15,7 @@ import type { EntradaPartida } from '../cotizaciones/esquemas.js';
 import { apartarParaDocumento, liberarApartados } from '../inventario/apartados.js';
 import type { DatosApartado } from '../inventario/existencias.js';
 import { abrirCuentaDeOrden, ajustarCuentaDeOrden } from '../ventas/cuenta-orden.js';
-import { ventasDemo } from '../ventas/modelo.js';
+import { type VentaGuardada, ventasDemo } from '../ventas/modelo.js';
 import type { CuerpoCambiosOrden, CuerpoOrdenNueva } from './esquemas.js';
 import { compromisoPorDefecto, instanteDe, zonaDe } from './momentos.js';
 import { ESTADOS_EDITABLES, type OrdenGuardada, type PartidaOrden, nombreClienteOrden, ordenesDemo } from './modelo.js';
@@ -157,6 +157,10 @@ function renglonesVenta(partidas: readonly PartidaOrden[]) {
 function sincronizar(ctx: Contexto, orden: OrdenGuardada, usuarioId: number | null): void {
   liberarApartados(ctx, orden.tenantId, REFERENCIA_ORDEN, orden.id);
   if (orden.estado !== 'CANCELADA') apartarParaDocumento(ctx, orden.tenantId, apartadosDe(ctx, orden));
+  sincronizarCuenta(ctx, orden, usuarioId);
+}
+
+function sincronizarCuenta(ctx: Contexto, orden: OrdenGuardada, usuarioId: number | null): void {
   const datos = {
     clienteId: orden.clienteId,
     orden: { id: orden.id, folio: orden.folio },
@@ -168,6 +172,14 @@ function sincronizar(ctx: Contexto, orden: OrdenGuardada, usuarioId: number | nu
   const venta = orden.ventaId === null ? undefined : ventasDemo(ctx).ventas.buscar(orden.ventaId);
   if (venta) ajustarCuentaDeOrden(ctx, venta, datos);
   else orden.ventaId = abrirCuentaDeOrden(ctx, { ...datos, tenantId: orden.tenantId, sucursalId: orden.sucursalId, usuarioId }).id;
+}
+
+/** The sale that holds the order's payments; an order seeded or kept without one gets it on its first payment. */
+export function ventaDeOrden(ctx: Contexto, orden: OrdenGuardada, usuarioId: number | null): VentaGuardada {
+  const venta = orden.ventaId === null ? undefined : ventasDemo(ctx).ventas.buscar(orden.ventaId);
+  if (venta) return venta;
+  sincronizarCuenta(ctx, orden, usuarioId);
+  return ventasDemo(ctx).ventas.buscar(orden.ventaId!)!;
 }
 
 /** The header fields of a body, each only when sent. */
