@@ -12,3 +12,5 @@ export { OPCIONES_ESTADO_VENTA, SEVERIDAD_ESTADO_VENTA } from './vocabulario/voc
 export { VentasService } from './ventas/ventas.service';
 export type { Venta } from './ventas/venta';
 export { destinoCartera } from './pagos/pagos';
+export { COLUMNAS_PAGOS as COLUMNAS_PAGOS_VENTA } from './ventas/detalle-venta';
+export { TicketVentaService } from './ticket/ticket-venta.service';
