@@ -155,6 +155,8 @@ describe('OrdenDetalleComponent', { timeout: 20_000 }, () => {
       detail: 'La orden tiene un saldo de $116.00. Regístralo en la pestaña Pagos antes de entregar.',
     });
     expect(el.querySelector('[role="tab"][aria-selected="true"]')!.textContent).toContain('Pagos');
+    // the tab it opens reads the order's payments
+    p.servidor.expectOne('/api/ordenes/15/pagos').flush(sobre([]));
   });
 
   it('a declined approval question sends nothing; the design tab approves internally with an empty comment as null', async () => {
