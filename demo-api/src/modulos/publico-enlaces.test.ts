@@ -3,6 +3,7 @@ import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { clientesDemo } from '../clientes/modelo.js';
 import { cotizacionesDemo } from '../cotizaciones/modelo.js';
+import { ordenesDemo } from '../ordenes/modelo.js';
 
 let api: ApiDePrueba;
 beforeEach(async () => {
@@ -60,5 +61,22 @@ describe('publico: quotation links', () => {
     const r = await publico('GET', `cotizacion/${c.token}/documento`);
     expect(r.headers['content-type']).toMatch(/^text\/html/);
     expect(r.body).toContain('Ana &lt;b&gt;&amp;');
+  });
+});
+
+describe('publico: tracking links', () => {
+  it('shows the order of its token with its steps up to the current one, and refuses an unknown one', async () => {
+    const orden = ordenesDemo(api.ctx).ordenes.donde((o) => o.estado !== 'CANCELADA')[0]!;
+    const r = await publico('GET', `rastreo/${orden.token}`);
+    const datos = r.json().data;
+    expect(datos).toMatchObject({ folio: orden.folio, total: orden.total });
+    expect(datos).not.toHaveProperty('id');
+    const actual = datos.lineaTiempo.filter((h: { actual: boolean }) => h.actual);
+    expect(actual).toHaveLength(1);
+    expect(datos.lineaTiempo[0]).toMatchObject({ estado: 'RECIBIDA', alcanzada: true });
+    const nada = await publico('GET', 'rastreo/no-existe');
+    expect([nada.statusCode, nada.json().meta.message]).toEqual([404, 'La liga del pedido no existe.']);
+    const mockup = await publico('POST', `rastreo/${orden.token}/mockups/1/frente/aprobar`, { nombre: 'Ana' });
+    expect(mockup.statusCode).toBe(404);
   });
 });

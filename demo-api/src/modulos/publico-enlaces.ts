@@ -1,5 +1,5 @@
 /**
- * The customers' links: a quotation to approve or reject. Keyed only by the link's token; a staff
+ * The customers' links: a quotation to approve or reject, and a work order to follow. Keyed only by the link's token; a staff
  * session sent along is ignored.
  */
 import type { FastifyRequest } from 'fastify';
@@ -10,6 +10,8 @@ import { ok } from '../respuesta.js';
 import { responderCotizacion } from '../cotizaciones/estados.js';
 import { documentoCotizacion } from '../cotizaciones/documento.js';
 import { cotizacionDeToken, cotizacionPublica } from '../cotizaciones/publica.js';
+import { ordenDeToken, rastreoPublico } from '../ordenes/rastreo.js';
+import { ErrorDemo } from '../respuesta.js';
 import { enviarHtmlInerte } from './cotizaciones-estados.js';
 
 const ParamToken = Type.Object({ token: Type.String({ minLength: 1, maxLength: 200, etiqueta: 'la liga' }) });
@@ -36,6 +38,27 @@ const modulo: ModuloDemo = {
         const hecha = responderCotizacion(ctx, deLiga(request), decision, nombre, comentario ?? null);
         return ok(cotizacionPublica(ctx, hecha), mensaje);
       });
+    }
+
+    app.get('/api/publico/rastreo/:token', { schema: { params: ParamToken } }, async (request) =>
+      ok(rastreoPublico(ctx, ordenDeToken(ctx, (request.params as { token: string }).token))),
+    );
+
+    const ParamMockup = Type.Object({
+      token: ParamToken.properties.token,
+      partidaId: Type.String({ maxLength: 20, etiqueta: 'la partida' }),
+      vistaClave: Type.String({ maxLength: 60, etiqueta: 'la vista' }),
+    });
+    for (const verbo of ['aprobar', 'rechazar']) {
+      app.post(
+        `/api/publico/rastreo/:token/mockups/:partidaId/:vistaClave/${verbo}`,
+        { schema: { params: ParamMockup, body: CuerpoDecision } },
+        async (request) => {
+          ordenDeToken(ctx, (request.params as { token: string }).token);
+          // No line of a demo order carries a mockup to decide on.
+          throw new ErrorDemo(404, 'Ese diseño no existe.', 'NO_ENCONTRADO');
+        },
+      );
     }
 
     app.get('/api/publico/cotizacion/:token/documento', { schema: { params: ParamToken } }, async (request, reply) =>
