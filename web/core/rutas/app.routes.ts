@@ -48,7 +48,10 @@ export const appRoutes: Routes = [
     loadChildren: () => import('./negocio.routes').then((m) => m.negocioRoutes),
   },
   ...adminRoutes,
-  { path: 'r/:token', loadComponent: () => import('../../features/clientes/rastreo-orden.component').then((m) => m.RastreoOrdenComponent) },
+  {
+    path: 'r/:token',
+    loadComponent: () => import('../../features/clientes/rastreo-orden/rastreo-orden.component').then((m) => m.RastreoOrdenComponent),
+  },
   {
     path: 'c/:token',
     loadComponent: () =>

@@ -1,0 +1,154 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { formatearImporte } from '../../../core/dinero/dinero';
+import { formatoFechaCorta, formatoFechaHora } from '../../../core/fechas/fechas';
+import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
+import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
+import { CustomTextareaComponent } from '../../../ui/campos/custom-textarea.component';
+import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
+import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
+import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
+import { CustomTagComponent } from '../../../ui/comunes/custom-tag.component';
+import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { ValidacionService } from '../../../ui/validacion/validacion.service';
+import { esAusente } from '../ficha/ficha-cliente';
+import {
+  type MockupPublico,
+  type PartidaPublica,
+  type RastreoPublico,
+  colorMarca,
+  decisionPublica,
+  telefonoChat,
+} from '../publico/publico';
+import { PublicoService } from '../publico/publico.service';
+import { ligaWhatsApp } from '../vocabulario/liga-whatsapp';
+
+type Tipo = 'aprobar' | 'rechazar';
+const GRACIAS: Record<Tipo, string> = {
+  aprobar: '¡Gracias! Registramos tu aprobación.',
+  rechazar: 'Recibimos tus comentarios; te avisaremos cuando el diseño esté corregido.',
+};
+
+/** The page a customer opens from a work order's tracking link (`/r/:token`): no sign-in, the token is the key. */
+@Component({
+  selector: 'app-rastreo-orden',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CuerpoDialogoDirective,
+    CustomButtonComponent,
+    CustomDialogComponent,
+    CustomEmptyStateComponent,
+    CustomInputTextComponent,
+    CustomMessageComponent,
+    CustomTagComponent,
+    CustomTextareaComponent,
+    EstadoErrorComponent,
+  ],
+  templateUrl: './rastreo-orden.component.html',
+  styleUrls: ['../publico/pagina-publica.css', './rastreo-orden.component.css'],
+  host: { '[style.--marca]': 'marca()' },
+})
+export class RastreoOrdenComponent {
+  private readonly publico = inject(PublicoService);
+
+  readonly token = input('');
+  protected readonly datos = signal<RastreoPublico | null>(null);
+  protected readonly cargando = signal(true);
+  /** A failure that was not the server refusing the link: it can be read again. */
+  protected readonly fallo = signal<string | null>(null);
+  protected readonly pending = signal(false);
+  protected readonly dialogo = signal(false);
+  protected readonly decision = signal<{ partida: PartidaPublica; mockup: MockupPublico; tipo: Tipo } | null>(null);
+  protected readonly aviso = signal<string | null>(null);
+  private turno = 0;
+
+  protected readonly form = new FormGroup({
+    nombre: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, ValidacionService.noVacio(), Validators.maxLength(120)],
+    }),
+    comentario: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(1000)] }),
+  });
+
+  protected readonly marca = computed(() => colorMarca(this.datos()?.negocio.colorPrimario));
+  protected readonly whatsapp = computed(() => {
+    const d = this.datos();
+    return d ? ligaWhatsApp(telefonoChat(d.negocio), `Hola, les escribo por mi pedido ${d.folio}.`) : null;
+  });
+
+  constructor() {
+    effect(() => {
+      const token = this.token();
+      if (token) untracked(() => this.cargar(token));
+    });
+  }
+
+  /** Only the server refusing the token says the link is broken; any other failure offers a retry. */
+  cargar(token = this.token()): void {
+    const turno = ++this.turno;
+    this.cargando.set(true);
+    this.fallo.set(null);
+    this.publico.orden(token).subscribe({
+      next: (datos) => {
+        if (turno !== this.turno) return;
+        this.datos.set(datos);
+        this.cargando.set(false);
+        if (!this.form.controls.nombre.value) this.form.controls.nombre.setValue(datos.cliente);
+      },
+      error: (error: unknown) => {
+        if (turno !== this.turno) return;
+        this.datos.set(null);
+        this.cargando.set(false);
+        if (!esAusente(error)) this.fallo.set(mensajeDeFallo(error));
+      },
+    });
+  }
+
+  decidir(partida: PartidaPublica, mockup: MockupPublico, tipo: Tipo): void {
+    const comentario = this.form.controls.comentario;
+    comentario.setValidators(
+      tipo === 'rechazar' ? [Validators.required, ValidacionService.noVacio(), Validators.maxLength(1000)] : [Validators.maxLength(1000)],
+    );
+    comentario.reset('');
+    comentario.updateValueAndValidity();
+    this.decision.set({ partida, mockup, tipo });
+    this.dialogo.set(true);
+  }
+
+  enviarDecision(): void {
+    const d = this.decision();
+    if (!d || this.pending()) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    const cuerpo = decisionPublica(this.form.getRawValue());
+    const peticion =
+      d.tipo === 'aprobar'
+        ? this.publico.aprobarMockup(this.token(), d.partida.id, d.mockup.vistaClave, cuerpo)
+        : this.publico.rechazarMockup(this.token(), d.partida.id, d.mockup.vistaClave, cuerpo);
+    this.pending.set(true);
+    peticion.subscribe({
+      next: (datos) => {
+        this.pending.set(false);
+        this.dialogo.set(false);
+        this.datos.set(datos);
+        this.aviso.set(GRACIAS[d.tipo]);
+      },
+      error: () => this.pending.set(false),
+    });
+  }
+
+  protected fecha(valor: string | null): string {
+    return formatoFechaCorta(valor);
+  }
+
+  protected fechaHora(valor: string | null): string {
+    return formatoFechaHora(valor);
+  }
+
+  protected moneda(valor: number | null): string {
+    return formatearImporte(valor);
+  }
+}
