@@ -137,4 +137,22 @@ test.describe('quotation record and public link', () => {
     await page.goto('/c/no-existe');
     await expect(page.getByText('No encontramos esta cotización')).toBeVisible();
   });
+
+  test('the customer follows an order on its tracking link, signed out', async ({ page, servidor }) => {
+    const { accessToken } = await servidor.entrar(CREDENCIALES.dueno);
+    const ordenes = (await leer(page, accessToken, 'ordenes/paginated?limit=5')) as { rows: { id: number; folio: string }[] };
+    const { urlRastreo, folio } = (await leer(page, accessToken, `ordenes/${ordenes.rows[0]!.id}`)) as {
+      urlRastreo: string;
+      folio: string;
+    };
+    await page.goto(new URL(urlRastreo).pathname);
+    await expect(page.getByText(`Pedido ${folio}`, { exact: false })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Avance del pedido' })).toBeVisible();
+    for (const [ancho, alto] of TAMANOS) {
+      await page.setViewportSize({ width: ancho, height: alto });
+      await captura(page, `rastreo-orden-${ancho}`);
+    }
+    await page.goto('/r/no-existe');
+    await expect(page.getByText('No encontramos este pedido')).toBeVisible();
+  });
 });
