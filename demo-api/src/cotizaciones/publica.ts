@@ -26,6 +26,30 @@ export function cotizacionDeToken(ctx: Contexto, token: string): CotizacionGuard
   return c;
 }
 
+/** A line as the customer sees it: no costs, no catalogue ids. */
+export function partidaPublica(p: {
+  id: number;
+  descripcion: string;
+  anchoCm: number | null;
+  altoCm: number | null;
+  precioUnitario: number;
+  prendaDelCliente: boolean;
+  importe: number;
+  variantes: { nombre: string; cantidad: number }[];
+}) {
+  return {
+    id: p.id,
+    descripcion: p.descripcion,
+    medidas: p.anchoCm && p.altoCm ? `${p.anchoCm} × ${p.altoCm} cm` : '',
+    precioUnitario: p.precioUnitario,
+    prendaDelCliente: p.prendaDelCliente,
+    importe: p.importe,
+    variantes: p.variantes.map((v) => ({ nombre: v.nombre, cantidad: v.cantidad })),
+    // The demo keeps no rendered mockups for the public pages yet.
+    mockups: [] as never[],
+  };
+}
+
 export function cotizacionPublica(ctx: Contexto, c: CotizacionGuardada) {
   const q = mostrarCotizacion(ctx, c);
   const estado = estadoVigente(ctx, c);
@@ -40,16 +64,7 @@ export function cotizacionPublica(ctx: Contexto, c: CotizacionGuardada) {
     motivoRechazo: q.motivoRechazo,
     puedeResponder: estado === 'ENVIADA',
     negocio: negocioPublico(ctx, c.tenantId),
-    partidas: q.partidas.map((p) => ({
-      id: p.id,
-      descripcion: p.descripcion,
-      medidas: p.anchoCm && p.altoCm ? `${p.anchoCm} × ${p.altoCm} cm` : '',
-      precioUnitario: p.precioUnitario,
-      prendaDelCliente: p.prendaDelCliente,
-      importe: p.importe,
-      variantes: p.variantes.map((v) => ({ nombre: v.nombre, cantidad: v.cantidad })),
-      mockups: [],
-    })),
+    partidas: q.partidas.map(partidaPublica),
     subtotal: q.subtotal,
     descuento: q.descuento,
     impuestos: q.impuestos,

@@ -2,7 +2,7 @@
 import { ETIQUETAS_ESTADO_ORDEN } from '../../../web/features/clientes/vocabulario/vocabulario.js';
 import type { Contexto } from '../contexto.js';
 import { noEncontrado } from '../respuesta.js';
-import { negocioPublico } from '../cotizaciones/publica.js';
+import { negocioPublico, partidaPublica } from '../cotizaciones/publica.js';
 import { type OrdenGuardada, cuentaOrden, nombreClienteOrden, ordenesDemo } from './modelo.js';
 
 const CADENA = ['RECIBIDA', 'DISENO', 'APROBACION', 'PRODUCCION', 'CALIDAD', 'TERMINADA', 'INSTALACION', 'ENTREGADA'] as const;
@@ -45,17 +45,7 @@ export function rastreoPublico(ctx: Contexto, orden: OrdenGuardada) {
     lineaTiempo: lineaTiempo(ctx, orden),
     puedeAprobar: orden.estado === 'DISENO' || orden.estado === 'APROBACION',
     negocio: negocioPublico(ctx, orden.tenantId),
-    partidas: orden.partidas.map((p) => ({
-      id: p.id,
-      descripcion: p.descripcion,
-      medidas: p.anchoCm && p.altoCm ? `${p.anchoCm} × ${p.altoCm} cm` : '',
-      precioUnitario: p.precioUnitario,
-      prendaDelCliente: p.prendaDelCliente,
-      importe: p.importe,
-      variantes: p.variantes.map((v) => ({ nombre: v.nombre, cantidad: v.cantidad })),
-      // The demo keeps no rendered mockups of an order's lines yet.
-      mockups: [] as never[],
-    })),
+    partidas: orden.partidas.map(partidaPublica),
     total: orden.total,
     pagado,
     saldo,

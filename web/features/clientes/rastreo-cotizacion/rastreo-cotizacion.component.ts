@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject,
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { formatearImporte } from '../../../core/dinero/dinero';
 import { formatoFechaCorta } from '../../../core/fechas/fechas';
-import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
 import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
 import { CustomTextareaComponent } from '../../../ui/campos/custom-textarea.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
@@ -11,8 +10,8 @@ import { CustomMessageComponent } from '../../../ui/comunes/custom-message.compo
 import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
 import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
-import { esAusente } from '../ficha/ficha-cliente';
 import { type CotizacionPublica, colorMarca, decisionPublica, telefonoChat } from '../publico/publico';
+import { LecturaEnlace } from '../publico/lectura-enlace';
 import { PublicoService } from '../publico/publico.service';
 import { ligaWhatsApp } from '../vocabulario/liga-whatsapp';
 import { ETIQUETAS_ESTADO_COTIZACION } from '../vocabulario/vocabulario';
@@ -43,14 +42,13 @@ export class RastreoCotizacionComponent {
   private readonly documento = inject(DOCUMENT);
 
   readonly token = input('');
-  protected readonly datos = signal<CotizacionPublica | null>(null);
-  protected readonly cargando = signal(true);
-  /** A failure that was not the server refusing the link: it can be read again. */
-  protected readonly fallo = signal<string | null>(null);
+  private readonly lectura = new LecturaEnlace<CotizacionPublica>();
+  protected readonly datos = this.lectura.datos;
+  protected readonly cargando = this.lectura.cargando;
+  protected readonly fallo = this.lectura.fallo;
   protected readonly pending = signal(false);
   protected readonly dialogo = signal(false);
   protected readonly tipo = signal<Tipo>('aprobar');
-  private turno = 0;
 
   protected readonly etiquetas = ETIQUETAS_ESTADO_COTIZACION;
   protected readonly form = new FormGroup({
@@ -78,24 +76,9 @@ export class RastreoCotizacionComponent {
     });
   }
 
-  /** Only the server refusing the token says the link is broken; any other failure offers a retry. */
   cargar(token = this.token()): void {
-    const turno = ++this.turno;
-    this.cargando.set(true);
-    this.fallo.set(null);
-    this.publico.cotizacion(token).subscribe({
-      next: (datos) => {
-        if (turno !== this.turno) return;
-        this.datos.set(datos);
-        this.cargando.set(false);
-        if (!this.form.controls.nombre.value) this.form.controls.nombre.setValue(datos.cliente);
-      },
-      error: (error: unknown) => {
-        if (turno !== this.turno) return;
-        this.datos.set(null);
-        this.cargando.set(false);
-        if (!esAusente(error)) this.fallo.set(mensajeDeFallo(error));
-      },
+    this.lectura.leer(this.publico.cotizacion(token), (datos) => {
+      if (!this.form.controls.nombre.value) this.form.controls.nombre.setValue(datos.cliente);
     });
   }
 

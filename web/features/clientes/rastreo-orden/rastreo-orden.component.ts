@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { formatearImporte } from '../../../core/dinero/dinero';
 import { formatoFechaCorta, formatoFechaHora } from '../../../core/fechas/fechas';
-import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
 import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
 import { CustomTextareaComponent } from '../../../ui/campos/custom-textarea.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
@@ -12,7 +11,6 @@ import { CustomTagComponent } from '../../../ui/comunes/custom-tag.component';
 import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
 import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
-import { esAusente } from '../ficha/ficha-cliente';
 import {
   type MockupPublico,
   type PartidaPublica,
@@ -21,6 +19,7 @@ import {
   decisionPublica,
   telefonoChat,
 } from '../publico/publico';
+import { LecturaEnlace } from '../publico/lectura-enlace';
 import { PublicoService } from '../publico/publico.service';
 import { ligaWhatsApp } from '../vocabulario/liga-whatsapp';
 
@@ -53,15 +52,14 @@ export class RastreoOrdenComponent {
   private readonly publico = inject(PublicoService);
 
   readonly token = input('');
-  protected readonly datos = signal<RastreoPublico | null>(null);
-  protected readonly cargando = signal(true);
-  /** A failure that was not the server refusing the link: it can be read again. */
-  protected readonly fallo = signal<string | null>(null);
+  private readonly lectura = new LecturaEnlace<RastreoPublico>();
+  protected readonly datos = this.lectura.datos;
+  protected readonly cargando = this.lectura.cargando;
+  protected readonly fallo = this.lectura.fallo;
   protected readonly pending = signal(false);
   protected readonly dialogo = signal(false);
   protected readonly decision = signal<{ partida: PartidaPublica; mockup: MockupPublico; tipo: Tipo } | null>(null);
   protected readonly aviso = signal<string | null>(null);
-  private turno = 0;
 
   protected readonly form = new FormGroup({
     nombre: new FormControl('', {
@@ -84,24 +82,9 @@ export class RastreoOrdenComponent {
     });
   }
 
-  /** Only the server refusing the token says the link is broken; any other failure offers a retry. */
   cargar(token = this.token()): void {
-    const turno = ++this.turno;
-    this.cargando.set(true);
-    this.fallo.set(null);
-    this.publico.orden(token).subscribe({
-      next: (datos) => {
-        if (turno !== this.turno) return;
-        this.datos.set(datos);
-        this.cargando.set(false);
-        if (!this.form.controls.nombre.value) this.form.controls.nombre.setValue(datos.cliente);
-      },
-      error: (error: unknown) => {
-        if (turno !== this.turno) return;
-        this.datos.set(null);
-        this.cargando.set(false);
-        if (!esAusente(error)) this.fallo.set(mensajeDeFallo(error));
-      },
+    this.lectura.leer(this.publico.orden(token), (datos) => {
+      if (!this.form.controls.nombre.value) this.form.controls.nombre.setValue(datos.cliente);
     });
   }
 
