@@ -18,6 +18,7 @@ import { abrirCuentaDeOrden, ajustarCuentaDeOrden } from '../ventas/cuenta-orden
 import { type VentaGuardada, ventasDemo } from '../ventas/modelo.js';
 import type { CuerpoCambiosOrden, CuerpoOrdenNueva } from './esquemas.js';
 import { compromisoPorDefecto, instanteDe, zonaDe } from './momentos.js';
+import { checklistInicial } from './instalacion.js';
 import { ESTADOS_EDITABLES, type OrdenGuardada, type PartidaOrden, nombreClienteOrden, ordenesDemo } from './modelo.js';
 
 export const REFERENCIA_ORDEN = 'ORDEN_TRABAJO';
@@ -61,7 +62,7 @@ function exigirCliente(ctx: Contexto, tenantId: number, id: unknown): number {
 }
 
 /** An assignment names someone of the business who holds the right. */
-function exigirPersona(ctx: Contexto, tenantId: number, id: unknown, permiso: string, campo: string, quien: string): number | null {
+export function exigirPersona(ctx: Contexto, tenantId: number, id: unknown, permiso: string, campo: string, quien: string): number | null {
   const n = idONulo(id);
   if (n === null) return null;
   const usuario = ctx.datos.coleccion<Usuario>('usuarios').buscar(n);
@@ -290,6 +291,8 @@ export function actualizarOrden(ctx: Contexto, usuario: UsuarioNegocio, orden: O
     if (copia.anticipoRequerido > copia.total)
       throw invalido('El anticipo requerido no puede pasar del total de la orden.', { campos: ['anticipoRequerido'] });
   }
+  // Switching installation off keeps what was captured for the site; switching it on brings the checklist.
+  if (copia.requiereInstalacion && !copia.instalacionChecklist?.length) copia.instalacionChecklist = checklistInicial();
   Object.assign(orden, copia);
   if (tocaLineas) sincronizar(ctx, orden, usuario.id);
   return orden;

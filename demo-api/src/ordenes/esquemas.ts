@@ -20,7 +20,7 @@ const Dia = (etiqueta: string) =>
     mensaje: `Revisa ${etiqueta}: usa el formato AAAA-MM-DD.`,
   });
 /** A wall-clock moment of the business, "2026-02-20T18:45", or null. */
-const Momento = (etiqueta: string) =>
+export const Momento = (etiqueta: string) =>
   Type.Union([Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2})?$' }), Type.Null()], {
     etiqueta,
     mensaje: `Revisa ${etiqueta}: no es una fecha y hora válida.`,
