@@ -172,7 +172,8 @@ test.describe('quotations', () => {
     await expect(page).toHaveURL(new RegExp(`/app/cotizaciones/${copia.id}$`));
     await page.goto('/app/cotizaciones');
     await accionDeFila(fila(page, 'COT-0005'), 'Ver orden de trabajo');
-    await expect(page).toHaveURL(/\/app\/ordenes\/1$/);
+    await expect(page).toHaveURL(/\/app\/ordenes\/17$/);
+    await expect(page.getByText('OT-MTZ-0017').first()).toBeVisible();
   });
 
   test('the counter employee creates a quotation and is offered no edit', async ({ page, sesionComo }) => {

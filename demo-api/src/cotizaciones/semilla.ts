@@ -9,6 +9,7 @@ import type { Usuario } from '../modelo.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
 import { IDS_CLIENTES } from '../clientes/semilla.js';
+import { IDS_ORDENES } from '../ordenes/semilla.js';
 import { diaDelNegocio } from '../ventas/alcance.js';
 import type { EntradaPartida } from './esquemas.js';
 import { type AltaCotizacion, guardarCotizacion, masDias } from './modelo.js';
@@ -86,7 +87,8 @@ const SEMILLAS: Semilla[] = [
     hace: 12,
     vigencia: 15,
     partidas: [corridaPlayeras],
-    extra: { ordenTrabajoId: 1, ordenTrabajoFolio: 'OT-0001', aprobadaPor: 'Gimnasio Titán' },
+    // Converted into the gymnasium's seeded order, so its link opens a real record.
+    extra: { ordenTrabajoId: IDS_ORDENES.gimnasio, ordenTrabajoFolio: 'OT-MTZ-0017', aprobadaPor: 'Gimnasio Titán' },
   },
   // Its last valid day was yesterday: the server reads it as expired.
   { estado: 'ENVIADA', clienteId: IDS_CLIENTES.cafeteria, hace: 16, vigencia: 15, partidas: [tazas(24)] },
