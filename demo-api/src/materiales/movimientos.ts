@@ -43,6 +43,8 @@ export interface MovimientoMaterial extends Registro {
   costoUnitario: number | null;
   motivo: string | null;
   referenciaTipo: string | null;
+  /** The document that moved it, when one did. */
+  referenciaId?: number | null;
   createdAt: string;
 }
 
@@ -133,6 +135,38 @@ export function registrarMovimiento(ctx: Contexto, usuario: UsuarioNegocio, cuer
     costoUnitario,
     motivo,
     referenciaTipo: null,
+  });
+}
+
+/**
+ * A work order's use of a material in its branch: `cambio` above 0 takes stock out, below 0 gives it back
+ * (a real quantity corrected downwards). The branch must hold what is taken; `soloComprobar` checks without moving.
+ */
+export function moverPorOrden(
+  ctx: Contexto,
+  material: Material,
+  sucursal: Sucursal,
+  cambio: number,
+  ordenId: number,
+  motivo: string | null,
+  soloComprobar = false,
+): void {
+  if (cambio === 0) return;
+  exigirPiezasEnteras(material, Math.abs(cambio));
+  const actual = existenciaMaterialEn(ctx, material.id, sucursal.id).cantidad;
+  if (cambio > 0) exigirExistencia(material, sucursal, actual, cambio);
+  if (soloComprobar) return;
+  fijarExistencia(ctx, material, sucursal.id, redondear(actual - cambio, 3));
+  registrar(ctx, {
+    tenantId: material.tenantId,
+    materialId: material.id,
+    sucursalId: sucursal.id,
+    tipo: cambio > 0 ? 'SALIDA' : 'ENTRADA',
+    cantidad: Math.abs(cambio),
+    costoUnitario: material.costoUnitario,
+    motivo,
+    referenciaTipo: cambio > 0 ? 'ORDEN_TRABAJO' : 'ORDEN_TRABAJO_REVERSA',
+    referenciaId: ordenId,
   });
 }
 
