@@ -14,7 +14,7 @@ import { exigirSucursal } from '../ventas/alcance.js';
 import { materialDe, redondear } from '../materiales/reglas.js';
 import { moverPorOrden } from '../materiales/movimientos.js';
 import { ordenDe, type OrdenGuardada } from '../ordenes/modelo.js';
-import { ESTADOS_CONSUMO } from '../../../web/features/clientes/orden-detalle/orden-produccion.js';
+import { ESTADOS_CONSUMO } from '../../../web/features/clientes/orden-detalle/consumo-orden.js';
 
 export interface ConsumoGuardado extends Registro {
   tenantId: number;
