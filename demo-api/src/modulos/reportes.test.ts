@@ -152,7 +152,12 @@ describe('reportes/exportar', () => {
   it.each([
     ['no token', 'reporte=cartera', 401, 'Tu sesión no es válida o ha expirado.'],
     ['no export right', 'reporte=ingresos', 403, 'No tienes permisos para realizar esta acción.'],
-    ['an unknown report', 'reporte=<b>x</b>', 422, 'El reporte debe ser ingresos, rotacion, cartera, ordenes o tiempos.'],
+    [
+      'an unknown report',
+      'reporte=<b>x</b>',
+      422,
+      'El reporte debe ser ingresos, rotacion, cartera, ordenes, tiempos, consumo o productos.',
+    ],
   ])('answers %s with a readable page', async (caso, consulta, status, mensaje) => {
     const token = caso === 'no export right' ? await empleadoCon(['reportes_view', 'pos_view']) : dueno;
     const r = await exportar(caso === 'no token' ? consulta : `${consulta}&token=${token}`);

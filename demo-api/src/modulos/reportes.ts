@@ -4,7 +4,7 @@ import type { ModuloDemo } from '../app.js';
 import type { Contexto } from '../contexto.js';
 import { aPesos } from '../../../web/core/dinero/dinero.js';
 import { type CeldaCsv, enviarPlantillaCsv } from '../csv.js';
-import { Codigo, declarar } from '../esquemas.js';
+import { Codigo, declarar, Entero } from '../esquemas.js';
 import { ConsultaResumen } from '../finanzas/esquemas.js';
 import { sucursalConsultada } from '../inventario/existencias.js';
 import type { Tenant, Usuario } from '../modelo.js';
@@ -12,6 +12,15 @@ import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { type AlcanceReporte, carteraDe, cuentasAbiertas, granularidadDe, ingresosDe, rotacionDe } from '../reportes/indicadores.js';
 import { rutasTablero } from '../reportes/tablero.js';
 import { AGRUPAR_ORDENES, type AgruparOrdenes, reporteOrdenes, reporteTiempos } from '../reportes/ordenes-tiempos.js';
+import {
+  AGRUPAR_CONSUMO,
+  AGRUPAR_PRODUCTOS,
+  type AgruparConsumo,
+  type AgruparProductos,
+  LIMITE_PRODUCTOS,
+  reporteConsumo,
+  reporteProductos,
+} from '../reportes/consumo-productos.js';
 import { diaDelNegocio, exigirSucursal, sucursalesVisibles } from '../ventas/alcance.js';
 import { tramoDeDias, TRAMOS_ANTIGUEDAD } from '../../../web/features/finanzas/reportes/tramos.js';
 
@@ -24,16 +33,56 @@ type Indicador = keyof typeof INDICADORES;
 const CLAVES = Object.keys(INDICADORES) as Indicador[];
 
 /** Detail reports of the work orders; each needs the orders' right. */
-const DETALLES = ['ordenes', 'tiempos'] as const;
+const DETALLES = ['ordenes', 'tiempos', 'consumo', 'productos'] as const;
 type Detalle = (typeof DETALLES)[number];
 
 const Agrupar = Codigo('la agrupación', AGRUPAR_ORDENES);
 const ConsultaOrdenesReporte = Type.Object({ ...ConsultaResumen.properties, agrupar: Type.Optional(Agrupar) });
+const ConsultaConsumo = Type.Object({
+  ...ConsultaResumen.properties,
+  agrupar: Type.Optional(Codigo('la agrupación', AGRUPAR_CONSUMO)),
+});
+const ConsultaProductos = Type.Object({
+  ...ConsultaResumen.properties,
+  agrupar: Type.Optional(Codigo('la agrupación', AGRUPAR_PRODUCTOS)),
+  limite: Type.Optional(Entero('el límite', 1, LIMITE_PRODUCTOS)),
+});
+
+/** The groupings each report takes in its export. */
+const AGRUPAR_DE: Partial<Record<Detalle, readonly string[]>> = {
+  ordenes: AGRUPAR_ORDENES,
+  consumo: AGRUPAR_CONSUMO,
+  productos: AGRUPAR_PRODUCTOS,
+};
+
+/** Each detail report and the rights of which the user needs one. */
+const DERECHOS_DETALLE: Record<Detalle, readonly string[]> = {
+  ordenes: ['ordenes_view'],
+  tiempos: ['ordenes_view'],
+  consumo: ['produccion_view', 'materiales_view'],
+  productos: ['ordenes_view', 'pos_view'],
+};
+
+const puede = (ctx: Contexto, usuario: UsuarioNegocio, clave: string) => usuario.esPropietario || ctx.permisosDe(usuario).includes(clave);
+
+function exigirDetalle(ctx: Contexto, usuario: UsuarioNegocio, detalle: Detalle): void {
+  const derechos = DERECHOS_DETALLE[detalle];
+  if (!derechos.some((d) => puede(ctx, usuario, d))) ctx.exigirPermiso(usuario, derechos[0]!);
+}
+
+function productosDe(ctx: Contexto, usuario: UsuarioNegocio, a: AlcanceReporte, q: Consulta, limite: number | null) {
+  return reporteProductos(ctx, a, {
+    agrupar: (q['agrupar'] as AgruparProductos | undefined) ?? 'variante',
+    limite,
+    ordenes: puede(ctx, usuario, 'ordenes_view'),
+    mostrador: puede(ctx, usuario, 'pos_view'),
+  });
+}
 
 const ConsultaExportar = Type.Object({
   ...ConsultaResumen.properties,
   reporte: Codigo('el reporte', [...CLAVES, ...DETALLES], { faltante: 'Indica el reporte que quieres exportar.' }),
-  agrupar: Type.Optional(Agrupar),
+  agrupar: Type.Optional(Codigo('la agrupación', [...AGRUPAR_ORDENES, ...AGRUPAR_CONSUMO, ...AGRUPAR_PRODUCTOS])),
   token: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
@@ -71,7 +120,30 @@ function alcanceDe(ctx: Contexto, usuario: UsuarioNegocio, q: Consulta): Alcance
 const visible = (ctx: Contexto, usuario: UsuarioNegocio, clave: Indicador) =>
   usuario.esPropietario || ctx.permisosDe(usuario).includes(INDICADORES[clave]);
 
-function csvDe(ctx: Contexto, clave: Indicador | Detalle, a: AlcanceReporte, q: Consulta): CeldaCsv[][] {
+function csvDe(ctx: Contexto, usuario: UsuarioNegocio, clave: Indicador | Detalle, a: AlcanceReporte, q: Consulta): CeldaCsv[][] {
+  if (clave === 'consumo') {
+    const r = reporteConsumo(ctx, a, (q['agrupar'] as AgruparConsumo | undefined) ?? 'material');
+    return [
+      ['Grupo', 'Estimado', 'Real', 'Unidad', 'Costo real', 'Merma', 'Porcentaje de merma', 'Sin real'],
+      ...r.filas.map((f) => [
+        f.etiqueta,
+        f.estimadoRegistrado,
+        f.real,
+        f.unidad,
+        f.costoReal,
+        f.costoMerma,
+        f.porcentajeMerma,
+        f.pendientes,
+      ]),
+    ];
+  }
+  if (clave === 'productos') {
+    const r = productosDe(ctx, usuario, a, q, null);
+    return [
+      ['Nombre', 'SKU', 'Piezas en OTs', 'Piezas en mostrador', 'Piezas', 'Importe'],
+      ...r.filas.map((f) => [f.nombre, f.sku, f.piezasOrdenes, f.piezasMostrador, f.piezas, f.importe]),
+    ];
+  }
   if (clave === 'ordenes') {
     const r = reporteOrdenes(ctx, a, (q['agrupar'] as AgruparOrdenes | undefined) ?? 'estado');
     return [
@@ -141,6 +213,21 @@ const modulo: ModuloDemo = {
       return ok(reporteOrdenes(ctx, alcanceDe(ctx, usuario, q), (q['agrupar'] as AgruparOrdenes | undefined) ?? 'estado'));
     });
 
+    app.get('/api/reportes/consumo', declarar({ querystring: ConsultaConsumo }, 'reportes_view'), async (request) => {
+      const usuario = ctx.usuarioNegocio(request);
+      exigirDetalle(ctx, usuario, 'consumo');
+      const q = request.query as Consulta;
+      return ok(reporteConsumo(ctx, alcanceDe(ctx, usuario, q), (q['agrupar'] as AgruparConsumo | undefined) ?? 'material'));
+    });
+
+    app.get('/api/reportes/productos', declarar({ querystring: ConsultaProductos }, 'reportes_view'), async (request) => {
+      const usuario = ctx.usuarioNegocio(request);
+      exigirDetalle(ctx, usuario, 'productos');
+      const q = request.query as Record<string, unknown>;
+      const limite = typeof q['limite'] === 'number' ? q['limite'] : LIMITE_PRODUCTOS;
+      return ok(productosDe(ctx, usuario, alcanceDe(ctx, usuario, q as Consulta), q as Consulta, limite));
+    });
+
     app.get('/api/reportes/tiempos', declarar({ querystring: ConsultaResumen }, 'reportes_view'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'ordenes_view');
@@ -156,10 +243,15 @@ const modulo: ModuloDemo = {
         ctx.exigirPermiso(usuario, 'reportes_export');
         const q = request.query as Consulta;
         const clave = q['reporte'] as Indicador | Detalle;
-        ctx.exigirPermiso(usuario, clave in INDICADORES ? INDICADORES[clave as Indicador] : 'ordenes_view');
+        if (clave in INDICADORES) ctx.exigirPermiso(usuario, INDICADORES[clave as Indicador]);
+        else exigirDetalle(ctx, usuario, clave as Detalle);
+        const validas = AGRUPAR_DE[clave as keyof typeof AGRUPAR_DE];
+        if (q['agrupar'] && !validas?.includes(q['agrupar'])) {
+          throw invalido(`La agrupación debe ser ${validas ? validas.join(', ') : 'vacía para este reporte'}.`, { campos: ['agrupar'] });
+        }
         const a = alcanceDe(ctx, usuario, q);
         const nombre = clave === 'cartera' ? `reporte-cartera-${a.hoy}.csv` : `reporte-${clave}-${a.desde}-a-${a.hasta}.csv`;
-        return enviarPlantillaCsv(reply, nombre, csvDe(ctx, clave, a, q));
+        return enviarPlantillaCsv(reply, nombre, csvDe(ctx, usuario, clave, a, q));
       },
     );
   },
