@@ -29,7 +29,9 @@ import {
   textoRango,
   topConceptos,
 } from './reportes/indicadores-pantalla';
+import { ReporteConsumoComponent } from './reportes/reporte-consumo.component';
 import { ReporteOrdenesComponent } from './reportes/reporte-ordenes.component';
+import { ReporteProductosComponent } from './reportes/reporte-productos.component';
 import { ReporteTiemposComponent } from './reportes/reporte-tiempos.component';
 import { construirHtmlReporte, formatearRotacion } from './reportes/reporte-impreso';
 import type { ClaveReporte, DatosReporteIndicadores, FiltrosReporte } from './reportes/reportes';
@@ -63,6 +65,8 @@ export const PAUSA_FILTROS_MS = 350;
     GraficaLineaComponent,
     BarrasComponent,
     ReporteOrdenesComponent,
+    ReporteConsumoComponent,
+    ReporteProductosComponent,
     ReporteTiemposComponent,
   ],
   templateUrl: './reportes.component.html',
