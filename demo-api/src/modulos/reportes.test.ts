@@ -156,7 +156,7 @@ describe('reportes/exportar', () => {
       'an unknown report',
       'reporte=<b>x</b>',
       422,
-      'El reporte debe ser ingresos, rotacion, cartera, ordenes, tiempos, consumo o productos.',
+      'El reporte debe ser ingresos, rotacion, cartera, ordenes, tiempos, consumo, productos, rentabilidad o cuentas.',
     ],
   ])('answers %s with a readable page', async (caso, consulta, status, mensaje) => {
     const token = caso === 'no export right' ? await empleadoCon(['reportes_view', 'pos_view']) : dueno;

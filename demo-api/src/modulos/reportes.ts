@@ -21,6 +21,8 @@ import {
   reporteConsumo,
   reporteProductos,
 } from '../reportes/consumo-productos.js';
+import { ORDEN_CUENTAS, ORDEN_RENTABILIDAD, reporteCuentas, reporteRentabilidad, TIPOS_CUENTA } from '../reportes/rentabilidad-cuentas.js';
+import { leerConsulta } from '../recursos.js';
 import { diaDelNegocio, exigirSucursal, sucursalesVisibles } from '../ventas/alcance.js';
 import { tramoDeDias, TRAMOS_ANTIGUEDAD } from '../../../web/features/finanzas/reportes/tramos.js';
 
@@ -33,7 +35,7 @@ type Indicador = keyof typeof INDICADORES;
 const CLAVES = Object.keys(INDICADORES) as Indicador[];
 
 /** Detail reports of the work orders; each needs the orders' right. */
-const DETALLES = ['ordenes', 'tiempos', 'consumo', 'productos'] as const;
+const DETALLES = ['ordenes', 'tiempos', 'consumo', 'productos', 'rentabilidad', 'cuentas'] as const;
 type Detalle = (typeof DETALLES)[number];
 
 const Agrupar = Codigo('la agrupación', AGRUPAR_ORDENES);
@@ -46,6 +48,31 @@ const ConsultaProductos = Type.Object({
   ...ConsultaResumen.properties,
   agrupar: Type.Optional(Codigo('la agrupación', AGRUPAR_PRODUCTOS)),
   limite: Type.Optional(Entero('el límite', 1, LIMITE_PRODUCTOS)),
+});
+
+const Pagina = {
+  offset: Type.Optional(Entero('el desplazamiento', 0, 1_000_000)),
+  limit: Type.Optional(Entero('el tamaño de página', 1, 500)),
+  order: Type.Optional(Codigo('el sentido', ['ASC', 'DESC', 'asc', 'desc'])),
+  query: Type.Optional(Type.String({ maxLength: 200 })),
+};
+const ConsultaRentabilidad = Type.Object({
+  ...ConsultaResumen.properties,
+  ...Pagina,
+  sort: Type.Optional(Codigo('el orden', ORDEN_RENTABILIDAD)),
+});
+// Receivables are today's balances: a period would not narrow them, so the query takes none.
+const ConsultaCuentas = Type.Object({
+  sucursalId: ConsultaResumen.properties.sucursalId,
+  ...Pagina,
+  sort: Type.Optional(Codigo('el orden', ORDEN_CUENTAS)),
+  tipo: Type.Optional(Codigo('el tipo', TIPOS_CUENTA)),
+  tramo: Type.Optional(
+    Codigo(
+      'la antigüedad',
+      TRAMOS_ANTIGUEDAD.map((t) => t.value),
+    ),
+  ),
 });
 
 /** The groupings each report takes in its export. */
@@ -61,6 +88,8 @@ const DERECHOS_DETALLE: Record<Detalle, readonly string[]> = {
   tiempos: ['ordenes_view'],
   consumo: ['produccion_view', 'materiales_view'],
   productos: ['ordenes_view', 'pos_view'],
+  rentabilidad: ['ordenes_view'],
+  cuentas: ['pagos_view'],
 };
 
 const puede = (ctx: Contexto, usuario: UsuarioNegocio, clave: string) => usuario.esPropietario || ctx.permisosDe(usuario).includes(clave);
@@ -83,6 +112,13 @@ const ConsultaExportar = Type.Object({
   ...ConsultaResumen.properties,
   reporte: Codigo('el reporte', [...CLAVES, ...DETALLES], { faltante: 'Indica el reporte que quieres exportar.' }),
   agrupar: Type.Optional(Codigo('la agrupación', [...AGRUPAR_ORDENES, ...AGRUPAR_CONSUMO, ...AGRUPAR_PRODUCTOS])),
+  tipo: Type.Optional(Codigo('el tipo', TIPOS_CUENTA)),
+  tramo: Type.Optional(
+    Codigo(
+      'la antigüedad',
+      TRAMOS_ANTIGUEDAD.map((t) => t.value),
+    ),
+  ),
   token: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
@@ -135,6 +171,20 @@ function csvDe(ctx: Contexto, usuario: UsuarioNegocio, clave: Indicador | Detall
         f.porcentajeMerma,
         f.pendientes,
       ]),
+    ];
+  }
+  if (clave === 'rentabilidad') {
+    const r = reporteRentabilidad(ctx, a, { ...leerConsulta({}), limit: Number.MAX_SAFE_INTEGER });
+    return [
+      ['Folio', 'Cliente', 'Estado', 'Fecha', 'Total', 'Blancos', 'Materiales', 'Utilidad', 'Margen'],
+      ...r.rows.map((f) => [f.folio, f.clienteNombre, f.estado, f.fecha, f.total, f.costoBlancos, f.costoMateriales, f.utilidad, f.margen]),
+    ];
+  }
+  if (clave === 'cuentas') {
+    const r = reporteCuentas(ctx, a, { ...leerConsulta({}), limit: Number.MAX_SAFE_INTEGER }, q['tipo'] || null, q['tramo'] || null);
+    return [
+      ['Folio', 'Tipo', 'Cliente', 'Fecha', 'Días vencido', 'Antigüedad', 'Total', 'Saldo'],
+      ...r.rows.map((f) => [f.folio, f.tipo, f.clienteNombre, f.fecha, f.dias, f.tramoEtiqueta, f.total, f.saldo]),
     ];
   }
   if (clave === 'productos') {
@@ -228,6 +278,22 @@ const modulo: ModuloDemo = {
       return ok(productosDe(ctx, usuario, alcanceDe(ctx, usuario, q as Consulta), q as Consulta, limite));
     });
 
+    app.get('/api/reportes/rentabilidad', declarar({ querystring: ConsultaRentabilidad }, 'reportes_view'), async (request) => {
+      const usuario = ctx.usuarioNegocio(request);
+      ctx.exigirPermiso(usuario, 'ordenes_view');
+      const q = request.query as Record<string, unknown>;
+      return ok(reporteRentabilidad(ctx, alcanceDe(ctx, usuario, q as Consulta), leerConsulta({ ...q, filters: undefined })));
+    });
+
+    app.get('/api/reportes/cuentas', declarar({ querystring: ConsultaCuentas }, 'reportes_view'), async (request) => {
+      const usuario = ctx.usuarioNegocio(request);
+      ctx.exigirPermiso(usuario, 'pagos_view');
+      const q = request.query as Record<string, unknown>;
+      const a = alcanceDe(ctx, usuario, { sucursalId: q['sucursalId'] as string | undefined });
+      const texto = (clave: string) => (typeof q[clave] === 'string' && q[clave] ? (q[clave] as string) : null);
+      return ok(reporteCuentas(ctx, a, leerConsulta({ ...q, filters: undefined }), texto('tipo'), texto('tramo')));
+    });
+
     app.get('/api/reportes/tiempos', declarar({ querystring: ConsultaResumen }, 'reportes_view'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'ordenes_view');
@@ -249,8 +315,10 @@ const modulo: ModuloDemo = {
         if (q['agrupar'] && !validas?.includes(q['agrupar'])) {
           throw invalido(`La agrupación debe ser ${validas ? validas.join(', ') : 'vacía para este reporte'}.`, { campos: ['agrupar'] });
         }
-        const a = alcanceDe(ctx, usuario, q);
-        const nombre = clave === 'cartera' ? `reporte-cartera-${a.hoy}.csv` : `reporte-${clave}-${a.desde}-a-${a.hasta}.csv`;
+        // Receivables are today's balances whatever the period.
+        const a = alcanceDe(ctx, usuario, clave === 'cuentas' ? { sucursalId: q['sucursalId'] } : q);
+        const nombre =
+          clave === 'cartera' || clave === 'cuentas' ? `reporte-${clave}-${a.hoy}.csv` : `reporte-${clave}-${a.desde}-a-${a.hasta}.csv`;
         return enviarPlantillaCsv(reply, nombre, csvDe(ctx, usuario, clave, a, q));
       },
     );
