@@ -31,7 +31,9 @@ import {
 } from './reportes/indicadores-pantalla';
 import { ReporteConsumoComponent } from './reportes/reporte-consumo.component';
 import { ReporteOrdenesComponent } from './reportes/reporte-ordenes.component';
+import { ReporteCuentasComponent } from './reportes/reporte-cuentas.component';
 import { ReporteProductosComponent } from './reportes/reporte-productos.component';
+import { ReporteRentabilidadComponent } from './reportes/reporte-rentabilidad.component';
 import { ReporteTiemposComponent } from './reportes/reporte-tiempos.component';
 import { construirHtmlReporte, formatearRotacion } from './reportes/reporte-impreso';
 import type { ClaveReporte, DatosReporteIndicadores, FiltrosReporte } from './reportes/reportes';
@@ -67,6 +69,8 @@ export const PAUSA_FILTROS_MS = 350;
     ReporteOrdenesComponent,
     ReporteConsumoComponent,
     ReporteProductosComponent,
+    ReporteRentabilidadComponent,
+    ReporteCuentasComponent,
     ReporteTiemposComponent,
   ],
   templateUrl: './reportes.component.html',
