@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -11,7 +11,7 @@ import { MarcoReporteComponent } from './marco-reporte.component';
 import { COLUMNAS_CUENTAS, barrasCuentas, direccionInterna, filaCuenta } from './rentabilidad-cuentas';
 import type { FiltrosReporte, ResumenCuentas } from './reportes';
 import { ReportesService } from './reportes.service';
-import { ResumenPaginado } from './resumen-paginado';
+import { ResumenPaginado, recargarConFiltros } from './resumen-paginado';
 import { OPCIONES_TIPO_CUENTA, OPCIONES_TRAMO_ANTIGUEDAD } from './vocabulario-reportes';
 
 /** Today's open balances of work orders and counter sales, by age. */
@@ -115,13 +115,7 @@ export class ReporteCuentasComponent {
     this.resumen.cargar((alResumen) => this.reportes.cuentas(pagina, this.consulta(), alResumen), filaCuenta);
 
   constructor() {
-    let primera = true;
-    effect(() => {
-      this.filtros();
-      // The table reads its first page by itself; later filters start again from page 1.
-      if (primera) primera = false;
-      else untracked(() => void this.tabla().reloadFromFirstPage());
-    });
+    recargarConFiltros(this.filtros, this.tabla);
     this.filtrosLocales.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => void this.tabla().reloadFromFirstPage());
   }
 

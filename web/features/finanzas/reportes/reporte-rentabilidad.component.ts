@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import type { PaginatedParams } from '../../../core/http/consulta-paginada';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
@@ -7,7 +7,7 @@ import { MarcoReporteComponent } from './marco-reporte.component';
 import { COLUMNAS_RENTABILIDAD, filaRentabilidad } from './rentabilidad-cuentas';
 import type { FiltrosReporte, ResumenRentabilidad } from './reportes';
 import { ReportesService } from './reportes.service';
-import { ResumenPaginado } from './resumen-paginado';
+import { ResumenPaginado, recargarConFiltros } from './resumen-paginado';
 
 /** Each work order of the period with its total, the cost of its blanks and materials, profit and margin. */
 @Component({
@@ -90,13 +90,7 @@ export class ReporteRentabilidadComponent {
     this.resumen.cargar((alResumen) => this.reportes.rentabilidad(pagina, this.consulta(), alResumen), filaRentabilidad);
 
   constructor() {
-    let primera = true;
-    effect(() => {
-      this.filtros();
-      // The table reads its first page by itself; later filters start again from page 1.
-      if (primera) primera = false;
-      else untracked(() => void this.tabla().reloadFromFirstPage());
-    });
+    recargarConFiltros(this.filtros, this.tabla);
   }
 
   private consulta() {

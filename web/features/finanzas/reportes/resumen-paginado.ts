@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { type Signal, computed, effect, signal, untracked } from '@angular/core';
 import type { Pagina } from '../../../core/http/recursos';
 
 /**
@@ -27,4 +27,17 @@ export class ResumenPaginado<R> {
       throw error;
     }
   }
+}
+
+/**
+ * Every value of `filtros` after the first starts the table again from page 1: the table reads its
+ * first page by itself, and a narrower filter may have no later page.
+ */
+export function recargarConFiltros(filtros: Signal<unknown>, tabla: () => { reloadFromFirstPage(): Promise<void> }): void {
+  let primera = true;
+  effect(() => {
+    filtros();
+    if (primera) primera = false;
+    else untracked(() => void tabla().reloadFromFirstPage());
+  });
 }
