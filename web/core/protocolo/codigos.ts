@@ -8,3 +8,7 @@ export const VARIOS_NEGOCIOS = 'VARIOS_NEGOCIOS';
 export const EMAIL_NO_VERIFICADO = 'EMAIL_NO_VERIFICADO';
 /** A confirmation link that was already used. */
 export const TOKEN_USADO = 'TOKEN_USADO';
+/** A design view saved over a version that is no longer its current one: nothing was stored. */
+export const LIENZO_DESACTUALIZADO = 'LIENZO_DESACTUALIZADO';
+/** The design is locked against changes: every view turns read-only. */
+export const DISENO_BLOQUEADO = 'DISENO_BLOQUEADO';

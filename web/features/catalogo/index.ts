@@ -51,3 +51,8 @@ export { UNIDAD_TIPO_MEDIDA, cantidadCobrable, describirMedidas } from './produc
 export { ServiciosService } from './servicios/servicios.service';
 export { urlArchivo } from './compartido/archivos';
 export { TecnicasService } from './tecnicas/tecnicas.service';
+export { esLimite } from './tecnicas/tecnica';
+export type { Tecnica } from './tecnicas/tecnica';
+export { precioTecnica } from './tecnicas/precio-tecnica';
+export type { MedidaPrecio, TarifaTecnica } from './tecnicas/precio-tecnica';
+export { CASOS_PRECIO_TECNICA } from './tecnicas/casos-precio-tecnica';
