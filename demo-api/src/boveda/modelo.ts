@@ -4,6 +4,7 @@ import type { Registro } from '../datos.js';
 import { noEncontrado } from '../respuesta.js';
 import { clientesDemo, etiquetaCliente } from '../clientes/modelo.js';
 import { ordenesDemo } from '../ordenes/modelo.js';
+import { plantillas } from '../plantillas/modelo.js';
 
 export interface ArchivoGuardado extends Registro {
   tenantId: number;
@@ -44,6 +45,8 @@ export const MAX_ARCHIVO_BOVEDA = 10 * 1024 * 1024;
 /** What one business may keep in the demo. */
 export const LIMITE_BOVEDA = 500 * 1024 * 1024;
 
+export const LARGO_NOMBRE_ARCHIVO = 200;
+
 export const bovedaDemo = (ctx: Contexto) => ctx.datos.coleccion<ArchivoGuardado>('boveda');
 
 /** The kind code of a file name, or null when the vault does not take it. */
@@ -53,6 +56,16 @@ export function tipoPorNombre(nombre: string): string | null {
 }
 
 export const mimeDe = (tipo: string) => POR_CODIGO[tipo]?.mime ?? 'application/octet-stream';
+
+/**
+ * What the business keeps: its vault files and the templates' silhouettes. Mockups would count too;
+ * the demo keeps none yet.
+ */
+export function bytesEnUso(ctx: Contexto, tenantId: number): number {
+  const boveda = bovedaDemo(ctx).donde((a) => a.tenantId === tenantId && !a.dadoDeBaja);
+  const siluetas = plantillas(ctx).siluetas.donde((s) => s.tenantId === tenantId);
+  return [...boveda.map((a) => a.tamanoBytes), ...siluetas.map((s) => s.datos.length)].reduce((suma, n) => suma + n, 0);
+}
 
 export function archivoDe(ctx: Contexto, tenantId: number, id: unknown): ArchivoGuardado {
   const archivo = bovedaDemo(ctx).buscar(Number(id));

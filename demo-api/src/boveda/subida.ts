@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { invalido } from '../respuesta.js';
 import { MAX_ARCHIVO_BOVEDA } from './modelo.js';
+import { faltaEnEtiquetas } from '../../../web/features/diseno/boveda/etiquetas.js';
 
 export interface SubidaBoveda {
   archivos: { nombre: string; datos: Buffer }[];
@@ -33,17 +34,19 @@ export async function leerSubida(request: FastifyRequest): Promise<SubidaBoveda>
   return subida;
 }
 
-/** The tags part: the JSON text of a list of texts, each trimmed, without blanks or repeats. */
-export function leerEtiquetas(texto: string | undefined): string[] {
-  if (!texto) return [];
-  let lista: unknown;
-  try {
-    lista = JSON.parse(texto);
-  } catch {
-    throw invalido('Las etiquetas deben ser una lista de textos.', { campos: ['etiquetas'] });
+/** The tags of an upload (the JSON text of a list) or of an edit: each already as the page's rule writes it, once each. */
+export function leerEtiquetas(valor: string | readonly unknown[] | undefined): string[] {
+  if (valor === undefined || valor === '') return [];
+  let lista: unknown = valor;
+  if (typeof valor === 'string') {
+    try {
+      lista = JSON.parse(valor);
+    } catch {
+      lista = null;
+    }
   }
-  if (!Array.isArray(lista) || lista.some((e) => typeof e !== 'string' || e.length > 40) || lista.length > 20) {
-    throw invalido('Las etiquetas deben ser hasta 20 textos de 40 caracteres como máximo.', { campos: ['etiquetas'] });
-  }
-  return [...new Set((lista as string[]).map((e) => e.trim()).filter(Boolean))];
+  if (!Array.isArray(lista)) throw invalido('Las etiquetas deben ser una lista de textos.', { campos: ['etiquetas'] });
+  const falta = faltaEnEtiquetas(lista);
+  if (falta) throw invalido(falta, { campos: ['etiquetas'] });
+  return [...new Set(lista as string[])];
 }

@@ -4,6 +4,7 @@ import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_CLIENTES } from '../clientes/semilla.js';
 import { IDS_ORDENES } from '../ordenes/semilla.js';
 import { MAX_ARCHIVO_BOVEDA } from '../boveda/modelo.js';
+import { plantillas } from '../plantillas/modelo.js';
 
 let api: ApiDePrueba;
 let dueno: string;
@@ -40,7 +41,7 @@ describe('boveda uploads', () => {
       archivo('frente.png'),
       archivo('espalda.svg', SVG_HOSTIL),
       { campo: 'ordenTrabajoId', valor: String(IDS_ORDENES.gimnasio) },
-      { campo: 'etiquetas', valor: '["arte", " arte ", "final"]' },
+      { campo: 'etiquetas', valor: '["arte", "arte", "final"]' },
     ]);
     expect(r.statusCode).toBe(201);
     expect(r.json().data.map((a: { nombre: string; tipo: string; etiquetas: string[] }) => [a.nombre, a.tipo, a.etiquetas])).toEqual([
@@ -57,6 +58,7 @@ describe('boveda uploads', () => {
     ['a kind the vault does not take', [archivo('nota.exe')], 'La bóveda no acepta el archivo nota.exe'],
     ['a customer of nobody', [archivo('a.png'), { campo: 'clienteId', valor: '999' }], 'El cliente no existe.'],
     ['tags that are not a list', [archivo('a.png'), { campo: 'etiquetas', valor: '{"x":1}' }], 'Las etiquetas deben ser'],
+    ['a tag the page would write otherwise', [archivo('a.png'), { campo: 'etiquetas', valor: '[" Arte  final"]' }], 'no es válida'],
   ])('refuses %s with a Spanish message and stores nothing', async (_caso, partes, mensaje) => {
     const antes = (await api.pedir(dueno, 'GET', 'boveda/uso')).body.data.archivos;
     const r = await subir(partes as Parte[]);
@@ -127,5 +129,51 @@ describe('boveda list, tags and changes', () => {
     expect((await api.pedir(dueno, 'DELETE', `boveda/${logo.id}`)).status).toBe(200);
     expect((await api.pedir(dueno, 'GET', 'boveda/paginated?tipo=SVG')).body.data.rows).toEqual([]);
     expect((await api.app.inject({ method: 'GET', url: `/api/boveda/${logo.id}/contenido?token=${dueno}` })).statusCode).toBe(404);
+  });
+});
+
+describe('boveda edits', () => {
+  const etiquetas = (n: number) => Array.from({ length: n }, (_v, i) => `t${i}`);
+  it.each([
+    ['a 21st tag', { etiquetas: etiquetas(21) }, 'Un archivo lleva como máximo 20 etiquetas.'],
+    ['a tag of 41 characters', { etiquetas: ['a'.repeat(41)] }, 'no es válida'],
+    ['a tag in capitals', { etiquetas: ['Logo'] }, 'La etiqueta «Logo» no es válida'],
+    ['a tag with blanks around', { etiquetas: [' logo'] }, 'no es válida'],
+    ['a name of blanks', { nombre: '   ' }, 'Escribe el nombre del archivo.'],
+    ['a customer of nobody', { clienteId: 999 }, 'El cliente no existe.'],
+  ])('refuses %s with a Spanish message and keeps the file', async (_caso, cuerpo, mensaje) => {
+    const [logo] = (await api.pedir(dueno, 'GET', 'boveda/paginated?tipo=SVG')).body.data.rows;
+    const r = await api.pedir(dueno, 'PATCH', `boveda/${logo.id}`, cuerpo);
+    expect([r.status, r.body.meta.message]).toEqual([expect.any(Number), expect.stringContaining(mensaje)]);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    const despues = (await api.pedir(dueno, 'GET', 'boveda/paginated?tipo=SVG')).body.data.rows[0];
+    expect([despues.nombre, despues.etiquetas, despues.clienteId]).toEqual([logo.nombre, logo.etiquetas, logo.clienteId]);
+  });
+
+  it('takes 20 tags of 40 characters, and makes a file general with a null customer', async () => {
+    const [logo] = (await api.pedir(dueno, 'GET', 'boveda/paginated?tipo=SVG')).body.data.rows;
+    const veinte = etiquetas(19).concat('b'.repeat(40));
+    const r = await api.pedir(dueno, 'PATCH', `boveda/${logo.id}`, { nombre: ' escudo.svg ', etiquetas: veinte, clienteId: null });
+    expect([r.body.data.nombre, r.body.data.etiquetas, r.body.data.clienteId, r.body.data.clienteNombre]).toEqual([
+      'escudo.svg',
+      veinte,
+      null,
+      null,
+    ]);
+    expect((await api.pedir(dueno, 'GET', 'boveda/paginated?clienteId=sin')).body.data.rows.map((a: { id: number }) => a.id)).toEqual([
+      logo.id,
+    ]);
+  });
+
+  it('counts the silhouettes in the storage used, and a deleted file leaves it', async () => {
+    const antes = (await api.pedir(dueno, 'GET', 'boveda/uso')).body.data;
+    const vista = plantillas(api.ctx).vistas.donde((v) => v.tenantId === 1)[0]!;
+    plantillas(api.ctx).siluetas.insertar({ tenantId: 1, vistaId: vista.id, tipo: 'PNG', datos: Buffer.alloc(1000) });
+    const con = (await api.pedir(dueno, 'GET', 'boveda/uso')).body.data;
+    expect([con.usadoBytes - antes.usadoBytes, con.archivos]).toEqual([1000, antes.archivos]);
+    const [pdf] = (await api.pedir(dueno, 'GET', `boveda/paginated?ordenTrabajoId=${IDS_ORDENES.colegio}`)).body.data.rows;
+    await api.pedir(dueno, 'DELETE', `boveda/${pdf.id}`);
+    const sin = (await api.pedir(dueno, 'GET', 'boveda/uso')).body.data;
+    expect([con.usadoBytes - sin.usadoBytes, sin.archivos]).toEqual([pdf.tamanoBytes, antes.archivos - 1]);
   });
 });

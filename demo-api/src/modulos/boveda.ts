@@ -8,14 +8,24 @@ import { clientesDemo } from '../clientes/modelo.js';
 import { diaDe } from '../finanzas/fechas.js';
 import { ordenDe } from '../ordenes/modelo.js';
 import { zonaDe } from '../ordenes/momentos.js';
-import { LIMITE_BOVEDA, archivoDe, bovedaDemo, mimeDe, mostrarArchivo, tipoPorNombre } from '../boveda/modelo.js';
+import {
+  LARGO_NOMBRE_ARCHIVO,
+  LIMITE_BOVEDA,
+  archivoDe,
+  bovedaDemo,
+  bytesEnUso,
+  mimeDe,
+  mostrarArchivo,
+  tipoPorNombre,
+} from '../boveda/modelo.js';
 import { sembrarBoveda } from '../boveda/semilla.js';
 import { leerEtiquetas, leerSubida } from '../boveda/subida.js';
 
 const CambiosArchivo = Type.Object({
-  nombre: Type.Optional(Texto('el nombre', 160, { requerido: true })),
+  nombre: Type.Optional(Texto('el nombre', LARGO_NOMBRE_ARCHIVO, { requerido: true })),
   clienteId: Type.Optional(IdNulo('el cliente')),
-  etiquetas: Type.Optional(Lista('las etiquetas', Texto('la etiqueta', 40), 20)),
+  // Their limits are the page's tag rule, applied below with its own message.
+  etiquetas: Type.Optional(Lista('las etiquetas', Texto('la etiqueta', 200), 200)),
   descripcion: Type.Optional(TextoNulo('la descripción', 500)),
 });
 
@@ -57,8 +67,8 @@ const modulo: ModuloDemo = {
     });
 
     app.get('/api/boveda/uso', declarar({}, 'boveda_view'), async (request) => {
-      const archivos = propios(ctx.usuarioNegocio(request).tenantId);
-      return ok({ usadoBytes: archivos.reduce((s, a) => s + a.tamanoBytes, 0), limiteBytes: LIMITE_BOVEDA, archivos: archivos.length });
+      const tenantId = ctx.usuarioNegocio(request).tenantId;
+      return ok({ usadoBytes: bytesEnUso(ctx, tenantId), limiteBytes: LIMITE_BOVEDA, archivos: propios(tenantId).length });
     });
 
     app.get('/api/boveda/etiquetas', declarar({}, 'boveda_view'), async (request) => {
@@ -80,14 +90,14 @@ const modulo: ModuloDemo = {
         throw invalido(
           `La bóveda no acepta el archivo ${ajeno.nombre}: usa PNG, JPG, WEBP, GIF, SVG, PDF, AI, EPS, PSD, TIFF, CDR, DST, PES o ZIP.`,
         );
-      const usado = propios(usuario.tenantId).reduce((s, a) => s + a.tamanoBytes, 0);
+      const usado = bytesEnUso(ctx, usuario.tenantId);
       if (usado + archivos.reduce((s, a) => s + a.datos.length, 0) > LIMITE_BOVEDA)
         throw invalido('La bóveda llegó a su límite de espacio.');
       const createdAt = new Date(ctx.ahora()).toISOString();
       const creados = archivos.map((a, i) =>
         bovedaDemo(ctx).insertar({
           tenantId: usuario.tenantId,
-          nombre: a.nombre.slice(0, 160),
+          nombre: a.nombre.slice(0, LARGO_NOMBRE_ARCHIVO),
           tipo: tipos[i]!,
           tamanoBytes: a.datos.length,
           clienteId,
@@ -134,7 +144,7 @@ const modulo: ModuloDemo = {
         cambios['nombre'] = nombre;
       }
       if ('clienteId' in cuerpo) cambios['clienteId'] = clienteDe(ctx, usuario.tenantId, cuerpo['clienteId']);
-      if (Array.isArray(cuerpo['etiquetas'])) cambios['etiquetas'] = leerEtiquetas(JSON.stringify(cuerpo['etiquetas']));
+      if (Array.isArray(cuerpo['etiquetas'])) cambios['etiquetas'] = leerEtiquetas(cuerpo['etiquetas']);
       if ('descripcion' in cuerpo) cambios['descripcion'] = (cuerpo['descripcion'] as string | null)?.trim() || null;
       return ok(mostrarArchivo(ctx, bovedaDemo(ctx).actualizar(archivo.id, cambios)!), 'Archivo actualizado.');
     });
