@@ -127,6 +127,8 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/inventario/alertas', titulo: 'Alertas · Velmora', cuenta: 'dueno' },
   { ruta: '/app/proveedores', titulo: 'Proveedores · Velmora', cuenta: 'dueno', dialogo: 'Nuevo proveedor' },
   { ruta: '/app/compras', titulo: 'Compras · Velmora', cuenta: 'dueno' },
+  // A gallery card is named by all it shows; its detail dialog is the screen's dialog.
+  { ruta: '/app/boveda', titulo: 'Bóveda · Velmora', cuenta: 'dueno', dialogo: 'escudo-colegio.svg.*' },
   { ruta: '/app/compras/nueva', titulo: 'Nueva orden · Velmora', cuenta: 'dueno' },
   { ruta: '/app/compras/2', titulo: 'Orden · Velmora', cuenta: 'dueno' },
   { ruta: '/app/compras/recepciones', titulo: 'Recepciones · Velmora', cuenta: 'dueno' },
