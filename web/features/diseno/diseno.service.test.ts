@@ -88,6 +88,23 @@ describe('DisenoService', () => {
     p.servidor.verify();
   });
 
+  it('only the view saves and the mockup writes ask never to be queued offline', () => {
+    const p = preparar();
+    const llamadas: [string, () => Observable<unknown>][] = [
+      ['/api/partidas/12/lienzos/frente', () => p.diseno.guardarLienzo(12, 'frente', cuerpo(1), true)],
+      ['/api/partidas/12/mockups/frente', () => p.diseno.subirMockup(12, 'frente', 'data:image/png;base64,AAAA')],
+      ['/api/mockups/31', () => p.diseno.eliminarMockup(31)],
+      ['/api/capas/5', () => p.diseno.actualizarCapa(5, {})],
+    ];
+    const colas = llamadas.map(([url, llamar]) => {
+      llamar().subscribe();
+      const r = p.servidor.expectOne(url);
+      r.flush(sobre(null));
+      return r.request.headers.get('colaOffline');
+    });
+    expect(colas).toEqual(['false', 'false', 'false', null]);
+  });
+
   it('the second save of a view sends the version the first answer gave', async () => {
     const p = preparar();
     const primera = firstValueFrom(p.diseno.guardarLienzo(12, 'frente', cuerpo(null)));

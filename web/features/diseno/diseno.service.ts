@@ -2,8 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ENTORNO } from '../../core/entorno';
-import type { IdRecurso } from '../../core/http/recursos';
-import { type OpcionesPeticion, crearHeaders } from '../../core/protocolo/cabeceras';
+import { type IdRecurso, type OpcionesRecurso, cabecerasRecurso } from '../../core/http/recursos';
 import { desenvolver } from '../../core/protocolo/respuesta';
 import type { CuerpoLienzo, DisenoPartida, Mockup } from './diseno-partida';
 
@@ -13,6 +12,8 @@ const segmento = (valor: IdRecurso) => encodeURIComponent(String(valor));
 /**
  * The client of a line's design: the document, one whole view per save over its version, and the
  * views' mockups. Failures are toasted centrally and then reach the caller, who reads the code.
+ * A view's save and the mockup writes are never kept in the offline queue: a save replayed later
+ * would meet a version moved on meanwhile, so offline they fail at once and the view stays dirty.
  */
 @Injectable({ providedIn: 'root' })
 export class DisenoService {
@@ -28,17 +29,23 @@ export class DisenoService {
     return this.pedir('PUT', `partidas/${segmento(partidaId)}/lienzos/${segmento(vistaClave)}`, cuerpo, {
       loading: ruidoso,
       toastSuccess: ruidoso,
+      cola: false,
     });
   }
 
   /** `imagenBase64`: the view's PNG as a data URL. */
   subirMockup(partidaId: IdRecurso, vistaClave: string, imagenBase64: string): Observable<Mockup> {
-    return this.pedir('POST', `partidas/${segmento(partidaId)}/mockups/${segmento(vistaClave)}`, { imagenBase64 }, { loading: true });
+    return this.pedir(
+      'POST',
+      `partidas/${segmento(partidaId)}/mockups/${segmento(vistaClave)}`,
+      { imagenBase64 },
+      { loading: true, cola: false },
+    );
   }
 
   /** Whatever the answer's body holds, only success counts. */
   eliminarMockup(mockupId: IdRecurso): Observable<void> {
-    return this.pedir('DELETE', `mockups/${segmento(mockupId)}`, undefined, { loading: true, toastSuccess: true }).pipe(
+    return this.pedir('DELETE', `mockups/${segmento(mockupId)}`, undefined, { loading: true, toastSuccess: true, cola: false }).pipe(
       map(() => undefined),
     );
   }
@@ -55,9 +62,9 @@ export class DisenoService {
     return this.pedir('PUT', `capas/${segmento(capaId)}/textos`, textos, { toastSuccess: true });
   }
 
-  private pedir<R>(metodo: string, ruta: string, body?: unknown, opciones: OpcionesPeticion = {}): Observable<R> {
+  private pedir<R>(metodo: string, ruta: string, body?: unknown, opciones: OpcionesRecurso = {}): Observable<R> {
     return this.http
-      .request<unknown>(metodo, `${ENTORNO.apiUrl}${ruta}`, { body, headers: crearHeaders(opciones) })
+      .request<unknown>(metodo, `${ENTORNO.apiUrl}${ruta}`, { body, headers: cabecerasRecurso(opciones) })
       .pipe(map((respuesta) => desenvolver<R>(respuesta)));
   }
 }
