@@ -214,14 +214,26 @@ function aplicarPrecios(orden: OrdenGuardada, calculo: ReturnType<typeof calcula
     throw invalido('El anticipo requerido no puede pasar del total de la orden.', { campos: ['anticipoRequerido'] });
 }
 
-export function crearOrden(ctx: Contexto, usuario: UsuarioNegocio, cuerpo: Static<typeof CuerpoOrdenNueva>): OrdenGuardada {
+/** `sinCosto` prices every line at 0 (a reprint the workshop owes); `sucursalId` opens it at that branch instead of the user's. */
+interface OpcionesOrdenNueva {
+  sinCosto?: boolean;
+  sucursalId?: number;
+}
+
+export function crearOrden(
+  ctx: Contexto,
+  usuario: UsuarioNegocio,
+  cuerpo: Static<typeof CuerpoOrdenNueva>,
+  opciones: OpcionesOrdenNueva = {},
+): OrdenGuardada {
   const { tenantId } = usuario;
   const cambios = encabezado(ctx, tenantId, cuerpo);
-  const { partidas, calculo } = partidasDe(ctx, tenantId, cuerpo.partidas as Entrada[], cuerpo.descuento ?? 0, []);
+  const precios = partidasDe(ctx, tenantId, cuerpo.partidas as Entrada[], cuerpo.descuento ?? 0, []);
+  const { partidas, calculo } = opciones.sinCosto ? sinCosto(precios) : precios;
   const sucursales = ctx.datos.coleccion<Sucursal>('sucursales');
+  const propia = opciones.sucursalId ?? usuario.sucursalId;
   const sucursal =
-    (usuario.sucursalId !== null ? sucursales.buscar(usuario.sucursalId) : undefined) ??
-    sucursales.donde((s) => s.tenantId === tenantId && s.principal)[0]!;
+    (propia !== null ? sucursales.buscar(propia) : undefined) ?? sucursales.donde((s) => s.tenantId === tenantId && s.principal)[0]!;
   const ahora = new Date(ctx.ahora()).toISOString();
   const borrador: Omit<OrdenGuardada, 'id'> = {
     tenantId,
@@ -335,9 +347,16 @@ function entradaDeGuardada(p: PartidaOrden): Entrada {
   return { ...comun, productoId: p.productoId, prendaDelCliente: p.prendaDelCliente, cantidad: p.cantidad };
 }
 
-/** A new order with the same customer, assignments, notes and lines, received today with the default promise. */
-export function clonarOrden(ctx: Contexto, usuario: UsuarioNegocio, orden: OrdenGuardada): OrdenGuardada {
-  const cuerpo = {
+function sinCosto({ partidas, calculo }: ReturnType<typeof partidasDe>): ReturnType<typeof partidasDe> {
+  return {
+    partidas: partidas.map((p) => ({ ...p, precioUnitario: 0, descuento: 0, costoDecoracion: 0, importe: 0 })),
+    calculo: { ...calculo, subtotal: 0, descuento: 0, impuestos: 0, total: 0, anticipoSugerido: 0 },
+  };
+}
+
+/** The body that copies an order's customer, assignments, notes and lines (all, or only `partidaIds`). */
+function copiaDe(orden: OrdenGuardada, partidaIds: readonly number[] | null = null) {
+  return {
     clienteId: orden.clienteId,
     prioridad: orden.prioridad,
     disenadorId: orden.disenadorId,
@@ -347,7 +366,25 @@ export function clonarOrden(ctx: Contexto, usuario: UsuarioNegocio, orden: Orden
     notas: orden.notas,
     notasProduccion: orden.notasProduccion,
     descuento: orden.descuento,
-    partidas: orden.partidas.map((p) => ({ ...entradaDeGuardada(p), id: null })),
+    partidas: orden.partidas
+      .filter((p) => partidaIds === null || partidaIds.includes(p.id))
+      .map((p) => ({ ...entradaDeGuardada(p), id: null })),
   };
-  return crearOrden(ctx, usuario, cuerpo as unknown as Static<typeof CuerpoOrdenNueva>);
+}
+
+/** A new order with the same customer, assignments, notes and lines, received today with the default promise. */
+export function clonarOrden(ctx: Contexto, usuario: UsuarioNegocio, orden: OrdenGuardada): OrdenGuardada {
+  return crearOrden(ctx, usuario, copiaDe(orden) as unknown as Static<typeof CuerpoOrdenNueva>);
+}
+
+/** The workshop's own error made again: urgent, at no cost, at the order's branch, with its lines or only the one returned. */
+export function reimprimirOrden(
+  ctx: Contexto,
+  usuario: UsuarioNegocio,
+  orden: OrdenGuardada,
+  partidaId: number | null,
+  nota: string,
+): OrdenGuardada {
+  const cuerpo = { ...copiaDe(orden, partidaId === null ? null : [partidaId]), prioridad: 'URGENTE', notas: nota };
+  return crearOrden(ctx, usuario, cuerpo as unknown as Static<typeof CuerpoOrdenNueva>, { sinCosto: true, sucursalId: orden.sucursalId });
 }
