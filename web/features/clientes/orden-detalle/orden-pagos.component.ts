@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
@@ -13,6 +12,7 @@ import { COLUMNAS_PAGOS_VENTA, type MetodoPago, OPCIONES_METODO_PAGO, TicketVent
 import { TotalesDocumentoComponent } from '../documentos/totales-documento.component';
 import type { OrdenTrabajo } from '../ordenes/orden';
 import { OrdenesService } from '../ordenes/ordenes.service';
+import { LecturaLista } from './lectura-lista';
 import {
   AVISO_EXCEDE_SALDO,
   MAX_REFERENCIA_PAGO_ORDEN,
@@ -51,11 +51,11 @@ import {
           </div>
         </header>
         <app-custom-basic-table
-          [rows]="pagos()"
+          [rows]="lectura.filas()"
           [columns]="columnas"
           dataKey="folio"
-          [loading]="cargando()"
-          [error]="fallo()"
+          [loading]="lectura.cargando()"
+          [error]="lectura.fallo()"
           (retry)="cargar(orden().id)"
           emptyTitle="Sin pagos"
           emptyDescription="Registra el anticipo para empezar el trabajo."
@@ -136,13 +136,10 @@ export class OrdenPagosComponent {
   readonly actualizada = output<OrdenTrabajo>();
 
   protected readonly columnas = COLUMNAS_PAGOS_VENTA;
-  protected readonly pagos = signal<PagoOrden[]>([]);
-  protected readonly cargando = signal(false);
-  protected readonly fallo = signal<string | null>(null);
+  protected readonly lectura = new LecturaLista<PagoOrden>();
   protected readonly visible = signal(false);
   protected readonly pending = signal(false);
   protected readonly imprimiendo = signal(false);
-  private lectura = 0;
 
   protected readonly form = new FormGroup({
     metodo: new FormControl<MetodoPago>('EFECTIVO', { nonNullable: true, validators: [Validators.required] }),
@@ -162,7 +159,9 @@ export class OrdenPagosComponent {
     },
   ];
 
-  protected readonly acciones = computed(() => accionesPago(this.orden(), this.pagos().length > 0, this.session.can('pagos_create')));
+  protected readonly acciones = computed(() =>
+    accionesPago(this.orden(), this.lectura.filas().length > 0, this.session.can('pagos_create')),
+  );
   protected readonly subtitulo = computed(() => subtituloPago(this.orden()));
 
   constructor() {
@@ -172,23 +171,8 @@ export class OrdenPagosComponent {
     });
   }
 
-  /** The last read started fills the list, whichever answers first. */
   cargar(id: OrdenTrabajo['id']): void {
-    const esta = ++this.lectura;
-    this.cargando.set(true);
-    this.fallo.set(null);
-    this.ordenes.pagos<PagoOrden>(id).subscribe({
-      next: (pagos) => {
-        if (esta !== this.lectura) return;
-        this.pagos.set(pagos);
-        this.cargando.set(false);
-      },
-      error: (error: unknown) => {
-        if (esta !== this.lectura) return;
-        this.fallo.set(mensajeDeFallo(error));
-        this.cargando.set(false);
-      },
-    });
+    this.lectura.leer(this.ordenes.pagos<PagoOrden>(id));
   }
 
   abrir(): void {

@@ -25,8 +25,6 @@ export const PESTANAS_ORDEN: readonly { clave: ClavePestanaOrden; etiqueta: stri
   { clave: 'devoluciones', etiqueta: 'Devoluciones', icono: 'pi pi-replay' },
 ];
 
-/** Returns may be registered only once production started. */
-export const ESTADOS_DEVOLUCION: readonly EstadoOrden[] = ['PRODUCCION', 'CALIDAD', 'TERMINADA', 'INSTALACION', 'ENTREGADA'];
 export const ESTADOS_CONSUMO: readonly EstadoOrden[] = ['PRODUCCION', 'CALIDAD', 'TERMINADA', 'INSTALACION', 'ENTREGADA'];
 export const ESTADOS_CERRADOS: readonly EstadoOrden[] = ['ENTREGADA', 'CANCELADA'];
 
