@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
+import { trabajadoresNavegador } from '../scripts/pasos.mjs';
 
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 4 : undefined,
+  // Half the cores: each worker brings a browser and a demo server of its own.
+  workers: trabajadoresNavegador(),
   // One retry in CI absorbs a timing flake on a loaded machine; a real fault fails twice.
   retries: process.env['CI'] ? 1 : 0,
   timeout: 45_000,
