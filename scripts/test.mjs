@@ -71,6 +71,8 @@ const tiempos = [];
 // On every way out, a failed step's process.exit included.
 process.on('exit', () => {
   if (tiempos.length === 0) return;
+  // A step that ended the process has no end of its own.
+  for (const fila of tiempos.filter((f) => f.enCurso)) fila.ms = performance.now() - comienzo - fila.inicio;
   console.log('\nTiempos de npm test:');
   for (const l of tablaDeTiempos(tiempos, performance.now() - comienzo)) console.log(`  ${l}`);
 });
@@ -78,12 +80,13 @@ process.on('exit', () => {
 /** A step that runs alone, its output shown as it comes. */
 async function medir(titulo, hacer) {
   const inicio = performance.now();
-  const fila = { titulo, inicio: inicio - comienzo, ms: 0, estado: 'fallo' };
+  const fila = { titulo, inicio: inicio - comienzo, ms: 0, estado: 'fallo', enCurso: true };
   tiempos.push(fila);
   try {
     await hacer();
     fila.estado = 'bien';
   } finally {
+    fila.enCurso = false;
     fila.ms = performance.now() - inicio;
   }
 }
