@@ -3,6 +3,7 @@ import { type ApiDePrueba, apiDePrueba } from '../pruebas.js';
 import { CORREOS_DEMO } from '../semilla.js';
 import { IDS_ORDENES as O } from '../ordenes/semilla.js';
 import { ordenesDemo } from '../ordenes/modelo.js';
+import type { Perfil, Usuario } from '../modelo.js';
 
 let api: ApiDePrueba;
 let t: string;
@@ -59,5 +60,31 @@ describe('work-order installation', () => {
     await marcar(true);
     const r = await api.pedir(t, 'PUT', `ordenes/${O.colegio}/instalacion`, sitio({ instaladorId: 999 }));
     expect([r.status, r.body.meta.message]).toEqual([422, 'El instalador no existe o no tiene ese permiso.']);
+  });
+
+  it('production staff may switch installation and change nothing else; nobody switches a delivered order', async () => {
+    const usuario = api.ctx.datos.coleccion<Usuario>('usuarios').donde((u) => u.email === CORREOS_DEMO.empleado)[0]!;
+    const mostrador = await api.token(CORREOS_DEMO.empleado);
+    const patch = (token: string, cuerpo: Record<string, unknown>) => api.pedir(token, 'PATCH', `ordenes/${O.enProduccion}`, cuerpo);
+    expect((await patch(mostrador, { requiereInstalacion: true })).status).toBe(403);
+
+    for (const id of usuario.perfilIds)
+      api.ctx.datos.coleccion<Perfil>('perfiles').actualizar(id, { permisos: ['ordenes_view', 'produccion_edit'] });
+    const taller = await api.token(CORREOS_DEMO.empleado);
+    const r = await patch(taller, { requiereInstalacion: true });
+    expect([r.status, r.body.data.requiereInstalacion]).toEqual([200, true]);
+    const otro = await patch(taller, { requiereInstalacion: false, prioridad: 'URGENTE' });
+    expect([otro.status, otro.body.meta.message]).toEqual([
+      403,
+      'Con tu permiso de producción solo puedes cambiar si la orden requiere instalación.',
+    ]);
+    expect(ordenesDemo(api.ctx).ordenes.buscar(O.enProduccion)).toMatchObject({ requiereInstalacion: true, prioridad: 'NORMAL' });
+
+    Object.assign(ordenesDemo(api.ctx).ordenes.buscar(O.enProduccion)!, { estado: 'ENTREGADA' });
+    const cerrada = await api.pedir(t, 'PATCH', `ordenes/${O.enProduccion}`, { requiereInstalacion: false });
+    expect([cerrada.status, cerrada.body.meta.message]).toEqual([
+      409,
+      'La orden OT-MTZ-0024 está cerrada: su instalación ya no se cambia.',
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import type { Static } from 'typebox';
 import type { ModuloDemo } from '../app.js';
 import { ParamId, declarar } from '../esquemas.js';
 import { leerConsulta, paginar, normalizar } from '../recursos.js';
-import { ok } from '../respuesta.js';
+import { ErrorDemo, ok, prohibido } from '../respuesta.js';
 import type { Usuario } from '../modelo.js';
 import { nombreCompletoDe } from '../../../web/core/dinero/fiscal.js';
 import { sucursalesVisibles, diaDelNegocio, exigirSucursal } from '../ventas/alcance.js';
@@ -91,12 +91,26 @@ const modulo: ModuloDemo = {
       return reply.code(201).send(ok(mostrarOrden(ctx, copia), `Orden ${copia.folio} creada como copia.`));
     });
 
-    app.patch('/api/ordenes/:id', declarar({ params: ParamId, body: CuerpoCambiosOrden }, 'ordenes_edit'), async (request) => {
-      const usuario = ctx.usuarioNegocio(request);
-      const orden = ordenVisible(usuario, (request.params as { id: string }).id);
-      actualizarOrden(ctx, usuario, orden, request.body as Static<typeof CuerpoCambiosOrden>);
-      return ok(mostrarOrden(ctx, orden), `Orden ${orden.folio} actualizada.`);
-    });
+    // Production staff switch installation on the installation tab; every other change needs the orders right.
+    app.patch(
+      '/api/ordenes/:id',
+      declarar({ params: ParamId, body: CuerpoCambiosOrden }, ['ordenes_edit', 'produccion_edit']),
+      async (request) => {
+        const usuario = ctx.usuarioNegocio(request);
+        const cuerpo = request.body as Static<typeof CuerpoCambiosOrden>;
+        if (!ctx.permisosDe(usuario).includes('ordenes_edit') && Object.keys(cuerpo).some((k) => k !== 'requiereInstalacion'))
+          throw prohibido('Con tu permiso de producción solo puedes cambiar si la orden requiere instalación.');
+        const orden = ordenVisible(usuario, (request.params as { id: string }).id);
+        if (
+          cuerpo.requiereInstalacion !== undefined &&
+          cuerpo.requiereInstalacion !== orden.requiereInstalacion &&
+          orden.estado === 'ENTREGADA'
+        )
+          throw new ErrorDemo(409, `La orden ${orden.folio} está cerrada: su instalación ya no se cambia.`, 'ORDEN_CERRADA');
+        actualizarOrden(ctx, usuario, orden, cuerpo);
+        return ok(mostrarOrden(ctx, orden), `Orden ${orden.folio} actualizada.`);
+      },
+    );
   },
 };
 export default modulo;
