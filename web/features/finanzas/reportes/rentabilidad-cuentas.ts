@@ -5,27 +5,29 @@ import { formatearMonedaReporte, formatearNumeroReporte, formatearPorcentajeRepo
 import type { FilaCuenta, FilaRentabilidad, TramoCartera } from './reportes';
 import { etiquetaEstadoReporte } from './vocabulario-reportes';
 
+// The widths share the row out so folio, customer and date read whole at a desktop's width; on a
+// phone each card shows the state and margin, or the age, under its folio.
 export const COLUMNAS_RENTABILIDAD: readonly TableColumn[] = [
-  { field: 'folio', label: 'Folio', type: 'text', alwaysVisible: true, movil: 'titulo' },
-  { field: 'clienteNombre', label: 'Cliente', type: 'text', sortable: false, movil: 'subtitulo' },
-  { field: 'estadoTexto', label: 'Estado', type: 'text', sortable: false },
+  { field: 'folio', label: 'Folio', type: 'text', alwaysVisible: true, minWidth: '9.5rem', movil: 'titulo' },
+  { field: 'clienteNombre', label: 'Cliente', type: 'text', sortable: false, minWidth: '12rem', movil: 'subtitulo' },
+  { field: 'estadoTexto', label: 'Estado', type: 'text', sortable: false, minWidth: '7.5rem', movil: 'secundario' },
   { field: 'fecha', label: 'Fecha', type: 'date' },
-  { field: 'total', label: 'Total', type: 'currency', align: 'right', movil: 'monto' },
-  { field: 'costoBlancos', label: 'Blancos', type: 'currency', align: 'right', sortable: false },
-  { field: 'costoMateriales', label: 'Materiales', type: 'currency', align: 'right', sortable: false },
-  { field: 'utilidad', label: 'Utilidad', type: 'currency', align: 'right' },
-  { field: 'margenTexto', label: 'Margen', type: 'text', align: 'right', sortName: 'margen' },
+  { field: 'total', label: 'Total', type: 'currency', align: 'right', minWidth: '7rem', movil: 'monto' },
+  { field: 'costoBlancos', label: 'Blancos', type: 'currency', align: 'right', sortable: false, minWidth: '6.5rem' },
+  { field: 'costoMateriales', label: 'Materiales', type: 'currency', align: 'right', sortable: false, minWidth: '7rem' },
+  { field: 'utilidad', label: 'Utilidad', type: 'currency', align: 'right', minWidth: '7rem' },
+  { field: 'margenTexto', label: 'Margen', type: 'text', align: 'right', sortName: 'margen', minWidth: '6.5rem', movil: 'secundario' },
 ];
 
 export const COLUMNAS_CUENTAS: readonly TableColumn[] = [
-  { field: 'folio', label: 'Folio', type: 'text', alwaysVisible: true, movil: 'titulo' },
-  { field: 'tipoTexto', label: 'Tipo', type: 'text', sortable: false },
-  { field: 'clienteNombre', label: 'Cliente', type: 'text', sortable: false, movil: 'subtitulo' },
+  { field: 'folio', label: 'Folio', type: 'text', alwaysVisible: true, minWidth: '8.5rem', movil: 'titulo' },
+  { field: 'tipoTexto', label: 'Tipo', type: 'text', sortable: false, minWidth: '5.5rem' },
+  { field: 'clienteNombre', label: 'Cliente', type: 'text', sortable: false, minWidth: '12rem', movil: 'subtitulo' },
   { field: 'fecha', label: 'Fecha', type: 'date' },
-  { field: 'atrasoTexto', label: 'Atraso', type: 'text', align: 'right', sortName: 'dias' },
-  { field: 'tramoEtiqueta', label: 'Antigüedad', type: 'text', sortable: false },
-  { field: 'total', label: 'Total', type: 'currency', align: 'right', sortable: false },
-  { field: 'saldo', label: 'Saldo', type: 'currency', align: 'right', movil: 'monto' },
+  { field: 'atrasoTexto', label: 'Atraso', type: 'text', align: 'right', sortName: 'dias', minWidth: '8.5rem', movil: 'secundario' },
+  { field: 'tramoEtiqueta', label: 'Antigüedad', type: 'text', sortable: false, minWidth: '9rem' },
+  { field: 'total', label: 'Total', type: 'currency', align: 'right', sortable: false, minWidth: '7rem' },
+  { field: 'saldo', label: 'Saldo', type: 'currency', align: 'right', minWidth: '7rem', movil: 'monto' },
 ];
 
 export const filaRentabilidad = (f: FilaRentabilidad) => ({

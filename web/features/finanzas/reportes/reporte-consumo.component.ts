@@ -67,7 +67,13 @@ import { OPCIONES_AGRUPAR_CONSUMO } from './vocabulario-reportes';
               <h3>Costo real (resaltado: con merma)</h3>
               <app-barras [barras]="barras()" />
             </div>
-            <div class="tabla-envoltura">
+            <!-- A phone scrolls the table sideways: the keyboard reaches it too. -->
+            <div
+              class="tabla-envoltura"
+              role="region"
+              tabindex="0"
+              [attr.aria-label]="porMaterial() ? 'Consumo por material' : 'Consumo por técnica'"
+            >
               <table>
                 <thead>
                   <tr>

@@ -84,7 +84,8 @@ import { OPCIONES_TIPO_CUENTA, OPCIONES_TRAMO_ANTIGUEDAD } from './vocabulario-r
     }
     .filtro {
       display: block;
-      width: 12rem;
+      width: 13.5rem;
+      max-width: 100%;
     }
     .cifras {
       align-content: start;

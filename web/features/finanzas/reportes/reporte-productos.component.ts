@@ -63,7 +63,13 @@ import { OPCIONES_AGRUPAR_PRODUCTOS } from './vocabulario-reportes';
               <h3>Los 10 con más piezas</h3>
               <app-barras [barras]="barras()" />
             </div>
-            <div class="tabla-envoltura">
+            <!-- A phone scrolls the table sideways: the keyboard reaches it too. -->
+            <div
+              class="tabla-envoltura"
+              role="region"
+              tabindex="0"
+              [attr.aria-label]="agrupado() === 'producto' ? 'Piezas por producto' : 'Piezas por variante'"
+            >
               <table>
                 <thead>
                   <tr>
