@@ -200,4 +200,8 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/reportes', titulo: 'Reportes · Velmora', cuenta: 'dueno' },
   { ruta: '/app/reportes?r=ordenes', titulo: 'Reportes · Velmora', cuenta: 'dueno' },
   { ruta: '/app/reportes?r=tiempos', titulo: 'Reportes · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/reportes?r=consumo', titulo: 'Reportes · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/reportes?r=productos', titulo: 'Reportes · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/reportes?r=rentabilidad', titulo: 'Reportes · Velmora', cuenta: 'dueno' },
+  { ruta: '/app/reportes?r=cuentas', titulo: 'Reportes · Velmora', cuenta: 'dueno' },
 ];
