@@ -25,7 +25,7 @@ const completa = { pathMatch: 'full' } as const;
 const editorDiseno = pantalla(
   'diseno/:partidaId',
   { permission: 'diseno_view', breadcrumb: 'Diseño' },
-  () => import('../../features/diseno/editor-diseno.component').then((m) => m.EditorDisenoComponent),
+  () => import('../../features/diseno/editor/editor-diseno.component').then((m) => m.EditorDisenoComponent),
   { canDeactivate: [cambiosSinGuardarGuard] },
 );
 

@@ -12,7 +12,7 @@ import { RastreoCotizacionComponent } from '../../features/clientes/rastreo-coti
 import { NegocioDetalleComponent } from '../../features/consola/negocios/ficha/negocio-detalle.component';
 import { EnConstruccionComponent } from '../../ui/paginas/en-construccion.component';
 import { NotFoundComponent } from '../../ui/paginas/not-found.component';
-import { EditorDisenoComponent } from '../../features/diseno/editor-diseno.component';
+import { EditorDisenoComponent } from '../../features/diseno/editor/editor-diseno.component';
 import { AlertasComponent } from '../../features/inventario/existencias/alertas.component';
 import { RecepcionesComponent } from '../../features/compras/recepciones/recepciones.component';
 import { VentasComponent } from '../../features/ventas/ventas/ventas.component';
