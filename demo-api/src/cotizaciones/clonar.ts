@@ -3,7 +3,7 @@ import { DIAS_VIGENCIA } from '../../../web/features/clientes/cotizaciones/vigen
 import type { Contexto } from '../contexto.js';
 import type { Usuario } from '../modelo.js';
 import { diaDelNegocio } from '../ventas/alcance.js';
-import { type CotizacionGuardada, altaCotizacion, cotizacionesDemo, masDias } from './modelo.js';
+import { type CotizacionGuardada, altaCotizacion, cotizacionesDemo, masDias, siguienteIdPartida } from './modelo.js';
 
 export function clonarCotizacion(
   ctx: Contexto,
@@ -21,7 +21,7 @@ export function clonarCotizacion(
     vigenciaHasta: masDias(hoy, DIAS_VIGENCIA),
   });
   for (const { id: _linea, ...linea } of partidas.donde((p) => p.cotizacionId === original.id)) {
-    partidas.insertar({ ...linea, cotizacionId: copia.id });
+    partidas.insertar({ ...linea, id: siguienteIdPartida(ctx), cotizacionId: copia.id });
   }
   return copia;
 }

@@ -13,6 +13,7 @@ import { ErrorDemo, invalido, noEncontrado } from '../respuesta.js';
 import { catalogo } from '../catalogo/modelo.js';
 import { clientesDemo } from '../clientes/modelo.js';
 import { diaDelNegocio } from '../ventas/alcance.js';
+import { COLECCION_ORDENES } from '../ordenes/modelo.js';
 import { aprobacionesDe } from './aprobaciones.js';
 import { calcularDocumento } from './calculo.js';
 import type { CuerpoCotizacion, EntradaPartida } from './esquemas.js';
@@ -76,6 +77,21 @@ export const cotizacionesDemo = (ctx: Contexto) => ({
   cotizaciones: ctx.datos.coleccion<CotizacionGuardada>('cotizaciones'),
   partidas: ctx.datos.coleccion<PartidaGuardada>('cotizacionPartidas'),
 });
+
+/**
+ * Quotation and work-order lines share one run of ids: a line's design and its decoration are
+ * kept under the line's id alone.
+ */
+export function siguienteIdPartida(ctx: Contexto): number {
+  const deOrdenes = ctx.datos
+    .coleccion<{ id: number; partidas: { id: number }[] }>(COLECCION_ORDENES)
+    .todos()
+    .flatMap((o) => o.partidas.map((p) => p.id));
+  const deCotizaciones = cotizacionesDemo(ctx)
+    .partidas.todos()
+    .map((p) => p.id);
+  return Math.max(0, ...deOrdenes, ...deCotizaciones) + 1;
+}
 
 /** The states in which the quotation may still change. */
 export const ESTADOS_EDITABLES: readonly EstadoCotizacion[] = ['BORRADOR', 'ENVIADA', 'RECHAZADA'];
@@ -302,7 +318,7 @@ export function guardarCotizacion(
       })),
     };
     if (p.id) partidas.actualizar(p.id, linea);
-    else partidas.insertar(linea);
+    else partidas.insertar({ ...linea, id: siguienteIdPartida(ctx) });
   });
   return cotizacion;
 }

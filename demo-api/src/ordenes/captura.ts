@@ -10,7 +10,7 @@ import { ErrorDemo, invalido } from '../respuesta.js';
 import { catalogo } from '../catalogo/modelo.js';
 import { clientesDemo } from '../clientes/modelo.js';
 import { calcularDocumento } from '../cotizaciones/calculo.js';
-import { descripcionDe, revisarLineas } from '../cotizaciones/modelo.js';
+import { descripcionDe, revisarLineas, siguienteIdPartida } from '../cotizaciones/modelo.js';
 import type { EntradaPartida } from '../cotizaciones/esquemas.js';
 import { apartarParaDocumento, liberarApartados } from '../inventario/apartados.js';
 import type { DatosApartado } from '../inventario/existencias.js';
@@ -81,13 +81,7 @@ export function partidasDe(
 ) {
   revisarLineas(entradas as Static<typeof EntradaPartida>[], new Set(previas.map((p) => p.id)), 'esta orden');
   const calculo = calcularDocumento(ctx, tenantId, { partidas: [...entradas] as Static<typeof EntradaPartida>[], descuento });
-  let siguienteId =
-    Math.max(
-      0,
-      ...ordenesDemo(ctx)
-        .ordenes.todos()
-        .flatMap((o) => o.partidas.map((p) => p.id)),
-    ) + 1;
+  let siguienteId = siguienteIdPartida(ctx);
   const { variantes } = catalogo(ctx);
   const partidas = entradas.map((e, i): PartidaOrden => {
     const r = calculo.partidas[i]!;
