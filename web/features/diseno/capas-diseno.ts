@@ -5,7 +5,7 @@
 import { esLimite, precioTecnica } from '../catalogo';
 import type { Tecnica } from '../catalogo';
 import type { CapaDiseno, CapaGuardada, DatosCapa, MedidasCapa, PreciosCapa, TextoVariable, TipoCapa } from './diseno-partida';
-import { areaCm2De } from './geometria-diseno';
+import { areaCm2De } from './area-capa';
 
 export const FUENTES_DISPONIBLES: readonly string[] = [
   'Arial',

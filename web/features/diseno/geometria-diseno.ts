@@ -13,6 +13,9 @@ import type {
   RectPorcentaje,
   VistaDiseno,
 } from './diseno-partida';
+import { redondear2 } from './area-capa';
+
+export { areaCm2De, redondear2 } from './area-capa';
 
 export const ANCHO_LIENZO_POR_DEFECTO = 500;
 export const ALTO_LIENZO_POR_DEFECTO = 600;
@@ -36,11 +39,6 @@ export function positivoONulo(valor: unknown): number | null {
   if (valor === null || valor === undefined || valor === '') return null;
   const n = aNumero(valor, Number.NaN);
   return Number.isFinite(n) && n > 0 ? n : null;
-}
-
-/** Two decimals; the epsilon makes 1.005 give 1.01 as it is written. */
-export function redondear2(n: number): number {
-  return Math.round((n + Number.EPSILON) * 100) / 100;
 }
 
 const acotar = (n: number, min: number, max: number) => Math.min(max, Math.max(min, n));
@@ -123,12 +121,6 @@ export function medidasCm(
   const escala = escalaCmPorPixel(dimensiones, vista);
   if (escala === null) return null;
   return { anchoCm: redondear2(tamano.ancho * escala), altoCm: redondear2(tamano.alto * escala) };
-}
-
-/** What a layer covers, for the price by area; 0 without both sides. */
-export function areaCm2De(medidas: MedidasCapa | null | undefined): number {
-  if (!medidas || !(medidas.anchoCm > 0) || !(medidas.altoCm > 0)) return 0;
-  return redondear2(medidas.anchoCm * medidas.altoCm);
 }
 
 export function estaFueraDeArea(caja: CajaLienzo, area: CajaLienzo): boolean {
