@@ -48,6 +48,7 @@ export const PERMISOS_MOSTRADOR: string[] = [
   'caja_create',
   'productos_view',
   'inventario_view',
+  'diseno_view',
   'notificaciones_view',
 ];
 
