@@ -117,12 +117,12 @@ const modulo: ModuloDemo = {
       return ok(activa ? resumenParaProducto(ctx, activa) : null);
     });
 
-    // An image tag sends no header: the token may come in the address. Both the template record
-    // and the product record show silhouettes.
+    // An image tag sends no header: the token may come in the address. The template record, the
+    // product record and the design canvas show silhouettes.
     app.get('/api/plantillas/vistas/:id/imagen', async (request, reply) => {
       const usuario = ctx.usuarioNegocio(request, true);
       const permisos = ctx.permisosDe(usuario);
-      if (!permisos.includes('plantillas_view') && !permisos.includes('productos_view')) throw prohibido();
+      if (!['plantillas_view', 'productos_view', 'diseno_view'].some((clave) => permisos.includes(clave))) throw prohibido();
       const vista = vistaDe(ctx, usuario.tenantId, (request.params as { id: string }).id);
       const archivo = vista.imagenArchivoId !== null ? plantillas(ctx).siluetas.buscar(vista.imagenArchivoId) : undefined;
       if (!archivo) throw noEncontrado('La silueta');
