@@ -45,9 +45,15 @@ async function abrirBoveda(page: Page): Promise<void> {
 
 async function elegirCliente(page: Page, raiz: Locator, etiqueta: string, texto: string, opcion: string): Promise<void> {
   const campo = raiz.locator('app-custom-autocomplete').filter({ hasText: etiqueta }).locator('input');
-  await campo.click();
-  await campo.pressSequentially(texto, { delay: 30 });
-  await page.getByRole('option', { name: opcion }).first().click();
+  const opciones = page.locator('.p-autocomplete-overlay').getByRole('option', { name: opcion });
+  // The field asks once typing pauses; a field still settling after its dialog opened may miss the first text.
+  await expect(async () => {
+    await campo.fill('');
+    await campo.fill(texto);
+    await expect(opciones.first()).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await opciones.first().click();
+  await expect(page.locator('.p-autocomplete-overlay')).toHaveCount(0);
 }
 
 async function escribirDia(page: Page, etiqueta: string, dia: string): Promise<void> {
@@ -221,6 +227,7 @@ test.describe('vault as the owner', () => {
     await page.locator('.p-confirmdialog').getByRole('button', { name: 'Eliminar' }).click();
     await expect(ficha(page, 'escudo-nuevo.svg')).toHaveCount(0);
     await expect(almacenamiento(page)).toContainText('2 archivos en la bóveda');
+    await expect(page.locator('.p-dialog')).toHaveCount(0);
 
     // A file over the limit: the server's message, and the dialog keeps its files and fields.
     await soltar(page, zona(page), [{ nombre: 'enorme.png', bytes: 10 * 1024 * 1024 + 1 }]);
