@@ -39,3 +39,12 @@ const ICONOS: Readonly<Record<string, string>> = {
 export function iconoTipoArchivo(tipo: string | null | undefined): string {
   return (tipo && ICONOS[tipo]) || 'pi pi-file';
 }
+
+/** The endings of the kinds the vault shows as pictures. */
+const EXTENSIONES_IMAGEN = new Set(['png', 'jpg', 'jpeg', 'webp', 'gif', 'svg']);
+
+/** Whether a file from the computer will be a picture in the vault: the server gives the kind by its name. */
+export function esArchivoImagen(archivo: Pick<File, 'name'>): boolean {
+  const punto = archivo.name.lastIndexOf('.');
+  return punto >= 0 && EXTENSIONES_IMAGEN.has(archivo.name.slice(punto + 1).toLowerCase());
+}

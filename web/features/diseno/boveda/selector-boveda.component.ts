@@ -1,0 +1,194 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, output, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl } from '@angular/forms';
+import { debounceTime, merge } from 'rxjs';
+import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
+import { type IdRecurso, formatearTamano } from '../../../core/http/recursos';
+import { SessionService } from '../../../core/sesion/session.service';
+import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
+import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
+import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
+import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
+import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
+import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
+import { conClave } from '../../../ui/dialogos/envio';
+import { type ArchivoBoveda, BovedaService } from '../../clientes';
+import { CustomDropZoneComponent } from './custom-drop-zone.component';
+import { consultaGaleria } from './galeria';
+import { MiniaturaArchivoComponent } from './miniatura-archivo.component';
+import {
+  ACEPTAR_IMAGENES,
+  ALCANCES_SELECTOR,
+  type AlcanceSelector,
+  alcanceInicial,
+  archivosParaSubir,
+  elegidoTrasSubir,
+  filtrosSelector,
+} from './selector-boveda';
+import { ACEPTAR_ARCHIVOS_BOVEDA } from './tipos-archivo';
+
+/** A dialog that takes one file out of the vault, by a click or by uploading new ones. */
+@Component({
+  selector: 'app-selector-boveda',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CustomDialogComponent,
+    CuerpoDialogoDirective,
+    CustomButtonComponent,
+    CustomDropZoneComponent,
+    CustomEmptyStateComponent,
+    CustomInputTextComponent,
+    CustomSelectComponent,
+    EstadoErrorComponent,
+    MiniaturaArchivoComponent,
+  ],
+  templateUrl: './selector-boveda.component.html',
+  styles: `
+    .fila {
+      display: grid;
+      grid-template-columns: 1fr;
+      gap: 0.75rem;
+      margin-bottom: 0.75rem;
+    }
+    @media (min-width: 640px) {
+      .fila {
+        grid-template-columns: minmax(0, 2fr) minmax(0, 1fr);
+      }
+    }
+    app-custom-drop-zone {
+      margin-bottom: 0.75rem;
+    }
+    .rejilla {
+      display: grid;
+      grid-template-columns: repeat(auto-fill, minmax(8.5rem, 1fr));
+      gap: 0.6rem;
+      max-height: 26rem;
+      overflow-y: auto;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    .ficha {
+      display: flex;
+      flex-direction: column;
+      gap: 0.25rem;
+      width: 100%;
+      padding: 0.4rem;
+      border: 1px solid var(--p-content-border-color);
+      border-radius: 0.5rem;
+      background: var(--p-content-background);
+      color: var(--p-text-color);
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .ficha:hover,
+    .ficha:focus-visible {
+      border-color: var(--p-primary-color);
+    }
+    .nombre {
+      overflow: hidden;
+      font-size: 0.85rem;
+      font-weight: 600;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .linea {
+      color: var(--p-text-muted-color);
+      font-size: 0.75rem;
+    }
+    .mas {
+      display: flex;
+      justify-content: center;
+      margin-top: 0.75rem;
+    }
+  `,
+})
+export class SelectorBovedaComponent {
+  private readonly boveda = inject(BovedaService);
+
+  readonly visible = model(false);
+  readonly titulo = input('Elegir de la bóveda');
+  readonly clienteId = input<IdRecurso | null>(null);
+  readonly ordenTrabajoId = input<IdRecurso | null>(null);
+  readonly soloImagenes = input(false);
+  readonly elegido = output<ArchivoBoveda>();
+
+  protected readonly puedeSubir = inject(SessionService).canAny(['boveda_create', 'diseno_edit']);
+  protected readonly alcances = ALCANCES_SELECTOR;
+  protected readonly tamano = formatearTamano;
+  protected readonly archivos = signal<ArchivoBoveda[]>([]);
+  protected readonly total = signal(0);
+  protected readonly cargando = signal(false);
+  protected readonly subiendo = signal(false);
+  /** The message of a failed fresh load: the vault is not known to be empty. */
+  protected readonly fallo = signal<string | null>(null);
+  protected readonly conCliente = computed(() => alcanceInicial(this.clienteId()) === 'cliente');
+  protected readonly aceptar = computed(() => (this.soloImagenes() ? ACEPTAR_IMAGENES : ACEPTAR_ARCHIVOS_BOVEDA));
+
+  protected readonly busqueda = new FormControl('', { nonNullable: true });
+  protected readonly alcance = new FormControl<AlcanceSelector>('todos', { nonNullable: true });
+
+  /** Only the latest load is shown: a search typed while a page loads overtakes it. */
+  private turno = 0;
+
+  constructor() {
+    effect(() => {
+      if (!this.visible()) return;
+      const clienteId = this.clienteId();
+      untracked(() => {
+        this.busqueda.setValue('', { emitEvent: false });
+        this.alcance.setValue(alcanceInicial(clienteId), { emitEvent: false });
+        this.cargar(true);
+      });
+    });
+    merge(this.busqueda.valueChanges.pipe(debounceTime(300)), this.alcance.valueChanges)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.cargar(true));
+  }
+
+  cargar(fresca: boolean): void {
+    const turno = ++this.turno;
+    const offset = fresca ? 0 : this.archivos().length;
+    const filtros = filtrosSelector(this.alcance.value, this.clienteId(), this.soloImagenes());
+    this.cargando.set(true);
+    if (fresca) this.fallo.set(null);
+    this.boveda.paginado(consultaGaleria(offset, this.busqueda.value.trim()), filtros, false).then(
+      (pagina) => {
+        if (turno !== this.turno) return;
+        this.archivos.set(fresca ? pagina.rows : [...this.archivos(), ...pagina.rows]);
+        this.total.set(pagina.count);
+        this.cargando.set(false);
+      },
+      (error: unknown) => {
+        if (turno !== this.turno) return;
+        this.cargando.set(false);
+        // A failed "Cargar más" keeps what is shown; the toast already said why.
+        if (!fresca) return;
+        this.archivos.set([]);
+        this.total.set(0);
+        this.fallo.set(mensajeDeFallo(error));
+      },
+    );
+  }
+
+  subir(soltados: File[]): void {
+    const archivos = archivosParaSubir(soltados, this.soloImagenes());
+    if (this.subiendo() || !archivos.length) return;
+    this.subiendo.set(true);
+    conClave(this.boveda.subir(archivos, { clienteId: this.clienteId(), ordenTrabajoId: this.ordenTrabajoId() })).subscribe({
+      next: (creados) => {
+        this.subiendo.set(false);
+        const unico = elegidoTrasSubir(creados, this.soloImagenes());
+        if (unico) this.elegir(unico);
+        else this.cargar(true);
+      },
+      error: () => this.subiendo.set(false),
+    });
+  }
+
+  elegir(archivo: ArchivoBoveda): void {
+    this.elegido.emit(archivo);
+    this.visible.set(false);
+  }
+}
