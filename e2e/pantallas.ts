@@ -156,6 +156,17 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/app/ordenes/nueva', titulo: 'Nueva orden · Velmora', cuenta: 'dueno' },
   { ruta: '/app/ordenes/17/editar', titulo: 'Editar · Velmora', cuenta: 'dueno' },
   { ruta: '/app/ordenes/15', titulo: 'Orden · Velmora', cuenta: 'dueno', dialogo: 'Cancelar' },
+  {
+    ruta: '/app/ordenes/24',
+    titulo: 'Orden · Velmora',
+    cuenta: 'dueno',
+    dialogo: 'Registrar devolución',
+    // An order in production, on its returns tab.
+    preparar: async (page) => {
+      await page.getByRole('tab', { name: 'Devoluciones' }).click();
+      await page.getByText('Sin devoluciones').waitFor();
+    },
+  },
   { ruta: '/app/produccion', titulo: 'Producción · Velmora', cuenta: 'dueno' },
   { ruta: '/app/pos/2', titulo: 'Venta · Velmora', cuenta: 'dueno', dialogo: 'Registrar pago' },
   { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },
