@@ -5,6 +5,7 @@ import { noEncontrado } from '../respuesta.js';
 import { clientesDemo, etiquetaCliente } from '../clientes/modelo.js';
 import { ordenesDemo } from '../ordenes/modelo.js';
 import { plantillas } from '../plantillas/modelo.js';
+import { disenosDemo } from '../diseno/modelo.js';
 
 export interface ArchivoGuardado extends Registro {
   tenantId: number;
@@ -57,14 +58,13 @@ export function tipoPorNombre(nombre: string): string | null {
 
 export const mimeDe = (tipo: string) => POR_CODIGO[tipo]?.mime ?? 'application/octet-stream';
 
-/**
- * What the business keeps: its vault files and the templates' silhouettes. Mockups would count too;
- * the demo keeps none yet.
- */
+/** What the business keeps: its vault files, the designs' mockups and the templates' silhouettes. */
 export function bytesEnUso(ctx: Contexto, tenantId: number): number {
   const boveda = bovedaDemo(ctx).donde((a) => a.tenantId === tenantId && !a.dadoDeBaja);
+  const mockups = disenosDemo(ctx).mockups.donde((m) => m.tenantId === tenantId);
   const siluetas = plantillas(ctx).siluetas.donde((s) => s.tenantId === tenantId);
-  return [...boveda.map((a) => a.tamanoBytes), ...siluetas.map((s) => s.datos.length)].reduce((suma, n) => suma + n, 0);
+  const bytes = [...boveda.map((a) => a.tamanoBytes), ...[...mockups, ...siluetas].map((m) => m.datos.length)];
+  return bytes.reduce((suma, n) => suma + n, 0);
 }
 
 export function archivoDe(ctx: Contexto, tenantId: number, id: unknown): ArchivoGuardado {

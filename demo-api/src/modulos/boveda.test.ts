@@ -5,6 +5,7 @@ import { IDS_CLIENTES } from '../clientes/semilla.js';
 import { IDS_ORDENES } from '../ordenes/semilla.js';
 import { MAX_ARCHIVO_BOVEDA } from '../boveda/modelo.js';
 import { plantillas } from '../plantillas/modelo.js';
+import { disenosDemo } from '../diseno/modelo.js';
 
 let api: ApiDePrueba;
 let dueno: string;
@@ -165,12 +166,23 @@ describe('boveda edits', () => {
     ]);
   });
 
-  it('counts the silhouettes in the storage used, and a deleted file leaves it', async () => {
+  it('counts mockups and silhouettes in the storage used, and a deleted file leaves it', async () => {
     const antes = (await api.pedir(dueno, 'GET', 'boveda/uso')).body.data;
     const vista = plantillas(api.ctx).vistas.donde((v) => v.tenantId === 1)[0]!;
     plantillas(api.ctx).siluetas.insertar({ tenantId: 1, vistaId: vista.id, tipo: 'PNG', datos: Buffer.alloc(1000) });
+    disenosDemo(api.ctx).mockups.insertar({
+      tenantId: 1,
+      partidaId: 1,
+      vistaClave: 'frente',
+      datos: Buffer.alloc(500),
+      generadoEn: new Date().toISOString(),
+      aprobadoEn: null,
+      rechazadoEn: null,
+      aprobadoPor: null,
+      comentarioCliente: null,
+    });
     const con = (await api.pedir(dueno, 'GET', 'boveda/uso')).body.data;
-    expect([con.usadoBytes - antes.usadoBytes, con.archivos]).toEqual([1000, antes.archivos]);
+    expect([con.usadoBytes - antes.usadoBytes, con.archivos]).toEqual([1500, antes.archivos]);
     const [pdf] = (await api.pedir(dueno, 'GET', `boveda/paginated?ordenTrabajoId=${IDS_ORDENES.colegio}`)).body.data.rows;
     await api.pedir(dueno, 'DELETE', `boveda/${pdf.id}`);
     const sin = (await api.pedir(dueno, 'GET', 'boveda/uso')).body.data;
