@@ -224,6 +224,14 @@ test.describe('detail report cards', () => {
     await expect(page).toHaveURL(/\/app\/ordenes\/28$/);
   });
 
+  test('on a phone the tab opened by its address is scrolled into the strip', async ({ page, sesionComo }) => {
+    await sesionComo(CREDENCIALES.dueno);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await abrirPestana(page, 'cuentas');
+    await expect(page.getByRole('tab', { name: 'Cartera' })).toBeInViewport({ ratio: 0.9 });
+    await expect(page.getByRole('tab', { name: 'Cartera' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('the limited employee cannot reach a detail report', async ({ page, sesionComo }) => {
     await sesionComo(CREDENCIALES.empleado);
     await page.goto('/app/reportes?r=cuentas');

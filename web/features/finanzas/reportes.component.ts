@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -82,6 +93,7 @@ export class ReportesComponent {
   private readonly session = inject(SessionService);
   private readonly router = inject(Router);
   private readonly ruta = inject(ActivatedRoute);
+  private readonly anfitrion = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly zona = inject(ZonaHorariaService).zona;
 
   protected readonly opcionesPeriodo = OPCIONES_PERIODO;
@@ -152,6 +164,11 @@ export class ReportesComponent {
   constructor() {
     const r = this.ruta.snapshot.queryParamMap.get('r');
     if (esPestanaReporte(r)) this.pedida.set(r);
+    afterNextRender(() => {
+      this.mostrarPestanaActiva();
+      // The tabs widen once the typeface arrives.
+      void this.anfitrion.nativeElement.ownerDocument.fonts?.ready.then(() => this.mostrarPestanaActiva());
+    });
 
     const { periodo, desde, hasta } = this.filtros.controls;
     periodo.valueChanges.pipe(takeUntilDestroyed()).subscribe((valor) => {
@@ -203,6 +220,15 @@ export class ReportesComponent {
       queryParamsHandling: 'merge',
       replaceUrl: true,
     });
+  }
+
+  /** On a phone the strip scrolls sideways: a tab opened by its address must not sit out of sight. */
+  private mostrarPestanaActiva(): void {
+    const tira = this.anfitrion.nativeElement.querySelector<HTMLElement>('.pestanas');
+    const activa = tira?.querySelector<HTMLElement>('.pestana.activa');
+    if (!tira || !activa) return;
+    const fin = activa.offsetLeft + activa.offsetWidth;
+    if (fin > tira.scrollLeft + tira.clientWidth) tira.scrollLeft = fin - tira.clientWidth;
   }
 
   protected mover(evento: KeyboardEvent): void {
