@@ -75,9 +75,35 @@ describe('PantallaVentaComponent', () => {
     expect(caja().value).toBe('');
   });
 
+  it('a code typed before the last answer comes stays in the box, and both codes land once', async () => {
+    const teclear = (valor: string) => {
+      caja().value = valor;
+      caja().dispatchEvent(new Event('input'));
+    };
+    const enter = () => caja().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    const pedido = (codigo: string) => p.servidor.expectOne((r) => r.url === '/api/ventas/articulos' && r.params.get('q') === codigo);
+    const otra = { ...TAZA, id: 2002, codigo: 'TAZ-15', codigoBarras: null };
+    teclear('TAZ-11');
+    enter();
+    expect(caja().value).toBe('');
+    const primero = pedido('TAZ-11');
+    teclear('TAZ-1');
+    primero.flush(sobre([TAZA]));
+    await estable(f);
+    expect(caja().value).toBe('TAZ-1');
+    expect(caja().selectionStart).toBe(caja().selectionEnd);
+    teclear('TAZ-15');
+    enter();
+    pedido('TAZ-15').flush(sobre([otra]));
+    await estable(f);
+    expect(texto(el)).toContain('2 renglones · 2 pzas');
+    expect(caja().value).toBe('');
+  });
+
   it('Enter on a text with no exact match shows the results and adds nothing; an empty answer warns', async () => {
     await escanear('taza', [TAZA, { ...TAZA, id: 9, codigo: 'TAZ-15', codigoBarras: null }]);
     expect(el.querySelectorAll('.resultado')).toHaveLength(2);
+    expect(caja().value).toBe('taza');
     expect(texto(el)).toContain('El carrito está vacío');
     await escanear('zz', []);
     expect(p.toasts.at(-1)?.detail).toBe('No encontramos "zz".');

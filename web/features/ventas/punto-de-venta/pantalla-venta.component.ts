@@ -200,24 +200,33 @@ export class PantallaVentaComponent {
     const texto = this.busqueda.value.trim();
     if (!texto || this.enCola()) return;
     this.entradas.next(null);
+    // The code is taken at Enter: a scanner types the next one at once, into an empty box.
+    this.busqueda.setValue('', { emitEvent: false });
     this.buscando.set(true);
     this.ventas.articulos(texto).subscribe({
       next: (respuesta) => {
         this.buscando.set(false);
+        // Whatever was typed since belongs to the next code and stays.
+        const libre = this.busqueda.value === '';
         const articulo = articuloParaEnter(texto, respuesta);
         if (articulo) {
-          this.agregar(articulo);
+          this.agregar(articulo, libre);
           return;
         }
+        if (libre) this.busqueda.setValue(texto, { emitEvent: false });
         this.terminoBuscado.set(texto);
         this.resultados.set(respuesta);
         if (respuesta.length === 0) this.avisos.warn(`No encontramos "${texto}".`);
       },
-      error: () => this.buscando.set(false),
+      error: () => {
+        this.buscando.set(false);
+        if (this.busqueda.value === '') this.busqueda.setValue(texto, { emitEvent: false });
+      },
     });
   }
 
-  protected agregar(articulo: ArticuloVenta): void {
+  /** `limpiar` false leaves the search box as it is, holding what was typed after the Enter. */
+  protected agregar(articulo: ArticuloVenta, limpiar = true): void {
     if (this.enCola()) return;
     if (sinExistencia(articulo)) this.avisos.warn(`"${articulo.nombre}" no tiene existencia en esta sucursal.`);
     const indice = indiceDeArticulo(this.carrito(), articulo);
@@ -227,6 +236,7 @@ export class PantallaVentaComponent {
     } else {
       this.anadirLinea(lineaDeArticulo(articulo, this.siguienteClave++), nuevaFormaLinea(false));
     }
+    if (!limpiar) return;
     this.limpiarBusqueda();
     this.enfocarBusqueda();
   }
