@@ -13,4 +13,9 @@ export const RUTAS_DESARROLLO: Routes = [
   // The kit's bare table over the first 100 rows of a list screen: the table benchmark's baseline.
   { path: '_tabla-plana', loadComponent: () => import('./tabla-plana/tabla-plana.component').then((m) => m.TablaPlanaComponent) },
   { path: '_tabla-plana/:lista', loadComponent: () => import('./tabla-plana/tabla-plana.component').then((m) => m.TablaPlanaComponent) },
+  // Bare baselines of the sale, production board, lines and reports benchmarks.
+  { path: '_base-venta', loadComponent: () => import('./bases-banco/base-venta.component').then((m) => m.BaseVentaComponent) },
+  { path: '_base-tablero', loadComponent: () => import('./bases-banco/base-tablero.component').then((m) => m.BaseTableroComponent) },
+  { path: '_base-formas', loadComponent: () => import('./bases-banco/base-formas.component').then((m) => m.BaseFormasComponent) },
+  { path: '_base-grafica', loadComponent: () => import('./bases-banco/base-grafica.component').then((m) => m.BaseGraficaComponent) },
 ];
