@@ -157,6 +157,20 @@ describe('OrdenDevolucionesComponent', () => {
     expect(f.componentInstance.cambios).toBe(0);
   });
 
+  it('a registration kept in the offline queue closes the dialog as accepted, pending, and reads nothing', async () => {
+    const el = await montar();
+    await pulsar(el, 'Registrar devolución');
+    await teclear(motivo() as unknown as HTMLInputElement, 'Corrida');
+    await estable(f);
+    await pulsar(panel()!, 'Registrar');
+    p.servidor
+      .expectOne({ method: 'POST', url: '/api/ordenes/15/devoluciones' })
+      .flush(...fallo(0, 'Sin conexión: se guardó en este equipo.', 'EN_COLA_OFFLINE'));
+    await estable(f);
+    expect(panel()).toBeNull();
+    p.servidor.expectNone({ method: 'GET', url: '/api/ordenes/15/devoluciones' });
+  });
+
   it.each([
     ['a refund sends its method', 'REEMBOLSO', { metodoPago: 'EFECTIVO' }, '¿Cómo se devuelve el dinero?'],
     ['a credit note sends an empty body', 'NOTA_CREDITO', {}, 'El importe se abona al saldo a favor del cliente.'],
