@@ -55,6 +55,11 @@ import { type OpcionCliente, buscarClientes, datosSubida, resumenArchivos } from
     </app-custom-form-dialog>
   `,
   styles: `
+    app-editor-etiquetas,
+    app-custom-textarea {
+      display: block;
+      margin-top: 0.75rem;
+    }
     .lista {
       max-height: 14rem;
       overflow-y: auto;
