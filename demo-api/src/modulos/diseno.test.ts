@@ -264,6 +264,42 @@ describe('mockups', () => {
   });
 });
 
+describe('the customer decides on a mockup through the tracking link', () => {
+  const publico = (metodo: 'GET' | 'POST', url: string, payload?: unknown) =>
+    api.app.inject({ method: metodo, url: `/api/publico/${url}`, payload: payload as never });
+  const token = () => ordenesDemo(api.ctx).ordenes.buscar(IDS_ORDENES.colegio)!.token;
+
+  it('the tracking page shows it with its image; an approval and a request for changes reach the design', async () => {
+    await pedir('POST', `partidas/${playera()}/mockups/frente`, { imagenBase64: dataUrl(PNG) });
+    const rastreo = (await publico('GET', `rastreo/${token()}`)).json().data;
+    const [mockup] = rastreo.partidas[0].mockups;
+    expect(mockup).toMatchObject({ vistaClave: 'frente', etiqueta: 'Frente', aprobadoEn: null, rechazadoEn: null });
+    const imagen = await api.app.inject({ method: 'GET', url: mockup.url });
+    expect([imagen.statusCode, imagen.headers['content-type']]).toEqual([200, 'image/png']);
+
+    const rechazo = await publico('POST', `rastreo/${token()}/mockups/${playera()}/frente/rechazar`, {
+      nombre: ' Ana ',
+      comentario: 'Más grande',
+    });
+    expect(rechazo.json().data.partidas[0].mockups[0]).toMatchObject({ comentarioCliente: 'Más grande', aprobadoEn: null });
+    await publico('POST', `rastreo/${token()}/mockups/${playera()}/frente/aprobar`, { nombre: 'Ana' });
+    const [visto] = (await pedir('GET', `partidas/${playera()}/diseno`)).body.data.mockups;
+    expect(visto).toMatchObject({ aprobadoPor: 'Ana', rechazadoEn: null, comentarioCliente: null });
+    expect(visto.aprobadoEn).toEqual(expect.any(String));
+
+    ordenesDemo(api.ctx).ordenes.actualizar(IDS_ORDENES.colegio, { estado: 'PRODUCCION' });
+    const tarde = await publico('POST', `rastreo/${token()}/mockups/${playera()}/frente/aprobar`, { nombre: 'Ana' });
+    expect([tarde.statusCode, tarde.json().meta.message]).toEqual([409, 'Este pedido ya no espera tu aprobación del diseño.']);
+  });
+
+  it("another order's link neither decides on nor shows the mockup", async () => {
+    const { id } = (await pedir('POST', `partidas/${playera()}/mockups/frente`, { imagenBase64: dataUrl(PNG) })).body.data;
+    const ajeno = ordenesDemo(api.ctx).ordenes.buscar(IDS_ORDENES.centro)!.token;
+    expect((await publico('POST', `rastreo/${ajeno}/mockups/${playera()}/frente/aprobar`, { nombre: 'Ana' })).statusCode).toBe(404);
+    expect((await api.app.inject({ method: 'GET', url: `/api/publico/rastreo/${ajeno}/mockups/${id}/imagen` })).statusCode).toBe(404);
+  });
+});
+
 it('the silhouettes load for a user who may only see designs', async () => {
   const usuarios = api.ctx.datos.coleccion<Usuario>('usuarios');
   const mostrador = usuarios.donde((u) => u.email === CORREOS_DEMO.empleado)[0]!;

@@ -11,7 +11,7 @@ import { responderCotizacion } from '../cotizaciones/estados.js';
 import { documentoCotizacion } from '../cotizaciones/documento.js';
 import { cotizacionDeToken, cotizacionPublica } from '../cotizaciones/publica.js';
 import { ordenDeToken, rastreoPublico } from '../ordenes/rastreo.js';
-import { ErrorDemo } from '../respuesta.js';
+import { decidirMockup, mockupDeOrden } from '../diseno/publico.js';
 import { enviarHtmlInerte } from './cotizaciones-estados.js';
 
 const ParamToken = Type.Object({ token: Type.String({ minLength: 1, maxLength: 200, etiqueta: 'la liga' }) });
@@ -49,17 +49,37 @@ const modulo: ModuloDemo = {
       partidaId: Type.String({ maxLength: 20, etiqueta: 'la partida' }),
       vistaClave: Type.String({ maxLength: 60, etiqueta: 'la vista' }),
     });
-    for (const verbo of ['aprobar', 'rechazar']) {
+    for (const [verbo, mensaje] of [
+      ['aprobar', '¡Gracias! Registramos tu aprobación del diseño.'],
+      ['rechazar', 'Registramos tu respuesta: revisaremos el diseño.'],
+    ] as const) {
       app.post(
         `/api/publico/rastreo/:token/mockups/:partidaId/:vistaClave/${verbo}`,
         { schema: { params: ParamMockup, body: CuerpoDecision } },
         async (request) => {
-          ordenDeToken(ctx, (request.params as { token: string }).token);
-          // No line of a demo order carries a mockup to decide on.
-          throw new ErrorDemo(404, 'Ese diseño no existe.', 'NO_ENCONTRADO');
+          const { token, partidaId, vistaClave } = request.params as { token: string; partidaId: string; vistaClave: string };
+          const orden = ordenDeToken(ctx, token);
+          const { nombre, comentario } = request.body as Decision;
+          decidirMockup(ctx, orden, partidaId, vistaClave, verbo, nombre, comentario ?? null);
+          return ok(rastreoPublico(ctx, orden), mensaje);
         },
       );
     }
+
+    // The tracking page's mockup images: the link's token is the only key, as for the rest of the page.
+    const ParamImagen = Type.Object({
+      token: ParamToken.properties.token,
+      id: Type.String({ pattern: '^[0-9]{1,15}$', etiqueta: 'el diseño' }),
+    });
+    app.get('/api/publico/rastreo/:token/mockups/:id/imagen', { schema: { params: ParamImagen } }, async (request, reply) => {
+      const { token, id } = request.params as { token: string; id: string };
+      const mockup = mockupDeOrden(ctx, ordenDeToken(ctx, token), id);
+      return reply
+        .header('Content-Type', 'image/png')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'private, max-age=3600')
+        .send(mockup.datos);
+    });
 
     app.get('/api/publico/cotizacion/:token/documento', { schema: { params: ParamToken } }, async (request, reply) =>
       enviarHtmlInerte(reply, documentoCotizacion(ctx, deLiga(request))),

@@ -3,6 +3,7 @@ import { ETIQUETAS_ESTADO_ORDEN } from '../../../web/features/clientes/vocabular
 import type { Contexto } from '../contexto.js';
 import { noEncontrado } from '../respuesta.js';
 import { negocioPublico, partidaPublica } from '../cotizaciones/publica.js';
+import { ESTADOS_CON_APROBACION, mockupsPublicos } from '../diseno/publico.js';
 import { type OrdenGuardada, cuentaOrden, nombreClienteOrden, ordenesDemo } from './modelo.js';
 
 const CADENA = ['RECIBIDA', 'DISENO', 'APROBACION', 'PRODUCCION', 'CALIDAD', 'TERMINADA', 'INSTALACION', 'ENTREGADA'] as const;
@@ -43,9 +44,9 @@ export function rastreoPublico(ctx: Contexto, orden: OrdenGuardada) {
     entregadaEn: orden.entregadaEn,
     fechaCompromiso: orden.fechaCompromiso,
     lineaTiempo: lineaTiempo(ctx, orden),
-    puedeAprobar: orden.estado === 'DISENO' || orden.estado === 'APROBACION',
+    puedeAprobar: ESTADOS_CON_APROBACION.includes(orden.estado),
     negocio: negocioPublico(ctx, orden.tenantId),
-    partidas: orden.partidas.map(partidaPublica),
+    partidas: orden.partidas.map((p) => ({ ...partidaPublica(p), mockups: mockupsPublicos(ctx, orden, p) })),
     total: orden.total,
     pagado,
     saldo,
