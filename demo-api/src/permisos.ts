@@ -48,7 +48,6 @@ export const PERMISOS_MOSTRADOR: string[] = [
   'caja_create',
   'productos_view',
   'inventario_view',
-  'diseno_view',
   'notificaciones_view',
 ];
 

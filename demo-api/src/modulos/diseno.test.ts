@@ -196,6 +196,8 @@ describe('PUT partidas/:id/lienzos/:vista', () => {
 
   it('answers 404 for a view the design does not have, and 403 to a user who may only look', async () => {
     expect((await guardar(playera(), 'pieza', vista(null, 'a'))).status).toBe(404);
+    const mostrador = api.ctx.datos.coleccion<Usuario>('usuarios').donde((u) => u.email === CORREOS_DEMO.empleado)[0]!;
+    api.ctx.datos.coleccion<Perfil>('perfiles').actualizar(mostrador.perfilIds[0]!, { permisos: ['diseno_view'] });
     const r = await guardar(playera(), 'frente', vista(null, 'a'), await api.token(CORREOS_DEMO.empleado));
     expect(r.status).toBe(403);
     expect((await pedir('GET', `partidas/${playera()}/diseno`, undefined, await api.token(CORREOS_DEMO.empleado))).status).toBe(200);
