@@ -68,7 +68,7 @@ test.beforeEach(async ({ servidor }) => {
 });
 
 test.describe('work-order tabs', () => {
-  test('the owner pays, refunds a return, records consumption, switches installation and reprints the ticket', async ({
+  test('the owner pays, settles and rejects returns, records consumption, switches installation and reprints the ticket', async ({
     page,
     servidor,
     sesionComo,
@@ -173,6 +173,45 @@ test.describe('work-order tabs', () => {
     ]);
     const tras = await api(page, 'GET', `ordenes/${ORDEN}`);
     expect([tras['pagado'], tras['saldo']]).toEqual([pagada['pagado'], pagada['saldo']]);
+
+    // A reprint, once authorised, is a new urgent order at no cost; a credit note rejected with a reason settles nothing.
+    const registrarOtra = async (resolucion: string, motivo: string) => {
+      await page.getByRole('button', { name: 'Registrar devolución' }).click();
+      await dialogoListo(registro);
+      await elegirEnSelect(registro, page, 'Resolución', resolucion);
+      if (resolucion !== 'Reimpresión') await teclearNumero(registro.getByLabel('Importe'), '150');
+      await registro.getByLabel('Motivo').fill(motivo);
+      const otra = respuesta(page, 'POST', '/devoluciones');
+      await registro.getByRole('button', { name: 'Registrar' }).click();
+      expect((await otra).status()).toBe(201);
+      await expect(registro).toBeHidden();
+      return panel(page).locator('tbody tr', { hasText: motivo });
+    };
+    const { clienteId } = await ordenGuardada(servidor);
+    const reimpresion = await registrarOtra('Reimpresión', 'Ojillos mal colocados');
+    const ordenes = (await coleccion(servidor, 'ordenes')).length;
+    await accionDeFila(reimpresion, 'Autorizar');
+    await dialogoListo(autorizar);
+    await expect(autorizar).toContainText('Se creará una orden nueva, urgente y sin costo');
+    await autorizar.getByRole('button', { name: 'Autorizar' }).click();
+    await expect(reimpresion).toContainText('Aprobada');
+    const nueva = (await coleccion(servidor, 'ordenes')).slice(ordenes);
+    expect(nueva).toEqual([
+      expect.objectContaining({ prioridad: 'URGENTE', total: 0, clienteId: (await ordenGuardada(servidor))['clienteId'] }),
+    ]);
+
+    const nota = await registrarOtra('Nota de crédito', 'Tono distinto al aprobado');
+    await accionDeFila(nota, 'Rechazar');
+    const rechazar = dialogo(page, 'Rechazar devolución');
+    await dialogoListo(rechazar);
+    await rechazar.getByLabel('Motivo').fill('El cliente aprobó ese tono');
+    await rechazar.getByRole('button', { name: 'Rechazar' }).click();
+    const rechazada = respuesta(page, 'POST', '/rechazar');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Rechazar' }).click();
+    expect((await rechazada).status()).toBe(200);
+    await expect(nota).toContainText('Rechazada');
+    const cliente = (await coleccion(servidor, 'clientes')).find((c) => c['id'] === clienteId)!;
+    expect(cliente['saldoAFavor']).toBe(0);
 
     // Production: a real quantity takes exactly that material out of the branch, with the order as reference.
     await pestana(page, 'Producción');
