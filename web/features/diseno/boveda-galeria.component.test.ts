@@ -47,9 +47,13 @@ async function galeria(opciones: { permisos?: string[]; modo?: string } = {}) {
 }
 
 const pedidas = (ruta: string) => p.servidor.match((r) => r.url === ruta);
+/** Answers the figures asked for; answers how many reads of each there were. */
 function responderUsoYEtiquetas(uso: unknown = { usadoBytes: 1024, limiteBytes: null, archivos: 1 }) {
-  for (const r of pedidas('/api/boveda/uso')) r.flush(sobre(uso));
-  for (const r of pedidas('/api/boveda/etiquetas')) r.flush(sobre([{ etiqueta: 'logo', archivos: 1 }]));
+  const usos = pedidas('/api/boveda/uso');
+  const etiquetas = pedidas('/api/boveda/etiquetas');
+  usos.forEach((r) => r.flush(sobre(uso)));
+  etiquetas.forEach((r) => r.flush(sobre([{ etiqueta: 'logo', archivos: 1 }])));
+  return [usos.length, etiquetas.length];
 }
 function responderPagina(rows: unknown[], total = rows.length) {
   const [r] = pedidas('/api/boveda/paginated');
@@ -135,7 +139,7 @@ describe('BovedaGaleriaComponent', () => {
     expect([limpia['clienteId'], limpia['tipo']]).toEqual([undefined, undefined]);
   });
 
-  it('opens the stored list mode, a filter changed on page 2 reads page 1, and the gallery button stores its mode', async () => {
+  it('opens the stored list mode; a write keeps page 2, a filter change reads page 1, and the gallery button stores its mode', async () => {
     const t = await galeria({ modo: 'lista' });
     responderUsoYEtiquetas();
     await estable(t.fixture);
@@ -145,6 +149,12 @@ describe('BovedaGaleriaComponent', () => {
     expect(texto(t.el)).toContain('General');
     t.el.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
     await estable(t.fixture);
+    expect(responderPagina(filas(10), 25).offset).toBe('10');
+    await estable(t.fixture);
+    // After an edit the same page is read again, with the figures.
+    t.s.trasEscribir();
+    await estable(t.fixture);
+    expect(responderUsoYEtiquetas()).toEqual([1, 1]);
     expect(responderPagina(filas(10), 25).offset).toBe('10');
     await estable(t.fixture);
     await pasar(t, 360, () => t.s.controles.controls.busqueda.setValue(' logo '));
