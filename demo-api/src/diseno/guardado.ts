@@ -27,8 +27,11 @@ import {
   vistasDe,
 } from './modelo.js';
 
-/** Refused while the document's state no longer lets the design change. */
+/** Refused while the design is locked, or while the document's state no longer lets it change. */
 export function exigirDisenoAbierto(ctx: Contexto, linea: LineaDiseno): void {
+  if (disenoGuardadoDe(ctx, linea.documento.tenantId, linea.partida.id)?.bloqueado) {
+    throw new ErrorDemo(409, 'El diseño está bloqueado: ya no admite cambios.', DISENO_BLOQUEADO);
+  }
   if (esEditable(ctx, linea)) return;
   const que = linea.tipo === 'ORDEN' ? 'La orden' : 'La cotización';
   const codigo = estadoDe(ctx, linea);

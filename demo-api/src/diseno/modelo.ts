@@ -52,6 +52,8 @@ export interface DisenoGuardado extends Registro {
   lienzos: Record<string, Record<string, unknown>>;
   versiones: Record<string, number>;
   capas: CapaGuardada[];
+  /** Locked against changes whatever the document's state (set by a test control). */
+  bloqueado?: boolean;
 }
 
 export interface MockupGuardado extends Registro {
