@@ -167,6 +167,7 @@ export const PANTALLAS: readonly Pantalla[] = [
       await page.getByText('Sin devoluciones').waitFor();
     },
   },
+  { ruta: '/app/ordenes/12/diseno/43', titulo: 'Diseño · Velmora', cuenta: 'dueno' },
   { ruta: '/app/produccion', titulo: 'Producción · Velmora', cuenta: 'dueno' },
   { ruta: '/app/pos/2', titulo: 'Venta · Velmora', cuenta: 'dueno', dialogo: 'Registrar pago' },
   { ruta: '/app/pos/2/ticket', titulo: 'Ticket · Velmora', cuenta: 'dueno' },
