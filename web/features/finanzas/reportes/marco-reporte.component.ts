@@ -1,18 +1,22 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { FormControl } from '@angular/forms';
 import { PuedeDirective } from '../../../core/shell/puede.directive';
+import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
+import type { SelectOption } from '../../../ui/campos/opciones';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 
 let siguiente = 0;
 
 /**
- * The frame of a detail report card: title and the answer's note, the card's own controls and the
- * CSV button, then its error, its content or a placeholder; dimmed while a load runs.
+ * The frame of a detail report card: title and the answer's note, the grouping select when the card
+ * groups, the card's own controls and the CSV button, then its error, its content or a placeholder;
+ * dimmed while a load runs.
  */
 @Component({
   selector: 'app-marco-reporte',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PuedeDirective, CustomButtonComponent, CustomMessageComponent],
+  imports: [PuedeDirective, CustomSelectComponent, CustomButtonComponent, CustomMessageComponent],
   styleUrl: './reportes.css',
   template: `
     <section class="tarjeta" [class.atenuado]="cargando()" [attr.aria-busy]="cargando()" [attr.aria-labelledby]="idTitulo">
@@ -22,6 +26,17 @@ let siguiente = 0;
           <small class="nota">{{ nota() ?? '' }}</small>
         </div>
         <div class="acciones">
+          @if (agrupar(); as control) {
+            <app-custom-select
+              class="agrupar"
+              placeholder="Agrupar"
+              [control]="control"
+              [options]="opcionesAgrupar()"
+              [sort]="false"
+              [filter]="false"
+              [showClear]="false"
+            />
+          }
           <ng-content select="[controles]" />
           <app-custom-button
             *appCan="'reportes_export'"
@@ -53,6 +68,10 @@ let siguiente = 0;
       align-items: center;
       gap: 0.5rem;
     }
+    .agrupar {
+      display: block;
+      width: 12rem;
+    }
   `,
 })
 export class MarcoReporteComponent {
@@ -63,6 +82,9 @@ export class MarcoReporteComponent {
   readonly error = input<string | null>(null);
   /** An answer exists. */
   readonly listo = input(false);
+  /** The card's grouping, when it groups its figures. */
+  readonly agrupar = input<FormControl<string> | null>(null);
+  readonly opcionesAgrupar = input<readonly SelectOption<string>[]>([]);
   readonly exportar = output<void>();
 
   protected readonly idTitulo = `marco-reporte-${++siguiente}`;

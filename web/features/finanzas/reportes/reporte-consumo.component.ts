@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
-import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { BarrasComponent } from './barras.component';
 import { CargaReporte } from './carga-reporte';
 import { barrasConsumo, cantidadConUnidad } from './consumo-productos';
@@ -15,7 +14,7 @@ import { OPCIONES_AGRUPAR_CONSUMO } from './vocabulario-reportes';
 @Component({
   selector: 'app-reporte-consumo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarcoReporteComponent, CustomSelectComponent, BarrasComponent],
+  imports: [MarcoReporteComponent, BarrasComponent],
   styleUrl: './reportes.css',
   template: `
     <app-marco-reporte
@@ -24,18 +23,10 @@ import { OPCIONES_AGRUPAR_CONSUMO } from './vocabulario-reportes';
       [cargando]="carga.cargando()"
       [error]="carga.error() ? 'No se pudo calcular el consumo de materiales.' : null"
       [listo]="!!carga.datos()"
+      [agrupar]="agrupar"
+      [opcionesAgrupar]="opciones"
       (exportar)="exportar()"
     >
-      <app-custom-select
-        controles
-        class="agrupar"
-        placeholder="Agrupar"
-        [control]="agrupar"
-        [options]="opciones"
-        [sort]="false"
-        [filter]="false"
-        [showClear]="false"
-      />
       @if (carga.datos(); as d) {
         <dl class="cifras">
           <div>
@@ -116,10 +107,6 @@ import { OPCIONES_AGRUPAR_CONSUMO } from './vocabulario-reportes';
   styles: `
     :host {
       display: block;
-    }
-    .agrupar {
-      display: block;
-      width: 12rem;
     }
   `,
 })

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, un
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
-import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { BarrasComponent } from './barras.component';
 import { CargaReporte } from './carga-reporte';
 import { formatearMonedaReporte, formatearNumeroReporte, formatearPorcentajeReporte } from './formatos-reporte';
@@ -17,7 +16,7 @@ import { OPCIONES_AGRUPAR_ORDENES } from './vocabulario-reportes';
 @Component({
   selector: 'app-reporte-ordenes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarcoReporteComponent, CustomSelectComponent, BarrasComponent, GraficaLineaComponent],
+  imports: [MarcoReporteComponent, BarrasComponent, GraficaLineaComponent],
   styleUrl: './reportes.css',
   template: `
     <app-marco-reporte
@@ -26,18 +25,10 @@ import { OPCIONES_AGRUPAR_ORDENES } from './vocabulario-reportes';
       [cargando]="carga.cargando()"
       [error]="carga.error() ? 'No se pudo calcular el reporte de órdenes.' : null"
       [listo]="!!carga.datos()"
+      [agrupar]="agrupar"
+      [opcionesAgrupar]="opciones"
       (exportar)="exportar()"
     >
-      <app-custom-select
-        controles
-        class="agrupar"
-        placeholder="Agrupar"
-        [control]="agrupar"
-        [options]="opciones"
-        [sort]="false"
-        [filter]="false"
-        [showClear]="false"
-      />
       @if (carga.datos(); as d) {
         <dl class="cifras">
           <div>
@@ -111,10 +102,6 @@ import { OPCIONES_AGRUPAR_ORDENES } from './vocabulario-reportes';
   styles: `
     :host {
       display: block;
-    }
-    .agrupar {
-      display: block;
-      width: 12rem;
     }
   `,
 })
