@@ -18,7 +18,6 @@ import { ZonaHorariaService } from '../../core/fechas/zona-horaria.service';
 import type { IdRecurso } from '../../core/http/recursos';
 import { ImpresionService } from '../../core/impresion/impresion.service';
 import { SessionService } from '../../core/sesion/session.service';
-import { PuedeDirective } from '../../core/shell/puede.directive';
 import { CustomDateComponent } from '../../ui/campos/custom-date.component';
 import { CustomSelectComponent } from '../../ui/campos/custom-select.component';
 import { ordenarPorEtiqueta } from '../../ui/campos/opciones';
@@ -28,6 +27,7 @@ import { CustomMessageComponent } from '../../ui/comunes/custom-message.componen
 import { CustomPageHeaderComponent } from '../../ui/comunes/custom-page-header.component';
 import { pestanaPorTecla } from '../../ui/comunes/pestanas';
 import { BarrasComponent } from './reportes/barras.component';
+import { MarcoReporteComponent } from './reportes/marco-reporte.component';
 import { formatearMonedaReporte, formatearNumeroReporte, SIN_VALOR } from './reportes/formatos-reporte';
 import { GraficaLineaComponent } from './reportes/grafica-linea.component';
 import {
@@ -74,7 +74,6 @@ export const PAUSA_FILTROS_MS = 350;
     CustomButtonComponent,
     CustomMessageComponent,
     CustomEmptyStateComponent,
-    PuedeDirective,
     GraficaLineaComponent,
     BarrasComponent,
     ReporteOrdenesComponent,
@@ -83,6 +82,7 @@ export const PAUSA_FILTROS_MS = 350;
     ReporteRentabilidadComponent,
     ReporteCuentasComponent,
     ReporteTiemposComponent,
+    MarcoReporteComponent,
   ],
   templateUrl: './reportes.component.html',
   styleUrls: ['../../ui/comunes/pestanas.css', './reportes/reportes.css', './reportes.component.css'],

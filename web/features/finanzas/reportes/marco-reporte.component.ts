@@ -19,10 +19,10 @@ let siguiente = 0;
   imports: [PuedeDirective, CustomSelectComponent, CustomButtonComponent, CustomMessageComponent],
   styleUrl: './reportes.css',
   template: `
-    <section class="tarjeta" [class.atenuado]="cargando()" [attr.aria-busy]="cargando()" [attr.aria-labelledby]="idTitulo">
+    <section class="tarjeta" [class.atenuado]="cargando()" [attr.aria-busy]="cargando()" [attr.aria-labelledby]="idTitulo()">
       <header>
         <div>
-          <h2 [id]="idTitulo">{{ titulo() }}</h2>
+          <h2 [id]="idTitulo()">{{ titulo() }}</h2>
           <small class="nota">{{ nota() ?? '' }}</small>
         </div>
         <div class="acciones">
@@ -40,7 +40,7 @@ let siguiente = 0;
           <ng-content select="[controles]" />
           <app-custom-button
             *appCan="'reportes_export'"
-            label="CSV"
+            [label]="etiquetaExportar()"
             icon="pi pi-download"
             size="small"
             severity="secondary"
@@ -85,7 +85,8 @@ export class MarcoReporteComponent {
   /** The card's grouping, when it groups its figures. */
   readonly agrupar = input<FormControl<string> | null>(null);
   readonly opcionesAgrupar = input<readonly SelectOption<string>[]>([]);
+  readonly etiquetaExportar = input('CSV');
+  /** The heading's id, which names the section. */
+  readonly idTitulo = input(`marco-reporte-${++siguiente}`);
   readonly exportar = output<void>();
-
-  protected readonly idTitulo = `marco-reporte-${++siguiente}`;
 }
