@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { colaGuardada, scriptPuenteFalso } from '../banco-offline';
-import { CREDENCIALES, type ServidorDemo, capturasTemas, expect, test } from '../fixtures';
+import { CREDENCIALES, type ServidorDemo, capturasTemas, entrarEnOtraVentana, expect, test } from '../fixtures';
 
 interface DisenoGuardado {
   partidaId: number;
@@ -44,16 +44,11 @@ async function agregarTexto(page: Page, vista: string): Promise<void> {
   await expect(pestana(page, vista)).toHaveText(new RegExp(`${vista} •`));
 }
 
+/** A second browser window signed in through the sign-in page. */
 async function otraVentana(browser: Browser, servidor: ServidorDemo, cuenta = CREDENCIALES.dueno): Promise<Page> {
-  const sesion = await servidor.entrar(cuenta);
-  const contexto = await browser.newContext({ baseURL: servidor.url, viewport: { width: 1366, height: 900 }, locale: 'es-MX' });
-  await contexto.addInitScript((s) => {
-    localStorage.setItem('velmora-token', JSON.stringify(s.accessToken));
-    localStorage.setItem('velmora-refresh-token', JSON.stringify(s.refreshToken));
-    localStorage.setItem('velmora-user', JSON.stringify(s.user));
-    localStorage.setItem('velmora-permissions', JSON.stringify(s.user['permisos'] ?? []));
-  }, sesion);
-  return contexto.newPage();
+  const otra = await entrarEnOtraVentana(browser, servidor.url, cuenta);
+  await expect(otra).toHaveURL(/\/app(\/|$)/);
+  return otra;
 }
 
 test.beforeEach(async ({ servidor }) => {
