@@ -6,12 +6,23 @@ export function zonaValida(zona?: string | null): string {
   return limpia !== '' && zonaConocida(limpia) ? limpia : ZONA_HORARIA_POR_DEFECTO;
 }
 
+/** Each answer of the check, since a screen formats every date through it and a formatter is costly to build. */
+const conocidas = new Map<string, boolean>();
+/** Zones are few; anything past this many names is not worth keeping. */
+const MAX_CONOCIDAS = 500;
+
 // The platform's own check, so that start-up need not load the date library for it.
 function zonaConocida(zona: string): boolean {
+  const sabida = conocidas.get(zona);
+  if (sabida !== undefined) return sabida;
+  let conocida: boolean;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zona });
-    return true;
+    conocida = true;
   } catch {
-    return false;
+    conocida = false;
   }
+  if (conocidas.size >= MAX_CONOCIDAS) conocidas.clear();
+  conocidas.set(zona, conocida);
+  return conocida;
 }
