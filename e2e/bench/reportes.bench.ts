@@ -1,10 +1,10 @@
-// The reports screen with a year of daily figures: from another screen of the same page until the
-// daily chart is drawn, beside a bare component writing the same line and area paths
-// (/_base-grafica). The summary's read answers the demo's own summary with a daily series of 365
-// days, which the demo gives only for short periods.
+// The reports screen with a year of daily figures: from another screen until the daily chart is
+// drawn, on a first visit after a reload and on a return in the same page, beside a bare component
+// writing the same line and area paths (/_base-grafica). The summary's read answers the demo's own
+// summary with a daily series of 365 days, which the demo gives only for short periods.
 import type { Page } from '@playwright/test';
 import { alternar, definirBanco } from './banco';
-import { type Sesion, abrirSesion, enPantallaPrevia, hastaPintado, navegar } from './sesion';
+import { type Sesion, abrirSesion, llegadas } from './sesion';
 
 const DIAS = 365;
 
@@ -23,13 +23,8 @@ const PANTALLA: Lado = {
 };
 const BASE: Lado = { desde: '/_offline', enDesde: '[data-testid="estado"]', hacia: '/_base-grafica', linea: 'svg path.linea' };
 
-/** Milliseconds from leaving a small screen to the frame with the chart's line through every day. */
-async function dibujado(page: Page, lado: Lado): Promise<number> {
-  await enPantallaPrevia(page, lado.desde, lado.enDesde);
-  const inicio = await navegar(page, lado.hacia);
-  const tramos = `(document.querySelector('${lado.linea}')?.getAttribute('d') ?? '').split('L').length`;
-  return (await hastaPintado(page, `${tramos} >= ${DIAS}`, { estado: `${tramos} + ' tramos'` })) - inicio;
-}
+const tramos = (lado: Lado) => `(document.querySelector('${lado.linea}')?.getAttribute('d') ?? '').split('L').length`;
+const dibujado = (page: Page, lado: Lado) => llegadas(page, lado, `${tramos(lado)} >= ${DIAS}`, `${tramos(lado)} + ' tramos'`);
 
 export default definirBanco<Sesion>({
   nombre: 'reportes',
@@ -37,13 +32,15 @@ export default definirBanco<Sesion>({
   cifras: [
     {
       clave: 'graficas',
-      titulo: `${DIAS} días: de la llegada a la gráfica dibujada`,
+      titulo: `${DIAS} días: la gráfica dibujada al volver en la misma página`,
       unidad: 'ms',
       mejor: 'menor',
       base: 'base-graficas',
       meta: 2,
     },
-    { clave: 'base-graficas', titulo: 'componente solo: los mismos trazos', unidad: 'ms', mejor: 'menor' },
+    { clave: 'base-graficas', titulo: 'componente solo: los mismos trazos al volver', unidad: 'ms', mejor: 'menor' },
+    { clave: 'primera', titulo: `${DIAS} días: primera visita tras recargar`, unidad: 'ms', mejor: 'menor', base: 'base-primera' },
+    { clave: 'base-primera', titulo: 'componente solo: primera visita', unidad: 'ms', mejor: 'menor' },
   ],
   async preparar(entorno) {
     const sesion = await abrirSesion(entorno);
@@ -70,11 +67,11 @@ export default definirBanco<Sesion>({
     return sesion;
   },
   async ronda({ page }, indice) {
-    const [graficas, base] = await alternar(
+    const [a, b] = await alternar(
       indice,
       () => dibujado(page, PANTALLA),
       () => dibujado(page, BASE),
     );
-    return { graficas, 'base-graficas': base };
+    return { graficas: a.vuelta, 'base-graficas': b.vuelta, primera: a.primera, 'base-primera': b.primera };
   },
 });

@@ -86,3 +86,26 @@ export async function enPantallaPrevia(page: Page, desde: string, listo: string)
   await page.waitForLoadState('networkidle');
   await enReposo(page);
 }
+
+export interface Llegada {
+  /** A small screen of the same page, and what shows it is there. */
+  desde: string;
+  enDesde: string;
+  hacia: string;
+}
+
+/**
+ * Milliseconds from a move to `hacia` to the frame where the expression `condicion` holds: first
+ * right after a reload (its code fetched then), then again from the small screen in the same page.
+ */
+export async function llegadas(page: Page, lado: Llegada, condicion: string, estado: string): Promise<{ primera: number; vuelta: number }> {
+  await enPantallaPrevia(page, lado.desde, lado.enDesde);
+  let inicio = await navegar(page, lado.hacia);
+  const primera = (await hastaPintado(page, condicion, { estado })) - inicio;
+  await navegar(page, lado.desde);
+  await page.locator(lado.enDesde).first().waitFor();
+  await page.waitForFunction(`!(${condicion})`);
+  await enReposo(page);
+  inicio = await navegar(page, lado.hacia);
+  return { primera, vuelta: (await hastaPintado(page, condicion, { estado })) - inicio };
+}

@@ -1,10 +1,10 @@
-// The production board with 200 orders: drawn after a move from another screen of the same page,
-// and one card dragged to the next column and back (its frames), beside the CDK's connected drop
-// lists with 200 plain cards (/_base-tablero). The board's read answers 200 cards made from the
-// demo's own, so the cards carry every field a real order shows.
+// The production board with 200 orders: drawn on a first visit after a reload and on a return in
+// the same page, and one card dragged to the next column and back (its frames), beside the CDK's
+// connected drop lists with 200 plain cards (/_base-tablero). The board's read answers 200 cards
+// made from the demo's own, so the cards carry every field a real order shows.
 import type { Page } from '@playwright/test';
 import { alternar, definirBanco } from './banco';
-import { type Sesion, abrirSesion, enPantallaPrevia, enReposo, hastaPintado, navegar } from './sesion';
+import { type Sesion, abrirSesion, enReposo, llegadas } from './sesion';
 
 const ORDENES = 200;
 /** The board's columns, in its order. */
@@ -35,15 +35,13 @@ const BASE: Lado = {
   columnas: '.tablero section.columna',
 };
 
-/** Milliseconds from leaving a small screen of the same page to the frame with every card. */
-async function dibujado(page: Page, lado: Lado): Promise<number> {
-  await enPantallaPrevia(page, lado.desde, lado.enDesde);
-  const inicio = await navegar(page, lado.hacia);
-  const fin = await hastaPintado(page, `document.querySelectorAll('${lado.tarjetas}').length === ${ORDENES}`, {
-    estado: `document.querySelectorAll('${lado.tarjetas}').length + ' tarjetas'`,
-  });
-  return fin - inicio;
-}
+const dibujado = (page: Page, lado: Lado) =>
+  llegadas(
+    page,
+    lado,
+    `document.querySelectorAll('${lado.tarjetas}').length === ${ORDENES}`,
+    `document.querySelectorAll('${lado.tarjetas}').length + ' tarjetas'`,
+  );
 
 /**
  * The second column's first card dragged over the third column and back, where it is dropped (so
@@ -91,8 +89,17 @@ export default definirBanco<Sesion>({
   nombre: 'tablero-produccion',
   titulo: `Tablero de producción con ${ORDENES} órdenes frente a las listas de arrastre del CDK solas`,
   cifras: [
-    { clave: 'dibujado', titulo: `${ORDENES} órdenes: dibujado al llegar`, unidad: 'ms', mejor: 'menor', base: 'base-dibujado', meta: 2 },
-    { clave: 'base-dibujado', titulo: `CDK solo: ${ORDENES} tarjetas dibujadas`, unidad: 'ms', mejor: 'menor' },
+    {
+      clave: 'dibujado',
+      titulo: `${ORDENES} órdenes: dibujado al volver en la misma página`,
+      unidad: 'ms',
+      mejor: 'menor',
+      base: 'base-dibujado',
+      meta: 2,
+    },
+    { clave: 'base-dibujado', titulo: `CDK solo: ${ORDENES} tarjetas al volver`, unidad: 'ms', mejor: 'menor' },
+    { clave: 'primera', titulo: `${ORDENES} órdenes: primera visita tras recargar`, unidad: 'ms', mejor: 'menor', base: 'base-primera' },
+    { clave: 'base-primera', titulo: 'CDK solo: primera visita', unidad: 'ms', mejor: 'menor' },
     {
       clave: 'arrastre-largos',
       titulo: `arrastre: cuadros de más de ${CUADRO_LARGO_MS} ms`,
@@ -125,12 +132,14 @@ export default definirBanco<Sesion>({
   async ronda({ page }, indice) {
     const [a, b] = await alternar(
       indice,
-      async () => ({ dibujado: await dibujado(page, PANTALLA), ...(await arrastre(page, PANTALLA)) }),
-      async () => ({ dibujado: await dibujado(page, BASE), ...(await arrastre(page, BASE)) }),
+      async () => ({ ...(await dibujado(page, PANTALLA)), ...(await arrastre(page, PANTALLA)) }),
+      async () => ({ ...(await dibujado(page, BASE)), ...(await arrastre(page, BASE)) }),
     );
     return {
-      dibujado: a.dibujado,
-      'base-dibujado': b.dibujado,
+      dibujado: a.vuelta,
+      'base-dibujado': b.vuelta,
+      primera: a.primera,
+      'base-primera': b.primera,
       'arrastre-largos': a.largos,
       'base-arrastre-largos': b.largos,
       'arrastre-peor': a.peor,
