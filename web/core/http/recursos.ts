@@ -72,6 +72,23 @@ export function consultaPaginada<T = unknown>(
   ).then((respuesta) => normalizarPagina<T>(desenvolver(respuesta)));
 }
 
+/** A call under one base address, answering the body's data. */
+export type PeticionApi = <T = unknown>(
+  metodo: 'GET' | 'POST' | 'PATCH' | 'PUT',
+  ruta: string,
+  opciones: OpcionesPeticion,
+  body?: unknown,
+  params?: HttpParams,
+) => Observable<T>;
+
+/** The calls of a service that is not a CRUD resource, each under its own base address. */
+export function peticionesA(http: HttpClient, base: string): PeticionApi {
+  return <T>(metodo: string, ruta: string, opciones: OpcionesPeticion, body?: unknown, params?: HttpParams) =>
+    http
+      .request<unknown>(metodo, `${base}/${ruta}`, { body, params, headers: crearHeaders(opciones) })
+      .pipe(map((respuesta) => desenvolver<T>(respuesta)));
+}
+
 /** Headers of a multipart upload: the HTTP client sets the type and its boundary itself. */
 export function encabezadosArchivo(opciones?: OpcionesPeticion): HttpHeaders {
   return crearHeaders(opciones).delete('Content-Type');

@@ -3,7 +3,15 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ENTORNO } from '../../../core/entorno';
 import type { PaginatedParams } from '../../../core/http/consulta-paginada';
-import { type IdRecurso, type OpcionApi, type Pagina, conValores, listaOVacia, normalizarPagina } from '../../../core/http/recursos';
+import {
+  type IdRecurso,
+  type OpcionApi,
+  type Pagina,
+  conValores,
+  listaOVacia,
+  normalizarPagina,
+  peticionesA,
+} from '../../../core/http/recursos';
 import { type OpcionesPeticion, crearHeaders } from '../../../core/protocolo/cabeceras';
 import { desenvolver } from '../../../core/protocolo/respuesta';
 import { type TipoMovimiento, parametrosPaginado } from '../../ventas';
@@ -26,6 +34,7 @@ const conValor = (filtros: object): HttpParams => conValores(new HttpParams(), f
 export class FinanzasService {
   private readonly http = inject(HttpClient);
   readonly base = `${ENTORNO.apiUrl}finanzas`;
+  private readonly pedir = peticionesA(this.http, this.base);
 
   resumen(filtros: FiltrosPeriodo): Observable<ResumenFinanciero> {
     return this.pedir<ResumenFinanciero>('GET', 'resumen', { loading: true }, undefined, conValor(filtros));
@@ -71,17 +80,5 @@ export class FinanzasService {
     return this.http
       .get<unknown>(`${ENTORNO.apiUrl}proveedores/opciones`, { params: conValor({ q }), headers: crearHeaders({}) })
       .pipe(map((respuesta) => listaOVacia<OpcionApi>(desenvolver(respuesta))));
-  }
-
-  private pedir<T = unknown>(
-    metodo: 'GET' | 'POST' | 'PATCH',
-    ruta: string,
-    opciones: OpcionesPeticion,
-    body?: unknown,
-    params?: HttpParams,
-  ): Observable<T> {
-    return this.http
-      .request<unknown>(metodo, `${this.base}/${ruta}`, { body, params, headers: crearHeaders(opciones) })
-      .pipe(map((respuesta) => desenvolver<T>(respuesta)));
   }
 }

@@ -1,11 +1,9 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ENTORNO } from '../../../core/entorno';
 import type { PaginatedParams } from '../../../core/http/consulta-paginada';
-import { type IdRecurso, type Pagina, normalizarPagina, parametrosPagina } from '../../../core/http/recursos';
-import { type OpcionesPeticion, crearHeaders } from '../../../core/protocolo/cabeceras';
-import { desenvolver } from '../../../core/protocolo/respuesta';
+import { type IdRecurso, type Pagina, normalizarPagina, parametrosPagina, peticionesA } from '../../../core/http/recursos';
 import type { AperturaTurno, ArqueoTurno, CierreTurno, TurnoActual, TurnoCaja } from './turno';
 
 /** The client of the cash shifts. Every failure is toasted centrally and then reaches the caller. */
@@ -13,6 +11,7 @@ import type { AperturaTurno, ArqueoTurno, CierreTurno, TurnoActual, TurnoCaja } 
 export class CajaService {
   private readonly http = inject(HttpClient);
   readonly base = `${ENTORNO.apiUrl}caja`;
+  private readonly pedir = peticionesA(this.http, this.base);
 
   /** The active branch's open shift, or null when it has none. */
   turnoActual(loading = true): Observable<TurnoActual | null> {
@@ -47,17 +46,5 @@ export class CajaService {
 
   cerrar(id: IdRecurso, cierre: CierreTurno): Observable<unknown> {
     return this.pedir('POST', `turno/${encodeURIComponent(String(id))}/cerrar`, { loading: true, toastSuccess: true }, cierre);
-  }
-
-  private pedir<T = unknown>(
-    metodo: 'GET' | 'POST',
-    ruta: string,
-    opciones: OpcionesPeticion,
-    body?: unknown,
-    params?: HttpParams,
-  ): Observable<T> {
-    return this.http
-      .request<unknown>(metodo, `${this.base}/${ruta}`, { body, params, headers: crearHeaders(opciones) })
-      .pipe(map((respuesta) => desenvolver<T>(respuesta)));
   }
 }
