@@ -8,6 +8,11 @@ export const RUTAS_DESARROLLO: Routes = [
   { path: '_galeria/tabla', loadComponent: () => import('./galeria/galeria-tabla.component').then((m) => m.GaleriaTablaComponent) },
   // The lines editor, its live totals and the line cards, against the API.
   { path: '_partidas', loadComponent: () => import('./partidas/partidas-desarrollo.component').then((m) => m.PartidasDesarrolloComponent) },
+  // One design canvas on a view of a line of the API: `/_lienzo/<line>?vista=<key>`.
+  {
+    path: '_lienzo/:partidaId',
+    loadComponent: () => import('./lienzo/lienzo-desarrollo.component').then((m) => m.LienzoDesarrolloComponent),
+  },
   // Drives the offline queue through the page's own pipeline.
   { path: '_offline', loadComponent: () => import('./banco-offline/banco-offline.component').then((m) => m.BancoOfflineComponent) },
   // The kit's bare table over the first 100 rows of a list screen: the table benchmark's baseline.
