@@ -58,6 +58,21 @@ const guardar = (partidaId: number, clave: string, cuerpo: unknown, token = duen
   pedir('PUT', `partidas/${partidaId}/lienzos/${encodeURIComponent(clave)}`, cuerpo, token);
 
 describe('GET partidas/:id/diseno', () => {
+  it("the seeded draft's T-shirts: a saved front whose lost image answers 404 and whose save is accepted", async () => {
+    const guardado = disenosDemo(api.ctx).disenos.todos()[0]!;
+    const d = (await pedir('GET', `partidas/${guardado.partidaId}/diseno`)).body.data;
+    expect([d.versiones, d.capas.map((c: { objetoFabricId: string }) => c.objetoFabricId)]).toEqual([
+      { frente: 1 },
+      ['frente-escudo', 'frente-lema', 'frente-perdida'],
+    ]);
+    const [logo, , perdida] = d.lienzos.frente.objects as { src: string }[];
+    const estado = async (src: string) =>
+      (await api.app.inject({ method: 'GET', url: `${src}?token=${encodeURIComponent(dueno)}` })).statusCode;
+    expect([await estado(logo!.src), await estado(perdida!.src)]).toEqual([200, 404]);
+    const r = await guardar(guardado.partidaId, 'frente', { lienzoJson: d.lienzos.frente, version: 1, capas: d.capas });
+    expect([r.status, r.body.data.versiones]).toEqual([200, { frente: 2 }]);
+  });
+
   it("a garment line: its template's views, the colours of its variants, its order and the active techniques", async () => {
     const r = await pedir('GET', `partidas/${playera()}/diseno`);
     expect(r.status).toBe(200);
@@ -158,7 +173,7 @@ describe('PUT partidas/:id/lienzos/:vista', () => {
     ]);
     const m = await pedir('POST', `partidas/${playera()}/mockups/frente`, { imagenBase64: dataUrl(PNG) });
     expect(m.body.meta.code).toBe('DISENO_BLOQUEADO');
-    expect(disenosDemo(api.ctx).disenos.todos()).toEqual([]);
+    expect(disenosDemo(api.ctx).disenos.donde((d) => d.partidaId === playera())).toEqual([]);
     expect(disenosDemo(api.ctx).mockups.todos()).toEqual([]);
     const d = (await pedir('GET', `partidas/${playera()}/diseno`)).body.data;
     expect(d.partida.documento.editable).toBe(false);
@@ -191,7 +206,7 @@ describe('PUT partidas/:id/lienzos/:vista', () => {
   ])('refuses %s in Spanish and stores nothing', async (_caso, cuerpo, mensaje) => {
     const r = await guardar(playera(), 'frente', cuerpo('a'));
     expect([r.status, r.body.meta.message]).toEqual([422, mensaje]);
-    expect(disenosDemo(api.ctx).disenos.todos()).toEqual([]);
+    expect(disenosDemo(api.ctx).disenos.donde((d) => d.partidaId === playera())).toEqual([]);
   });
 
   it('answers 404 for a view the design does not have, and 403 to a user who may only look', async () => {

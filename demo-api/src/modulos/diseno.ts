@@ -5,12 +5,14 @@ import { noEncontrado, ok, prohibido } from '../respuesta.js';
 import { CuerpoLienzo, CuerpoMockup, ParamPartida, ParamVista } from '../diseno/esquemas.js';
 import { exigirDisenoAbierto, exigirVista, guardarMockup, guardarVista, leerPng } from '../diseno/guardado.js';
 import { disenoDe, disenosDemo, lineaDe, mostrarMockup } from '../diseno/modelo.js';
+import { sembrarDisenos } from '../diseno/semilla.js';
 
 /**
  * The design of a quotation or work-order line: the document, one view saved at a time over its
  * version, the views' mockups, and their images by address.
  */
 const modulo: ModuloDemo = {
+  sembrar: sembrarDisenos,
   rutas(app, ctx) {
     const deRuta = (request: FastifyRequest) => {
       const usuario = ctx.usuarioNegocio(request);
