@@ -6,7 +6,8 @@ import { bovedaDemo } from './modelo.js';
 
 const NEGOCIO = 1;
 const DIA = 24 * 60 * 60 * 1000;
-const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><circle cx="20" cy="20" r="18" fill="#1d6f42"/></svg>';
+const LOGO =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><circle cx="20" cy="20" r="18" fill="#1d6f42"/></svg>';
 
 export function sembrarBoveda(ctx: Contexto): void {
   const archivos = bovedaDemo(ctx);
