@@ -1,4 +1,5 @@
-import { CambiosPorVista, type ResultadoVista, guardarEnOrden } from './cambios-vistas';
+import { HttpErrorResponse } from '@angular/common/http';
+import { CambiosPorVista, type ResultadoVista, guardarEnOrden, resultadoDeFallo } from './cambios-vistas';
 
 describe('CambiosPorVista', () => {
   it('keeps views dirty in the order they changed, and a view saved at a new version sends it next time', () => {
@@ -74,5 +75,19 @@ describe('guardarEnOrden', () => {
       return Promise.resolve(resultados[clave]!);
     });
     expect([vistas, respuesta]).toEqual([enviadas, todas]);
+  });
+});
+
+describe('resultadoDeFallo', () => {
+  const respuesta = (status: number, code?: string) =>
+    new HttpErrorResponse({ status, error: { data: null, meta: { message: 'No.', ...(code ? { code } : {}) } } });
+  it.each<[string, unknown, ResultadoVista]>([
+    ['a stale version', respuesta(409, 'LIENZO_DESACTUALIZADO'), 'conflicto'],
+    ['a lock', respuesta(409, 'DISENO_BLOQUEADO'), 'bloqueado'],
+    ['another refusal', respuesta(422), 'fallo'],
+    ['no connection', new HttpErrorResponse({ status: 0 }), 'fallo'],
+    ['a failure on the page with a code-like shape', { error: { meta: { code: 'LIENZO_DESACTUALIZADO' } } }, 'fallo'],
+  ])('%s', (_caso, error, esperado) => {
+    expect(resultadoDeFallo(error)).toBe(esperado);
   });
 });

@@ -1,4 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { computed, signal } from '@angular/core';
+import { DISENO_BLOQUEADO, LIENZO_DESACTUALIZADO } from '../../../core/protocolo/codigos';
+import { codigoError } from '../../../core/protocolo/respuesta';
 
 /**
  * What the editor knows of each view between saves: which views hold unsaved changes (in the
@@ -84,6 +87,14 @@ export class CambiosPorVista {
 
 /** How one view's save ended, as the sequence needs it. */
 export type ResultadoVista = 'guardada' | 'conflicto' | 'bloqueado' | 'fallo';
+
+/** What a refused save means for the view: only the server's own answer carries a code to act on. */
+export function resultadoDeFallo(error: unknown): ResultadoVista {
+  const codigo = error instanceof HttpErrorResponse ? codigoError(error) : undefined;
+  if (codigo === LIENZO_DESACTUALIZADO) return 'conflicto';
+  if (codigo === DISENO_BLOQUEADO) return 'bloqueado';
+  return 'fallo';
+}
 
 /**
  * Saves the views one after another. A view that somebody else saved meanwhile does not stop the

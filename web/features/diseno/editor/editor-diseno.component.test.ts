@@ -324,6 +324,15 @@ describe('EditorDisenoComponent', { timeout: 20_000 }, () => {
     await listo();
     expect(el.querySelector('.medida')!.textContent!.trim()).toBe('10.3 × 4 cm');
 
+    // Arrows on the tab list move between views, not the canvas's selected layer.
+    const activa = el.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')!;
+    tecla('ArrowRight', {}, activa);
+    await listo();
+    expect([document.activeElement?.textContent?.trim(), lienzos.de('espalda').movido]).toEqual(['Manga', []]);
+    tecla('Home', {}, document.activeElement!);
+    await listo();
+    expect(el.querySelector('[role="tab"][aria-selected="true"]')!.textContent).toContain('Frente');
+
     (editor as unknown as { cambiarColorPrenda: (c: string | null) => void }).cambiarColorPrenda('#ff0000');
     expect(lienzos.creados.map((l) => l.colorPrenda)).toEqual(['#ff0000', '#ff0000', '#ff0000']);
     expect(editor.tieneCambiosSinGuardar()).toBe(false);

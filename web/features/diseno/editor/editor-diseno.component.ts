@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -17,21 +16,21 @@ import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { Envio } from '../../../core/http/idempotencia';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
-import { DISENO_BLOQUEADO, LIENZO_DESACTUALIZADO } from '../../../core/protocolo/codigos';
-import { codigoError, mensajeError } from '../../../core/protocolo/respuesta';
+import { mensajeError } from '../../../core/protocolo/respuesta';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
+import { pestanaPorTecla } from '../../../ui/comunes/pestanas';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import type { DisenoPartida } from '../diseno-partida';
 import { DisenoService } from '../diseno.service';
 import { escalaCmPorPixel, marcasRegla } from '../geometria-diseno';
 import { CREAR_LIENZO, type LienzoDiseno, type ModoOrden, type SeleccionLienzo } from '../lienzo/lienzo-diseno';
 import { type AccionHerramienta, HERRAMIENTAS_AGREGAR, HERRAMIENTAS_SELECCION } from './herramientas-editor';
-import { CambiosPorVista, type ResultadoVista, guardarEnOrden } from './cambios-vistas';
+import { CambiosPorVista, type ResultadoVista, guardarEnOrden, resultadoDeFallo } from './cambios-vistas';
 import {
   cm,
   estadoGuardado,
@@ -205,8 +204,7 @@ export class EditorDisenoComponent {
     this.api.obtener(this.partidaId()).subscribe({
       next: (diseno) => {
         this.lienzos().get(clave)?.destruir();
-        const mapa = new Map(this.lienzos());
-        mapa.delete(clave);
+        const mapa = new Map([...this.lienzos()].filter(([c]) => c !== clave));
         this.lienzos.set(mapa);
         if (this.vistaActiva() === clave) this.seleccion.set(null);
         this.cambios.recargada(clave, diseno.versiones?.[clave]);
@@ -224,6 +222,20 @@ export class EditorDisenoComponent {
     this.seleccion.set(null);
     this.vistaActiva.set(clave);
     this.ajustarZoom();
+  }
+
+  /** Arrows, Home and End move between the view tabs, as a tab list does. */
+  protected moverPestana(evento: KeyboardEvent): void {
+    const vistas = this.vistas();
+    const destino = pestanaPorTecla(
+      vistas.findIndex((v) => v.clave === this.vistaActiva()),
+      vistas.length,
+      evento.key,
+    );
+    if (destino === null) return;
+    evento.preventDefault();
+    this.cambiarVista(vistas[destino]!.clave);
+    (evento.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')[destino]?.focus();
   }
 
   protected aplicarZoom(zoom: number): void {
@@ -324,18 +336,14 @@ export class EditorDisenoComponent {
       this.cambios.guardada(clave, contador, diseno.versiones?.[clave]);
       return 'guardada';
     } catch (error) {
-      const codigo = error instanceof HttpErrorResponse ? codigoError(error) : undefined;
-      if (codigo === LIENZO_DESACTUALIZADO) {
-        this.cambios.conflicto(clave);
-        return 'conflicto';
-      }
-      if (codigo === DISENO_BLOQUEADO) {
+      const resultado = resultadoDeFallo(error);
+      if (resultado === 'conflicto') this.cambios.conflicto(clave);
+      if (resultado === 'bloqueado') {
         this.bloqueadoPorServidor.set(true);
         this.seleccion.set(null);
         for (const l of this.lienzos().values()) l.setSoloLectura(true);
-        return 'bloqueado';
       }
-      return 'fallo';
+      return resultado;
     }
   }
 
@@ -351,7 +359,7 @@ export class EditorDisenoComponent {
   }
 
   protected alTeclear(evento: KeyboardEvent): void {
-    if (teclaDeCampo(evento.target) || this.dialogoImagen()) return;
+    if (evento.defaultPrevented || teclaDeCampo(evento.target) || this.dialogoImagen()) return;
     const lienzo = this.lienzoActivo();
     if (!lienzo || lienzo.editandoTexto()) return;
     const efecto = efectoDeTecla(evento, this.soloLectura());
