@@ -75,7 +75,8 @@ interface ChipFiltro {
     TablaFilaComponent,
   ],
   host: {
-    class: 'app-tabla',
+    // Its rows are one line high (tablas.css).
+    class: 'app-tabla app-filas-fijas',
     '[class.app-tabla-telefono]': 'viewport.esTelefono()',
     '[attr.aria-busy]': 'fuente.loading()',
     '[class.app-acciones-aparte]': 'accionesAparte()',
