@@ -4,39 +4,23 @@
  * zone except `fechaLocal` and `fechaLocalIso`, which bridge to a date picker.
  */
 import { DateTime, IANAZone } from 'luxon';
+import {
+  FORMATO_FECHA_CORTA,
+  FORMATO_FECHA_HORA,
+  FORMATO_FECHA_HORA_ISO,
+  FORMATO_FECHA_ISO,
+  FORMATO_FECHA_LARGA,
+  FORMATO_HORA,
+  ValorFecha,
+  formatoEnZona,
+  instanteDeHoraLocal,
+} from './formato';
 import { zonaValida } from './zona';
 
 export { DateTime, zonaValida };
+export type { ValorFecha };
+export { FORMATO_FECHA_CORTA, FORMATO_FECHA_HORA, FORMATO_FECHA_HORA_ISO, FORMATO_FECHA_ISO, FORMATO_FECHA_LARGA, FORMATO_HORA };
 export { hoyIso } from './reloj';
-
-/** What the date functions accept: a zoned date-time, a native date, ISO text, or no date. */
-export type ValorFecha = DateTime | Date | string | null | undefined;
-
-export const FORMATO_FECHA_ISO = 'yyyy-MM-dd';
-export const FORMATO_FECHA_HORA_ISO = "yyyy-MM-dd'T'HH:mm";
-export const FORMATO_FECHA_CORTA = 'dd/MM/yyyy';
-export const FORMATO_FECHA_HORA = 'dd/MM/yyyy HH:mm';
-export const FORMATO_HORA = 'HH:mm';
-export const FORMATO_FECHA_LARGA = "ccc d 'de' LLLL 'de' yyyy";
-const LOCALE = 'es-MX';
-
-const MINUTO_MS = 60_000;
-const DIA_MS = 86_400_000;
-
-/**
- * The instant at which the zone's clocks show the given wall-clock fields
- * (passed as the UTC milliseconds of those fields). One fixed rule, whatever
- * today's date: a repeated hour is its first occurrence, and a time skipped by
- * a clock change moves forward by the length of the gap.
- */
-function instanteDeHoraLocal(camposUtc: number, zona: IANAZone): number {
-  const antes = zona.offset(camposUtc - DIA_MS);
-  const despues = zona.offset(camposUtc + DIA_MS);
-  const validos = [antes, despues]
-    .map((desfase) => camposUtc - desfase * MINUTO_MS)
-    .filter((instante) => camposUtc - zona.offset(instante) * MINUTO_MS === instante);
-  return validos.length > 0 ? Math.min(...validos) : camposUtc - antes * MINUTO_MS;
-}
 
 function leerTexto(texto: string, zona: string): DateTime | null {
   const enUtc = DateTime.fromISO(texto, { zone: 'UTC' });
@@ -45,7 +29,10 @@ function leerTexto(texto: string, zona: string): DateTime | null {
   const tieneDesfase = DateTime.fromISO(texto, { zone: 'UTC+1' }).toMillis() === enUtc.toMillis();
   if (tieneDesfase) return enUtc.setZone(zona);
   const iana = IANAZone.create(zona);
-  return DateTime.fromMillis(instanteDeHoraLocal(enUtc.toMillis(), iana), { zone: iana });
+  return DateTime.fromMillis(
+    instanteDeHoraLocal(enUtc.toMillis(), (instante) => iana.offset(instante)),
+    { zone: iana },
+  );
 }
 
 export function fechaEnZona(valor: ValorFecha, zona?: string | null): DateTime | null {
@@ -58,9 +45,8 @@ export function fechaEnZona(valor: ValorFecha, zona?: string | null): DateTime |
   return resultado?.isValid ? resultado.setZone(z) : null;
 }
 
-function formatear(valor: ValorFecha, zona: string | null | undefined, formato: string): string {
-  return fechaEnZona(valor, zona)?.toFormat(formato, { locale: LOCALE }) ?? '';
-}
+// Written through `Intl`: a screen that only shows dates never loads the date library.
+const formatear = formatoEnZona;
 
 export function formatoFechaCorta(valor: ValorFecha, zona?: string | null): string {
   return formatear(valor, zona, FORMATO_FECHA_CORTA);

@@ -1,6 +1,6 @@
 /** How a cell's value is found and written; shared by both tables and the phone cards. */
 import { formatoMoneda } from '../../core/dinero/dinero';
-import { FORMATO_FECHA_CORTA, FORMATO_FECHA_HORA, ValorFecha, fechaEnZona } from '../../core/fechas/fechas';
+import { FORMATO_FECHA_CORTA, FORMATO_FECHA_HORA, ValorFecha, formatoEnZona } from '../../core/fechas/formato';
 import { ZONA_HORARIA_POR_DEFECTO } from '../../core/global.constants';
 import { OptionFormat, SelectOption } from '../campos/opciones';
 import { RowCondition, TableColumn } from './tabla';
@@ -75,10 +75,8 @@ export function formatoCelda(
     case 'date':
     case 'datetime': {
       // Numbers and other kinds are not read as dates.
-      const fecha = fechaEnZona(valor as ValorFecha, zona);
-      if (!fecha) return String(valor);
       const patron = col.format ?? (col.type === 'datetime' ? FORMATO_FECHA_HORA : FORMATO_FECHA_CORTA);
-      return fecha.toFormat(patron, { locale: 'es-MX' });
+      return formatoEnZona(valor as ValorFecha, zona, patron) || String(valor);
     }
     case 'option':
     case 'boolean': {

@@ -27,7 +27,7 @@ export interface TableColumn {
   alwaysVisible?: boolean;
   /** Starts hidden for users without saved settings. */
   hidden?: boolean;
-  /** Date pattern of "date" and "datetime" cells. */
+  /** Date pattern of "date" and "datetime" cells, in the tokens `formatoEnZona` writes. */
   format?: string;
   currency?: string;
   /** Member of each element of a "tags" value to show. */
