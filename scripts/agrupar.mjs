@@ -84,6 +84,16 @@ function grafoEstatico(salidas, k, vistos = new Set(), excluir = new Set()) {
   return vistos;
 }
 
+/** What every signed-in address under `app` loads before its own screen (its last load): the shell and its route table. */
+export function cargasDelMarco(rutas, raiz = 'app') {
+  // A redirect loads nothing of its own.
+  const previas = rutas
+    .filter((r) => (r.patron === raiz || r.patron.startsWith(`${raiz}/`)) && r.cargas.length > 0)
+    .map((r) => r.cargas.slice(0, -1).map((c) => c.archivo));
+  if (previas.length === 0) return [];
+  return [...new Set(previas[0].filter((a) => previas.every((p) => p.includes(a))))];
+}
+
 /**
  * The chunks the public screens load, from the build's metafile, as groups: first what only they
  * use, then what they share with other lazy entries, split by who shares it. What main.js already
@@ -91,17 +101,31 @@ function grafoEstatico(salidas, k, vistos = new Set(), excluir = new Set()) {
  * static imports up to the others, so none pulls a chunk it does not hold.
  */
 export function gruposPublicos(metafile, rutas, limite = COMPARTIDOS) {
+  return gruposDe(metafile, rutas, pantallasPublicas(rutas), { limite });
+}
+
+/**
+ * The same for the signed-in shell, which every business address loads before its screen: its
+ * many small chunks travel in a few. Chunks already in `excluir` (the public groups) stay out.
+ */
+export function gruposDelMarco(metafile, rutas, excluir = new Set(), limite = COMPARTIDOS) {
+  const archivos = cargasDelMarco(rutas);
+  return archivos.length === 0 ? [] : gruposDe(metafile, rutas, archivos, { limite, excluir });
+}
+
+function gruposDe(metafile, rutas, archivos, { limite, excluir = new Set() }) {
   const salidas = metafile.outputs;
   const js = Object.keys(salidas).filter((k) => k.endsWith('.js'));
   const principal = principalDe(salidas);
   const estaticos = (k, vistos, excluir) => grafoEstatico(salidas, k, vistos, excluir);
   const iniciales = estaticos(principal, new Set());
+  for (const k of excluir) iniciales.add(k);
   const chunkDe = (archivo) => {
     const k = js.find((c) => archivo in salidas[c].inputs);
     if (!k) throw new Error(`La construcción no tiene el módulo ${archivo}.`);
     return k;
   };
-  const pantallas = pantallasPublicas(rutas).map(chunkDe);
+  const pantallas = [...new Set(archivos.map(chunkDe))];
   const publicos = new Set();
   for (const k of pantallas) estaticos(k, publicos, iniciales);
 
@@ -177,7 +201,8 @@ export async function reagrupar(carpeta, rutas) {
   const metafile = JSON.parse(readFileSync(estadisticas, 'utf8'));
   const salidas = metafile.outputs;
   const principal = principalDe(salidas);
-  const grupos = gruposPublicos(metafile, rutas);
+  const publicos = gruposPublicos(metafile, rutas);
+  const grupos = [...publicos, ...gruposDelMarco(metafile, rutas, new Set(publicos.flat()))];
 
   const usados = new Set();
   const paquete = await rolldown({

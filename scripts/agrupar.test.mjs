@@ -4,7 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { pathToFileURL } from 'node:url';
-import { gruposPublicos, pantallasPublicas, reagrupar, reescribirReferencias, repartir } from './agrupar.mjs';
+import {
+  cargasDelMarco,
+  gruposDelMarco,
+  gruposPublicos,
+  pantallasPublicas,
+  reagrupar,
+  reescribirReferencias,
+  repartir,
+} from './agrupar.mjs';
 
 const carga = (archivo) => ({ archivo, miembro: 'X' });
 const RUTAS = [
@@ -83,6 +91,34 @@ test('the public screens load their own chunks and the shared ones in few groups
     assert.deepEqual(grupos[0].sort(), [...propios].sort(), `propios con ${limite}`);
     assert.deepEqual(ordenados(grupos.slice(1)), ordenados(esperados.slice(1)), `compartidos con ${limite}`);
   }
+});
+
+test('the signed-in shell travels in few chunks: its own, then what it shares split by who else loads it', () => {
+  assert.deepEqual(cargasDelMarco([...RUTAS, { patron: 'app/cuenta', cargas: [] }]), ['f/marco.ts']);
+  assert.deepEqual(cargasDelMarco(RUTAS.filter((r) => !r.patron.startsWith('app'))), []);
+  // The menu is the shell's alone; the table is shared with the users screen, which loads the shell
+  // anyway; the icon also with the console. The button already travels with the public screens.
+  const outputs = JSON.parse(JSON.stringify(METAFILE.outputs));
+  outputs['chunk-marco.js'].imports.push(...estatico('chunk-menu.js', 'chunk-tabla.js', 'chunk-icono.js'));
+  outputs['chunk-usuarios.js'].imports.push(...estatico('chunk-tabla.js'));
+  outputs['chunk-consola.js'].imports.push(...estatico('chunk-icono.js'));
+  Object.assign(outputs, {
+    'chunk-menu.js': chunk('k/menu.ts', 4),
+    'chunk-tabla.js': chunk('k/tabla.ts', 6),
+    'chunk-icono.js': chunk('k/icono.ts', 2),
+  });
+  const metafile = { outputs };
+  const publicos = new Set(gruposPublicos(metafile, RUTAS).flat());
+  const ordenados = (grupos) => grupos.map((g) => [...g].sort());
+  assert.deepEqual(ordenados(gruposDelMarco(metafile, RUTAS, publicos)), [
+    ['chunk-marco.js', 'chunk-menu.js'],
+    ['chunk-tabla.js'],
+    ['chunk-icono.js'],
+  ]);
+  assert.deepEqual(ordenados(gruposDelMarco(metafile, RUTAS, publicos, 1)), [
+    ['chunk-marco.js', 'chunk-menu.js'],
+    ['chunk-icono.js', 'chunk-tabla.js'],
+  ]);
 });
 
 test('pieces are merged where it costs the fewest bytes downloaded in vain, never into a cycle', () => {
