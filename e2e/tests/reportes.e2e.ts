@@ -129,11 +129,14 @@ test.describe('reports', () => {
     await expect(page.getByText('La fecha inicial no puede ser posterior a la final.')).toBeVisible();
     await expect(page.getByRole('combobox', { name: /Periodo/ })).toContainText('Personalizado');
     // Correcting the last day applies the range; the inverted one never left the page.
-    const corregida = page.waitForRequest((r) => ruta(r) === '/api/reportes');
+    const corregida = page.waitForRequest((r) => ruta(r) === '/api/reportes' && consulta(r).get('hasta') === '2030-12-31');
     await escribirDia(page, 'Hasta', '31/12/2030');
     expect(consulta(await corregida).get('desde')).toBe('2030-12-31');
     await expect(page.getByText('La fecha inicial no puede ser posterior a la final.')).toHaveCount(0);
-    expect(enviadas.map((r) => [consulta(r).get('desde'), consulta(r).get('hasta')])).toEqual([['2030-12-31', '2030-12-31']]);
+    // On a slow machine the pause may pass while the day is half typed, an empty end that does apply.
+    const rangos = enviadas.map((r) => [consulta(r).get('desde'), consulta(r).get('hasta')]);
+    expect(rangos.filter(([desde, hasta]) => desde && hasta && desde > hasta)).toEqual([]);
+    expect(rangos.at(-1)).toEqual(['2030-12-31', '2030-12-31']);
 
     const sinDia = page.waitForRequest((r) => ruta(r) === '/api/reportes');
     await escribirDia(page, 'Desde', '');
