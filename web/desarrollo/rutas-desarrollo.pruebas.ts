@@ -22,5 +22,6 @@ export const RUTAS_DESARROLLO: Routes = [
   { path: '_base-venta', loadComponent: () => import('./bases-banco/base-venta.component').then((m) => m.BaseVentaComponent) },
   { path: '_base-tablero', loadComponent: () => import('./bases-banco/base-tablero.component').then((m) => m.BaseTableroComponent) },
   { path: '_base-formas', loadComponent: () => import('./bases-banco/base-formas.component').then((m) => m.BaseFormasComponent) },
+  { path: '_base-lienzo', loadComponent: () => import('./bases-banco/base-lienzo.component').then((m) => m.BaseLienzoComponent) },
   { path: '_base-grafica', loadComponent: () => import('./bases-banco/base-grafica.component').then((m) => m.BaseGraficaComponent) },
 ];
