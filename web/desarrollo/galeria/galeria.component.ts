@@ -23,7 +23,6 @@ import { CustomTagComponent } from '../../ui/comunes/custom-tag.component';
 import { ZONAS_HORARIAS } from '../../ui/comunes/listas-compartidas';
 import { CuerpoDialogoDirective, CustomDialogComponent } from '../../ui/dialogos/custom-dialog.component';
 import { DialogoMotivoComponent } from '../../ui/dialogos/dialogo-motivo.component';
-import { MotivoDialogComponent } from '../../ui/dialogos/motivo-dialog.component';
 import { CustomFormComponent } from '../../ui/formularios/custom-form.component';
 import { FormField } from '../../ui/formularios/form-field';
 import { AYUDA_PASSWORD_NUEVA, reglasPasswordNueva } from '../../ui/validacion/password-nueva';
@@ -80,7 +79,6 @@ function trio<T>(valido: T, invalido: T, validadores: ValidatorFn[] = [Validator
     CustomDialogComponent,
     CuerpoDialogoDirective,
     DialogoMotivoComponent,
-    MotivoDialogComponent,
   ],
   templateUrl: './galeria.component.html',
   styleUrl: './galeria.component.css',

@@ -1,13 +1,16 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, input, model, output, untracked } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { ConfirmService } from '../../core/notificaciones/confirm.service';
 import { NotificationService } from '../../core/notificaciones/notification.service';
 import { CustomTextareaComponent } from '../campos/custom-textarea.component';
 import { CustomMessageComponent } from '../comunes/custom-message.component';
 import { CuerpoDialogoDirective, CustomDialogComponent } from './custom-dialog.component';
-import { LONGITUD_MAX_MOTIVO } from './motivo';
+import { LONGITUD_MAX_MOTIVO, validadoresMotivo } from './motivo';
 
-/** A reason that must be given, then a destructive confirmation; the screen sends and closes. */
+/**
+ * A reason, then a destructive confirmation; the screen sends and closes. Without a confirmation
+ * text the reason is emitted at once and may be optional (an empty string when nothing was typed).
+ */
 @Component({
   selector: 'app-dialogo-motivo',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,7 +31,7 @@ import { LONGITUD_MAX_MOTIVO } from './motivo';
           @if (aviso()) {
             <app-custom-message severity="warn" [text]="aviso()!" />
           }
-          <app-custom-textarea [control]="motivo" label="Motivo" placeholder="Ej. Captura duplicada" [rows]="3" [maxlength]="maxMotivo" />
+          <app-custom-textarea [control]="motivo" label="Motivo" [placeholder]="placeholder()" [rows]="3" [maxlength]="maxMotivo" />
         </div>
       </ng-template>
     </app-custom-dialog>
@@ -50,26 +53,41 @@ export class DialogoMotivoComponent {
   readonly subtitulo = input<string | null>(null);
   readonly aviso = input<string | null>(null);
   readonly etiquetaAceptar = input('Cancelar');
-  readonly confirmacion = input('¿Seguro? Esta acción no se puede deshacer.');
+  readonly placeholder = input('Ej. Captura duplicada');
+  /** null: no question, the reason goes out as soon as it passes its checks. */
+  readonly confirmacion = input<string | null>('¿Seguro? Esta acción no se puede deshacer.');
+  /** Only read without a confirmation: a confirmed cancellation always wants its reason. */
+  readonly requerido = input(false);
   readonly pending = input(false);
 
   readonly confirmado = output<string>();
 
   protected readonly maxMotivo = LONGITUD_MAX_MOTIVO;
-  protected readonly motivo = new FormControl('', {
-    nonNullable: true,
-    validators: [Validators.required, Validators.maxLength(LONGITUD_MAX_MOTIVO)],
-  });
+  protected readonly motivo = new FormControl('', { nonNullable: true });
 
   constructor() {
     effect(() => {
-      if (this.visible()) this.motivo.reset('');
+      if (!this.visible()) return;
+      untracked(() => {
+        this.motivo.setValidators(
+          this.confirmacion() === null
+            ? validadoresMotivo(this.requerido())
+            : [Validators.required, Validators.maxLength(LONGITUD_MAX_MOTIVO)],
+        );
+        this.motivo.reset('');
+      });
     });
   }
 
   protected async enviar(): Promise<void> {
     if (this.pending()) return;
     const texto = this.motivo.value.trim();
+    const pregunta = this.confirmacion();
+    if (pregunta === null) {
+      if (this.motivo.invalid) this.motivo.markAsTouched();
+      else this.confirmado.emit(texto);
+      return;
+    }
     if (texto === '') {
       this.motivo.markAsTouched();
       this.avisos.error('Escribe el motivo de la cancelación.');
@@ -77,7 +95,7 @@ export class DialogoMotivoComponent {
     }
     const acepta = await this.confirm.ask({
       header: this.titulo(),
-      message: this.confirmacion(),
+      message: pregunta,
       acceptLabel: this.etiquetaAceptar(),
       rejectLabel: 'Volver',
       destructive: true,

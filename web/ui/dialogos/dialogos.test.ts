@@ -7,7 +7,6 @@ import { NotificationService } from '../../core/notificaciones/notification.serv
 import { prepararKit } from '../../testing/kit-ui';
 import { ANCHOS_DIALOGO, CuerpoDialogoDirective, CustomDialogComponent } from './custom-dialog.component';
 import { DialogoMotivoComponent } from './dialogo-motivo.component';
-import { MotivoDialogComponent } from './motivo-dialog.component';
 import { tareasPendientes } from '../../testing/pantallas';
 
 /** Lets the promises of a click (the confirmation's answer) run out. */
@@ -161,15 +160,18 @@ describe('CustomDialogComponent with a template body', () => {
 });
 
 @Component({
-  imports: [DialogoMotivoComponent, MotivoDialogComponent],
+  imports: [DialogoMotivoComponent],
   template: `
     @if (cual === 'dialogo') {
       <app-dialogo-motivo [(visible)]="abierto" aviso="Se liberará el apartado." (confirmado)="motivos.push($event)" />
     } @else {
-      <app-motivo-dialog
+      <app-dialogo-motivo
         [(visible)]="abierto"
         titulo="Cancelar recepción"
-        mensaje="La mercancía no entrará al almacén."
+        aviso="La mercancía no entrará al almacén."
+        etiquetaAceptar="Confirmar"
+        placeholder="Por qué se cancela"
+        [confirmacion]="null"
         [requerido]="requerido"
         (confirmado)="motivos.push($event)"
       />
@@ -180,7 +182,7 @@ class AnfitrionMotivo {
   cual: 'dialogo' | 'motivo' = 'dialogo';
   requerido = false;
   abierto = signal(true);
-  motivos: (string | null)[] = [];
+  motivos: string[] = [];
 }
 
 describe('reason dialogs', () => {
@@ -215,7 +217,7 @@ describe('reason dialogs', () => {
 
   afterEach(() => TestBed.resetTestingModule());
 
-  it('DialogoMotivo: blanks give the toast and no question', async () => {
+  it('with a question: blanks give the toast and no question', async () => {
     const f = await abrir('dialogo');
     expect(document.querySelector('.p-dialog')!.textContent).toContain('Se liberará el apartado.');
     expect(botonesPie().map((b) => b.textContent?.trim())).toEqual(['Volver', 'Cancelar']);
@@ -226,7 +228,7 @@ describe('reason dialogs', () => {
     expect(f.componentInstance.motivos).toEqual([]);
   });
 
-  it('DialogoMotivo: asks the destructive question, emits the trimmed reason on accept, keeps it on reject', async () => {
+  it('with a question: asks the destructive question, emits the trimmed reason on accept, keeps it on reject', async () => {
     const f = await abrir('dialogo');
     escribir('  Captura duplicada  ');
     respuesta = false;
@@ -247,7 +249,7 @@ describe('reason dialogs', () => {
     expect(f.componentInstance.abierto()).toBe(true);
   });
 
-  it('DialogoMotivo: opening again shows an empty reason', async () => {
+  it('with a question: opening again shows an empty reason', async () => {
     const f = await abrir('dialogo');
     escribir('Algo');
     f.componentInstance.abierto.set(false);
@@ -262,17 +264,18 @@ describe('reason dialogs', () => {
     expect(area().getAttribute('maxlength')).toBe('300');
   });
 
-  it('MotivoDialog optional: nothing typed emits null, a reason is emitted trimmed', async () => {
+  it('without a question, optional: nothing typed emits an empty reason, a reason is emitted trimmed', async () => {
     const f = await abrir('motivo');
     expect(document.querySelector('.p-dialog')!.textContent).toContain('La mercancía no entrará al almacén.');
     expect(botonesPie().map((b) => b.textContent?.trim())).toEqual(['Volver', 'Confirmar']);
     await aceptar(f);
     escribir('  Llegó dañada ');
     await aceptar(f);
-    expect(f.componentInstance.motivos).toEqual([null, 'Llegó dañada']);
+    expect(preguntas).toEqual([]);
+    expect(f.componentInstance.motivos).toEqual(['', 'Llegó dañada']);
   });
 
-  it.each([[''], ['    ']])('MotivoDialog required with %j shows the required message and emits nothing', async (texto) => {
+  it.each([[''], ['    ']])('without a question, required with %j shows the required message and emits nothing', async (texto) => {
     const f = await abrir('motivo', true);
     escribir(texto);
     await aceptar(f);

@@ -6,7 +6,7 @@ import { SessionService } from '../../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { confirmarYEnviar, enviarDesdeRegistro } from '../../../ui/dialogos/envio';
-import { MotivoDialogComponent } from '../../../ui/dialogos/motivo-dialog.component';
+import { DialogoMotivoComponent } from '../../../ui/dialogos/dialogo-motivo.component';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import { CustomBasicTableComponent } from '../../../ui/tablas/custom-basic-table.component';
 import { ComprasService } from './compras.service';
@@ -19,7 +19,7 @@ import { ResumenOrdenComponent } from './resumen-orden.component';
 @Component({
   selector: 'app-orden-detalle',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomBasicTableComponent, CustomButtonComponent, CustomPageHeaderComponent, MotivoDialogComponent, ResumenOrdenComponent],
+  imports: [CustomBasicTableComponent, CustomButtonComponent, CustomPageHeaderComponent, DialogoMotivoComponent, ResumenOrdenComponent],
   template: `
     @if (orden(); as o) {
       <app-custom-page-header [title]="'Orden ' + o.folio" [subtitle]="o.proveedor.nombre">
@@ -77,11 +77,13 @@ import { ResumenOrdenComponent } from './resumen-orden.component';
         />
       </section>
 
-      <app-motivo-dialog
+      <app-dialogo-motivo
         [(visible)]="cancelando"
         titulo="Cancelar orden"
-        mensaje="La orden dejará de admitir mercancía. Lo que ya se recibió se queda en el almacén."
-        aceptar="Cancelar orden"
+        aviso="La orden dejará de admitir mercancía. Lo que ya se recibió se queda en el almacén."
+        etiquetaAceptar="Cancelar orden"
+        placeholder="Por qué se cancela"
+        [confirmacion]="null"
         [pending]="pending()"
         (confirmado)="cancelar(o, $event)"
       />
@@ -156,10 +158,10 @@ export class OrdenDetalleComponent {
     );
   }
 
-  protected cancelar(orden: OrdenCompra, motivo: string | null): void {
+  protected cancelar(orden: OrdenCompra, motivo: string): void {
     if (this.pending()) return;
     enviarDesdeRegistro(
-      this.compras.cambiarEstado(orden.id, 'CANCELADA', motivo),
+      this.compras.cambiarEstado(orden.id, 'CANCELADA', motivo || null),
       { pending: this.pending },
       (respuesta) => {
         this.cancelando.set(false);

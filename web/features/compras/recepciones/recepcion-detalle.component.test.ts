@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { ConfirmationService } from 'primeng/api';
 import { abrir, boton, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
@@ -45,7 +46,7 @@ async function montar(registro: Recepcion | null, permisos = TODOS): Promise<Pag
       { path: 'app/compras/recepciones', children: [] },
       { path: 'app/compras/:id', children: [] },
     ],
-    [{ provide: ViewportService, useValue: { esTelefono: signal(false) } }],
+    [ConfirmationService, { provide: ViewportService, useValue: { esTelefono: signal(false) } }],
   );
   p.session.setUser(usuarioPrueba({ permisos }));
   const pagina = await abrir('/app/compras/recepciones/7', RecepcionDetalleComponent);

@@ -4,7 +4,7 @@ import { SessionService } from '../../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { enviarDesdeRegistro } from '../../../ui/dialogos/envio';
-import { MotivoDialogComponent } from '../../../ui/dialogos/motivo-dialog.component';
+import { DialogoMotivoComponent } from '../../../ui/dialogos/dialogo-motivo.component';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import { CustomBasicTableComponent } from '../../../ui/tablas/custom-basic-table.component';
 import { COLUMNAS_RECIBIDOS, filaRecibida } from './detalle-recepcion';
@@ -16,7 +16,7 @@ import { ResumenRecepcionComponent } from './resumen-recepcion.component';
 @Component({
   selector: 'app-recepcion-detalle',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomBasicTableComponent, CustomButtonComponent, CustomPageHeaderComponent, MotivoDialogComponent, ResumenRecepcionComponent],
+  imports: [CustomBasicTableComponent, CustomButtonComponent, CustomPageHeaderComponent, DialogoMotivoComponent, ResumenRecepcionComponent],
   template: `
     @if (recepcion(); as r) {
       <app-custom-page-header [title]="'Recepción ' + r.folio" [subtitle]="r.proveedor.nombre">
@@ -38,12 +38,14 @@ import { ResumenRecepcionComponent } from './resumen-recepcion.component';
         <app-custom-basic-table [rows]="filas()" [columns]="columnas" />
       </section>
 
-      <app-motivo-dialog
+      <app-dialogo-motivo
         [(visible)]="cancelando"
         titulo="Cancelar recepción"
-        mensaje="La mercancía sale del almacén y se da de baja el egreso. Si ya se vendió o consumió algo, no se podrá cancelar."
-        aceptar="Cancelar recepción"
+        aviso="La mercancía sale del almacén y se da de baja el egreso. Si ya se vendió o consumió algo, no se podrá cancelar."
+        etiquetaAceptar="Cancelar recepción"
         [requerido]="true"
+        placeholder="Por qué se cancela"
+        [confirmacion]="null"
         [pending]="pending()"
         (confirmado)="cancelar(r, $event)"
       />
@@ -80,7 +82,7 @@ export class RecepcionDetalleComponent {
   }
 
   /** The dialog requires the reason, so it always comes; a refusal keeps the dialog open with it. */
-  protected cancelar(recepcion: Recepcion, motivo: string | null): void {
+  protected cancelar(recepcion: Recepcion, motivo: string): void {
     if (this.pending()) return;
     enviarDesdeRegistro(
       this.recepciones.cancelar(recepcion.id, motivo),
