@@ -156,9 +156,9 @@ class LienzoFabric implements LienzoDiseno {
       }
       this.notificarSeleccion();
     });
-    canvas.on('object:scaling', () => this.notificarSeleccion());
-    canvas.on('object:rotating', () => this.notificarSeleccion());
-    canvas.on('object:modified', () => {
+    for (const evento of ['object:scaling', 'object:rotating'] as const) canvas.on(evento, () => this.notificarSeleccion());
+    canvas.on('object:modified', ({ transform }) => {
+      if (!transform) return; // leaving a typed text fires it too; its own event records that
       this.notificarSeleccion();
       this.registrar();
     });
