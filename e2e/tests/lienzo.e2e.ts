@@ -33,6 +33,8 @@ declare global {
       puedeDeshacer(): boolean;
       puedeRehacer(): boolean;
       exportarPng(factor: number): string;
+      editandoTexto(): boolean;
+      serializar(): { capas: { objetoFabricId: string; texto: string | null }[] };
     };
   }
 }
@@ -326,5 +328,46 @@ test.describe('design canvas on the developer page', () => {
     expect(await hayContorno(page, null, 1)).toBe(true);
     expect(await hayContorno(page, await page.locator('img.png').getAttribute('src'), 2)).toBe(false);
     await captura(page, 'lienzo-png');
+  });
+
+  test('layers: typing into a text, duplicating, stacking, and read-only', async ({ page }) => {
+    await abrir(page, PARTIDA_PLAYERA);
+    const marco = (await page.locator('[data-prueba="lienzo"] canvas.upper-canvas').boundingBox())!;
+    // A double click on the seeded text starts typing; leaving it records one change.
+    await page.mouse.dblclick(marco.x + 260, marco.y + 400);
+    await expect.poll(() => page.evaluate(() => window.lienzoDesarrollo!.editandoTexto())).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.type(' 2026');
+    await arrastrar(page, [20, 20], [20, 20]);
+    await expect.poll(() => cambios(page)).toBe(1);
+    const capas = await page.evaluate(() => window.lienzoDesarrollo!.serializar().capas);
+    expect(capas.find((c) => c.objetoFabricId === 'frente-lema')!.texto).toBe('Titanes 2026');
+
+    // The duplicate is a new layer 20 px right and down of its source, on top; "Al fondo" puts it at the bottom.
+    await arrastrar(page, [LOGO_EN.x, LOGO_EN.y], [LOGO_EN.x, LOGO_EN.y]);
+    await expect.poll(async () => (await seleccion(page))?.objetoFabricId).toBe('frente-escudo');
+    const fuente = (await seleccion(page))!.caja;
+    await page.getByRole('button', { name: 'Duplicar' }).click();
+    await expect.poll(async () => (await seleccion(page))?.objetoFabricId).not.toBe('frente-escudo');
+    const copia = (await seleccion(page))!;
+    expect([copia.caja.x - fuente.x, copia.caja.y - fuente.y]).toEqual([20, 20]);
+    expect((await resumen(page))!.map((c) => c.objetoFabricId)).toEqual([
+      'frente-escudo',
+      'frente-lema',
+      'frente-perdida',
+      copia.objetoFabricId,
+    ]);
+    await page.getByRole('button', { name: 'Al fondo' }).click();
+    await expect.poll(async () => (await resumen(page))![0]!.objetoFabricId).toBe(copia.objetoFabricId);
+
+    // Read-only drops the selection, and nothing can be selected or removed.
+    await page.getByLabel('Solo lectura').check();
+    await expect.poll(() => seleccion(page)).toBeNull();
+    const antes = await cambios(page);
+    await arrastrar(page, [LOGO_EN.x + 20, LOGO_EN.y + 20], [LOGO_EN.x + 20, LOGO_EN.y + 20]);
+    await page.getByRole('button', { name: 'Eliminar' }).click();
+    expect(await seleccion(page)).toBeNull();
+    expect([(await resumen(page))!.length, await cambios(page)]).toEqual([4, antes]);
+    await captura(page, 'lienzo-capas');
   });
 });
