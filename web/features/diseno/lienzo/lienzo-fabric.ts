@@ -76,8 +76,8 @@ class LienzoFabric implements LienzoDiseno {
       controlsAboveOverlay: true,
     });
     this.canvas = canvas;
-    this.zona = crearZona(this.area, colorZona(this.colorPrenda, false));
-    canvas.overlayImage = this.zona;
+    canvas.overlayImage = this.zona = crearZona(this.area, colorZona(this.colorPrenda, false));
+    this.setZoom(this.zoom); // a zoom chosen before the set-up
     if (this.o.escalaLibre) {
       canvas.on('after:render', ({ ctx }) => {
         if (ctx === canvas.getContext()) this.dibujarGuias(ctx);
