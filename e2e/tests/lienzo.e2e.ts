@@ -324,6 +324,13 @@ test.describe('design canvas on the developer page', () => {
     }
     await page.getByRole('button', { name: 'Exportar PNG ×2' }).click();
     await expect(page.locator('[data-prueba="png"]')).toHaveText('1000 × 1400 px');
+    // A canvas built at zoom 150 % takes it from its set-up on.
+    await page.getByRole('button', { name: 'Zoom 150 %' }).click();
+    await page.getByRole('button', { name: 'Serializar' }).click();
+    await page.getByRole('button', { name: 'Revivir desde el JSON' }).click();
+    await expect.poll(() => resumen(page)).not.toBeNull();
+    await expect(page.locator('[data-prueba="lienzo"] canvas.lower-canvas')).toHaveAttribute('width', '750');
+    await page.getByRole('button', { name: 'Zoom 100 %' }).click();
     // The outline's top edge is drawn on the canvas, and left out of the PNG.
     expect(await hayContorno(page, null, 1)).toBe(true);
     expect(await hayContorno(page, await page.locator('img.png').getAttribute('src'), 2)).toBe(false);

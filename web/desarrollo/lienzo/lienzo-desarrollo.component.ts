@@ -121,8 +121,9 @@ export class LienzoDesarrolloComponent {
     });
     this.lienzo = lienzo;
     this.dimensiones.set(lienzo.dimensiones);
-    await lienzo.iniciar();
+    // Zoomed before its set-up, as an editor may do with a zoom already chosen.
     lienzo.setZoom(this.zoom());
+    await lienzo.iniciar();
     this.leerHistoria();
     window.lienzoDesarrollo = lienzo;
   }
