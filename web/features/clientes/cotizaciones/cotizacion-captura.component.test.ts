@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { abrir, boton, estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { partidaPrueba } from '../../../testing/partidas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
-import type { Partida } from '../documentos/partida';
 import { PartidasEditorComponent } from '../partidas/partidas-editor.component';
 import type { Cotizacion } from './cotizacion';
 import { CotizacionCapturaComponent } from './cotizacion-captura.component';
@@ -21,27 +21,7 @@ const editor = (pagina: Pagina) =>
   pagina.harness.fixture.debugElement.query(By.directive(PartidasEditorComponent)).componentInstance as PartidasEditorComponent;
 const avisos = () => p.toasts.map((t) => `${t.severity}: ${t.detail}`);
 
-const linea = (cambios: Partial<Partida>): Partida => ({
-  id: 70,
-  tipo: 'CONCEPTO',
-  descripcion: 'Flete',
-  cantidad: 1,
-  precioUnitario: 150,
-  descuento: 0,
-  costoDecoracion: 0,
-  importe: 150,
-  notas: null,
-  prendaDelCliente: false,
-  productoId: null,
-  producto: null,
-  servicioId: null,
-  anchoCm: null,
-  altoCm: null,
-  piezas: null,
-  ojillosCadaCm: null,
-  variantes: [],
-  ...cambios,
-});
+const linea = partidaPrueba;
 const guardada = (cambios: Partial<Cotizacion> = {}) =>
   ({
     id: 9,

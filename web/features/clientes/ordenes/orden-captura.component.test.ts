@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { abrir, boton, estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { partidaPrueba } from '../../../testing/partidas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import { ViewportService } from '../../../ui/tablas/viewport.service';
 import { PartidasEditorComponent } from '../partidas/partidas-editor.component';
@@ -40,28 +41,7 @@ const guardada = (cambios: Partial<OrdenTrabajo> = {}) =>
     instalacionFecha: '2026-02-25T16:00:00.000Z',
     notas: null,
     notasProduccion: null,
-    partidas: [
-      {
-        id: 70,
-        tipo: 'CONCEPTO',
-        descripcion: 'Rotulación',
-        cantidad: 1,
-        precioUnitario: 1800,
-        descuento: 0,
-        costoDecoracion: 0,
-        importe: 1800,
-        notas: null,
-        prendaDelCliente: false,
-        productoId: null,
-        producto: null,
-        servicioId: null,
-        anchoCm: null,
-        altoCm: null,
-        piezas: null,
-        ojillosCadaCm: null,
-        variantes: [],
-      },
-    ],
+    partidas: [partidaPrueba({ descripcion: 'Rotulación', precioUnitario: 1800, importe: 1800 })],
     ...cambios,
   }) as OrdenTrabajo;
 

@@ -1,33 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { guardarSesion } from '../../../testing/pipeline-http';
+import { partidaPrueba } from '../../../testing/partidas';
 import type { Partida } from '../documentos/partida';
 import { PartidaResumenComponent } from './partida-resumen.component';
 import { etiquetaVista, urlMockup } from './partida-resumen';
 
-function partida(cambios: Partial<Partida> = {}): Partida {
-  return {
+const partida = (cambios: Partial<Partida> = {}): Partida =>
+  partidaPrueba({
     id: 7,
     tipo: 'PRODUCTO',
     descripcion: 'Playera algodón',
     cantidad: 5,
     precioUnitario: 189,
-    descuento: 0,
-    costoDecoracion: 0,
     importe: 945,
-    notas: null,
-    prendaDelCliente: false,
     productoId: 1,
     producto: { id: 1, nombre: 'Playera algodón', tipoMedida: 'PIEZA' },
-    servicioId: null,
-    anchoCm: null,
-    altoCm: null,
-    piezas: null,
-    ojillosCadaCm: null,
-    variantes: [],
     ...cambios,
-  };
-}
+  });
 
 async function montar(p: Partial<Partida>, entradas: Record<string, unknown> = {}) {
   prepararPantallas();

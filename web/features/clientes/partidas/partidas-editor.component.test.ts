@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Producto } from '../../catalogo';
 import { estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { partidaPrueba } from '../../../testing/partidas';
 import { fallo, sobre } from '../../../testing/pipeline-http';
 import type { Partida, TotalesDocumento } from '../documentos/partida';
 import { PartidasEditorComponent } from './partidas-editor.component';
@@ -24,29 +25,8 @@ const MALLA_COLORES = producto({
   variantes: [variante(61, [[2, 202, 'Negro', 1]])],
 });
 
-function almacenada(cambios: Partial<Partida>): Partida {
-  return {
-    id: 90,
-    tipo: 'PRODUCTO',
-    descripcion: 'Playera',
-    cantidad: 1,
-    precioUnitario: 100,
-    descuento: 0,
-    costoDecoracion: 0,
-    importe: 100,
-    notas: null,
-    prendaDelCliente: false,
-    productoId: null,
-    producto: null,
-    servicioId: null,
-    anchoCm: null,
-    altoCm: null,
-    piezas: null,
-    ojillosCadaCm: null,
-    variantes: [],
-    ...cambios,
-  };
-}
+const almacenada = (cambios: Partial<Partida>): Partida =>
+  partidaPrueba({ id: 90, tipo: 'PRODUCTO', descripcion: 'Playera', precioUnitario: 100, importe: 100, ...cambios });
 
 async function montar(iniciales: Partida[] | null = [], entradas: Record<string, unknown> = {}) {
   const p = prepararPantallas();
