@@ -32,15 +32,8 @@ import { TotalesDocumentoComponent } from '../documentos/totales-documento.compo
 import { problemaDeLinea } from '../partidas/linea-partida';
 import { PartidasEditorComponent } from '../partidas/partidas-editor.component';
 import type { Cotizacion } from './cotizacion';
-import {
-  type OpcionCliente,
-  anticipoMostrado,
-  crearFormCotizacion,
-  esOpcionCliente,
-  payloadCotizacion,
-  valoresDeCotizacion,
-} from './captura-cotizacion';
-import { buscarClientes, preseleccionarCliente } from '../documentos/captura-documento';
+import { type OpcionCliente, anticipoMostrado, crearFormCotizacion, payloadCotizacion, valoresDeCotizacion } from './captura-cotizacion';
+import { buscarClientes, capturaLista, leerParaEditar, preseleccionarCliente } from '../documentos/captura-documento';
 import { CotizacionesService } from './cotizaciones.service';
 
 export const AVISO_NO_EDITABLE = 'Esta cotización ya no se puede editar.';
@@ -118,24 +111,23 @@ export class CotizacionCapturaComponent {
     const clienteId = this.ruta.snapshot.queryParamMap.get('clienteId');
     if (clienteId) preseleccionarCliente(this.clientesApi, clienteId, this.form.controls.cliente);
     if (this.editandoId === null) this.partidasIniciales.set([]);
-    else this.leer(this.editandoId);
-  }
-
-  private leer(id: string): void {
-    this.cotizaciones.getById(id).subscribe({
-      next: (c) => {
-        if (!EDITABLES.includes(c.estado)) {
-          this.avisos.warn(AVISO_NO_EDITABLE);
-          void this.router.navigate(['/app/cotizaciones', id]);
-          return;
-        }
-        this.cotizacion.set(c);
-        this.form.reset(valoresDeCotizacion(c, this.zona()));
-        this.partidasIniciales.set(c.partidas ?? []);
-        this.cargando.set(false);
-      },
-      error: () => void this.router.navigate(['/app/cotizaciones']),
-    });
+    else
+      leerParaEditar(
+        this.cotizaciones.getById(this.editandoId),
+        {
+          editable: (c) => EDITABLES.includes(c.estado),
+          aviso: AVISO_NO_EDITABLE,
+          registro: ['/app/cotizaciones', this.editandoId],
+          lista: ['/app/cotizaciones'],
+          cargar: (c) => {
+            this.cotizacion.set(c);
+            this.form.reset(valoresDeCotizacion(c, this.zona()));
+            this.partidasIniciales.set(c.partidas ?? []);
+            this.cargando.set(false);
+          },
+        },
+        { router: this.router, avisos: this.avisos },
+      );
   }
 
   protected buscarClientes(texto: string): void {
@@ -148,20 +140,9 @@ export class CotizacionCapturaComponent {
 
   protected guardar(): void {
     if (this.pending()) return;
-    const cliente = this.form.controls.cliente;
-    if (!esOpcionCliente(cliente.value)) cliente.setErrors({ required: true });
-    if (this.form.invalid) {
-      this.rechazar(this.form);
-      return;
-    }
-    const editor = this.editor();
-    const problema = editor ? editor.validar() : 'Agrega al menos una partida.';
-    if (problema !== null) {
-      this.avisos.warn(problema);
-      this.enfocarLinea(editor);
-      return;
-    }
-    const cuerpo = payloadCotizacion(this.form.getRawValue(), editor!.entradas());
+    const editor = capturaLista(this.form, this.editor(), this.rechazar, this.avisos, (e) => this.enfocarLinea(e));
+    if (!editor) return;
+    const cuerpo = payloadCotizacion(this.form.getRawValue(), editor.entradas());
     const peticion = this.editandoId === null ? this.cotizaciones.register(cuerpo) : this.cotizaciones.update(cuerpo, this.editandoId);
     enviarDesdePagina(
       peticion,

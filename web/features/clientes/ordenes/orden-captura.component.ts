@@ -24,7 +24,8 @@ import {
   type OpcionCliente,
   anticipoMostrado,
   buscarClientes,
-  esOpcionCliente,
+  capturaLista,
+  leerParaEditar,
   preseleccionarCliente,
 } from '../documentos/captura-documento';
 import { CotizacionesService } from '../cotizaciones/cotizaciones.service';
@@ -123,30 +124,29 @@ export class OrdenCapturaComponent {
     const clienteId = this.ruta.snapshot.queryParamMap.get('clienteId');
     if (clienteId) preseleccionarCliente(this.clientesApi, clienteId, this.form.controls.cliente);
     if (this.editandoId === null) this.partidasIniciales.set([]);
-    else this.leer(this.editandoId);
+    else
+      leerParaEditar(
+        this.ordenes.getById(this.editandoId),
+        {
+          editable: (o) => ordenEditable(o.estado),
+          aviso: AVISO_ORDEN_NO_EDITABLE,
+          registro: ['/app/ordenes', this.editandoId],
+          lista: ['/app/ordenes'],
+          cargar: (o) => {
+            this.orden.set(o);
+            this.form.reset(valoresDeOrden(o, this.zona()));
+            this.partidasIniciales.set(o.partidas ?? []);
+            this.cargando.set(false);
+          },
+        },
+        { router: this.router, avisos: this.avisos },
+      );
   }
 
   private personal(permiso: string, destino: typeof this.disenadores): void {
     this.ordenes.personal(null, permiso).subscribe({
       next: (lista: OpcionPersonal[]) => destino.set(ordenarPorEtiqueta(lista)),
       error: () => destino.set([]),
-    });
-  }
-
-  private leer(id: string): void {
-    this.ordenes.getById(id).subscribe({
-      next: (o) => {
-        if (!ordenEditable(o.estado)) {
-          this.avisos.warn(AVISO_ORDEN_NO_EDITABLE);
-          void this.router.navigate(['/app/ordenes', id]);
-          return;
-        }
-        this.orden.set(o);
-        this.form.reset(valoresDeOrden(o, this.zona()));
-        this.partidasIniciales.set(o.partidas ?? []);
-        this.cargando.set(false);
-      },
-      error: () => void this.router.navigate(['/app/ordenes']),
     });
   }
 
@@ -160,19 +160,9 @@ export class OrdenCapturaComponent {
 
   protected guardar(): void {
     if (this.pending()) return;
-    const cliente = this.form.controls.cliente;
-    if (!esOpcionCliente(cliente.value)) cliente.setErrors({ required: true });
-    if (this.form.invalid) {
-      this.rechazar(this.form);
-      return;
-    }
-    const editor = this.editor();
-    const problema = editor ? editor.validar() : 'Agrega al menos una partida.';
-    if (problema !== null) {
-      this.avisos.warn(problema);
-      return;
-    }
-    const cuerpo = payloadOrden(this.form.getRawValue(), editor!.entradas());
+    const editor = capturaLista(this.form, this.editor(), this.rechazar, this.avisos);
+    if (!editor) return;
+    const cuerpo = payloadOrden(this.form.getRawValue(), editor.entradas());
     const peticion = this.editandoId === null ? this.ordenes.register(cuerpo) : this.ordenes.update(cuerpo, this.editandoId);
     enviarDesdePagina(
       peticion,
