@@ -29,6 +29,7 @@ export {
 export type { EstadoCompra, MetodoPagoCompra, TipoMovimientoManual } from './maestros/catalogos-inventario';
 export { ETIQUETAS_UNIDAD_MATERIAL, OPCIONES_UNIDAD_MATERIAL, formatearCantidadUnidad } from './maestros/unidades';
 export { CANTIDAD_MAXIMA, CANTIDAD_MINIMA, IMPORTE_MAXIMO, seCuentaEnPiezas } from './maestros/limites';
+export { piezasEnteras } from './maestros/piezas-enteras';
 export type { UnidadMaterial } from './maestros/unidades';
 export type {
   AlertaMaterial,

@@ -1,6 +1,6 @@
 /** One line of the purchase-order form, and the amounts every line editor shows. */
 import { Signal, effect, signal } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { merge } from 'rxjs';
 import {
   CANTIDAD_MAXIMA,
@@ -8,22 +8,18 @@ import {
   IMPORTE_MAXIMO,
   calcularImporte,
   importeEnCentavos,
+  piezasEnteras,
   redondearCantidad,
-  seCuentaEnPiezas,
 } from '../../catalogo';
 import { esOpcionArticulo, referenciaArticulo } from './articulos';
 import type { OpcionArticulo, RenglonEscrito, TipoArticulo } from './orden-compra';
 
 export { CANTIDAD_MAXIMA, CANTIDAD_MINIMA };
 
-/** An article counted in pieces is bought and received whole, as the server counts it. */
-const piezasEnteras: ValidatorFn = (control) => {
+const piezasDelArticulo = piezasEnteras((control) => {
   const articulo = control.parent?.get('articulo')?.value;
-  const valor = control.value;
-  if (!esOpcionArticulo(articulo) || !seCuentaEnPiezas(String(articulo.unidad).toUpperCase())) return null;
-  // What is sent is the quantity rounded to 3 decimals: that is what must be whole.
-  return typeof valor === 'number' && !Number.isInteger(redondearCantidad(valor)) ? { piezasEnteras: true } : null;
-};
+  return esOpcionArticulo(articulo) ? String(articulo.unidad) : null;
+});
 
 /** A purchase line; a reception's line passes what is still pending as the quantity's bound. */
 export function nuevoRenglonOrden(
@@ -36,7 +32,7 @@ export function nuevoRenglonOrden(
     tipo: new FormControl<TipoArticulo>(articulo?.tipo ?? 'VARIANTE', { nonNullable: true }),
     articulo: new FormControl<OpcionArticulo | string | null>(articulo ?? null, { validators: [Validators.required] }),
     cantidad: new FormControl<number | null>(cantidad ?? 1, {
-      validators: [Validators.required, Validators.min(CANTIDAD_MINIMA), Validators.max(maximo), piezasEnteras],
+      validators: [Validators.required, Validators.min(CANTIDAD_MINIMA), Validators.max(maximo), piezasDelArticulo],
     }),
     costoUnitario: new FormControl<number | null>(costoUnitario ?? null, {
       validators: [Validators.required, Validators.min(0), Validators.max(IMPORTE_MAXIMO)],

@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import { fallo, sobre } from '../../../testing/pipeline-http';
 import { boton, estable, texto } from '../../../testing/pantallas';
 import { ExistenciasMaterialDialogComponent } from './existencias-material-dialog.component';
@@ -116,6 +117,26 @@ describe('MovimientoMaterialDialogComponent', () => {
     p.servidor.expectNone('/api/materiales/movimientos');
     expect(errores('Cantidad')).toContain('El valor mínimo es 0.001');
   });
+
+  it.each([
+    ['movement', MovimientoMaterialDialogComponent as Type<unknown>, 'Registrar', '/api/materiales/movimientos'],
+    ['transfer', TraspasoMaterialDialogComponent, 'Traspasar', '/api/materiales/traspasos'],
+  ])(
+    'the %s dialog refuses a fraction of a material counted in pieces and keeps it; a whole number goes out',
+    async (_caso, tipo, accion, url) => {
+      await abrir(tipo, { material: { ...LONA, unidad: 'PIEZA' } });
+      await teclear('Cantidad', '2.5');
+      await pulsar(accion);
+      p.servidor.expectNone(url);
+      expect(errores('Cantidad')).toContain('Se cuenta en piezas enteras: sin decimales');
+      expect(entrada('Cantidad').value).toBe('2.5');
+      await teclear('Cantidad', '3');
+      await pulsar(accion);
+      const peticion = p.servidor.expectOne(url);
+      expect(peticion.request.body).toMatchObject({ cantidad: 3 });
+      peticion.flush(sobre({}));
+    },
+  );
 
   it('switching from an entry to an exit hides the cost and sends none; waste keeps the title', async () => {
     await abrir(MovimientoMaterialDialogComponent, { tipoInicial: 'ENTRADA' });

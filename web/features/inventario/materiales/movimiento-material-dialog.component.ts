@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO, MaterialesService } from '../../catalogo';
+import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO, MaterialesService, piezasEnteras } from '../../catalogo';
 import type { FilaMaterial, TipoMovimientoMaterial } from '../../catalogo';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomFormDialogComponent } from '../../../ui/dialogos/custom-form-dialog.component';
@@ -46,11 +46,12 @@ export class MovimientoMaterialDialogComponent {
   readonly registrado = output<unknown>();
 
   protected readonly pending = signal(false);
+  private readonly piezasDelMaterial = piezasEnteras(() => this.material()?.unidad);
 
   protected readonly form = new FormGroup({
     tipo: new FormControl<TipoMovimientoMaterial | null>('ENTRADA', { validators: [Validators.required] }),
     cantidad: new FormControl<number | null>(null, {
-      validators: [Validators.required, Validators.min(minimoCantidad('ENTRADA')), Validators.max(CANTIDAD_MAXIMA)],
+      validators: [Validators.required, Validators.min(minimoCantidad('ENTRADA')), Validators.max(CANTIDAD_MAXIMA), this.piezasDelMaterial],
     }),
     costoUnitario: new FormControl<number | null>(null, { validators: [Validators.min(0), Validators.max(IMPORTE_MAXIMO)] }),
     motivo: new FormControl<string | null>('', { validators: [Validators.maxLength(300)] }),
@@ -102,7 +103,12 @@ export class MovimientoMaterialDialogComponent {
   private aplicarTipo(tipo: TipoMovimientoMaterial | null): void {
     this.tipo.set(tipo);
     const { cantidad, costoUnitario } = this.form.controls;
-    cantidad.setValidators([Validators.required, Validators.min(minimoCantidad(tipo)), Validators.max(CANTIDAD_MAXIMA)]);
+    cantidad.setValidators([
+      Validators.required,
+      Validators.min(minimoCantidad(tipo)),
+      Validators.max(CANTIDAD_MAXIMA),
+      this.piezasDelMaterial,
+    ]);
     cantidad.updateValueAndValidity({ emitEvent: false });
     if (tipo === 'ENTRADA') costoUnitario.enable({ emitEvent: false });
     else costoUnitario.disable({ emitEvent: false });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { CANTIDAD_MAXIMA, CANTIDAD_MINIMA, MaterialesService } from '../../catalogo';
+import { CANTIDAD_MAXIMA, CANTIDAD_MINIMA, MaterialesService, piezasEnteras } from '../../catalogo';
 import type { FilaMaterial } from '../../catalogo';
 import type { IdRecurso } from '../../../core/http/recursos';
 import { SessionService } from '../../../core/sesion/session.service';
@@ -61,7 +61,12 @@ export class TraspasoMaterialDialogComponent {
     sucursalOrigenId: new FormControl<IdRecurso | null>(null, { validators: [Validators.required] }),
     sucursalDestinoId: new FormControl<IdRecurso | null>(null, { validators: [Validators.required] }),
     cantidad: new FormControl<number | null>(null, {
-      validators: [Validators.required, Validators.min(CANTIDAD_MINIMA), Validators.max(CANTIDAD_MAXIMA)],
+      validators: [
+        Validators.required,
+        Validators.min(CANTIDAD_MINIMA),
+        Validators.max(CANTIDAD_MAXIMA),
+        piezasEnteras(() => this.material()?.unidad),
+      ],
     }),
     motivo: new FormControl<string | null>('', { validators: [Validators.maxLength(300)] }),
   });

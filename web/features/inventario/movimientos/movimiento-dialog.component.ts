@@ -8,7 +8,7 @@ import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { FormField } from '../../../ui/formularios/form-field';
 import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO, OPCIONES_MOVIMIENTO_MANUAL, TipoMovimientoManual } from '../../catalogo';
 import { SugerenciasVariantes } from './sugerencias-variantes';
-import { campoVariante, cuerpoMovimiento, etiquetaCantidad, minimoCantidad, opcionVariante } from './movimientos';
+import { campoVariante, cuerpoMovimiento, etiquetaCantidad, minimoCantidad, opcionVariante, piezasDeLaVariante } from './movimientos';
 
 /** An entry, exit, count or loss of one variant, always in the user's active branch. */
 @Component({
@@ -87,13 +87,14 @@ export class MovimientoDialogComponent {
       const minimo = minimoCantidad(this.tipo());
       untracked(() => {
         const cantidad = this.form.controls.cantidad;
-        cantidad.setValidators([Validators.required, Validators.min(minimo), Validators.max(CANTIDAD_MAXIMA)]);
+        cantidad.setValidators([Validators.required, Validators.min(minimo), Validators.max(CANTIDAD_MAXIMA), piezasDeLaVariante]);
         cantidad.updateValueAndValidity({ emitEvent: false });
       });
     });
     effect(() => {
       if (this.visible()) untracked(() => this.reiniciar());
     });
+    this.form.controls.variante.valueChanges.subscribe(() => this.form.controls.cantidad.updateValueAndValidity());
   }
 
   private reiniciar(): void {

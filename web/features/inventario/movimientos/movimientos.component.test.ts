@@ -189,6 +189,27 @@ describe('MovimientoDialogComponent', { timeout: 20_000 }, () => {
     expect(texto(caja()!)).toContain(mensaje);
   });
 
+  it('a fraction of a variant counted in pieces is refused before sending and kept; another unit takes it', async () => {
+    await abrirDialogo();
+    await llenar({ tipo: 'ENTRADA', cantidad: 1.5 });
+    enviar(caja()!);
+    await estable(fixture);
+    p.servidor.expectNone(esRegistro);
+    expect(texto(caja()!)).toContain('Se cuenta en piezas enteras: sin decimales');
+    expect(forma().getRawValue()).toMatchObject({ tipo: 'ENTRADA', cantidad: 1.5 });
+
+    // Choosing another variant checks the quantity already typed again.
+    await llenar({ variante: opcionVariante({ unidad: 'METRO' }) });
+    expect(forma().valid).toBe(true);
+    await llenar({});
+    expect(forma().get('cantidad')!.hasError('piezasEnteras')).toBe(true);
+    // What goes out is rounded to 3 decimals: 2.0004 is sent as 2 whole pieces.
+    await llenar({ cantidad: 2.0004 });
+    expect(forma().valid).toBe(true);
+    enviar(caja()!);
+    expect(p.servidor.expectOne(esRegistro).request.body).toMatchObject({ cantidad: 2 });
+  });
+
   it('a variant typed but never chosen is marked as required and nothing is sent', async () => {
     await abrirDialogo();
     await llenar({ variante: 'PLY-ALG-M', cantidad: 2 });

@@ -3,7 +3,7 @@ import type { IdRecurso } from '../../../core/http/recursos';
 import type { MovimientoInventario, NuevoMovimiento, VarianteListada } from '../../../core/http/inventario.service';
 import type { FormField } from '../../../ui/formularios/form-field';
 import { textoONulo } from '../../../ui/formularios/formulario';
-import { type OpcionVariante, type TipoMovimientoManual, formatearCantidad, redondearCantidad } from '../../catalogo';
+import { type OpcionVariante, type TipoMovimientoManual, formatearCantidad, piezasEnteras, redondearCantidad } from '../../catalogo';
 import { productoElegido as idElegido } from '../existencias/existencias';
 
 /** The document behind a movement, by its kind; a movement without one was registered by hand. */
@@ -60,6 +60,9 @@ export function cambioFiltroVariante(valor: unknown, actual: IdRecurso | null): 
 export function opcionVariante(valor: unknown): OpcionVariante | null {
   return idElegido(valor) === null ? null : (valor as OpcionVariante);
 }
+
+/** The quantity beside a chosen variant counted in pieces is whole; it is checked again when the variant changes. */
+export const piezasDeLaVariante = piezasEnteras((control) => opcionVariante(control.parent?.get('variante')?.value)?.unidad);
 
 /** The option's SKU, with what is available in the active branch when the server says. */
 export function textoAyudaVariante(opcion: Pick<OpcionVariante, 'sku' | 'unidad' | 'disponible'>): string {

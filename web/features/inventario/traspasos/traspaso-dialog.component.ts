@@ -11,7 +11,7 @@ import { enviarDesdeDialogo } from '../../../ui/dialogos/envio';
 import { FormField } from '../../../ui/formularios/form-field';
 import { SucursalesService } from '../../cuentas';
 import { SugerenciasVariantes } from '../movimientos/sugerencias-variantes';
-import { campoVariante, opcionVariante, sufijoUnidad } from '../movimientos/movimientos';
+import { campoVariante, opcionVariante, piezasDeLaVariante, sufijoUnidad } from '../movimientos/movimientos';
 import { MENSAJE_MISMA_SUCURSAL, opcionesDestino, opcionesSucursales, pasoTraspaso } from './traspasos';
 import { CANTIDAD_MAXIMA, CANTIDAD_MINIMA } from '../../catalogo';
 
@@ -57,7 +57,7 @@ export class TraspasoDialogComponent {
     sucursalDestinoId: new FormControl<IdRecurso | null>(null, { validators: [Validators.required] }),
     variante: new FormControl<unknown>(null, { validators: [Validators.required] }),
     cantidad: new FormControl<number | null>(null, {
-      validators: [Validators.required, Validators.min(CANTIDAD_MINIMA), Validators.max(CANTIDAD_MAXIMA)],
+      validators: [Validators.required, Validators.min(CANTIDAD_MINIMA), Validators.max(CANTIDAD_MAXIMA), piezasDeLaVariante],
     }),
     motivo: new FormControl<string | null>('', { validators: [Validators.maxLength(200)] }),
   });
@@ -85,6 +85,7 @@ export class TraspasoDialogComponent {
     effect(() => {
       if (this.visible()) untracked(() => this.abrir());
     });
+    this.form.controls.variante.valueChanges.subscribe(() => this.form.controls.cantidad.updateValueAndValidity());
   }
 
   private abrir(): void {

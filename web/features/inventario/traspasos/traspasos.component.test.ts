@@ -179,6 +179,18 @@ describe('TraspasoDialogComponent', { timeout: 20_000 }, () => {
     expect(texto(caja()!)).toContain(mensaje);
   });
 
+  it('a fraction of a variant counted in pieces is refused before sending and kept; a unit in metres takes it', async () => {
+    await abrir();
+    await llenar({ cantidad: 0.5 });
+    enviar(caja()!);
+    await estable(fixture);
+    p.servidor.expectNone(esEnvio);
+    expect(texto(caja()!)).toContain('Se cuenta en piezas enteras: sin decimales');
+    expect(forma().getRawValue()).toMatchObject({ sucursalDestinoId: 2, cantidad: 0.5 });
+    await llenar({ cantidad: 0.5, variante: opcionVariante({ unidad: 'METRO' }) });
+    expect(forma().valid).toBe(true);
+  });
+
   it("sends one line from any of the user's branches; a refusal keeps the dialog open with its values, success closes it once", async () => {
     await abrir();
     const realizados: unknown[] = [];
