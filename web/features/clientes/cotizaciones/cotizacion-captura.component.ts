@@ -19,16 +19,13 @@ import { CustomAutocompleteComponent } from '../../../ui/campos/custom-autocompl
 import { CustomDateComponent } from '../../../ui/campos/custom-date.component';
 import { CustomInputNumberComponent } from '../../../ui/campos/custom-input-number.component';
 import { CustomTextareaComponent } from '../../../ui/campos/custom-textarea.component';
-import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
-import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { Envio, enviarDesdePagina } from '../../../ui/dialogos/envio';
-import { AvisoEnColaComponent } from '../../../ui/formularios/aviso-en-cola.component';
 import { enfocarPrimerInvalido, parametroDeRuta } from '../../../ui/formularios/formulario';
 import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 import { ClientesService } from '../clientes/clientes.service';
 import type { Partida } from '../documentos/partida';
+import { CuerpoCapturaDirective, MarcoCapturaComponent } from '../documentos/marco-captura.component';
 import { recalculoTotales } from '../documentos/recalculo-totales';
-import { TotalesDocumentoComponent } from '../documentos/totales-documento.component';
 import { problemaDeLinea } from '../partidas/linea-partida';
 import { PartidasEditorComponent } from '../partidas/partidas-editor.component';
 import type { Cotizacion } from './cotizacion';
@@ -44,15 +41,13 @@ const EDITABLES: readonly Cotizacion['estado'][] = ['BORRADOR', 'ENVIADA', 'RECH
   selector: 'app-cotizacion-captura',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    AvisoEnColaComponent,
+    CuerpoCapturaDirective,
     CustomAutocompleteComponent,
-    CustomButtonComponent,
     CustomDateComponent,
     CustomInputNumberComponent,
-    CustomPageHeaderComponent,
     CustomTextareaComponent,
+    MarcoCapturaComponent,
     PartidasEditorComponent,
-    TotalesDocumentoComponent,
   ],
   templateUrl: './cotizacion-captura.component.html',
   styleUrl: '../documentos/captura-documento.css',

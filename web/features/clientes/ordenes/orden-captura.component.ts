@@ -13,10 +13,7 @@ import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.c
 import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { CustomTextareaComponent } from '../../../ui/campos/custom-textarea.component';
 import { type SelectOption, ordenarPorEtiqueta } from '../../../ui/campos/opciones';
-import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
-import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { Envio, enviarDesdePagina } from '../../../ui/dialogos/envio';
-import { AvisoEnColaComponent } from '../../../ui/formularios/aviso-en-cola.component';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 import { ClientesService } from '../clientes/clientes.service';
@@ -30,8 +27,8 @@ import {
 } from '../documentos/captura-documento';
 import { CotizacionesService } from '../cotizaciones/cotizaciones.service';
 import type { Partida } from '../documentos/partida';
+import { CuerpoCapturaDirective, MarcoCapturaComponent } from '../documentos/marco-captura.component';
 import { recalculoTotales } from '../documentos/recalculo-totales';
-import { TotalesDocumentoComponent } from '../documentos/totales-documento.component';
 import { PartidasEditorComponent } from '../partidas/partidas-editor.component';
 import { ordenEditable } from '../vocabulario/reglas-orden';
 import { OPCIONES_PRIORIDAD } from '../vocabulario/vocabulario';
@@ -46,18 +43,16 @@ export const AVISO_ORDEN_NO_EDITABLE = 'Las partidas solo se editan antes de pro
   selector: 'app-orden-captura',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    AvisoEnColaComponent,
+    CuerpoCapturaDirective,
     CustomAutocompleteComponent,
-    CustomButtonComponent,
     CustomCheckboxComponent,
     CustomDateComponent,
     CustomInputNumberComponent,
     CustomInputTextComponent,
-    CustomPageHeaderComponent,
     CustomSelectComponent,
     CustomTextareaComponent,
+    MarcoCapturaComponent,
     PartidasEditorComponent,
-    TotalesDocumentoComponent,
   ],
   templateUrl: './orden-captura.component.html',
   // The layout every document capture shares.
