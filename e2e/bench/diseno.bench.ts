@@ -28,7 +28,7 @@ interface Lado {
   hacia: string;
   listo: string;
   lienzo: string;
-  /** What shows that the drag moved the layer, when the side shows it. */
+  /** What shows that the drag held a layer, when the side shows it; released where it was taken, it stays in place. */
   movida?: string;
 }
 
@@ -76,7 +76,7 @@ async function arrastre(page: Page, lado: Lado, punto: Contexto['punto']): Promi
   const segundos = (Date.now() - inicio) / 1000;
   await page.mouse.move(x, y);
   await page.mouse.up();
-  if (lado.movida && !(await page.evaluate(lado.movida))) throw new Error(`${lado.hacia}: el arrastre no movió la capa.`);
+  if (lado.movida && !(await page.evaluate(lado.movida))) throw new Error(`${lado.hacia}: el arrastre no tomó la capa.`);
   return cuadros / segundos;
 }
 
@@ -124,8 +124,8 @@ export default definirBanco<Contexto>({
       hacia: `/app/ordenes/${orden.id}/diseno/${partida}`,
       listo: editorListo,
       lienzo: `app-editor-diseno canvas[data-vista="${VISTA}"]`,
-      // The view's tab marks its unsaved change.
-      movida: `[...document.querySelectorAll('app-editor-diseno [role="tab"]')].some((t) => t.textContent.includes('•'))`,
+      // A layer held: the tools that act on the selection are on.
+      movida: `[...document.querySelectorAll('app-editor-diseno [role="toolbar"] button')].some((b) => b.getAttribute('aria-label') === 'Duplicar' && !b.disabled)`,
     };
     const base: Lado = {
       desde: '/_offline',
