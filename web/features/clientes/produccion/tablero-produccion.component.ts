@@ -40,8 +40,8 @@ import {
   guardarColumnaPlegada,
   leerColumnaPlegada,
   moverTarjeta,
-  semaforoTarjeta,
 } from './reglas-tablero';
+import { type VistaTarjeta, vistaTarjeta } from './vista-tarjeta';
 
 export interface MovimientoPendiente {
   tarjeta: TarjetaTablero;
@@ -87,6 +87,17 @@ export class TableroProduccionComponent {
 
   protected readonly columnasTablero = COLUMNAS_TABLERO;
   readonly columnas = signal<TarjetasPorEstado>(agruparColumnas({}));
+  /**
+   * Each card's light, due date and customer, worked out once per answer: every check of the board
+   * (a drag's start and end among them) would otherwise format the dates of all its cards again.
+   */
+  private readonly vistas = computed(() => {
+    const zona = this.zona();
+    const hoy = fechaIso(new Date(), zona, false);
+    const mapa = new Map<TarjetaTablero, VistaTarjeta>();
+    for (const lista of Object.values(this.columnas())) for (const t of lista) mapa.set(t, vistaTarjeta(t, zona, hoy));
+    return mapa;
+  });
   readonly cargando = signal(true);
   readonly error = signal(false);
   readonly actualizado = signal<Date | null>(null);
@@ -362,15 +373,9 @@ export class TableroProduccionComponent {
     void this.router.navigate(['/app/ordenes', tarjeta.id]);
   }
 
-  semaforoDe(tarjeta: TarjetaTablero) {
-    return semaforoTarjeta(tarjeta);
-  }
-
-  compromiso(tarjeta: TarjetaTablero): string {
-    const fecha = fechaEnZona(tarjeta.fechaCompromiso, this.zona());
-    if (!fecha) return 'Sin compromiso';
-    if (fechaIso(fecha, this.zona(), false) === fechaIso(new Date(), this.zona(), false)) return `Hoy ${fecha.toFormat('HH:mm')}`;
-    return fecha.toFormat('dd/MM/yyyy HH:mm');
+  /** What a card shows, from the map of the current cards (worked out for a card not in it). */
+  vistaDe(tarjeta: TarjetaTablero): VistaTarjeta {
+    return this.vistas().get(tarjeta) ?? vistaTarjeta(tarjeta, this.zona(), fechaIso(new Date(), this.zona(), false));
   }
 
   horaActualizado(): string {
@@ -380,10 +385,6 @@ export class TableroProduccionComponent {
 
   tituloDe(estado: string): string {
     return COLUMNAS_TABLERO.find((c) => c.estado === estado)?.titulo ?? estado;
-  }
-
-  cliente(tarjeta: TarjetaTablero): string {
-    return clienteTarjeta(tarjeta);
   }
 
   protected nuevaOrden(): void {
