@@ -49,6 +49,12 @@ describe('formatoCelda', () => {
     ['option translated', { type: 'option', options: [{ label: 'estado.activo', value: 1 }] }, 1, 'Activo'],
     ['option "1" is not 1', { type: 'option', options: [{ label: 'Uno', value: 1 }] }, '1', '1'],
     ['option without match', { type: 'option', options: [] }, 'RARO', 'RARO'],
+    [
+      'option labelled apart from what its filter offers',
+      { type: 'option', options: [{ label: 'Uno', value: 1 }], optionLabels: [{ label: 'Dos', value: 2 }] },
+      2,
+      'Dos',
+    ],
     ['tags of objects and texts', { type: 'tags' }, [{ nombre: 'Lona' }, 'Vinil', null, ''], 'Lona, Vinil'],
     ['tags without a readable member', { type: 'tags' }, [{ id: 1 }, { id: 2 }], '—'],
     ['unknown type', { type: 'raro' }, 12, '12'],

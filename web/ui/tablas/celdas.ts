@@ -52,7 +52,7 @@ function comoNumero(valor: unknown): number {
 }
 
 function opcionesDe(col: TableColumn): readonly SelectOption[] {
-  return col.options ?? (col.type === 'boolean' ? OPCIONES_SI_NO : []);
+  return col.optionLabels ?? col.options ?? (col.type === 'boolean' ? OPCIONES_SI_NO : []);
 }
 
 export function formatoCelda(

@@ -21,6 +21,8 @@ export interface TableColumn {
   filterName?: string;
   filterType?: 'option' | 'number' | 'date' | 'text' | (string & {});
   options?: readonly SelectOption[];
+  /** Labels of an option cell's values when the filter offers fewer than the rows may hold; `options` by default. */
+  optionLabels?: readonly SelectOption[];
   optionsFormat?: readonly OptionFormat[];
   align?: 'left' | 'center' | 'right';
   minWidth?: string;

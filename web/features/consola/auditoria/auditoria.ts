@@ -66,7 +66,8 @@ export const COLUMNAS_AUDITORIA_NEGOCIO: readonly TableColumn[] = [
 export const COLUMNAS_AUDITORIA_FICHA: readonly TableColumn[] = [
   { ...fecha },
   { ...usuario, minWidth: '10rem' },
-  { ...actor('Actor', OPCIONES_ACTOR_NEGOCIO), sortable: false, minWidth: '7rem' },
+  // Entries made by the platform's staff still name them, though the filter does not offer them.
+  { ...actor('Actor', OPCIONES_ACTOR_NEGOCIO), optionLabels: OPCIONES_ACTOR_AUDITORIA, sortable: false, minWidth: '7rem' },
   accion,
   entidad,
   { field: 'entidadId', label: 'Id', type: 'text', sortable: false, hidden: true },

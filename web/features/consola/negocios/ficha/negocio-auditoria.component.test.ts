@@ -32,9 +32,14 @@ describe('NegocioAuditoriaComponent', { timeout: 30_000 }, () => {
     const { fixture, el } = await crear(NegocioAuditoriaComponent, { tenantId: '5' });
     const lectura = p.servidor.expectOne((r) => r.url === '/api/admin/negocios/5/auditoria');
     expect(consultaDe(lectura)).toMatchObject({ offset: '0', limit: '10' });
-    lectura.flush(sobre({ rows: [ENTRADA], total: 1 }));
+    const dePlataforma: EntradaAuditoria = { ...ENTRADA, id: '5', actorTipo: 'PLATAFORMA', antes: null, despues: null };
+    lectura.flush(sobre({ rows: [ENTRADA, dePlataforma], total: 2 }));
     await estable(fixture);
-    expect(texto(el)).toContain('Personal');
+    // The actor filter leaves the platform out, but its entries still name it.
+    const actores = [...el.querySelectorAll<HTMLElement>('tbody tr')].map((fila) => texto(fila));
+    expect(actores[0]).toContain('Personal');
+    expect(actores[1]).toContain('Plataforma');
+    expect(texto(el)).not.toContain('PLATAFORMA');
 
     el.querySelector<HTMLElement>('tbody tr td')!.click();
     await estable(fixture);
