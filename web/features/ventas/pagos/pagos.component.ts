@@ -59,7 +59,7 @@ type Pestana = 'cartera' | 'pagos';
     DialogoMotivoComponent,
   ],
   templateUrl: './pagos.component.html',
-  styleUrl: './pagos.component.css',
+  styleUrls: ['../../../ui/comunes/filtros.css', './pagos.component.css'],
 })
 export class PagosComponent {
   private readonly pagos = inject(PagosService);

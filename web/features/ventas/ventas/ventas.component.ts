@@ -76,20 +76,10 @@ import { VentasService } from './ventas.service';
       (filtersReset)="limpiarFiltros()"
     />
   `,
+  styleUrl: '../../../ui/comunes/filtros.css',
   styles: `
     :host {
       display: block;
-    }
-    .filtros {
-      display: grid;
-      grid-template-columns: repeat(auto-fit, minmax(11rem, 1fr));
-      gap: 0.75rem 1rem;
-      align-items: end;
-      margin-bottom: 1rem;
-      padding: 1rem;
-      border: 1px solid var(--p-content-border-color);
-      border-radius: var(--p-content-border-radius, 0.75rem);
-      background: var(--p-content-background);
     }
     .saldo {
       padding-bottom: 0.5rem;
