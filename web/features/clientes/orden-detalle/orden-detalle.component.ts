@@ -5,7 +5,6 @@ import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
 import { formatearImporte } from '../../../core/dinero/dinero';
 import { formatoFechaCorta, formatoFechaHora } from '../../../core/fechas/fechas';
 import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
-import { ImpresionService } from '../../../core/impresion/impresion.service';
 import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { SessionService } from '../../../core/sesion/session.service';
@@ -62,7 +61,6 @@ export class OrdenDetalleComponent {
   private readonly session = inject(SessionService);
   private readonly confirm = inject(ConfirmService);
   private readonly avisos = inject(NotificationService);
-  private readonly impresion = inject(ImpresionService);
   private readonly router = inject(Router);
   private readonly zona = inject(ZonaHorariaService).zona;
   private readonly ventana = inject(DOCUMENT).defaultView;
@@ -236,10 +234,7 @@ export class OrdenDetalleComponent {
   protected imprimirHoja(): void {
     const orden = this.orden();
     if (!orden) return;
-    this.api.hoja(orden.id).subscribe({
-      next: (html) => void this.impresion.imprimirHtml(html, { titulo: `OT ${orden.folio}`, ancho: 'carta' }),
-      error: () => undefined,
-    });
+    this.api.imprimirHoja(orden);
   }
 
   protected async copiarLiga(): Promise<void> {

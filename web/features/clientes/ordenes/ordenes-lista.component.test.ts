@@ -119,4 +119,34 @@ describe('OrdenesListaComponent', () => {
     expect(etiquetas.includes('Sucursal')).toBe(conFiltro);
     expect(etiquetas).toEqual(expect.arrayContaining(['Estado', 'Prioridad', 'Vendedor', 'Compromiso desde', 'Compromiso hasta']));
   });
+
+  it.each([
+    ['in a browser opens the sheet address in a new window', false],
+    ['on the desktop reads the sheet and prints it through the program, which opens no address', true],
+  ])('"Hoja de producción" %s', async (_caso, escritorio) => {
+    const imprimirHtml = vi.fn().mockResolvedValue(undefined);
+    const global = globalThis as { velmora?: unknown };
+    if (escritorio) global.velmora = { imprimirHtml };
+    const ventana = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      preparar();
+      const { harness, el } = await abrir('/app/ordenes', OrdenesListaComponent);
+      sinPersonal();
+      responder();
+      await estable(harness.fixture);
+      el.querySelector<HTMLElement>('tbody button[aria-label="Hoja de producción"]')!.click();
+      if (!escritorio) {
+        expect(ventana).toHaveBeenCalledWith('/api/ordenes/1/hoja', '_blank', 'noopener');
+        return;
+      }
+      p.servidor.expectOne('/api/ordenes/1/hoja').flush('<h1>OT-MTZ-1</h1>');
+      await estable(harness.fixture);
+      expect(ventana).not.toHaveBeenCalled();
+      expect(imprimirHtml).toHaveBeenCalledOnce();
+      expect(imprimirHtml.mock.calls[0]).toEqual([expect.stringContaining('<h1>OT-MTZ-1</h1>'), { ancho: 'carta' }]);
+    } finally {
+      delete global.velmora;
+      ventana.mockRestore();
+    }
+  });
 });

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { debounceTime } from 'rxjs';
+import { ImpresionService } from '../../../core/impresion/impresion.service';
 import type { PaginatedParams } from '../../../core/http/consulta-paginada';
 import type { IdRecurso } from '../../../core/http/recursos';
 import { SessionService } from '../../../core/sesion/session.service';
@@ -91,6 +92,7 @@ import { OrdenesService } from './ordenes.service';
 export class OrdenesListaComponent {
   private readonly ordenes = inject(OrdenesService);
   private readonly router = inject(Router);
+  private readonly impresion = inject(ImpresionService);
   private readonly tabla = viewChild.required<CustomPaginatedTableComponent>('tabla');
 
   protected readonly columnas = COLUMNAS_ORDENES;
@@ -117,7 +119,7 @@ export class OrdenesListaComponent {
 
   protected readonly acciones: TableAction<FilaOrden>[] = [
     { icon: 'pi pi-eye', label: 'Ver', command: (o) => this.abrir(o.id) },
-    { icon: 'pi pi-print', label: 'Hoja de producción', command: (o) => this.hoja(o.id) },
+    { icon: 'pi pi-print', label: 'Hoja de producción', command: (o) => this.hoja(o) },
     { icon: 'pi pi-copy', label: 'Clonar', permission: 'ordenes_create', command: (o) => this.clonar(o.id) },
   ];
 
@@ -147,8 +149,10 @@ export class OrdenesListaComponent {
     void this.router.navigate(id === undefined ? ['/app/ordenes/nueva'] : ['/app/ordenes', id]);
   }
 
-  protected hoja(id: IdRecurso): void {
-    window.open(this.ordenes.hojaUrl(id), '_blank', 'noopener');
+  /** The desktop program opens no address of the server in a window: there the sheet is read and printed through it. */
+  protected hoja(orden: FilaOrden): void {
+    if (this.impresion.esEscritorio) this.ordenes.imprimirHoja(orden);
+    else window.open(this.ordenes.hojaUrl(orden.id), '_blank', 'noopener');
   }
 
   protected clonar(id: IdRecurso): void {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import type { PaginatedParams } from '../../../core/http/consulta-paginada';
 import { ApiCrudService, type IdRecurso, type Pagina, consultaPaginada } from '../../../core/http/recursos';
+import { ImpresionService } from '../../../core/impresion/impresion.service';
 import { crearHeaders } from '../../../core/protocolo/cabeceras';
 import { esObjeto } from '../../../core/protocolo/respuesta';
 import { SessionService } from '../../../core/sesion/session.service';
@@ -12,6 +13,7 @@ import type { CambioEstadoOrden, EntradaBitacoraOrden, FilaOrden, FiltrosOrdenes
 @Injectable({ providedIn: 'root' })
 export class OrdenesService extends ApiCrudService<OrdenTrabajo> {
   private readonly session = inject(SessionService);
+  private readonly impresion = inject(ImpresionService);
 
   constructor() {
     super('ordenes');
@@ -104,6 +106,14 @@ export class OrdenesService extends ApiCrudService<OrdenTrabajo> {
   /** Opened in a new window, so the access token travels in the address. */
   hojaUrl(id: IdRecurso): string {
     return urlArchivo(`/api/ordenes/${encodeURIComponent(String(id))}/hoja`, this.session.accessToken()) ?? '';
+  }
+
+  /** Reads the sheet and prints it on a letter page; a failed read was already reported. */
+  imprimirHoja(orden: { id: IdRecurso; folio: string }): void {
+    this.hoja(orden.id).subscribe({
+      next: (html) => void this.impresion.imprimirHtml(html, { titulo: `OT ${orden.folio}`, ancho: 'carta' }),
+      error: () => undefined,
+    });
   }
 
   tablero(filtros: Record<string, unknown> = {}): Observable<Record<string, unknown[]>> {
