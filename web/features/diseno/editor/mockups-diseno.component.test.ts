@@ -3,7 +3,7 @@ import type { ConfirmOptions } from '../../../core/notificaciones/confirm.servic
 import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { boton, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import { type PipelinePrueba, fallo, sobre } from '../../../testing/pipeline-http';
-import type { Mockup, VistaDiseno } from '../diseno-partida';
+import type { DisenoPartida, Mockup, VistaDiseno } from '../diseno-partida';
 import { MockupsDisenoComponent } from './mockups-diseno.component';
 
 const vista = (clave: string, etiqueta: string): VistaDiseno => ({
@@ -32,10 +32,19 @@ afterEach(() => p.servidor.verify());
 async function abrir(entradas: Record<string, unknown>, acepta = true) {
   const preguntas: ConfirmOptions[] = [];
   p = prepararPantallas([], [{ provide: ConfirmService, useValue: { ask: async (o: ConfirmOptions) => (preguntas.push(o), acepta) } }]);
-  const t = await crear(MockupsDisenoComponent, { vistas: [vista('frente', 'Frente'), vista('espalda', 'Espalda')], ...entradas });
-  const eliminados: Mockup[] = [];
-  t.fixture.componentInstance.eliminado.subscribe((m) => eliminados.push(m));
-  return { ...t, preguntas, eliminados };
+  const { mockups = [], ...resto } = entradas as { mockups?: Mockup[] };
+  const diseno = {
+    partida: {} as DisenoPartida['partida'],
+    vistas: [vista('frente', 'Frente'), vista('espalda', 'Espalda')],
+    lienzos: {},
+    versiones: {},
+    capas: [],
+    tecnicas: [],
+    mockups,
+  };
+  const t = await crear(MockupsDisenoComponent, { diseno, ...resto });
+  const quedan = () => t.fixture.componentInstance.diseno()?.mockups.map((m) => m.id);
+  return { ...t, preguntas, quedan };
 }
 
 describe('MockupsDisenoComponent', () => {
@@ -67,9 +76,9 @@ describe('MockupsDisenoComponent', () => {
   });
 
   it.each([
-    ['accepted and deleted: it leaves the list', (r: TestRequest) => r.flush(sobre(null)), 1],
-    ['the server fails: it stays', (r: TestRequest) => r.flush(...fallo(503)), 0],
-  ])('deleting: %s', async (_caso, responder, eliminados) => {
+    ['accepted and deleted: it leaves the list', (r: TestRequest) => r.flush(sobre(null)), []],
+    ['the server fails: it stays', (r: TestRequest) => r.flush(...fallo(503)), [7]],
+  ])('deleting: %s', async (_caso, responder, quedan) => {
     const t = await abrir({ mockups: [mockup(7, 'frente')] });
     boton(t.el, 'Eliminar').click();
     await estable(t.fixture);
@@ -78,13 +87,13 @@ describe('MockupsDisenoComponent', () => {
     expect(peticion.request.method).toBe('DELETE');
     responder(peticion);
     await estable(t.fixture);
-    expect(t.eliminados).toHaveLength(eliminados);
+    expect(t.quedan()).toEqual(quedan);
   });
 
   it('declined: nothing is sent', async () => {
     const t = await abrir({ mockups: [mockup(7, 'frente')] }, false);
     boton(t.el, 'Eliminar').click();
     await estable(t.fixture);
-    expect(t.eliminados).toEqual([]);
+    expect(t.quedan()).toEqual([7]);
   });
 });

@@ -1,18 +1,26 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, model, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { formatoInstante } from '../../../core/fechas/reloj';
 import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
 import { ConfirmService } from '../../../core/notificaciones/confirm.service';
+import { NotificationService } from '../../../core/notificaciones/notification.service';
+import type { IdRecurso } from '../../../core/http/recursos';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
 import { CustomTagComponent } from '../../../ui/comunes/custom-tag.component';
 import { confirmarYEnviar } from '../../../ui/dialogos/envio';
 import { urlConToken } from '../direcciones-diseno';
-import type { Mockup, VistaDiseno } from '../diseno-partida';
+import type { DisenoPartida, Mockup } from '../diseno-partida';
 import { DisenoService } from '../diseno.service';
-import { estadoMockup } from './reglas-panel';
+import type { LienzoDiseno } from '../lienzo/lienzo-diseno';
+import { estadoMockup, generarEnOrden, mensajeGenerados, reemplazarMockup, vistasAGenerar } from './reglas-panel';
 
-/** The line's mockups for the customer's approval: their image, state and decision; each can be deleted. */
+/**
+ * The line's mockups for the customer's approval: their image, state and decision; each can be
+ * deleted, and the screen's buttons generate them here. It shares the screen's design, whose
+ * mockup list it keeps.
+ */
 @Component({
   selector: 'app-mockups-diseno',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -116,21 +124,25 @@ import { estadoMockup } from './reglas-panel';
 })
 export class MockupsDisenoComponent {
   private readonly api = inject(DisenoService);
-  private readonly confirm = inject(ConfirmService);
+  private readonly injector = inject(Injector);
   private readonly session = inject(SessionService);
   private readonly zona = inject(ZonaHorariaService).zona;
+  private readonly avisos = inject(NotificationService);
 
-  readonly mockups = input<readonly Mockup[]>([]);
-  readonly vistas = input<readonly VistaDiseno[]>([]);
+  readonly diseno = model<DisenoPartida | null>(null);
+  readonly partidaId = input<IdRecurso>('');
+  /** Every view's canvas once all are ready, else null. */
+  readonly lienzos = input<ReadonlyMap<string, LienzoDiseno> | null>(null);
+  readonly vistaActiva = input('');
   readonly soloLectura = input(false);
-  /** A mockup the server deleted; the screen takes it off the document. */
-  readonly eliminado = output<Mockup>();
+  readonly generando = signal(false);
+  private readonly mockups = computed(() => this.diseno()?.mockups ?? []);
 
   protected readonly galeria = computed(() => {
     const token = this.session.accessToken();
     return this.mockups().map((mockup) => ({
       mockup,
-      etiqueta: this.vistas().find((v) => v.clave === mockup.vistaClave)?.etiqueta ?? mockup.vistaClave,
+      etiqueta: (this.diseno()?.vistas ?? []).find((v) => v.clave === mockup.vistaClave)?.etiqueta ?? mockup.vistaClave,
       src: urlConToken(mockup.imagenUrl, token),
       fecha: formatoInstante(mockup.generadoEn, this.zona()),
       estado: estadoMockup(mockup),
@@ -138,8 +150,9 @@ export class MockupsDisenoComponent {
   });
 
   protected eliminarMockup(mockup: Mockup): Promise<void> {
+    // Looked up when asked, so the section shows without the question dialog's service.
     return confirmarYEnviar(
-      this.confirm,
+      this.injector.get(ConfirmService),
       {
         header: 'Eliminar mockup',
         message: '¿Eliminar este mockup? El cliente dejará de verlo hasta que generes otro.',
@@ -147,7 +160,43 @@ export class MockupsDisenoComponent {
         destructive: true,
       },
       () => this.api.eliminarMockup(mockup.id),
-      () => this.eliminado.emit(mockup),
+      () => this.cambiarMockups((lista) => lista.filter((m) => m.id !== mockup.id)),
     );
+  }
+
+  /**
+   * Renders and uploads the mockup of the active view (`todas` false, even a bare one) or of every view
+   * with a layer, after `guardado`: the screen's silent save of its dirty views, which must succeed.
+   * A mockup the customer approved or commented is replaced only when confirmed.
+   */
+  async generar(todas: boolean, guardado: Promise<boolean> = Promise.resolve(true)): Promise<void> {
+    const lienzos = this.lienzos();
+    const diseno = this.diseno();
+    if (!lienzos || !diseno || this.soloLectura() || this.generando()) return;
+    this.generando.set(true);
+    try {
+      if (!(await guardado)) return;
+      const tieneCapas = (clave: string) => (lienzos.get(clave)?.resumen().length ?? 0) > 0;
+      const vistas = vistasAGenerar(diseno.vistas, todas, this.vistaActiva(), tieneCapas);
+      if (vistas.length === 0) {
+        this.avisos.info('Ninguna vista tiene diseño todavía.');
+        return;
+      }
+      const generados = await generarEnOrden({
+        vistas,
+        mockups: this.mockups(),
+        todas,
+        preguntar: (pregunta) => this.injector.get(ConfirmService).ask(pregunta),
+        subir: (clave) => firstValueFrom(this.api.subirMockup(this.partidaId(), clave, lienzos.get(clave)?.exportarPng(2) ?? '')),
+        alSubir: (mockup) => this.cambiarMockups((lista) => reemplazarMockup(lista, mockup)),
+      });
+      if (generados) this.avisos.success(mensajeGenerados(generados));
+    } finally {
+      this.generando.set(false);
+    }
+  }
+
+  private cambiarMockups(cambio: (mockups: Mockup[]) => Mockup[]): void {
+    this.diseno.update((d) => d && { ...d, mockups: cambio(d.mockups) });
   }
 }

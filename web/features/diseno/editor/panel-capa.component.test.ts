@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { boton, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
 import type { Tecnica } from '../../catalogo';
-import type { PartidaDiseno, TextoVariable } from '../diseno-partida';
-import type { CambiosSeleccion, SeleccionLienzo } from '../lienzo/lienzo-diseno';
+import type { DisenoPartida, PartidaDiseno, TextoVariable } from '../diseno-partida';
+import type { CambiosSeleccion, LienzoDiseno, ResumenCapa, SeleccionLienzo } from '../lienzo/lienzo-diseno';
 import { seleccionDe } from './lienzo-falso';
 import { PanelCapaComponent } from './panel-capa.component';
 
@@ -35,14 +35,26 @@ const variable = (textos: TextoVariable[] = []): SeleccionLienzo => {
   return { ...s, tipo: 'TEXTO_VARIABLE', datos: { ...s.datos, tecnicaId: 3, numColores: 2, hilo: 'Rojo', textos } };
 };
 
+function diseno(): DisenoPartida {
+  const vista = (clave: string) => ({
+    clave,
+    etiqueta: clave,
+    imagenUrl: null,
+    anchoCm: null,
+    altoCm: null,
+    area: { x: 0, y: 0, ancho: 100, alto: 100 },
+  });
+  return { partida, vistas: [vista('frente'), vista('espalda')], lienzos: {}, versiones: {}, capas: [], tecnicas: [tecnica], mockups: [] };
+}
+
 async function abrir(entradas: Record<string, unknown> = {}) {
   prepararPantallas();
   const avisos = TestBed.inject(NotificationService);
   const exito = vi.spyOn(avisos, 'success').mockImplementation(() => undefined);
   const aviso = vi.spyOn(avisos, 'warn').mockImplementation(() => undefined);
-  const { fixture, el } = await crear(PanelCapaComponent, { tecnicas: [tecnica], partida, seleccion: variable(), ...entradas });
   const cambios: CambiosSeleccion[] = [];
-  fixture.componentInstance.cambiar.subscribe((c) => cambios.push(c));
+  const lienzo = { actualizarSeleccion: (c: CambiosSeleccion) => cambios.push(c) } as unknown as LienzoDiseno;
+  const { fixture, el } = await crear(PanelCapaComponent, { diseno: diseno(), lienzoActivo: lienzo, seleccion: variable(), ...entradas });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const panel = fixture.componentInstance as any;
   const poner = async (control: string, valor: unknown) => {
@@ -68,6 +80,8 @@ describe('PanelCapaComponent', () => {
     const { fixture, el, cambios, poner } = await abrir();
     await poner('precioCobrado', 35);
     expect(cambios.at(-1)).toMatchObject({ datos: { precioCobrado: 35, numColores: 2, hilo: 'Rojo' }, fuente: 'Arial', color: '#111827' });
+    // The selection follows at once, without refilling the form.
+    expect(fixture.componentInstance.seleccion()?.datos.precioCobrado).toBe(35);
     boton(el, 'Usar el sugerido').click();
     await estable(fixture);
     expect(cambios.at(-1)?.datos?.precioCobrado).toBeNull();
@@ -144,9 +158,21 @@ describe('PanelCapaComponent', () => {
   });
 
   it('without selection shows the hint; the summary shows the decoration and its warnings', async () => {
-    const { el } = await abrir({ seleccion: null, resumen: { capas: 3, fuera: 1, sinTecnica: 2, porPieza: 47.75, total: 1146 } });
+    const capa = (precioCobrado: number | null, fueraDeArea = false): ResumenCapa => ({
+      objetoFabricId: 'x',
+      tipo: 'IMAGEN',
+      datos: { ...seleccionDe('x').datos, tecnicaId: precioCobrado === null ? null : 3, precioCobrado },
+      medidas: null,
+      fueraDeArea,
+    });
+    const lienzo = (capas: ResumenCapa[]) => ({ resumen: () => capas }) as unknown as LienzoDiseno;
+    const lienzos = new Map([
+      ['frente', lienzo([capa(35.5), capa(null, true)])],
+      ['espalda', lienzo([capa(12.25), capa(null)])],
+    ]);
+    const { el } = await abrir({ seleccion: null, lienzos });
     expect(texto(el)).toContain('Agrega una imagen o un texto, o selecciona un objeto del lienzo');
-    expect(texto(el)).toContain('Cantidad 24 piezas Capas3');
+    expect(texto(el)).toContain('Cantidad 24 piezas Capas4');
     expect(texto(el)).toContain('Decoración por pieza$47.75');
     expect(texto(el)).toContain('Costo de decoración$1,146.00');
     expect(texto(el)).toContain('1 capa se sale del área imprimible.');

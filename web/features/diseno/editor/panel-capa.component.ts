@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import type { IdRecurso } from '../../../core/http/recursos';
 import { formatoMoneda } from '../../../core/dinero/dinero';
@@ -12,18 +12,19 @@ import { CustomButtonComponent } from '../../../ui/comunes/custom-button.compone
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import type { Tecnica } from '../../catalogo';
 import { ETIQUETAS_TIPO_CAPA, FUENTES_DISPONIBLES, advertenciasTecnica, precioCapa } from '../capas-diseno';
-import type { PartidaDiseno, TextoVariable } from '../diseno-partida';
-import type { CambiosSeleccion, SeleccionLienzo } from '../lienzo/lienzo-diseno';
+import type { DisenoPartida, TextoVariable } from '../diseno-partida';
+import type { CambiosSeleccion, LienzoDiseno, SeleccionLienzo } from '../lienzo/lienzo-diseno';
 import { LARGO_MAXIMO_VALOR, sumarCantidades } from '../textos-variables';
 import {
   COLOR_POR_DEFECTO,
   FUENTE_POR_DEFECTO,
-  type ResumenPartida,
   type ValoresPanel,
   cambiosDelPanel,
   esTexto,
   mensajesPegado,
   piezasDePartida,
+  resumenPartida,
+  seleccionConCambios,
   valorNuevo,
   valoresDeSeleccion,
   valoresPegados,
@@ -34,8 +35,8 @@ const COLLATOR = new Intl.Collator('es');
 
 /**
  * The editor's side panel: the selected layer's production data and variable values, and the line's
- * decoration. It edits nothing itself: every change goes out as `cambiar`, which the screen applies
- * to the active canvas and to its selection.
+ * decoration. It shares the screen's selection: an edit goes to the active canvas and the selection
+ * follows at once, so the price and warnings shown follow too.
  */
 @Component({
   selector: 'app-panel-capa',
@@ -55,12 +56,14 @@ const COLLATOR = new Intl.Collator('es');
 export class PanelCapaComponent {
   private readonly avisos = inject(NotificationService);
 
-  readonly seleccion = input<SeleccionLienzo | null>(null);
-  readonly tecnicas = input<readonly Tecnica[]>([]);
-  readonly partida = input<PartidaDiseno | null>(null);
-  readonly resumen = input<ResumenPartida | null>(null);
+  readonly seleccion = model<SeleccionLienzo | null>(null);
+  readonly diseno = input<DisenoPartida | null>(null);
+  /** Every view's canvas once all are ready, else null. */
+  readonly lienzos = input<ReadonlyMap<string, LienzoDiseno> | null>(null);
+  readonly lienzoActivo = input<LienzoDiseno | null>(null);
+  /** Raised by the screen at every change a canvas reports. */
+  readonly revision = input(0);
   readonly soloLectura = input(false);
-  readonly cambiar = output<CambiosSeleccion>();
 
   protected readonly panel = new FormGroup({
     tecnicaId: new FormControl<IdRecurso | null>(null),
@@ -81,6 +84,17 @@ export class PanelCapaComponent {
   protected readonly csv = new FormControl('');
   protected readonly errorValor = signal<string | null>(null);
 
+  protected readonly tecnicas = computed<readonly Tecnica[]>(() => this.diseno()?.tecnicas ?? []);
+  protected readonly partida = computed(() => this.diseno()?.partida ?? null);
+  /** The line's decoration over every view's layers, read again at every change a canvas reports. */
+  protected readonly resumen = computed(() => {
+    this.revision();
+    const diseno = this.diseno();
+    const lienzos = this.lienzos();
+    if (!diseno || !lienzos) return null;
+    const capas = diseno.vistas.map((v) => lienzos.get(v.clave)?.resumen() ?? []);
+    return resumenPartida(capas, diseno.tecnicas, piezasDePartida(diseno.partida));
+  });
   protected readonly opcionesTecnica = computed(() =>
     [...this.tecnicas()].sort((a, b) => COLLATOR.compare(a.nombre, b.nombre)).map((t) => ({ label: t.nombre, value: t.id })),
   );
@@ -146,7 +160,15 @@ export class PanelCapaComponent {
       return;
     }
     this.errorPanel.set(null);
-    this.cambiar.emit(resultado.cambios);
+    this.aplicar(resultado.cambios);
+  }
+
+  /** The active canvas applies the change (and records it), and the selection takes it at once. */
+  private aplicar(cambios: CambiosSeleccion): void {
+    const lienzo = this.lienzoActivo();
+    if (!lienzo) return;
+    lienzo.actualizarSeleccion(cambios);
+    this.seleccion.update((s) => s && seleccionConCambios(s, cambios));
   }
 
   protected usarSugerido(): void {
@@ -155,7 +177,7 @@ export class PanelCapaComponent {
 
   protected cambiarTextos(textos: TextoVariable[]): void {
     if (!this.seleccion() || this.soloLectura()) return;
-    this.cambiar.emit({ datos: { textos } });
+    this.aplicar({ datos: { textos } });
   }
 
   protected agregarValor(): void {
