@@ -90,5 +90,6 @@ export function mostrarArchivo(ctx: Contexto, a: ArchivoGuardado) {
     ordenFolio: orden?.folio ?? null,
     etiquetas: a.etiquetas,
     descripcion: a.descripcion,
+    url: `/api/boveda/${a.id}/contenido`,
   };
 }

@@ -14,6 +14,8 @@ export interface ArchivoBoveda {
   ordenFolio: string | null;
   etiquetas: string[];
   descripcion: string | null;
+  /** The server's address of the content, without the token. */
+  url?: string;
 }
 
 /** Storage in use by the business; `limiteBytes` is null when there is no limit. */
