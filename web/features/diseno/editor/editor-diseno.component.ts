@@ -18,11 +18,6 @@ import { Envio } from '../../../core/http/idempotencia';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
 import { mensajeError } from '../../../core/protocolo/respuesta';
 import { SessionService } from '../../../core/sesion/session.service';
-import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
-import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
-import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
-import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
-import { CustomSelectComponent } from '../../../ui/campos/custom-select.component';
 import { pestanaPorTecla } from '../../../ui/comunes/pestanas';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import type { DisenoPartida } from '../diseno-partida';
@@ -30,6 +25,7 @@ import { DisenoService } from '../diseno.service';
 import { escalaCmPorPixel, marcasRegla } from '../geometria-diseno';
 import { CREAR_LIENZO, type LienzoDiseno, type ModoOrden, type SeleccionLienzo } from '../lienzo/lienzo-diseno';
 import { type AccionHerramienta, HERRAMIENTAS_AGREGAR, HERRAMIENTAS_SELECCION } from './herramientas-editor';
+import { PIEZAS_EDITOR } from './piezas-editor';
 import { CambiosPorVista, type ResultadoVista, guardarEnOrden, resultadoDeFallo } from './cambios-vistas';
 import {
   cm,
@@ -47,7 +43,7 @@ import { INTERVALO_AUTOGUARDADO_MS, PASO_ZOOM, efectoDeTecla, limitarZoom, tecla
 @Component({
   selector: 'app-editor-diseno',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomButtonComponent, CustomEmptyStateComponent, CustomMessageComponent, CustomPageHeaderComponent, CustomSelectComponent],
+  imports: PIEZAS_EDITOR,
   templateUrl: './editor-diseno.component.html',
   styleUrl: './editor-diseno.component.css',
   host: {
@@ -388,7 +384,8 @@ export class EditorDisenoComponent {
   protected readonly herramientasSeleccion = HERRAMIENTAS_SELECCION;
 
   protected usar(accion: AccionHerramienta): void {
-    if (accion === 'texto' || accion === 'texto-variable') this.agregarTexto(accion === 'texto-variable');
+    if (accion === 'imagen') this.dialogoImagen.set(true);
+    else if (accion === 'texto' || accion === 'texto-variable') this.agregarTexto(accion === 'texto-variable');
     else if (accion === 'duplicar') this.duplicar();
     else if (accion === 'eliminar') this.eliminar();
     else this.ordenar(accion);

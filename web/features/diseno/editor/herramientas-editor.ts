@@ -1,7 +1,7 @@
 import type { ModoOrden } from '../lienzo/lienzo-diseno';
 
 /** What a tool button of the editor does. */
-export type AccionHerramienta = 'texto' | 'texto-variable' | 'duplicar' | 'eliminar' | ModoOrden;
+export type AccionHerramienta = 'imagen' | 'texto' | 'texto-variable' | 'duplicar' | 'eliminar' | ModoOrden;
 
 /** A tool button: icon only, named for assistive technology, with its tooltip where it has one. */
 export interface Herramienta {
@@ -14,6 +14,7 @@ export interface Herramienta {
 
 /** Offered while the canvases are ready. */
 export const HERRAMIENTAS_AGREGAR: readonly Herramienta[] = [
+  { nombre: 'Agregar imagen', icono: 'pi pi-image', ayuda: 'Imagen de la bóveda o subir', accion: 'imagen' },
   { nombre: 'Agregar texto', icono: 'pi pi-pencil', ayuda: 'Texto', accion: 'texto' },
   { nombre: 'Agregar texto variable', icono: 'pi pi-users', ayuda: 'Texto variable (nombres y números)', accion: 'texto-variable' },
 ];
