@@ -10,10 +10,10 @@ import { CustomMessageComponent } from '../../../ui/comunes/custom-message.compo
 import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
 import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
-import { type CotizacionPublica, colorMarca, decisionPublica, telefonoChat } from '../publico/publico';
+import { type CotizacionPublica, colorMarca, decisionPublica } from '../publico/publico';
+import { PiePublicoComponent } from '../publico/pie-publico.component';
 import { LecturaEnlace } from '../publico/lectura-enlace';
 import { PublicoService } from '../publico/publico.service';
-import { ligaWhatsApp } from '../vocabulario/liga-whatsapp';
 import { ETIQUETAS_ESTADO_COTIZACION } from '../vocabulario/vocabulario';
 import { mensajeCotizacionPublica } from './rastreo-cotizacion';
 
@@ -24,6 +24,7 @@ type Tipo = 'aprobar' | 'rechazar';
   selector: 'app-rastreo-cotizacion',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PiePublicoComponent,
     CuerpoDialogoDirective,
     CustomButtonComponent,
     CustomDialogComponent,
@@ -60,10 +61,6 @@ export class RastreoCotizacionComponent {
   });
 
   protected readonly marca = computed(() => colorMarca(this.datos()?.negocio.colorPrimario));
-  protected readonly whatsapp = computed(() => {
-    const d = this.datos();
-    return d ? ligaWhatsApp(telefonoChat(d.negocio), `Hola, les escribo por la cotización ${d.folio}.`) : null;
-  });
   protected readonly mensaje = computed(() => {
     const d = this.datos();
     return d ? mensajeCotizacionPublica(d) : null;

@@ -11,17 +11,10 @@ import { CustomTagComponent } from '../../../ui/comunes/custom-tag.component';
 import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
 import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
-import {
-  type MockupPublico,
-  type PartidaPublica,
-  type RastreoPublico,
-  colorMarca,
-  decisionPublica,
-  telefonoChat,
-} from '../publico/publico';
+import { type MockupPublico, type PartidaPublica, type RastreoPublico, colorMarca, decisionPublica } from '../publico/publico';
+import { PiePublicoComponent } from '../publico/pie-publico.component';
 import { LecturaEnlace } from '../publico/lectura-enlace';
 import { PublicoService } from '../publico/publico.service';
-import { ligaWhatsApp } from '../vocabulario/liga-whatsapp';
 
 type Tipo = 'aprobar' | 'rechazar';
 const GRACIAS: Record<Tipo, string> = {
@@ -34,6 +27,7 @@ const GRACIAS: Record<Tipo, string> = {
   selector: 'app-rastreo-orden',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PiePublicoComponent,
     CuerpoDialogoDirective,
     CustomButtonComponent,
     CustomDialogComponent,
@@ -70,10 +64,6 @@ export class RastreoOrdenComponent {
   });
 
   protected readonly marca = computed(() => colorMarca(this.datos()?.negocio.colorPrimario));
-  protected readonly whatsapp = computed(() => {
-    const d = this.datos();
-    return d ? ligaWhatsApp(telefonoChat(d.negocio), `Hola, les escribo por mi pedido ${d.folio}.`) : null;
-  });
 
   constructor() {
     effect(() => {
