@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { Codigo, Id, Lista, Numero, NumeroNulo, TextoNulo } from '../esquemas.js';
 import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
 import { TIPOS_MANUALES } from './movimientos.js';
+import { ConsultaPagina } from '../ventas/esquemas.js';
 
 const O = Type.Optional;
 // Below zero is the reader's to word: a count and an exit say it differently.
@@ -34,4 +35,26 @@ export const CuerpoTraspaso = Type.Object({
     exceso: 'El traspaso lleva exactamente un renglón.',
   }),
   motivo: O(TextoNulo('el motivo', 200)),
+});
+
+// The reads' queries and paths arrive as text: ids are checked as digits and kept as text for the readers.
+const IdConsulta = (etiqueta: string) =>
+  Type.String({ pattern: '^[0-9]{0,15}$', etiqueta, mensaje: `Revisa ${etiqueta}: no es un registro válido.` });
+const sucursal = { sucursalId: O(IdConsulta('la sucursal')) };
+
+export const ConsultaSucursal = Type.Object(sucursal);
+
+export const ConsultaExistencias = Type.Object({
+  ...ConsultaPagina.properties,
+  ...sucursal,
+  productoId: O(IdConsulta('el producto')),
+  valores: O(Type.String({ maxLength: 200, etiqueta: 'los valores' })),
+});
+
+export const ConsultaMovimientos = Type.Object({ ...ConsultaPagina.properties, ...sucursal, varianteId: O(IdConsulta('la variante')) });
+
+export const ConsultaTraspasos = Type.Object({ ...ConsultaPagina.properties, ...sucursal });
+
+export const ParamVariante = Type.Object({
+  varianteId: Type.String({ pattern: '^[0-9]{1,15}$', etiqueta: 'la variante', mensaje: 'Revisa la variante: no es un registro válido.' }),
 });

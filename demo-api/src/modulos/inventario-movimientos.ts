@@ -17,7 +17,7 @@ import {
   traspasos,
 } from '../inventario/movimientos.js';
 import { sembrarMovimientos } from '../inventario/semilla-movimientos.js';
-import { CuerpoMovimiento, CuerpoTraspaso } from '../inventario/esquemas.js';
+import { ConsultaMovimientos, ConsultaTraspasos, CuerpoMovimiento, CuerpoTraspaso } from '../inventario/esquemas.js';
 import { declarar } from '../esquemas.js';
 
 type Query = Record<string, unknown>;
@@ -108,7 +108,7 @@ const modulo: ModuloDemo = {
       return usuario;
     };
 
-    app.get('/api/inventario/movimientos/paginated', async (request) => {
+    app.get('/api/inventario/movimientos/paginated', declarar({ querystring: ConsultaMovimientos }, 'inventario_view'), async (request) => {
       const usuario = usuarioCon(request, 'inventario_view');
       const query = request.query as Query;
       const sucursalId = sucursalConsultada(ctx, usuario, query['sucursalId']);
@@ -146,7 +146,7 @@ const modulo: ModuloDemo = {
     });
 
     // What left the branch for another one, newest first.
-    app.get('/api/inventario/traspasos/paginated', async (request) => {
+    app.get('/api/inventario/traspasos/paginated', declarar({ querystring: ConsultaTraspasos }, 'inventario_view'), async (request) => {
       const usuario = usuarioCon(request, 'inventario_view');
       const query = request.query as Query;
       const sucursalId = sucursalConsultada(ctx, usuario, query['sucursalId']);

@@ -273,3 +273,23 @@ describe('items to fulfil and alerts', () => {
     expect(await skus(MATRIZ)).not.toContain('PLY-ALG-G-BCO');
   });
 });
+
+describe('the stock reads check their query and path', () => {
+  it.each([
+    ['a branch that is no id', 'inventario/paginated?sucursalId=uno', 'Revisa la sucursal: no es un registro válido.'],
+    ['a product that is no id', 'inventario/exportar?productoId=1;2', 'Revisa el producto: no es un registro válido.'],
+    ['a search over 200 characters', `inventario/paginated?query=${'x'.repeat(201)}`, '«query» no debe exceder 200 caracteres.'],
+    ['a branch of the shortages that is no id', 'inventario/faltantes?sucursalId=-1', 'Revisa la sucursal: no es un registro válido.'],
+    ['a variant that is no id', 'inventario/abc/apartados', 'Revisa la variante: no es un registro válido.'],
+    ['a movements variant that is no id', 'inventario/movimientos/paginated?varianteId=x', 'Revisa la variante: no es un registro válido.'],
+    ['a transfers branch that is no id', 'inventario/traspasos/paginated?sucursalId=1.5', 'Revisa la sucursal: no es un registro válido.'],
+  ])('refuses %s with a Spanish message', async (_caso, url, mensaje) => {
+    const r = await get(url);
+    expect([r.status, r.body.meta.message]).toEqual([422, mensaje]);
+  });
+
+  it('still needs inventario_view before anything is checked', async () => {
+    const r = await api.app.inject({ method: 'GET', url: '/api/inventario/alertas?sucursalId=x' });
+    expect(r.statusCode).toBe(401);
+  });
+});

@@ -19,7 +19,7 @@ import {
   variantesContadas,
 } from '../inventario/existencias.js';
 import { sembrarInventario } from '../inventario/semilla.js';
-import { CuerpoExistencia } from '../inventario/esquemas.js';
+import { ConsultaExistencias, ConsultaSucursal, CuerpoExistencia, ParamVariante } from '../inventario/esquemas.js';
 import { declarar } from '../esquemas.js';
 
 type Query = Record<string, unknown>;
@@ -103,13 +103,13 @@ const modulo: ModuloDemo = {
       return usuario;
     };
 
-    app.get('/api/inventario/paginated', async (request) => {
+    app.get('/api/inventario/paginated', declarar({ querystring: ConsultaExistencias }, 'inventario_view'), async (request) => {
       const usuario = lector(request);
       const query = request.query as Query;
       return ok(paginar(existenciasFiltradas(ctx, usuario, query), consultaExistencias(query), BUSQUEDA_EXISTENCIAS));
     });
 
-    app.get('/api/inventario/exportar', async (request, reply) => {
+    app.get('/api/inventario/exportar', declarar({ querystring: ConsultaExistencias }, 'inventario_view'), async (request, reply) => {
       const usuario = lector(request);
       const query = request.query as Query;
       const consulta = { ...consultaExistencias(query), offset: 0, limit: Number.MAX_SAFE_INTEGER };
@@ -118,7 +118,7 @@ const modulo: ModuloDemo = {
     });
 
     // Reserved beyond what the branch holds, the largest shortage first.
-    app.get('/api/inventario/faltantes', async (request) => {
+    app.get('/api/inventario/faltantes', declarar({ querystring: ConsultaSucursal }, 'inventario_view'), async (request) => {
       const usuario = lector(request);
       const sucursalId = sucursalConsultada(ctx, usuario, (request.query as Query)['sucursalId']);
       const filas = existenciasGuardadas(ctx, usuario.tenantId, sucursalId)
@@ -141,7 +141,7 @@ const modulo: ModuloDemo = {
     });
 
     // Only watched variants (a minimum above 0) raise alerts: out of stock first, then below the minimum.
-    app.get('/api/inventario/alertas', async (request) => {
+    app.get('/api/inventario/alertas', declarar({ querystring: ConsultaSucursal }, 'inventario_view'), async (request) => {
       const usuario = lector(request);
       const sucursalId = sucursalConsultada(ctx, usuario, (request.query as Query)['sucursalId']);
       const prioridad: Record<string, number> = { AGOTADO: 0, BAJO_MINIMO: 1 };
@@ -161,22 +161,26 @@ const modulo: ModuloDemo = {
       return ok({ stock });
     });
 
-    app.get('/api/inventario/:varianteId', async (request) => {
+    app.get('/api/inventario/:varianteId', declarar({ params: ParamVariante }, 'inventario_view'), async (request) => {
       const usuario = lector(request);
       const variante = varianteDe(ctx, usuario.tenantId, (request.params as { varianteId: string }).varianteId);
       return ok(mostrarVarianteInventario(ctx, variante));
     });
 
-    app.get('/api/inventario/:varianteId/apartados', async (request) => {
-      const usuario = lector(request);
-      const variante = varianteDe(ctx, usuario.tenantId, (request.params as { varianteId: string }).varianteId);
-      const pedida = (request.query as Query)['sucursalId'];
-      const sucursalId = pedida ? sucursalConsultada(ctx, usuario, pedida) : null;
-      const lista = apartados(ctx)
-        .donde((a) => a.varianteId === variante.id && (sucursalId === null || a.sucursalId === sucursalId))
-        .sort((a, b) => String(a.fechaCompromiso).localeCompare(String(b.fechaCompromiso)));
-      return ok(lista.map((a) => mostrarApartado(ctx, a)));
-    });
+    app.get(
+      '/api/inventario/:varianteId/apartados',
+      declarar({ params: ParamVariante, querystring: ConsultaSucursal }, 'inventario_view'),
+      async (request) => {
+        const usuario = lector(request);
+        const variante = varianteDe(ctx, usuario.tenantId, (request.params as { varianteId: string }).varianteId);
+        const pedida = (request.query as Query)['sucursalId'];
+        const sucursalId = pedida ? sucursalConsultada(ctx, usuario, pedida) : null;
+        const lista = apartados(ctx)
+          .donde((a) => a.varianteId === variante.id && (sucursalId === null || a.sucursalId === sucursalId))
+          .sort((a, b) => String(a.fechaCompromiso).localeCompare(String(b.fechaCompromiso)));
+        return ok(lista.map((a) => mostrarApartado(ctx, a)));
+      },
+    );
 
     app.patch('/api/inventario/:varianteId/existencia', declarar({ body: CuerpoExistencia }, 'inventario_edit'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
