@@ -78,9 +78,12 @@ export const cotizacionesDemo = (ctx: Contexto) => ({
   partidas: ctx.datos.coleccion<PartidaGuardada>('cotizacionPartidas'),
 });
 
+/** The highest line id handed out per data set, so a removed line's id is never given again. */
+const ultimaPartida = new WeakMap<object, number>();
+
 /**
  * Quotation and work-order lines share one run of ids: a line's design and its decoration are
- * kept under the line's id alone.
+ * kept under the line's id alone, so an id is never reused, not even one of a removed line.
  */
 export function siguienteIdPartida(ctx: Contexto): number {
   const deOrdenes = ctx.datos
@@ -90,7 +93,9 @@ export function siguienteIdPartida(ctx: Contexto): number {
   const deCotizaciones = cotizacionesDemo(ctx)
     .partidas.todos()
     .map((p) => p.id);
-  return Math.max(0, ...deOrdenes, ...deCotizaciones) + 1;
+  const id = Math.max(ultimaPartida.get(ctx.datos) ?? 0, ...deOrdenes, ...deCotizaciones) + 1;
+  ultimaPartida.set(ctx.datos, id);
+  return id;
 }
 
 /** The states in which the quotation may still change. */

@@ -143,6 +143,18 @@ describe('cotizaciones: create and edit', () => {
     expect(cotizacionesDemo(api.ctx).partidas.donde((p) => p.cotizacionId === c.id)).toHaveLength(3);
   });
 
+  it('a line added in place of the newest one never takes its id back', async () => {
+    const c = (await pedir('POST', 'cotizaciones', CUERPO)).body.data;
+    const [playera, servicio] = c.partidas;
+    const partidas = [
+      { ...LINEAS[0], id: playera.id },
+      { ...LINEAS[1], id: servicio.id },
+      { tipo: 'CONCEPTO', descripcion: 'Empaque', cantidad: 1, precioUnitario: 30, descuento: 0 },
+    ];
+    const r = await pedir('PATCH', `cotizaciones/${c.id}`, { ...CUERPO, partidas });
+    expect(c.partidas.map((p: { id: number }) => p.id)).not.toContain(r.body.data.partidas[2].id);
+  });
+
   it.each([
     ['APROBADA', 'COT-0003', 'La cotización COT-0003 está aprobada: ya no se puede editar.'],
     ['VENCIDA', 'COT-0006', 'La cotización COT-0006 está vencida: ya no se puede editar.'],

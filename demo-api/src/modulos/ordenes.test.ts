@@ -189,6 +189,15 @@ describe('work orders', () => {
     expect([ordenesDemo(api.ctx).ordenes.todos().length, ventasDemo(api.ctx).ventas.todos().length]).toEqual([9, ventas]);
   });
 
+  it('a line added after the newest one was removed never takes its id back', async () => {
+    const orden = (await api.pedir(t, 'POST', 'ordenes', nueva())).body.data;
+    const [playeras, concepto] = orden.partidas;
+    const soloPlayeras = { ...nueva().partidas[0], id: playeras.id };
+    expect((await api.pedir(t, 'PATCH', `ordenes/${orden.id}`, { ...nueva(), partidas: [soloPlayeras] })).status).toBe(200);
+    const r = await api.pedir(t, 'PATCH', `ordenes/${orden.id}`, { ...nueva(), partidas: [soloPlayeras, nueva().partidas[1]] });
+    expect(r.body.data.partidas[1].id).not.toBe(concepto.id);
+  });
+
   it('changing the lines keeps the stored ones, reserves again and follows on the receivable', async () => {
     const orden = (await api.pedir(t, 'POST', 'ordenes', nueva())).body.data;
     const [playeras] = orden.partidas;

@@ -81,11 +81,10 @@ export function partidasDe(
 ) {
   revisarLineas(entradas as Static<typeof EntradaPartida>[], new Set(previas.map((p) => p.id)), 'esta orden');
   const calculo = calcularDocumento(ctx, tenantId, { partidas: [...entradas] as Static<typeof EntradaPartida>[], descuento });
-  let siguienteId = siguienteIdPartida(ctx);
   const { variantes } = catalogo(ctx);
   const partidas = entradas.map((e, i): PartidaOrden => {
     const r = calculo.partidas[i]!;
-    const guardada = e.id ? Number(e.id) : siguienteId++;
+    const guardada = e.id ? Number(e.id) : siguienteIdPartida(ctx);
     const corrida = (e.variantes ?? [])
       .filter((v) => v.cantidad > 0)
       .map((v) => ({ varianteId: Number(v.varianteId), nombre: variantes.buscar(v.varianteId)?.nombre ?? '', cantidad: v.cantidad }));
