@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { formatearImporte } from '../../../core/dinero/dinero';
 import { formatoFechaCorta } from '../../../core/fechas/fechas';
-import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
-import { CustomTextareaComponent } from '../../../ui/campos/custom-textarea.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
-import { ValidacionService } from '../../../ui/validacion/validacion.service';
 import { type CotizacionPublica, colorMarca, decisionPublica } from '../publico/publico';
+import { DialogoDecisionComponent, crearFormDecision } from '../publico/dialogo-decision.component';
 import { PiePublicoComponent } from '../publico/pie-publico.component';
 import { LecturaEnlace } from '../publico/lectura-enlace';
 import { PublicoService } from '../publico/publico.service';
@@ -24,14 +20,11 @@ type Tipo = 'aprobar' | 'rechazar';
   selector: 'app-rastreo-cotizacion',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DialogoDecisionComponent,
     PiePublicoComponent,
-    CuerpoDialogoDirective,
     CustomButtonComponent,
-    CustomDialogComponent,
     CustomEmptyStateComponent,
-    CustomInputTextComponent,
     CustomMessageComponent,
-    CustomTextareaComponent,
     EstadoErrorComponent,
   ],
   templateUrl: './rastreo-cotizacion.component.html',
@@ -52,13 +45,7 @@ export class RastreoCotizacionComponent {
   protected readonly tipo = signal<Tipo>('aprobar');
 
   protected readonly etiquetas = ETIQUETAS_ESTADO_COTIZACION;
-  protected readonly form = new FormGroup({
-    nombre: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, ValidacionService.noVacio(), Validators.maxLength(120)],
-    }),
-    comentario: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(1000)] }),
-  });
+  protected readonly form = crearFormDecision();
 
   protected readonly marca = computed(() => colorMarca(this.datos()?.negocio.colorPrimario));
   protected readonly mensaje = computed(() => {

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Validators } from '@angular/forms';
 import { formatearImporte } from '../../../core/dinero/dinero';
 import { formatoFechaCorta, formatoFechaHora } from '../../../core/fechas/fechas';
-import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
-import { CustomTextareaComponent } from '../../../ui/campos/custom-textarea.component';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
 import { CustomMessageComponent } from '../../../ui/comunes/custom-message.component';
 import { CustomTagComponent } from '../../../ui/comunes/custom-tag.component';
 import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
-import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialogos/custom-dialog.component';
 import { ValidacionService } from '../../../ui/validacion/validacion.service';
 import { type MockupPublico, type PartidaPublica, type RastreoPublico, colorMarca, decisionPublica } from '../publico/publico';
+import { DialogoDecisionComponent, crearFormDecision } from '../publico/dialogo-decision.component';
 import { PiePublicoComponent } from '../publico/pie-publico.component';
 import { LecturaEnlace } from '../publico/lectura-enlace';
 import { PublicoService } from '../publico/publico.service';
@@ -27,15 +25,12 @@ const GRACIAS: Record<Tipo, string> = {
   selector: 'app-rastreo-orden',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DialogoDecisionComponent,
     PiePublicoComponent,
-    CuerpoDialogoDirective,
     CustomButtonComponent,
-    CustomDialogComponent,
     CustomEmptyStateComponent,
-    CustomInputTextComponent,
     CustomMessageComponent,
     CustomTagComponent,
-    CustomTextareaComponent,
     EstadoErrorComponent,
   ],
   templateUrl: './rastreo-orden.component.html',
@@ -55,13 +50,7 @@ export class RastreoOrdenComponent {
   protected readonly decision = signal<{ partida: PartidaPublica; mockup: MockupPublico; tipo: Tipo } | null>(null);
   protected readonly aviso = signal<string | null>(null);
 
-  protected readonly form = new FormGroup({
-    nombre: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, ValidacionService.noVacio(), Validators.maxLength(120)],
-    }),
-    comentario: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(1000)] }),
-  });
+  protected readonly form = crearFormDecision();
 
   protected readonly marca = computed(() => colorMarca(this.datos()?.negocio.colorPrimario));
 
