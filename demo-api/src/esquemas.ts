@@ -267,6 +267,10 @@ export const Codigo = (etiqueta: string, valores: readonly string[], opciones: O
 export const Lista = <T extends TSchema>(etiqueta: string, elemento: T, max: number, opciones: Opciones = {}) =>
   Type.Array(elemento, { etiqueta, maxItems: max, ...opciones, ...(opciones.mensaje ? { faltante: opciones.mensaje } : {}) });
 
+/** An id in a query, which arrives as text: digits or nothing, kept as text for its reader. */
+export const IdConsulta = (etiqueta: string) =>
+  Type.String({ pattern: '^[0-9]{0,15}$', etiqueta, mensaje: `Revisa ${etiqueta}: no es un registro válido.` });
+
 /** The `:id` of a route. */
 export const ParamId = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$', etiqueta: 'el identificador' }) });
 

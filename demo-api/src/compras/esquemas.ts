@@ -1,6 +1,7 @@
 /** The declared bodies of suppliers, purchase orders and goods receptions. */
 import { Type } from 'typebox';
-import { Booleano, IdNulo, Lista, Numero, Texto, TextoNulo } from '../esquemas.js';
+import { Booleano, IdConsulta, IdNulo, Lista, Numero, Texto, TextoNulo } from '../esquemas.js';
+import { ConsultaPagina } from '../ventas/esquemas.js';
 import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
 import { MAX_RENGLONES } from './cuerpo.js';
 
@@ -60,3 +61,9 @@ export const CuerpoRecepcion = Type.Object({
 });
 
 export const ConsultaCancelacion = Type.Object({ motivo: O(Type.String({ etiqueta: 'el motivo', maxLength: 1000 })) });
+
+export const ConsultaCompras = Type.Object({
+  ...ConsultaPagina.properties,
+  estado: Type.Optional(Type.String({ maxLength: 30, etiqueta: 'el estado' })),
+  proveedorId: Type.Optional(IdConsulta('el proveedor')),
+});

@@ -1,6 +1,6 @@
 /** The declared bodies of the stock writes: minimum and location, manual movements and transfers. */
 import { Type } from 'typebox';
-import { Codigo, Id, Lista, Numero, NumeroNulo, TextoNulo } from '../esquemas.js';
+import { Codigo, Id, IdConsulta, Lista, Numero, NumeroNulo, TextoNulo } from '../esquemas.js';
 import { CANTIDAD_MAXIMA, IMPORTE_MAXIMO } from '../../../web/features/catalogo/maestros/limites.js';
 import { TIPOS_MANUALES } from './movimientos.js';
 import { ConsultaPagina } from '../ventas/esquemas.js';
@@ -37,9 +37,6 @@ export const CuerpoTraspaso = Type.Object({
   motivo: O(TextoNulo('el motivo', 200)),
 });
 
-// The reads' queries and paths arrive as text: ids are checked as digits and kept as text for the readers.
-const IdConsulta = (etiqueta: string) =>
-  Type.String({ pattern: '^[0-9]{0,15}$', etiqueta, mensaje: `Revisa ${etiqueta}: no es un registro válido.` });
 const sucursal = { sucursalId: O(IdConsulta('la sucursal')) };
 
 export const ConsultaSucursal = Type.Object(sucursal);

@@ -8,7 +8,8 @@ import { leerRecepcion } from '../compras/cuerpo-recepcion.js';
 import { compras } from '../compras/modelo.js';
 import { cancelarRecepcion, filaRecepcion, mostrarRecepcion, recepcionDe, registrarRecepcion } from '../compras/recepciones.js';
 import { ConsultaCancelacion, CuerpoRecepcion } from '../compras/esquemas.js';
-import { declarar } from '../esquemas.js';
+import { ParamId, declarar } from '../esquemas.js';
+import { ConsultaPagina } from '../ventas/esquemas.js';
 
 const MAX_MOTIVO = 300;
 
@@ -25,7 +26,7 @@ const modulo: ModuloDemo = {
     };
     const idDe = (request: FastifyRequest) => (request.params as { id: string }).id;
 
-    app.get('/api/compras/recepciones/paginated', async (request) => {
+    app.get('/api/compras/recepciones/paginated', declarar({ querystring: ConsultaPagina }, 'compras_view'), async (request) => {
       const usuario = conPermiso(request, 'view');
       const filas = compras(ctx)
         .recepciones.donde((r) => r.tenantId === usuario.tenantId)
@@ -35,7 +36,7 @@ const modulo: ModuloDemo = {
       return ok(paginar(filas, consulta, ['folio', 'proveedor.nombre', 'orden.folio', 'factura', 'notas']));
     });
 
-    app.get('/api/compras/recepciones/:id', async (request) => {
+    app.get('/api/compras/recepciones/:id', declarar({ params: ParamId }, 'compras_view'), async (request) => {
       const usuario = conPermiso(request, 'view');
       return ok(mostrarRecepcion(ctx, recepcionDe(ctx, usuario.tenantId, idDe(request))));
     });

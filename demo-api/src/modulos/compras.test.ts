@@ -286,3 +286,19 @@ describe('rights', () => {
     }
   });
 });
+
+describe('the purchase reads check their query and path', () => {
+  it.each([
+    ['a supplier that is no id', 'compras/paginated?proveedorId=dos', 'Revisa el proveedor: no es un registro válido.'],
+    ['an order id that is no number', 'compras/abc', 'El identificador no es válido.'],
+    ['a reception id that is no number', 'compras/recepciones/1e3', 'El identificador no es válido.'],
+    [
+      'a reception search over 200 characters',
+      `compras/recepciones/paginated?query=${'x'.repeat(201)}`,
+      '«query» no debe exceder 200 caracteres.',
+    ],
+  ])('refuses %s with a Spanish message', async (_caso, url, mensaje) => {
+    const r = await pedir('GET', url);
+    expect([r.status, r.body.meta.message]).toEqual([422, mensaje]);
+  });
+});

@@ -16,8 +16,8 @@ import {
   siguienteFolio,
 } from '../compras/modelo.js';
 import { sembrarCompras } from '../compras/semilla.js';
-import { CuerpoEstadoOrden, CuerpoOrden } from '../compras/esquemas.js';
-import { declarar } from '../esquemas.js';
+import { ConsultaCompras, CuerpoEstadoOrden, CuerpoOrden } from '../compras/esquemas.js';
+import { ParamId, declarar } from '../esquemas.js';
 
 const MAX_MOTIVO = 300;
 
@@ -35,7 +35,7 @@ const modulo: ModuloDemo = {
     };
     const idDe = (request: { params: unknown }) => (request.params as { id: string }).id;
 
-    app.get('/api/compras/paginated', async (request) => {
+    app.get('/api/compras/paginated', declarar({ querystring: ConsultaCompras }, 'compras_view'), async (request) => {
       const usuario = conPermiso(request, 'view');
       const query = request.query as Record<string, unknown>;
       const estado = typeof query['estado'] === 'string' ? query['estado'] : '';
@@ -51,7 +51,7 @@ const modulo: ModuloDemo = {
       return ok(paginar(filas, leerConsulta(query), ['folio', 'proveedor.nombre', 'notas']));
     });
 
-    app.get('/api/compras/:id', async (request) => {
+    app.get('/api/compras/:id', declarar({ params: ParamId }, 'compras_view'), async (request) => {
       const usuario = conPermiso(request, 'view');
       return ok(mostrarOrden(ctx, ordenDe(ctx, usuario.tenantId, idDe(request))));
     });
