@@ -80,7 +80,7 @@ test.describe('vault as the owner', () => {
 
   test('uploads dropped files with a customer and tags, shows thumbnails, and the usage card follows', async ({ page }) => {
     await abrirBoveda(page);
-    await expect(almacenamiento(page)).toContainText('3 archivos en la bóveda');
+    await expect(almacenamiento(page)).toContainText('5 archivos en la bóveda');
     await expect(page.getByRole('progressbar', { name: 'Uso del almacenamiento' })).toHaveAttribute('aria-valuenow', '0');
 
     await soltar(page, zona(page), [
@@ -108,7 +108,7 @@ test.describe('vault as the owner', () => {
     ]);
     expect(creados[0]!.clienteNombre).toContain('Colegio');
     await expect(dialogo(page)).toHaveCount(0);
-    await expect(almacenamiento(page)).toContainText('6 archivos en la bóveda');
+    await expect(almacenamiento(page)).toContainText('8 archivos en la bóveda');
 
     // A picture that loads, a kind icon, and a picture that fails falling back to its kind's icon.
     await expect(ficha(page, 'pixel.png').locator('img')).toHaveJSProperty('complete', true);
@@ -130,7 +130,7 @@ test.describe('vault as the owner', () => {
     await soltar(
       page,
       zona(page),
-      Array.from({ length: 20 }, (_v, i) => ({ nombre: `pieza-${String(i + 1).padStart(2, '0')}.zip`, bytes: 10 })),
+      Array.from({ length: 18 }, (_v, i) => ({ nombre: `pieza-${String(i + 1).padStart(2, '0')}.zip`, bytes: 10 })),
     );
     await dialogoListo(dialogo(page));
     await dialogo(page).getByRole('button', { name: 'Subir' }).click();
@@ -162,11 +162,11 @@ test.describe('vault as the owner', () => {
     await pantalla(page).getByRole('button', { name: 'Quitar filtros' }).click();
     await expect(fichas(page)).toHaveCount(24);
 
-    // Up to four days ago: the two older seeded files; from a far day on, nothing.
+    // Up to four days ago: the four older seeded files; from a far day on, nothing.
     const hace4 = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City' }).format(new Date(Date.now() - 4 * 86_400_000));
     const [a, m, d] = hace4.split('-');
     await escribirDia(page, 'Hasta', `${d}/${m}/${a}`);
-    await expect(fichas(page)).toHaveCount(2);
+    await expect(fichas(page)).toHaveCount(4);
     await escribirDia(page, 'Desde', '01/01/2999');
     await expect(pantalla(page).getByText('Nada coincide con los filtros')).toBeVisible();
     await pantalla(page).getByRole('button', { name: 'Quitar filtros' }).click();
@@ -226,7 +226,7 @@ test.describe('vault as the owner', () => {
     await dialogo(page).getByRole('button', { name: 'Eliminar' }).click();
     await page.locator('.p-confirmdialog').getByRole('button', { name: 'Eliminar' }).click();
     await expect(ficha(page, 'escudo-nuevo.svg')).toHaveCount(0);
-    await expect(almacenamiento(page)).toContainText('2 archivos en la bóveda');
+    await expect(almacenamiento(page)).toContainText('4 archivos en la bóveda');
     await expect(page.locator('.p-dialog')).toHaveCount(0);
 
     // A file over the limit: the server's message, and the dialog keeps its files and fields.

@@ -1,4 +1,7 @@
-/** Seeded vault files: a customer's logo and the artwork of one of its orders, and the shop-window sketch of the customer with activity of every kind. */
+/**
+ * Seeded vault files: a customer's logo, picture and the artwork of one of its orders, the shop-window
+ * sketch of the customer with activity of every kind, and a pattern of no customer.
+ */
 import type { Contexto } from '../contexto.js';
 import { IDS_CLIENTES } from '../clientes/semilla.js';
 import { IDS_ORDENES } from '../ordenes/semilla.js';
@@ -8,6 +11,8 @@ const NEGOCIO = 1;
 const DIA = 24 * 60 * 60 * 1000;
 const LOGO =
   '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><circle cx="20" cy="20" r="18" fill="#1d6f42"/></svg>';
+
+const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 export function sembrarBoveda(ctx: Contexto): void {
   const archivos = bovedaDemo(ctx);
@@ -40,6 +45,24 @@ export function sembrarBoveda(ctx: Contexto): void {
       ordenTrabajoId: IDS_ORDENES.enProduccion,
       etiquetas: ['boceto'],
       dias: 3,
+    },
+    {
+      nombre: 'mascota-colegio.png',
+      tipo: 'PNG',
+      datos: Buffer.from(PIXEL, 'base64'),
+      clienteId: IDS_CLIENTES.colegio,
+      ordenTrabajoId: null,
+      etiquetas: [],
+      dias: 12,
+    },
+    {
+      nombre: 'patron-general.png',
+      tipo: 'PNG',
+      datos: Buffer.from(PIXEL, 'base64'),
+      clienteId: null,
+      ordenTrabajoId: null,
+      etiquetas: [],
+      dias: 30,
     },
   ];
   for (const { dias, datos, ...s } of semillas) {
