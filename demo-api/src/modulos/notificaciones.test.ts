@@ -64,5 +64,7 @@ describe('notificaciones', () => {
     const pagos = (await pedir(t, 'GET', `/api/notificaciones/paginated?filters=${filtros}`)).json().data;
     expect(pagos.rows.map((n: { tipo: string }) => n.tipo)).toEqual(['PAGO', 'PAGO']);
     expect((await app.inject({ method: 'GET', url: '/api/notificaciones' })).statusCode).toBe(401);
+    const larga = await pedir(t, 'GET', `/api/notificaciones/paginated?query=${'x'.repeat(201)}`);
+    expect([larga.statusCode, larga.json().meta.message]).toEqual([422, '«query» no debe exceder 200 caracteres.']);
   });
 });

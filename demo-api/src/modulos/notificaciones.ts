@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { ModuloDemo } from '../app.js';
 import type { Contexto } from '../contexto.js';
 import type { Registro } from '../datos.js';
+import { declarar } from '../esquemas.js';
+import { ConsultaPagina } from '../ventas/esquemas.js';
 import { leerConsulta, paginar } from '../recursos.js';
 import { noEncontrado, ok } from '../respuesta.js';
 import { CORREOS_DEMO } from '../semilla.js';
@@ -95,7 +97,7 @@ const modulo: ModuloDemo = {
       });
     });
 
-    app.get('/api/notificaciones/paginated', async (request) => {
+    app.get('/api/notificaciones/paginated', declarar({ querystring: ConsultaPagina }, 'notificaciones_view'), async (request) => {
       const { filas } = propias(request);
       const consulta = leerConsulta(request.query as Record<string, unknown>);
       // Newest first unless the table asks for another order.
