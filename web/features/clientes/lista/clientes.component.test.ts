@@ -104,9 +104,9 @@ describe('ClientesComponent', { timeout: 20_000 }, () => {
     await leerPagina(fixture);
   });
 
-  it('the import dialog is drawn only once asked for; an import where every row failed reads nothing, one that created reads the page', async () => {
+  it('the import dialog shows only once asked for; an import where every row failed reads nothing, one that created reads the page', async () => {
     const { el, fixture } = await montar();
-    expect(el.querySelector('app-importar-csv-dialog')).toBeNull();
+    expect(document.querySelector('.p-dialog')).toBeNull();
     boton(el, 'Importar').click();
     await estable(fixture);
     await estable(fixture);

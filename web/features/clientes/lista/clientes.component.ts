@@ -1,11 +1,22 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  inject,
+  inputBinding,
+  outputBinding,
+  signal,
+  twoWayBinding,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { PuedeDirective } from '../../../core/shell/puede.directive';
 import { CustomButtonComponent } from '../../../ui/comunes/custom-button.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
+import { dialogoPerezoso } from '../../../ui/dialogos/dialogo-perezoso';
 import { confirmarYEnviar } from '../../../ui/dialogos/envio';
-import { ImportarCsvDialogComponent } from '../../../ui/importacion-csv/importar-csv-dialog.component';
+import type { ImportarCsvDialogComponent } from '../../../ui/importacion-csv/importar-csv-dialog.component';
 import { CustomPaginatedTableComponent } from '../../../ui/tablas/custom-paginated-table.component';
 import type { CargadorTabla } from '../../../ui/tablas/fuente-paginada';
 import type { TableAction } from '../../../ui/tablas/tabla';
@@ -17,7 +28,7 @@ import { COLUMNAS_CLIENTES, COLUMNAS_CSV_CLIENTES, DESCRIPCION_IMPORTACION } fro
 @Component({
   selector: 'app-clientes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PuedeDirective, CustomButtonComponent, CustomPageHeaderComponent, CustomPaginatedTableComponent, ImportarCsvDialogComponent],
+  imports: [PuedeDirective, CustomButtonComponent, CustomPageHeaderComponent, CustomPaginatedTableComponent],
   template: `
     <app-custom-page-header title="Clientes" subtitle="Personas y empresas que te compran: contacto, datos fiscales y cuenta.">
       <app-custom-button
@@ -45,18 +56,7 @@ import { COLUMNAS_CLIENTES, COLUMNAS_CSV_CLIENTES, DESCRIPCION_IMPORTACION } fro
       (newRecord)="nuevo()"
     />
 
-    <!-- The import dialog is fetched the first time it opens; most visits never import. -->
-    @defer (when importacionPedida()) {
-      <app-importar-csv-dialog
-        [(visible)]="importando"
-        titulo="Importar clientes"
-        [descripcion]="descripcion"
-        [columnas]="columnasCsv"
-        [importar]="importar"
-        [descargarPlantilla]="descargarPlantilla"
-        (importado)="recargar()"
-      />
-    }
+    <ng-container #dialogos />
   `,
 })
 export class ClientesComponent {
@@ -64,12 +64,26 @@ export class ClientesComponent {
   private readonly confirm = inject(ConfirmService);
   private readonly router = inject(Router);
   private readonly tabla = viewChild.required<CustomPaginatedTableComponent>('tabla');
+  private readonly dialogos = viewChild('dialogos', { read: ViewContainerRef });
+  // Its code comes after the list's.
+  private readonly importacion = dialogoPerezoso<ImportarCsvDialogComponent>(
+    this.dialogos,
+    () => import('../../../ui/importacion-csv/importar-csv-dialog.component').then((m) => m.ImportarCsvDialogComponent),
+    () => [
+      twoWayBinding('visible', this.importando),
+      inputBinding('titulo', () => 'Importar clientes'),
+      inputBinding('descripcion', () => this.descripcion),
+      inputBinding('columnas', () => this.columnasCsv),
+      inputBinding('importar', () => this.importar),
+      inputBinding('descargarPlantilla', () => this.descargarPlantilla),
+      outputBinding('importado', () => this.recargar()),
+    ],
+  );
 
   protected readonly columnas = COLUMNAS_CLIENTES;
   protected readonly columnasCsv = COLUMNAS_CSV_CLIENTES;
   protected readonly descripcion = DESCRIPCION_IMPORTACION;
   protected readonly importando = signal(false);
-  protected readonly importacionPedida = signal(false);
 
   protected readonly acciones: TableAction<FilaCliente>[] = [
     { icon: 'pi pi-eye', label: 'Ver ficha', permission: 'clientes_view', command: (c) => this.verFicha(c) },
@@ -87,8 +101,7 @@ export class ClientesComponent {
   protected readonly descargarPlantilla = () => this.clientes.descargarPlantilla();
 
   protected abrirImportacion(): void {
-    this.importacionPedida.set(true);
-    this.importando.set(true);
+    this.importacion.usar(() => this.importando.set(true));
   }
 
   protected nuevo(): void {
