@@ -16,7 +16,6 @@ import { debounceTime, filter, map, merge } from 'rxjs';
 import { StorageService } from '../../core/almacenamiento/storage.service';
 import { formatoFechaCorta } from '../../core/fechas/fechas';
 import { ZonaHorariaService } from '../../core/fechas/zona-horaria.service';
-import { mensajeDeFallo } from '../../core/http/reaccion-fallo';
 import { formatearTamano } from '../../core/http/recursos';
 import { SessionService } from '../../core/sesion/session.service';
 import { CustomAutocompleteComponent } from '../../ui/campos/custom-autocomplete.component';
@@ -38,6 +37,7 @@ import { CustomDropZoneComponent } from './boveda/custom-drop-zone.component';
 import {
   CLAVE_MODO_BOVEDA,
   COLUMNAS_BOVEDA,
+  CargaGaleria,
   type FiltrosBoveda,
   type ModoBoveda,
   OPCIONES_TIPO_BOVEDA,
@@ -94,11 +94,14 @@ export class BovedaGaleriaComponent {
   protected readonly textoUso = textoUso;
 
   protected readonly modo = signal<ModoBoveda>(this.leerModo());
-  protected readonly archivos = signal<ArchivoBoveda[]>([]);
-  protected readonly total = signal(0);
-  protected readonly cargando = signal(false);
-  /** The message of a failed fresh load: the vault is not known to be empty. */
-  protected readonly fallo = signal<string | null>(null);
+  private readonly galeria = new CargaGaleria((offset, fresca) => {
+    const f = this.filtros();
+    return this.boveda.paginado(consultaGaleria(offset, f.q), extrasDeFiltros(f), fresca);
+  });
+  protected readonly archivos = this.galeria.archivos;
+  protected readonly total = this.galeria.total;
+  protected readonly cargando = this.galeria.cargando;
+  protected readonly fallo = this.galeria.fallo;
   protected readonly uso = signal<UsoBoveda | null>(null);
   protected readonly etiquetasEnUso = signal<EtiquetaEnUso[]>([]);
   protected readonly filtros = signal<FiltrosBoveda>(SIN_FILTROS);
@@ -121,9 +124,6 @@ export class BovedaGaleriaComponent {
     desde: new FormControl<string | null>(null),
     hasta: new FormControl<string | null>(null),
   });
-
-  /** Only the latest gallery load is shown: a fast filter change overtakes the one before. */
-  private turno = 0;
 
   private readonly dialogos = viewChild('dialogos', { read: ViewContainerRef });
   // Their code comes after the gallery's.
@@ -178,29 +178,7 @@ export class BovedaGaleriaComponent {
   }
 
   cargarGaleria(fresca: boolean): void {
-    if (this.modo() !== 'galeria') return;
-    const turno = ++this.turno;
-    const offset = fresca ? 0 : this.archivos().length;
-    const f = this.filtros();
-    this.cargando.set(true);
-    if (fresca) this.fallo.set(null);
-    this.boveda.paginado(consultaGaleria(offset, f.q), extrasDeFiltros(f), fresca).then(
-      (pagina) => {
-        if (turno !== this.turno) return;
-        this.archivos.set(fresca ? pagina.rows : [...this.archivos(), ...pagina.rows]);
-        this.total.set(pagina.count);
-        this.cargando.set(false);
-      },
-      (error: unknown) => {
-        if (turno !== this.turno) return;
-        this.cargando.set(false);
-        // A failed "Cargar más" keeps what is shown; the toast already said why.
-        if (!fresca) return;
-        this.archivos.set([]);
-        this.total.set(0);
-        this.fallo.set(mensajeDeFallo(error));
-      },
-    );
+    if (this.modo() === 'galeria') this.galeria.cargar(fresca);
   }
 
   cambiarModo(modo: ModoBoveda): void {

@@ -1,6 +1,8 @@
 /** The vault gallery's rules: the stored mode, the applied filters and their query, the storage line and the rows. */
+import { signal } from '@angular/core';
 import type { PaginatedParams } from '../../../core/http/consulta-paginada';
-import { type FiltrosExtra, formatearTamano } from '../../../core/http/recursos';
+import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
+import { type FiltrosExtra, type Pagina, formatearTamano } from '../../../core/http/recursos';
 import type { SelectOption } from '../../../ui/campos/opciones';
 import { valorDeOpcion } from '../../../ui/formularios/formulario';
 import type { TableColumn } from '../../../ui/tablas/tabla';
@@ -69,6 +71,44 @@ export const consultaGaleria = (offset: number, q: string): PaginatedParams => (
   filters: '',
   query: q,
 });
+
+/** The files shown in pages with "Cargar más": a fresh load replaces them, a further one appends. */
+export class CargaGaleria {
+  readonly archivos = signal<ArchivoBoveda[]>([]);
+  readonly total = signal(0);
+  readonly cargando = signal(false);
+  /** The message of a failed fresh load: the vault is not known to be empty. */
+  readonly fallo = signal<string | null>(null);
+
+  /** Only the latest load is shown: a filter or search changed while a page loads overtakes it. */
+  private turno = 0;
+
+  constructor(private readonly pedir: (offset: number, fresca: boolean) => Promise<Pagina<ArchivoBoveda>>) {}
+
+  cargar(fresca: boolean): void {
+    const turno = ++this.turno;
+    const offset = fresca ? 0 : this.archivos().length;
+    this.cargando.set(true);
+    if (fresca) this.fallo.set(null);
+    this.pedir(offset, fresca).then(
+      (pagina) => {
+        if (turno !== this.turno) return;
+        this.archivos.set(fresca ? pagina.rows : [...this.archivos(), ...pagina.rows]);
+        this.total.set(pagina.count);
+        this.cargando.set(false);
+      },
+      (error: unknown) => {
+        if (turno !== this.turno) return;
+        this.cargando.set(false);
+        // A failed "Cargar más" keeps what is shown; the toast already said why.
+        if (!fresca) return;
+        this.archivos.set([]);
+        this.total.set(0);
+        this.fallo.set(mensajeDeFallo(error));
+      },
+    );
+  }
+}
 
 /** Used share of the limit, whole, at most 100; 0 without a limit. */
 export function porcentajeUso(uso: UsoBoveda | null): number {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, mo
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { debounceTime, merge } from 'rxjs';
-import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
 import { type IdRecurso, formatearTamano } from '../../../core/http/recursos';
 import { SessionService } from '../../../core/sesion/session.service';
 import { CustomInputTextComponent } from '../../../ui/campos/custom-input-text.component';
@@ -14,7 +13,7 @@ import { CuerpoDialogoDirective, CustomDialogComponent } from '../../../ui/dialo
 import { conClave } from '../../../ui/dialogos/envio';
 import { type ArchivoBoveda, BovedaService } from '../../clientes';
 import { CustomDropZoneComponent } from './custom-drop-zone.component';
-import { consultaGaleria } from './galeria';
+import { CargaGaleria, consultaGaleria } from './galeria';
 import { MiniaturaArchivoComponent } from './miniatura-archivo.component';
 import {
   ACEPTAR_IMAGENES,
@@ -117,20 +116,23 @@ export class SelectorBovedaComponent {
   protected readonly puedeSubir = inject(SessionService).canAny(['boveda_create', 'diseno_edit']);
   protected readonly alcances = ALCANCES_SELECTOR;
   protected readonly tamano = formatearTamano;
-  protected readonly archivos = signal<ArchivoBoveda[]>([]);
-  protected readonly total = signal(0);
-  protected readonly cargando = signal(false);
+  private readonly galeria = new CargaGaleria((offset) =>
+    this.boveda.paginado(
+      consultaGaleria(offset, this.busqueda.value.trim()),
+      filtrosSelector(this.alcance.value, this.clienteId(), this.soloImagenes()),
+      false,
+    ),
+  );
+  protected readonly archivos = this.galeria.archivos;
+  protected readonly total = this.galeria.total;
+  protected readonly cargando = this.galeria.cargando;
+  protected readonly fallo = this.galeria.fallo;
   protected readonly subiendo = signal(false);
-  /** The message of a failed fresh load: the vault is not known to be empty. */
-  protected readonly fallo = signal<string | null>(null);
   protected readonly conCliente = computed(() => alcanceInicial(this.clienteId()) === 'cliente');
   protected readonly aceptar = computed(() => (this.soloImagenes() ? ACEPTAR_IMAGENES : ACEPTAR_ARCHIVOS_BOVEDA));
 
   protected readonly busqueda = new FormControl('', { nonNullable: true });
   protected readonly alcance = new FormControl<AlcanceSelector>('todos', { nonNullable: true });
-
-  /** Only the latest load is shown: a search typed while a page loads overtakes it. */
-  private turno = 0;
 
   constructor() {
     effect(() => {
@@ -148,28 +150,7 @@ export class SelectorBovedaComponent {
   }
 
   cargar(fresca: boolean): void {
-    const turno = ++this.turno;
-    const offset = fresca ? 0 : this.archivos().length;
-    const filtros = filtrosSelector(this.alcance.value, this.clienteId(), this.soloImagenes());
-    this.cargando.set(true);
-    if (fresca) this.fallo.set(null);
-    this.boveda.paginado(consultaGaleria(offset, this.busqueda.value.trim()), filtros, false).then(
-      (pagina) => {
-        if (turno !== this.turno) return;
-        this.archivos.set(fresca ? pagina.rows : [...this.archivos(), ...pagina.rows]);
-        this.total.set(pagina.count);
-        this.cargando.set(false);
-      },
-      (error: unknown) => {
-        if (turno !== this.turno) return;
-        this.cargando.set(false);
-        // A failed "Cargar más" keeps what is shown; the toast already said why.
-        if (!fresca) return;
-        this.archivos.set([]);
-        this.total.set(0);
-        this.fallo.set(mensajeDeFallo(error));
-      },
-    );
+    this.galeria.cargar(fresca);
   }
 
   subir(soltados: File[]): void {
