@@ -77,7 +77,7 @@ import { ACEPTAR_ARCHIVOS_BOVEDA } from './boveda/tipos-archivo';
     MiniaturaArchivoComponent,
   ],
   templateUrl: './boveda-galeria.component.html',
-  styleUrl: './boveda-galeria.component.css',
+  styleUrls: ['./boveda/rejilla-archivos.css', './boveda-galeria.component.css'],
 })
 export class BovedaGaleriaComponent {
   private readonly boveda = inject(BovedaService);

@@ -42,66 +42,7 @@ import { ACEPTAR_ARCHIVOS_BOVEDA } from './tipos-archivo';
     MiniaturaArchivoComponent,
   ],
   templateUrl: './selector-boveda.component.html',
-  styles: `
-    .fila {
-      display: grid;
-      grid-template-columns: 1fr;
-      gap: 0.75rem;
-      margin-bottom: 0.75rem;
-    }
-    @media (min-width: 640px) {
-      .fila {
-        grid-template-columns: minmax(0, 2fr) minmax(0, 1fr);
-      }
-    }
-    app-custom-drop-zone {
-      margin-bottom: 0.75rem;
-    }
-    .rejilla {
-      display: grid;
-      grid-template-columns: repeat(auto-fill, minmax(8.5rem, 1fr));
-      gap: 0.6rem;
-      max-height: 26rem;
-      overflow-y: auto;
-      margin: 0;
-      padding: 0;
-      list-style: none;
-    }
-    .ficha {
-      display: flex;
-      flex-direction: column;
-      gap: 0.25rem;
-      width: 100%;
-      padding: 0.4rem;
-      border: 1px solid var(--p-content-border-color);
-      border-radius: 0.5rem;
-      background: var(--p-content-background);
-      color: var(--p-text-color);
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
-    }
-    .ficha:hover,
-    .ficha:focus-visible {
-      border-color: var(--p-primary-color);
-    }
-    .nombre {
-      overflow: hidden;
-      font-size: 0.85rem;
-      font-weight: 600;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .linea {
-      color: var(--p-text-muted-color);
-      font-size: 0.75rem;
-    }
-    .mas {
-      display: flex;
-      justify-content: center;
-      margin-top: 0.75rem;
-    }
-  `,
+  styleUrls: ['./rejilla-archivos.css', './selector-boveda.component.css'],
 })
 export class SelectorBovedaComponent {
   private readonly boveda = inject(BovedaService);
