@@ -43,7 +43,7 @@ const SOLO_MANUALES = [{ field: 'esManual', operator: 'equals', value: true, typ
     DialogoMovimientoComponent,
   ],
   templateUrl: './finanzas.component.html',
-  styleUrl: './finanzas.component.css',
+  styleUrls: ['../../../ui/comunes/filtros.css', './finanzas.component.css'],
 })
 export class FinanzasComponent {
   private readonly finanzas = inject(FinanzasService);
