@@ -12,7 +12,6 @@ import {
   FORMATO_FECHA_LARGA,
   FORMATO_HORA,
   ValorFecha,
-  formatoEnZona,
   instanteDeHoraLocal,
 } from './formato';
 import { zonaValida } from './zona';
@@ -21,6 +20,8 @@ export { DateTime, zonaValida };
 export type { ValorFecha };
 export { FORMATO_FECHA_CORTA, FORMATO_FECHA_HORA, FORMATO_FECHA_HORA_ISO, FORMATO_FECHA_ISO, FORMATO_FECHA_LARGA, FORMATO_HORA };
 export { hoyIso } from './reloj';
+// Written through `Intl` in formato.ts, so a screen importing them from there never loads the date library.
+export { fechaIso, formatoFechaCorta, formatoFechaHora, formatoFechaLarga, formatoHora } from './formato';
 
 function leerTexto(texto: string, zona: string): DateTime | null {
   const enUtc = DateTime.fromISO(texto, { zone: 'UTC' });
@@ -43,30 +44,6 @@ export function fechaEnZona(valor: ValorFecha, zona?: string | null): DateTime |
   else if (valor instanceof Date) resultado = DateTime.fromJSDate(valor);
   else if (typeof valor === 'string') resultado = leerTexto(valor, z);
   return resultado?.isValid ? resultado.setZone(z) : null;
-}
-
-// Written through `Intl`: a screen that only shows dates never loads the date library.
-const formatear = formatoEnZona;
-
-export function formatoFechaCorta(valor: ValorFecha, zona?: string | null): string {
-  return formatear(valor, zona, FORMATO_FECHA_CORTA);
-}
-
-export function formatoFechaHora(valor: ValorFecha, zona?: string | null): string {
-  return formatear(valor, zona, FORMATO_FECHA_HORA);
-}
-
-export function formatoHora(valor: ValorFecha, zona?: string | null): string {
-  return formatear(valor, zona, FORMATO_HORA);
-}
-
-/** "mié 6 de marzo de 2024". */
-export function formatoFechaLarga(valor: ValorFecha, zona?: string | null): string {
-  return formatear(valor, zona, FORMATO_FECHA_LARGA);
-}
-
-export function fechaIso(valor: ValorFecha, zona?: string | null, conHora = true): string {
-  return formatear(valor, zona, conHora ? FORMATO_FECHA_HORA_ISO : FORMATO_FECHA_ISO);
 }
 
 export function ahoraIso(zona?: string | null): string {

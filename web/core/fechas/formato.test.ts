@@ -11,6 +11,9 @@ const PATRONES = [
   "cccc, d 'de' MMMM 'de' yy",
   'EEE EEEE LLL MMM M L d H:m:s ss',
   "yyyy-MM-dd'T'HH:mm 'o''clock'",
+  'LLL yy',
+  'dd/LL/yy',
+  'dd/LL',
 ];
 
 // What the server writes, around clock changes and a skipped day (Apia, 2011-12-30), and texts that name no date.

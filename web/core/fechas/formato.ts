@@ -211,3 +211,24 @@ export function formatoEnZona(valor: ValorFecha, zona: string | null | undefined
   const instante = instanteEnZona(valor, z);
   return instante === null ? '' : escribir(instante, z, patron);
 }
+
+export function formatoFechaCorta(valor: ValorFecha, zona?: string | null): string {
+  return formatoEnZona(valor, zona, FORMATO_FECHA_CORTA);
+}
+
+export function formatoFechaHora(valor: ValorFecha, zona?: string | null): string {
+  return formatoEnZona(valor, zona, FORMATO_FECHA_HORA);
+}
+
+export function formatoHora(valor: ValorFecha, zona?: string | null): string {
+  return formatoEnZona(valor, zona, FORMATO_HORA);
+}
+
+/** "mié 6 de marzo de 2024". */
+export function formatoFechaLarga(valor: ValorFecha, zona?: string | null): string {
+  return formatoEnZona(valor, zona, FORMATO_FECHA_LARGA);
+}
+
+export function fechaIso(valor: ValorFecha, zona?: string | null, conHora = true): string {
+  return formatoEnZona(valor, zona, conHora ? FORMATO_FECHA_HORA_ISO : FORMATO_FECHA_ISO);
+}

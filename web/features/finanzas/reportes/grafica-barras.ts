@@ -1,6 +1,6 @@
 /** Paired bars per period (a against b) as pure geometry; only positive finite values rise. */
 import { ZONA_HORARIA_POR_DEFECTO } from '../../../core/global.constants';
-import { fechaEnZona } from '../../../core/fechas/fechas';
+import { formatoEnZona, instanteEnZona } from '../../../core/fechas/formato';
 import { ALTO_GRAFICA, ANCHO_GRAFICA, MARGEN_GRAFICA, type MarcaEje, redondearCoordenada } from './grafica-linea';
 
 export interface Barra {
@@ -71,10 +71,10 @@ export function calcularGraficaBarras(
   };
   const grupos: GrupoBarras[] = lista.map((p, i) => {
     const xA = xMin + i * ranura + hueco / 2;
-    const fecha = fechaEnZona(p.periodo, zona);
+    const instante = instanteEnZona(p.periodo, zona);
     return {
       periodo: p.periodo,
-      etiqueta: fecha ? fecha.toFormat(formatoFecha, { locale: 'es-MX' }) : String(p.periodo ?? ''),
+      etiqueta: instante === null ? String(p.periodo ?? '') : formatoEnZona(new Date(instante), zona, formatoFecha),
       a: barra(xA, contado(p.a)),
       b: barra(xA + anchoBarra, contado(p.b)),
     };

@@ -3,7 +3,7 @@
  * the printed report writes it as standalone SVG text.
  */
 import { ZONA_HORARIA_POR_DEFECTO } from '../../../core/global.constants';
-import { type ValorFecha, fechaEnZona } from '../../../core/fechas/fechas';
+import { type ValorFecha, formatoEnZona, instanteEnZona } from '../../../core/fechas/formato';
 import { escaparTexto } from '../../../core/impresion/impresion.service';
 import { type FormatoCifra, cifra, formatearMonedaEntera, formatearNumeroReporte } from './formatos-reporte';
 import type { Granularidad } from './reportes';
@@ -70,7 +70,7 @@ export interface OpcionesGraficaLinea {
 
 /** A date label in the zone; an unreadable time gives the empty text. */
 export function etiquetaFecha(valor: ValorFecha, zona: string, formato: string): string {
-  return fechaEnZona(valor, zona)?.toFormat(formato, { locale: LOCALE }) ?? '';
+  return formatoEnZona(valor, zona, formato);
 }
 
 function fechaDe(valor: unknown): ValorFecha {
@@ -96,9 +96,8 @@ export function calcularGraficaLinea(
   const base = alto - MARGEN_GRAFICA.abajo;
 
   const leidos = (entrada ?? [])
-    .map((p) => ({ fecha: fechaEnZona(fechaDe(p.fecha), zona), valor: cifra(p.valor) }))
-    .filter((p): p is { fecha: NonNullable<typeof p.fecha>; valor: number } => p.fecha !== null && p.valor !== null)
-    .map((p) => ({ tiempo: p.fecha.toMillis(), valor: p.valor }))
+    .map((p) => ({ tiempo: instanteEnZona(fechaDe(p.fecha), zona), valor: cifra(p.valor) }))
+    .filter((p): p is { tiempo: number; valor: number } => p.tiempo !== null && p.valor !== null)
     .sort((a, b) => a.tiempo - b.tiempo);
   if (leidos.length === 0) return null;
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, injec
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 import type { Subscription } from 'rxjs';
-import { formatoFechaCorta, formatoFechaHora, formatoFechaLarga } from '../../../core/fechas/fechas';
+import { formatoFechaCorta, formatoFechaHora, formatoFechaLarga } from '../../../core/fechas/formato';
 import { hoyIso } from '../../../core/fechas/reloj';
 import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
 import { SessionService } from '../../../core/sesion/session.service';

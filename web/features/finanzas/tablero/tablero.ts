@@ -1,5 +1,5 @@
 /** What the dashboard derives from its record and the user: no figure of its own. */
-import { formatoFechaCorta, formatoFechaHora, formatoHora } from '../../../core/fechas/fechas';
+import { formatoFechaCorta, formatoFechaHora, formatoHora } from '../../../core/fechas/formato';
 import { formatearPorFormato } from '../reportes/formatos-reporte';
 import type { TableroInicio, TarjetaCifra } from '../reportes/reportes';
 
