@@ -7,7 +7,7 @@ import { Router } from '@angular/router';
 import { Button } from 'primeng/button';
 import { Tooltip } from 'primeng/tooltip';
 import type { Observable } from 'rxjs';
-import { fechaEnZona, fechaIso } from '../../../core/fechas/fechas';
+import { fechaIso, formatoHora } from '../../../core/fechas/formato';
 import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
 import { Envio } from '../../../core/http/idempotencia';
 import type { IdRecurso } from '../../../core/http/recursos';
@@ -380,7 +380,7 @@ export class TableroProduccionComponent {
 
   horaActualizado(): string {
     const momento = this.actualizado();
-    return momento ? (fechaEnZona(momento, this.zona())?.toFormat('HH:mm') ?? '') : '';
+    return momento ? formatoHora(momento, this.zona()) : '';
   }
 
   tituloDe(estado: string): string {
