@@ -9,9 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { formatearImporte } from '../../../core/dinero/dinero';
 import { hoyIso } from '../../../core/fechas/fechas';
 import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
@@ -25,11 +23,11 @@ import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 import { ClientesService } from '../clientes/clientes.service';
 import type { Partida } from '../documentos/partida';
 import { CuerpoCapturaDirective, MarcoCapturaComponent } from '../documentos/marco-captura.component';
-import { recalculoTotales } from '../documentos/recalculo-totales';
+import { totalesDeCaptura } from '../documentos/recalculo-totales';
 import { problemaDeLinea } from '../partidas/linea-partida';
 import { PartidasEditorComponent } from '../partidas/partidas-editor.component';
 import type { Cotizacion } from './cotizacion';
-import { type OpcionCliente, anticipoMostrado, crearFormCotizacion, payloadCotizacion, valoresDeCotizacion } from './captura-cotizacion';
+import { type OpcionCliente, crearFormCotizacion, payloadCotizacion, valoresDeCotizacion } from './captura-cotizacion';
 import { buscarClientes, capturaLista, leerParaEditar, preseleccionarCliente } from '../documentos/captura-documento';
 import { CotizacionesService } from './cotizaciones.service';
 
@@ -77,7 +75,6 @@ export class CotizacionCapturaComponent {
   protected readonly clientes = signal<OpcionCliente[]>([]);
 
   protected readonly form = crearFormCotizacion(hoyIso(this.zona()), this.zona());
-  private readonly anticipoTecleado = toSignal(this.form.controls.anticipoRequerido.valueChanges, { initialValue: null });
 
   protected readonly titulo = computed(() =>
     this.editandoId === null ? 'Nueva cotización' : `Editar ${this.cotizacion()?.folio ?? 'cotización'}`,
@@ -89,20 +86,17 @@ export class CotizacionCapturaComponent {
   protected readonly rutaDiseno = this.editandoId === null ? null : ['/app/cotizaciones', this.editandoId, 'diseno'];
   protected readonly textoGuardar = this.editandoId === null ? 'Guardar cotización' : 'Guardar cambios';
   protected readonly textoVolver = this.editandoId === null ? 'Volver a cotizaciones' : 'Volver a la cotización';
-  protected readonly sugerido = computed(() => formatearImporte(this.totales()?.anticipoSugerido ?? 0));
-  protected readonly anticipo = computed(() => anticipoMostrado(this.anticipoTecleado(), this.totales()));
-
-  private readonly recalculo = recalculoTotales({
-    completas: () => this.editor()?.entradasCompletas() ?? [],
-    descuento: () => this.form.controls.descuento.value ?? 0,
-    calcular: (cuerpo) => this.cotizaciones.calcular(cuerpo),
-  });
+  private readonly recalculo = totalesDeCaptura(
+    this.form,
+    () => this.editor()?.entradasCompletas() ?? [],
+    (cuerpo) => this.cotizaciones.calcular(cuerpo),
+  );
   protected readonly totales = this.recalculo.totales;
   protected readonly calculando = this.recalculo.calculando;
+  protected readonly sugerido = this.recalculo.sugerido;
+  protected readonly anticipo = this.recalculo.anticipo;
 
   constructor() {
-    this.form.controls.descuento.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.recalculo.pedir());
-
     const clienteId = this.ruta.snapshot.queryParamMap.get('clienteId');
     if (clienteId) preseleccionarCliente(this.clientesApi, clienteId, this.form.controls.cliente);
     if (this.editandoId === null) this.partidasIniciales.set([]);

@@ -3,8 +3,12 @@
  * without a problem; a newer calculation abandons the one under way, and a failed one leaves the
  * document without totals.
  */
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import type { FormControl } from '@angular/forms';
 import { EMPTY, Observable, Subject, catchError, debounceTime, map, of, switchMap } from 'rxjs';
+import { formatearImporte } from '../../../core/dinero/dinero';
+import { anticipoMostrado } from './captura-documento';
 import type { CuerpoCalculo } from '../cotizaciones/cotizacion';
 import type { EntradaPartida, TotalesDocumento } from './partida';
 
@@ -48,5 +52,25 @@ export function recalculoTotales(opciones: OpcionesRecalculo) {
     calculando: calculando.asReadonly(),
     /** A line or the global discount changed. */
     pedir: () => pedidos.next(),
+  };
+}
+
+/** The two fields of a capture form the totals read. */
+interface CamposTotales {
+  controls: { descuento: FormControl<number | null>; anticipoRequerido: FormControl<number | null> };
+}
+
+/**
+ * The totals of a quotation or work-order capture: recalculated when a line or the global discount
+ * changes, with the deposit suggested and the one the totals block shows. Needs an injection context.
+ */
+export function totalesDeCaptura(form: CamposTotales, completas: OpcionesRecalculo['completas'], calcular: OpcionesRecalculo['calcular']) {
+  const recalculo = recalculoTotales({ completas, descuento: () => form.controls.descuento.value ?? 0, calcular });
+  form.controls.descuento.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => recalculo.pedir());
+  const tecleado = toSignal(form.controls.anticipoRequerido.valueChanges, { initialValue: null });
+  return {
+    ...recalculo,
+    sugerido: computed(() => formatearImporte(recalculo.totales()?.anticipoSugerido ?? 0)),
+    anticipo: computed(() => anticipoMostrado(tecleado(), recalculo.totales())),
   };
 }

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { formatearImporte } from '../../../core/dinero/dinero';
 import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
 import type { IdRecurso } from '../../../core/http/recursos';
 import { NotificationService } from '../../../core/notificaciones/notification.service';
@@ -17,18 +16,11 @@ import { Envio, enviarDesdePagina } from '../../../ui/dialogos/envio';
 import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import { rechazoDeEnvio } from '../../../ui/formularios/rechazo-envio';
 import { ClientesService } from '../clientes/clientes.service';
-import {
-  type OpcionCliente,
-  anticipoMostrado,
-  buscarClientes,
-  capturaLista,
-  leerParaEditar,
-  preseleccionarCliente,
-} from '../documentos/captura-documento';
+import { type OpcionCliente, buscarClientes, capturaLista, leerParaEditar, preseleccionarCliente } from '../documentos/captura-documento';
 import { CotizacionesService } from '../cotizaciones/cotizaciones.service';
 import type { Partida } from '../documentos/partida';
 import { CuerpoCapturaDirective, MarcoCapturaComponent } from '../documentos/marco-captura.component';
-import { recalculoTotales } from '../documentos/recalculo-totales';
+import { totalesDeCaptura } from '../documentos/recalculo-totales';
 import { PartidasEditorComponent } from '../partidas/partidas-editor.component';
 import { ordenEditable } from '../vocabulario/reglas-orden';
 import { OPCIONES_PRIORIDAD } from '../vocabulario/vocabulario';
@@ -86,7 +78,6 @@ export class OrdenCapturaComponent {
   protected readonly maxDireccion = MAX_DIRECCION_INSTALACION;
 
   protected readonly form = crearFormOrden();
-  private readonly anticipoTecleado = toSignal(this.form.controls.anticipoRequerido.valueChanges, { initialValue: null });
   /** Unticking hides the site fields and keeps what they hold. */
   protected readonly instalacion = toSignal(this.form.controls.requiereInstalacion.valueChanges, { initialValue: false });
 
@@ -100,20 +91,17 @@ export class OrdenCapturaComponent {
   protected readonly rutaDiseno = this.editandoId === null ? null : ['/app/ordenes', this.editandoId, 'diseno'];
   protected readonly textoGuardar = this.editandoId === null ? 'Crear orden' : 'Guardar cambios';
   protected readonly textoVolver = this.editandoId === null ? 'Volver a órdenes' : 'Volver a la orden';
-  protected readonly sugerido = computed(() => formatearImporte(this.totales()?.anticipoSugerido ?? 0));
-  protected readonly anticipo = computed(() => anticipoMostrado(this.anticipoTecleado(), this.totales()));
-
-  private readonly recalculo = recalculoTotales({
-    completas: () => this.editor()?.entradasCompletas() ?? [],
-    descuento: () => this.form.controls.descuento.value ?? 0,
-    calcular: (cuerpo) => this.cotizaciones.calcular(cuerpo),
-  });
+  private readonly recalculo = totalesDeCaptura(
+    this.form,
+    () => this.editor()?.entradasCompletas() ?? [],
+    (cuerpo) => this.cotizaciones.calcular(cuerpo),
+  );
   protected readonly totales = this.recalculo.totales;
   protected readonly calculando = this.recalculo.calculando;
+  protected readonly sugerido = this.recalculo.sugerido;
+  protected readonly anticipo = this.recalculo.anticipo;
 
   constructor() {
-    this.form.controls.descuento.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.recalculo.pedir());
-
     this.personal('diseno_edit', this.disenadores);
     this.personal('produccion_edit', this.impresores);
     const clienteId = this.ruta.snapshot.queryParamMap.get('clienteId');
