@@ -1,6 +1,6 @@
 /** The declared bodies of the catalogue's writes: products, their sub-lists and variants, characteristics, techniques, services and templates. */
 import { Type } from 'typebox';
-import { Booleano, Codigo, Entero, Id, IdNulo, Lista, Numero, NumeroNulo, Texto, TextoNulo } from '../esquemas.js';
+import { Booleano, Codigo, Entero, Id, IdConsulta, IdNulo, Lista, Numero, NumeroNulo, Texto, TextoNulo } from '../esquemas.js';
 import { UNIDADES_PRODUCTO } from '../../../web/features/catalogo/maestros/unidades.js';
 import { CONSUMO_MAXIMO, DESDE_MAXIMO, IMPORTE_MAXIMO, MERMA_MAXIMA } from '../../../web/features/catalogo/maestros/limites.js';
 
@@ -200,4 +200,10 @@ export const CuerpoCambiosVista = Type.Object({
   areaY: area('la Y del área', 'La Y del área debe ser un número de 0 a 100 %.', 0),
   areaAncho: area('el ancho del área', 'El ancho del área debe ser un número de 2 a 100 %.', 2),
   areaAlto: area('el alto del área', 'El alto del área debe ser un número de 2 a 100 %.', 2),
+});
+
+/** What the pickers of sales, movements and purchases ask of the variants: a product, a search. */
+export const ConsultaOpcionesVariante = Type.Object({
+  productoId: Type.Optional(IdConsulta('el producto')),
+  q: Type.Optional(Type.String({ maxLength: 100, etiqueta: 'la búsqueda' })),
 });

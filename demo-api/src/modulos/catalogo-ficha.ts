@@ -20,7 +20,7 @@ import {
   CuerpoPrecios,
   CuerpoProveedoresProducto,
 } from '../catalogo/esquemas.js';
-import { declarar } from '../esquemas.js';
+import { ParamId, declarar } from '../esquemas.js';
 
 const MAX_IMAGEN = 10 * 1024 * 1024;
 
@@ -108,7 +108,7 @@ const modulo: ModuloDemo = {
     });
 
     // An image tag sends no header: the token may come in the address.
-    app.get('/api/productos/:id/imagen', async (request, reply) => {
+    app.get('/api/productos/:id/imagen', { schema: { params: ParamId } }, async (request, reply) => {
       const usuario = ctx.usuarioNegocio(request, true);
       ctx.exigirPermiso(usuario, 'productos_view');
       const producto = productoDe(ctx, usuario.tenantId, (request.params as { id: string }).id);

@@ -10,6 +10,7 @@ import { type Producto, catalogo, productoDe } from '../catalogo/modelo.js';
 import { mostrarProducto } from '../catalogo/mostrar.js';
 import { CuerpoProductoNuevo } from '../catalogo/esquemas.js';
 import { declarar } from '../esquemas.js';
+import { ConsultaPagina } from '../ventas/esquemas.js';
 
 /** Sort keys of the list that are not a path into its rows. */
 const ORDENES: Record<string, string> = { categoria: 'categoria.nombre' };
@@ -22,7 +23,7 @@ function filaProducto(ctx: Contexto, p: Producto) {
 
 const modulo: ModuloDemo = {
   rutas(app, ctx) {
-    app.get('/api/productos/paginated', async (request) => {
+    app.get('/api/productos/paginated', declarar({ querystring: ConsultaPagina }, 'productos_view'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'productos_view');
       const consulta = leerConsulta(request.query as Record<string, unknown>);

@@ -21,7 +21,7 @@ import {
 } from '../catalogo/reglas-variantes.js';
 import { invalido, ok } from '../respuesta.js';
 import { CuerpoCambiosVariante, CuerpoGenerarVariantes, CuerpoOrdenCaracteristicas, CuerpoVarianteNueva } from '../catalogo/esquemas.js';
-import { declarar } from '../esquemas.js';
+import { ParamId, declarar } from '../esquemas.js';
 
 const cuenta = (n: number, singular: string, plural: string) => `${n} ${n === 1 ? singular : plural}`;
 const redondear = (n: number) => Math.round(n * 1000) / 1000;
@@ -124,7 +124,7 @@ const modulo: ModuloDemo = {
     });
 
     // Physical stock, reserved included, of every variant: all branches together and per branch.
-    app.get('/api/productos/:id/existencias', async (request) => {
+    app.get('/api/productos/:id/existencias', declarar({ params: ParamId }, 'productos_view'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'productos_view');
       const producto = productoDe(ctx, usuario.tenantId, (request.params as { id: string }).id);

@@ -194,3 +194,15 @@ describe('the seeded stock', () => {
     expect(existenciaEn(api.ctx, IDS.variantes.playeraEgRojo, IDS.sucursales.centro).cantidad).toBe(0);
   });
 });
+
+describe('the catalogue reads check their query and path', () => {
+  it.each([
+    ['a page search over 200 characters', `productos/paginated?query=${'x'.repeat(201)}`, '«query» no debe exceder 200 caracteres.'],
+    ['a picker product that is no id', 'variantes/opciones?productoId=1;2', 'Revisa el producto: no es un registro válido.'],
+    ['a picker search over 100 characters', `variantes/opciones?q=${'x'.repeat(101)}`, 'La búsqueda no debe exceder 100 caracteres.'],
+    ['a product whose stock is asked that is no id', 'productos/abc/existencias', 'El identificador no es válido.'],
+  ])('refuses %s with a Spanish message', async (_caso, url, mensaje) => {
+    const r = await get(url);
+    expect([r.status, r.body.meta.message]).toEqual([422, mensaje]);
+  });
+});

@@ -4,6 +4,7 @@ import { ok } from '../respuesta.js';
 import { type Producto, catalogo, disponibleDe, existenciaEn, productoDe } from '../catalogo/modelo.js';
 import { mostrarProducto } from '../catalogo/mostrar.js';
 import { sembrarCatalogo } from '../catalogo/semilla.js';
+import { ConsultaOpcionesVariante } from '../catalogo/esquemas.js';
 
 /**
  * The catalogue and the master data inventory shares: products with their variants and materials
@@ -35,7 +36,7 @@ const modulo: ModuloDemo = {
 
     // What can be sold, moved or bought: active variants of active products, matched on SKU, barcode and name.
     // A product sold in variants is never offered as its bare default variant.
-    app.get('/api/variantes/opciones', async (request) => {
+    app.get('/api/variantes/opciones', { schema: { querystring: ConsultaOpcionesVariante } }, async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       const query = request.query as Record<string, unknown>;
       const deProducto = query['productoId'] ? productoDe(ctx, usuario.tenantId, query['productoId']).id : null;

@@ -221,3 +221,14 @@ describe('rights', () => {
     expect([r.status, r.body.meta.message]).toEqual([403, 'No tienes permisos para realizar esta acción.']);
   });
 });
+
+describe('the template reads check their query and path', () => {
+  it.each([
+    ['a page search over 200 characters', `plantillas/paginated?query=${'x'.repeat(201)}`, '«query» no debe exceder 200 caracteres.'],
+    ['a template that is no id', 'plantillas/1.5', 'El identificador no es válido.'],
+    ["a product's template that is no id", 'productos/x/plantilla', 'El identificador no es válido.'],
+  ])('refuses %s with a Spanish message', async (_caso, url, mensaje) => {
+    const r = await pedir('GET', url);
+    expect([r.status, r.body.meta.message]).toEqual([422, mensaje]);
+  });
+});

@@ -22,7 +22,8 @@ import {
 } from '../plantillas/modelo.js';
 import { sembrarPlantillas } from '../plantillas/semilla.js';
 import { CuerpoPlantilla } from '../catalogo/esquemas.js';
-import { declarar } from '../esquemas.js';
+import { ParamId, declarar } from '../esquemas.js';
+import { ConsultaPagina } from '../ventas/esquemas.js';
 
 const hay = (cuerpo: Record<string, unknown>, campo: string) => Object.prototype.hasOwnProperty.call(cuerpo, campo);
 
@@ -65,7 +66,7 @@ const modulo: ModuloDemo = {
       return plantillaDe(ctx, usuario.tenantId, (request.params as { id: string }).id);
     };
 
-    app.get('/api/plantillas/paginated', async (request) => {
+    app.get('/api/plantillas/paginated', declarar({ querystring: ConsultaPagina }, 'plantillas_view'), async (request) => {
       const usuario = conPermiso(request, 'view');
       const filas = plantillas(ctx)
         .plantillas.donde((p) => p.tenantId === usuario.tenantId)
@@ -73,7 +74,9 @@ const modulo: ModuloDemo = {
       return ok(paginar(filas, leerConsulta(request.query as Record<string, unknown>), ['nombre', 'producto.nombre', 'producto.codigo']));
     });
 
-    app.get('/api/plantillas/:id', async (request) => ok(mostrarPlantilla(ctx, propia(request, 'view'))));
+    app.get('/api/plantillas/:id', declarar({ params: ParamId }, 'plantillas_view'), async (request) =>
+      ok(mostrarPlantilla(ctx, propia(request, 'view'))),
+    );
 
     app.post('/api/plantillas', declarar({ body: CuerpoPlantilla }, 'plantillas_create'), async (request, reply) => {
       const usuario = conPermiso(request, 'create');
@@ -109,7 +112,7 @@ const modulo: ModuloDemo = {
     });
 
     // Read by the product record, which needs only the right to see products.
-    app.get('/api/productos/:id/plantilla', async (request) => {
+    app.get('/api/productos/:id/plantilla', declarar({ params: ParamId }, 'productos_view'), async (request) => {
       const usuario = ctx.usuarioNegocio(request);
       ctx.exigirPermiso(usuario, 'productos_view');
       const producto = productoDe(ctx, usuario.tenantId, (request.params as { id: string }).id);
@@ -119,7 +122,7 @@ const modulo: ModuloDemo = {
 
     // An image tag sends no header: the token may come in the address. The template record, the
     // product record and the design canvas show silhouettes.
-    app.get('/api/plantillas/vistas/:id/imagen', async (request, reply) => {
+    app.get('/api/plantillas/vistas/:id/imagen', { schema: { params: ParamId } }, async (request, reply) => {
       const usuario = ctx.usuarioNegocio(request, true);
       const permisos = ctx.permisosDe(usuario);
       if (!['plantillas_view', 'productos_view', 'diseno_view'].some((clave) => permisos.includes(clave))) throw prohibido();
