@@ -16,11 +16,25 @@ export function botonesDeFila(enLinea: number, menu: number): number {
 }
 
 /**
+ * Widths this page has measured, by the header's title and the widest row's buttons. A table drawn
+ * again starts at the width last measured for them: a width set after the rows are laid out would
+ * style and lay out every row a second time.
+ */
+const anchosMedidos = new Map<string, string>();
+
+/**
  * For a table component's constructor: keeps the column's width, taken from its header (whose width is
  * the larger of its title and the widest row's buttons), on the table's element.
  */
-export function medirColumnaAcciones(cabecera: Signal<ElementRef<HTMLElement> | undefined>): void {
+export function medirColumnaAcciones(cabecera: Signal<ElementRef<HTMLElement> | undefined>, botones: Signal<number>): void {
   const raiz = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  let clave = '';
+  effect(() => {
+    const celda = cabecera()?.nativeElement;
+    clave = `${botones()}|${celda?.textContent ?? ''}`;
+    const sabido = anchosMedidos.get(clave);
+    if (sabido) raiz.style.setProperty(VARIABLE_ANCHO_ACCIONES, sabido);
+  });
   effect((alLimpiar) => {
     const celda = cabecera()?.nativeElement;
     if (!celda || typeof ResizeObserver === 'undefined') {
@@ -29,8 +43,9 @@ export function medirColumnaAcciones(cabecera: Signal<ElementRef<HTMLElement> | 
     }
     // Its answers come after layout and before the frame is painted: the first frame is drawn at the final width.
     const observador = new ResizeObserver(([medida]) => {
-      const ancho = medida?.borderBoxSize[0]?.inlineSize ?? celda.getBoundingClientRect().width;
-      raiz.style.setProperty(VARIABLE_ANCHO_ACCIONES, `${ancho}px`);
+      const ancho = `${medida?.borderBoxSize[0]?.inlineSize ?? celda.getBoundingClientRect().width}px`;
+      anchosMedidos.set(clave, ancho);
+      raiz.style.setProperty(VARIABLE_ANCHO_ACCIONES, ancho);
     });
     observador.observe(celda);
     alLimpiar(() => observador.disconnect());

@@ -114,7 +114,7 @@ export class CustomBasicTableComponent {
 
   constructor() {
     usarAdornosTabla();
-    medirColumnaAcciones(this.cabeceraAcciones);
+    medirColumnaAcciones(this.cabeceraAcciones, this.botonesFila);
   }
 
   /** Every visible action stands inline: this table has no overflow menu. */

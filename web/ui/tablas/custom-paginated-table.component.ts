@@ -190,7 +190,7 @@ export class CustomPaginatedTableComponent {
 
   constructor() {
     usarAdornosTabla();
-    medirColumnaAcciones(this.cabeceraAcciones);
+    medirColumnaAcciones(this.cabeceraAcciones, this.botonesFila);
     let leyendo = false;
     effect(() => {
       const cargando = this.fuente.loading();
