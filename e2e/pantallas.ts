@@ -36,6 +36,7 @@ export const PANTALLAS: readonly Pantalla[] = [
   { ruta: '/nada', titulo: 'Página no encontrada · Velmora' },
   // The customers' pages set no title of their own.
   { ruta: '/c/demo-cotizacion-0002', titulo: 'Velmora', dialogo: 'Aprobar cotización' },
+  { ruta: '/r/demo-rastreo-24', titulo: 'Velmora' },
   { ruta: '/admin/login', titulo: 'Panel del proveedor · Velmora' },
   { ruta: '/admin/recuperar', titulo: 'Recuperar contraseña · Velmora' },
   { ruta: '/admin/restablecer/no-existe', titulo: 'Nueva contraseña del panel · Velmora' },

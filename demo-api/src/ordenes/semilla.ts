@@ -192,6 +192,8 @@ export function sembrarOrdenes(ctx: Contexto): void {
       total: calculo.total,
       anticipoRequerido: calculo.anticipoSugerido,
       ...sinAvances(),
+      // A known key, so the tracking page of a seeded order can be opened by hand and by the checks.
+      token: `demo-rastreo-${s.id}`,
       createdAt: fecha,
       ...s.extra,
     });
