@@ -14,6 +14,9 @@ export type NivelAviso = 'danger' | 'warn' | 'info';
 /** Per-tab storage key of the dismissed notices. */
 export const CLAVE_AVISOS_DESCARTADOS = 'avisos-descartados';
 
+/** Per-tab storage key of the last notices read, with the business they were read for. */
+export const CLAVE_AVISOS_VISTOS = 'avisos-vistos';
+
 const ICONOS_NIVEL: Readonly<Record<NivelAviso, string>> = {
   danger: 'pi pi-times-circle',
   warn: 'pi pi-exclamation-triangle',

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { fallo, guardarSesion, prepararPipeline, sobre, usuarioPrueba } from '../../testing/pipeline-http';
-import { CLAVE_AVISOS_DESCARTADOS, claseNivel, iconoNivel } from './aviso';
+import { CLAVE_AVISOS_DESCARTADOS, CLAVE_AVISOS_VISTOS, claseNivel, iconoNivel } from './aviso';
 import { AvisosService } from './avisos.service';
 
 describe('level of a notice', () => {
@@ -109,6 +109,36 @@ describe('AvisosService', () => {
     servidor.expectOne('/api/publico/avisos').flush(sobre([avisos[1]]));
     await otra;
     expect(servicio.visibles().map((a) => a.id)).toEqual(['b']);
+  });
+
+  it.each([
+    ['the same business, one dismissed', { negocio: '1', avisos }, ['1'], ['b']],
+    ['another business', { negocio: '2', avisos }, [], []],
+    ['no business', { negocio: null, avisos }, [], []],
+    ['an unreadable list', { negocio: '1', avisos: [{ mensaje: 'sin id' }, 7] }, [], []],
+    ['nothing', null, [], []],
+  ])('until the read answers, the frame shows what this tab last read: %s', async (_caso, visto, descartados, esperados) => {
+    if (visto) sessionStorage.setItem(CLAVE_AVISOS_VISTOS, JSON.stringify(visto));
+    sessionStorage.setItem(CLAVE_AVISOS_DESCARTADOS, JSON.stringify(descartados));
+    const { servicio, servidor } = preparar();
+    servicio.adelantar();
+    const mostrada = servicio.alMostrar();
+    expect(servicio.visibles().map((a) => a.id)).toEqual(esperados);
+
+    servidor.expectOne('/api/publico/avisos').flush(sobre([avisos[1]]));
+    await mostrada;
+    expect(servicio.avisos().map((a) => a.id)).toEqual(['b']);
+    expect(JSON.parse(sessionStorage.getItem(CLAVE_AVISOS_VISTOS)!)).toEqual({ negocio: '1', avisos: [avisos[1]] });
+  });
+
+  it('a failed read is what the tab remembers, and a read answered before the frame starts is not undone', async () => {
+    sessionStorage.setItem(CLAVE_AVISOS_VISTOS, JSON.stringify({ negocio: '1', avisos }));
+    const { servicio, servidor } = preparar();
+    servicio.adelantar();
+    servidor.expectOne('/api/publico/avisos').flush(...fallo(503));
+    await servicio.alMostrar();
+    expect(servicio.avisos()).toEqual([]);
+    expect(JSON.parse(sessionStorage.getItem(CLAVE_AVISOS_VISTOS)!)).toEqual({ negocio: '1', avisos: [] });
   });
 
   it.each(['{no es json', '"1"', '{"1":true}'])('unreadable stored dismissals %j count as none', async (guardado) => {
