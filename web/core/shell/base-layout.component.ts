@@ -68,8 +68,8 @@ import { TopnavLayoutComponent } from './topnav-layout.component';
       background: var(--app-bg);
       outline: none;
     }
-    /* Below a list still reading its first page the footer waits, so the arriving rows do not push it down. */
-    .marco__principal:has(.app-tabla-sin-filas-aun) app-footer-layout {
+    /* Below a list still reading its first page (or a screen still reading its figures) the footer waits, so what arrives does not push it down. */
+    .marco__principal:has(.app-tabla-sin-filas-aun, .app-contenido-por-llegar) app-footer-layout {
       visibility: hidden;
     }
     .marco__contenido {

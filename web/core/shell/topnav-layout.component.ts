@@ -44,7 +44,8 @@ import { MenuUsuarioComponent } from './usuario/menu-usuario.component';
         <img class="topnav__logo-propio" [src]="branding.logo()" alt="" />
         <span class="topnav__nombre">{{ branding.appName() }}</span>
       } @else {
-        <img class="topnav__logotipo" [src]="branding.logo()" alt="" />
+        <!-- The logo's own proportions, so that the bar is laid out before the image arrives. -->
+        <img class="topnav__logotipo" [src]="branding.logo()" width="220" height="56" alt="" />
         <img class="topnav__marca" [src]="marca()" alt="" />
         <span class="sr-only">{{ branding.appName() }}</span>
       }
