@@ -14,7 +14,7 @@ import { ValidacionService } from '../../../ui/validacion/validacion.service';
 import { type MetodoPago, OPCIONES_METODO_PAGO } from '../../ventas';
 import type { OrdenTrabajo } from '../ordenes/orden';
 import { OrdenesService } from '../ordenes/ordenes.service';
-import { LecturaLista } from './lectura-lista';
+import { UltimaLectura } from '../../../core/http/ultima-lectura';
 import {
   FORMATO_ESTADO_DEVOLUCION,
   OPCIONES_ESTADO_DEVOLUCION,
@@ -57,7 +57,7 @@ const PENDIENTE = [{ field: 'estado', operator: 'equals', value: 'PENDIENTE' }] 
         <app-custom-message severity="info" text="Las devoluciones se registran cuando la orden ya se produjo." />
       }
       <app-custom-basic-table
-        [rows]="lectura.filas()"
+        [rows]="lectura.datos()"
         [columns]="columnas"
         [actions]="acciones"
         [loading]="lectura.cargando()"
@@ -138,7 +138,7 @@ export class OrdenDevolucionesComponent {
   readonly orden = input.required<OrdenTrabajo>();
   readonly cambio = output<void>();
 
-  protected readonly lectura = new LecturaLista<DevolucionOrden>();
+  protected readonly lectura = new UltimaLectura<DevolucionOrden[]>([]);
   protected readonly registroVisible = signal(false);
   protected readonly aprobarVisible = signal(false);
   protected readonly rechazoVisible = signal(false);

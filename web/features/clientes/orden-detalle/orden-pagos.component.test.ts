@@ -149,10 +149,10 @@ describe('OrdenPagosComponent', () => {
     p.servidor.expectOne({ method: 'POST', url: '/api/ordenes/15/pagos' }).flush(sobre({ orden: nueva }));
     await estable(f);
     expect(f.componentInstance.orden()).toBe(nueva);
-    // the new order and the answer both ask for the list; the last one fills it
-    p.servidor
-      .match({ method: 'GET', url: '/api/ordenes/15/pagos' })
-      .forEach((r) => r.flush(sobre([PAGO, { ...PAGO, folio: 'P-0002', monto: 700 }])));
+    // the new order and the answer both ask for the list; the last one cancels the first and fills it
+    const lecturas = p.servidor.match({ method: 'GET', url: '/api/ordenes/15/pagos' });
+    expect(lecturas.map((r) => r.cancelled)).toEqual([...lecturas.slice(1).map(() => true), false]);
+    lecturas.at(-1)!.flush(sobre([PAGO, { ...PAGO, folio: 'P-0002', monto: 700 }]));
     await estable(f);
     expect(panel()).toBeNull();
     expect(texto(el)).toContain('P-0002');

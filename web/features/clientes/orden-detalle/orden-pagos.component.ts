@@ -12,7 +12,7 @@ import { COLUMNAS_PAGOS_VENTA, type MetodoPago, OPCIONES_METODO_PAGO, TicketVent
 import { TotalesDocumentoComponent } from '../documentos/totales-documento.component';
 import type { OrdenTrabajo } from '../ordenes/orden';
 import { OrdenesService } from '../ordenes/ordenes.service';
-import { LecturaLista } from './lectura-lista';
+import { UltimaLectura } from '../../../core/http/ultima-lectura';
 import {
   AVISO_EXCEDE_SALDO,
   MAX_REFERENCIA_PAGO_ORDEN,
@@ -51,7 +51,7 @@ import {
           </div>
         </header>
         <app-custom-basic-table
-          [rows]="lectura.filas()"
+          [rows]="lectura.datos()"
           [columns]="columnas"
           dataKey="folio"
           [loading]="lectura.cargando()"
@@ -136,7 +136,7 @@ export class OrdenPagosComponent {
   readonly actualizada = output<OrdenTrabajo>();
 
   protected readonly columnas = COLUMNAS_PAGOS_VENTA;
-  protected readonly lectura = new LecturaLista<PagoOrden>();
+  protected readonly lectura = new UltimaLectura<PagoOrden[]>([]);
   protected readonly visible = signal(false);
   protected readonly pending = signal(false);
   protected readonly imprimiendo = signal(false);
@@ -160,7 +160,7 @@ export class OrdenPagosComponent {
   ];
 
   protected readonly acciones = computed(() =>
-    accionesPago(this.orden(), this.lectura.filas().length > 0, this.session.can('pagos_create')),
+    accionesPago(this.orden(), this.lectura.datos().length > 0, this.session.can('pagos_create')),
   );
   protected readonly subtitulo = computed(() => subtituloPago(this.orden()));
 

@@ -1,33 +1,23 @@
 /** The read of a customer's link that both public pages share. */
-import { signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { mensajeDeFallo } from '../../../core/http/reaccion-fallo';
+import { UltimaLectura } from '../../../core/http/ultima-lectura';
 import { esAusente } from '../ficha/ficha-cliente';
 
 export class LecturaEnlace<T> {
-  readonly datos = signal<T | null>(null);
-  readonly cargando = signal(true);
+  private readonly lectura = new UltimaLectura<T | null>(null, { cargando: true });
+  readonly datos = this.lectura.datos;
+  readonly cargando = this.lectura.cargando;
   /** A failure that was not the server refusing the link: it can be read again. */
-  readonly fallo = signal<string | null>(null);
-  private turno = 0;
+  readonly fallo = this.lectura.fallo;
 
   /** Only the server refusing the token says the link is broken; any other failure offers a retry. A later read wins. */
   leer(peticion: Observable<T>, alLeer: (datos: T) => void): void {
-    const turno = ++this.turno;
-    this.cargando.set(true);
-    this.fallo.set(null);
-    peticion.subscribe({
-      next: (datos) => {
-        if (turno !== this.turno) return;
-        this.datos.set(datos);
-        this.cargando.set(false);
-        alLeer(datos);
-      },
-      error: (error: unknown) => {
-        if (turno !== this.turno) return;
-        this.datos.set(null);
-        this.cargando.set(false);
-        if (!esAusente(error)) this.fallo.set(mensajeDeFallo(error));
+    this.lectura.leer(peticion, {
+      alLeer: (datos) => alLeer(datos as T),
+      alFallar: (error) => {
+        this.lectura.datos.set(null);
+        return esAusente(error) ? null : mensajeDeFallo(error);
       },
     });
   }
