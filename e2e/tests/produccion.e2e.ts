@@ -33,6 +33,22 @@ test.describe('production board', () => {
     await sesionComo(CREDENCIALES.dueno);
     await abrirTablero(page);
 
+    // One tooltip serves every card: it follows the pointer from text to text and goes when it leaves.
+    const pista = page.locator('.p-tooltip');
+    const enProduccion = tarjeta(columna(page, 'Producción'), 'OT-MTZ-0024');
+    for (const [texto, dice] of [
+      ['Lucía Serrano', 'Diseño: Lucía Serrano'],
+      ['Mariana Ortega Ruiz', 'Impresión: Mariana Ortega Ruiz'],
+    ]) {
+      await enProduccion.getByText(texto).hover();
+      await expect(pista).toHaveText(dice);
+      await expect(pista).toHaveCount(1);
+    }
+    await tarjeta(columna(page, 'Diseño'), 'OT-MTZ-0012').getByText('Por surtir').hover();
+    await expect(pista).toHaveText('Hay blancos sin existencia suficiente');
+    await page.getByRole('heading', { level: 1, name: 'Producción' }).hover();
+    await expect(pista).toHaveCount(0);
+
     await elegirEnSelect(page.locator('.filtros'), page, 'Técnica', 'Bordado');
     await expect(page.getByRole('link', { name: /^OT-/ })).toHaveCount(2);
     await expect(tarjeta(columna(page, 'Calidad'), 'OT-MTZ-0025')).toBeVisible();

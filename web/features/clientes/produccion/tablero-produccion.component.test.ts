@@ -155,6 +155,22 @@ describe('the production board', () => {
     expect(p.toasts.map((t) => t.detail)).toContain('La orden tiene un retroceso pendiente.');
   });
 
+  it('opens the card clicked anywhere on it or entered, but not on the click that ends a drag', async () => {
+    const navegar = vi.spyOn(p.router, 'navigate').mockResolvedValue(true);
+    const enlace = (folio: string) =>
+      [...el.querySelectorAll<HTMLElement>('[role="link"]')].find((e) => e.getAttribute('aria-label')?.startsWith(`${folio},`))!;
+    enlace('OT-MTZ-0012').querySelector<HTMLElement>('.cliente')!.click();
+    enlace('OT-MTZ-0013').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    enlace('OT-MTZ-0015').dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    tablero.empezo();
+    tablero.termino();
+    enlace('OT-MTZ-0015').click();
+    expect(navegar.mock.calls.map(([ruta]) => ruta)).toEqual([
+      ['/app/ordenes', 12],
+      ['/app/ordenes', 13],
+    ]);
+  });
+
   it('sends the internal approval only when ticked on the way to production', async () => {
     soltar(TABLERO.APROBACION[0], 'APROBACION', 'PRODUCCION');
     await estable(fixture);

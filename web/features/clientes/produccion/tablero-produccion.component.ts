@@ -20,10 +20,11 @@ import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-heade
 import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
 import { CustomFormDialogComponent, ExtraFormularioDirective } from '../../../ui/dialogos/custom-form-dialog.component';
 import { abrirDialogo, enviarDesdeDialogo, enviarEscritura } from '../../../ui/dialogos/envio';
-import type { FormField } from '../../../ui/formularios/form-field';
 import { TecnicasService } from '../../catalogo';
 import { UsuariosService } from '../../cuentas';
 import type { CambioEstadoOrden } from '../ordenes/orden';
+import { CAMPOS_APROBACION, CAMPOS_RETROCESO } from './dialogo-tablero';
+import { PistaCompartidaDirective } from './pista-compartida.directive';
 import { ProduccionService } from './produccion.service';
 import {
   COLUMNAS_TABLERO,
@@ -68,6 +69,7 @@ const PAUSA_TRAS_ARRASTRE_MS = 250;
     CdkDropListGroup,
     Button,
     Tooltip,
+    PistaCompartidaDirective,
     CustomPageHeaderComponent,
     CustomSelectComponent,
     CustomEmptyStateComponent,
@@ -75,6 +77,7 @@ const PAUSA_TRAS_ARRASTRE_MS = 250;
     CustomFormDialogComponent,
     ExtraFormularioDirective,
   ],
+  host: { '(click)': 'abrirDesde($event)', '(keydown.enter)': 'abrirDesde($event)' },
   templateUrl: './tablero-produccion.component.html',
   styleUrl: './tablero-produccion.component.css',
 })
@@ -137,31 +140,7 @@ export class TableroProduccionComponent {
   readonly puedeMover = computed(() => this.session.canAny(PERMISOS_MOVER));
   protected readonly puedeCrear = computed(() => this.session.can('ordenes_create'));
 
-  protected readonly camposDialogo = computed<FormField[]>(() => {
-    const p = this.pendiente();
-    if (p?.retroceso) {
-      return [
-        {
-          name: 'motivo',
-          label: 'Motivo del regreso',
-          type: 'textarea',
-          placeholder: 'Ej. el color no coincide con el mockup aprobado',
-          rows: 3,
-          maxlength: 500,
-          span: 2,
-        },
-      ];
-    }
-    return [
-      {
-        name: 'aprobacionInterna',
-        label: 'El cliente aprobó por otro medio (aprobación interna)',
-        type: 'checkbox',
-        helpText: 'Queda anotado en la bitácora de la orden con tu nombre.',
-        span: 2,
-      },
-    ];
-  });
+  protected readonly camposDialogo = computed(() => (this.pendiente()?.retroceso ? CAMPOS_RETROCESO : CAMPOS_APROBACION));
   protected readonly tituloDialogo = computed(() => (this.pendiente()?.retroceso ? 'Regresar la orden' : 'Pasar a producción'));
   protected readonly subtituloDialogo = computed(() => {
     const p = this.pendiente();
@@ -366,6 +345,14 @@ export class TableroProduccionComponent {
         this.cargar(true);
       },
     });
+  }
+
+  /** The board's one listener for opening cards, on its host: the card comes from its link's `data-id`. */
+  abrirDesde(evento: Event): void {
+    const enlace = evento.target instanceof Element ? evento.target.closest<HTMLElement>('.enlace[data-id]') : null;
+    const id = enlace ? Number(enlace.dataset['id']) : null;
+    const tarjeta = Object.values(this.columnas()).flatMap((lista) => lista.filter((t) => t.id === id))[0];
+    if (tarjeta) this.abrir(tarjeta);
   }
 
   abrir(tarjeta: TarjetaTablero): void {
