@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
 import { LoadingService } from '../http/loading.service';
 import { SessionService } from '../sesion/session.service';
+import { cargarTemaCompleto } from '../tema/carga-tema';
 import { SinServidorComponent } from './sin-servidor.component';
 import { trasPrimeraPantalla } from './tras-primera-pantalla';
 
@@ -53,7 +54,9 @@ export class AppComponent {
   protected readonly avisos = signal<Type<unknown> | null>(null);
 
   constructor() {
-    const cargar = () => void import('./avisos.component').then((m) => this.avisos.set(m.AvisosComponent));
+    // The toasts and the dialog draw controls whose tokens start-up leaves out.
+    const cargar = () =>
+      void Promise.all([import('./avisos.component'), cargarTemaCompleto()]).then(([m]) => this.avisos.set(m.AvisosComponent));
     // After the first navigation, so that they never compete with the first screen's code.
     const router = inject(Router);
     afterNextRender(() => trasPrimeraPantalla(router, cargar));

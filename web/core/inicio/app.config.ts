@@ -16,7 +16,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { providePrimeNG } from 'primeng/config';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
-import { appRoutes } from '../rutas/app.routes';
+import { rutasDeLaPagina } from '../rutas/app.routes';
 import { TemaPreset } from '../tema/tema-preset';
 import { authInterceptor } from '../http/auth.interceptor';
 import { errorInterceptor } from '../http/error.interceptor';
@@ -94,7 +94,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'es-MX' },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideRouter(
-      appRoutes,
+      rutasDeLaPagina,
       withComponentInputBinding(),
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
     ),

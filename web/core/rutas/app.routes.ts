@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { adminRoutes } from './admin.routes';
+import { conTemaCompleto } from './con-tema';
 import { invitadoGuard } from './invitado.guard';
 import { staffGuard } from './staff.guard';
 import { RUTAS_DESARROLLO } from '../../desarrollo/rutas-desarrollo';
@@ -59,3 +60,6 @@ export const appRoutes: Routes = [
   },
   { path: '**', loadComponent: () => import('../../ui/paginas/not-found.component').then((m) => m.NotFoundComponent) },
 ];
+
+/** What the router takes: the sign-in screens draw with the controls start-up carries, the others wait for the rest. */
+export const rutasDeLaPagina: Routes = conTemaCompleto(appRoutes, new Set(['login', 'admin/login']));

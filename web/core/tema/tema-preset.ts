@@ -1,5 +1,15 @@
 import { definePreset } from '@primeuix/themes';
-import Aura from '@primeuix/themes/aura';
+import base from '@primeuix/themes/aura/base';
+import button from '@primeuix/themes/aura/button';
+import cssAura from '@primeuix/themes/aura/css';
+import inputtext from '@primeuix/themes/aura/inputtext';
+import message from '@primeuix/themes/aura/message';
+import password from '@primeuix/themes/aura/password';
+import progressspinner from '@primeuix/themes/aura/progressspinner';
+import ripple from '@primeuix/themes/aura/ripple';
+import select from '@primeuix/themes/aura/select';
+import skeleton from '@primeuix/themes/aura/skeleton';
+import tooltip from '@primeuix/themes/aura/tooltip';
 import { MARCA_POR_DEFECTO } from '../global.constants';
 
 /** The control kit's preset definer, unchanged. */
@@ -49,8 +59,25 @@ const avisos = (clase: Record<'info' | 'success' | 'warn' | 'error', string>) =>
     ]),
   );
 
+/** The product's own tokens of the kit's controls, over the base preset's. */
+export const AJUSTES_COMPONENTES = {
+  button: { colorScheme: { light: botonesClaros, dark: botonesOscuros } },
+  message: { colorScheme: { light: mensajesClaros, dark: mensajesOscuros } },
+  toast: { colorScheme: { light: avisos(TONOS_CLAROS), dark: avisos(TONOS_OSCUROS) } },
+};
+
+// Its type file declares a named export; the module has only the default one, the text.
+const css = cssAura as unknown as string;
+
+/**
+ * The base preset with the tokens of the controls the sign-in screens, the retry card and the
+ * loading overlay draw. Every other control's come later (`tema-completo.ts`), before the first
+ * screen that draws one.
+ */
+const INICIAL = { ...base, css, components: { button, inputtext, message, password, progressspinner, ripple, select, skeleton, tooltip } };
+
 /** The control kit's base preset with the product's palette and shapes. */
-export const TemaPreset = definirPreset(Aura, {
+export const TemaPreset = definirPreset(INICIAL, {
   primitive: {
     borderRadius: { none: '0', xs: '0.25rem', sm: '0.375rem', md: '0.5rem', lg: '0.625rem', xl: '0.875rem' },
   },
@@ -92,9 +119,5 @@ export const TemaPreset = definirPreset(Aura, {
       },
     },
   },
-  components: {
-    button: { colorScheme: { light: botonesClaros, dark: botonesOscuros } },
-    message: { colorScheme: { light: mensajesClaros, dark: mensajesOscuros } },
-    toast: { colorScheme: { light: avisos(TONOS_CLAROS), dark: avisos(TONOS_OSCUROS) } },
-  },
+  components: { button: AJUSTES_COMPONENTES.button, message: AJUSTES_COMPONENTES.message },
 });
