@@ -43,12 +43,11 @@ async function abrirPos(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Punto de venta' })).toBeVisible();
 }
 
-/** Scans a code: types it and presses Enter, as a barcode reader does. */
+/** Scans a code: types it and presses Enter, as a barcode reader does, until the screen has taken it. */
 async function escanear(page: Page, codigo: string): Promise<void> {
-  const respuesta = page.waitForResponse((r) => r.url().includes('/api/ventas/articulos'));
   await busqueda(page).fill(codigo);
   await busqueda(page).press('Enter');
-  await respuesta;
+  await expect(page.getByRole('status').filter({ hasText: 'Buscando…' })).toHaveCount(0);
 }
 
 async function concepto(page: Page, descripcion: string, precio: string): Promise<void> {
@@ -80,9 +79,7 @@ test.describe('point of sale', () => {
     await expect(cobro(page).getByRole('button', { name: 'Cobrar (F9)' })).toBeDisabled();
 
     // Live search, then a scan of the same item adds to its line.
-    const buscada = page.waitForResponse((r) => r.url().includes('/api/ventas/articulos?q=taza'));
     await busqueda(page).fill('taza');
-    await buscada;
     await page.getByRole('button', { name: /Taza cerámica blanca 11 oz/ }).click();
     await escanear(page, CODIGO_TAZA);
     await expect(carrito(page)).toContainText('1 renglón · 2 pzas');
@@ -197,6 +194,7 @@ test.describe('point of sale', () => {
     await page.keyboard.press('F2');
     await expect(busqueda(page)).toBeFocused();
     await escanear(page, CODIGO_TAZA);
+    await expect(carrito(page)).toContainText('1 renglón · 1 pzas');
     await pagoEnEfectivo(page, '100');
     await expect(cobro(page).locator('.cambio')).toContainText('$5.00');
     await page.keyboard.press('F9');
@@ -230,8 +228,8 @@ test.describe('point of sale', () => {
     const antes = (await ventas(servidor)).length;
 
     await servidor.falla('caida', 100_000);
-    // A read that meets the cut tells the page it is offline.
-    await busqueda(page).fill('ta');
+    // A read that meets the cut tells the page it is offline: a text the branch's articles do not hold.
+    await busqueda(page).fill('sin coincidencias');
     await expect(page.getByRole('status').filter({ hasText: 'Buscando…' })).toHaveCount(0);
 
     for (const vez of [1, 2]) {

@@ -5,6 +5,7 @@ import { IDS_CATALOGO as IDS } from '../catalogo/semilla.js';
 import { IDS_VENTAS as V } from '../ventas/semilla.js';
 import { ventasDemo } from '../ventas/modelo.js';
 import { existenciaEn } from '../catalogo/modelo.js';
+import { CopiaArticulos } from '../../../web/features/ventas/punto-de-venta/copia-articulos.js';
 
 let api: ApiDePrueba;
 let t: string;
@@ -71,6 +72,15 @@ describe('sales', () => {
     const tazas = (await api.pedir(t, 'GET', 'ventas/articulos?q=TAZA')).body.data as { nombre: string }[];
     expect(tazas.length).toBeGreaterThan(0);
     expect(tazas.every((a) => /taza/i.test(a.nombre))).toBe(true);
+  });
+
+  it("a search answers what the screen's copy of every item finds for the same text", async () => {
+    const todos = (await api.pedir(t, 'GET', 'ventas/articulos')).body.data;
+    const copia = new CopiaArticulos(todos, String(IDS.sucursales.matriz), Date.now());
+    for (const q of ['TAZA', 'ceramica', ' CERÁMICA ', '7501234500011', 'sin coincidencias']) {
+      const buscados = (await api.pedir(t, 'GET', `ventas/articulos?q=${encodeURIComponent(q)}`)).body.data;
+      expect([q, buscados]).toEqual([q, copia.buscar(q)]);
+    }
   });
 
   describe('cancelling a sale', () => {

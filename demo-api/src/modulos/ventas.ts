@@ -2,8 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { ModuloDemo } from '../app.js';
 import type { Contexto } from '../contexto.js';
 import { aCentavosSeguro } from '../../../web/core/dinero/dinero.js';
+import { coincideArticulo } from '../../../web/features/ventas/punto-de-venta/copia-articulos.js';
 import { declarar, ParamId } from '../esquemas.js';
-import { leerConsulta, normalizar, paginar } from '../recursos.js';
+import { leerConsulta, paginar } from '../recursos.js';
 import { ErrorDemo, invalido, ok } from '../respuesta.js';
 import { catalogo, disponibleDe, existenciaEn } from '../catalogo/modelo.js';
 import { sucursalConsultada, variantesContadas } from '../inventario/existencias.js';
@@ -20,7 +21,6 @@ type Consulta = Record<string, string | undefined>;
 
 /** What the point of sale offers in the active branch: active variants with their stock, and services. */
 function articulos(ctx: Contexto, tenantId: number, sucursalId: number, texto: string) {
-  const q = normalizar(texto.trim());
   const variantes = variantesContadas(ctx, tenantId)
     .filter(({ variante, producto }) => variante.activa && producto.activo)
     .map(({ variante, producto }) => ({
@@ -45,9 +45,7 @@ function articulos(ctx: Contexto, tenantId: number, sucursalId: number, texto: s
       existencia: null,
       unidad: null,
     }));
-  return [...variantes, ...servicios].filter(
-    (a) => !q || [a.nombre, a.codigo, a.codigoBarras].some((campo) => campo && normalizar(campo).includes(q)),
-  );
+  return [...variantes, ...servicios].filter((a) => coincideArticulo(a, texto));
 }
 
 /** Sales: the list with its filters, the point-of-sale items, a counter sale, one sale, its ticket and payments on its balance. */

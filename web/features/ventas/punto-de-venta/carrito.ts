@@ -3,6 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { type Centavos, type ResultadoTotales, aCentavosSeguro, calcularTotales } from '../../../core/dinero/dinero';
 import type { ArticuloVenta, IdVenta } from '../ventas/venta';
 import type { TipoRenglon } from '../vocabulario/vocabulario';
+import { articuloConCodigo } from './copia-articulos';
 
 export type ModoDescuento = 'importe' | 'porcentaje';
 
@@ -115,9 +116,7 @@ export const formatearPiezas = (n: number) => FORMATO_PIEZAS.format(n + 0);
  * case, else the only item of the answer, else nothing.
  */
 export function articuloParaEnter(texto: string, respuesta: readonly ArticuloVenta[]): ArticuloVenta | null {
-  const buscado = texto.toLocaleLowerCase();
-  const exacto = respuesta.find((a) => [a.codigo, a.codigoBarras].some((c) => c !== null && c.toLocaleLowerCase() === buscado));
-  return exacto ?? (respuesta.length === 1 ? respuesta[0]! : null);
+  return articuloConCodigo(texto, respuesta) ?? (respuesta.length === 1 ? respuesta[0]! : null);
 }
 
 /** The line the item adds to, by kind and id; concepts never merge. */

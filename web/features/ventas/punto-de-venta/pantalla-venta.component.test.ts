@@ -19,6 +19,8 @@ const TAZA: ArticuloVenta = {
 const VENTA = { id: 5, folio: 'V-0005', total: 95, pagado: 95, saldo: 0 } as Venta;
 const TURNO = { turno: { id: 1, aperturaEn: '2026-12-27T15:05:00.000Z' }, arqueo: {} };
 
+/** What the screen's read of the branch's articles answers; empty unless a group fills it. */
+let sucursal: ArticuloVenta[] = [];
 let p: PipelinePrueba;
 let f: ComponentFixture<PantallaVentaComponent>;
 let el: HTMLElement;
@@ -28,6 +30,7 @@ beforeEach(async () => {
   p.session.setUser(usuarioPrueba({ esPropietario: true }));
   ({ fixture: f, el } = await crear(PantallaVentaComponent));
   p.servidor.expectOne('/api/caja/turno').flush(sobre(null));
+  leerCopia(sucursal);
   await estable(f);
 });
 afterEach(() => {
@@ -35,7 +38,17 @@ afterEach(() => {
   f.destroy();
 });
 
+/** Answers the screen's read of the branch's articles. */
+const leerCopia = (articulos: ArticuloVenta[]) =>
+  p.servidor.expectOne((r) => r.url === '/api/ventas/articulos' && !r.params.has('q')).flush(sobre(articulos));
+
 const caja = () => el.querySelector<HTMLInputElement>('input[type="search"]')!;
+const teclear = (valor: string) => {
+  caja().value = valor;
+  caja().dispatchEvent(new Event('input'));
+};
+const enter = () => caja().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+const buscado = (q: string) => p.servidor.expectOne((r) => r.url === '/api/ventas/articulos' && r.params.get('q') === q);
 const dialogo = (titulo: string) => [...document.querySelectorAll<HTMLElement>('.p-dialog')].find((d) => texto(d).includes(titulo));
 const tecla = (key: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
 
@@ -130,6 +143,7 @@ describe('PantallaVentaComponent', () => {
     segunda.flush(sobre(VENTA, { message: 'Venta V-0005 registrada.' }));
     await estable(f);
     p.servidor.expectOne('/api/caja/turno').flush(sobre(TURNO));
+    leerCopia([]);
     await estable(f);
     expect(texto(dialogo('Venta registrada')!)).toContain('V-0005');
 
@@ -184,6 +198,7 @@ describe('PantallaVentaComponent', () => {
     reintento.flush(sobre(VENTA));
     await estable(f);
     p.servidor.expectOne('/api/caja/turno').flush(sobre(TURNO));
+    leerCopia([]);
     await estable(f);
     expect(dialogo('Venta registrada')).toBeTruthy();
     expect(texto(el)).toMatch(/Caja abierta desde \d\d:\d\d/);
@@ -207,6 +222,98 @@ describe('PantallaVentaComponent', () => {
     await vi.waitFor(async () => {
       await estable(f);
       expect(el.querySelectorAll('.resultado')).toHaveLength(0);
+    });
+  });
+
+  describe("with the branch's articles read", () => {
+    const PLUMA: ArticuloVenta = {
+      ...TAZA,
+      id: 2003,
+      nombre: 'Pluma cerámica',
+      codigo: 'PLU-1',
+      codigoBarras: null,
+      precio: 12.5,
+      existencia: 10,
+    };
+    const PLANCHADO: ArticuloVenta = {
+      ...TAZA,
+      tipo: 'SERVICIO',
+      id: 4,
+      nombre: 'Planchado',
+      codigo: null,
+      codigoBarras: null,
+      precio: 30,
+      existencia: null,
+      unidad: null,
+    };
+    beforeAll(() => {
+      sucursal = [TAZA, PLUMA, PLANCHADO];
+    });
+    afterAll(() => {
+      sucursal = [];
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('adds the codes they hold at once, by code or barcode in any letter case; a code they lack asks the server', async () => {
+      for (const codigo of ['taz-11', '750123ABC', 'Plu-1']) {
+        teclear(codigo);
+        enter();
+        p.servidor.expectNone((r) => r.params.has('q'));
+        expect(caja().value).toBe('');
+      }
+      await estable(f);
+      expect(texto(el)).toContain('2 renglones · 3 pzas');
+      expect(texto(el)).toMatch(/Total\s*\$202\.50/);
+      expect(p.toasts.map((t) => t.detail)).toEqual([
+        '"Taza <b>11 oz</b>" no tiene existencia en esta sucursal.',
+        '"Taza <b>11 oz</b>" no tiene existencia en esta sucursal.',
+      ]);
+
+      teclear('NUEVO-9');
+      enter();
+      buscado('NUEVO-9').flush(sobre([{ ...PLUMA, id: 2010, nombre: 'Libreta', codigo: 'NUEVO-9' }]));
+      await estable(f);
+      expect(texto(el)).toContain('3 renglones · 4 pzas');
+      teclear('ZZ-1');
+      enter();
+      buscado('ZZ-1').flush(sobre([]));
+      await estable(f);
+      expect(caja().value).toBe('ZZ-1');
+      expect(p.toasts.at(-1)?.detail).toBe('No encontramos "ZZ-1".');
+    });
+
+    it('the live search draws what they hold without a request, accents and case aside; a text they miss asks the server', async () => {
+      teclear('CERAMICA');
+      await vi.waitFor(async () => {
+        await estable(f);
+        expect([...el.querySelectorAll('.resultado .nombre > span')].map((n) => n.textContent)).toEqual(['Pluma cerámica']);
+      });
+      p.servidor.expectNone((r) => r.params.has('q'));
+      teclear('lona');
+      const peticion = await vi.waitFor(() => buscado('lona'));
+      await estable(f);
+      expect(texto(el)).toContain('Buscando…');
+      peticion.flush(sobre([]));
+      await estable(f);
+      expect(texto(el)).toContain('No encontramos artículos con ese nombre o código.');
+    });
+
+    it.each([
+      ['read over two minutes ago', () => vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 2 * 60_000 + 1)],
+      ['read in another branch', () => p.session.setUser(usuarioPrueba({ esPropietario: true, sucursalId: 2 }))],
+    ])('when they were %s, a code asks the server and they are read again', async (_caso, cambiar) => {
+      cambiar();
+      teclear('PLU-1');
+      enter();
+      leerCopia([{ ...PLUMA, precio: 14 }]);
+      buscado('PLU-1').flush(sobre([{ ...PLUMA, precio: 14 }]));
+      await estable(f);
+      teclear('plu-1');
+      enter();
+      p.servidor.expectNone((r) => r.params.has('q'));
+      await estable(f);
+      expect(texto(el)).toContain('1 renglón · 2 pzas');
+      expect(texto(el)).toMatch(/Total\s*\$28\.00/);
     });
   });
 

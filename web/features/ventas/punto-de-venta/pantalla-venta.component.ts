@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, i
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { EMPTY, Observable, Subject, catchError, merge, switchMap, tap, timer } from 'rxjs';
+import { merge } from 'rxjs';
 import { aPesos, formatearImporte } from '../../../core/dinero/dinero';
 import { formatoHora } from '../../../core/fechas/fechas';
 import { ZonaHorariaService } from '../../../core/fechas/zona-horaria.service';
@@ -35,11 +35,10 @@ import {
   sinExistencia,
   totalesCarrito,
 } from './carrito';
+import { BusquedaArticulos } from './busqueda-articulos';
 import { cuerpoNuevaVenta, formaVenta, idCliente, nuevaFormaPago, problemaDeCobro, repartoCarrito, valorPagoNuevo } from './cobro-venta';
 import { PanelCobroComponent } from './panel-cobro.component';
 import { ResultadoVentaComponent } from './resultado-venta.component';
-
-const PAUSA_BUSQUEDA_MS = 300;
 
 /** The counter sale (`/app/pos`): find items, build the cart, charge it and print its ticket. */
 @Component({
@@ -80,11 +79,7 @@ export class PantallaVentaComponent {
   private readonly invalido = signal(false);
   private clienteElegido: IdVenta | null = null;
 
-  protected readonly resultados = signal<readonly ArticuloVenta[]>([]);
-  protected readonly buscando = signal(false);
-  protected readonly terminoBuscado = signal('');
-  /** A text to search after the pause, or null to drop what waits or runs. */
-  private readonly entradas = new Subject<string | null>();
+  protected readonly articulos = new BusquedaArticulos(this.ventas, this.session, this.busqueda, inject(DestroyRef));
 
   protected readonly turno = signal<TurnoActual | null>(null);
   protected readonly turnoCargado = signal(false);
@@ -143,12 +138,6 @@ export class PantallaVentaComponent {
       if (id === null && this.clienteElegido !== null) this.form.controls.aCredito.setValue(false);
       this.clienteElegido = id;
     });
-    merge(this.busqueda.valueChanges, this.entradas)
-      .pipe(
-        switchMap((texto) => (texto === null ? EMPTY : timer(PAUSA_BUSQUEDA_MS).pipe(switchMap(() => this.buscar(texto.trim()))))),
-        takeUntilDestroyed(destruir),
-      )
-      .subscribe();
     this.leerTurno();
   }
 
@@ -174,38 +163,24 @@ export class PantallaVentaComponent {
     });
   }
 
-  private buscar(termino: string): Observable<unknown> {
-    if (termino === this.terminoBuscado()) return EMPTY;
-    this.terminoBuscado.set(termino);
-    if (termino.length < 2) {
-      this.resultados.set([]);
-      return EMPTY;
-    }
-    this.buscando.set(true);
-    return this.ventas.articulos(termino).pipe(
-      tap((resultados) => {
-        this.resultados.set(resultados);
-        this.buscando.set(false);
-      }),
-      catchError(() => {
-        this.buscando.set(false);
-        return EMPTY;
-      }),
-    );
-  }
-
   /** A scanner types the code and presses Enter: an exact code adds its item at once. */
   protected alEnter(evento: Event): void {
     evento.preventDefault();
     const texto = this.busqueda.value.trim();
     if (!texto || this.enCola()) return;
-    this.entradas.next(null);
+    this.articulos.soltar();
+    // A code of the branch's articles is added at once; the server still prices the sale when it is charged.
+    const local = this.articulos.sucursal.vigente()?.conCodigo(texto);
+    if (local) {
+      this.agregar(local);
+      return;
+    }
     // The code is taken at Enter: a scanner types the next one at once, into an empty box.
     this.busqueda.setValue('', { emitEvent: false });
-    this.buscando.set(true);
+    this.articulos.buscando.set(true);
     this.ventas.articulos(texto).subscribe({
       next: (respuesta) => {
-        this.buscando.set(false);
+        this.articulos.buscando.set(false);
         // Whatever was typed since belongs to the next code and stays.
         const libre = this.busqueda.value === '';
         const articulo = articuloParaEnter(texto, respuesta);
@@ -214,12 +189,12 @@ export class PantallaVentaComponent {
           return;
         }
         if (libre) this.busqueda.setValue(texto, { emitEvent: false });
-        this.terminoBuscado.set(texto);
-        this.resultados.set(respuesta);
+        this.articulos.terminoBuscado.set(texto);
+        this.articulos.resultados.set(respuesta);
         if (respuesta.length === 0) this.avisos.warn(`No encontramos "${texto}".`);
       },
       error: () => {
-        this.buscando.set(false);
+        this.articulos.buscando.set(false);
         if (this.busqueda.value === '') this.busqueda.setValue(texto, { emitEvent: false });
       },
     });
@@ -257,11 +232,8 @@ export class PantallaVentaComponent {
   }
 
   private limpiarBusqueda(): void {
-    this.entradas.next(null);
+    this.articulos.limpiar();
     this.busqueda.setValue('', { emitEvent: false });
-    this.resultados.set([]);
-    this.terminoBuscado.set('');
-    this.buscando.set(false);
   }
 
   private enfocarBusqueda(): void {
@@ -331,6 +303,8 @@ export class PantallaVentaComponent {
     this.cambioEntregado.set(cambio);
     this.resultadoVisible.set(true);
     if (conPagos) this.leerTurno();
+    // The sale took stock out: the next one warns from fresh figures.
+    this.articulos.sucursal.releer();
   }
 
   private alFallar(error: unknown): void {

@@ -37,8 +37,9 @@ export class VentasService extends ApiCrudService<Venta> {
       .pipe(map((respuesta) => normalizarPagina<Venta>(desenvolver(respuesta))));
   }
 
-  articulos(texto: string): Observable<ArticuloVenta[]> {
-    return this.leerLista<ArticuloVenta>(`${this.base}/articulos`, texto ? { q: texto } : {});
+  /** The empty text reads every article of the active branch. */
+  articulos(texto: string, silencioso = false): Observable<ArticuloVenta[]> {
+    return this.leerLista<ArticuloVenta>(`${this.base}/articulos`, texto ? { q: texto } : {}, silencioso ? { silentErrors: true } : {});
   }
 
   ticket<T = unknown>(id: IdRecurso): Observable<T> {
