@@ -18,12 +18,14 @@ const dosSucursales: SucursalSesion[] = [
   { id: 2, nombre: 'Sucursal Centro', codigo: 'CEN' },
 ];
 
-function montar(usuario: UsuarioSesion, ancho = 1366) {
+async function montar(usuario: UsuarioSesion, ancho = 1366) {
   localStorage.clear();
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: ancho });
   window.matchMedia ??= ((q: string) => ({ matches: false, media: q, addEventListener() {}, removeEventListener() {} })) as never;
   guardarSesion({ token: 'token-1', refresh: 'refresh-1', user: usuario });
   const pipeline = prepararPipeline({ providers: [providePrimeNG({ theme: 'none' })] });
+  // The user menu and the bell's pop-over are deferred blocks: the test bed resolves them first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(TopnavLayoutComponent);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -32,7 +34,7 @@ function montar(usuario: UsuarioSesion, ancho = 1366) {
 }
 
 describe('opcionesSucursal', () => {
-  it('sorts the branches by name the Spanish way and keeps their code', () => {
+  it('sorts the branches by name the Spanish way and keeps their code', async () => {
     const opciones = opcionesSucursal([
       { id: 3, nombre: 'Zapopan', codigo: 'ZAP' },
       { id: 1, nombre: 'Ñuñoa', codigo: 'NUN' },
@@ -45,8 +47,8 @@ describe('opcionesSucursal', () => {
 });
 
 describe('TopnavLayoutComponent branch', () => {
-  it('shows the name and no select for one branch, and neither without an active branch', () => {
-    const { el, session, fixture } = montar(usuarioPrueba());
+  it('shows the name and no select for one branch, and neither without an active branch', async () => {
+    const { el, session, fixture } = await montar(usuarioPrueba());
     expect(el.querySelector('p-select')).toBeNull();
     expect(el.querySelector('.topnav__sucursal--fija')?.textContent?.trim()).toBe('Matriz Coyoacán');
 
@@ -58,8 +60,8 @@ describe('TopnavLayoutComponent branch', () => {
   it.each<[number, boolean]>([
     [6, false],
     [7, true],
-  ])('%i branches show the search box: %s', (n, busqueda) => {
-    const { fixture } = montar(usuarioPrueba({ sucursales: sucursales(n) }));
+  ])('%i branches show the search box: %s', async (n, busqueda) => {
+    const { fixture } = await montar(usuarioPrueba({ sucursales: sucursales(n) }));
     const select = fixture.debugElement.query(By.directive(Select)).componentInstance as Select;
     expect(select.filter).toBe(busqueda);
     expect(select.placeholder()).toBe('Sucursal');
@@ -67,7 +69,7 @@ describe('TopnavLayoutComponent branch', () => {
   });
 
   it('switches: stores the new tokens and user, and runs /app again without reloading the page', async () => {
-    const { sucursal, servidor, session, router, fixture } = montar(usuarioPrueba({ sucursales: dosSucursales }));
+    const { sucursal, servidor, session, router, fixture } = await montar(usuarioPrueba({ sucursales: dosSucursales }));
     const navegar = vi.spyOn(router, 'navigateByUrl');
     sucursal.cambiarSucursal(2);
     const req = servidor.expectOne('/api/auth/sucursal');
@@ -91,8 +93,8 @@ describe('TopnavLayoutComponent branch', () => {
     expect(fixture.debugElement.query(By.directive(Select)).componentInstance.$disabled()).toBe(false);
   });
 
-  it('sends nothing for the active branch or an empty choice', () => {
-    const { sucursal, servidor } = montar(usuarioPrueba({ sucursales: dosSucursales }));
+  it('sends nothing for the active branch or an empty choice', async () => {
+    const { sucursal, servidor } = await montar(usuarioPrueba({ sucursales: dosSucursales }));
     sucursal.cambiarSucursal(1);
     sucursal.cambiarSucursal('1');
     sucursal.cambiarSucursal('');
@@ -100,8 +102,8 @@ describe('TopnavLayoutComponent branch', () => {
     servidor.expectNone('/api/auth/sucursal');
   });
 
-  it('keeps the session and its branch after a refused switch, and enables the select again', () => {
-    const { sucursal, servidor, session, toasts, fixture } = montar(usuarioPrueba({ sucursales: dosSucursales }));
+  it('keeps the session and its branch after a refused switch, and enables the select again', async () => {
+    const { sucursal, servidor, session, toasts, fixture } = await montar(usuarioPrueba({ sucursales: dosSucursales }));
     sucursal.cambiarSucursal(2);
     servidor.expectOne('/api/auth/sucursal').flush(...fallo(403, 'No tienes acceso a esa sucursal.'));
     fixture.detectChanges();
@@ -115,14 +117,38 @@ describe('TopnavLayoutComponent branch', () => {
 });
 
 describe('TopnavLayoutComponent menu and user', () => {
-  const entradas = (fixture: ReturnType<typeof montar>['fixture']) => {
-    const model = (fixture.debugElement.query(By.directive(Menu)).componentInstance as Menu).model as MenuItem[];
+  type Montado = Awaited<ReturnType<typeof montar>>['fixture'];
+  const pulsarUsuario = async (fixture: Montado) => {
+    fixture.nativeElement.querySelector('.topnav__usuario').click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  /** The menu as the first click on the user button brings it. */
+  const menuAbierto = async (fixture: Montado) => {
+    await pulsarUsuario(fixture);
+    return fixture.debugElement.query(By.directive(Menu)).componentInstance as Menu;
+  };
+  const entradas = async (fixture: Montado) => {
+    const model = (await menuAbierto(fixture)).model as MenuItem[];
     return { grupo: model[0]!.label, items: model[0]!.items!.map((i) => (i.separator ? '—' : `${i.label} ${i.icon}`)) };
   };
 
-  it('offers the desktop download in a plain browser and the desktop settings inside the program', () => {
-    const plano = montar(usuarioPrueba());
-    expect(entradas(plano.fixture)).toEqual({
+  it('the menu is not built before the first click, which opens it under the button; the next click closes it', async () => {
+    const { fixture } = await montar(usuarioPrueba());
+    expect(fixture.debugElement.query(By.directive(Menu))).toBeNull();
+    const menu = await menuAbierto(fixture);
+    expect(menu.visible).toBe(true);
+    expect(menu.target).toBe(fixture.nativeElement.querySelector('.topnav__usuario'));
+    await pulsarUsuario(fixture);
+    expect(menu.visible).toBe(false);
+    await pulsarUsuario(fixture);
+    expect(menu.visible).toBe(true);
+  });
+
+  it('offers the desktop download in a plain browser and the desktop settings inside the program', async () => {
+    const plano = await montar(usuarioPrueba());
+    expect(await entradas(plano.fixture)).toEqual({
       grupo: 'Julián Paredes',
       items: [
         'Mi perfil pi pi-user',
@@ -136,16 +162,16 @@ describe('TopnavLayoutComponent menu and user', () => {
     TestBed.resetTestingModule();
     (globalThis as { velmora?: unknown }).velmora = {};
     try {
-      expect(entradas(montar(usuarioPrueba()).fixture).items[3]).toBe('Configuración de escritorio pi pi-desktop');
+      expect((await entradas((await montar(usuarioPrueba())).fixture)).items[3]).toBe('Configuración de escritorio pi pi-desktop');
     } finally {
       delete (globalThis as { velmora?: unknown }).velmora;
     }
   });
 
   it('opens profile pages and signs out from the menu', async () => {
-    const { fixture, router, servidor, session } = montar(usuarioPrueba());
+    const { fixture, router, servidor, session } = await montar(usuarioPrueba());
     const navegar = vi.spyOn(router, 'navigateByUrl');
-    const model = (fixture.debugElement.query(By.directive(Menu)).componentInstance as Menu).model![0]!.items!;
+    const model = (await menuAbierto(fixture)).model![0]!.items!;
     model[1]!.command!({});
     expect(navegar).toHaveBeenLastCalledWith('/app/perfil/seguridad');
     model[5]!.command!({});
@@ -158,13 +184,13 @@ describe('TopnavLayoutComponent menu and user', () => {
   it.each<[number, boolean]>([
     [1024, true],
     [1025, false],
-  ])('a window %i px wide shows the menu button: %s', (ancho, visto) => {
-    const { el } = montar(usuarioPrueba(), ancho);
+  ])('a window %i px wide shows the menu button: %s', async (ancho, visto) => {
+    const { el } = await montar(usuarioPrueba(), ancho);
     expect(!!el.querySelector('button[aria-label="Abrir menú"]')).toBe(visto);
   });
 
-  it('shows the initials, or the avatar image when there is one, and "?" for a user without name or e-mail', () => {
-    const { el, session, fixture } = montar(usuarioPrueba());
+  it('shows the initials, or the avatar image when there is one, and "?" for a user without name or e-mail', async () => {
+    const { el, session, fixture } = await montar(usuarioPrueba());
     expect(el.querySelector('.topnav__avatar')?.textContent?.trim()).toBe('JP');
     session.setUser(usuarioPrueba({ avatarUrl: 'https://img.example/a.png' }));
     fixture.detectChanges();

@@ -21,11 +21,14 @@ function notificacion(id: number, cambios: Partial<Notificacion> = {}): Notifica
   };
 }
 
-function montar(usuario: UsuarioSesion = CON_PERMISO) {
+async function montar(usuario: UsuarioSesion = CON_PERMISO) {
   localStorage.clear();
   window.matchMedia ??= ((q: string) => ({ matches: false, media: q, addEventListener() {}, removeEventListener() {} })) as never;
   guardarSesion({ token: 'token-1', refresh: 'refresh-1', user: usuario });
+  // The pop-over is a deferred block: the test bed resolves it first.
+  TestBed.configureTestingModule({ imports: [CampanaNotificacionesComponent] });
   const pipeline = prepararPipeline({ providers: [providePrimeNG({ theme: 'none' })] });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(CampanaNotificacionesComponent);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -46,20 +49,20 @@ describe('CampanaNotificacionesComponent', () => {
     document.body.querySelectorAll('.p-popover').forEach((p) => p.remove());
   });
 
-  it('without "notificaciones_view" draws no bell and polls nothing; the owner sees it', () => {
-    const sin = montar(usuarioPrueba({ permisos: [] }));
+  it('without "notificaciones_view" draws no bell and polls nothing; the owner sees it', async () => {
+    const sin = await montar(usuarioPrueba({ permisos: [] }));
     expect(sin.boton()).toBeNull();
     sin.servidor.expectNone('/api/notificaciones');
     expect(sin.servicio.sondeando).toBe(false);
     TestBed.resetTestingModule();
 
-    const dueno = montar(usuarioPrueba({ esPropietario: true, permisos: [] }));
+    const dueno = await montar(usuarioPrueba({ esPropietario: true, permisos: [] }));
     expect(dueno.boton()).not.toBeNull();
     dueno.servidor.expectOne('/api/notificaciones');
   });
 
-  it('shows the counter and names the button by the unread count', () => {
-    const { servidor, fixture, el, boton } = montar();
+  it('shows the counter and names the button by the unread count', async () => {
+    const { servidor, fixture, el, boton } = await montar();
     servidor.expectOne('/api/notificaciones').flush(sobre({ noLeidas: 12, items: [] }));
     fixture.detectChanges();
     expect(el.querySelector('.campana__globo')?.textContent).toBe('9+');
@@ -68,7 +71,7 @@ describe('CampanaNotificacionesComponent', () => {
   });
 
   it('with 0 unread shows no counter, and the empty pop-over says so', async () => {
-    const { servidor, fixture, el, boton, abrir, panel } = montar();
+    const { servidor, fixture, el, boton, abrir, panel } = await montar();
     servidor.expectOne('/api/notificaciones').flush(sobre({ noLeidas: 0, items: [] }));
     fixture.detectChanges();
     expect(el.querySelector('.campana__globo')).toBeNull();
@@ -79,7 +82,7 @@ describe('CampanaNotificacionesComponent', () => {
   });
 
   it('lists the 8 newest of a summary of 12, in the business time zone, with unread marks', async () => {
-    const { servidor, abrir, panel } = montar();
+    const { servidor, abrir, panel } = await montar();
     const items = Array.from({ length: 12 }, (_, i) => notificacion(i + 1, { leidaEn: i % 2 ? '2026-03-29T10:00:00.000Z' : null }));
     items[11] = { ...items[11]!, mensaje: 'El cliente pasa por ella a las 5.' };
     servidor.expectOne('/api/notificaciones').flush(sobre({ noLeidas: 6, items: [...items.slice(5), ...items.slice(0, 5)].reverse() }));
@@ -105,7 +108,7 @@ describe('CampanaNotificacionesComponent', () => {
   });
 
   it('opening an unread notification without an address marks it read and stays; with one it navigates', async () => {
-    const { servidor, abrir, panel, router, servicio } = montar();
+    const { servidor, abrir, panel, router, servicio } = await montar();
     await router.navigateByUrl('/app/clientes');
     servidor
       .expectOne('/api/notificaciones')
@@ -124,7 +127,7 @@ describe('CampanaNotificacionesComponent', () => {
   });
 
   it('"Ver todas" leads to the inbox', async () => {
-    const { servidor, abrir, panel, router } = montar();
+    const { servidor, abrir, panel, router } = await montar();
     servidor.expectOne('/api/notificaciones').flush(sobre({ noLeidas: 0, items: [] }));
     await abrir();
     panel()!.querySelector<HTMLButtonElement>('.campana__ver-todas')!.click();
@@ -135,8 +138,8 @@ describe('CampanaNotificacionesComponent', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('reads every 60 s while shown; losing the permission stops it and empties the summary', () => {
-      const { servidor, fixture, el, servicio, session } = montar();
+    it('reads every 60 s while shown; losing the permission stops it and empties the summary', async () => {
+      const { servidor, fixture, el, servicio, session } = await montar();
       servidor.expectOne('/api/notificaciones').flush(sobre({ noLeidas: 3, items: [notificacion(1)] }));
       vi.advanceTimersByTime(60_000);
       servidor.expectOne('/api/notificaciones').flush(sobre({ noLeidas: 3, items: [notificacion(1)] }));
@@ -158,15 +161,15 @@ describe('CampanaNotificacionesComponent', () => {
       servidor.expectOne('/api/notificaciones');
     });
 
-    it('signing out stops and empties; a destroyed bell stops but keeps the summary', () => {
-      const uno = montar();
+    it('signing out stops and empties; a destroyed bell stops but keeps the summary', async () => {
+      const uno = await montar();
       uno.servidor.expectOne('/api/notificaciones').flush(sobre({ noLeidas: 2, items: [] }));
       uno.fixture.destroy();
       expect(uno.servicio.sondeando).toBe(false);
       expect(uno.servicio.noLeidas()).toBe(2);
       TestBed.resetTestingModule();
 
-      const dos = montar();
+      const dos = await montar();
       dos.servidor.expectOne('/api/notificaciones').flush(sobre({ noLeidas: 2, items: [] }));
       dos.session.clear();
       dos.fixture.detectChanges();

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { Popover, PopoverModule } from 'primeng/popover';
+import { Popover } from 'primeng/popover';
 import { TooltipModule } from 'primeng/tooltip';
 import { formatoInstante } from '../../fechas/reloj';
 import { ZonaHorariaService } from '../../fechas/zona-horaria.service';
@@ -15,7 +15,7 @@ const RUTA_BANDEJA = '/app/notificaciones';
 @Component({
   selector: 'app-campana-notificaciones',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PopoverModule, TooltipModule],
+  imports: [Popover, TooltipModule],
   host: { class: 'campana' },
   template: `
     @if (visible()) {
@@ -36,54 +36,57 @@ const RUTA_BANDEJA = '/app/notificaciones';
         }
       </button>
 
-      <p-popover
-        #panel
-        appendTo="body"
-        styleClass="campana__panel"
-        ariaLabel="Notificaciones"
-        (onShow)="abierta.set(true)"
-        (onHide)="abierta.set(false)"
-      >
-        <div class="campana__cabecera">
-          <h2 class="campana__titulo">Notificaciones</h2>
-          @if (notificaciones.noLeidas() > 0) {
-            <button type="button" class="campana__enlace" (click)="marcarTodas()">Marcar todas como leídas</button>
-          }
-        </div>
-        <div class="campana__cuerpo">
-          @if (recientes().length === 0) {
-            <p class="campana__vacio">
-              <i class="pi pi-inbox" aria-hidden="true"></i>
-              <span>No tienes notificaciones.</span>
-            </p>
-          } @else {
-            <ul class="campana__lista">
-              @for (n of recientes(); track n.id) {
-                <li>
-                  <button type="button" class="campana__item" [class.campana__item--nueva]="!n.leidaEn" (click)="abrir(n)">
-                    <span class="campana__icono" aria-hidden="true"><i [class]="icono(n.tipo)"></i></span>
-                    <span class="campana__texto">
-                      <span class="campana__item-titulo">{{ n.titulo }}</span>
-                      @if (n.mensaje) {
-                        <span class="campana__mensaje">{{ n.mensaje }}</span>
+      <!-- The pop-over's code loads on the first click. -->
+      @defer (when pedido()) {
+        <p-popover
+          #panel
+          appendTo="body"
+          styleClass="campana__panel"
+          ariaLabel="Notificaciones"
+          (onShow)="abierta.set(true)"
+          (onHide)="abierta.set(false)"
+        >
+          <div class="campana__cabecera">
+            <h2 class="campana__titulo">Notificaciones</h2>
+            @if (notificaciones.noLeidas() > 0) {
+              <button type="button" class="campana__enlace" (click)="marcarTodas()">Marcar todas como leídas</button>
+            }
+          </div>
+          <div class="campana__cuerpo">
+            @if (recientes().length === 0) {
+              <p class="campana__vacio">
+                <i class="pi pi-inbox" aria-hidden="true"></i>
+                <span>No tienes notificaciones.</span>
+              </p>
+            } @else {
+              <ul class="campana__lista">
+                @for (n of recientes(); track n.id) {
+                  <li>
+                    <button type="button" class="campana__item" [class.campana__item--nueva]="!n.leidaEn" (click)="abrir(n)">
+                      <span class="campana__icono" aria-hidden="true"><i [class]="icono(n.tipo)"></i></span>
+                      <span class="campana__texto">
+                        <span class="campana__item-titulo">{{ n.titulo }}</span>
+                        @if (n.mensaje) {
+                          <span class="campana__mensaje">{{ n.mensaje }}</span>
+                        }
+                        <span class="campana__fecha">{{ fecha(n.createdAt) }}</span>
+                      </span>
+                      @if (!n.leidaEn) {
+                        <span class="campana__punto" role="img" aria-label="Sin leer"></span>
                       }
-                      <span class="campana__fecha">{{ fecha(n.createdAt) }}</span>
-                    </span>
-                    @if (!n.leidaEn) {
-                      <span class="campana__punto" role="img" aria-label="Sin leer"></span>
-                    }
-                  </button>
-                </li>
-              }
-            </ul>
-          }
-        </div>
-        <div class="campana__pie">
-          <button type="button" class="campana__enlace campana__ver-todas" (click)="verTodas()">
-            Ver todas <i class="pi pi-arrow-right" aria-hidden="true"></i>
-          </button>
-        </div>
-      </p-popover>
+                    </button>
+                  </li>
+                }
+              </ul>
+            }
+          </div>
+          <div class="campana__pie">
+            <button type="button" class="campana__enlace campana__ver-todas" (click)="verTodas()">
+              Ver todas <i class="pi pi-arrow-right" aria-hidden="true"></i>
+            </button>
+          </div>
+        </p-popover>
+      }
     }
   `,
   styles: `
@@ -261,6 +264,9 @@ export class CampanaNotificacionesComponent {
   private readonly zona = inject(ZonaHorariaService);
   private readonly router = inject(Router);
   private readonly panel = viewChild<Popover>('panel');
+  /** The pop-over was asked for; the button it opens from, until it is there to open. */
+  protected readonly pedido = signal(false);
+  private abrirDesde: HTMLElement | null = null;
 
   protected readonly abierta = signal(false);
 
@@ -279,6 +285,12 @@ export class CampanaNotificacionesComponent {
       untracked(() => (visible ? this.notificaciones.iniciarSondeo() : this.notificaciones.detenerSondeo(true)));
     });
     inject(DestroyRef).onDestroy(() => this.notificaciones.detenerSondeo());
+    effect(() => {
+      const panel = this.panel();
+      if (!panel || !this.abrirDesde) return;
+      panel.show(null, this.abrirDesde);
+      this.abrirDesde = null;
+    });
   }
 
   protected icono(tipo: string): string {
@@ -290,7 +302,13 @@ export class CampanaNotificacionesComponent {
   }
 
   alternar(evento: Event): void {
-    this.panel()?.toggle(evento);
+    const panel = this.panel();
+    if (panel) {
+      panel.toggle(evento);
+      return;
+    }
+    this.abrirDesde = evento.currentTarget as HTMLElement;
+    this.pedido.set(true);
   }
 
   protected marcarTodas(): void {

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MenuItem } from 'primeng/api';
-import { Menu, MenuModule } from 'primeng/menu';
+import { Menu } from 'primeng/menu';
 import { hayPuente } from '../../offline/puente';
 import { SessionService } from '../../sesion/session.service';
 
@@ -13,7 +13,7 @@ import { SessionService } from '../../sesion/session.service';
 @Component({
   selector: 'app-menu-usuario',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, MenuModule],
+  imports: [TranslatePipe, Menu],
   template: `
     <button
       type="button"
@@ -32,7 +32,13 @@ import { SessionService } from '../../sesion/session.service';
       <span class="topnav__usuario-nombre">{{ sesion.displayName() }}</span>
       <i class="pi pi-angle-down topnav__angulo" aria-hidden="true"></i>
     </button>
-    <p-menu #menuUsuario [model]="userMenuItems()" [popup]="true" appendTo="body" styleClass="topnav__menu-usuario" />
+    <!-- The menu's code loads on the first click: until then nothing of it is on screen. -->
+    @defer (when pedido()) {
+      <p-menu #menuUsuario [model]="userMenuItems()" [popup]="true" appendTo="body" styleClass="topnav__menu-usuario" />
+    } @placeholder {
+      <!-- Takes the menu element's place in the bar's row, so the bar's spacing is the same. -->
+      <span></span>
+    }
   `,
   styles: `
     :host {
@@ -105,7 +111,10 @@ export class MenuUsuarioComponent {
   protected readonly sesion = inject(SessionService);
   private readonly router = inject(Router);
 
-  private readonly menuUsuario = viewChild.required<Menu>('menuUsuario');
+  private readonly menuUsuario = viewChild<Menu>('menuUsuario');
+  /** The menu was asked for; the button it opens from, until it is there to open. */
+  protected readonly pedido = signal(false);
+  private abrirDesde: HTMLElement | null = null;
 
   protected readonly avatarFallido = signal<string | null>(null);
   protected readonly avatar = computed(() => {
@@ -133,7 +142,22 @@ export class MenuUsuarioComponent {
     ];
   });
 
+  constructor() {
+    effect(() => {
+      const menu = this.menuUsuario();
+      if (!menu || !this.abrirDesde) return;
+      menu.show({ currentTarget: this.abrirDesde });
+      this.abrirDesde = null;
+    });
+  }
+
   protected toggleUserMenu(evento: Event): void {
-    this.menuUsuario().toggle(evento);
+    const menu = this.menuUsuario();
+    if (menu) {
+      menu.toggle(evento);
+      return;
+    }
+    this.abrirDesde = evento.currentTarget as HTMLElement;
+    this.pedido.set(true);
   }
 }
