@@ -1,14 +1,19 @@
 // The offline queue: N writes queued through the page while the demo API drops every connection,
 // then replayed when it comes back. Baselines in the same rounds and the same browser: an indexed
-// lookup plus an add in one transaction through IndexedDB alone, the path the page's queue takes
-// (and, for reference, through the database library), and the demo API's raw sequential rate on the
-// same endpoint. The rate of each hundred writes shows whether the cost grows with the queue.
+// lookup plus an add in one transaction through IndexedDB alone, the path the page's queue takes,
+// into a table with the page's indexes (and, for reference, through the database library), and the
+// demo API's raw sequential rate on the same endpoint. The rate of each hundred writes shows whether the cost grows with the queue.
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { alternar, definirBanco, type Cifra, type ServidorDemo } from './banco';
 
 const requerir = createRequire(import.meta.url);
 const { scriptPuenteFalso } = requerir('../../web/testing/puente-falso.ts') as typeof import('../../web/testing/puente-falso');
+const { ESQUEMA_COLA } = requerir('../../web/core/offline/modelo-offline.ts') as typeof import('../../web/core/offline/modelo-offline');
+/** The indexes of the page's queue table: every add updates each of them. */
+const INDICES_COLA = ESQUEMA_COLA.split(',')
+  .map((c) => c.trim())
+  .filter((c) => !c.startsWith('++'));
 /** The database library as a plain script: the page's own copy sits in a chunk the bench cannot reach. */
 const LIBRERIA_BASE = requerir.resolve('dexie/dist/dexie.min.js');
 
@@ -116,9 +121,9 @@ async function comprobarRecibidas(servidor: ServidorDemo, prefijo: string): Prom
 function registroBase(i: number) {
   return {
     metodo: 'POST',
-    url: '/api/pruebas-offline',
+    url: `${location.origin}/api/pruebas-offline`,
     body: { referencia: `base-${i}` },
-    headers: { 'Content-Type': 'application/json' },
+    headers: {},
     claveIdempotencia: crypto.randomUUID(),
     creadoEn: Date.now(),
     intentos: 0,
@@ -140,52 +145,60 @@ declare global {
 
 /** The baselines, in the same page: what one write costs the database and the server alone. */
 async function medirBases({ servidor, page }: Contexto, prefijo: string): Promise<Record<string, number>> {
-  const colaBase = await page.evaluate(async (n) => {
-    const { Dexie } = window as unknown as { Dexie: typeof import('dexie').Dexie };
-    const db = new Dexie(`banco-base-${Math.random()}`);
-    db.version(1).stores({ cola: '++id, estado, creadoEn, usuarioId, huella' });
-    const tabla = db.table('cola');
-    await db.open();
-    const t0 = performance.now();
-    for (let i = 1; i <= n; i++) {
-      const nueva = { ...window.registroBase(i), huella: `h${i}` };
-      await db.transaction('rw', tabla, async () => {
-        if ((await tabla.where('huella').equals(nueva.huella).toArray()).length === 0) await tabla.add(nueva);
-      });
-    }
-    const ms = performance.now() - t0;
-    await db.delete();
-    return (n * 1000) / ms;
-  }, N);
+  const colaBase = await page.evaluate(
+    async ({ n, esquema }) => {
+      const { Dexie } = window as unknown as { Dexie: typeof import('dexie').Dexie };
+      const db = new Dexie(`banco-base-${Math.random()}`);
+      db.version(1).stores({ cola: esquema });
+      const tabla = db.table('cola');
+      await db.open();
+      const t0 = performance.now();
+      for (let i = 1; i <= n; i++) {
+        const nueva = { ...window.registroBase(i), huella: `h${i}` };
+        await db.transaction('rw', tabla, async () => {
+          if ((await tabla.where('huella').equals(nueva.huella).toArray()).length === 0) await tabla.add(nueva);
+        });
+      }
+      const ms = performance.now() - t0;
+      await db.delete();
+      return (n * 1000) / ms;
+    },
+    { n: N, esquema: ESQUEMA_COLA },
+  );
 
-  const colaIdb = await page.evaluate(async (n) => {
-    const nombre = `banco-base-${Math.random()}`;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const abrir = indexedDB.open(nombre, 1);
-      abrir.onupgradeneeded = () =>
-        abrir.result.createObjectStore('cola', { keyPath: 'id', autoIncrement: true }).createIndex('huella', 'huella');
-      abrir.onsuccess = () => resolve(abrir.result);
-      abrir.onerror = () => reject(abrir.error);
-    });
-    const t0 = performance.now();
-    for (let i = 1; i <= n; i++) {
-      const nueva = { ...window.registroBase(i), huella: `h${i}` };
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('cola', 'readwrite');
-        const tabla = tx.objectStore('cola');
-        const busca = tabla.index('huella').getAll(nueva.huella);
-        busca.onsuccess = () => {
-          if (busca.result.length === 0) tabla.add(nueva);
+  const colaIdb = await page.evaluate(
+    async ({ n, indices }) => {
+      const nombre = `banco-base-${Math.random()}`;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const abrir = indexedDB.open(nombre, 1);
+        abrir.onupgradeneeded = () => {
+          const tabla = abrir.result.createObjectStore('cola', { keyPath: 'id', autoIncrement: true });
+          for (const indice of indices) tabla.createIndex(indice, indice);
         };
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
+        abrir.onsuccess = () => resolve(abrir.result);
+        abrir.onerror = () => reject(abrir.error);
       });
-    }
-    const ms = performance.now() - t0;
-    db.close();
-    indexedDB.deleteDatabase(nombre);
-    return (n * 1000) / ms;
-  }, N);
+      const t0 = performance.now();
+      for (let i = 1; i <= n; i++) {
+        const nueva = { ...window.registroBase(i), huella: `h${i}` };
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction('cola', 'readwrite');
+          const tabla = tx.objectStore('cola');
+          const busca = tabla.index('huella').getAll(nueva.huella);
+          busca.onsuccess = () => {
+            if (busca.result.length === 0) tabla.add(nueva);
+          };
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      }
+      const ms = performance.now() - t0;
+      db.close();
+      indexedDB.deleteDatabase(nombre);
+      return (n * 1000) / ms;
+    },
+    { n: N, indices: INDICES_COLA },
+  );
 
   const api = `${servidor.url}api/pruebas-offline`;
   const reenvioBase = await page.evaluate(
@@ -213,7 +226,7 @@ export default definirBanco<Contexto>({
   titulo: `La cola sin conexión: ${N} escrituras en cola y su reenvío`,
   cifras: [
     { clave: 'cola', titulo: 'En cola, por la página', unidad: 'escrituras/s', mejor: 'mayor', base: 'cola-idb', meta: 0.5 },
-    { clave: 'cola-idb', titulo: 'IndexedDB sola: búsqueda indexada + alta', unidad: 'escrituras/s', mejor: 'mayor' },
+    { clave: 'cola-idb', titulo: 'IndexedDB sola: búsqueda indexada + alta, índices de la página', unidad: 'escrituras/s', mejor: 'mayor' },
     { clave: 'cola-base', titulo: 'Librería de la base: búsqueda indexada + alta', unidad: 'escrituras/s', mejor: 'mayor' },
     ...tramos,
     { clave: 'reenvio', titulo: 'Reenvío de la cola', unidad: 'escrituras/s', mejor: 'mayor', base: 'reenvio-base', meta: 0.5 },

@@ -1,6 +1,6 @@
 import { Dexie, type Table } from 'dexie';
 import { claveHuella } from './huella';
-import { NOMBRE_BASE_OFFLINE, type EntradaCacheOffline, type OperacionOffline } from './modelo-offline';
+import { ESQUEMA_COLA, NOMBRE_BASE_OFFLINE, type EntradaCacheOffline, type OperacionOffline } from './modelo-offline';
 
 /** The page's local database for offline work; loaded only inside the desktop program. */
 export class BaseDatosOffline extends Dexie {
@@ -16,7 +16,7 @@ export class BaseDatosOffline extends Dexie {
     // A repeated write is found through its key instead of reading the whole queue; the writes
     // already queued get theirs in place.
     this.version(2)
-      .stores({ cola: '++id, estado, creadoEn, usuarioId, huella' })
+      .stores({ cola: ESQUEMA_COLA })
       .upgrade((tx) =>
         tx
           .table<OperacionOffline, number>('cola')

@@ -3,6 +3,8 @@ import type { UsuarioSesion } from '../sesion/usuario-sesion';
 
 /** The page's local database for offline work. */
 export const NOMBRE_BASE_OFFLINE = 'velmora-offline';
+/** The queue's table as the database library declares it: auto-incremented key, then its indexes. */
+export const ESQUEMA_COLA = '++id, estado, creadoEn, usuarioId, huella';
 
 /** One cached read answer. */
 export interface EntradaCacheOffline {
