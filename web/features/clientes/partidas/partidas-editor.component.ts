@@ -80,6 +80,7 @@ export class PartidasEditorComponent {
   private readonly suscripciones = new Map<number, Subscription>();
   private readonly suscripcionesCeldas = new Map<number, Subscription>();
   private tomadas = false;
+  private readonly rutasDiseno = new WeakMap<LineaEditor, { base: readonly unknown[]; ruta: unknown[] }>();
   /** Raised on every change, so that what the lines show is worked out again. */
   private readonly marca = signal(0);
 
@@ -202,9 +203,18 @@ export class PartidasEditorComponent {
     return UNIDAD_TIPO_MEDIDA[linea.producto?.tipoMedida ?? 'PIEZA'];
   }
 
+  /**
+   * The same array for a line while the base route stands: a new one on every check would make
+   * each line's design link work out its address again on every keystroke and every answer.
+   */
   protected ruta(linea: LineaEditor): unknown[] | null {
-    const ruta = this.rutaDiseno();
-    return ruta && linea.id !== null && linea.tipo === 'PRODUCTO' ? [...ruta, linea.id] : null;
+    const base = this.rutaDiseno();
+    if (!base || linea.id === null || linea.tipo !== 'PRODUCTO') return null;
+    const previa = this.rutasDiseno.get(linea);
+    if (previa?.base === base) return previa.ruta;
+    const ruta = [...base, linea.id];
+    this.rutasDiseno.set(linea, { base, ruta });
+    return ruta;
   }
 
   protected muestraCantidad(linea: LineaEditor): boolean {
