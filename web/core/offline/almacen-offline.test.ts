@@ -69,8 +69,13 @@ describe.each<[string, () => AlmacenOffline]>([
     for (const op of distintas) expect((await almacen.encolarUnica(op)).nueva).toBe(true);
     // Once it is no longer pending, the same write is a new one.
     await almacen.actualizarOperacion(1, { estado: 'conflicto' });
-    expect(await almacen.encolarUnica(venta())).toMatchObject({ nueva: true, operacion: { id: 7 } });
-    expect((await almacen.listarCola()).map((o) => o.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    const otraNueva = await almacen.encolarUnica(venta());
+    expect(otraNueva.nueva).toBe(true);
+    // Ids follow creation order; a merged write may leave a number unused.
+    const ids = (await almacen.listarCola()).map((o) => o.id);
+    expect(ids).toHaveLength(7);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect([ids[0], ids.at(-1)]).toEqual([1, otraNueva.operacion.id]);
   });
 
   it("a write that brought its submission's key is one with a pending write of that key only", async () => {
@@ -81,16 +86,23 @@ describe.each<[string, () => AlmacenOffline]>([
         ...(clave ? { claveIdempotencia: clave, claveDelEnvio: true } : {}),
         ...cambios,
       });
-    const casos: [string, NuevaOperacion, number][] = [
-      ['a first keyed write is stored', entrada('k1'), 1],
-      ['the same key again answers it', entrada('k1'), 1],
-      ['the same key with its values changed still answers it', entrada('k1', { body: { otra: true } }), 1],
-      ['the same values from another submission are another write', entrada('k2'), 2],
-      ['the same values without a key keep the fingerprint rule: a new write', entrada(null), 3],
-      ['and a second keyless copy merges with that one', entrada(null, { claveIdempotencia: 'cualquiera' }), 3],
-      ['the same key of another user is another write', entrada('k1', { usuarioId: '8' }), 4],
+    // The last column names the stored write each case answers: the same letter, the same write.
+    const casos: [string, NuevaOperacion, string][] = [
+      ['a first keyed write is stored', entrada('k1'), 'a'],
+      ['the same key again answers it', entrada('k1'), 'a'],
+      ['the same key with its values changed still answers it', entrada('k1', { body: { otra: true } }), 'a'],
+      ['the same values from another submission are another write', entrada('k2'), 'b'],
+      ['the same values without a key keep the fingerprint rule: a new write', entrada(null), 'c'],
+      ['and a second keyless copy merges with that one', entrada(null, { claveIdempotencia: 'cualquiera' }), 'c'],
+      ['the same key of another user is another write', entrada('k1', { usuarioId: '8' }), 'd'],
     ];
-    for (const [caso, op, id] of casos) expect([caso, (await almacen.encolarUnica(op)).operacion.id]).toEqual([caso, id]);
+    const idDe = new Map<string, number>();
+    for (const [caso, op, escritura] of casos) {
+      const id = (await almacen.encolarUnica(op)).operacion.id;
+      if (!idDe.has(escritura)) idDe.set(escritura, id);
+      expect([caso, id]).toEqual([caso, idDe.get(escritura)]);
+    }
+    expect((await almacen.listarCola()).map((o) => o.id)).toEqual([...idDe.values()]);
   });
 
   it('aplicarLote stores changes and deletes and takes a pending write as "enviando", all in one go', async () => {

@@ -101,15 +101,15 @@ export class AlmacenOfflineIndexedDb implements AlmacenOffline {
     const nueva = registro(operacion);
     return this.transaccionCola((cola) => {
       let encolada: Encolada;
+      // The add goes out with the lookup, so a write waits for one answer of the database instead
+      // of two; when the lookup finds a pending twin, the new record is taken out again.
+      const alta = cola.add(nueva);
       const buscar = cola.index('huella').getAll(nueva.huella!);
       buscar.onsuccess = () => {
-        const igual = (buscar.result as OperacionOffline[]).find(igualPendiente(nueva));
-        if (igual) {
-          encolada = { operacion: igual, nueva: false };
-          return;
-        }
-        const alta = cola.add(nueva);
-        alta.onsuccess = () => (encolada = { operacion: { ...nueva, id: alta.result as number }, nueva: true });
+        const id = alta.result as number;
+        const igual = (buscar.result as OperacionOffline[]).find((op) => op.id !== id && igualPendiente(nueva)(op));
+        if (igual) cola.delete(id);
+        encolada = igual ? { operacion: igual, nueva: false } : { operacion: { ...nueva, id }, nueva: true };
       };
       return () => encolada;
     });
