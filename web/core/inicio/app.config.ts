@@ -9,7 +9,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withNoXsrfProtection } from '@angular/common/http';
 import { Router, provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -98,7 +98,9 @@ export const appConfig: ApplicationConfig = {
       withComponentInputBinding(),
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
     ),
-    provideHttpClient(withInterceptors([authInterceptor, errorInterceptor, offlineInterceptor])),
+    // Requests carry a bearer token, never a session cookie: the cookie-to-header step would only
+    // read the cookie jar and parse two addresses on every write.
+    provideHttpClient(withInterceptors([authInterceptor, errorInterceptor, offlineInterceptor]), withNoXsrfProtection()),
     { provide: OFFLINE_ESTADO, useFactory: () => inject(ConexionService).estado },
     provideAppInitializer(iniciarApp),
     providePrimeNG({
