@@ -21,7 +21,8 @@ const DIGITO = /[0-9]/;
 const DIGITOS = /^[0-9]+$/;
 const RFC = /^[A-ZÑ&]{3,4}[0-9]{6}[A-Z0-9]{3}$/i;
 
-const LIMITE = new Intl.NumberFormat('es-MX', { maximumFractionDigits: 6 });
+// Made on the first message with a bound: the first number format of a page costs a frame.
+let limite: Intl.NumberFormat | undefined;
 
 const vacio = (valor: unknown): boolean => valor === null || valor === undefined || valor === '';
 
@@ -64,7 +65,10 @@ export class ValidacionService {
     if (dato === undefined) return texto;
     // A numeric bound reads as the field shows numbers: 100,000,000, not 100000000.
     const cota = datos['requiredLength'] === undefined && typeof dato === 'number';
-    return texto.replace('{0}', cota ? LIMITE.format(dato) : String(dato));
+    return texto.replace(
+      '{0}',
+      cota ? (limite ??= new Intl.NumberFormat('es-MX', { maximumFractionDigits: 6 })).format(dato) : String(dato),
+    );
   }
 
   static readonly required: ValidatorFn = Validators.required;
