@@ -7,6 +7,9 @@ import ts from 'typescript';
 
 // The page's table; the console's and the developer pages' are reached through its spreads.
 const TABLA = ['web/core/rutas/app.routes.ts', 'appRoutes'];
+// What the router takes: that table with every screen but a few also loading the rest of the theme.
+const TABLA_DEL_ROUTER = 'rutasDeLaPagina';
+const TEMA = { archivo: 'web/core/tema/tema-completo.ts', miembro: 'completarTema' };
 const CARGADORES = new Set(['loadComponent', 'loadChildren']);
 const CHUNK = /^chunk-(.+)\.js$/;
 
@@ -186,7 +189,7 @@ export function mapaDePrecarga(rutas, metafile, inicial) {
     claves.set(clave, modulos.push([...grafo]) - 1);
     return claves.get(clave);
   };
-  const r = rutas.map(({ patron, cargas }) => [patron, cargas.map(moduloDe)]);
+  const r = rutas.map(({ patron, cargas, ademas = [] }) => [patron, [...cargas, ...ademas].map(moduloDe)]);
   // The chunks most modules share get the shortest indices; names lose their common affixes.
   const veces = new Map();
   for (const k of modulos.flat()) veces.set(k, (veces.get(k) ?? 0) + 1);
@@ -235,11 +238,33 @@ export function scriptDePrecarga(mapa) {
   );
 }
 
-/** The page's lazy routes; a loader the reader does not understand fails the build. */
+/**
+ * The addresses whose screens do not wait for the rest of the theme: the set that the table the
+ * router takes is built with, `conTemaCompleto(tabla, new Set([...]))`.
+ */
+export function pantallasLigeras(fuente) {
+  const archivo = ts.createSourceFile('rutas.ts', fuente, ts.ScriptTarget.Latest, true);
+  for (const s of archivo.statements) {
+    if (!ts.isVariableStatement(s)) continue;
+    const d = s.declarationList.declarations.find((x) => ts.isIdentifier(x.name) && x.name.text === TABLA_DEL_ROUTER);
+    const conjunto = d?.initializer && ts.isCallExpression(d.initializer) ? d.initializer.arguments[1] : undefined;
+    const lista = conjunto && ts.isNewExpression(conjunto) ? conjunto.arguments?.[0] : undefined;
+    if (lista && ts.isArrayLiteralExpression(lista) && lista.elements.every((e) => ts.isStringLiteralLike(e))) {
+      return new Set(lista.elements.map((e) => e.text));
+    }
+  }
+  throw new Error(`No se encontró ${TABLA_DEL_ROUTER} con sus pantallas ligeras en ${TABLA[0]}.`);
+}
+
+/**
+ * The page's lazy routes; a loader the reader does not understand fails the build. `ademas` are the
+ * modules a route loads beside its own (the rest of the theme), left out of what `cargas` says.
+ */
 export function rutasDeLaPagina({ raiz, reemplazos = {} }) {
   const { rutas, sueltas } = rutasDeTabla(...TABLA, { raiz, reemplazos });
   if (sueltas.length) throw new Error(`Rutas que la precarga no entiende: ${sueltas.join(', ')}`);
-  return rutas;
+  const ligeras = pantallasLigeras(readFileSync(join(raiz, TABLA[0]), 'utf8'));
+  return rutas.map((r) => (r.cargas.length && !ligeras.has(r.patron) ? { ...r, ademas: [TEMA] } : r));
 }
 
 /** Writes the map into `carpeta/index.html` from the build's `stats.json`, which is then removed. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { RAIZ } from './comun.mjs';
-import { mapaDePrecarga, precargar, rutasDeTabla, scriptDePrecarga } from './precarga.mjs';
+import { mapaDePrecarga, pantallasLigeras, precargar, rutasDeLaPagina, rutasDeTabla, scriptDePrecarga } from './precarga.mjs';
 
 /** Reads route tables from in-memory files under /r. */
 function extraer(archivos, reemplazos = {}) {
@@ -169,6 +169,8 @@ const MAPA = mapaDePrecarga(
     },
     { patron: 'app/cuenta', cargas: [] },
     { patron: 'app/**', cargas: [{ archivo: 'f/menu.ts', miembro: 'Menu' }] },
+    // A module loaded beside the screen's own, as the rest of the theme is.
+    { patron: 'recuperar', cargas: [{ archivo: 'f/login.ts', miembro: 'Login' }], ademas: [{ archivo: 'f/menu.ts', miembro: 'Menu' }] },
   ],
   METAFILE,
   'main-M.js',
@@ -183,6 +185,7 @@ test("each address shape gets its screens' chunks and their static imports, neve
     ['app/cuenta', []],
     ['app/a/b/c', ['chunk-fachada.js', 'chunk-menu.js', 'chunk-icono.js']],
     ['app', ['chunk-fachada.js', 'chunk-menu.js', 'chunk-icono.js']],
+    ['recuperar', ['chunk-login.js', 'chunk-boton.js', 'chunk-icono.js', 'chunk-fachada.js', 'chunk-menu.js']],
     ['login/extra', []],
     ['', []],
   ];
@@ -196,4 +199,20 @@ test("each address shape gets its screens' chunks and their static imports, neve
 test('the inline script cannot be closed early by the data it carries', () => {
   const script = scriptDePrecarga({ a: ['</script><b>'], m: [[0]], r: [['x', [0]]] });
   assert.equal(script.match(/<\/script>/g).length, 1);
+});
+
+test('the screens that do not wait for the rest of the theme are read from the table the router takes', () => {
+  const tabla = (conjunto) =>
+    `export const appRoutes: Routes = [];\nexport const rutasDeLaPagina: Routes = conTemaCompleto(appRoutes, ${conjunto});`;
+  assert.deepEqual([...pantallasLigeras(tabla("new Set(['login', 'admin/login'])"))], ['login', 'admin/login']);
+  for (const otro of ['new Set()', 'new Set([ligera])', 'LIGERAS'])
+    assert.throws(() => pantallasLigeras(tabla(otro)), /pantallas ligeras/, otro);
+
+  // The page's own table: every screen but the two sign-in ones also fetches the rest of the theme.
+  const rutas = rutasDeLaPagina({ raiz: RAIZ });
+  const sinTema = rutas.filter((r) => r.cargas.length && !r.ademas?.some((m) => m.archivo === 'web/core/tema/tema-completo.ts'));
+  assert.deepEqual(
+    sinTema.map((r) => r.patron),
+    ['login', 'admin/login'],
+  );
 });
