@@ -1,7 +1,7 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { HEADER_IDEMPOTENCIA } from '../../../core/protocolo/cabeceras';
-import { boton, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { boton, crear, estable, prepararPantallas, tareasPendientes, texto } from '../../../testing/pantallas';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
 import type { DisenoPartida } from '../diseno-partida';
 import { CREAR_LIENZO } from '../lienzo/lienzo-diseno';
@@ -59,8 +59,10 @@ afterEach(() => {
   p.servidor.verify();
 });
 
-async function montar(opciones: { permisos?: string[]; diseno?: DisenoPartida; respuesta?: (r: TestRequest) => void } = {}) {
-  const lienzos = cargadorFalso();
+async function montar(
+  opciones: { permisos?: string[]; diseno?: DisenoPartida; respuesta?: (r: TestRequest) => void; retenidas?: string[] } = {},
+) {
+  const lienzos = cargadorFalso(opciones.retenidas);
   p = prepararPantallas(
     [],
     [
@@ -79,6 +81,7 @@ async function montar(opciones: { permisos?: string[]; diseno?: DisenoPartida; r
   return { fixture, el, editor, lienzos, listo: () => estable(fixture) };
 }
 
+const herramienta = (el: HTMLElement, nombre: string) => el.querySelector<HTMLButtonElement>(`button[aria-label="${nombre}"]`)!;
 const pestanas = (el: HTMLElement) => [...el.querySelectorAll('[role="tab"]')].map((t) => t.textContent!.trim());
 const tecla = (key: string, mods: KeyboardEventInit = {}, objetivo: EventTarget = document.body) => {
   const evento = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...mods });
@@ -336,6 +339,54 @@ describe('EditorDisenoComponent', { timeout: 20_000 }, () => {
     (editor as unknown as { cambiarColorPrenda: (c: string | null) => void }).cambiarColorPrenda('#ff0000');
     expect(lienzos.creados.map((l) => l.colorPrenda)).toEqual(['#ff0000', '#ff0000', '#ff0000']);
     expect(editor.tieneCambiosSinGuardar()).toBe(false);
+  });
+
+  it('the visible view is ready first; the hidden ones take the colour and zoom chosen while they were set up', async () => {
+    const { el, editor, lienzos, listo } = await montar({ retenidas: ['espalda', 'manga'] });
+    expect(lienzos.creados.map((l) => l.opciones.vista.clave)).toEqual(['frente', 'espalda', 'manga']);
+    expect([herramienta(el, 'Agregar texto').disabled, texto(el).includes('Preparando el lienzo')]).toEqual([false, false]);
+    // The line's summary and the mockups read every view: they wait for all of them.
+    expect([boton(el, 'Generar mockup').disabled, boton(el, 'Generar todos').disabled]).toEqual([true, true]);
+    expect(el.querySelector('app-panel-capa')!.textContent).not.toContain('Decoración por pieza');
+
+    (editor as unknown as { cambiarColorPrenda: (c: string | null) => void }).cambiarColorPrenda('#ff0000');
+    tecla('+');
+    const zoom = lienzos.de('frente').zoom;
+    lienzos.soltar();
+    await listo();
+    expect(lienzos.creados.map((l) => [l.colorPrenda, l.zoom])).toEqual([
+      ['#ff0000', zoom],
+      ['#ff0000', zoom],
+      ['#ff0000', zoom],
+    ]);
+    expect([boton(el, 'Generar mockup').disabled, boton(el, 'Generar todos').disabled]).toEqual([false, false]);
+    expect(el.querySelector('app-panel-capa')!.textContent).toContain('Decoración por pieza');
+  });
+
+  it('a hidden view shown before its canvas is ready waits for it, then can be edited and saved', async () => {
+    const { el, lienzos, listo } = await montar({ retenidas: ['espalda'] });
+    (el.querySelectorAll('[role="tab"]')[1] as HTMLButtonElement).click();
+    await listo();
+    expect([herramienta(el, 'Agregar texto').disabled, texto(el).includes('Preparando el lienzo')]).toEqual([true, true]);
+    lienzos.soltar();
+    await listo();
+    expect([herramienta(el, 'Agregar texto').disabled, texto(el).includes('Preparando el lienzo')]).toEqual([false, false]);
+    lienzos.de('espalda').agregarCapa('e1');
+    await listo();
+    expect(pestanas(el)[1]).toBe('Espalda •');
+    boton(el, 'Guardar').click();
+    await listo();
+    p.servidor.expectOne(urlVista('espalda')).flush(sobre(disenoDePrueba({ versiones: { frente: 2, espalda: 5 } })));
+    await listo();
+    expect(pestanas(el)[1]).toBe('Espalda');
+  });
+
+  it('a canvas still being set up when the screen closes is taken down, never kept', async () => {
+    const { fixture, lienzos } = await montar({ retenidas: ['manga'] });
+    fixture.destroy();
+    lienzos.soltar();
+    await tareasPendientes();
+    expect(lienzos.creados.map((l) => l.destruido)).toEqual([true, true, true]);
   });
 
   it('an image that cannot be placed says so and leaves the canvas as it was', async () => {

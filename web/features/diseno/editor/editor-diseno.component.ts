@@ -23,9 +23,10 @@ import { parametroDeRuta } from '../../../ui/formularios/formulario';
 import type { DisenoPartida } from '../diseno-partida';
 import { DisenoService } from '../diseno.service';
 import { escalaCmPorPixel, marcasRegla } from '../geometria-diseno';
-import { CREAR_LIENZO, type LienzoDiseno, type ModoOrden, type SeleccionLienzo } from '../lienzo/lienzo-diseno';
+import { CREAR_LIENZO, type FabricaLienzo, type LienzoDiseno, type ModoOrden, type SeleccionLienzo } from '../lienzo/lienzo-diseno';
 import { type AccionHerramienta, HERRAMIENTAS_AGREGAR, HERRAMIENTAS_SELECCION } from './herramientas-editor';
 import { PIEZAS_EDITOR } from './piezas-editor';
+import { PreparacionLienzos, ponerAjustes, porTurnos } from './preparacion-lienzos';
 import { CambiosPorVista, type ResultadoVista, guardarEnOrden, resultadoDeFallo } from './cambios-vistas';
 import {
   cm,
@@ -69,8 +70,9 @@ export class EditorDisenoComponent {
   protected readonly diseno = signal<DisenoPartida | null>(null);
   protected readonly cargando = signal(true);
   protected readonly error = signal<string | null>(null);
+  /** The canvases set up so far, by view. */
   protected readonly lienzos = signal<ReadonlyMap<string, LienzoDiseno>>(new Map());
-  protected readonly lienzosListos = signal(false);
+  private readonly preparacion = new PreparacionLienzos();
   protected readonly vistaActiva = signal('');
   protected readonly seleccion = signal<SeleccionLienzo | null>(null);
   protected readonly cambios = new CambiosPorVista();
@@ -100,7 +102,11 @@ export class EditorDisenoComponent {
   protected readonly subtitulo = computed(() => subtituloEditor(this.diseno()));
   protected readonly escalaReal = computed(() => textoEscalaReal(this.diseno()?.partida ?? null));
   protected readonly opcionesColor = computed(() => opcionesColor(this.diseno()?.partida ?? null));
-  protected readonly lienzoActivo = computed(() => (this.lienzosListos() ? (this.lienzos().get(this.vistaActiva()) ?? null) : null));
+  protected readonly lienzoActivo = computed(() => this.lienzos().get(this.vistaActiva()) ?? null);
+  /** The visible view's canvas is ready, or there is no view to wait for. */
+  protected readonly lienzosListos = computed(() => this.lienzoActivo() !== null || this.vistaActual() === null);
+  /** Every view has its canvas: the line's summary and the mockups read them all. */
+  protected readonly todosListos = computed(() => this.vistas().every((v) => this.lienzos().has(v.clave)));
   protected readonly puedeDeshacer = computed(() => (this.revision(), this.lienzoActivo()?.puedeDeshacer() ?? false));
   protected readonly puedeRehacer = computed(() => (this.revision(), this.lienzoActivo()?.puedeRehacer() ?? false));
   protected readonly dimensiones = computed(() => this.lienzoActivo()?.dimensiones ?? null);
@@ -123,6 +129,7 @@ export class EditorDisenoComponent {
     const autoguardado = setInterval(() => this.autoguardar(), INTERVALO_AUTOGUARDADO_MS);
     inject(DestroyRef).onDestroy(() => {
       this.destruido = true;
+      this.preparacion.cerrar();
       clearInterval(autoguardado);
       this.destruirLienzos();
     });
@@ -150,46 +157,42 @@ export class EditorDisenoComponent {
     });
   }
 
-  /** Builds the canvas of every view that has an element and no canvas yet, and waits for all of them. */
+  /** Builds the missing canvases from one read: the visible view's first, the hidden ones once the page is idle. */
   private async iniciarLienzos(diseno: DisenoPartida): Promise<void> {
     try {
       const fabrica = await this.crearLienzo();
       if (this.destruido || this.diseno() !== diseno) return;
-      const mapa = new Map(this.lienzos());
-      const nuevos: LienzoDiseno[] = [];
-      for (const elemento of this.host.nativeElement.querySelectorAll<HTMLCanvasElement>('canvas[data-vista]')) {
-        const clave = elemento.dataset['vista'] ?? '';
-        const vista = diseno.vistas.find((v) => v.clave === clave);
-        if (!vista || mapa.has(clave)) continue;
-        const lienzo = fabrica({
-          ...opcionesDeVista(diseno, vista, elemento),
-          token: () => this.session.accessToken(),
-          soloLectura: this.soloLectura(),
-          alCambiar: () => this.marcarSucia(clave),
-          alSeleccionar: (seleccion) => this.vistaActiva() === clave && this.alSeleccionar(seleccion),
-        });
-        mapa.set(clave, lienzo);
-        nuevos.push(lienzo);
-      }
-      this.lienzos.set(mapa);
-      await Promise.all(nuevos.map((lienzo) => lienzo.iniciar()));
-      if (this.destruido) return;
-      for (const lienzo of nuevos) {
-        lienzo.setColorPrenda(this.colorPrenda());
-        if (this.soloLectura()) lienzo.setSoloLectura(true);
-      }
-      this.lienzosListos.set(true);
-      this.ajustarZoom();
-      this.revision.update((n) => n + 1);
+      const elementos = [...this.host.nativeElement.querySelectorAll<HTMLCanvasElement>('canvas[data-vista]')];
+      await porTurnos(elementos, this.vistaActiva(), this.ventana, (turno) => this.prepararLienzos(fabrica, diseno, turno));
     } catch {
       this.error.set('No pudimos preparar el lienzo. Recarga la página para intentarlo de nuevo.');
     }
   }
 
+  private async prepararLienzos(fabrica: FabricaLienzo, diseno: DisenoPartida, elementos: HTMLCanvasElement[]): Promise<void> {
+    const nuevos = await this.preparacion.preparar(elementos, this.lienzos(), (clave, elemento) => {
+      const vista = diseno.vistas.find((v) => v.clave === clave);
+      return vista
+        ? fabrica({
+            ...opcionesDeVista(diseno, vista, elemento),
+            token: () => this.session.accessToken(),
+            soloLectura: this.soloLectura(),
+            alCambiar: () => this.marcarSucia(clave),
+            alSeleccionar: (seleccion) => this.vistaActiva() === clave && this.alSeleccionar(seleccion),
+          })
+        : null;
+    });
+    if (nuevos.length === 0) return;
+    // What was chosen while they were being set up.
+    for (const [, lienzo] of nuevos) ponerAjustes(lienzo, this.zoom(), this.colorPrenda(), this.soloLectura());
+    this.lienzos.set(new Map([...this.lienzos(), ...nuevos]));
+    if (nuevos.some(([clave]) => clave === this.vistaActiva())) this.ajustarZoom();
+    this.revision.update((n) => n + 1);
+  }
+
   private destruirLienzos(): void {
     for (const lienzo of this.lienzos().values()) lienzo.destruir();
     this.lienzos.set(new Map());
-    this.lienzosListos.set(false);
   }
 
   /**
@@ -302,7 +305,7 @@ export class EditorDisenoComponent {
    * A view in conflict is left out: its version is stale until it is reloaded.
    */
   async guardar(silencioso = false): Promise<boolean> {
-    if (this.soloLectura() || this.guardando() || !this.lienzosListos()) return false;
+    if (this.soloLectura() || this.guardando() || this.lienzos().size === 0) return false;
     const sucias = this.cambios.sucias();
     if (sucias.length === 0) {
       if (!silencioso) this.avisos.info('No hay cambios por guardar.');

@@ -24,14 +24,17 @@ export class LienzoFalso implements LienzoDiseno {
   private estados: string[][] = [];
   private indice = 0;
 
-  constructor(readonly opciones: OpcionesLienzo) {
+  constructor(
+    readonly opciones: OpcionesLienzo,
+    private readonly preparado: Promise<void> = Promise.resolve(),
+  ) {
     this.soloLectura = opciones.soloLectura;
     this.capas = (opciones.guardado?.objects ?? []).map((o) => String(o.objetoFabricId));
     this.estados = [[...this.capas]];
   }
 
   iniciar(): Promise<void> {
-    return Promise.resolve();
+    return this.preparado;
   }
 
   /** A layer added by the user: recorded, reported as a change and selected. */
@@ -186,17 +189,28 @@ export function seleccionDe(id: string): SeleccionLienzo {
   };
 }
 
-/** A loader for `CREAR_LIENZO` whose canvases are kept, by view key, in the order they were built. */
-export function cargadorFalso(): { cargar: () => Promise<FabricaLienzo>; creados: LienzoFalso[]; de: (clave: string) => LienzoFalso } {
+/**
+ * A loader for `CREAR_LIENZO` whose canvases are kept, by view key, in the order they were built. The
+ * canvases of the views in `retenidas` finish their set-up only at `soltar()`.
+ */
+export function cargadorFalso(retenidas: readonly string[] = []): {
+  cargar: () => Promise<FabricaLienzo>;
+  creados: LienzoFalso[];
+  de: (clave: string) => LienzoFalso;
+  soltar: () => void;
+} {
   const creados: LienzoFalso[] = [];
+  let soltar = () => undefined as void;
+  const retenido = new Promise<void>((listo) => (soltar = listo));
   const fabrica: FabricaLienzo = (opciones) => {
-    const lienzo = new LienzoFalso(opciones);
+    const lienzo = new LienzoFalso(opciones, retenidas.includes(opciones.vista.clave) ? retenido : undefined);
     creados.push(lienzo);
     return lienzo;
   };
   return {
     cargar: () => Promise.resolve(fabrica),
     creados,
+    soltar: () => soltar(),
     de: (clave) => {
       const lienzo = creados.filter((l) => l.opciones.vista.clave === clave && !l.destruido).at(-1);
       if (!lienzo) throw new Error(`No hay lienzo de ${clave}`);
