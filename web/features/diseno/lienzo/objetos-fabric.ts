@@ -1,5 +1,5 @@
 /** The canvas library's pieces the canvas builds: layer objects, the outline, placeholders and guides. */
-import { type Canvas, FabricImage, type FabricObject, IText, Rect, filters, util } from 'fabric';
+import { type Canvas, Canvas2dFilterBackend, FabricImage, type FabricObject, IText, Rect, filters, setFilterBackend, util } from 'fabric';
 import type { CajaLienzo, DatosCapa, DimensionesLienzo, ObjetoLienzo, TipoCapa } from '../diseno-partida';
 import type { GuiasPieza } from '../geometria-diseno';
 import { BORDE_MARCADOR, COLOR_GUIAS, COLOR_OJILLOS, RELLENO_MARCADOR, TAMANO_TEXTO_NUEVO, marcadorDe } from './reglas-lienzo';
@@ -45,6 +45,10 @@ export function colocarSilueta(imagen: FabricImage, { ancho, alto }: Dimensiones
   imagen.set({ left: caja.x, top: caja.y, scaleX: escala, scaleY: escala, selectable: false, evented: false, excludeFromExport: true });
   return caja;
 }
+
+// The silhouette's tint is worked out in 2D: a WebGL pass reads its pixels back from the card, which
+// takes several times longer than the one pass over them.
+setFilterBackend(new Canvas2dFilterBackend());
 
 /** Blends the garment colour into the silhouette ("multiply"), or takes every filter off for null. */
 export function tenir(imagen: FabricImage, color: string | null): void {
