@@ -9,15 +9,17 @@ export interface VistaTarjeta {
   cliente: string;
 }
 
+/** The due day, its full text and its time in one pattern, so the zone's clock is read once per card. */
+const PATRON_COMPROMISO = `${FORMATO_FECHA_ISO}'|'${FORMATO_FECHA_HORA}'|'${FORMATO_HORA}`;
+
 /** `hoy`: today's day in the zone, worked out once for all the cards. */
 export function vistaTarjeta(tarjeta: TarjetaTablero, zona: string, hoy: string): VistaTarjeta {
-  const instante = instanteEnZona(tarjeta.fechaCompromiso, zona);
   // Read once; the instant is then written without reading the text again.
-  const fecha = instante === null ? null : new Date(instante);
-  const compromiso = !fecha
-    ? 'Sin compromiso'
-    : formatoEnZona(fecha, zona, FORMATO_FECHA_ISO) === hoy
-      ? `Hoy ${formatoEnZona(fecha, zona, FORMATO_HORA)}`
-      : formatoEnZona(fecha, zona, FORMATO_FECHA_HORA);
+  const instante = instanteEnZona(tarjeta.fechaCompromiso, zona);
+  let compromiso = 'Sin compromiso';
+  if (instante !== null) {
+    const [dia, completo, hora] = formatoEnZona(new Date(instante), zona, PATRON_COMPROMISO).split('|');
+    compromiso = dia === hoy ? `Hoy ${hora}` : completo!;
+  }
   return { semaforo: semaforoTarjeta(tarjeta), compromiso, cliente: clienteTarjeta(tarjeta) };
 }
