@@ -69,6 +69,17 @@ export const consultaDe = (peticion: TestRequest): Record<string, string | null>
 /** Lets the tasks already queued run (timers of zero, the browser's own events): no clock is waited on. */
 export const tareasPendientes = () => new Promise<void>((r) => setTimeout(r, 0));
 
+/**
+ * Presses "next page" of the paginated table in `raiz` and lets the screen settle. The paginator
+ * starts once the frame showing the first read is painted, so that frame passes first.
+ */
+export async function siguientePagina(fixture: ComponentFixture<unknown>, raiz: HTMLElement): Promise<void> {
+  await new Promise<void>((listo) => requestAnimationFrame(() => setTimeout(listo)));
+  await fixture.whenStable();
+  raiz.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
+  await estable(fixture);
+}
+
 /** Lets pending promises and timers of zero run, then draws the screen again. */
 export async function estable(fixture: ComponentFixture<unknown>): Promise<void> {
   await fixture.whenStable();

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { ConfirmService } from '../../core/notificaciones/confirm.service';
 import { MenuService } from '../../core/shell/menu.service';
 import { type PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../testing/pipeline-http';
-import { boton, consultaDe, crear, estable, prepararPantallas, texto } from '../../testing/pantallas';
+import { boton, consultaDe, crear, estable, prepararPantallas, siguientePagina, texto } from '../../testing/pantallas';
 import { ViewportService } from '../../ui/tablas/viewport.service';
 import { BovedaGaleriaComponent } from './boveda-galeria.component';
 
@@ -147,8 +147,7 @@ describe('BovedaGaleriaComponent', () => {
     expect(responderPagina(filas(0), 25).offset).toBe('0');
     await estable(t.fixture);
     expect(texto(t.el)).toContain('General');
-    t.el.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
-    await estable(t.fixture);
+    await siguientePagina(t.fixture, t.el);
     expect(responderPagina(filas(10), 25).offset).toBe('10');
     await estable(t.fixture);
     // After an edit the same page is read again, with the figures.

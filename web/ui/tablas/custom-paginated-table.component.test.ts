@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Pagina } from '../../core/http/recursos';
 import { SessionService } from '../../core/sesion/session.service';
@@ -47,7 +47,14 @@ async function montar(entradas: Record<string, unknown> = {}, filas: unknown[] =
   for (const [k, v] of Object.entries(entradas)) f.componentRef.setInput(k, v);
   await f.whenStable();
   await f.whenStable();
+  await trasPintar(f);
   return { f, loader, el: f.nativeElement as HTMLElement };
+}
+
+/** Past the frame that shows the first read, when the picker and the paginator start. */
+async function trasPintar(f: ComponentFixture<unknown>): Promise<void> {
+  await new Promise<void>((listo) => requestAnimationFrame(() => setTimeout(listo)));
+  await f.whenStable();
 }
 const textos = (el: HTMLElement, selector: string) => [...el.querySelectorAll(selector)].map((n) => n.textContent!.trim());
 const ultimaConsulta = (loader: ReturnType<typeof vi.fn>) => loader.mock.calls.at(-1)![0] as PaginatedParams;
@@ -83,6 +90,26 @@ describe('CustomPaginatedTableComponent on wide screens', () => {
     expect(textos(el, 'tbody tr:nth-child(2) td')[1]).toBe('—');
     expect(el.querySelector('.p-paginator-current')!.textContent!.trim()).toBe('Mostrando 1 a 10 de 42 registros');
     expect(JSON.parse(localStorage.getItem('dt:clientes:7')!)).toMatchObject({ rows: 10, sortOrder: 0 });
+  });
+
+  it("starts the column picker and the paginator once the first page read is painted, keeping the picker's place until then", async () => {
+    const f = TestBed.createComponent(CustomPaginatedTableComponent);
+    f.componentRef.setInput('columns', COLUMNAS);
+    f.componentRef.setInput('loader', async () => ({ rows: FILAS, count: 42 }));
+    await f.whenStable();
+    await f.whenStable();
+    const el = f.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('tbody tr[app-tabla-fila]')).toHaveLength(FILAS.length);
+    expect(el.querySelector('.app-tabla-columnas.app-columnas-reserva')).not.toBeNull();
+    expect(el.querySelector('p-multiselect')).toBeNull();
+    expect(el.querySelector('.p-paginator')).toBeNull();
+    expect(el.classList).toContain('app-tabla-reserva-paginador');
+
+    await trasPintar(f);
+    expect(el.querySelector('.app-columnas-reserva')).toBeNull();
+    expect(el.querySelector('p-multiselect.app-tabla-columnas')).not.toBeNull();
+    expect(el.querySelector('.p-paginator-current')!.textContent!.trim()).toBe('Mostrando 1 a 10 de 42 registros');
+    expect(el.classList).not.toContain('app-tabla-reserva-paginador');
   });
 
   it('sorts from the header: ascending, descending, none, with the icon following; a column that cannot be sorted is disabled', async () => {

@@ -4,6 +4,8 @@ import {
   DestroyRef,
   ElementRef,
   ErrorHandler,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -81,6 +83,7 @@ interface ChipFiltro {
     '[attr.aria-busy]': 'fuente.loading()',
     '[class.app-acciones-aparte]': 'accionesAparte()',
     '[class.app-tabla-sin-filas-aun]': 'sinFilasAun()',
+    '[class.app-tabla-reserva-paginador]': 'reservaPaginador()',
     '[style.--app-botones-fila]': 'botonesFila()',
   },
   styleUrl: './tablas.css',
@@ -147,6 +150,12 @@ export class CustomPaginatedTableComponent {
   /** Reading with no rows drawn yet: what stands below the table waits, so arriving rows do not push it down. */
   protected readonly sinFilasAun = computed(() => !this.leida() && this.fuente.rows().length === 0 && this.fuente.error() === null);
   private readonly leida = signal(false);
+  /**
+   * The first page read has been painted. The column picker and the paginator start only then: the
+   * rows come first. Until then the picker's place is kept, and the paginator's room while rows show.
+   */
+  protected readonly pintada = signal(false);
+  protected readonly reservaPaginador = computed(() => !this.pintada() && this.fuente.rows().length > 0);
   /** Rows with actions on a wide screen: their column stands outside the area that scrolls. */
   protected readonly accionesAparte = computed(
     () => this.actions().length > 0 && !this.viewport.esTelefono() && this.fuente.rows().length > 0,
@@ -199,6 +208,12 @@ export class CustomPaginatedTableComponent {
     });
     effect(() => {
       if (this.columns().length > 0) untracked(() => this.fuente.iniciar());
+    });
+    const injector = inject(Injector);
+    effect(() => {
+      if (!this.leida() || untracked(this.pintada)) return;
+      // After the frame that shows the read: a task queued just before a frame runs once it is painted.
+      afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.pintada.set(true))), { injector });
     });
     this.controlFiltro.valueChanges.pipe(takeUntilDestroyed()).subscribe((valor) => this.fuente.filterDraft.set(valor));
     inject(DestroyRef).onDestroy(() => this.fuente.destruir());

@@ -1,5 +1,5 @@
 import { PipelinePrueba, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
-import { abrir, consultaDe, estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { abrir, consultaDe, estable, prepararPantallas, siguientePagina, texto } from '../../../testing/pantallas';
 import { OrdenesListaComponent } from './ordenes-lista.component';
 
 let p: PipelinePrueba;
@@ -63,8 +63,7 @@ describe('OrdenesListaComponent', () => {
     responder();
     await estable(harness.fixture);
     for (const desde of [10, 20]) {
-      el.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
-      await estable(harness.fixture);
+      await siguientePagina(harness.fixture, el);
       expect(responder(desde).offset).toBe(String(desde));
       await estable(harness.fixture);
     }

@@ -2,7 +2,7 @@ import type { TestRequest } from '@angular/common/http/testing';
 import type { FormGroup } from '@angular/forms';
 import { ConfirmationService } from 'primeng/api';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
-import { consultaDe, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { consultaDe, crear, estable, prepararPantallas, siguientePagina, texto } from '../../../testing/pantallas';
 import type { MovimientoFinanciero, ResumenFinanciero } from '../compartido/finanzas';
 import { FinanzasComponent } from './finanzas.component';
 
@@ -146,8 +146,7 @@ describe('FinanzasComponent', () => {
       ),
     );
     await estable(t.fixture);
-    t.el.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
-    await estable(t.fixture);
+    await siguientePagina(t.fixture, t.el);
     const segunda = lista();
     expect(consultaDe(segunda)['offset']).toBe('10');
     segunda.flush(

@@ -1,6 +1,6 @@
 import type { FormGroup } from '@angular/forms';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
-import { boton, consultaDe, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { boton, consultaDe, crear, estable, prepararPantallas, siguientePagina, texto } from '../../../testing/pantallas';
 import { ReporteCuentasComponent } from './reporte-cuentas.component';
 import { ReporteRentabilidadComponent } from './reporte-rentabilidad.component';
 import { barrasCuentas, direccionInterna, textoAtraso } from './rentabilidad-cuentas';
@@ -75,11 +75,6 @@ const pedida = (ruta: string) => p.servidor.expectOne((r) => r.url === `/api/rep
 const celdas = (el: HTMLElement, fila = 0) =>
   [...el.querySelectorAll('app-custom-paginated-table tbody tr')[fila]!.querySelectorAll('td')].map((td) => td.textContent!.trim());
 const tiles = (el: HTMLElement) => [...el.querySelectorAll('.cifras dd')].map((dd) => dd.textContent!.trim());
-
-async function siguientePagina(fixture: { whenStable(): Promise<unknown> }, el: HTMLElement) {
-  el.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
-  await estable(fixture as never);
-}
 
 describe('profitability card', () => {
   it('sends the period and shows the rows with state labels, margins, dashes and the totals', async () => {

@@ -1,7 +1,7 @@
 import type { FormGroup } from '@angular/forms';
 import { ConfirmService } from '../../../core/notificaciones/confirm.service';
 import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
-import { boton, consultaDe, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { boton, consultaDe, crear, estable, prepararPantallas, siguientePagina, texto } from '../../../testing/pantallas';
 import { PagosComponent } from './pagos.component';
 
 let p: PipelinePrueba;
@@ -54,8 +54,7 @@ const cobros = (filas: unknown[] = diez(pago, 1), total?: number) => responder('
 type Pantalla = Awaited<ReturnType<typeof crear<PagosComponent>>>;
 async function aLaPagina3(t: Pantalla, leer: (filas?: unknown[]) => Record<string, string | null>) {
   for (const desde of [10, 20]) {
-    t.el.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
-    await estable(t.fixture);
+    await siguientePagina(t.fixture, t.el);
     expect(leer().offset).toBe(String(desde));
     await estable(t.fixture);
   }

@@ -1,5 +1,5 @@
 import { PipelinePrueba, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
-import { consultaDe, crear, estable, prepararPantallas, texto } from '../../../testing/pantallas';
+import { consultaDe, crear, estable, prepararPantallas, siguientePagina, texto } from '../../../testing/pantallas';
 import { VentasComponent } from './ventas.component';
 
 let p: PipelinePrueba;
@@ -37,8 +37,7 @@ describe('VentasComponent', () => {
     await estable(t.fixture);
     expect(texto(t.el)).toContain('Público en general');
     for (const desde of [10, 20]) {
-      t.el.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
-      await estable(t.fixture);
+      await siguientePagina(t.fixture, t.el);
       expect(responder(desde).offset).toBe(String(desde));
       await estable(t.fixture);
     }
