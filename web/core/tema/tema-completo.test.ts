@@ -1,3 +1,4 @@
+import { updatePrimaryPalette, useTheme } from '@primeuix/themes';
 import Aura from '@primeuix/themes/aura';
 import { completarTema } from './tema-completo';
 import { TemaPreset } from './tema-preset';
@@ -8,8 +9,13 @@ describe('completarTema', () => {
     const boton = componentes['button'];
     expect(componentes['datatable']).toBeUndefined();
     expect(componentes['toast']).toBeUndefined();
+    // A business's colours known before the rest arrives: the kit then draws from a copy of the preset.
+    useTheme({ preset: TemaPreset, options: { darkModeSelector: '.dark' } });
+    const conMarca = updatePrimaryPalette({ 500: '#0f766e' }) as { components: Record<string, unknown> };
 
     completarTema();
+
+    expect(conMarca.components['datatable']).toEqual(Aura.components!['datatable']);
 
     expect(Object.keys(componentes).sort()).toEqual(Object.keys(Aura.components!).sort());
     expect(componentes['datatable']).toEqual(Aura.components!['datatable']);
