@@ -34,8 +34,12 @@ beforeEach(async () => {
   await estable(f);
 });
 afterEach(() => {
-  p.servidor.verify();
-  f.destroy();
+  // A test that leaves a request open fails alone; the next one still gets a fresh screen.
+  try {
+    p.servidor.verify();
+  } finally {
+    f.destroy();
+  }
 });
 
 /** Answers the screen's read of the branch's articles. */
@@ -111,6 +115,8 @@ describe('PantallaVentaComponent', () => {
     await estable(f);
     expect(texto(el)).toContain('2 renglones · 2 pzas');
     expect(caja().value).toBe('');
+    // On a slow machine the pause may pass while "TAZ-1" waits in the box; Enter then drops that search.
+    expect(p.servidor.match((r) => r.params.get('q') === 'TAZ-1').every((r) => r.cancelled)).toBe(true);
   });
 
   it('Enter on a text with no exact match shows the results and adds nothing; an empty answer warns', async () => {
@@ -211,8 +217,10 @@ describe('PantallaVentaComponent', () => {
       await estable(f);
     };
     await escribirBusqueda('t');
-    await escribirBusqueda('ta');
-    p.servidor.expectNone('/api/ventas/articulos?q=ta');
+    caja().value = 'ta';
+    caja().dispatchEvent(new Event('input'));
+    // Checked before anything can wait: the request waits for the pause.
+    p.servidor.expectNone((r) => r.url === '/api/ventas/articulos' && r.params.has('q'));
     const peticion = await vi.waitFor(() => p.servidor.expectOne((r) => r.url === '/api/ventas/articulos'));
     expect(peticion.request.params.get('q')).toBe('ta');
     peticion.flush(sobre([TAZA]));
