@@ -33,7 +33,6 @@ export interface PuntoLinea {
   y: number;
   tiempo: number;
   valor: number;
-  etiqueta: string;
 }
 
 export interface MarcaEje {
@@ -57,6 +56,8 @@ export interface GeometriaLinea {
   base: number;
   xMin: number;
   xMax: number;
+  /** "date: value" of the point at the index, written only when asked: a tooltip needs one at a time. */
+  etiqueta(indice: number): string;
 }
 
 export interface OpcionesGraficaLinea {
@@ -125,7 +126,6 @@ export function calcularGraficaLinea(
     y: redondearCoordenada(yDe(p.valor)),
     tiempo: p.tiempo,
     valor: p.valor,
-    etiqueta: `${fechaTexto(p.tiempo)}: ${formatoValor(p.valor)}`,
   }));
 
   let linea: string | null = null;
@@ -161,7 +161,31 @@ export function calcularGraficaLinea(
     base,
     xMin,
     xMax,
+    etiqueta: (indice) => {
+      const p = puntos[indice];
+      return p ? `${fechaTexto(p.tiempo)}: ${formatoValor(p.valor)}` : '';
+    },
   };
+}
+
+/**
+ * The topmost of the dots (radius `radio`, drawn in order) holding the point (x, y), as an index;
+ * null when none does. The points go left to right.
+ */
+export function puntoBajo(puntos: readonly { x: number; y: number }[], x: number, y: number, radio: number): number | null {
+  let desde = 0;
+  let hasta = puntos.length;
+  while (desde < hasta) {
+    const medio = (desde + hasta) >> 1;
+    if (puntos[medio]!.x < x - radio) desde = medio + 1;
+    else hasta = medio;
+  }
+  let bajo: number | null = null;
+  for (let i = desde; i < puntos.length && puntos[i]!.x <= x + radio; i++) {
+    const p = puntos[i]!;
+    if ((p.x - x) ** 2 + (p.y - y) ** 2 <= radio * radio) bajo = i;
+  }
+  return bajo;
 }
 
 /** How a date tick is anchored: a lone tick centred, else the first from its start and the last from its end. */

@@ -8,7 +8,7 @@ describe('GraficaLineaComponent', () => {
     { periodo: '2026-05-15', valor: '300' },
   ];
 
-  it('draws the series as an image named by its title, with whole-peso ticks and a tooltip per dot', async () => {
+  it('draws the series as an image named by its title, with whole-peso ticks and a dot per point', async () => {
     const { el } = await crear(GraficaLineaComponent, { serie, titulo: 'Facturado por día', formato: 'MONEDA', ancho: 640, alto: 180 });
     const svg = el.querySelector('svg')!;
     expect([svg.getAttribute('role'), svg.getAttribute('aria-label'), svg.getAttribute('viewBox')]).toEqual([
@@ -19,8 +19,51 @@ describe('GraficaLineaComponent', () => {
     expect(el.querySelector('figcaption')!.textContent).toBe('Facturado por día');
     expect([...el.querySelectorAll('text')].map((t) => t.textContent!.trim())).toEqual(['$1,200', '$750', '$300', '01/05/26', '15/05/26']);
     expect(el.querySelectorAll('line.guia')).toHaveLength(3);
-    expect([...el.querySelectorAll('circle title')].map((t) => t.textContent)).toEqual(['01/05/26: $1,200', '15/05/26: $300']);
-    expect(el.querySelector('path.linea')!.getAttribute('d')).toMatch(/^M44 /);
+    const linea = el.querySelector('path.linea')!.getAttribute('d');
+    expect(linea).toMatch(/^M44 /);
+    // One marker on every vertex of the line draws the dots.
+    const puntos = el.querySelector('path.puntos')!;
+    const id = el.querySelector('marker')!.id;
+    expect([puntos.getAttribute('d'), ...['start', 'mid', 'end'].map((m) => puntos.getAttribute(`marker-${m}`))]).toEqual([
+      linea,
+      ...Array(3).fill(`url(#${id})`),
+    ]);
+    expect(el.querySelector('marker circle.punto')!.getAttribute('r')).toBe('2.5');
+  });
+
+  it('gives the dot under the pointer its tooltip, none off the dots, and drops it when the pointer leaves', async () => {
+    const { fixture, el } = await crear(GraficaLineaComponent, {
+      serie: [
+        { periodo: '2026-05-01', valor: 10 },
+        { periodo: '2026-05-02', valor: 10 },
+        { periodo: '2026-05-31', valor: 40 },
+      ],
+      formato: 'MONEDA',
+    });
+    const svg = el.querySelector('svg')!;
+    // Screen pixels are the drawing's units.
+    Object.assign(svg, { getScreenCTM: () => ({ inverse: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }) }) });
+    const [a, b, c] = el
+      .querySelector('path.linea')!
+      .getAttribute('d')!
+      .slice(1)
+      .split(' L')
+      .map((p) => p.split(' ').map(Number));
+    const senalar = async (x: number, y: number) => {
+      svg.dispatchEvent(new MouseEvent('pointermove', { clientX: x, clientY: y }));
+      await estable(fixture);
+      const toque = el.querySelector('circle.toque');
+      return toque && [toque.getAttribute('cx'), toque.querySelector('title')!.textContent];
+    };
+    expect(await senalar(c![0]! - 1, c![1]! + 2)).toEqual([String(c![0]), '31/05/26: $40']);
+    // The first two days lie 9 units apart: between them is no dot; on the second, its own tooltip.
+    expect(await senalar(a![0]! + 4.5, a![1]!)).toBeNull();
+    expect(await senalar(b![0]!, b![1]! - 2)).toEqual([String(b![0]), '02/05/26: $10']);
+    expect(await senalar(b![0]!, b![1]! + 4)).toBeNull();
+    await senalar(a![0]!, a![1]!);
+    svg.dispatchEvent(new MouseEvent('pointerleave'));
+    await estable(fixture);
+    expect(el.querySelector('circle.toque')).toBeNull();
   });
 
   it('names months by their abbreviation and writes percentages with one decimal', async () => {
@@ -39,7 +82,7 @@ describe('GraficaLineaComponent', () => {
     expect([el.querySelector('svg'), texto(el)]).toEqual([null, 'Sin datos en el periodo.']);
     fixture.componentRef.setInput('serie', serie);
     await estable(fixture);
-    expect(el.querySelectorAll('circle')).toHaveLength(2);
+    expect(el.querySelectorAll('path.puntos')).toHaveLength(1);
     fixture.componentRef.setInput('vacio', 'Nada.');
     fixture.componentRef.setInput('serie', null);
     await estable(fixture);

@@ -1,5 +1,5 @@
 import { calcularGraficaBarras } from './grafica-barras';
-import { calcularGraficaLinea, svgGraficaLinea } from './grafica-linea';
+import { calcularGraficaLinea, puntoBajo, svgGraficaLinea } from './grafica-linea';
 
 // Default drawing: 320 × 140, plot from x 44 to 310 and from y 10 (top) to 118 (base).
 const dia = (d: number) => `2026-05-${String(d).padStart(2, '0')}`;
@@ -28,7 +28,8 @@ describe('calcularGraficaLinea', () => {
 
   it('puts a single point in the middle, halfway up, with one tick on each axis and no line', () => {
     const g = calcularGraficaLinea([{ fecha: dia(3), valor: 42 }])!;
-    expect(g.puntos).toMatchObject([{ x: 177, y: 64, valor: 42, etiqueta: '03/05/26: 42.0' }]);
+    expect(g.puntos).toMatchObject([{ x: 177, y: 64, valor: 42 }]);
+    expect([g.etiqueta(0), g.etiqueta(1)]).toEqual(['03/05/26: 42.0', '']);
     expect([g.linea, g.area]).toEqual([null, null]);
     expect(g.marcasY).toEqual([{ posicion: 64, texto: '42.0' }]);
     expect(g.marcasX).toEqual([{ posicion: 177, texto: '03/05/26' }]);
@@ -101,7 +102,33 @@ describe('calcularGraficaLinea', () => {
       [59.33, 22],
       [90, 10],
     ]);
-    expect(g.puntos[1]!.etiqueta).toBe('01/05: $2');
+    expect(g.etiqueta(1)).toBe('01/05: $2');
+  });
+});
+
+describe('puntoBajo', () => {
+  // Dots of radius 3; the second and third overlap, the third drawn on top.
+  const puntos = [
+    { x: 10, y: 50 },
+    { x: 20, y: 50 },
+    { x: 22, y: 51 },
+    { x: 40, y: 10 },
+  ];
+  it.each([
+    ['on a lone dot', 10, 50, 0],
+    ['on its rim', 13, 50, 0],
+    ['just past its rim', 13.1, 50, null],
+    ['where two dots overlap, the one drawn last', 21, 50, 2],
+    ['on the part of the lower dot the upper leaves uncovered', 17.5, 50, 1],
+    ['above a dot, within its column only', 40, 14, null],
+    ['right of every dot', 100, 10, null],
+    ['left of every dot', -5, 50, null],
+  ])('%s', (_caso, x, y, esperado) => {
+    expect(puntoBajo(puntos, x, y, 3)).toBe(esperado);
+  });
+
+  it('finds nothing in an empty chart', () => {
+    expect(puntoBajo([], 0, 0, 3)).toBeNull();
   });
 });
 

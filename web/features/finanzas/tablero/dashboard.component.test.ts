@@ -334,7 +334,8 @@ describe('the line chart on the dashboard series', () => {
       formato: 'MONEDA',
       zona: ZONA,
     });
-    expect(ceros.el.querySelectorAll('circle')).toHaveLength(2);
+    // A dot on each vertex of the line.
+    expect(ceros.el.querySelector('path.puntos')!.getAttribute('d')!.match(/[ML]/g)).toEqual(['M', 'L']);
     const conHueco = await crear(GraficaLineaComponent, {
       serie: [
         { periodo: '2026-03-02', valor: 10 },
