@@ -1,93 +1,13 @@
 import type { TestRequest } from '@angular/common/http/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { HEADER_IDEMPOTENCIA } from '../../../core/protocolo/cabeceras';
-import { boton, crear, estable, prepararPantallas, tareasPendientes, texto } from '../../../testing/pantallas';
-import { PipelinePrueba, fallo, sobre, usuarioPrueba } from '../../../testing/pipeline-http';
-import type { DisenoPartida } from '../diseno-partida';
-import { CREAR_LIENZO } from '../lienzo/lienzo-diseno';
-import { EditorDisenoComponent } from './editor-diseno.component';
-import { cargadorFalso } from './lienzo-falso';
+import { boton, estable, texto } from '../../../testing/pantallas';
+import { fallo, sobre } from '../../../testing/pipeline-http';
+import { URL_DISENO, disenoDePrueba, montar, p, pestanas, tecla, urlVista } from './editor-prueba';
 
-const URL_DISENO = '/api/partidas/8/diseno';
-const urlVista = (clave: string) => `/api/partidas/8/lienzos/${clave}`;
-
-function disenoDePrueba(cambios: { editable?: boolean; estado?: string; versiones?: Record<string, number> } = {}): DisenoPartida {
-  const vista = (clave: string, etiqueta: string) => ({
-    clave,
-    etiqueta,
-    imagenUrl: null,
-    anchoCm: 30,
-    altoCm: 36,
-    area: { x: 20, y: 20, ancho: 60, alto: 60 },
-  });
-  return {
-    partida: {
-      descripcion: 'Playera cuello redondo',
-      productoNombre: 'Playera',
-      cantidad: 24,
-      importe: 2400,
-      colores: [
-        { nombre: 'Negro', hex: '#111111' },
-        { nombre: 'Rojo', hex: '#ff0000' },
-      ],
-      medidas: null,
-      documento: {
-        tipo: 'ORDEN',
-        id: 15,
-        folio: 'OT-MTZ-0015',
-        estado: cambios.estado ?? 'DISENO',
-        editable: cambios.editable ?? true,
-        clienteId: 7,
-        clienteNombre: 'Café Olmo',
-      },
-    },
-    vistas: [vista('frente', 'Frente'), vista('espalda', 'Espalda'), vista('manga', 'Manga')],
-    lienzos: { frente: { anchoLienzo: 500, altoLienzo: 600, objects: [{ type: 'Textbox', objetoFabricId: 'a' }] } },
-    versiones: cambios.versiones ?? { frente: 2, espalda: 4 },
-    capas: [
-      { objetoFabricId: 'a', vistaClave: 'frente' },
-      { objetoFabricId: 'b', vistaClave: 'espalda' },
-    ],
-    tecnicas: [],
-    mockups: [],
-  };
-}
-
-let p: PipelinePrueba;
 afterEach(() => {
   vi.useRealTimers();
   p.servidor.verify();
 });
-
-async function montar(
-  opciones: { permisos?: string[]; diseno?: DisenoPartida; respuesta?: (r: TestRequest) => void; retenidas?: string[] } = {},
-) {
-  const lienzos = cargadorFalso(opciones.retenidas);
-  p = prepararPantallas(
-    [],
-    [
-      { provide: CREAR_LIENZO, useValue: lienzos.cargar },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '15', partidaId: '8' }) }, parent: null } },
-    ],
-  );
-  p.session.setUser(usuarioPrueba({ permisos: opciones.permisos ?? ['diseno_view', 'diseno_edit'] }));
-  const { fixture, el } = await crear(EditorDisenoComponent);
-  const lectura = p.servidor.expectOne(URL_DISENO);
-  if (opciones.respuesta) opciones.respuesta(lectura);
-  else lectura.flush(sobre(opciones.diseno ?? disenoDePrueba()));
-  await estable(fixture);
-  await estable(fixture);
-  const editor = fixture.componentInstance;
-  return { fixture, el, editor, lienzos, listo: () => estable(fixture) };
-}
-
-const herramienta = (el: HTMLElement, nombre: string) => el.querySelector<HTMLButtonElement>(`button[aria-label="${nombre}"]`)!;
-const pestanas = (el: HTMLElement) => [...el.querySelectorAll('[role="tab"]')].map((t) => t.textContent!.trim());
-const tecla = (key: string, mods: KeyboardEventInit = {}, objetivo: EventTarget = document.body) => {
-  const evento = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...mods });
-  objetivo.dispatchEvent(evento);
-  return evento;
-};
 
 describe('EditorDisenoComponent', { timeout: 20_000 }, () => {
   it('opens the line with one canvas per view, the first view and colour, and the stored layers of each view', async () => {
@@ -339,54 +259,6 @@ describe('EditorDisenoComponent', { timeout: 20_000 }, () => {
     (editor as unknown as { cambiarColorPrenda: (c: string | null) => void }).cambiarColorPrenda('#ff0000');
     expect(lienzos.creados.map((l) => l.colorPrenda)).toEqual(['#ff0000', '#ff0000', '#ff0000']);
     expect(editor.tieneCambiosSinGuardar()).toBe(false);
-  });
-
-  it('the visible view is ready first; the hidden ones take the colour and zoom chosen while they were set up', async () => {
-    const { el, editor, lienzos, listo } = await montar({ retenidas: ['espalda', 'manga'] });
-    expect(lienzos.creados.map((l) => l.opciones.vista.clave)).toEqual(['frente', 'espalda', 'manga']);
-    expect([herramienta(el, 'Agregar texto').disabled, texto(el).includes('Preparando el lienzo')]).toEqual([false, false]);
-    // The line's summary and the mockups read every view: they wait for all of them.
-    expect([boton(el, 'Generar mockup').disabled, boton(el, 'Generar todos').disabled]).toEqual([true, true]);
-    expect(el.querySelector('app-panel-capa')!.textContent).not.toContain('Decoración por pieza');
-
-    (editor as unknown as { cambiarColorPrenda: (c: string | null) => void }).cambiarColorPrenda('#ff0000');
-    tecla('+');
-    const zoom = lienzos.de('frente').zoom;
-    lienzos.soltar();
-    await listo();
-    expect(lienzos.creados.map((l) => [l.colorPrenda, l.zoom])).toEqual([
-      ['#ff0000', zoom],
-      ['#ff0000', zoom],
-      ['#ff0000', zoom],
-    ]);
-    expect([boton(el, 'Generar mockup').disabled, boton(el, 'Generar todos').disabled]).toEqual([false, false]);
-    expect(el.querySelector('app-panel-capa')!.textContent).toContain('Decoración por pieza');
-  });
-
-  it('a hidden view shown before its canvas is ready waits for it, then can be edited and saved', async () => {
-    const { el, lienzos, listo } = await montar({ retenidas: ['espalda'] });
-    (el.querySelectorAll('[role="tab"]')[1] as HTMLButtonElement).click();
-    await listo();
-    expect([herramienta(el, 'Agregar texto').disabled, texto(el).includes('Preparando el lienzo')]).toEqual([true, true]);
-    lienzos.soltar();
-    await listo();
-    expect([herramienta(el, 'Agregar texto').disabled, texto(el).includes('Preparando el lienzo')]).toEqual([false, false]);
-    lienzos.de('espalda').agregarCapa('e1');
-    await listo();
-    expect(pestanas(el)[1]).toBe('Espalda •');
-    boton(el, 'Guardar').click();
-    await listo();
-    p.servidor.expectOne(urlVista('espalda')).flush(sobre(disenoDePrueba({ versiones: { frente: 2, espalda: 5 } })));
-    await listo();
-    expect(pestanas(el)[1]).toBe('Espalda');
-  });
-
-  it('a canvas still being set up when the screen closes is taken down, never kept', async () => {
-    const { fixture, lienzos } = await montar({ retenidas: ['manga'] });
-    fixture.destroy();
-    lienzos.soltar();
-    await tareasPendientes();
-    expect(lienzos.creados.map((l) => l.destruido)).toEqual([true, true, true]);
   });
 
   it('an image that cannot be placed says so and leaves the canvas as it was', async () => {

@@ -182,7 +182,6 @@ export class EditorDisenoComponent {
           })
         : null;
     });
-    if (nuevos.length === 0) return;
     // What was chosen while they were being set up.
     for (const [, lienzo] of nuevos) ponerAjustes(lienzo, this.zoom(), this.colorPrenda(), this.soloLectura());
     this.lienzos.set(new Map([...this.lienzos(), ...nuevos]));
@@ -306,6 +305,7 @@ export class EditorDisenoComponent {
    */
   async guardar(silencioso = false): Promise<boolean> {
     if (this.soloLectura() || this.guardando() || this.lienzos().size === 0) return false;
+    for (const lienzo of this.lienzos().values()) lienzo.asentar();
     const sucias = this.cambios.sucias();
     if (sucias.length === 0) {
       if (!silencioso) this.avisos.info('No hay cambios por guardar.');

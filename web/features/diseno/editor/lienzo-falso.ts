@@ -22,6 +22,7 @@ export class LienzoFalso implements LienzoDiseno {
   /** Set to make the next image fail to load. */
   imagenRota = false;
   private estados: string[][] = [];
+  private pendiente = false;
   private indice = 0;
 
   constructor(
@@ -129,6 +130,18 @@ export class LienzoFalso implements LienzoDiseno {
         precioCobrado: null,
       })),
     };
+  }
+
+  /** A change whose record waits for a pause, as a nudge or a panel edit does. */
+  cambiarSinPausa(id: string): void {
+    this.capas.push(id);
+    this.pendiente = true;
+  }
+
+  asentar(): void {
+    if (!this.pendiente) return;
+    this.pendiente = false;
+    this.registrar();
   }
 
   resumen(): ResumenCapa[] {

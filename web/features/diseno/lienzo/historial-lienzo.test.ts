@@ -68,6 +68,17 @@ describe('Diferido', () => {
     expect(accion).toHaveBeenCalledTimes(1);
   });
 
+  it('run at once, it runs the waiting call once and the timer no more; with nothing waiting it does nothing', () => {
+    const diferido = new Diferido();
+    const accion = vi.fn();
+    diferido.ejecutarYa();
+    diferido.programar(accion);
+    diferido.ejecutarYa();
+    diferido.ejecutarYa();
+    vi.advanceTimersByTime(1000);
+    expect(accion).toHaveBeenCalledTimes(1);
+  });
+
   it('runs nothing once cancelled', () => {
     const diferido = new Diferido();
     const accion = vi.fn();

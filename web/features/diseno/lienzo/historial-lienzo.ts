@@ -49,16 +49,24 @@ export class Diferido {
 
   constructor(private readonly espera = ESPERA_REGISTRO_MS) {}
 
+  private accion: (() => void) | null = null;
+
   programar(accion: () => void): void {
     this.cancelar();
-    this.temporizador = setTimeout(() => {
-      this.temporizador = null;
-      accion();
-    }, this.espera);
+    this.accion = accion;
+    this.temporizador = setTimeout(() => this.ejecutarYa(), this.espera);
+  }
+
+  /** Runs the waiting call now, if there is one. */
+  ejecutarYa(): void {
+    const accion = this.accion;
+    this.cancelar();
+    accion?.();
   }
 
   cancelar(): void {
     if (this.temporizador !== null) clearTimeout(this.temporizador);
     this.temporizador = null;
+    this.accion = null;
   }
 }

@@ -75,6 +75,8 @@ export interface LienzoDiseno {
   puedeDeshacer(): boolean;
   puedeRehacer(): boolean;
   editandoTexto(): boolean;
+  /** Records at once a change still waiting for its pause, so a save takes it in. */
+  asentar(): void;
   serializar(): { lienzoJson: LienzoGuardado; capas: CapaDiseno[] };
   resumen(): ResumenCapa[];
   exportarPng(factor: number): string;

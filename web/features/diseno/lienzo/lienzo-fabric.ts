@@ -233,7 +233,7 @@ class LienzoFabric implements LienzoDiseno {
       objeto.setCoords();
     }
     this.canvas!.requestRenderAll();
-    this.registrarDiferido();
+    this.diferido.programar(() => this.registrar());
   }
 
   eliminarSeleccion(): void {
@@ -279,7 +279,7 @@ class LienzoFabric implements LienzoDiseno {
     activo.setCoords();
     this.canvas!.requestRenderAll();
     this.notificarSeleccion();
-    this.registrarDiferido();
+    this.diferido.programar(() => this.registrar());
   }
 
   private registrar(): void {
@@ -287,10 +287,6 @@ class LienzoFabric implements LienzoDiseno {
     this.actualizarZona();
     this.historial.empujar(this.estadoActual());
     this.o.alCambiar();
-  }
-
-  private registrarDiferido(): void {
-    this.diferido.programar(() => this.registrar());
   }
 
   private estadoActual(): string {
@@ -322,6 +318,10 @@ class LienzoFabric implements LienzoDiseno {
   editandoTexto(): boolean {
     const activo = this.canvas?.getActiveObject();
     return esTexto(activo) && activo.isEditing;
+  }
+
+  asentar(): void {
+    this.diferido.ejecutarYa();
   }
 
   serializar(): { lienzoJson: LienzoGuardado; capas: CapaDiseno[] } {
