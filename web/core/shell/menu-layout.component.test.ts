@@ -134,7 +134,7 @@ describe('MenuLayoutComponent branch', () => {
     const { harness } = await montar('/app', usuarioPrueba({ esPropietario: true, sucursales: [...lista], sucursalId: 1 }), ancho);
     await harness.fixture.whenStable();
     const el = (harness.fixture.nativeElement as HTMLElement).querySelector('aside .lateral__sucursal');
-    const visto = !el ? null : el.querySelector('p-select, app-muestra-sucursal') ? 'select' : el.textContent?.trim();
+    const visto = !el ? null : el.querySelector('p-select') ? 'select' : el.textContent?.trim();
     expect(visto).toBe(esperado);
   });
 });

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { providePrimeNG } from 'primeng/config';
 import { Menu } from 'primeng/menu';
@@ -33,15 +33,6 @@ async function montar(usuario: UsuarioSesion, ancho = 1366) {
   return { ...pipeline, fixture, el, sucursal };
 }
 
-/** The branch select, brought in place of its stand-in as the pointer reaches it. */
-async function selectSucursal(fixture: ComponentFixture<TopnavLayoutComponent>): Promise<Select> {
-  const muestra = (fixture.nativeElement as HTMLElement).querySelector('app-muestra-sucursal');
-  muestra?.dispatchEvent(new PointerEvent('pointerenter'));
-  fixture.detectChanges();
-  await fixture.whenStable();
-  return fixture.debugElement.query(By.directive(Select)).componentInstance as Select;
-}
-
 describe('opcionesSucursal', () => {
   it('sorts the branches by name the Spanish way and keeps their code', async () => {
     const opciones = opcionesSucursal([
@@ -58,7 +49,7 @@ describe('opcionesSucursal', () => {
 describe('TopnavLayoutComponent branch', () => {
   it('shows the name and no select for one branch, and neither without an active branch', async () => {
     const { el, session, fixture } = await montar(usuarioPrueba());
-    expect(el.querySelector('p-select, app-muestra-sucursal')).toBeNull();
+    expect(el.querySelector('p-select')).toBeNull();
     expect(el.querySelector('.topnav__sucursal--fija')?.textContent?.trim()).toBe('Matriz Coyoacán');
 
     session.setUser(usuarioPrueba({ sucursalId: null }));
@@ -71,56 +62,14 @@ describe('TopnavLayoutComponent branch', () => {
     [7, true],
   ])('%i branches show the search box: %s', async (n, busqueda) => {
     const { fixture } = await montar(usuarioPrueba({ sucursales: sucursales(n) }));
-    const select = await selectSucursal(fixture);
+    const select = fixture.debugElement.query(By.directive(Select)).componentInstance as Select;
     expect(select.filter).toBe(busqueda);
     expect(select.placeholder()).toBe('Sucursal');
     expect(select.ariaLabel).toBe('Sucursal activa');
   });
 
-  it('until the pointer or the focus comes, a stand-in shows the active branch as the closed select does', async () => {
-    const { el, fixture } = await montar(usuarioPrueba({ sucursales: dosSucursales }));
-    expect(fixture.debugElement.query(By.directive(Select))).toBeNull();
-    const muestra = el.querySelector('app-muestra-sucursal')!;
-    expect(muestra.classList).toContain('p-select');
-    const etiqueta = muestra.querySelector('[role="combobox"]')!;
-    expect(etiqueta.getAttribute('aria-label')).toBe('Sucursal activa');
-    expect(etiqueta.getAttribute('tabindex')).toBe('0');
-    expect(etiqueta.textContent?.trim()).toBe('Matriz Coyoacán');
-  });
-
-  it.each<[string, 'abierto' | 'enfocado' | 'quieto', (muestra: HTMLElement) => void]>([
-    ['the pointer passing over it', 'quieto', (m) => m.dispatchEvent(new PointerEvent('pointerenter'))],
-    ['the focus', 'enfocado', (m) => m.querySelector<HTMLElement>('[role="combobox"]')!.focus()],
-    ['a click', 'abierto', (m) => m.querySelector<HTMLElement>('[role="combobox"]')!.click()],
-    ['Enter', 'abierto', (m) => m.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))],
-    ['the down arrow', 'abierto', (m) => m.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))],
-  ])('%s brings the select in its place: %s', async (_caso, esperado, accion) => {
-    const { el, fixture } = await montar(usuarioPrueba({ sucursales: dosSucursales }));
-    accion(el.querySelector<HTMLElement>('app-muestra-sucursal')!);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-    const select = fixture.debugElement.query(By.directive(Select)).componentInstance as Select;
-    expect(el.querySelector('app-muestra-sucursal')).toBeNull();
-    expect(!!select.overlayVisible).toBe(esperado === 'abierto');
-    const enfocado = el.querySelector('p-select [role="combobox"]') === document.activeElement;
-    expect(enfocado).toBe(esperado !== 'quieto');
-    select.hide();
-  });
-
-  it('Tab on the stand-in goes on as it would, and brings nothing', async () => {
-    const { el, fixture } = await montar(usuarioPrueba({ sucursales: dosSucursales }));
-    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
-    el.querySelector('app-muestra-sucursal [role="combobox"]')!.dispatchEvent(tab);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    expect(tab.defaultPrevented).toBe(false);
-    expect(el.querySelector('app-muestra-sucursal')).not.toBeNull();
-  });
-
   it('switches: stores the new tokens and user, and runs /app again without reloading the page', async () => {
     const { sucursal, servidor, session, router, fixture } = await montar(usuarioPrueba({ sucursales: dosSucursales }));
-    await selectSucursal(fixture);
     const navegar = vi.spyOn(router, 'navigateByUrl');
     sucursal.cambiarSucursal(2);
     const req = servidor.expectOne('/api/auth/sucursal');
@@ -155,7 +104,6 @@ describe('TopnavLayoutComponent branch', () => {
 
   it('keeps the session and its branch after a refused switch, and enables the select again', async () => {
     const { sucursal, servidor, session, toasts, fixture } = await montar(usuarioPrueba({ sucursales: dosSucursales }));
-    await selectSucursal(fixture);
     sucursal.cambiarSucursal(2);
     servidor.expectOne('/api/auth/sucursal').flush(...fallo(403, 'No tienes acceso a esa sucursal.'));
     fixture.detectChanges();

@@ -1,23 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Injector,
-  afterNextRender,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { Select } from 'primeng/select';
+import { SelectModule } from 'primeng/select';
 import { AuthApiService } from '../../sesion/auth-api.service';
 import { SessionService } from '../../sesion/session.service';
 import { SucursalSesion } from '../../sesion/usuario-sesion';
-import { MuestraSucursalComponent } from './muestra-sucursal.component';
 
 type IdSucursal = SucursalSesion['id'];
 
@@ -30,7 +18,6 @@ export interface OpcionSucursal {
 /** More branches than this get a search box in the select. */
 const SUCURSALES_SIN_BUSQUEDA = 6;
 const colador = new Intl.Collator('es');
-const TECLAS_QUE_ABREN = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
 
 /** The session's branches as options, sorted by name the Spanish way. */
 export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionSucursal[] {
@@ -47,58 +34,39 @@ export function opcionesSucursal(sucursales: readonly SucursalSesion[]): OpcionS
 @Component({
   selector: 'app-sucursal-activa',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, Select, MuestraSucursalComponent],
+  imports: [ReactiveFormsModule, SelectModule],
   host: { '[class.en-menu]': 'enMenu()' },
   template: `
     @if (variasSucursales()) {
-      <!-- The select's code loads when the pointer or the focus first comes to it. -->
       <div class="topnav__sucursal">
-        @defer (when pedido()) {
-          <p-select
-            #select
-            [formControl]="sucursalControl"
-            [options]="opciones()"
-            optionLabel="label"
-            optionValue="value"
-            placeholder="Sucursal"
-            ariaLabel="Sucursal activa"
-            [filter]="conBusqueda()"
-            filterBy="label"
-            appendTo="body"
-            styleClass="topnav__select"
-            panelStyleClass="topnav__select-panel"
-          >
-            <ng-template #selectedItem let-opcion>
-              @if (opcion) {
-                <span class="topnav__sucursal-elegida">
-                  <i class="pi pi-building" aria-hidden="true"></i>
-                  <span class="topnav__sucursal-texto">{{ opcion.label }}</span>
-                </span>
-              }
-            </ng-template>
-            <ng-template #item let-opcion>
-              <span class="topnav__opcion">
-                <span>{{ opcion.label }}</span>
-                <span class="topnav__codigo">{{ opcion.codigo }}</span>
-              </span>
-            </ng-template>
-          </p-select>
-        } @placeholder {
-          <app-muestra-sucursal
-            class="topnav__select"
-            (pointerenter)="pedir(false, false)"
-            (focusin)="pedir(true, false)"
-            (click)="pedir(false, true)"
-            (keydown)="tecla($event)"
-          >
-            @if (sesion.sucursalActiva(); as activa) {
+        <p-select
+          [formControl]="sucursalControl"
+          [options]="opciones()"
+          optionLabel="label"
+          optionValue="value"
+          placeholder="Sucursal"
+          ariaLabel="Sucursal activa"
+          [filter]="conBusqueda()"
+          filterBy="label"
+          appendTo="body"
+          styleClass="topnav__select"
+          panelStyleClass="topnav__select-panel"
+        >
+          <ng-template #selectedItem let-opcion>
+            @if (opcion) {
               <span class="topnav__sucursal-elegida">
                 <i class="pi pi-building" aria-hidden="true"></i>
-                <span class="topnav__sucursal-texto">{{ activa.nombre }}</span>
+                <span class="topnav__sucursal-texto">{{ opcion.label }}</span>
               </span>
             }
-          </app-muestra-sucursal>
-        }
+          </ng-template>
+          <ng-template #item let-opcion>
+            <span class="topnav__opcion">
+              <span>{{ opcion.label }}</span>
+              <span class="topnav__codigo">{{ opcion.codigo }}</span>
+            </span>
+          </ng-template>
+        </p-select>
       </div>
     } @else if (sesion.sucursalActiva(); as activa) {
       <span class="topnav__sucursal topnav__sucursal--fija">
@@ -183,14 +151,8 @@ export class SucursalActivaComponent {
   protected readonly sesion = inject(SessionService);
   private readonly auth = inject(AuthApiService);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
 
   protected readonly cambiandoSucursal = signal(false);
-  private readonly select = viewChild<Select>('select');
-  /** The select was asked for by the pointer, the focus or a key. */
-  protected readonly pedido = signal(false);
-  /** What the stand-in was given before the select was in: the focus, and a click or key to open it. */
-  private alLlegar = { enfocar: false, abrir: false };
   protected readonly sucursalControl = new FormControl<IdSucursal | null>(null);
   protected readonly opciones = computed(() => opcionesSucursal(this.sesion.sucursales()));
   protected readonly variasSucursales = computed(() => this.sesion.sucursales().length > 1);
@@ -204,32 +166,6 @@ export class SucursalActivaComponent {
       else this.sucursalControl.enable({ emitEvent: false });
     });
     this.sucursalControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((id) => this.cambiarSucursal(id));
-    effect(() => {
-      const select = this.select();
-      if (!select) return;
-      const { enfocar, abrir } = this.alLlegar;
-      this.alLlegar = { enfocar: false, abrir: false };
-      // Once the select has drawn its own parts, which are what take the focus.
-      afterNextRender(
-        () => {
-          if (abrir) select.show(true);
-          else if (enfocar) select.focus();
-        },
-        { injector: this.injector },
-      );
-    });
-  }
-
-  protected pedir(enfocar: boolean, abrir: boolean): void {
-    this.alLlegar = { enfocar: this.alLlegar.enfocar || enfocar, abrir: this.alLlegar.abrir || abrir };
-    this.pedido.set(true);
-  }
-
-  /** The keys that open the select open it once it is in; the others (Tab) go on as they would. */
-  protected tecla(evento: KeyboardEvent): void {
-    if (!TECLAS_QUE_ABREN.has(evento.key)) return;
-    evento.preventDefault();
-    this.pedir(true, true);
   }
 
   cambiarSucursal(id: IdSucursal | null | undefined): void {
