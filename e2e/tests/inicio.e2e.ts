@@ -77,6 +77,8 @@ test.describe('screens opened without a connection', () => {
       await page.goto('/app/clientes');
       await expect(page.locator('app-base-layout')).toBeVisible();
       await menuLateral(page).getByRole('button', { name: 'Administración' }).click();
+      // An answer still on its way when the connection goes would bring the badge back to "En línea".
+      await page.waitForLoadState('networkidle');
 
       // No screen file arrives while the connection is gone.
       await page.route(/chunk-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
