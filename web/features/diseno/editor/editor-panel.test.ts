@@ -6,16 +6,9 @@ import { datosCapaNuevos } from '../capas-diseno';
 import type { DisenoPartida, Mockup } from '../diseno-partida';
 import { CREAR_LIENZO } from '../lienzo/lienzo-diseno';
 import { EditorDisenoComponent } from './editor-diseno.component';
+import { VISTAS_PRUEBA } from './editor-prueba';
 import { cargadorFalso } from './lienzo-falso';
 
-const vista = (clave: string, etiqueta: string) => ({
-  clave,
-  etiqueta,
-  imagenUrl: null,
-  anchoCm: 30,
-  altoCm: 36,
-  area: { x: 20, y: 20, ancho: 60, alto: 60 },
-});
 const mockup = (vistaClave: string, cambios: Partial<Mockup> = {}): Mockup => ({
   id: `m-${vistaClave}`,
   vistaClave,
@@ -38,7 +31,7 @@ function diseno(mockups: Mockup[] = []): DisenoPartida {
       medidas: null,
       documento: { tipo: 'ORDEN', id: 15, folio: 'OT-15', estado: 'DISENO', editable: true, clienteId: 7, clienteNombre: 'Café Olmo' },
     },
-    vistas: [vista('frente', 'Frente'), vista('espalda', 'Espalda'), vista('manga', 'Manga')],
+    vistas: VISTAS_PRUEBA,
     lienzos: {},
     versiones: {},
     capas: [],

@@ -11,15 +11,19 @@ import { cargadorFalso } from './lienzo-falso';
 export const URL_DISENO = '/api/partidas/8/diseno';
 export const urlVista = (clave: string) => `/api/partidas/8/lienzos/${clave}`;
 
+const vista = (clave: string, etiqueta: string) => ({
+  clave,
+  etiqueta,
+  imagenUrl: null,
+  anchoCm: 30,
+  altoCm: 36,
+  area: { x: 20, y: 20, ancho: 60, alto: 60 },
+});
+
+/** The three views of the test designs, without silhouettes. */
+export const VISTAS_PRUEBA = [vista('frente', 'Frente'), vista('espalda', 'Espalda'), vista('manga', 'Manga')];
+
 export function disenoDePrueba(cambios: { editable?: boolean; estado?: string; versiones?: Record<string, number> } = {}): DisenoPartida {
-  const vista = (clave: string, etiqueta: string) => ({
-    clave,
-    etiqueta,
-    imagenUrl: null,
-    anchoCm: 30,
-    altoCm: 36,
-    area: { x: 20, y: 20, ancho: 60, alto: 60 },
-  });
   return {
     partida: {
       descripcion: 'Playera cuello redondo',
@@ -41,7 +45,7 @@ export function disenoDePrueba(cambios: { editable?: boolean; estado?: string; v
         clienteNombre: 'Café Olmo',
       },
     },
-    vistas: [vista('frente', 'Frente'), vista('espalda', 'Espalda'), vista('manga', 'Manga')],
+    vistas: VISTAS_PRUEBA,
     lienzos: { frente: { anchoLienzo: 500, altoLienzo: 600, objects: [{ type: 'Textbox', objetoFabricId: 'a' }] } },
     versiones: cambios.versiones ?? { frente: 2, espalda: 4 },
     capas: [
