@@ -51,6 +51,7 @@ import type { ClaveReporte, DatosReporteIndicadores, FiltrosReporte } from './re
 import { ReportesService } from './reportes/reportes.service';
 import {
   type IdPestanaReporte,
+  type PestanaReporte,
   OPCIONES_PERIODO,
   type PeriodoPreset,
   TITULOS_INDICADORES,
@@ -109,7 +110,8 @@ export class ReportesComponent {
     return pestanasVisibles((clave) => this.session.can(clave));
   });
   private readonly pedida = signal<IdPestanaReporte | null>(null);
-  protected readonly pestana = computed(() => {
+  // None when the user's rights show no tab.
+  protected readonly pestana = computed<PestanaReporte | null>(() => {
     const visibles = this.pestanas();
     return visibles.find((p) => p.id === this.pedida()) ?? visibles[0] ?? null;
   });
