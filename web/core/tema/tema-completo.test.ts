@@ -1,11 +1,13 @@
 import { updatePrimaryPalette, useTheme } from '@primeuix/themes';
 import Aura from '@primeuix/themes/aura';
 import { completarTema } from './tema-completo';
-import { TemaPreset } from './tema-preset';
+import { CONTROLES_DE_INICIO, TemaPreset } from './tema-preset';
 
 describe('completarTema', () => {
   it('gives every control of the base preset its tokens, with the product ones, and keeps those of start-up', () => {
     const componentes = TemaPreset.components as Record<string, Record<string, unknown>>;
+    // Test files share their modules here: whatever ran before, start from the start-up preset.
+    for (const nombre of Object.keys(componentes)) if (!CONTROLES_DE_INICIO.includes(nombre)) delete componentes[nombre];
     const boton = componentes['button'];
     expect(componentes['datatable']).toBeUndefined();
     expect(componentes['toast']).toBeUndefined();

@@ -76,6 +76,9 @@ const css = cssAura as unknown as string;
  */
 const INICIAL = { ...base, css, components: { button, inputtext, message, password, progressspinner, ripple, select, skeleton, tooltip } };
 
+/** The controls whose tokens start-up carries. */
+export const CONTROLES_DE_INICIO: readonly string[] = Object.keys(INICIAL.components);
+
 /** The control kit's base preset with the product's palette and shapes. */
 export const TemaPreset = definirPreset(INICIAL, {
   primitive: {
