@@ -16,6 +16,14 @@ export function pasosSimultaneos(nucleos = availableParallelism()) {
 }
 
 /**
+ * Workers of the demo API's test runner while the other checks run beside it: half the cores, so it
+ * and the web suite side by side do not crowd a small machine into their tests' time limits.
+ */
+export function hilosUnitarias(nucleos = availableParallelism()) {
+  return Math.max(1, Math.floor(nucleos / 2));
+}
+
+/**
  * Runs `pasos` ({ titulo, tras?: [titulo…], … }) at most `limite` at a time, in the order given
  * among those ready; a step starts once every step it comes `tras` has passed, and is skipped when
  * one of them failed. `ejecutar(paso)` answers `{ codigo, salida }`; `alTerminar(resultado)` is told

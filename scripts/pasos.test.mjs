@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { correrPasos, pasosSimultaneos, resumenDeSalida, tablaDeTiempos, trabajadoresNavegador } from './pasos.mjs';
+import { correrPasos, hilosUnitarias, pasosSimultaneos, resumenDeSalida, tablaDeTiempos, trabajadoresNavegador } from './pasos.mjs';
 
 /** Steps that end when the test says; `registro` tells what ran when. */
 function banco() {
@@ -87,14 +87,14 @@ test('a step that throws counts as failed with its error as output; an unknown p
 
 test('workers and simultaneous steps follow the cores', () => {
   assert.deepEqual(
-    [1, 2, 3, 8, 15, 64].map((n) => [trabajadoresNavegador(n), pasosSimultaneos(n)]),
+    [1, 2, 3, 8, 15, 64].map((n) => [trabajadoresNavegador(n), pasosSimultaneos(n), hilosUnitarias(n)]),
     [
-      [1, 2],
-      [1, 2],
-      [1, 2],
-      [4, 4],
-      [7, 7],
-      [32, 32],
+      [1, 2, 1],
+      [1, 2, 1],
+      [1, 2, 1],
+      [4, 4, 4],
+      [7, 7, 7],
+      [32, 32, 32],
     ],
   );
   assert.ok(trabajadoresNavegador() >= 1);

@@ -8,6 +8,7 @@ import { RAIZ, construirWeb, construirWebPruebas, instalarDependencias, paso } f
 import {
   correrPasos,
   ejecutarGuardando,
+  hilosUnitarias,
   pasosSimultaneos,
   resumenDeSalida,
   segundos,
@@ -34,12 +35,14 @@ function asegurarChromium() {
 const nodeTest = (archivo) => ['node', ['--test', '--test-reporter', 'dot', archivo]];
 const tsc = (proyecto) => ['npx', ['tsc', '-p', proyecto, '--noEmit']];
 const UNITARIAS_WEB = 'Pruebas unitarias: web';
+/** Read by the demo API test runner's settings. */
+const HILOS = { VELMORA_HILOS_PRUEBAS: String(hilosUnitarias()) };
 
 /** Longest first, so the slowest do not start last. */
 const INDEPENDIENTES = [
   { titulo: UNITARIAS_WEB, orden: ['npx', ['ng', 'test', 'velmora', '--watch=false']] },
   { titulo: 'Lint (ESLint)', orden: ['npm', ['run', '--silent', 'lint']] },
-  { titulo: 'Pruebas unitarias: API de demostración', orden: ['npx', ['vitest', 'run']], cwd: `${RAIZ}/demo-api` },
+  { titulo: 'Pruebas unitarias: API de demostración', orden: ['npx', ['vitest', 'run']], cwd: `${RAIZ}/demo-api`, env: HILOS },
   {
     titulo: 'Pruebas unitarias: escritorio',
     orden: ['npx', ['vitest', 'run']],
