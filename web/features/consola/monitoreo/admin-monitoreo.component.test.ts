@@ -124,6 +124,7 @@ describe('AdminMonitoreoComponent', { timeout: 30_000 }, () => {
     boton(el, 'Auto: cada 30 s').click();
     vi.advanceTimersByTime(INTERVALO_MONITOREO_MS * 3);
     expect(lecturas()).toHaveLength(0);
+    await estable(harness.fixture);
 
     boton(el, 'Auto: apagado').click();
     await p.router.navigateByUrl('/otra');
