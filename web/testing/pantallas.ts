@@ -71,11 +71,17 @@ export const tareasPendientes = () => new Promise<void>((r) => setTimeout(r, 0))
 
 /**
  * Presses "next page" of the paginated table in `raiz` and lets the screen settle. The paginator
- * starts once the frame showing the first read is painted, so that frame passes first.
+ * starts once the frame showing the first read is painted, so it is waited for by its presence:
+ * a frame callback of the test's own can wait far longer when earlier test files shared the worker.
  */
 export async function siguientePagina(fixture: ComponentFixture<unknown>, raiz: HTMLElement): Promise<void> {
-  await new Promise<void>((listo) => requestAnimationFrame(() => setTimeout(listo)));
-  await fixture.whenStable();
+  await vi.waitFor(
+    async () => {
+      await fixture.whenStable();
+      if (!raiz.querySelector('.p-paginator-next')) throw new Error('Sin paginador todavía');
+    },
+    { timeout: 10_000 },
+  );
   raiz.querySelector<HTMLButtonElement>('.p-paginator-next')!.click();
   await estable(fixture);
 }
