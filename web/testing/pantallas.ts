@@ -5,6 +5,7 @@ import type { TestRequest } from '@angular/common/http/testing';
 import { Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { providePrimeNG } from 'primeng/config';
+import { vi } from 'vitest';
 import { simularMatchMedia } from './kit-ui';
 import { PantallaVaciaComponent, PipelinePrueba, prepararPipeline } from './pipeline-http';
 
