@@ -331,8 +331,8 @@ test.describe('design canvas on the developer page', () => {
     await expect.poll(() => resumen(page)).not.toBeNull();
     await expect(page.locator('[data-prueba="lienzo"] canvas.lower-canvas')).toHaveAttribute('width', '750');
     await page.getByRole('button', { name: 'Zoom 100 %' }).click();
-    // The outline's top edge is drawn on the canvas, and left out of the PNG.
-    expect(await hayContorno(page, null, 1)).toBe(true);
+    // The outline's top edge is drawn on the canvas (once the zoom's frame is drawn), and left out of the PNG.
+    await expect.poll(() => hayContorno(page, null, 1)).toBe(true);
     expect(await hayContorno(page, await page.locator('img.png').getAttribute('src'), 2)).toBe(false);
     await captura(page, 'lienzo-png');
   });
