@@ -1,3 +1,4 @@
+import { AperturaDiferida } from '../apertura-diferida';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { Popover } from 'primeng/popover';
@@ -264,9 +265,9 @@ export class CampanaNotificacionesComponent {
   private readonly zona = inject(ZonaHorariaService);
   private readonly router = inject(Router);
   private readonly panel = viewChild<Popover>('panel');
-  /** The pop-over was asked for; the button it opens from, until it is there to open. */
-  protected readonly pedido = signal(false);
-  private abrirDesde: HTMLElement | null = null;
+  private readonly apertura = new AperturaDiferida(this.panel, (panel, desde) => panel.show(null, desde));
+  /** The pop-over was asked for. */
+  protected readonly pedido = this.apertura.pedido;
 
   protected readonly abierta = signal(false);
 
@@ -285,12 +286,6 @@ export class CampanaNotificacionesComponent {
       untracked(() => (visible ? this.notificaciones.iniciarSondeo() : this.notificaciones.detenerSondeo(true)));
     });
     inject(DestroyRef).onDestroy(() => this.notificaciones.detenerSondeo());
-    effect(() => {
-      const panel = this.panel();
-      if (!panel || !this.abrirDesde) return;
-      panel.show(null, this.abrirDesde);
-      this.abrirDesde = null;
-    });
   }
 
   protected icono(tipo: string): string {
@@ -302,13 +297,7 @@ export class CampanaNotificacionesComponent {
   }
 
   alternar(evento: Event): void {
-    const panel = this.panel();
-    if (panel) {
-      panel.toggle(evento);
-      return;
-    }
-    this.abrirDesde = evento.currentTarget as HTMLElement;
-    this.pedido.set(true);
+    this.apertura.alternar(evento);
   }
 
   protected marcarTodas(): void {

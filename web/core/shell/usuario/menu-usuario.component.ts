@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { AperturaDiferida } from '../apertura-diferida';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MenuItem } from 'primeng/api';
@@ -112,9 +113,9 @@ export class MenuUsuarioComponent {
   private readonly router = inject(Router);
 
   private readonly menuUsuario = viewChild<Menu>('menuUsuario');
-  /** The menu was asked for; the button it opens from, until it is there to open. */
-  protected readonly pedido = signal(false);
-  private abrirDesde: HTMLElement | null = null;
+  private readonly apertura = new AperturaDiferida(this.menuUsuario, (menu, desde) => menu.show({ currentTarget: desde }));
+  /** The menu was asked for. */
+  protected readonly pedido = this.apertura.pedido;
 
   protected readonly avatarFallido = signal<string | null>(null);
   protected readonly avatar = computed(() => {
@@ -142,22 +143,7 @@ export class MenuUsuarioComponent {
     ];
   });
 
-  constructor() {
-    effect(() => {
-      const menu = this.menuUsuario();
-      if (!menu || !this.abrirDesde) return;
-      menu.show({ currentTarget: this.abrirDesde });
-      this.abrirDesde = null;
-    });
-  }
-
   protected toggleUserMenu(evento: Event): void {
-    const menu = this.menuUsuario();
-    if (menu) {
-      menu.toggle(evento);
-      return;
-    }
-    this.abrirDesde = evento.currentTarget as HTMLElement;
-    this.pedido.set(true);
+    this.apertura.alternar(evento);
   }
 }
