@@ -68,7 +68,10 @@ test.describe('reports', () => {
   test('the orders card groups by each dimension and the stage times show their stages', async ({ page, sesionComo }) => {
     await sesionComo(CREDENCIALES.dueno);
     await abrirReportes(page);
+    // The period applies after its pause: a tab opened before then reads the old one first.
+    const aplicado = page.waitForRequest((r) => ruta(r) === '/api/reportes' && consulta(r).get('desde') === '2026-01-01');
     await escribirDia(page, 'Desde', '01/01/2026');
+    await aplicado;
     const primera = page.waitForResponse((r) => ruta(r) === '/api/reportes/ordenes');
     await page.getByRole('tab', { name: 'Órdenes' }).click();
     await expect(page).toHaveURL(/[?&]r=ordenes/);
