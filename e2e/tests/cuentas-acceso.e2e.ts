@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { CREDENCIALES, captura, capturasTemas, expect, test, type ServidorDemo } from '../fixtures';
 
 interface Correo {
@@ -22,6 +22,15 @@ async function ultimoCorreo(servidor: ServidorDemo, para: string): Promise<Corre
     })
     .not.toBe('');
   return encontrado!;
+}
+
+/** A press as long as a person's: the page draws between the button going down and coming up. */
+async function pulsarDespacio(page: Page, objetivo: Locator): Promise<void> {
+  const caja = (await objetivo.boundingBox())!;
+  await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  await page.mouse.down();
+  await page.evaluate(() => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))));
+  await page.mouse.up();
 }
 
 const usuarioGuardado = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('velmora-user') ?? 'null'));
@@ -68,7 +77,10 @@ test.describe('sign-up and confirmation', () => {
       ['términos', 'Términos y condiciones', '/terminos'],
       ['aviso de privacidad', 'Aviso de privacidad', '/privacidad'],
     ]) {
-      const [pestana] = await Promise.all([page.waitForEvent('popup'), page.getByRole('link', { name: enlace, exact: true }).click()]);
+      const [pestana] = await Promise.all([
+        page.waitForEvent('popup'),
+        pulsarDespacio(page, page.getByRole('link', { name: enlace, exact: true })),
+      ]);
       await expect(pestana.getByRole('heading', { name: titulo })).toBeVisible();
       expect(pestana.url()).toBe(new URL(ruta, servidor.url).href);
       await pestana.close();

@@ -142,7 +142,9 @@ const VIGENCIA_POR_DEFECTO_HORAS = 48;
               [control]="form.controls.aceptaTerminos"
               label="Acepto los términos y condiciones y el aviso de privacidad"
             />
-            <p class="terminos__enlaces">
+            <!-- A press on a link keeps the focus where it is: the box losing it would show its message, and the
+                 centred form, growing, would move the link away before the press ended, so it never opened. -->
+            <p class="terminos__enlaces" (mousedown)="$event.preventDefault()">
               Léelos aquí:
               <a class="publico-enlace" routerLink="/terminos" target="_blank" rel="noopener noreferrer">términos</a>
               y
