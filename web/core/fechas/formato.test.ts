@@ -62,6 +62,29 @@ describe('formatoEnZona', () => {
     }
   });
 
+  // Checked by writing the instant back, not against fechas.ts, which applies the same rule for clock changes.
+  it.each([
+    ['America/Mexico_City', 2022],
+    ['America/Tijuana', 2024],
+    ['Pacific/Apia', 2011],
+    ['Australia/Lord_Howe', 2024],
+  ])('reads every day of a year with clock changes as the first instant its clocks show it, in %s %i', (zona, anio) => {
+    const escrito = (instante: number) => DateTime.fromMillis(instante, { zone: zona }).toFormat("yyyy-MM-dd'T'HH:mm:ss");
+    const errados: string[] = [];
+    for (let dia = Date.UTC(anio, 0, 1); dia < Date.UTC(anio + 1, 0, 1); dia += 86_400_000) {
+      const fecha = new Date(dia).toISOString().slice(0, 10);
+      for (const hora of ['', 'T00:30', 'T01:59', 'T02:00', 'T02:30', 'T23:59:59']) {
+        const campos = `${fecha}${hora ? hora.padEnd(9, ':00') : 'T00:00:00'}`;
+        const instante = instanteEnZona(fecha + hora, zona)!;
+        // A time the clocks skip is moved forward; any other is shown at that instant and at none just before.
+        const leido = escrito(instante);
+        const bien = leido === campos ? [30, 60].every((m) => escrito(instante - m * 60_000) !== campos) : leido > campos;
+        if (!bien) errados.push(fecha + hora);
+      }
+    }
+    expect(errados).toEqual([]);
+  });
+
   it('uses the default zone for a zone it does not know', () => {
     expect(formatoEnZona('2024-03-01T05:30:00Z', 'Marte/Olympus', 'dd/MM/yyyy HH:mm')).toBe('29/02/2024 23:30');
   });

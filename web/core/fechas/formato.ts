@@ -81,10 +81,22 @@ function utcDeCampos(c: Campos, ms = 0): number {
   return fecha.getTime();
 }
 
+// Offsets already asked for: a run of days asks for each day's neighbours, so most are asked twice.
+const desfasesVistos = new Map<string, Map<number, number>>();
+const DESFASES_POR_ZONA = 4096;
+
 /** The zone's offset from UTC at the instant, in minutes (whole seconds of it, as the date library counts). */
 function desfase(instante: number, zona: string): number {
   const segundos = instante - (((instante % 1000) + 1000) % 1000);
-  return (utcDeCampos(camposEn(instante, zona)) - segundos) / MINUTO_MS;
+  let vistos = desfasesVistos.get(zona);
+  if (!vistos) desfasesVistos.set(zona, (vistos = new Map()));
+  let minutos = vistos.get(segundos);
+  if (minutos === undefined) {
+    minutos = (utcDeCampos(camposEn(segundos, zona)) - segundos) / MINUTO_MS;
+    if (vistos.size >= DESFASES_POR_ZONA) vistos.clear();
+    vistos.set(segundos, minutos);
+  }
+  return minutos;
 }
 
 /**
@@ -95,6 +107,8 @@ function desfase(instante: number, zona: string): number {
 export function instanteDeHoraLocal(camposUtc: number, desfaseEn: (instante: number) => number): number {
   const antes = desfaseEn(camposUtc - DIA_MS);
   const despues = desfaseEn(camposUtc + DIA_MS);
+  // No clock change near: both candidates below are this one, and it is also what a failed check gives.
+  if (antes === despues) return camposUtc - antes * MINUTO_MS;
   const validos = [antes, despues]
     .map((d) => camposUtc - d * MINUTO_MS)
     .filter((instante) => camposUtc - desfaseEn(instante) * MINUTO_MS === instante);
