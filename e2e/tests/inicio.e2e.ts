@@ -82,8 +82,11 @@ test.describe('screens opened without a connection', () => {
 
       // No screen file arrives while the connection is gone.
       await page.route(/chunk-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
-      await cortar(page);
-      await expect(page.getByRole('status', { name: 'Sin conexión' })).toBeVisible();
+      // An answer already on its way brings the badge back, since it is one: cut again until none is left.
+      await expect(async () => {
+        await cortar(page);
+        await expect(page.getByRole('status', { name: 'Sin conexión' })).toBeVisible({ timeout: 1000 });
+      }).toPass();
       await menuLateral(page).getByRole('link', { name: 'Sucursales' }).click();
       await expect(page.locator('.p-toast-message')).toContainText('No se pudo establecer conexión con el servidor');
       await expect(page).toHaveURL(/\/app\/clientes$/);
