@@ -2,7 +2,6 @@ import { Component, Type, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { By } from '@angular/platform-browser';
-import { Tooltip } from 'primeng/tooltip';
 import { SessionService } from '../../core/sesion/session.service';
 import { prepararKit } from '../../testing/kit-ui';
 import { CustomSelectComponent } from '../campos/custom-select.component';
@@ -25,22 +24,21 @@ const el = (f: ComponentFixture<unknown>) => f.nativeElement as HTMLElement;
 class Destino {}
 
 beforeEach(async () => {
-  // The button's tooltip code is deferred.
   await TestBed.configureTestingModule({ imports: [CustomButtonComponent] }).compileComponents();
   prepararKit([provideRouter([{ path: 'destino', component: Destino }])]);
 });
 
 describe('CustomButtonComponent', () => {
-  it('with a tooltip is the same button at once, and gets the translated tooltip once its code has loaded', async () => {
+  it('with a tooltip is the same button at once, carrying the translated tooltip for the page', async () => {
     const f = TestBed.createComponent(CustomButtonComponent);
     f.componentRef.setInput('icon', 'pi pi-save');
     f.componentRef.setInput('tooltip', 'core.actions.save');
     f.detectChanges();
-    expect(el(f).querySelector('button')).not.toBeNull();
+    const boton = el(f).querySelector('button');
+    expect(boton).not.toBeNull();
     await f.whenStable();
-    const ayuda = f.debugElement.query(By.directive(Tooltip));
-    expect(ayuda.nativeElement.querySelector('button')).not.toBeNull();
-    expect(ayuda.injector.get(Tooltip).content).toBe('Guardar');
+    expect(el(f).querySelector('button')).toBe(boton);
+    expect(boton!.closest<HTMLElement>('.app-boton-ayuda')!.dataset['pista']).toBe('Guardar');
   });
 
   it('with loading shows the spinner, cannot be clicked and emits nothing', async () => {

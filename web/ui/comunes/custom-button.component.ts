@@ -3,7 +3,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Button, ButtonDirective, ButtonIcon, ButtonLabel } from 'primeng/button';
-import { Tooltip } from 'primeng/tooltip';
+import { usarPistas } from './pistas.service';
 
 export type SeveridadBotonApp = 'primary' | 'secondary' | 'success' | 'info' | 'warn' | 'help' | 'danger' | 'contrast';
 
@@ -11,18 +11,14 @@ export type SeveridadBotonApp = 'primary' | 'secondary' | 'success' | 'info' | '
 @Component({
   selector: 'app-custom-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, RouterLink, TranslatePipe, Button, ButtonDirective, ButtonIcon, ButtonLabel, Tooltip],
+  imports: [NgTemplateOutlet, RouterLink, TranslatePipe, Button, ButtonDirective, ButtonIcon, ButtonLabel],
   host: { '[class.app-boton-bloque]': 'block()' },
-  // The tooltip's code loads with the first button that has one; until then the same button shows without it.
+  // The page's shared tooltip reads the text from the wrapper, so the button is built once and listens for nothing.
   template: `
     @if (tooltip()) {
-      @defer (on immediate) {
-        <span class="app-boton-ayuda" [pTooltip]="tooltip() | translate" tooltipPosition="top">
-          <ng-container [ngTemplateOutlet]="boton" />
-        </span>
-      } @placeholder {
-        <span class="app-boton-ayuda"><ng-container [ngTemplateOutlet]="boton" /></span>
-      }
+      <span class="app-boton-ayuda" [attr.data-pista]="tooltip() | translate">
+        <ng-container [ngTemplateOutlet]="boton" />
+      </span>
     } @else {
       <ng-container [ngTemplateOutlet]="boton" />
     }
@@ -115,6 +111,10 @@ export class CustomButtonComponent {
   readonly routerLink = input<string | readonly unknown[] | null>(null);
 
   readonly clicked = output<MouseEvent>();
+
+  constructor() {
+    usarPistas();
+  }
 
   // The icon font's glyph would otherwise be read as the first character of the button's name.
   protected readonly atributosRaiz = computed(() => {

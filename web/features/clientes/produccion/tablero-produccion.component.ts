@@ -18,13 +18,13 @@ import { type SelectOption, ordenarPorEtiqueta } from '../../../ui/campos/opcion
 import { CustomEmptyStateComponent } from '../../../ui/comunes/custom-empty-state.component';
 import { CustomPageHeaderComponent } from '../../../ui/comunes/custom-page-header.component';
 import { EstadoErrorComponent } from '../../../ui/comunes/estado-error.component';
+import { usarPistas } from '../../../ui/comunes/pistas.service';
 import { CustomFormDialogComponent, ExtraFormularioDirective } from '../../../ui/dialogos/custom-form-dialog.component';
 import { abrirDialogo, enviarDesdeDialogo, enviarEscritura } from '../../../ui/dialogos/envio';
 import { TecnicasService } from '../../catalogo';
 import { UsuariosService } from '../../cuentas';
 import type { CambioEstadoOrden } from '../ordenes/orden';
 import { CAMPOS_APROBACION, CAMPOS_RETROCESO } from './dialogo-tablero';
-import { PistaCompartidaDirective } from './pista-compartida.directive';
 import { ProduccionService } from './produccion.service';
 import {
   COLUMNAS_TABLERO,
@@ -69,7 +69,6 @@ const PAUSA_TRAS_ARRASTRE_MS = 250;
     CdkDropListGroup,
     Button,
     Tooltip,
-    PistaCompartidaDirective,
     CustomPageHeaderComponent,
     CustomSelectComponent,
     CustomEmptyStateComponent,
@@ -153,6 +152,7 @@ export class TableroProduccionComponent {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    usarPistas();
     this.cargar();
     const reloj = setInterval(() => {
       if (!this.arrastrando() && !this.dialogo() && !this.enviando()) this.cargar(true);
