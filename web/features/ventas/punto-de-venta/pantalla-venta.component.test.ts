@@ -290,6 +290,39 @@ describe('PantallaVentaComponent', () => {
       expect(p.toasts.at(-1)?.detail).toBe('No encontramos "ZZ-1".');
     });
 
+    it('codes land in scan order: one they hold waits behind one asking the server, and swapped answers wait for the first', async () => {
+      const nombres = () => [...el.querySelectorAll('.nombre')].map((n) => n.textContent?.trim());
+      const libreta = { ...PLUMA, id: 2010, nombre: 'Libreta', codigo: 'NUEVO-9' };
+      const goma = { ...PLUMA, id: 2011, nombre: 'Goma', codigo: 'NUEVO-8' };
+      for (const codigo of ['NUEVO-9', 'plu-1', 'NUEVO-8', 'taz-11']) {
+        teclear(codigo);
+        enter();
+        expect(caja().value).toBe('');
+      }
+      const [segundo, primero] = [buscado('NUEVO-8'), buscado('NUEVO-9')];
+      segundo.flush(sobre([goma]));
+      await estable(f);
+      expect(nombres()).toEqual([]);
+      expect(texto(el)).toContain('Buscando…');
+      primero.flush(sobre([libreta]));
+      await estable(f);
+      expect(nombres()).toEqual(['Libreta', 'Pluma cerámica', 'Goma', 'Taza <b>11 oz</b>']);
+      expect(texto(el)).not.toContain('Buscando…');
+      expect(caja().value).toBe('');
+    });
+
+    it('a code they hold, waiting behind a failed search, keeps the failed code in the box and what was typed since', async () => {
+      teclear('NUEVO-9');
+      enter();
+      teclear('plu-1');
+      enter();
+      teclear('TAZ');
+      buscado('NUEVO-9').error(new ProgressEvent('error'));
+      await estable(f);
+      expect(texto(el)).toContain('1 renglón · 1 pza');
+      expect(caja().value).toBe('TAZ');
+    });
+
     it('the live search draws what they hold without a request, accents and case aside; a text they miss asks the server', async () => {
       teclear('CERAMICA');
       await vi.waitFor(async () => {

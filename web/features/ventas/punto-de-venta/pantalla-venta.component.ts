@@ -36,11 +36,18 @@ import {
   totalesCarrito,
 } from './carrito';
 import { BusquedaArticulos } from './busqueda-articulos';
+import { FilaEscaner } from './fila-escaner';
 import { cuerpoNuevaVenta, formaVenta, idCliente, nuevaFormaPago, problemaDeCobro, repartoCarrito, valorPagoNuevo } from './cobro-venta';
 import { PanelCobroComponent } from './panel-cobro.component';
 import { ResultadoVentaComponent } from './resultado-venta.component';
 
 /** The counter sale (`/app/pos`): find items, build the cart, charge it and print its ticket. */
+/** A scanned code and what its search answered; null when the search failed. */
+interface Escaneo {
+  texto: string;
+  respuesta: readonly ArticuloVenta[] | null;
+}
+
 @Component({
   selector: 'app-pantalla-venta',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,6 +87,7 @@ export class PantallaVentaComponent {
   private clienteElegido: IdVenta | null = null;
 
   protected readonly articulos = new BusquedaArticulos(this.ventas, this.session, this.busqueda, inject(DestroyRef));
+  private readonly escaneos = new FilaEscaner<Escaneo>((escaneo) => this.aplicarEscaneo(escaneo));
 
   protected readonly turno = signal<TurnoActual | null>(null);
   protected readonly turnoCargado = signal(false);
@@ -171,33 +179,42 @@ export class PantallaVentaComponent {
     this.articulos.soltar();
     // A code of the branch's articles is added at once; the server still prices the sale when it is charged.
     const local = this.articulos.sucursal.vigente()?.conCodigo(texto);
-    if (local) {
+    if (local && !this.escaneos.esperando) {
       this.agregar(local);
       return;
     }
     // The code is taken at Enter: a scanner types the next one at once, into an empty box.
     this.busqueda.setValue('', { emitEvent: false });
+    if (local) {
+      this.escaneos.ya({ texto, respuesta: [local] });
+      return;
+    }
+    const responder = this.escaneos.reservar();
     this.articulos.buscando.set(true);
     this.ventas.articulos(texto).subscribe({
-      next: (respuesta) => {
-        this.articulos.buscando.set(false);
-        // Whatever was typed since belongs to the next code and stays.
-        const libre = this.busqueda.value === '';
-        const articulo = articuloParaEnter(texto, respuesta);
-        if (articulo) {
-          this.agregar(articulo, libre);
-          return;
-        }
-        if (libre) this.busqueda.setValue(texto, { emitEvent: false });
-        this.articulos.terminoBuscado.set(texto);
-        this.articulos.resultados.set(respuesta);
-        if (respuesta.length === 0) this.avisos.warn(`No encontramos "${texto}".`);
-      },
-      error: () => {
-        this.articulos.buscando.set(false);
-        if (this.busqueda.value === '') this.busqueda.setValue(texto, { emitEvent: false });
-      },
+      next: (respuesta) => responder({ texto, respuesta }),
+      error: () => responder({ texto, respuesta: null }),
     });
+  }
+
+  /** A scanned code's answer, applied in scan order. */
+  private aplicarEscaneo({ texto, respuesta }: Escaneo): void {
+    this.articulos.buscando.set(this.escaneos.esperando);
+    // Whatever was typed since belongs to the next code and stays.
+    const libre = this.busqueda.value === '';
+    if (respuesta === null) {
+      if (libre) this.busqueda.setValue(texto, { emitEvent: false });
+      return;
+    }
+    const articulo = articuloParaEnter(texto, respuesta);
+    if (articulo) {
+      this.agregar(articulo, libre);
+      return;
+    }
+    if (libre) this.busqueda.setValue(texto, { emitEvent: false });
+    this.articulos.terminoBuscado.set(texto);
+    this.articulos.resultados.set(respuesta);
+    if (respuesta.length === 0) this.avisos.warn(`No encontramos "${texto}".`);
   }
 
   /** `limpiar` false leaves the search box as it is, holding what was typed after the Enter. */
