@@ -71,6 +71,21 @@ test.describe('design editor', () => {
     await expect(page.locator('.regla.horizontal small').first()).toHaveText('0');
     await expect(herramienta(page, 'Duplicar')).toBeDisabled();
 
+    // One tooltip serves the page: above the button pointed at, a disabled one too, until Escape.
+    const pista = page.locator('.p-tooltip');
+    for (const [nombre, dice] of [
+      ['Duplicar', 'Duplicar (Ctrl+D)'],
+      ['Acercar', 'Acercar (+)'],
+    ] as const) {
+      await herramienta(page, nombre).hover();
+      await expect(pista).toHaveText(dice);
+      await expect(pista).toHaveCount(1);
+      const [caja, boton] = [await pista.boundingBox(), await herramienta(page, nombre).boundingBox()];
+      expect(caja!.y + caja!.height).toBeLessThanOrEqual(boton!.y + 1);
+    }
+    await page.keyboard.press('Escape');
+    await expect(pista).toHaveCount(0);
+
     const zoom = page.locator('.herramientas .zoom');
     const inicial = await zoom.textContent();
     await herramienta(page, 'Acercar').click();

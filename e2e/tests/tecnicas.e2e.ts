@@ -143,6 +143,9 @@ test.describe('techniques', () => {
     await elegir(dialogo(page), page, 'Material', 'Papel de sublimación A4');
     await expect(dialogo(page)).toContainText('Unidad: Hojas');
     await teclear(campo(dialogo(page), 'Consumo por pieza'), '1');
+    // The dialog is laid over the page, outside the screen's own elements: its buttons keep their tooltips.
+    await dialogo(page).getByRole('button', { name: 'Quitar material' }).hover();
+    await expect(page.locator('.p-tooltip')).toHaveText('Quitar material');
     await dialogo(page).getByRole('button', { name: 'Agregar material' }).click();
     await elegir(dialogo(page), page, 'Material', 'Tinta solvente cian');
     await teclear(campo(dialogo(page), 'Consumo por cm²').last(), '0.00003');
