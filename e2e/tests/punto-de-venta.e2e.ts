@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { colaGuardada, scriptPuenteFalso } from '../banco-offline';
 import { CAPTURAS, CREDENCIALES, type ServidorDemo, capturasTemas, dialogoListo, expect, test } from '../fixtures';
 
@@ -57,10 +57,19 @@ async function concepto(page: Page, descripcion: string, precio: string): Promis
   await carrito(page).getByLabel('Precio del concepto').last().blur();
 }
 
-async function pagoEnEfectivo(page: Page, monto: string): Promise<void> {
+/** Adds a payment row and answers its amount, once the row is drawn: until then the last amount is another row's. */
+async function nuevoPago(page: Page): Promise<Locator> {
+  const montos = cobro(page).getByLabel('Monto');
+  const antes = await montos.count();
   await cobro(page).getByRole('button', { name: 'Agregar pago' }).click();
-  await cobro(page).getByLabel('Monto').last().fill(monto);
-  await cobro(page).getByLabel('Monto').last().blur();
+  await expect(montos).toHaveCount(antes + 1);
+  return montos.nth(antes);
+}
+
+async function pagoEnEfectivo(page: Page, monto: string): Promise<void> {
+  const campo = await nuevoPago(page);
+  await campo.fill(monto);
+  await campo.blur();
 }
 
 test.beforeEach(async ({ servidor }) => {
@@ -89,9 +98,9 @@ test.describe('point of sale', () => {
 
     // Cash first for the whole total, then a card row for what the cash leaves.
     await pagoEnEfectivo(page, '200');
-    await cobro(page).getByRole('button', { name: 'Agregar pago' }).click();
-    await cobro(page).getByLabel('Monto').last().fill('200');
-    await cobro(page).getByLabel('Monto').last().blur();
+    const tarjeta = await nuevoPago(page);
+    await tarjeta.fill('200');
+    await tarjeta.blur();
     await cobro(page).getByLabel('Referencia').fill('AUT 4471');
     await cobro(page).getByLabel('Referencia').blur();
     await expect(cobro(page).locator('.cambio')).toContainText('$90.00');
