@@ -213,3 +213,34 @@ test.describe('date field on a device far from the business', () => {
     await expect(input).toHaveValue('01/03/2024 10:00');
   });
 });
+
+test.describe('date field before its first use', () => {
+  test('a person who tabs in and types at once keeps every key, and a click opens the calendar', async ({ page }) => {
+    await abrirGaleria(page, false);
+    const fechas = await seccion(page, 'Fechas');
+    // The required day left empty and marked.
+    const celda = fechas.locator('.celda', { has: page.getByRole('combobox', { name: 'Fecha de entrega' }) }).nth(1);
+    await expect(celda.getByText('Este campo es obligatorio')).toBeVisible();
+    // A plain stop just before the field, so one Tab lands on it.
+    await celda.evaluate((e) => e.prepend(Object.assign(document.createElement('button'), { textContent: 'Antes' })));
+    await celda.getByRole('button', { name: 'Antes' }).focus();
+    await expect(celda.locator('p-datepicker')).toHaveCount(0);
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('15/07/2026');
+    const dia = celda.getByRole('combobox', { name: 'Fecha de entrega' });
+    await expect(dia).toBeFocused();
+    await expect(dia).toHaveValue('15/07/2026');
+    await expect(page.locator('.p-datepicker-panel')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await dia.blur();
+    await expect(dia).toHaveValue('15/07/2026');
+    await expect(celda.getByText('Este campo es obligatorio')).toHaveCount(0);
+
+    const periodo = fechas.getByRole('combobox', { name: 'Periodo' });
+    await expect(periodo).toHaveValue('04/03/2024 - 08/03/2024');
+    await periodo.click();
+    await expect(periodo).toBeFocused();
+    await expect(page.locator('.p-datepicker-panel')).toBeVisible();
+  });
+});

@@ -36,11 +36,18 @@ export function prepararKit(providers: (Provider | EnvironmentProviders)[] = [])
  * Types as a browser does: key events to the input, then its own insertion unless a handler stopped
  * it, and the page settles before the next key.
  */
-export async function teclear(campo: HTMLInputElement, texto: string): Promise<void> {
+export async function teclear(entrada: HTMLInputElement, texto: string): Promise<void> {
+  let campo = entrada;
   for (const tecla of texto) {
     await TestBed.inject(ApplicationRef).whenStable();
     const codigo = tecla.charCodeAt(0);
     campo.dispatchEvent(new KeyboardEvent('keydown', { key: tecla, keyCode: codigo, bubbles: true, cancelable: true }));
+    // A key that brings in a field's real control (a kit stand-in) lands where the focus went, as in a browser.
+    // Its key's insertion comes after the page's pending microtasks, as there.
+    if (!campo.isConnected && document.activeElement instanceof HTMLInputElement) {
+      campo = document.activeElement;
+      await Promise.resolve();
+    }
     const pulsada = new KeyboardEvent('keypress', { key: tecla, keyCode: codigo, charCode: codigo, bubbles: true, cancelable: true });
     if (!campo.dispatchEvent(pulsada)) continue;
     const desde = campo.selectionStart ?? campo.value.length;

@@ -1,5 +1,5 @@
 import { fechaLocalIso } from '../../core/fechas/fechas';
-import { cambiaValor, fechaDePared, paredDeValor, valorDeEleccion } from './fecha-campo';
+import { FormatoFecha, cambiaValor, fechaDePared, formatearDia, paredDeValor, textoDeFecha, valorDeEleccion } from './fecha-campo';
 
 const MX = 'America/Mexico_City';
 const leer = (fecha: Date | null, conHora = true) => (fecha ? fechaLocalIso(fecha, conHora) : null);
@@ -55,5 +55,48 @@ describe('date field conversions', () => {
     [['2024-03-01'], ['2024-03-01'], true],
   ] as const)('write %j over %j: %s', (nuevo, actual, esperado) => {
     expect(cambiaValor(nuevo as string | string[] | null, actual)).toBe(esperado);
+  });
+});
+
+describe('the picker text of a date field', () => {
+  const nombres = {
+    dias: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
+    diasCortos: ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'],
+    meses: ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'],
+    mesesCortos: ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'],
+  };
+  const dia = new Date(2009, 2, 5, 7, 4);
+
+  it.each([
+    ['dd/mm/yy', '05/03/2009'],
+    ['d/m/y', '5/3/09'],
+    ['yy-mm-dd', '2009-03-05'],
+    ['o oo', '64 064'],
+    ['D d M, DD dd MM', 'jue 5 mar, jueves 05 marzo'],
+    // Quoted text stays as written; two quotes give one.
+    ["d 'de' MM 'dd''s' yy", "5 de marzo dd's 2009"],
+    ["''yy", "'2009"],
+  ])('%s writes %s', (formato, texto) => {
+    expect(formatearDia(dia, formato, nombres)).toBe(texto);
+  });
+
+  it('a year below 10 keeps two digits in the short form', () => {
+    const anio = new Date(2000, 0, 1);
+    anio.setFullYear(2005);
+    expect(formatearDia(anio, 'y', nombres)).toBe('05');
+  });
+
+  const formato = (extra: Partial<FormatoFecha> = {}): FormatoFecha => ({ dateFormat: 'dd/mm/yy', conHora: false, nombres, ...extra });
+  it.each<[string, Date | Date[] | null, Partial<FormatoFecha>, string]>([
+    ['nothing', null, {}, ''],
+    ['a time, with two digits each', dia, { conHora: true }, '05/03/2009 07:04'],
+    ['a range', [dia, new Date(2009, 2, 9)], {}, '05/03/2009 - 09/03/2009'],
+    ['a range start alone', [dia], {}, '05/03/2009'],
+    ['an empty range', [], {}, ''],
+    ['a day before the first allowed', dia, { minDate: new Date(2009, 2, 6) }, ''],
+    ['a day after the last allowed', dia, { maxDate: new Date(2009, 2, 4) }, ''],
+    ['an invalid date', new Date(Number.NaN), {}, ''],
+  ])('%s: %j', (_caso, pared, extra, texto) => {
+    expect(textoDeFecha(pared, formato(extra))).toBe(texto);
   });
 });

@@ -24,7 +24,10 @@ export function enfocarPrimerInvalido(contenedor: HTMLElement | null | undefined
   const destino = marcado.matches(ENFOCABLE) ? marcado : marcado.querySelector<HTMLElement>(ENFOCABLE);
   if (!destino) return;
   destino.focus();
-  destino.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+  // A kit field drawn as a stand-in hands the focus to its real control, which takes its place.
+  const enfocado =
+    document.activeElement instanceof HTMLElement && marcado.contains(document.activeElement) ? document.activeElement : destino;
+  enfocado.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
 }
 
 /** The id of an autocomplete's chosen item; null while the field holds typed text. */

@@ -299,7 +299,8 @@ describe('rechazoDeEnvio', () => {
     document.body.appendChild(f.nativeElement);
     await f.whenStable();
     const el = f.nativeElement as HTMLElement;
-    const fecha = el.querySelector<HTMLInputElement>('app-custom-date input')!;
+    // The date field's input, whichever draws it: its stand-in hands the focus to the picker's.
+    const fecha = () => el.querySelector<HTMLInputElement>('app-custom-date input')!;
     // Untouched, the date carries no invalid mark yet: focusing at once would pick the name.
     expect(el.querySelector('app-custom-date')!.classList.contains('ng-invalid')).toBe(false);
 
@@ -307,14 +308,14 @@ describe('rechazoDeEnvio', () => {
     await f.whenStable();
     expect(f.componentInstance.form.controls.nombre.touched).toBe(true);
     expect(avisos.error).toHaveBeenCalledWith('core.form.invalid');
-    expect(document.activeElement).toBe(fecha);
+    expect(document.activeElement).toBe(fecha());
 
     // A second refusal changes nothing on the fields, and still brings the focus back.
     el.querySelector<HTMLButtonElement>('#fuera')!.focus();
     f.componentInstance.rechazar([f.componentInstance.form], 'Falta la fecha de entrega.');
     await f.whenStable();
     expect(avisos.error).toHaveBeenLastCalledWith('Falta la fecha de entrega.');
-    expect(document.activeElement).toBe(fecha);
+    expect(document.activeElement).toBe(fecha());
     f.destroy();
     el.remove();
   });
