@@ -52,7 +52,7 @@ describe('the kit button tooltip, shared by the page', () => {
     expect(pistas()).toEqual([]);
   });
 
-  it('builds each button once, with no tooltip directive or its code until a pointer comes', async () => {
+  it('builds each button once, with no tooltip directive, and fetches its code with the first pointer', async () => {
     const antes = botones();
     expect(f.debugElement.queryAll(By.directive(Button))).toHaveLength(3);
     expect(f.debugElement.queryAll(By.directive(Tooltip))).toHaveLength(0);
@@ -60,6 +60,11 @@ describe('the kit button tooltip, shared by the page', () => {
     expect(ayudas().map((a) => a.dataset['pista'])).toEqual(['Guardar', 'Cancelar', 'Se va pronto']);
     // The screen reader's name stays the button's own.
     expect(antes[0].getAttribute('aria-label')).toBe('Guardar');
+
+    // The first pointer anywhere fetches the code, so a quick tap on a button finds it loaded.
+    raton('mouseover', fuera());
+    await vi.waitFor(() => expect(document.querySelector('app-ancla-pista')).not.toBeNull());
+    expect(pistas()).toEqual([]);
 
     raton('mouseover', botones()[0].querySelector('.p-button-icon')!);
     await dice(['Guardar']);

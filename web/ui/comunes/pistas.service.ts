@@ -11,7 +11,7 @@ const esLado = (texto: string | null): texto is LadoPista => texto === 'top' || 
 /**
  * One tooltip for every `[data-pista]` element of the page, heard through one set of document listeners.
  * A tooltip directive on every button cost a second build of the button and its own listeners; this one
- * shows the kit's tooltip on a hidden anchor over the element pointed at, loading its code on first need.
+ * shows the kit's tooltip on a hidden anchor over the element pointed at, loading its code with the first pointer.
  * It answers the pointer and touch as the kit's tooltip does on hover; focus alone shows nothing.
  */
 @Injectable({ providedIn: 'root' })
@@ -58,6 +58,7 @@ export class PistasService {
   }
 
   private entrar(destino: EventTarget | null): void {
+    this.anticipar();
     const elemento = this.objetivo(destino);
     if (elemento === this.encima) return;
     this.encima = elemento;
@@ -75,6 +76,7 @@ export class PistasService {
   }
 
   private tocar(destino: EventTarget | null): void {
+    this.anticipar();
     const elemento = this.objetivo(destino);
     if (elemento && elemento !== this.actual) this.mostrar(elemento);
   }
@@ -134,6 +136,11 @@ export class PistasService {
       width: `${caja.width}px`,
       height: `${caja.height}px`,
     });
+  }
+
+  /** The first pointer anywhere on the page fetches the code, so a quick tap on a button a moment later finds it loaded. */
+  private anticipar(): void {
+    if (!this.cargando) void this.cargar();
   }
 
   private cargar(): Promise<ComponentRef<AnclaPistaComponent> | null> {
