@@ -237,6 +237,14 @@ test.describe('date field before its first use', () => {
     await expect(dia).toHaveValue('15/07/2026');
     await expect(celda.getByText('Este campo es obligatorio')).toHaveCount(0);
 
+    // The clear icon clears, as the picker's does, and opens nothing.
+    const valida = fechas.locator('.celda', { has: page.getByRole('combobox', { name: 'Fecha de entrega' }) }).first();
+    await expect(valida.getByRole('combobox')).toHaveValue('01/03/2024');
+    await valida.locator('.p-datepicker-clear-icon').click();
+    await expect(valida.getByRole('combobox')).toHaveValue('');
+    await expect(valida.getByText('Este campo es obligatorio')).toBeVisible();
+    await expect(page.locator('.p-datepicker-panel')).toHaveCount(0);
+
     const periodo = fechas.getByRole('combobox', { name: 'Periodo' });
     await expect(periodo).toHaveValue('04/03/2024 - 08/03/2024');
     await periodo.click();

@@ -222,6 +222,18 @@ describe('CustomDateComponent before its first use', () => {
     kit!.hideOverlay();
   });
 
+  it('the clear icon clears the value as the picker does, and the field stays closed', async () => {
+    const control = new FormControl<string | null>('2024-03-01');
+    const { f, el, muestra } = await montarMuestra(control, { label: 'Fecha' });
+    el.querySelector('.p-datepicker-clear-icon')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await f.whenStable();
+    expect(control.value).toBeNull();
+    expect(control.dirty).toBe(true);
+    expect(muestra.value).toBe('');
+    expect(el.querySelector('.p-datepicker-clear-icon')).toBeNull();
+    expect(picker(f).kit).toBeUndefined();
+  });
+
   it('a value written before the first use shows at once, and the picker takes it from there', async () => {
     const control = new FormControl<string | null>(null);
     const { f, el, muestra } = await montarMuestra(control, { label: 'Desde' });

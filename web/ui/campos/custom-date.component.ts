@@ -55,6 +55,7 @@ import { primerUso } from './primer-uso';
           [invalid]="estado.invalid()"
           [readonly]="readonlyInput()"
           [limpiar]="showClear()"
+          (limpiado)="elegir(null)"
           (pointerdown)="uso.usar($event)"
           (focusin)="uso.usar($event)"
           (click)="uso.usar($event)"

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
 import { BaseComponent } from 'primeng/basecomponent';
 import { DatePickerStyle } from 'primeng/datepicker';
 import { CalendarIcon } from 'primeng/icons/calendar';
@@ -46,7 +46,9 @@ import { InputText } from 'primeng/inputtext';
     />
     <!-- eslint-enable -->
     @if (limpiar() && texto() && !disabled()) {
-      <svg data-p-icon="times" class="p-datepicker-clear-icon"></svg>
+      <!-- As the picker's: a press clears the value and leaves the field closed; a pointer's only, as there. -->
+      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+      <svg data-p-icon="times" class="p-datepicker-clear-icon" (click)="quitar($event)"></svg>
     }
     <span class="p-datepicker-input-icon-container">
       <svg data-p-icon="calendar" class="p-datepicker-input-icon"></svg>
@@ -64,4 +66,12 @@ export class MuestraFechaComponent extends BaseComponent {
   readonly readonly = input(false, { transform: booleanAttribute });
   /** The picker's clear icon, drawn while there is a value. */
   readonly limpiar = input(false, { transform: booleanAttribute });
+  /** The clear icon was pressed. */
+  readonly limpiado = output<void>();
+
+  protected quitar(evento: Event): void {
+    // The press is not a first use: the picker's own clear icon does not open it either.
+    evento.stopPropagation();
+    this.limpiado.emit();
+  }
 }
