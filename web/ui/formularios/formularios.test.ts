@@ -304,11 +304,19 @@ describe('rechazoDeEnvio', () => {
     // Untouched, the date carries no invalid mark yet: focusing at once would pick the name.
     expect(el.querySelector('app-custom-date')!.classList.contains('ng-invalid')).toBe(false);
 
+    // The page lacks scrolling: note what would be brought into view.
+    const vistos: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      vistos.push(this);
+    };
     f.componentInstance.rechazar(f.componentInstance.form);
     await f.whenStable();
     expect(f.componentInstance.form.controls.nombre.touched).toBe(true);
     expect(avisos.error).toHaveBeenCalledWith('core.form.invalid');
     expect(document.activeElement).toBe(fecha());
+    // The field that holds the focus is the one brought into view, not the stand-in it replaced.
+    expect(vistos).toEqual([fecha()]);
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
 
     // A second refusal changes nothing on the fields, and still brings the focus back.
     el.querySelector<HTMLButtonElement>('#fuera')!.focus();
