@@ -72,8 +72,7 @@ export const tareasPendientes = () => new Promise<void>((r) => setTimeout(r, 0))
 
 /**
  * Presses "next page" of the paginated table in `raiz` and lets the screen settle. The paginator
- * starts once the frame showing the first read is painted, so it is waited for by its presence:
- * a frame callback of the test's own can wait far longer when earlier test files shared the worker.
+ * starts once the frame showing the first read is painted, so it is waited for by its presence.
  */
 export async function siguientePagina(fixture: ComponentFixture<unknown>, raiz: HTMLElement): Promise<void> {
   await vi.waitFor(

@@ -48,9 +48,6 @@ import { TablaFilaComponent } from './tabla-fila.component';
 import { TablePreferencesService } from './table-preferences.service';
 import { ViewportService } from './viewport.service';
 
-/** The longest the column picker and the paginator wait for the frame that shows the first read. */
-const ESPERA_MAXIMA_PINTADO_MS = 300;
-
 interface ChipFiltro {
   clave: string;
   etiqueta: string;
@@ -216,10 +213,7 @@ export class CustomPaginatedTableComponent {
     effect(() => {
       if (!this.leida() || untracked(this.pintada)) return;
       // After the frame that shows the read: a task queued just before a frame runs once it is painted.
-      // A page that draws no frames (a hidden tab) starts them after a moment all the same.
-      const pintar = () => this.pintada.set(true);
-      afterNextRender(() => requestAnimationFrame(() => setTimeout(pintar)), { injector });
-      setTimeout(pintar, ESPERA_MAXIMA_PINTADO_MS);
+      afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.pintada.set(true))), { injector });
     });
     this.controlFiltro.valueChanges.pipe(takeUntilDestroyed()).subscribe((valor) => this.fuente.filterDraft.set(valor));
     inject(DestroyRef).onDestroy(() => this.fuente.destruir());

@@ -1,4 +1,3 @@
-import { AperturaDiferida } from '../apertura-diferida';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { Popover } from 'primeng/popover';
@@ -6,6 +5,7 @@ import { TooltipModule } from 'primeng/tooltip';
 import { formatoInstante } from '../../fechas/reloj';
 import { ZonaHorariaService } from '../../fechas/zona-horaria.service';
 import { SessionService } from '../../sesion/session.service';
+import { AperturaDiferida } from '../apertura-diferida';
 import { MAX_NOTIFICACIONES_CAMPANA, Notificacion, iconoNotificacion } from './notificacion';
 import { NotificacionesService } from './notificaciones.service';
 

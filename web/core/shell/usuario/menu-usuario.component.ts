@@ -1,4 +1,3 @@
-import { AperturaDiferida } from '../apertura-diferida';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,6 +5,7 @@ import { MenuItem } from 'primeng/api';
 import { Menu } from 'primeng/menu';
 import { hayPuente } from '../../offline/puente';
 import { SessionService } from '../../sesion/session.service';
+import { AperturaDiferida } from '../apertura-diferida';
 
 /**
  * The top bar's user button (avatar or initials, and the name on wide screens) and its menu: own
